@@ -1,0 +1,142 @@
+import type { SqlRow, SqlValue } from '../../../platform/sqlite/sqlite_driver';
+import type { ColumnDecl } from './column';
+import { hashFields, valueHash } from './hash';
+import type { FieldsOf, TableInfo } from './table_info';
+import { type FieldValue, fromSqlValue, toSqlValue, valuesEqual, valueText } from './values';
+
+/** Ordered map from column SQL name to row value. */
+export type RowForm = Record<string, SqlValue>;
+
+/** Anything that can hand the integrity check its row form. */
+export interface Insertable {
+  toColumns(nullToAbsent: boolean): RowForm;
+}
+
+/** Constructor arguments of a record: any subset of its fields. */
+export type RecordInit<F> = { [K in keyof F]?: F[K] | null };
+
+type JsonValue = number | string | boolean | null;
+
+export class JsonFormatError extends Error {
+  constructor(field: string, value: unknown) {
+    super(`Campo ${field} com valor inválido: ${JSON.stringify(value)}`);
+    this.name = 'JsonFormatError';
+  }
+}
+
+/** Common behaviour of every row record; one subclass per table, fields come from its declaration. */
+export class DataRecord implements Insertable {
+  protected get table(): TableInfo {
+    return (this.constructor as unknown as { table: TableInfo }).table;
+  }
+
+  protected get values(): Record<string, FieldValue | null> {
+    return this as unknown as Record<string, FieldValue | null>;
+  }
+
+  toColumns(nullToAbsent: boolean): RowForm {
+    const row: RowForm = {};
+    const info = this.table;
+    info.columns.forEach((c, i) => {
+      const v = c.neverStored ? null : this.values[c.field];
+      if ((v === null || v === undefined) && nullToAbsent) return;
+      row[info.columnNames[i]!] = toSqlValue(c.kind, v);
+    });
+    return row;
+  }
+
+  toJson(): Record<string, JsonValue> {
+    const json: Record<string, JsonValue> = {};
+    for (const c of this.table.columns) {
+      const v = this.values[c.field] ?? null;
+      json[c.field] = v instanceof Date ? v.getTime() : v;
+    }
+    return json;
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof DataRecord) || other.constructor !== this.constructor) return false;
+    return this.table.columns.every((c) => valuesEqual(this.values[c.field], other.values[c.field]));
+  }
+
+  hashCode(): number {
+    return hashFields(this.table.columns.map((c) => valueHash(this.values[c.field])));
+  }
+
+  toString(): string {
+    const fields = this.table.columns
+      .filter((c) => !c.neverStored)
+      .map((c) => `${c.field}: ${valueText(c.kind, this.values[c.field])}`);
+    return `${this.table.decl.record}(${fields.join(', ')})`;
+  }
+
+  /** Copy with the given non-null fields replaced; null or absent arguments keep the old value. */
+  protected copyWithFields(changes: Record<string, unknown>): this {
+    const init: Record<string, unknown> = {};
+    for (const c of this.table.columns) {
+      const next = changes[c.field];
+      init[c.field] = next === null || next === undefined ? this.values[c.field] : next;
+    }
+    const Ctor = this.constructor as new (init: Record<string, unknown>) => this;
+    return new Ctor(init);
+  }
+}
+
+export interface RecordClass<F, R extends DataRecord = DataRecord> {
+  new (init?: RecordInit<F>): R & Readonly<F>;
+  readonly table: TableInfo;
+  /** Builds a record from a result row; `prefix` is prepended to every column name. */
+  fromData<T>(this: new (init: RecordInit<F>) => T, data: SqlRow, database?: unknown, prefix?: string): T;
+}
+
+/**
+ * The base class of one table's record: `class Visita extends recordClass(Visitas) {}`.
+ * Fields are assigned from the declaration, in column order, every one nullable.
+ */
+export function recordClass<const C extends readonly ColumnDecl[]>(
+  info: TableInfo<C>,
+): RecordClass<FieldsOf<C>> {
+  class TableRecord extends DataRecord {
+    static readonly table = info;
+
+    constructor(init: Record<string, unknown> = {}) {
+      super();
+      for (const c of info.columns) {
+        const v = init[c.field];
+        (this as Record<string, unknown>)[c.field] = v === undefined ? null : v;
+      }
+      Object.freeze(this);
+    }
+
+    static fromData(data: SqlRow, _database?: unknown, prefix = ''): unknown {
+      const init: Record<string, unknown> = {};
+      info.columns.forEach((c, i) => {
+        init[c.field] = fromSqlValue(c.kind, data[prefix + info.columnNames[i]!]);
+      });
+      return new (this as unknown as new (i: Record<string, unknown>) => unknown)(init);
+    }
+  }
+  return TableRecord as unknown as RecordClass<FieldsOf<C>>;
+}
+
+/** Reads a record from its JSON form; values of the wrong type fail. */
+export function recordInitFromJson(info: TableInfo, json: Record<string, unknown>): Record<string, unknown> {
+  const init: Record<string, unknown> = {};
+  for (const c of info.columns) {
+    const v = json[c.field];
+    if (v === null || v === undefined) {
+      init[c.field] = null;
+      continue;
+    }
+    const ok =
+      (c.kind === 'int' && typeof v === 'number' && Number.isInteger(v)) ||
+      (c.kind === 'real' && typeof v === 'number') ||
+      (c.kind === 'text' && typeof v === 'string') ||
+      (c.kind === 'bool' && typeof v === 'boolean') ||
+      (c.kind === 'dateTime' && typeof v === 'number' && Number.isInteger(v));
+    if (!ok) throw new JsonFormatError(c.field, v);
+    init[c.field] = c.kind === 'dateTime' ? new Date(v as number) : v;
+  }
+  return init;
+}

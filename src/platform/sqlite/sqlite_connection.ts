@@ -1,0 +1,109 @@
+import { SerialQueue } from './serial_queue';
+import type { QueryExecutor, RunResult, SqliteDriver, SqliteHandle, SqlRow, SqlValue } from './sqlite_driver';
+
+/** Runs once per opening, before any other statement, with direct access to the new handle. */
+export type OpenHook = (handle: QueryExecutor) => Promise<void>;
+
+export class ConnectionClosedError extends Error {
+  constructor() {
+    super('A conexão com o banco de dados foi fechada.');
+    this.name = 'ConnectionClosedError';
+  }
+}
+
+/**
+ * One connection to one database file. Every statement and every transaction
+ * goes through a FIFO queue, so statements run one at a time in the order they
+ * were issued and a read issued after a write sees it. The file is opened by the
+ * first statement, which waits for the open hook (schema creation or upgrade).
+ */
+export class SqliteConnection implements QueryExecutor {
+  private readonly queue = new SerialQueue();
+  private handle: SqliteHandle | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly driver: SqliteDriver,
+    private readonly fileName: string,
+    private readonly onOpen: OpenHook = async () => {},
+  ) {}
+
+  get isOpen(): boolean {
+    return this.handle !== null;
+  }
+
+  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.enqueue((h) => h.select(sql, params));
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.enqueue((h) => h.run(sql, params));
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.enqueue((h) => h.exec(sql));
+  }
+
+  /**
+   * Runs `body` inside BEGIN/COMMIT, holding the queue: statements issued
+   * outside the body wait until it ends. A failure rolls back and is rethrown.
+   * Inside the body, use only the executor it receives.
+   */
+  transaction<T>(body: (tx: QueryExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(async (h) => {
+      const inner = new SerialQueue();
+      let finished = false;
+      const guard = <R>(job: () => Promise<R>): Promise<R> => {
+        if (finished) return Promise.reject(new Error('Transação já encerrada.'));
+        return inner.push(job);
+      };
+      const tx: QueryExecutor = {
+        select: (sql, params = []) => guard(() => h.select(sql, params)),
+        run: (sql, params = []) => guard(() => h.run(sql, params)),
+        exec: (sql) => guard(() => h.exec(sql)),
+      };
+      await h.exec('BEGIN');
+      try {
+        const result = await body(tx);
+        await inner.drain();
+        finished = true;
+        await h.exec('COMMIT');
+        return result;
+      } catch (error) {
+        await inner.drain();
+        finished = true;
+        await h.exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  /** Waits for every queued statement, then closes the file. */
+  close(): Promise<void> {
+    const done = this.queue.push(async () => {
+      this.closed = true;
+      const h = this.handle;
+      this.handle = null;
+      if (h) await h.close();
+    });
+    return done;
+  }
+
+  private enqueue<T>(job: (h: SqliteHandle) => Promise<T>): Promise<T> {
+    return this.queue.push(async () => job(await this.ensureOpen()));
+  }
+
+  private async ensureOpen(): Promise<SqliteHandle> {
+    if (this.closed) throw new ConnectionClosedError();
+    if (this.handle) return this.handle;
+    const h = await this.driver.open(this.fileName);
+    try {
+      await this.onOpen(h);
+    } catch (error) {
+      await h.close().catch(() => undefined);
+      throw error;
+    }
+    this.handle = h;
+    return h;
+  }
+}

@@ -1,0 +1,37 @@
+/** A value as SQLite stores it and as statements bind it. */
+export type SqlValue = number | string | bigint | Uint8Array | null;
+
+/** One result row, keyed by result-column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+/**
+ * One open database file as a platform adapter sees it. Adapters need not order
+ * calls themselves: `SqliteConnection` issues one call at a time.
+ */
+export interface SqliteHandle {
+  select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs one or more statements without arguments or results. */
+  exec(sql: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Opens database files by name in the platform's folder for app databases. */
+export interface SqliteDriver {
+  open(fileName: string): Promise<SqliteHandle>;
+  /** Whether the file exists, without creating it. */
+  exists(fileName: string): Promise<boolean>;
+}
+
+/** What the table layer runs statements through: a connection or an open transaction. */
+export interface QueryExecutor {
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  exec(sql: string): Promise<void>;
+}
