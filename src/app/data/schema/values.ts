@@ -23,35 +23,39 @@ export function toSqlValue(kind: ColumnKind, value: FieldValue | null | undefine
   }
 }
 
-function parseNumber(kind: ColumnKind, value: SqlValue): number {
+/** A number as the database hands it back; text is never taken for one. */
+function storedNumber(kind: ColumnKind, value: SqlValue): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'bigint') return Number(value);
-  const text = typeof value === 'string' ? value.trim() : '';
-  const n = text === '' ? Number.NaN : Number(text);
-  if (!Number.isFinite(n)) throw new ValueConversionError(kind, value);
-  return n;
+  throw new ValueConversionError(kind, value);
 }
 
-function parseInteger(kind: ColumnKind, value: SqlValue): number {
-  const n = parseNumber(kind, value);
+function storedInteger(kind: ColumnKind, value: SqlValue): number {
+  const n = storedNumber(kind, value);
   if (!Number.isInteger(n)) throw new ValueConversionError(kind, value);
   return n;
 }
+
+/** The only text an integer column accepts: a decimal integer ("7"). */
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** Row value → record value. */
 export function fromSqlValue(kind: ColumnKind, value: SqlValue | undefined): FieldValue | null {
   if (value === null || value === undefined) return null;
   switch (kind) {
     case 'int':
-      return parseInteger(kind, value);
+      return storedInteger(
+        kind,
+        typeof value === 'string' && DECIMAL_INTEGER.test(value.trim()) ? Number(value) : value,
+      );
     case 'text':
       return typeof value === 'string' ? value : String(value);
     case 'bool':
-      return parseNumber(kind, value) !== 0;
+      return value !== 0 && value !== 0n;
     case 'dateTime':
-      return new Date(parseInteger(kind, value) * 1000);
+      return new Date(storedInteger(kind, value) * 1000);
     case 'real':
-      return parseNumber(kind, value);
+      return storedNumber(kind, value);
   }
 }
 

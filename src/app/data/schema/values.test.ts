@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import type { SqlValue } from '../../../platform/sqlite/sqlite_driver';
+import { autoId, bool, dateTime, int, real, text } from './column';
+import { JsonFormatError, type RecordInit, recordClass, recordInitFromJson } from './data_record';
+import { declareTable, type FieldsOf } from './table_info';
+import { ValueConversionError } from './values';
+
+// One column of each kind, plus a secret that must never be stored or printed.
+const Amostras = declareTable({
+  sqlName: 'amostras',
+  record: 'Amostra',
+  columns: [
+    autoId(),
+    int('qtdLarvas'),
+    text('obs'),
+    bool('isPositiva'),
+    dateTime('coletadaEm'),
+    real('peso'),
+    text('apiToken', { neverStored: true }),
+  ],
+  primaryKey: ['id'],
+});
+
+type AmostraFields = FieldsOf<typeof Amostras.decl.columns>;
+
+class Amostra extends recordClass(Amostras) {
+  copyWith(changes: RecordInit<AmostraFields>): Amostra {
+    return this.copyWithFields(changes);
+  }
+}
+
+type Field = keyof AmostraFields;
+type Value = AmostraFields[Field];
+
+const column = (field: Field) => Amostras.columnNames[Amostras.columns.findIndex((c) => c.field === field)]!;
+const readField = (field: Field, stored: SqlValue) => Amostra.fromData({ [column(field)]: stored })[field];
+
+describe('value mapping of the five kinds', () => {
+  const roundTrips: [Field, Value, SqlValue, Value][] = [
+    ['qtdLarvas', 7, 7, 7],
+    ['qtdLarvas', -3, -3, -3],
+    ['obs', 'Caixa d’água, sem tampa', 'Caixa d’água, sem tampa', 'Caixa d’água, sem tampa'],
+    ['obs', '', '', ''],
+    ['isPositiva', true, 1, true],
+    ['isPositiva', false, 0, false],
+    // Whole seconds: the fraction is dropped, toward zero on both sides of the epoch.
+    ['coletadaEm', new Date(Date.UTC(2021, 2, 4, 13, 11, 12, 750)), 1614863472, new Date(1614863472000)],
+    ['coletadaEm', new Date(-1500), -1, new Date(-1000)],
+    ['peso', 0.25, 0.25, 0.25],
+    ['peso', 2, 2, 2],
+  ];
+
+  it.each(roundTrips)('%s %o is stored as %o and reads back as %o', (field, value, stored, readBack) => {
+    const written = new Amostra({ [field]: value }).toColumns(false);
+    expect(written[column(field)]).toStrictEqual(stored);
+    expect(Amostra.fromData(written)[field]).toStrictEqual(readBack);
+  });
+
+  it('stores null as NULL and reads it back as null, for every kind', () => {
+    const empty = new Amostra();
+    const row = empty.toColumns(false);
+    expect(Object.keys(row)).toEqual(Amostras.columnNames);
+    expect(Object.values(row).every((v) => v === null)).toBe(true);
+    expect(empty.toColumns(true)).toEqual({});
+    expect(Amostra.fromData(row).equals(empty)).toBe(true);
+  });
+
+  const reads: [Field, SqlValue, Value][] = [
+    ['qtdLarvas', '7', 7],
+    ['qtdLarvas', '-12', -12],
+    ['qtdLarvas', 7n, 7],
+    ['obs', 12, '12'],
+    ['isPositiva', 2, true],
+    ['isPositiva', -1, true],
+    ['isPositiva', 0, false],
+    ['isPositiva', 0n, false],
+    ['isPositiva', 'sim', true],
+    ['peso', 2, 2],
+    ['peso', 3n, 3],
+    ['coletadaEm', 1614863472n, new Date(1614863472000)],
+    ['coletadaEm', null, null],
+  ];
+
+  it.each(reads)('reads %s stored as %o as %o', (field, stored, expected) => {
+    expect(readField(field, stored)).toStrictEqual(expected);
+  });
+
+  it('reads a missing key as null', () => {
+    expect(Amostra.fromData({ id: 4 }).equals(new Amostra({ id: 4 }))).toBe(true);
+  });
+
+  const unreadable: [Field, SqlValue][] = [
+    ['qtdLarvas', '7.5'],
+    ['qtdLarvas', 'abc'],
+    ['qtdLarvas', ''],
+    ['qtdLarvas', '0x10'],
+    ['qtdLarvas', '1e3'],
+    ['qtdLarvas', 7.5],
+    ['peso', 'abc'],
+    ['peso', '2.5'],
+    ['coletadaEm', '2021-03-04 10:11:12'],
+    ['coletadaEm', '1614863472'],
+    ['coletadaEm', 1.5],
+  ];
+
+  it.each(unreadable)('fails to read %s stored as %o', (field, stored) => {
+    expect(() => readField(field, stored)).toThrow(ValueConversionError);
+  });
+});
+
+describe('text form of values', () => {
+  it('prints every field in column order, without quotes, and leaves the secret out', () => {
+    const a = new Amostra({
+      id: 1,
+      qtdLarvas: -3,
+      obs: 'a, b',
+      isPositiva: true,
+      coletadaEm: new Date(2021, 2, 4, 10, 11, 12),
+      peso: 2,
+      apiToken: 'segredo-123',
+    });
+    expect(a.toString()).toBe(
+      'Amostra(id: 1, qtdLarvas: -3, obs: a, b, isPositiva: true, coletadaEm: 2021-03-04 10:11:12.000, peso: 2.0)',
+    );
+    expect(new Amostra().toString()).toBe(
+      'Amostra(id: null, qtdLarvas: null, obs: null, isPositiva: null, coletadaEm: null, peso: null)',
+    );
+  });
+
+  it.each([
+    [2, '2.0'],
+    [0, '0.0'],
+    [0.25, '0.25'],
+    [-1.5, '-1.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('prints the real %d as %s', (peso, printed) => {
+    expect(new Amostra({ peso }).toString()).toContain(`peso: ${printed})`);
+  });
+
+  it('prints a date-time as local wall-clock time with milliseconds', () => {
+    const coletadaEm = new Date(2021, 2, 5, 14, 7, 9, 120);
+    expect(new Amostra({ coletadaEm }).toString()).toContain('coletadaEm: 2021-03-05 14:07:09.120,');
+    const read = Amostra.fromData({ coletada_em: Math.trunc(coletadaEm.getTime() / 1000) });
+    expect(read.toString()).toContain('coletadaEm: 2021-03-05 14:07:09.000,');
+  });
+
+  it('prints false and a negative integer plainly', () => {
+    expect(new Amostra({ isPositiva: false, qtdLarvas: -7 }).toString()).toContain(
+      'qtdLarvas: -7, obs: null, isPositiva: false,',
+    );
+  });
+});
+
+describe('a secret column', () => {
+  const comToken = new Amostra({ id: 1, apiToken: 'segredo-123' });
+
+  it('is never written to a row, whatever the caller passes', () => {
+    expect(comToken.toColumns(false).api_token).toBeNull();
+    expect(comToken.toColumns(true)).toEqual({ id: 1 });
+  });
+
+  it('still takes part in equality', () => {
+    expect(comToken.equals(new Amostra({ id: 1, apiToken: 'outro' }))).toBe(false);
+    expect(comToken.equals(new Amostra({ id: 1, apiToken: 'segredo-123' }))).toBe(true);
+  });
+});
+
+describe('copyWith', () => {
+  const original = new Amostra({ id: 1, obs: 'antes', peso: 1.5 });
+
+  it('replaces the given fields and keeps those given as null or not given', () => {
+    const copy = original.copyWith({ obs: 'depois', peso: null });
+    expect(copy).toBeInstanceOf(Amostra);
+    expect(copy.equals(new Amostra({ id: 1, obs: 'depois', peso: 1.5 }))).toBe(true);
+    expect(original.obs).toBe('antes');
+  });
+});
+
+describe('reading the JSON form', () => {
+  it('reads back what toJson wrote, date-times from milliseconds', () => {
+    const a = new Amostra({
+      id: 1,
+      qtdLarvas: 3,
+      obs: 'x',
+      isPositiva: false,
+      coletadaEm: new Date(1614863472750),
+      peso: 0.5,
+    });
+    expect(a.toJson().coletadaEm).toBe(1614863472750);
+    expect(new Amostra(recordInitFromJson(Amostras, a.toJson())).equals(a)).toBe(true);
+  });
+
+  it('gives null for missing keys and accepts an integer for a real', () => {
+    const a = new Amostra(recordInitFromJson(Amostras, { id: 2, peso: 3 }));
+    expect(a.equals(new Amostra({ id: 2, peso: 3 }))).toBe(true);
+  });
+
+  it.each([
+    { qtdLarvas: '7' },
+    { qtdLarvas: 7.5 },
+    { obs: 12 },
+    { isPositiva: 1 },
+    { coletadaEm: '2021-03-04' },
+    { peso: '2.5' },
+  ])('refuses a value of the wrong type: %o', (json) => {
+    expect(() => recordInitFromJson(Amostras, json)).toThrow(JsonFormatError);
+  });
+});
