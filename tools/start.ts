@@ -4,8 +4,12 @@ import { openTestDatabase } from '../src/test_support/database';
 
 const folder = path.resolve('.data');
 const db = openTestDatabase('1', folder);
-const tables = await db.executor.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
-const [{ user_version: version }] = (await db.executor.select('PRAGMA user_version')) as [{ user_version: number }];
+const tables = await db.executor.select(
+  "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
+);
+const [{ user_version: version }] = (await db.executor.select('PRAGMA user_version')) as [
+  { user_version: number },
+];
 console.log(`Banco ${path.join(folder, 'db.sqlite_1')}: versão ${version}, ${tables.length} tabelas`);
 for (const t of tables) console.log(`  ${t.name}`);
 await db.close();

@@ -98,7 +98,11 @@ export class SqliteConnection implements QueryExecutor {
     if (this.handle) return this.handle;
     const h = await this.driver.open(this.fileName);
     try {
-      await this.onOpen(h);
+      await this.onOpen({
+        select: (sql, params = []) => h.select(sql, params),
+        run: (sql, params = []) => h.run(sql, params),
+        exec: (sql) => h.exec(sql),
+      });
     } catch (error) {
       await h.close().catch(() => undefined);
       throw error;

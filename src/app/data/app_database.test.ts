@@ -1,0 +1,181 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { BetterSqlite3Driver } from '../../platform/sqlite/better_sqlite3_driver';
+import { openTestDatabase, tempFolder } from '../../test_support/database';
+import { RecordingDriver } from '../../test_support/recording_driver';
+import { AppDatabase } from './app_database';
+import { stepSql, UPGRADE_STEPS, type UpgradeStep } from './migration';
+import { snakeCase } from './schema/column';
+import { TABLE_CLASSES } from './schema_entities';
+import { VisitaRisco } from './tables/visitas_riscos';
+
+const tableInfos = Object.values(TABLE_CLASSES).map((c) => c.info);
+
+/** The schema a file of `version` had: the version-12 texts minus what later steps brought. */
+function writeFixture(file: string, version: number): void {
+  const later = UPGRADE_STEPS.filter((s) => version < s.below);
+  const createdLater = new Set(later.flatMap((s) => ('createTable' in s ? [s.createTable.sqlName] : [])));
+  const addedLater = new Set(
+    later.flatMap((s) => ('addColumn' in s ? [`${s.addColumn.sqlName}.${s.field}`] : [])),
+  );
+  const db = new Database(file);
+  for (const t of tableInfos) {
+    if (createdLater.has(t.sqlName)) continue;
+    const cols = t.columns
+      .filter((c) => !addedLater.has(`${t.sqlName}.${c.field}`))
+      .map((c) => t.columnSql(c.field));
+    const key = t.hasAutoIncrement ? '' : `, PRIMARY KEY (${t.keyFields.map(snakeCase).join(', ')})`;
+    db.exec(`CREATE TABLE ${t.sqlName} (${cols.join(', ')}${key});`);
+  }
+  db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+function inspect(file: string) {
+  const db = new Database(file, { readonly: true });
+  const tables = (
+    db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
+      )
+      .all() as {
+      name: string;
+    }[]
+  ).map((r) => r.name);
+  const columns = Object.fromEntries(
+    tables.map((t) => [
+      t,
+      (db.prepare(`PRAGMA table_info(${t})`).all() as { name: string }[]).map((c) => c.name).sort(),
+    ]),
+  );
+  const version = db.pragma('user_version', { simple: true });
+  db.close();
+  return { tables, columns, version };
+}
+
+async function openAt(version: number | null, steps?: readonly UpgradeStep[]) {
+  const folder = tempFolder();
+  const file = path.join(folder, 'db.sqlite_7');
+  if (version !== null) writeFixture(file, version);
+  const driver = new RecordingDriver(new BetterSqlite3Driver(folder));
+  const db = new AppDatabase('7', { driver, upgradeSteps: steps });
+  return { db, file, driver };
+}
+
+const schemaStatements = (sql: string[]) => sql.filter((s) => /^(CREATE|ALTER) TABLE/.test(s));
+
+describe('AppDatabase opening', () => {
+  it('creates the 44 tables in creation order at version 12 with foreign keys on', async () => {
+    const { db, file, driver } = await openAt(null);
+    const [fk] = await db.executor.select('PRAGMA foreign_keys');
+    expect(fk).toEqual({ foreign_keys: 1 });
+    const { tables, version } = inspect(file);
+    expect(version).toBe(12);
+    expect(tables).toEqual(tableInfos.map((t) => t.sqlName));
+    expect(tables).toHaveLength(44);
+    expect(schemaStatements(driver.statements)).toEqual(tableInfos.map((t) => t.createTableSql));
+    await db.close();
+  });
+
+  const stepsFrom = (v: number) => UPGRADE_STEPS.filter((s) => v < s.below).map(stepSql);
+  it.each([
+    { stored: 1, steps: stepsFrom(1) },
+    { stored: 3, steps: stepsFrom(3) },
+    { stored: 5, steps: stepsFrom(5) },
+    { stored: 6, steps: stepsFrom(5) },
+    { stored: 7, steps: stepsFrom(5) },
+    { stored: 11, steps: stepsFrom(11) },
+    { stored: 12, steps: [] },
+    { stored: 13, steps: [] },
+  ])('a file stamped $stored runs its steps in order and ends at 12', async ({ stored, steps }) => {
+    const { db, file, driver } = await openAt(stored);
+    await db.executor.select('SELECT 1');
+    expect(schemaStatements(driver.statements)).toEqual(steps);
+    const fresh = await openAt(null);
+    await fresh.db.executor.select('SELECT 1');
+    const upgraded = inspect(file);
+    expect(upgraded.version).toBe(12);
+    if (stored <= 12) expect(upgraded.columns).toEqual(inspect(fresh.file).columns);
+    await Promise.all([db.close(), fresh.db.close()]);
+  });
+
+  it('step texts for a file stamped 3 start with the team tables and end with the visit flags', () => {
+    const texts = UPGRADE_STEPS.filter((s) => 3 < s.below).map(stepSql);
+    expect(texts[0]).toMatch(/^CREATE TABLE IF NOT EXISTS funcoes /);
+    expect(texts.at(-3)).toBe('ALTER TABLE imoveis ADD COLUMN observacao VARCHAR NULL;');
+    expect(texts.at(-2)).toBe(
+      'ALTER TABLE visitas ADD COLUMN is_focal INTEGER NULL CHECK (is_focal in (0, 1));',
+    );
+    expect(texts.at(-1)).toBe(
+      'ALTER TABLE visitas ADD COLUMN is_perifocal INTEGER NULL CHECK (is_perifocal in (0, 1));',
+    );
+    expect(texts).toHaveLength(18);
+  });
+
+  it('a file stamped 0 keeps the tables it has and receives only the missing ones', async () => {
+    const folder = tempFolder();
+    const file = path.join(folder, 'db.sqlite_7');
+    const raw = new Database(file);
+    raw.exec("CREATE TABLE funcoes (id INTEGER, extra VARCHAR); INSERT INTO funcoes VALUES (1, 'kept');");
+    raw.close();
+    const db = new AppDatabase('7', { driver: new BetterSqlite3Driver(folder) });
+    expect(await db.executor.select('SELECT * FROM funcoes')).toEqual([{ id: 1, extra: 'kept' }]);
+    expect(inspect(file).tables).toHaveLength(44);
+    await db.close();
+  });
+
+  it('a failing upgrade step leaves the file exactly as it was, and the next opening tries again', async () => {
+    const failing: UpgradeStep[] = [
+      ...UPGRADE_STEPS.slice(0, -1),
+      { below: 12, createTable: { createTableSql: 'CREATE TABLE broken (' } as never },
+    ];
+    const { db, file } = await openAt(11, failing);
+    const before = inspect(file);
+    await expect(db.executor.select('SELECT 1')).rejects.toThrow(/syntax|incomplete/i);
+    expect(inspect(file)).toEqual(before);
+    await db.close().catch(() => undefined);
+
+    const retry = new AppDatabase('7', { driver: new BetterSqlite3Driver(path.dirname(file)) });
+    await retry.executor.select('SELECT 1');
+    expect(inspect(file).version).toBe(12);
+    expect(inspect(file).columns.visitas).toContain('is_perifocal');
+    await retry.close();
+  });
+});
+
+describe('AppDatabase object', () => {
+  it('construction creates no file', async () => {
+    const folder = tempFolder();
+    const db = new AppDatabase('42', { driver: new BetterSqlite3Driver(folder) });
+    expect(db.visitas).toBeDefined();
+    expect(db.visitaDao).toBeDefined();
+    expect(fs.readdirSync(folder)).toEqual([]);
+  });
+
+  it.each(['../1', '1/2', 'abc', '', ' 12', '12.5'])('refuses the user id %j', (id) => {
+    expect(() => openTestDatabase(id)).toThrow('Identificador de usuário inválido');
+  });
+
+  it('getters return the same object; allSchemaEntities a new list of the same descriptors', () => {
+    const db = openTestDatabase('1');
+    expect(db.visitas).toBe(db.visitas);
+    expect(db.visitaDao).toBe(db.visitaDao);
+    const a = db.allSchemaEntities;
+    const b = db.allSchemaEntities;
+    expect(a).not.toBe(b);
+    expect(a).toEqual(b);
+    expect(a[31]).toBe(db.visitas);
+    expect(db.schemaVersion).toBe(12);
+  });
+
+  it('enforces foreign keys: an unknown risk is refused, an empty one accepted', async () => {
+    const db = openTestDatabase('1');
+    await expect(db.visitaRiscoDao.adicionarRegistro(new VisitaRisco({ idRisco: 99 }))).rejects.toThrow(
+      /FOREIGN KEY constraint failed/,
+    );
+    expect(await db.visitaRiscoDao.adicionarRegistro(new VisitaRisco({ idRisco: null }))).toBe(1);
+    await db.close();
+  });
+});

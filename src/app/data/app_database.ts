@@ -1,0 +1,144 @@
+import { getDefaultSqliteDriver } from '../../platform/sqlite/driver_registry';
+import { SqliteConnection } from '../../platform/sqlite/sqlite_connection';
+import type { QueryExecutor, SqliteDriver } from '../../platform/sqlite/sqlite_driver';
+import { DatabaseScope } from './database_scope';
+import {
+  type MigrationStrategy,
+  migrationStrategy,
+  openSchema,
+  SCHEMA_VERSION,
+  type UpgradeStep,
+} from './migration';
+import type { TableDescriptor } from './schema/table_descriptor';
+import { TABLE_CLASSES } from './schema_entities';
+import { type WatchOptions, WatchStore } from './watch';
+
+export class InvalidUserIdError extends Error {
+  constructor() {
+    super('Identificador de usuário inválido para abrir o banco de dados.');
+    this.name = 'InvalidUserIdError';
+  }
+}
+
+export interface AppDatabaseOptions extends WatchOptions {
+  driver?: SqliteDriver;
+  /** Replaces the upgrade steps (tests inject a failing one). */
+  upgradeSteps?: readonly UpgradeStep[];
+}
+
+/** The file of one user: "db.sqlite_" + the id, which must be decimal digits so it can never be a path. */
+export function databaseFileName(idUsuario: string): string {
+  if (!/^\d+$/.test(idUsuario)) throw new InvalidUserIdError();
+  return `db.sqlite_${idUsuario}`;
+}
+
+/**
+ * The signed-in user's database. Construction touches no file: the first
+ * statement opens it, creates or upgrades the schema and switches foreign keys on.
+ */
+export class AppDatabase extends DatabaseScope {
+  static readonly schemaVersion = SCHEMA_VERSION;
+  readonly fileName: string;
+  readonly connection: SqliteConnection;
+  readonly watchStore: WatchStore;
+  protected readonly descriptors = new Map<string, TableDescriptor>();
+  private strategy: MigrationStrategy | null = null;
+
+  constructor(
+    readonly idUsuario: string,
+    private readonly options: AppDatabaseOptions = {},
+  ) {
+    super();
+    this.fileName = databaseFileName(idUsuario);
+    this.watchStore = new WatchStore(options);
+    const driver = options.driver ?? getDefaultSqliteDriver();
+    this.connection = new SqliteConnection(driver, this.fileName, (h) => openSchema(h, this.migration));
+  }
+
+  get root(): DatabaseScope {
+    return this;
+  }
+
+  get executor(): QueryExecutor {
+    return this.connection;
+  }
+
+  get schemaVersion(): number {
+    return SCHEMA_VERSION;
+  }
+
+  get migration(): MigrationStrategy {
+    this.strategy ??= migrationStrategy(
+      () => this.allSchemaEntities.map((d) => d.info),
+      this.options.upgradeSteps,
+    );
+    return this.strategy;
+  }
+
+  /** The 44 descriptors in creation order (a new list at each call). */
+  get allSchemaEntities(): TableDescriptor[] {
+    return (Object.keys(TABLE_CLASSES) as (keyof typeof TABLE_CLASSES)[]).map((g) => this.descriptor(g));
+  }
+
+  notifyWritten(table: string): void {
+    this.watchStore.notify([table]);
+  }
+
+  /** Runs an SQL text without arguments or result. */
+  customStatement(sql: string): Promise<void> {
+    return this.connection.exec(sql);
+  }
+
+  transaction<T>(body: (tx: DatabaseScope) => Promise<T>): Promise<T> {
+    return this.connection
+      .transaction(async (executor) => {
+        const tx = new TransactionScope(this, executor);
+        const result = await body(tx);
+        return { result, written: tx.written };
+      })
+      .then(({ result, written }) => {
+        // Watchers learn of a transaction's writes once, after it committed.
+        this.watchStore.notify(written);
+        return result;
+      });
+  }
+
+  /** Ends every watch stream, then closes the file once queued statements have run. */
+  close(): Promise<void> {
+    this.watchStore.close();
+    return this.connection.close();
+  }
+}
+
+/** The scope of one open transaction: DAOs taken from it run inside it. */
+class TransactionScope extends DatabaseScope {
+  readonly written = new Set<string>();
+
+  constructor(
+    private readonly database: AppDatabase,
+    readonly executor: QueryExecutor,
+  ) {
+    super();
+  }
+
+  get root(): DatabaseScope {
+    return this.database;
+  }
+
+  get watchStore(): WatchStore {
+    return this.database.watchStore;
+  }
+
+  protected get descriptors(): Map<string, TableDescriptor> {
+    return (this.database as unknown as { descriptors: Map<string, TableDescriptor> }).descriptors;
+  }
+
+  notifyWritten(table: string): void {
+    this.written.add(table);
+  }
+
+  /** Nested transactions join the open one. */
+  transaction<T>(body: (tx: DatabaseScope) => Promise<T>): Promise<T> {
+    return body(this);
+  }
+}

@@ -1,0 +1,16 @@
+import type {
+  $AgentesSupervisionadosTable,
+  AgenteSupervisionado,
+} from '../../tables/agentes_supervisionados';
+import { UpsertDao } from '../table_dao';
+
+export class AgenteSupervisionadoDao extends UpsertDao<AgenteSupervisionado> {
+  get agentesSupervisionados(): $AgentesSupervisionadosTable {
+    return this.attachedDatabase.agentesSupervisionados;
+  }
+
+  /** Deletes every row; yields how many. */
+  excluirTodos(): Promise<number> {
+    return this.deleteAll();
+  }
+}

@@ -1,0 +1,8 @@
+import type { $AnosEpidemiologicosTable, AnoEpidemiologico } from '../../tables/anos_epidemiologicos';
+import { UpsertDao } from '../table_dao';
+
+export class AnoEpidemiologicoDao extends UpsertDao<AnoEpidemiologico> {
+  get anosEpidemiologicos(): $AnosEpidemiologicosTable {
+    return this.attachedDatabase.anosEpidemiologicos;
+  }
+}

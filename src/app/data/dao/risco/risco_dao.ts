@@ -1,0 +1,8 @@
+import type { $RiscosTable, Risco } from '../../tables/riscos';
+import { UpsertDao } from '../table_dao';
+
+export class RiscoDao extends UpsertDao<Risco> {
+  get riscos(): $RiscosTable {
+    return this.attachedDatabase.riscos;
+  }
+}

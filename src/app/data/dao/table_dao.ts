@@ -1,0 +1,180 @@
+import type { Observable } from 'rxjs';
+import type { SqlRow, SqlValue } from '../../../platform/sqlite/sqlite_driver';
+import type { DatabaseScope } from '../database_scope';
+import type { DataRecord } from '../schema/data_record';
+import type { TableDescriptor } from '../schema/table_descriptor';
+
+/** A key value that may be null: an equality with NULL never holds, so it matches no row. */
+export type KeyValue = number | null | undefined;
+
+/** SQLite's lowest host-parameter limit across our drivers is 999; id lists are bound in chunks below it. */
+export const MAX_BOUND_PARAMETERS = 900;
+
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+export function chunk<T>(items: readonly T[], size = MAX_BOUND_PARAMETERS): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+export function placeholders(n: number): string {
+  return new Array(n).fill('?').join(', ');
+}
+
+/** Binds a value, or writes NULL in its place, as the key comparisons require. */
+function keyTerm(column: string, value: KeyValue, params: SqlValue[]): string {
+  if (value === null || value === undefined) return `${column} = NULL`;
+  params.push(value);
+  return `${column} = ?`;
+}
+
+/**
+ * What every DAO has: its database, its table, and the statements the verbs are
+ * made of. Statements run through the scope's executor (the connection, or the
+ * transaction it was taken from); changed tables are reported to the watch store.
+ */
+export abstract class TableDao<R extends DataRecord> {
+  /** The database hands each DAO the descriptor of its table when it creates it. */
+  constructor(
+    readonly attachedDatabase: DatabaseScope,
+    protected readonly table: TableDescriptor<R>,
+  ) {}
+
+  protected get tableName(): string {
+    return this.table.$tableName;
+  }
+
+  /** Plain INSERT of the record's non-null columns; yields the new rowid. */
+  protected async insert(record: R): Promise<number> {
+    this.table.assertIntegrity(record, true);
+    const row = record.toColumns(true);
+    const columns = Object.keys(row);
+    const sql =
+      columns.length === 0
+        ? `INSERT INTO ${this.tableName} DEFAULT VALUES;`
+        : `INSERT INTO ${this.tableName} (${columns.join(', ')}) VALUES (${placeholders(columns.length)});`;
+    const result = await this.attachedDatabase.executor.run(sql, Object.values(row));
+    this.attachedDatabase.notifyWritten(this.tableName);
+    return result.lastInsertRowid;
+  }
+
+  /** Replaces every non-key column of the row with the record's key; false when no row matched. */
+  protected async updateByKey(record: R): Promise<boolean> {
+    this.table.assertIntegrity(record, true);
+    const row = record.toColumns(false);
+    const info = this.table.info;
+    const keyNames = new Set(info.keyFields.map((f) => this.table.column(f).name));
+    const params: SqlValue[] = [];
+    const sets: string[] = [];
+    for (const name of info.columnNames) {
+      if (keyNames.has(name)) continue;
+      const v = row[name] ?? null;
+      if (v === null) sets.push(`${name} = NULL`);
+      else {
+        sets.push(`${name} = ?`);
+        params.push(v);
+      }
+    }
+    if (sets.length === 0) return false;
+    const where = info.columnNames
+      .filter((n) => keyNames.has(n))
+      .map((n) => keyTerm(n, row[n] as KeyValue, params))
+      .join(' AND ');
+    const result = await this.attachedDatabase.executor.run(
+      `UPDATE ${this.tableName} SET ${sets.join(', ')} WHERE ${where};`,
+      params,
+    );
+    return this.changed(result.changes);
+  }
+
+  /** SELECT * by the key columns, in key order. */
+  protected selectByKey(values: readonly KeyValue[]): Promise<R | null> {
+    const params: SqlValue[] = [];
+    const where = this.table.info.keyFields
+      .map((f, i) => keyTerm(this.table.column(f).name, values[i], params))
+      .join(' AND ');
+    return this.selectSingle(`SELECT * FROM ${this.tableName} WHERE ${where};`, params);
+  }
+
+  protected async selectSingle(sql: string, params: readonly SqlValue[] = []): Promise<R | null> {
+    const rows = await this.selectRecords(sql, params);
+    if (rows.length > 1) throw new StateError('Too many elements');
+    return rows[0] ?? null;
+  }
+
+  protected async selectRecords(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
+    const rows = await this.attachedDatabase.executor.select(sql, params);
+    return rows.map((r) => this.table.map(r));
+  }
+
+  protected selectRows(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.attachedDatabase.executor.select(sql, params);
+  }
+
+  /** Runs a DELETE or UPDATE and reports the table when rows changed; yields the change count. */
+  protected async write(
+    sql: string,
+    params: readonly SqlValue[] = [],
+    table = this.tableName,
+  ): Promise<number> {
+    const result = await this.attachedDatabase.executor.run(sql, params);
+    if (result.changes > 0) this.attachedDatabase.notifyWritten(table);
+    return result.changes;
+  }
+
+  protected deleteAll(): Promise<number> {
+    return this.write(`DELETE FROM ${this.tableName};`);
+  }
+
+  /** A stream of `query`'s result, re-run after every write to `tables` that changed rows. */
+  protected watch<T>(tables: readonly string[], query: () => Promise<T>): Observable<T> {
+    return this.attachedDatabase.watchStore.watch(tables, query);
+  }
+
+  private changed(changes: number): boolean {
+    if (changes > 0) this.attachedDatabase.notifyWritten(this.tableName);
+    return changes > 0;
+  }
+}
+
+/** Tables that are only filled and cleared: `adicionarRegistro` alone. */
+export abstract class InsertDao<R extends DataRecord> extends TableDao<R> {
+  adicionarRegistro(record: R): Promise<number> {
+    return this.insert(record);
+  }
+}
+
+/** Insert, read by key and update by key. `K` is the key's argument list. */
+export abstract class KeyedDao<
+  R extends DataRecord,
+  K extends KeyValue[] = [id: KeyValue],
+> extends InsertDao<R> {
+  buscarRegistro(...key: K): Promise<R | null> {
+    return this.selectByKey(key);
+  }
+
+  atualizarRegistro(record: R): Promise<boolean> {
+    return this.updateByKey(record);
+  }
+}
+
+/** The four standard verbs. */
+export abstract class UpsertDao<R extends DataRecord, K extends KeyValue[] = [id: KeyValue]> extends KeyedDao<
+  R,
+  K
+> {
+  /** Reads by the record's key, then inserts or replaces; waits for the write so a failure reaches the caller. */
+  async adicionarAtualizarRegistro(record: R): Promise<void> {
+    const values = record as unknown as Record<string, KeyValue>;
+    const key = this.table.info.keyFields.map((f) => values[f]) as K;
+    const stored = await this.buscarRegistro(...key);
+    if (stored === null) await this.adicionarRegistro(record);
+    else await this.atualizarRegistro(record);
+  }
+}

@@ -1,0 +1,8 @@
+import type { $TiposLogradourosTable, TipoLogradouro } from '../../tables/tipos_logradouros';
+import { UpsertDao } from '../table_dao';
+
+export class TipoLogradouroDao extends UpsertDao<TipoLogradouro> {
+  get tiposLogradouros(): $TiposLogradourosTable {
+    return this.attachedDatabase.tiposLogradouros;
+  }
+}

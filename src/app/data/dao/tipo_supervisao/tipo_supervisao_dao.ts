@@ -1,0 +1,8 @@
+import type { $TiposSupervisoesTable, TipoSupervisao } from '../../tables/tipos_supervisoes';
+import { UpsertDao } from '../table_dao';
+
+export class TipoSupervisaoDao extends UpsertDao<TipoSupervisao> {
+  get tiposSupervisoes(): $TiposSupervisoesTable {
+    return this.attachedDatabase.tiposSupervisoes;
+  }
+}

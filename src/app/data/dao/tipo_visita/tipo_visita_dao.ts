@@ -1,0 +1,8 @@
+import type { $TiposVisitasTable, TipoVisita } from '../../tables/tipos_visitas';
+import { UpsertDao } from '../table_dao';
+
+export class TipoVisitaDao extends UpsertDao<TipoVisita> {
+  get tiposVisitas(): $TiposVisitasTable {
+    return this.attachedDatabase.tiposVisitas;
+  }
+}

@@ -1,0 +1,94 @@
+import type { QueryExecutor } from '../../platform/sqlite/sqlite_driver';
+import type { TableInfo } from './schema/table_info';
+import { AgentesSupervisionados } from './tables/agentes_supervisionados';
+import { Equipes } from './tables/equipes';
+import { EquipesAgentes } from './tables/equipes_agentes';
+import { Funcoes } from './tables/funcoes';
+import { Imoveis } from './tables/imoveis';
+import { ImoveisAlteracoes } from './tables/imoveis_alteracoes';
+import { RegistrosGeograficos } from './tables/registros_geograficos';
+import { RegistrosGeograficosSupervisoes } from './tables/registros_geograficos_supervisoes';
+import { Sincronizacoes } from './tables/sincronizacoes';
+import { Supervisoes } from './tables/supervisoes';
+import { SupervisoesFotos } from './tables/supervisoes_fotos';
+import { Visitas } from './tables/visitas';
+import { VisitasEquipesAgentes } from './tables/visitas_equipes_agentes';
+import { VisitasTubitos } from './tables/visitas_tubitos';
+
+export const SCHEMA_VERSION = 12;
+
+/** One upgrade step: runs when the stored version is below `below`. */
+export type UpgradeStep =
+  | { readonly below: number; readonly createTable: TableInfo }
+  | { readonly below: number; readonly addColumn: TableInfo; readonly field: string };
+
+export const UPGRADE_STEPS: readonly UpgradeStep[] = [
+  { below: 2, addColumn: Imoveis, field: 'qtdDepUltimaVisita' },
+  { below: 3, addColumn: Visitas, field: 'imei' },
+  { below: 4, createTable: Funcoes },
+  { below: 4, createTable: Equipes },
+  { below: 4, createTable: EquipesAgentes },
+  { below: 4, createTable: VisitasEquipesAgentes },
+  { below: 5, addColumn: Imoveis, field: 'qtdResidentes' },
+  { below: 8, createTable: VisitasTubitos },
+  { below: 9, addColumn: RegistrosGeograficos, field: 'ordemImovel' },
+  { below: 10, createTable: ImoveisAlteracoes },
+  { below: 10, addColumn: Sincronizacoes, field: 'qtdAlteracaoImoveis' },
+  { below: 11, createTable: AgentesSupervisionados },
+  { below: 11, createTable: RegistrosGeograficosSupervisoes },
+  { below: 11, createTable: Supervisoes },
+  { below: 11, createTable: SupervisoesFotos },
+  { below: 11, addColumn: Sincronizacoes, field: 'qtdSupervisoes' },
+  { below: 11, addColumn: Imoveis, field: 'dadosUltimaVisitaSupervisao' },
+  { below: 12, addColumn: Imoveis, field: 'observacao' },
+  { below: 12, addColumn: Visitas, field: 'isFocal' },
+  { below: 12, addColumn: Visitas, field: 'isPerifocal' },
+];
+
+export function stepSql(step: UpgradeStep): string {
+  return 'createTable' in step ? step.createTable.createTableSql : step.addColumn.addColumnSql(step.field);
+}
+
+export interface MigrationStrategy {
+  onCreate(m: QueryExecutor): Promise<void>;
+  onUpgrade(m: QueryExecutor, from: number, to: number): Promise<void>;
+  beforeOpen(m: QueryExecutor): Promise<void>;
+}
+
+export function migrationStrategy(
+  tables: () => readonly TableInfo[],
+  steps = UPGRADE_STEPS,
+): MigrationStrategy {
+  return {
+    async onCreate(m) {
+      for (const t of tables()) await m.exec(t.createTableSql);
+    },
+    async onUpgrade(m, from) {
+      for (const step of steps) if (from < step.below) await m.exec(stepSql(step));
+    },
+    async beforeOpen(m) {
+      await m.exec('PRAGMA foreign_keys = ON');
+    },
+  };
+}
+
+/**
+ * The opening sequence. Creation or upgrade and the version write run in one
+ * transaction, so a step that fails leaves the file as it was and the next
+ * opening tries again; the foreign-keys switch must run outside a transaction.
+ */
+export async function openSchema(h: QueryExecutor, strategy: MigrationStrategy, version = SCHEMA_VERSION) {
+  const [row] = await h.select('PRAGMA user_version;');
+  const stored = Number(row?.user_version ?? 0);
+  await h.exec('BEGIN');
+  try {
+    if (stored === 0) await strategy.onCreate(h);
+    else if (stored !== version) await strategy.onUpgrade(h, stored, version);
+    await h.exec(`PRAGMA user_version = ${version};`);
+    await h.exec('COMMIT');
+  } catch (error) {
+    await h.exec('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+  await strategy.beforeOpen(h);
+}

@@ -1,0 +1,28 @@
+import type { SqliteDriver, SqliteHandle } from '../platform/sqlite/sqlite_driver';
+
+/** Wraps a driver and records every SQL text its handles run, in order. */
+export class RecordingDriver implements SqliteDriver {
+  readonly statements: string[] = [];
+
+  constructor(private readonly inner: SqliteDriver) {}
+
+  exists(fileName: string): Promise<boolean> {
+    return this.inner.exists(fileName);
+  }
+
+  async open(fileName: string): Promise<SqliteHandle> {
+    const h = await this.inner.open(fileName);
+    const logged =
+      <A extends unknown[], R>(fn: (sql: string, ...rest: A) => R) =>
+      (sql: string, ...rest: A): R => {
+        this.statements.push(sql);
+        return fn(sql, ...rest);
+      };
+    return {
+      select: logged((sql, params) => h.select(sql, params)),
+      run: logged((sql, params) => h.run(sql, params)),
+      exec: logged((sql) => h.exec(sql)),
+      close: () => h.close(),
+    };
+  }
+}
