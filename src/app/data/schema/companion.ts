@@ -5,9 +5,14 @@ import type { FieldsOf, TableInfo } from './table_info';
 import { type FieldValue, toSqlValue, valuesEqual, valueText } from './values';
 
 /** A partial row: each slot absent or present with a value (which may be null). */
-export abstract class Companion implements Insertable {
-  protected abstract get table(): TableInfo;
-  protected abstract get slots(): ReadonlyMap<string, FieldValue | null>;
+export class Companion implements Insertable {
+  // Concrete (like `DataRecord`) so that a table file can extend the class `companionClass` returns.
+  protected get table(): TableInfo {
+    return (this.constructor as unknown as { table: TableInfo }).table;
+  }
+
+  /** The present slots by field; an absent slot has no entry. */
+  protected readonly slots = new Map<string, FieldValue | null>();
 
   toColumns(_nullToAbsent = false): RowForm {
     const row: RowForm = {};
@@ -56,23 +61,15 @@ export function companionClass<const C extends readonly ColumnDecl[]>(
   info: TableInfo<C>,
 ): CompanionClass<FieldsOf<C>> {
   class TableCompanion extends Companion {
-    private readonly present = new Map<string, FieldValue | null>();
+    static readonly table = info;
 
     constructor(init: Record<string, unknown> = {}) {
       super();
       for (const c of info.columns) {
         if (Object.hasOwn(init, c.field) && init[c.field] !== undefined) {
-          this.present.set(c.field, init[c.field] as FieldValue | null);
+          this.slots.set(c.field, init[c.field] as FieldValue | null);
         }
       }
-    }
-
-    protected get table(): TableInfo {
-      return info;
-    }
-
-    protected get slots(): ReadonlyMap<string, FieldValue | null> {
-      return this.present;
     }
   }
   return TableCompanion as unknown as CompanionClass<FieldsOf<C>>;
