@@ -104,7 +104,7 @@ export abstract class TableDao<R extends DataRecord> {
 
   protected async selectSingle(sql: string, params: readonly SqlValue[] = []): Promise<R | null> {
     const rows = await this.selectRecords(sql, params);
-    if (rows.length > 1) throw new StateError('Too many elements');
+    if (rows.length > 1) throw new StateError('Expected exactly one result, but found more than one!');
     return rows[0] ?? null;
   }
 
