@@ -1,0 +1,130 @@
+import { AppDatabase } from '../data/app_database';
+import { Usuario } from '../data/tables/usuarios';
+import type { IAuthRepository } from '../shared/repositories/auth_repository';
+import type { IUsuarioRepository } from '../shared/repositories/usuario_repository';
+import { rootInjector } from '../shared/root_injector';
+import type { GlobalStore } from '../shared/stores/global_store';
+import type { ILocalStorage } from './local_storage';
+
+declare module '../shared/root_injector' {
+  interface RootBindings {
+    ILocalStorage: ILocalStorage;
+    IAuthRepository: IAuthRepository;
+    IUsuarioRepository: IUsuarioRepository;
+    GlobalStore: GlobalStore;
+  }
+}
+
+export const TOKEN_KEY = '@token';
+export const ID_USUARIO_KEY = '@idUsuarioLogado';
+
+export interface AutenticacaoDeps {
+  localStorage: ILocalStorage;
+  authRepository: IAuthRepository;
+  usuarioRepository: IUsuarioRepository;
+  globalStore: GlobalStore;
+}
+
+export class MissingUserError extends Error {
+  constructor() {
+    super('Resposta do servidor sem os dados do usuário.');
+    this.name = 'MissingUserError';
+  }
+}
+
+/** The one place that creates, renews and ends a session. */
+export class AutenticacaoService {
+  private readonly localStorage: ILocalStorage;
+  private readonly authRepository: IAuthRepository;
+  private readonly usuarioRepository: IUsuarioRepository;
+  private readonly globalStore: GlobalStore;
+
+  constructor(deps: Partial<AutenticacaoDeps> = {}) {
+    this.localStorage = deps.localStorage ?? rootInjector.get('ILocalStorage');
+    this.authRepository = deps.authRepository ?? rootInjector.get('IAuthRepository');
+    this.usuarioRepository = deps.usuarioRepository ?? rootInjector.get('IUsuarioRepository');
+    this.globalStore = deps.globalStore ?? rootInjector.get('GlobalStore');
+  }
+
+  getToken(): Promise<string | null> {
+    return this.localStorage.get(TOKEN_KEY);
+  }
+
+  armazenarToken(token: string | null): Promise<void> {
+    return this.localStorage.put(TOKEN_KEY, token);
+  }
+
+  excluirToken(): Promise<void> {
+    return this.localStorage.delete(TOKEN_KEY);
+  }
+
+  getIdUsuario(): Promise<string | null> {
+    return this.localStorage.get(ID_USUARIO_KEY);
+  }
+
+  armazenarIdUsuario(id: number | null): Promise<void> {
+    return this.localStorage.put(ID_USUARIO_KEY, id === null ? null : String(id));
+  }
+
+  excluirIdUsuario(): Promise<void> {
+    return this.localStorage.delete(ID_USUARIO_KEY);
+  }
+
+  /** Opens the stored user's database unless one is open (of the same user). */
+  async criarConexaoBanco(): Promise<void> {
+    const id = await this.getIdUsuario();
+    const open = this.globalStore.database;
+    if (open && open.idUsuario === id) return;
+    // A database left open by another user's failed sign-in must not receive this user's rows.
+    if (open) this.fecharConexaoBanco();
+    this.globalStore.database = new AppDatabase(id ?? '');
+  }
+
+  fecharConexaoBanco(): void {
+    const db = this.globalStore.database;
+    if (!db) return;
+    this.globalStore.database = null;
+    void db.close().catch(() => undefined);
+  }
+
+  async buscarRegistroLogado(): Promise<Usuario | null> {
+    const id = await this.getIdUsuario();
+    const db = this.globalStore.database;
+    if (id === null || id === '' || !/^\d+$/.test(id)) throw new Error('Nenhum usuário conectado.');
+    if (!db) throw new Error('Banco de dados do usuário não está aberto.');
+    return db.usuarioDao.buscarRegistro(Number(id));
+  }
+
+  async setarUsuarioGlobalStore(): Promise<void> {
+    this.globalStore.usuario = await this.buscarRegistroLogado();
+  }
+
+  async efetuarLogin(cpf: string, senha: string): Promise<void> {
+    const token = await this.authRepository.getAccessToken(cpf, senha);
+    await this.armazenarToken(token);
+    const resposta = await this.usuarioRepository.getDadosUsuario();
+    const dados = resposta?.user;
+    if (dados === null || typeof dados !== 'object' || Array.isArray(dados)) throw new MissingUserError();
+    // The token lives only under "@token": the user row never carries it.
+    let usuario = Usuario.fromJson({ ...(dados as Record<string, unknown>), apiToken: null });
+    await this.armazenarIdUsuario(usuario.id);
+    await this.criarConexaoBanco();
+    const db = this.globalStore.database!;
+    const armazenado = await db.usuarioDao.buscarRegistro(usuario.id);
+    if (armazenado && armazenado.aceiteTermos !== null)
+      usuario = usuario.copyWith({ aceiteTermos: armazenado.aceiteTermos });
+    await db.usuarioDao.adicionarAtualizarRegistro(usuario);
+    await this.setarUsuarioGlobalStore();
+  }
+
+  async refreshToken(): Promise<void> {
+    const token = await this.authRepository.refreshToken();
+    await this.armazenarToken(token);
+  }
+
+  async logout(): Promise<void> {
+    await this.excluirToken();
+    await this.excluirIdUsuario();
+    this.fecharConexaoBanco();
+  }
+}

@@ -1,0 +1,25 @@
+import { F } from '../../../flavors';
+import { CustomDio } from '../utils/custom_dio';
+
+export interface IAuthRepository {
+  getAccessToken(cpf: string, senha: string): Promise<string | null>;
+  refreshToken(): Promise<string | null>;
+}
+
+function tokenOf(data: unknown): string | null {
+  const token = (data as { token?: unknown } | null)?.token;
+  return typeof token === 'string' ? token : null;
+}
+
+export class AuthRepository implements IAuthRepository {
+  async getAccessToken(cpf: string, senha: string): Promise<string | null> {
+    const { cliente } = CustomDio.withoutAuthentication();
+    const body = { cpf: cpf.replaceAll('.', '').replaceAll('-', ''), password: senha };
+    return tokenOf((await cliente.post(`${F.baseUrl}access_token`, body)).data);
+  }
+
+  async refreshToken(): Promise<string | null> {
+    const { cliente } = CustomDio.withAuthentication();
+    return tokenOf((await cliente.post(`${F.baseUrl}refresh_token`)).data);
+  }
+}

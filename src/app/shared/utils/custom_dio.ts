@@ -1,0 +1,128 @@
+import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import {
+  type FailedRequest,
+  NoInternetConnectionException,
+  RequestFailure,
+  TokenExpiredException,
+  TokenInvalidException,
+} from './request_failure';
+
+/** Reads the bearer token for authenticated calls (the session service). */
+export type TokenSource = () => Promise<string | null>;
+
+let tokenSource: TokenSource = async () => null;
+
+/** The root module installs the session's token reader once. */
+export function setTokenSource(source: TokenSource): void {
+  tokenSource = source;
+}
+
+const JSON_CONTENT = 'application/json; charset=utf-8';
+
+function failedRequest(config: InternalAxiosRequestConfig | undefined): FailedRequest {
+  return { method: (config?.method ?? 'get').toUpperCase(), url: (config?.url ?? '').split('?')[0]! };
+}
+
+function isHostLookupFailure(error: AxiosError): boolean {
+  if (error.code === 'ENOTFOUND' || error.code === 'EAI_AGAIN') return true;
+  if (error.message.includes('Failed host lookup')) return true;
+  // Browsers hide why a request failed; offline is the one case they tell apart.
+  return error.code === 'ERR_NETWORK' && typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+function errorText(data: unknown): string | undefined {
+  let body = data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const error = (body as Record<string, unknown>).error;
+    if (typeof error === 'string') return error;
+  }
+  return undefined;
+}
+
+/** Turns a failed call into the `RequestFailure` the screens expect. */
+export function mapFailure(error: AxiosError): RequestFailure {
+  const request = failedRequest(error.config);
+  const response = error.response ? { status: error.response.status, data: error.response.data } : undefined;
+  if (isHostLookupFailure(error))
+    return new RequestFailure(request, response, new NoInternetConnectionException());
+  if (error.message.includes('Token has expired'))
+    return new RequestFailure(request, response, new TokenExpiredException());
+  if (response) {
+    const text = errorText(response.data);
+    if (text !== undefined) {
+      if (text.includes('Token has expired'))
+        return new RequestFailure(request, response, new TokenExpiredException());
+      if (text.includes('Token Signature'))
+        return new RequestFailure(request, response, new TokenInvalidException());
+      return new RequestFailure(request, response, text);
+    }
+    return new RequestFailure(request, response, `Http status error [${response.status}]`);
+  }
+  return new RequestFailure(request, undefined, error);
+}
+
+/** The HTTP client of one remote call. */
+export class CustomDio {
+  readonly cliente: AxiosInstance;
+
+  private constructor(authenticated: boolean) {
+    this.cliente = CustomDio.inicializa();
+    this.cliente.interceptors.request.use(
+      authenticated
+        ? (c) => this._onRequestWithAuthentication(c)
+        : (c) => this._onRequestWithoutAuthentication(c),
+    );
+    this.cliente.interceptors.response.use(
+      (r) => r,
+      (e: unknown) => this._onError(e),
+    );
+  }
+
+  static withAuthentication(): CustomDio {
+    return new CustomDio(true);
+  }
+
+  static withoutAuthentication(): CustomDio {
+    return new CustomDio(false);
+  }
+
+  static inicializa(): AxiosInstance {
+    return axios.create({
+      timeout: 0,
+      maxRedirects: 5,
+      validateStatus: (s) => s >= 200 && s <= 299,
+      headers: { 'Content-Type': JSON_CONTENT },
+    });
+  }
+
+  private async _onRequestWithAuthentication(config: InternalAxiosRequestConfig) {
+    let token: string | null;
+    try {
+      token = await tokenSource();
+    } catch (error) {
+      throw new RequestFailure(failedRequest(config), undefined, error as Error);
+    }
+    config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  private async _onRequestWithoutAuthentication(config: InternalAxiosRequestConfig) {
+    config.responseType = 'json';
+    config.headers.set('Content-Type', JSON_CONTENT);
+    config.headers.delete('Authorization');
+    return config;
+  }
+
+  private _onError(error: unknown): Promise<never> {
+    if (error instanceof RequestFailure) return Promise.reject(error);
+    if (axios.isAxiosError(error)) return Promise.reject(mapFailure(error));
+    return Promise.reject(error);
+  }
+}
