@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BackButton } from '../../../platform/back_button';
+import { lazySingleton } from './binding';
+import type { Module } from './module';
+import { Navigator } from './navigator';
+import { useNavigator, useRouteArgs } from './navigator_context';
+import { NavigatorStore } from './navigator_store';
+import { useBlockBack } from './use_back_handler';
+import { useInject } from './use_inject';
+
+class Contador {
+  valor = 0;
+  disposed = false;
+  dispose() {
+    this.disposed = true;
+  }
+}
+
+const lifecycle: string[] = [];
+
+function ListaPage() {
+  const navigator = useNavigator();
+  const [marcados, setMarcados] = useState(0);
+  useEffect(() => {
+    lifecycle.push('lista montada');
+    return () => void lifecycle.push('lista desmontada');
+  }, []);
+  return (
+    <div>
+      <p>Marcados: {marcados}</p>
+      <button type="button" onClick={() => setMarcados((n) => n + 1)}>
+        Marcar
+      </button>
+      <button type="button" onClick={() => void navigator.push('/salvar', { titulo: 'Visita 7' })}>
+        Abrir
+      </button>
+    </div>
+  );
+}
+
+let ultimoContador: Contador | undefined;
+
+function SalvarPage() {
+  const { titulo } = useRouteArgs<{ titulo: string }>();
+  const contador = useInject(Contador);
+  ultimoContador = contador;
+  const [salvando, setSalvando] = useState(false);
+  useBlockBack(salvando);
+  return (
+    <div>
+      <h1>{titulo}</h1>
+      <button type="button" onClick={() => setSalvando(true)}>
+        Salvar
+      </button>
+    </div>
+  );
+}
+
+const modulo: Module = {
+  binds: [],
+  routes: [
+    { path: '/', page: ListaPage },
+    {
+      path: '/salvar',
+      module: {
+        binds: [lazySingleton(Contador, () => new Contador())],
+        routes: [{ path: '/', page: SalvarPage }],
+      },
+    },
+  ],
+};
+
+function fakeBackButton() {
+  let listener = () => {};
+  const button: BackButton = {
+    onBack: (l) => {
+      listener = l;
+      return () => {};
+    },
+    exitApp: () => {},
+  };
+  return { button, press: () => act(() => listener()) };
+}
+
+afterEach(cleanup);
+
+describe('Navigator', () => {
+  it('keeps the page below mounted and hidden, and blocks back while the top page saves', () => {
+    const store = new NavigatorStore(modulo);
+    const back = fakeBackButton();
+    render(<Navigator store={store} backButton={back.button} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Marcar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir' }));
+
+    expect(screen.getByRole('heading', { name: 'Visita 7' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Marcar' })).toBeNull();
+    const lista = document.querySelector('[data-route="/"]')!;
+    expect(lista.hasAttribute('inert')).toBe(true);
+    expect(lista.textContent).toContain('Marcados: 1');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+    back.press();
+    expect(store.top.path).toBe('/salvar');
+    expect(ultimoContador?.disposed).toBe(false);
+
+    act(() => void store.pop());
+    expect(ultimoContador?.disposed).toBe(true);
+    expect(screen.getByText('Marcados: 1')).toBeTruthy();
+    expect(lifecycle).toEqual(['lista montada']);
+
+    act(() => void store.push('/salvar', { titulo: 'Visita 8' }));
+    back.press();
+    expect(store.top.path).toBe('/');
+  });
+});

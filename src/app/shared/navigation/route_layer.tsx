@@ -1,0 +1,70 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import type { Transition } from './module';
+import { RouteEntryContext } from './navigator_context';
+import type { RouteEntry } from './route_entry';
+
+const ENTER: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
+  rightToLeft: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+  fadeIn: [{ opacity: 0 }, { opacity: 1 }],
+};
+const ENTER_MS = 300;
+
+interface RouteLayerProps {
+  entry: RouteEntry;
+  isTop: boolean;
+  /** The page right under the top one stays painted so that the top one can slide in over it. */
+  painted: boolean;
+  animate: boolean;
+}
+
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  outline: 'none',
+  background: 'var(--tz-page-background, #F3F3F3)',
+};
+
+export function RouteLayer({ entry, isTop, painted, animate }: RouteLayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const savedFocus = useRef<HTMLElement | null>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const transition = entry.route.transition;
+    if (!animate || transition === 'none' || typeof el?.animate !== 'function') return;
+    el.animate(ENTER[transition], { duration: ENTER_MS, easing: 'ease-out' });
+  }, [animate, entry]);
+
+  // Saved before the browser moves the focus out of the now inert page.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const active = document.activeElement;
+    if (!isTop && el && active instanceof HTMLElement && el.contains(active)) savedFocus.current = active;
+  }, [isTop]);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!isTop || !el) return;
+    const previous = savedFocus.current;
+    savedFocus.current = null;
+    if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
+    else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [isTop]);
+
+  const Page = entry.route.page;
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      data-route={entry.path}
+      style={{ ...layerStyle, visibility: isTop || painted ? 'visible' : 'hidden' }}
+    >
+      <RouteEntryContext.Provider value={entry}>
+        <Page />
+      </RouteEntryContext.Provider>
+    </div>
+  );
+}
