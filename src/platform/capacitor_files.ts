@@ -1,0 +1,49 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { type AppFiles, FileNotFoundError } from './files';
+
+const ROOT = '';
+
+function toBase64(data: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < data.length; i += 0x8000) s += String.fromCharCode(...data.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+/** Android's app documents folder; in the browser Capacitor keeps it in IndexedDB. */
+export class CapacitorFiles implements AppFiles {
+  async documentsPath(): Promise<string> {
+    return ROOT;
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    try {
+      const { data } = await Filesystem.readFile({ path, directory: Directory.Documents });
+      if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+      return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    } catch {
+      throw new FileNotFoundError(path);
+    }
+  }
+
+  async write(path: string, data: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({
+      path,
+      data: toBase64(data),
+      directory: Directory.Documents,
+      recursive: true,
+    });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path, directory: Directory.Documents });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    if (await this.exists(path)) await Filesystem.deleteFile({ path, directory: Directory.Documents });
+  }
+}

@@ -1,0 +1,49 @@
+/**
+ * The app's private files (photos under "visitas_fotos" of the documents folder).
+ * Paths are the full paths that the photo rows keep.
+ */
+export interface AppFiles {
+  /** The documents folder, without a trailing separator. */
+  documentsPath(): Promise<string>;
+  read(path: string): Promise<Uint8Array>;
+  write(path: string, data: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes a file; a missing file counts as already deleted. */
+  delete(path: string): Promise<void>;
+}
+
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`Arquivo não encontrado: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+/** Tests: files in memory. */
+export class MemoryFiles implements AppFiles {
+  readonly files = new Map<string, Uint8Array>();
+
+  constructor(private readonly root = '/docs') {}
+
+  async documentsPath(): Promise<string> {
+    return this.root;
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const f = this.files.get(path);
+    if (!f) throw new FileNotFoundError(path);
+    return f;
+  }
+
+  async write(path: string, data: Uint8Array): Promise<void> {
+    this.files.set(path, data);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+}
