@@ -1,0 +1,133 @@
+import type { BindingSpec, Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SerialQueue } from './serial_queue';
+import type { RunResult, SqlRow, SqlValue } from './sqlite_driver';
+import { SqliteError } from './sqlite_error';
+import { toErrorInfo, type WorkerReply, type WorkerRequest } from './wasm_protocol';
+
+/** Where the worker keeps database files (the OPFS pool in the browser, memory in tests). */
+export interface WasmFiles {
+  exists(fileName: string): boolean;
+  open(fileName: string): Promise<Database>;
+}
+
+interface OpenFile {
+  readonly db: Database;
+  refs: number;
+}
+
+/** sqlite-wasm's text is "SQLITE_CONSTRAINT_FOREIGNKEY: sqlite3 result code 787: FOREIGN KEY constraint failed". */
+const WASM_ERROR_TEXT = /^(SQLITE_[A-Z0-9_]+): sqlite3 result code \d+: ([\s\S]*)$/;
+
+export function toSqliteError(error: unknown, capi: Sqlite3Static['capi']): unknown {
+  const resultCode = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (!(error instanceof Error) || typeof resultCode !== 'number') return error;
+  const parsed = WASM_ERROR_TEXT.exec(error.message);
+  if (parsed) return new SqliteError(parsed[2], parsed[1]);
+  return new SqliteError(error.message, capi.sqlite3_js_rc_str(resultCode));
+}
+
+/**
+ * The worker's side of the protocol: runs each request against the open files,
+ * one at a time in arrival order. Opening a file that is already open shares its
+ * connection; it is closed when its last handle closes.
+ */
+export class WasmDatabaseHost {
+  private readonly open = new Map<string, OpenFile>();
+  private readonly handles = new Map<number, string>();
+  private readonly queue = new SerialQueue();
+  private lastHandle = 0;
+
+  constructor(
+    private readonly sqlite3: Pick<Sqlite3Static, 'capi'>,
+    private readonly files: WasmFiles,
+  ) {}
+
+  handle(request: WorkerRequest): Promise<WorkerReply> {
+    return this.queue.push(async () => {
+      try {
+        const value = await this.perform(request);
+        return { type: 'reply', id: request.id, ok: true, value };
+      } catch (error) {
+        return {
+          type: 'reply',
+          id: request.id,
+          ok: false,
+          error: toErrorInfo(toSqliteError(error, this.sqlite3.capi)),
+        };
+      }
+    });
+  }
+
+  private async perform(request: WorkerRequest): Promise<unknown> {
+    switch (request.op) {
+      case 'exists':
+        return this.open.has(request.fileName) || this.files.exists(request.fileName);
+      case 'open':
+        return this.openFile(request.fileName);
+      case 'select':
+        return this.select(this.db(request.handle), request.sql, request.params);
+      case 'run':
+        return this.run(this.db(request.handle), request.sql, request.params);
+      case 'exec':
+        this.db(request.handle).exec(request.sql);
+        return undefined;
+      case 'close':
+        this.closeHandle(request.handle);
+        return undefined;
+    }
+  }
+
+  private async openFile(fileName: string): Promise<number> {
+    let file = this.open.get(fileName);
+    if (!file) {
+      file = { db: await this.files.open(fileName), refs: 0 };
+      this.open.set(fileName, file);
+    }
+    file.refs++;
+    const handle = ++this.lastHandle;
+    this.handles.set(handle, fileName);
+    return handle;
+  }
+
+  private db(handle: number): Database {
+    const fileName = this.handles.get(handle);
+    const file = fileName === undefined ? undefined : this.open.get(fileName);
+    if (!file) throw new Error('A conexão com o banco de dados foi fechada.');
+    return file.db;
+  }
+
+  private select(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
+    return db.selectObjects(sql, bindingOf(params)) as SqlRow[];
+  }
+
+  private run(db: Database, sql: string, params: readonly SqlValue[]): RunResult {
+    const stmt = db.prepare(sql);
+    try {
+      const binding = bindingOf(params);
+      if (binding) stmt.bind(binding);
+      while (stmt.step()) {
+        // A RETURNING clause yields rows; the statement is complete only once they are stepped through.
+      }
+    } finally {
+      stmt.finalize();
+    }
+    return {
+      changes: db.changes(),
+      lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)),
+    };
+  }
+
+  private closeHandle(handle: number): void {
+    const fileName = this.handles.get(handle);
+    if (fileName === undefined) return;
+    this.handles.delete(handle);
+    const file = this.open.get(fileName)!;
+    if (--file.refs > 0) return;
+    this.open.delete(fileName);
+    file.db.close();
+  }
+}
+
+function bindingOf(params: readonly SqlValue[]): BindingSpec | undefined {
+  return params.length > 0 ? (params as BindingSpec) : undefined;
+}

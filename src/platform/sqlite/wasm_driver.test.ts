@@ -1,0 +1,226 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BetterSqlite3Driver } from './better_sqlite3_driver';
+import { DatabaseOpenElsewhereError } from './database_open_elsewhere_error';
+import { SqliteConnection } from './sqlite_connection';
+import type { SqliteDriver, SqlValue } from './sqlite_driver';
+import { SqliteError } from './sqlite_error';
+import { WasmDatabaseHost, type WasmFiles } from './wasm_database_host';
+import { WasmDriver, type WorkerPort } from './wasm_driver';
+import { toErrorInfo, type WorkerMessage, type WorkerRequest } from './wasm_protocol';
+
+let sqlite3: Sqlite3Static;
+let tmp: string;
+
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'wasm-driver-'));
+});
+afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+/** Files kept in memory for as long as the test's host lives. */
+function memoryFiles(): WasmFiles & { opened: number } {
+  const names = new Set<string>();
+  const files = {
+    opened: 0,
+    exists: (name: string) => names.has(name),
+    async open(name: string): Promise<Database> {
+      names.add(name);
+      files.opened++;
+      return new sqlite3.oo1.DB(':memory:');
+    },
+  };
+  return files;
+}
+
+/** Stands in for the worker: the real host behind a structured-clone boundary. */
+class HostPort implements WorkerPort {
+  onmessage: WorkerPort['onmessage'] = null;
+  onerror: WorkerPort['onerror'] = null;
+  terminated = false;
+  readonly received: WorkerRequest[] = [];
+
+  constructor(
+    private readonly host: WasmDatabaseHost,
+    startup: WorkerMessage = { type: 'ready' },
+  ) {
+    setTimeout(() => this.emit(startup));
+  }
+
+  postMessage(message: WorkerRequest): void {
+    const request = structuredClone(message);
+    this.received.push(request);
+    void this.host.handle(request).then((reply) => this.emit(reply));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  emit(data: WorkerMessage): void {
+    if (!this.terminated) this.onmessage?.({ data: structuredClone(data) } as MessageEvent<WorkerMessage>);
+  }
+
+  crash(message: string): void {
+    this.onerror?.({ message } as ErrorEvent);
+  }
+}
+
+function wasmDriver(files: WasmFiles = memoryFiles()) {
+  const ports: HostPort[] = [];
+  const host = new WasmDatabaseHost(sqlite3, files);
+  const driver = new WasmDriver(() => {
+    const port = new HostPort(host);
+    ports.push(port);
+    return port;
+  });
+  return { driver, ports };
+}
+
+const SCHEMA = `
+  CREATE TABLE pais (id INTEGER NOT NULL PRIMARY KEY, nome TEXT NOT NULL UNIQUE);
+  CREATE TABLE filhos (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, id_pai INTEGER REFERENCES pais(id), dado BLOB);
+  PRAGMA foreign_keys = ON;
+`;
+
+describe('WasmDriver with the worker host', () => {
+  it('round-trips every bindable kind of value, keyed by column name', async () => {
+    const { driver } = wasmDriver();
+    const db = await driver.open('db.sqlite_1');
+    await db.exec('CREATE TABLE v (i INTEGER, r REAL, t TEXT, b BLOB, n INTEGER, big INTEGER)');
+    const values: SqlValue[] = [42, 2.5, 'ação "ok"', new Uint8Array([0, 1, 255]), null, 9007199254740993n];
+    await db.run('INSERT INTO v VALUES (?, ?, ?, ?, ?, ?)', values);
+    const rows = await db.select('SELECT * FROM v WHERE t = ?', ['ação "ok"']);
+    expect(rows).toEqual([
+      { i: 42, r: 2.5, t: 'ação "ok"', b: new Uint8Array([0, 1, 255]), n: null, big: 9007199254740993n },
+    ]);
+    expect(rows[0].b).toBeInstanceOf(Uint8Array);
+  });
+
+  it('reports changes and the last inserted row id', async () => {
+    const { driver } = wasmDriver();
+    const db = await driver.open('db.sqlite_1');
+    await db.exec(SCHEMA);
+    await db.run("INSERT INTO pais (id, nome) VALUES (7, 'a'), (8, 'b')", []);
+    expect(await db.run('INSERT INTO filhos (id_pai) VALUES (?)', [7])).toEqual({
+      changes: 1,
+      lastInsertRowid: 1,
+    });
+    expect(await db.run("UPDATE pais SET nome = nome || '!'", [])).toMatchObject({ changes: 2 });
+    expect(await db.run('DELETE FROM filhos WHERE id_pai = ?', [99])).toMatchObject({ changes: 0 });
+  });
+
+  const failures: { what: string; sql: string; params: SqlValue[] }[] = [
+    { what: 'a missing parent', sql: 'INSERT INTO filhos (id_pai) VALUES (?)', params: [404] },
+    { what: 'a referenced parent deleted', sql: 'DELETE FROM pais WHERE id = ?', params: [1] },
+    { what: 'a duplicate key', sql: 'INSERT INTO pais (id, nome) VALUES (?, ?)', params: [1, 'outro'] },
+    { what: 'a duplicate unique value', sql: 'INSERT INTO pais (id, nome) VALUES (?, ?)', params: [2, 'um'] },
+    { what: 'a missing required value', sql: 'INSERT INTO pais (id, nome) VALUES (?, ?)', params: [3, null] },
+    { what: 'a syntax error', sql: 'INSERT INTO pais VALUE (?)', params: [1] },
+  ];
+
+  async function failureOf(driver: SqliteDriver, sql: string, params: SqlValue[]) {
+    const db = await driver.open('db.sqlite_errors');
+    await db.exec(SCHEMA);
+    await db.run("INSERT INTO pais (id, nome) VALUES (1, 'um')", []);
+    await db.run('INSERT INTO filhos (id_pai) VALUES (1)', []);
+    const error = await db.run(sql, params).then(
+      () => null,
+      (e: unknown) => e as Error & { code?: string },
+    );
+    await db.close();
+    return error;
+  }
+
+  it.each(failures)('keeps SQLite’s own message and code for $what, as in Node', async ({ sql, params }) => {
+    const node = await failureOf(new BetterSqlite3Driver(fs.mkdtempSync(path.join(tmp, 'n-'))), sql, params);
+    const wasm = await failureOf(wasmDriver().driver, sql, params);
+    expect(node).not.toBeNull();
+    expect(wasm).toBeInstanceOf(SqliteError);
+    expect({ message: wasm?.message, code: wasm?.code }).toEqual({
+      message: node?.message,
+      code: node?.code,
+    });
+  });
+
+  it('rolls a failed transaction back through the connection queue', async () => {
+    const { driver } = wasmDriver();
+    const connection = new SqliteConnection(driver, 'db.sqlite_1', (h) => h.exec(SCHEMA));
+    await connection.run("INSERT INTO pais (id, nome) VALUES (1, 'um')");
+    const saving = connection.transaction(async (tx) => {
+      await tx.run('INSERT INTO filhos (id_pai) VALUES (?)', [1]);
+      await tx.run('INSERT INTO filhos (id_pai) VALUES (?)', [2]);
+    });
+    await expect(saving).rejects.toThrow('FOREIGN KEY constraint failed');
+    expect(await connection.select('SELECT COUNT(*) AS n FROM filhos')).toEqual([{ n: 0 }]);
+  });
+
+  it('shares one connection per file until its last handle closes', async () => {
+    const files = memoryFiles();
+    const { driver } = wasmDriver(files);
+    expect(await driver.exists('db.sqlite_1')).toBe(false);
+    const first = await driver.open('db.sqlite_1');
+    const second = await driver.open('db.sqlite_1');
+    expect(files.opened).toBe(1);
+    await first.exec('CREATE TABLE t (x)');
+    await second.run('INSERT INTO t VALUES (?)', [1]);
+    await first.close();
+    expect(await second.select('SELECT x FROM t', [])).toEqual([{ x: 1 }]);
+    await expect(first.select('SELECT x FROM t', [])).rejects.toThrow('fechada');
+    expect(await driver.exists('db.sqlite_1')).toBe(true);
+    await second.close();
+    await driver.open('db.sqlite_1');
+    expect(files.opened).toBe(2);
+  });
+});
+
+describe('WasmDriver worker lifecycle', () => {
+  it('gives the open-elsewhere error while another tab owns the database, and retries afresh', async () => {
+    const host = new WasmDatabaseHost(sqlite3, memoryFiles());
+    const ports: HostPort[] = [];
+    let ownedElsewhere = true;
+    const driver = new WasmDriver(() => {
+      const startup: WorkerMessage = ownedElsewhere
+        ? { type: 'failed', error: toErrorInfo(new DatabaseOpenElsewhereError()) }
+        : { type: 'ready' };
+      const port = new HostPort(host, startup);
+      ports.push(port);
+      return port;
+    });
+
+    const refused = driver.open('db.sqlite_1');
+    await expect(refused).rejects.toBeInstanceOf(DatabaseOpenElsewhereError);
+    await expect(refused).rejects.toThrow(
+      'O aplicativo já está aberto em outra aba. Feche-a para continuar.',
+    );
+    expect(ports[0].terminated).toBe(true);
+    expect(ports[0].received).toEqual([]);
+
+    ownedElsewhere = false;
+    const db = await driver.open('db.sqlite_1');
+    expect(await db.select('SELECT 1 AS um', [])).toEqual([{ um: 1 }]);
+    expect(ports).toHaveLength(2);
+  });
+
+  it('fails the calls in flight when the worker breaks, and starts a new one on the next call', async () => {
+    const host = new WasmDatabaseHost(sqlite3, memoryFiles());
+    const ports: HostPort[] = [];
+    const driver = new WasmDriver(() => {
+      const port = new HostPort(host);
+      ports.push(port);
+      return port;
+    });
+    const db = await driver.open('db.sqlite_1');
+    ports[0].postMessage = () => {};
+    const lost = db.select('SELECT 1', []);
+    await new Promise((resolve) => setTimeout(resolve));
+    ports[0].crash('out of memory');
+    await expect(lost).rejects.toThrow('O banco de dados do navegador parou de responder');
+    expect(ports[0].terminated).toBe(true);
+    expect(await driver.exists('db.sqlite_2')).toBe(false);
+    expect(ports).toHaveLength(2);
+  });
+});

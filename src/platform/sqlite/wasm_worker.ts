@@ -1,0 +1,84 @@
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseOpenElsewhereError } from './database_open_elsewhere_error';
+import { WasmDatabaseHost, type WasmFiles } from './wasm_database_host';
+import { toErrorInfo, type WorkerMessage, type WorkerRequest } from './wasm_protocol';
+import { WASM_STORAGE } from './wasm_storage';
+
+interface WorkerScope {
+  postMessage(message: WorkerMessage): void;
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+}
+
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+  forceReinitIfPreviouslyFailed?: boolean;
+};
+
+const scope = globalThis as unknown as WorkerScope;
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves once this worker holds the origin's lock, which it keeps until it ends. */
+function acquireOwnership(): Promise<void> {
+  return new Promise((granted, refused) => {
+    navigator.locks
+      .request(WASM_STORAGE.lockName, { signal: AbortSignal.timeout(WASM_STORAGE.lockWaitMs) }, () => {
+        granted();
+        return new Promise<never>(() => {});
+      })
+      .catch(() => refused(new DatabaseOpenElsewhereError()));
+  });
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
+    const options: PoolOptions = {
+      name: WASM_STORAGE.vfsName,
+      directory: WASM_STORAGE.poolDirectory,
+      initialCapacity: WASM_STORAGE.initialCapacity,
+      // Without it a failed start (files still held elsewhere) deletes the whole pool.
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: attempt > 1,
+    };
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (attempt >= WASM_STORAGE.installAttempts) {
+        if (error instanceof DOMException && error.name === 'NoModificationAllowedError') {
+          throw new DatabaseOpenElsewhereError();
+        }
+        throw new Error(`Não foi possível abrir o banco de dados deste navegador: ${String(error)}`);
+      }
+      await delay(WASM_STORAGE.installRetryMs * attempt);
+    }
+  }
+}
+
+function poolFiles(pool: SAHPoolUtil): WasmFiles {
+  // The pool accepts absolute paths only.
+  const path = (fileName: string) => `/${fileName}`;
+  return {
+    exists: (fileName) => pool.getFileNames().includes(path(fileName)),
+    async open(fileName) {
+      if (!pool.getFileNames().includes(path(fileName))) {
+        await pool.reserveMinimumCapacity(pool.getFileCount() + WASM_STORAGE.slotsPerDatabase);
+      }
+      return new pool.OpfsSAHPoolDb(path(fileName));
+    },
+  };
+}
+
+async function start(): Promise<void> {
+  try {
+    await acquireOwnership();
+    // Every failed statement already reaches its caller; sqlite-wasm would also warn on the console.
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: () => {} };
+    const sqlite3 = await sqlite3InitModule();
+    const host = new WasmDatabaseHost(sqlite3, poolFiles(await installPool(sqlite3)));
+    scope.onmessage = async (event) => scope.postMessage(await host.handle(event.data));
+    scope.postMessage({ type: 'ready' });
+  } catch (error) {
+    scope.postMessage({ type: 'failed', error: toErrorInfo(error) });
+  }
+}
+
+void start();
