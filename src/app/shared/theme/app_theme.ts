@@ -1,0 +1,38 @@
+import { ptBR } from '@mui/material/locale';
+import { createTheme } from '@mui/material/styles';
+import { Cores } from './cores';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    destaque: string;
+    primariaClara: string;
+    desabilitada: string;
+  }
+  interface PaletteOptions {
+    destaque?: string;
+    primariaClara?: string;
+    desabilitada?: string;
+  }
+}
+
+export const appTheme = createTheme(
+  {
+    palette: {
+      primary: { main: Cores.primaria, contrastText: Cores.branco },
+      secondary: { main: Cores.acento, contrastText: Cores.branco },
+      background: { default: Cores.fundo, paper: Cores.cartao },
+      action: { disabledBackground: Cores.desabilitada },
+      destaque: Cores.destaque,
+      primariaClara: Cores.primariaClara,
+      desabilitada: Cores.desabilitada,
+    },
+    typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif' },
+    components: {
+      MuiDivider: {
+        styleOverrides: { root: { marginTop: 14.2, marginBottom: 14.2, borderBottomWidth: 1.6 } },
+      },
+      MuiButton: { defaultProps: { disableElevation: true } },
+    },
+  },
+  ptBR,
+);

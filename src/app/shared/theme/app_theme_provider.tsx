@@ -1,0 +1,23 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { appTheme } from './app_theme';
+import { Cores } from './cores';
+import './roboto';
+
+const globais = {
+  ':root': { '--tz-page-background': Cores.fundo },
+  'html, body, #root': { height: '100%' },
+  body: { overscrollBehavior: 'none' },
+};
+
+export function AppThemeProvider({ children }: { children: ReactNode }) {
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <GlobalStyles styles={globais} />
+      {children}
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorStore } from '../navigation/navigator_store';
+import { Alerta } from './alerta';
+import { Confirmacao } from './confirmacao';
+import { OverlayHost } from './overlay_host';
+import { overlay } from './overlay_store';
+import { SnackbarPadrao } from './snackbar_padrao';
+
+const navigator = new NavigatorStore({ binds: [], routes: [{ path: '/', page: () => null }] });
+
+beforeEach(() => {
+  render(<OverlayHost navigator={navigator} />);
+});
+
+afterEach(() => {
+  act(() => overlay.limpar());
+  cleanup();
+  vi.useRealTimers();
+});
+
+const dialogo = (nome: string) => screen.getByRole('dialog', { name: nome });
+
+describe('Alerta', () => {
+  it('shows the title and "OK" only, and returns before it is closed', () => {
+    act(() => Alerta.mostrar('Falha na operação!'));
+    const alerta = dialogo('Falha na operação!');
+    expect(
+      within(alerta)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['OK']);
+    expect(alerta.querySelector('.MuiDialogContent-root')).toBeNull();
+    fireEvent.click(within(alerta).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps the line breaks of the message and stacks a second alert over the first', () => {
+    act(() => {
+      Alerta.mostrar('Primeira');
+      Alerta.mostrar(
+        'Falha na operação!',
+        'Sessão expirada, efetue o login novamente.\n(Clique em "Mais -> SAIR")',
+      );
+    });
+    const segunda = dialogo('Falha na operação!');
+    expect(segunda.getAttribute('aria-describedby')).toBeTruthy();
+    expect(within(segunda).getByText(/Sessão expirada/).textContent).toContain('novamente.\n(Clique');
+    fireEvent.click(within(segunda).getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('dialog', { name: 'Primeira' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Falha na operação!' })).toBeNull();
+  });
+});
+
+describe('Confirmacao', () => {
+  const fecharPorFora = () => {
+    const fundo = document.querySelector('.MuiDialog-container')!;
+    fireEvent.mouseDown(fundo);
+    fireEvent.click(fundo);
+  };
+
+  it.each([
+    {
+      como: 'CONFIRMAR',
+      fechar: () => fireEvent.click(screen.getByRole('button', { name: 'CONFIRMAR' })),
+      resposta: true,
+    },
+    {
+      como: 'CANCELAR',
+      fechar: () => fireEvent.click(screen.getByRole('button', { name: 'CANCELAR' })),
+      resposta: false,
+    },
+    { como: 'a tap outside', fechar: fecharPorFora, resposta: false },
+    {
+      como: 'Escape',
+      fechar: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }),
+      resposta: false,
+    },
+    { como: 'the system back', fechar: () => act(() => navigator.back()), resposta: false },
+  ])('answers $resposta when closed by $como', async ({ fechar, resposta }) => {
+    let pergunta!: Promise<boolean>;
+    act(() => {
+      pergunta = Confirmacao.mostrar('Confirma saída do app?', 'Seus dados não serão perdidos.', 'Confirmar');
+    });
+    expect(dialogo('Confirma saída do app?').textContent).toContain('Seus dados não serão perdidos.');
+    fechar();
+    await expect(pergunta).resolves.toBe(resposta);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('without the cancel button shows the confirm button alone, and a dismissal still answers false', async () => {
+    let pergunta!: Promise<boolean>;
+    act(() => {
+      pergunta = Confirmacao.mostrar('Título', 'Mensagem', 'Confirmar', { mostrarBotaoCancelar: false });
+    });
+    expect(
+      within(dialogo('Título'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['CONFIRMAR']);
+    fecharPorFora();
+    await expect(pergunta).resolves.toBe(false);
+  });
+});
+
+describe('SnackbarPadrao', () => {
+  it('is shown through the overlay for 3 seconds, replacing the bar before it', () => {
+    vi.useFakeTimers();
+    act(() => overlay.mostrarSnackbar(SnackbarPadrao.sucesso('Primeira')));
+    act(() => overlay.mostrarSnackbar(SnackbarPadrao.sucesso('Visita salva com sucesso!')));
+    expect(screen.queryByText('Primeira')).toBeNull();
+    expect(screen.getByText('Visita salva com sucesso!')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(2900));
+    expect(overlay.snackbar?.texto).toBe('Visita salva com sucesso!');
+    act(() => vi.advanceTimersByTime(200));
+    expect(overlay.snackbar).toBeNull();
+  });
+});
