@@ -1,8 +1,55 @@
-import type { $ImoveisAlteracoesTable, ImovelAlteracao } from '../../tables/imoveis_alteracoes';
-import { UpsertDao } from '../table_dao';
+import type { Observable } from 'rxjs';
+import {
+  type $ImoveisAlteracoesTable,
+  ImoveisAlteracoesCompanion,
+  type ImovelAlteracao,
+} from '../../tables/imoveis_alteracoes';
+import { lerDataHora, lerTotal, marcarRegistrosPendentes } from '../sincronizacao/registros_pendentes';
+import { type KeyValue, UpsertDao } from '../table_dao';
 
 export class ImovelAlteracaoDao extends UpsertDao<ImovelAlteracao> {
   get imoveisAlteracoes(): $ImoveisAlteracoesTable {
     return this.attachedDatabase.imoveisAlteracoes;
+  }
+
+  /** A property has at most one change; a second one fails instead of hiding either. */
+  buscarRegistroPorImovelId(idImovel: KeyValue): Promise<ImovelAlteracao | null> {
+    return this.selectSingle('SELECT * FROM imoveis_alteracoes WHERE id_imovel = ?;', [idImovel ?? null]);
+  }
+
+  excluirTodos(): Promise<number> {
+    return this.deleteAll();
+  }
+
+  buscarTodosNaoSincronizados(): Promise<ImovelAlteracao[]> {
+    return this.selectRecords('SELECT * FROM imoveis_alteracoes WHERE id_sincronizacao IS NULL;');
+  }
+
+  marcarRegistrosPendentesComoSincronizados(
+    idSincronizacao: number,
+    ids: readonly number[],
+  ): Promise<number> {
+    return marcarRegistrosPendentes(
+      this.attachedDatabase,
+      this.table,
+      new ImoveisAlteracoesCompanion({ idSincronizacao }),
+      ids,
+    );
+  }
+
+  totalImoveisAlteracoesNaoSincronizadas(): Observable<number> {
+    return this.watch(['imoveis_alteracoes'], () =>
+      this.selectRows('SELECT COUNT(*) as total FROM imoveis_alteracoes WHERE id_sincronizacao IS NULL').then(
+        lerTotal,
+      ),
+    );
+  }
+
+  dataInicioImovelAlteracaoMaisAntigaNaoSincronizada(): Observable<Date | null> {
+    return this.watch(['imoveis_alteracoes'], () =>
+      this.selectRows(
+        'SELECT MIN(data_criacao) AS data_criacao FROM imoveis_alteracoes WHERE id_sincronizacao IS NULL',
+      ).then(lerDataHora('data_criacao')),
+    );
   }
 }

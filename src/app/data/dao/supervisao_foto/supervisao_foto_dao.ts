@@ -1,8 +1,41 @@
-import type { $SupervisoesFotosTable, SupervisaoFoto } from '../../tables/supervisoes_fotos';
-import { InsertDao } from '../table_dao';
+import { SupervisaoFotoComSupervisao } from '../../juncoes/supervisao_foto_com_supervisao';
+import type { $SupervisoesTable, Supervisao } from '../../tables/supervisoes';
+import {
+  type $SupervisoesFotosTable,
+  type SupervisaoFoto,
+  SupervisoesFotosCompanion,
+} from '../../tables/supervisoes_fotos';
+import type { KeyValue } from '../table_dao';
+import { FotoDao } from '../visita_foto/foto_dao';
 
-export class SupervisaoFotoDao extends InsertDao<SupervisaoFoto> {
+export class SupervisaoFotoDao extends FotoDao<SupervisaoFoto, Supervisao, SupervisaoFotoComSupervisao> {
+  protected readonly parentColumn = 'id_supervisao';
+
   get supervisoesFotos(): $SupervisoesFotosTable {
     return this.attachedDatabase.supervisoesFotos;
+  }
+
+  get supervisoes(): $SupervisoesTable {
+    return this.attachedDatabase.supervisoes;
+  }
+
+  protected get parentTable(): $SupervisoesTable {
+    return this.supervisoes;
+  }
+
+  protected comPai(supervisao: Supervisao, foto: SupervisaoFoto): SupervisaoFotoComSupervisao {
+    return new SupervisaoFotoComSupervisao(supervisao, foto);
+  }
+
+  protected companion(idSincronizacao: number): SupervisoesFotosCompanion {
+    return new SupervisoesFotosCompanion({ idSincronizacao });
+  }
+
+  excluirTodosDaSupervisao(idSupervisao: KeyValue): Promise<number> {
+    return this.excluirDoPai(idSupervisao);
+  }
+
+  buscarTodosDaSupervisao(idSupervisao: KeyValue): Promise<SupervisaoFoto[]> {
+    return this.buscarDoPai(idSupervisao);
   }
 }

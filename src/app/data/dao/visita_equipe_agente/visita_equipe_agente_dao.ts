@@ -1,8 +1,12 @@
 import type { $VisitasEquipesAgentesTable, VisitaEquipeAgente } from '../../tables/visitas_equipes_agentes';
-import { InsertDao } from '../table_dao';
+import { VisitaFilhoDao } from '../visita/visita_filho_dao';
 
-export class VisitaEquipeAgenteDao extends InsertDao<VisitaEquipeAgente> {
+export class VisitaEquipeAgenteDao extends VisitaFilhoDao<VisitaEquipeAgente> {
   get visitasEquipesAgentes(): $VisitasEquipesAgentesTable {
     return this.attachedDatabase.visitasEquipesAgentes;
+  }
+
+  buscarAgentesPorIdVisitas(idsVisitas: readonly number[]): Promise<VisitaEquipeAgente[]> {
+    return this.buscarDosPais(idsVisitas);
   }
 }

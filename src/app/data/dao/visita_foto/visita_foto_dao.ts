@@ -1,8 +1,37 @@
-import type { $VisitasFotosTable, VisitaFoto } from '../../tables/visitas_fotos';
-import { InsertDao } from '../table_dao';
+import { VisitaFotoComVisita } from '../../juncoes/visita_foto_com_visita';
+import type { $VisitasTable, Visita } from '../../tables/visitas';
+import { type $VisitasFotosTable, type VisitaFoto, VisitasFotosCompanion } from '../../tables/visitas_fotos';
+import type { KeyValue } from '../table_dao';
+import { FotoDao } from './foto_dao';
 
-export class VisitaFotoDao extends InsertDao<VisitaFoto> {
+export class VisitaFotoDao extends FotoDao<VisitaFoto, Visita, VisitaFotoComVisita> {
+  protected readonly parentColumn = 'id_visita';
+
   get visitasFotos(): $VisitasFotosTable {
     return this.attachedDatabase.visitasFotos;
+  }
+
+  get visitas(): $VisitasTable {
+    return this.attachedDatabase.visitas;
+  }
+
+  protected get parentTable(): $VisitasTable {
+    return this.visitas;
+  }
+
+  protected comPai(visita: Visita, foto: VisitaFoto): VisitaFotoComVisita {
+    return new VisitaFotoComVisita(visita, foto);
+  }
+
+  protected companion(idSincronizacao: number): VisitasFotosCompanion {
+    return new VisitasFotosCompanion({ idSincronizacao });
+  }
+
+  excluirTodosDaVisita(idVisita: KeyValue): Promise<number> {
+    return this.excluirDoPai(idVisita);
+  }
+
+  buscarTodosDaVisita(idVisita: KeyValue): Promise<VisitaFoto[]> {
+    return this.buscarDoPai(idVisita);
   }
 }

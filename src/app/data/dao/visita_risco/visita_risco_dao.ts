@@ -1,8 +1,12 @@
 import type { $VisitasRiscosTable, VisitaRisco } from '../../tables/visitas_riscos';
-import { InsertDao } from '../table_dao';
+import { VisitaFilhoDao } from '../visita/visita_filho_dao';
 
-export class VisitaRiscoDao extends InsertDao<VisitaRisco> {
+export class VisitaRiscoDao extends VisitaFilhoDao<VisitaRisco> {
   get visitasRiscos(): $VisitasRiscosTable {
     return this.attachedDatabase.visitasRiscos;
+  }
+
+  buscarRiscosPorIdVisitas(idsVisitas: readonly number[]): Promise<VisitaRisco[]> {
+    return this.buscarDosPais(idsVisitas);
   }
 }

@@ -1,0 +1,54 @@
+import type { Observable } from 'rxjs';
+import type { Companion } from '../../schema/companion';
+import type { DataRecord } from '../../schema/data_record';
+import type { TableDescriptor } from '../../schema/table_descriptor';
+import { lerTotal, marcarRegistrosPendentes } from '../sincronizacao/registros_pendentes';
+import { RegistroFilhoDao } from '../visita/registro_filho_dao';
+
+/** Every column of `table`, each selected as "table.column" so the descriptor can read it back by prefix. */
+function prefixedColumns(table: TableDescriptor): string {
+  const name = table.$tableName;
+  return table.info.columnNames.map((c) => `${name}.${c} AS "${name}.${c}"`).join(', ');
+}
+
+/**
+ * The photos of a visit or a supervision: a child table whose rows are also sent,
+ * each pending photo uploaded together with its parent row (`J`).
+ */
+export abstract class FotoDao<F extends DataRecord, P extends DataRecord, J> extends RegistroFilhoDao<F> {
+  protected abstract get parentTable(): TableDescriptor<P>;
+  protected abstract comPai(pai: P, foto: F): J;
+  protected abstract companion(idSincronizacao: number): Companion;
+
+  buscarTodos(): Promise<F[]> {
+    return this.selectRecords(`SELECT * FROM ${this.tableName};`);
+  }
+
+  /** Pending photos whose parent row exists; the parent's own stamp is not looked at. */
+  async buscarTodosNaoSincronizados(): Promise<J[]> {
+    const fotos = this.tableName;
+    const pai = this.parentTable.$tableName;
+    const rows = await this.selectRows(
+      `SELECT ${prefixedColumns(this.table)}, ${prefixedColumns(this.parentTable)} ` +
+        `FROM ${fotos} INNER JOIN ${pai} ON ${pai}.id = ${fotos}.${this.parentColumn} ` +
+        `WHERE ${fotos}.id_sincronizacao IS NULL;`,
+    );
+    return rows.map((row) => this.comPai(this.parentTable.map(row, pai), this.table.map(row, fotos)));
+  }
+
+  totalFotosNaoSincronizadas(): Observable<number> {
+    return this.watch([this.tableName], () =>
+      this.selectRows(`SELECT COUNT(*) as total FROM ${this.tableName} WHERE id_sincronizacao IS NULL`).then(
+        lerTotal,
+      ),
+    );
+  }
+
+  /** Stamps the photos the sending carried (none when it carried no photos). */
+  marcarRegistrosPendentesComoSincronizados(
+    idSincronizacao: number,
+    ids: readonly number[],
+  ): Promise<number> {
+    return marcarRegistrosPendentes(this.attachedDatabase, this.table, this.companion(idSincronizacao), ids);
+  }
+}
