@@ -13,4 +13,9 @@ export class AgenteSupervisionadoDao extends UpsertDao<AgenteSupervisionado> {
   excluirTodos(): Promise<number> {
     return this.deleteAll();
   }
+
+  /** Every supervised agent, by name. */
+  buscarTodos(): Promise<AgenteSupervisionado[]> {
+    return this.selectRecords('SELECT * FROM agentes_supervisionados ORDER BY nome ASC;');
+  }
 }

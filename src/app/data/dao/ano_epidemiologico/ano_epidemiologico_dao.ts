@@ -5,4 +5,9 @@ export class AnoEpidemiologicoDao extends UpsertDao<AnoEpidemiologico> {
   get anosEpidemiologicos(): $AnosEpidemiologicosTable {
     return this.attachedDatabase.anosEpidemiologicos;
   }
+
+  /** Every year, the latest first, deleted ones included. */
+  buscarTodos(): Promise<AnoEpidemiologico[]> {
+    return this.selectRecords('SELECT * FROM anos_epidemiologicos ORDER BY ano DESC;');
+  }
 }

@@ -1,8 +1,16 @@
 import type { $InseticidasTable, Inseticida } from '../../tables/inseticidas';
-import { UpsertDao } from '../table_dao';
+import { type KeyValue, UpsertDao } from '../table_dao';
 
 export class InseticidaDao extends UpsertDao<Inseticida> {
   get inseticidas(): $InseticidasTable {
     return this.attachedDatabase.inseticidas;
+  }
+
+  /** Live insecticides of one type (1 larvicide, 2 adulticide), in the table's order. */
+  buscarTodosPorTipo(idTipoInseticida: KeyValue): Promise<Inseticida[]> {
+    return this.selectRecords(
+      'SELECT * FROM inseticidas WHERE id_tipo_inseticida = ? AND deleted_at IS NULL;',
+      [idTipoInseticida ?? null],
+    );
   }
 }

@@ -5,4 +5,8 @@ export class RiscoDao extends UpsertDao<Risco> {
   get riscos(): $RiscosTable {
     return this.attachedDatabase.riscos;
   }
+
+  buscarTodos(): Promise<Risco[]> {
+    return this.selectRecords('SELECT * FROM riscos WHERE deleted_at IS NULL ORDER BY descricao ASC;');
+  }
 }

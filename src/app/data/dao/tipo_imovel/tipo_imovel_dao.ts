@@ -5,4 +5,9 @@ export class TipoImovelDao extends UpsertDao<TipoImovel> {
   get tiposImoveis(): $TiposImoveisTable {
     return this.attachedDatabase.tiposImoveis;
   }
+
+  /** Live property types, in the table's order. */
+  buscarTodos(): Promise<TipoImovel[]> {
+    return this.selectRecords('SELECT * FROM tipos_imoveis WHERE deleted_at IS NULL;');
+  }
 }

@@ -5,4 +5,8 @@ export class TipoRiscoDao extends UpsertDao<TipoRisco> {
   get tiposRiscos(): $TiposRiscosTable {
     return this.attachedDatabase.tiposRiscos;
   }
+
+  buscarTodos(): Promise<TipoRisco[]> {
+    return this.selectRecords('SELECT * FROM tipos_riscos WHERE deleted_at IS NULL ORDER BY descricao ASC;');
+  }
 }

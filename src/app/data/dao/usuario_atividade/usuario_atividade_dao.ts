@@ -1,5 +1,10 @@
+import type { GeneratedColumn } from '../../schema/column';
+import type { Atividade } from '../../tables/atividades';
 import type { $UsuariosAtividadesTable, UsuarioAtividade } from '../../tables/usuarios_atividades';
 import { InsertDao, type KeyValue } from '../table_dao';
+
+/** "table.column" AS "table.column", so rows of both tables can be told apart. */
+const aliased = (c: GeneratedColumn) => `${c.qualifiedName} AS "${c.qualifiedName}"`;
 
 export class UsuarioAtividadeDao extends InsertDao<UsuarioAtividade> {
   get usuariosAtividades(): $UsuariosAtividadesTable {
@@ -9,5 +14,18 @@ export class UsuarioAtividadeDao extends InsertDao<UsuarioAtividade> {
   /** Deletes the links of one user; the other users' stay. */
   excluirTodos(idUsuario: KeyValue): Promise<number> {
     return this.write('DELETE FROM usuarios_atividades WHERE id_usuario = ?;', [idUsuario ?? null]);
+  }
+
+  /** The user's activities by description, deleted ones included. */
+  async buscarAtividadesPeloUsuario(idUsuario: KeyValue): Promise<Atividade[]> {
+    const atividades = this.attachedDatabase.atividades;
+    const columns = [...atividades.$columns, ...this.usuariosAtividades.$columns].map(aliased).join(', ');
+    const rows = await this.selectRows(
+      `SELECT ${columns} FROM atividades INNER JOIN usuarios_atividades ON ` +
+        'atividades.id = usuarios_atividades.id_atividade AND usuarios_atividades.id_usuario = ? ' +
+        'ORDER BY atividades.descricao ASC;',
+      [idUsuario ?? null],
+    );
+    return rows.map((r) => atividades.map(r, 'atividades'));
   }
 }
