@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import type { PermissionsPlatform } from '../../../platform/permissions';
+import { BetterSqlite3Driver } from '../../../platform/sqlite/better_sqlite3_driver';
+import { setDefaultSqliteDriver } from '../../../platform/sqlite/driver_registry';
+import { tempFolder } from '../../../test_support/database';
+import { Usuario } from '../../data/tables/usuarios';
+import { AutenticacaoService, ID_USUARIO_KEY, TOKEN_KEY } from '../../services/autenticacao_service';
+import { LocalStorage } from '../../services/local_storage';
+import { PermissaoService } from '../../services/permissao_service';
+import type { IAuthRepository } from '../../shared/repositories/auth_repository';
+import { GlobalStore } from '../../shared/stores/global_store';
+import { SplashController } from './splash_controller';
+
+interface Case {
+  name: string;
+  storedId: string | null;
+  row?: { aceiteTermos: boolean | null };
+  refreshFails?: boolean;
+  permissionsFail?: boolean;
+  imeiFails?: boolean;
+  route: string;
+  signedOut?: boolean;
+}
+
+const cases: Case[] = [
+  { name: 'no stored id', storedId: null, route: '/autenticacao', signedOut: true },
+  { name: 'an empty stored id', storedId: '', route: '/autenticacao', signedOut: true },
+  { name: 'a stored id without its user row', storedId: '5', route: '/autenticacao', signedOut: true },
+  { name: 'terms not accepted', storedId: '5', row: { aceiteTermos: false }, route: '/home/aceite_termos' },
+  { name: 'terms never answered', storedId: '5', row: { aceiteTermos: null }, route: '/home/aceite_termos' },
+  { name: 'terms accepted', storedId: '5', row: { aceiteTermos: true }, route: '/home' },
+  { name: 'offline refresh', storedId: '5', row: { aceiteTermos: true }, refreshFails: true, route: '/home' },
+  {
+    name: 'permissions and IMEI failing',
+    storedId: '5',
+    row: { aceiteTermos: true },
+    permissionsFail: true,
+    imeiFails: true,
+    route: '/home',
+  },
+];
+
+let opened: GlobalStore[] = [];
+afterEach(async () => {
+  for (const g of opened) await g.database?.close();
+  opened = [];
+});
+
+describe('SplashController.init', () => {
+  it.each(cases)('$name → $route', async (c) => {
+    const folder = tempFolder();
+    setDefaultSqliteDriver(new BetterSqlite3Driver(folder));
+    const prefs = new MemoryKeyValueStore();
+    const secure = new MemoryKeyValueStore();
+    const localStorage = new LocalStorage(() => ({ preferences: prefs, secure }));
+    const globalStore = new GlobalStore();
+    opened.push(globalStore);
+    await secure.set(TOKEN_KEY, 'antigo');
+    if (c.storedId !== null) await prefs.set(ID_USUARIO_KEY, c.storedId);
+    const authRepository: IAuthRepository = {
+      getAccessToken: async () => 'x',
+      refreshToken: async () => {
+        if (c.refreshFails) throw new Error('offline');
+        return 'novo';
+      },
+    };
+    const autenticacao = new AutenticacaoService({
+      localStorage,
+      authRepository,
+      usuarioRepository: { getDadosUsuario: async () => ({}) },
+      globalStore,
+    });
+    if (c.row) {
+      await autenticacao.criarConexaoBanco();
+      await globalStore.database!.usuarioDao.adicionarRegistro(new Usuario({ id: 5, nome: 'Ana', ...c.row }));
+    }
+    const fail = async (): Promise<never> => {
+      throw new Error('plataforma');
+    };
+    const permissions: PermissionsPlatform = {
+      requestLocation: c.permissionsFail ? fail : async () => 'granted',
+      requestStorage: async () => 'granted',
+      requestPhone: async () => 'granted',
+      isLocationServiceEnabled: async () => true,
+      requestLocationThroughService: async () => 'granted',
+    };
+    const routes: string[] = [];
+    const splash = new SplashController(
+      { replace: (p) => routes.push(p) },
+      {
+        autenticacaoService: autenticacao,
+        permissaoService: new PermissaoService(permissions),
+        globalStore,
+        deviceInfo: { identifier: c.imeiFails ? fail : async () => 'device-1', appVersion: async () => '1' },
+        waitMs: 1,
+      },
+    );
+    await splash.init();
+    expect(routes).toEqual([c.route]);
+    if (c.signedOut) {
+      expect(await prefs.get(ID_USUARIO_KEY)).toBeNull();
+      expect(await secure.get(TOKEN_KEY)).toBeNull();
+      expect(globalStore.database).toBeNull();
+    } else {
+      expect(globalStore.usuario?.id).toBe(5);
+      expect(await secure.get(TOKEN_KEY)).toBe(c.refreshFails ? 'antigo' : 'novo');
+    }
+    if (c.route === '/home') expect(globalStore.imei).toBe(c.imeiFails ? null : 'device-1');
+  });
+});

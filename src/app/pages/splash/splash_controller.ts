@@ -1,0 +1,77 @@
+import type { DeviceInfo } from '../../../platform/device_info';
+import { AutenticacaoService } from '../../services/autenticacao_service';
+import { PermissaoService } from '../../services/permissao_service';
+import { rootInjector } from '../../shared/root_injector';
+import type { GlobalStore } from '../../shared/stores/global_store';
+
+declare module '../../shared/root_injector' {
+  interface RootBindings {
+    DeviceInfo: DeviceInfo;
+  }
+}
+
+/** What the splash needs of the navigator. */
+export interface SplashNavigation {
+  replace(path: string): unknown;
+}
+
+export interface SplashDeps {
+  autenticacaoService?: AutenticacaoService;
+  permissaoService?: PermissaoService;
+  globalStore?: GlobalStore;
+  deviceInfo?: DeviceInfo;
+  waitMs?: number;
+}
+
+/** Decides where the app goes at start, after a sign-in and after the terms. */
+export class SplashController {
+  private readonly autenticacaoService: AutenticacaoService;
+  private readonly permissaoService: PermissaoService;
+  private readonly globalStore: GlobalStore;
+  private readonly deviceInfo: DeviceInfo;
+  private readonly waitMs: number;
+
+  constructor(
+    private readonly navigation: SplashNavigation,
+    deps: SplashDeps = {},
+  ) {
+    this.autenticacaoService = deps.autenticacaoService ?? new AutenticacaoService();
+    this.permissaoService = deps.permissaoService ?? new PermissaoService();
+    this.globalStore = deps.globalStore ?? rootInjector.get('GlobalStore');
+    this.deviceInfo = deps.deviceInfo ?? rootInjector.get('DeviceInfo');
+    this.waitMs = deps.waitMs ?? 1000;
+  }
+
+  async init(): Promise<void> {
+    const id = await this.autenticacaoService.getIdUsuario();
+    await new Promise((r) => setTimeout(r, this.waitMs));
+    if (id === null || id === '') return this.signOut();
+    try {
+      await this.autenticacaoService.criarConexaoBanco();
+      await this.autenticacaoService.setarUsuarioGlobalStore();
+    } catch (error) {
+      // A database that will not open must not leave the splash hanging.
+      await this.signOut();
+      throw error;
+    }
+    // Without its row the stored id is a half-finished sign-in: start over.
+    if (!this.globalStore.usuario) return this.signOut();
+    await this.autenticacaoService.refreshToken().catch(() => undefined);
+    if (!this.globalStore.usuario.aceiteTermos) {
+      this.navigation.replace('/home/aceite_termos');
+      return;
+    }
+    await this.permissaoService.verificarTodasPermissoes().catch(() => false);
+    try {
+      this.globalStore.imei = await this.deviceInfo.identifier();
+    } catch {
+      // The IMEI keeps its value when the device will not tell.
+    }
+    this.navigation.replace('/home');
+  }
+
+  private async signOut(): Promise<void> {
+    await this.autenticacaoService.logout();
+    this.navigation.replace('/autenticacao');
+  }
+}

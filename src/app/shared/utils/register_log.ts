@@ -1,0 +1,79 @@
+import * as Sentry from '@sentry/react';
+import { AutenticacaoService } from '../../services/autenticacao_service';
+import { rootInjector } from '../root_injector';
+import { scrubText, scrubValue } from './scrub';
+
+/** Crash-reporting settings: off when no address is set. */
+export const CRASH_REPORT_SETTINGS = {
+  dsn: readSetting('VITE_SENTRY_DSN') ?? '',
+  sampleRate: 1.0,
+  /** The address reports carry when nobody is signed in. */
+  placeholderEmail: 'sem-usuario@tamorozelorum.app',
+};
+
+function readSetting(name: string): string | undefined {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.[name] || undefined;
+}
+
+let initialised = false;
+
+/** Starts the crash-reporting client; every event is scrubbed of tokens, passwords and bodies. */
+export function initCrashReporting(dsn = CRASH_REPORT_SETTINGS.dsn): void {
+  if (!dsn) return;
+  Sentry.init({
+    dsn,
+    sampleRate: CRASH_REPORT_SETTINGS.sampleRate,
+    beforeSend: (event) => scrubValue(event),
+    beforeBreadcrumb: (crumb) => scrubValue(crumb),
+  });
+  initialised = true;
+}
+
+export async function getUserData(): Promise<Record<string, string>> {
+  const id = await new AutenticacaoService().getIdUsuario();
+  const usuario = rootInjector.get('GlobalStore').usuario;
+  if (id !== null && id !== '' && usuario) {
+    return { id, email: usuario.email ?? '', username: usuario.nome ?? '' };
+  }
+  return { id: 'XX', email: CRASH_REPORT_SETTINGS.placeholderEmail, username: 'Não autenticado' };
+}
+
+export interface RegisterLogOptions {
+  /** The pause before sending; two seconds let the scope update land first. */
+  delayMs?: number;
+  capture?: (error: unknown) => Promise<unknown> | unknown;
+}
+
+/** Reports an error with the signed-in user's id, e-mail and name; never fails. */
+export async function registerLog(
+  error: unknown,
+  stackTrace?: string,
+  options: RegisterLogOptions = {},
+): Promise<void> {
+  try {
+    const reported = scrubError(error, stackTrace);
+    console.error(reported);
+    if (!initialised && !options.capture) return;
+    void getUserData()
+      .then((user) => Sentry.getCurrentScope().setExtra('user', user))
+      .catch(() => undefined);
+    await new Promise((r) => setTimeout(r, options.delayMs ?? 2000));
+    if (options.capture) await options.capture(reported);
+    else {
+      Sentry.captureException(reported);
+      await Sentry.flush(5000);
+    }
+  } catch {
+    // A report that cannot be sent is lost without notice.
+  }
+}
+
+/** A copy of the error whose message and stack carry no secret. */
+export function scrubError(error: unknown, stackTrace?: string): Error {
+  const source = error instanceof Error ? error : new Error(String(error));
+  const copy = new Error(scrubText(source.message));
+  copy.name = source.name;
+  copy.stack = scrubText(stackTrace ?? source.stack ?? '');
+  return copy;
+}
