@@ -1,0 +1,54 @@
+// Bearer check of the authenticated endpoints, with the error texts that the phone recognises.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DevStore, StoredUser } from '../store/dev_store';
+import type { TokenSigner } from './tokens';
+
+export const EXPIRED_TEXT = 'Token has expired';
+export const INVALID_TEXT = 'Token Signature could not be verified.';
+export const MISSING_TEXT = 'Token not provided';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    usuario: StoredUser | null;
+  }
+}
+
+export interface GuardDeps {
+  tokens: TokenSigner;
+  store: DevStore;
+  clock: () => number;
+  refreshTtlSeconds: number;
+}
+
+/**
+ * Checks "Authorization: Bearer <token>" and puts the token's user on the request. A refresh may present an
+ * expired token while it is within the refresh window; every other call needs a live one.
+ */
+export function bearerGuard(deps: GuardDeps, options: { allowExpired?: boolean } = {}) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+    if (!match) {
+      await reply.code(401).send({ error: MISSING_TEXT });
+      return;
+    }
+    const now = deps.clock();
+    const check = deps.tokens.check(match[1], now);
+    if (!check.ok) {
+      await reply.code(401).send({ error: INVALID_TEXT });
+      return;
+    }
+    const refreshable =
+      options.allowExpired && Math.floor(now / 1000) < check.claims.iat + deps.refreshTtlSeconds;
+    if (check.expired && !refreshable) {
+      await reply.code(401).send({ error: EXPIRED_TEXT });
+      return;
+    }
+    const usuario = deps.store.userById(check.claims.sub);
+    if (!usuario) {
+      await reply.code(401).send({ error: 'Usuário não encontrado.' });
+      return;
+    }
+    request.usuario = usuario;
+  };
+}

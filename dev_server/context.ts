@@ -1,0 +1,31 @@
+// What the routes share: the store, the tokens, the generated data and the guards.
+import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { TokenSigner } from './auth/tokens';
+import type { HistoryBook } from './data/history_book';
+import type { CycleInfo, ReferenceLists } from './data/reference_lists';
+import type { Scope } from './data/scope';
+import type { Endpoint } from './options';
+import type { DevStore } from './store/dev_store';
+
+export interface DevContext {
+  store: DevStore;
+  tokens: TokenSigner;
+  clock: () => number;
+  reference: ReferenceLists;
+  scope: Scope;
+  history: HistoryBook;
+  currentCycle: CycleInfo;
+  supervisionsPerAgent: number;
+  bodyLimitBytes: number;
+  guard: preHandlerAsyncHookHandler;
+  refreshGuard: preHandlerAsyncHookHandler;
+}
+
+/** Route config naming the endpoint, so faults and the request log know which one was called. */
+export const endpoint = (name: Endpoint) => ({ config: { endpoint: name } });
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    endpoint?: Endpoint;
+  }
+}

@@ -1,0 +1,49 @@
+// Sign-in, token refresh and the signed-in user's profile.
+import type { FastifyInstance } from 'fastify';
+import { passwordMatches } from '../auth/passwords';
+import { type DevContext, endpoint } from '../context';
+import type { StoredUser } from '../store/dev_store';
+
+const WRONG_CREDENTIALS = 'CPF ou senha inválidos.';
+
+function tokenReply(ctx: DevContext, user: StoredUser, ttlSeconds: number) {
+  return { token: ctx.tokens.issue(user.id, ctx.clock()), token_type: 'bearer', expires_in: ttlSeconds };
+}
+
+export function authRoutes(app: FastifyInstance, ctx: DevContext, ttlSeconds: number): void {
+  app.post('access_token', endpoint('access_token'), async (request, reply) => {
+    const body = request.body as Record<string, unknown> | null | undefined;
+    const cpf = body?.cpf;
+    const password = body?.password;
+    if (typeof cpf !== 'string' || typeof password !== 'string') {
+      return reply.code(422).send({ error: 'Informe o CPF e a senha.' });
+    }
+    if (!/^\d{11}$/.test(cpf))
+      return reply.code(422).send({ error: 'CPF deve ter 11 dígitos, sem pontos ou traço.' });
+    const user = ctx.store.userByCpf(cpf);
+    if (!user || !passwordMatches(password, user.senhaHash))
+      return reply.code(401).send({ error: WRONG_CREDENTIALS });
+    return tokenReply(ctx, user, ttlSeconds);
+  });
+
+  app.post('refresh_token', { ...endpoint('refresh_token'), preHandler: ctx.refreshGuard }, async (request) =>
+    tokenReply(ctx, request.usuario!, ttlSeconds),
+  );
+
+  app.get('user', { ...endpoint('user'), preHandler: ctx.guard }, async (request) => {
+    const u = request.usuario!;
+    return {
+      user: {
+        id: u.id,
+        nome: u.nome,
+        cpf: u.cpf,
+        email: u.email,
+        telefone: u.telefone,
+        idTipoUsuario: u.idTipoUsuario,
+        apiToken: null,
+        photo: u.photo,
+        aceiteTermos: u.aceiteTermos,
+      },
+    };
+  });
+}

@@ -1,0 +1,207 @@
+// The server's own SQLite store: users with their password hashes, and every accepted upload with the
+// visits, supervisions and property changes it carried (later downloads of the cycle hand them back).
+import Database from 'better-sqlite3';
+import type { Person } from '../data/people';
+
+export interface StoredUser extends Person {
+  aceiteTermos: boolean;
+  senhaHash: string | null;
+}
+
+export interface UploadRecord {
+  id: number;
+  idUsuario: number;
+  recebidoEm: string;
+  sha1: string;
+  dados: string;
+}
+
+export interface StoredItem {
+  id: number;
+  idCiclo: number;
+  documento: Record<string, unknown>;
+}
+
+export interface UploadInput {
+  idUsuario: number;
+  sha1: string;
+  dados: string;
+  envelope: Record<string, Record<string, unknown>[]>;
+  cycleOf(item: Record<string, unknown>): number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS usuarios (
+  id INTEGER PRIMARY KEY, nome TEXT, cpf TEXT NOT NULL UNIQUE, email TEXT, telefone TEXT,
+  id_tipo_usuario INTEGER, photo TEXT, papel TEXT NOT NULL, aceite_termos INTEGER NOT NULL DEFAULT 0, senha_hash TEXT);
+CREATE TABLE IF NOT EXISTS envios (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, id_usuario INTEGER NOT NULL, recebido_em TEXT NOT NULL,
+  sha1 TEXT NOT NULL, dados TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS visitas (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, id_unico TEXT NOT NULL UNIQUE, id_envio INTEGER NOT NULL,
+  id_ciclo INTEGER NOT NULL, id_imovel INTEGER, documento TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS supervisoes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, id_unico TEXT NOT NULL UNIQUE, id_envio INTEGER NOT NULL,
+  id_ciclo INTEGER NOT NULL, id_visita INTEGER, documento TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS imoveis_alteracoes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, id_envio INTEGER NOT NULL, id_imovel INTEGER, documento TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS fotos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, id_envio INTEGER NOT NULL, lista TEXT NOT NULL,
+  id_visita_unico TEXT, nome_arquivo TEXT, descricao TEXT, tamanho INTEGER NOT NULL);
+`;
+
+const USER_COLUMNS =
+  'id, nome, cpf, email, telefone, id_tipo_usuario, photo, papel, aceite_termos, senha_hash';
+
+type UserRow = Record<string, unknown>;
+
+function toUser(row: UserRow | undefined): StoredUser | null {
+  if (!row) return null;
+  return {
+    id: row.id as number,
+    nome: row.nome as string,
+    cpf: row.cpf as string,
+    email: row.email as string | null,
+    telefone: row.telefone as string | null,
+    idTipoUsuario: row.id_tipo_usuario as number,
+    photo: row.photo as string | null,
+    role: row.papel as Person['role'],
+    aceiteTermos: row.aceite_termos === 1,
+    senhaHash: row.senha_hash as string | null,
+  };
+}
+
+export class DevStore {
+  private readonly db: Database.Database;
+
+  /** `firstServerId` is where the ids of received visits and supervisions begin, past the generated ones. */
+  constructor(file: string, firstServerId: number) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(SCHEMA);
+    const seed = this.db.prepare(
+      'INSERT INTO sqlite_sequence (name, seq) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = ?)',
+    );
+    for (const table of ['visitas', 'supervisoes']) seed.run(table, firstServerId - 1, table);
+  }
+
+  /** Writes the generated people; a user's terms answer and password hash are kept unless given anew. */
+  putUsers(users: { person: Person; senhaHash: string | null; aceiteTermos?: boolean }[]): void {
+    const upsert = this.db.prepare(
+      `INSERT INTO usuarios (${USER_COLUMNS}) VALUES (@id, @nome, @cpf, @email, @telefone, @idTipoUsuario, @photo, @role, @aceite, @senhaHash)
+       ON CONFLICT(id) DO UPDATE SET nome = excluded.nome, cpf = excluded.cpf, email = excluded.email,
+         telefone = excluded.telefone, id_tipo_usuario = excluded.id_tipo_usuario, photo = excluded.photo,
+         papel = excluded.papel, senha_hash = excluded.senha_hash,
+         aceite_termos = CASE WHEN @aceiteGiven THEN excluded.aceite_termos ELSE usuarios.aceite_termos END`,
+    );
+    this.db.transaction(() => {
+      // Drop users whose CPF another id now holds (a changed demo CPF), so the unique CPF holds.
+      const clash = this.db.prepare('DELETE FROM usuarios WHERE cpf = ? AND id <> ?');
+      for (const u of users) {
+        clash.run(u.person.cpf, u.person.id);
+        upsert.run({
+          ...u.person,
+          senhaHash: u.senhaHash,
+          aceite: u.aceiteTermos ? 1 : 0,
+          aceiteGiven: u.aceiteTermos === undefined ? 0 : 1,
+        });
+      }
+    })();
+  }
+
+  userByCpf(cpf: string): StoredUser | null {
+    return toUser(this.db.prepare(`SELECT ${USER_COLUMNS} FROM usuarios WHERE cpf = ?`).get(cpf) as UserRow);
+  }
+
+  userById(id: number): StoredUser | null {
+    return toUser(this.db.prepare(`SELECT ${USER_COLUMNS} FROM usuarios WHERE id = ?`).get(id) as UserRow);
+  }
+
+  /** Stores one accepted upload whole, or nothing. A record sent again (same unique id) replaces the first. */
+  saveUpload(input: UploadInput): number {
+    const { envelope } = input;
+    return this.db.transaction(() => {
+      const envio = this.db
+        .prepare('INSERT INTO envios (id_usuario, recebido_em, sha1, dados) VALUES (?, ?, ?, ?)')
+        .run(input.idUsuario, new Date().toISOString(), input.sha1, input.dados).lastInsertRowid as number;
+      const visit = this.db.prepare(
+        `INSERT INTO visitas (id_unico, id_envio, id_ciclo, id_imovel, documento) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(id_unico) DO UPDATE SET id_envio = excluded.id_envio, id_ciclo = excluded.id_ciclo,
+           id_imovel = excluded.id_imovel, documento = excluded.documento`,
+      );
+      for (const v of envelope.visitas) {
+        visit.run(v.id_visita_unico, envio, input.cycleOf(v), v.id_imovel, JSON.stringify(v));
+      }
+      const supervision = this.db.prepare(
+        `INSERT INTO supervisoes (id_unico, id_envio, id_ciclo, id_visita, documento) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(id_unico) DO UPDATE SET id_envio = excluded.id_envio, id_ciclo = excluded.id_ciclo,
+           id_visita = excluded.id_visita, documento = excluded.documento`,
+      );
+      for (const s of envelope.supervisoes) {
+        supervision.run(s.id_supervisao_unico, envio, input.cycleOf(s), s.id_visita, JSON.stringify(s));
+      }
+      const change = this.db.prepare(
+        'INSERT INTO imoveis_alteracoes (id_envio, id_imovel, documento) VALUES (?, ?, ?)',
+      );
+      for (const c of envelope.imoveis_alteracoes) change.run(envio, c.id_imovel, JSON.stringify(c));
+      const photo = this.db.prepare(
+        'INSERT INTO fotos (id_envio, lista, id_visita_unico, nome_arquivo, descricao, tamanho) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      for (const lista of ['fotos', 'fotos_supervisoes']) {
+        for (const f of envelope[lista]) {
+          photo.run(
+            envio,
+            lista,
+            f.id_visita_unico,
+            f.nome_arquivo,
+            f.descricao,
+            String(f.foto ?? '').length,
+          );
+        }
+      }
+      return envio;
+    })();
+  }
+
+  /** Changes whenever an upload is accepted; keys the cached cycle replies. */
+  lastUploadId(): number {
+    return ((this.db.prepare('SELECT MAX(id) AS id FROM envios').get() as { id: number | null }).id ??
+      0) as number;
+  }
+
+  uploads(): UploadRecord[] {
+    const rows = this.db
+      .prepare('SELECT id, id_usuario, recebido_em, sha1, dados FROM envios ORDER BY id')
+      .all() as UserRow[];
+    return rows.map((r) => ({
+      id: r.id as number,
+      idUsuario: r.id_usuario as number,
+      recebidoEm: r.recebido_em as string,
+      sha1: r.sha1 as string,
+      dados: r.dados as string,
+    }));
+  }
+
+  private items(table: 'visitas' | 'supervisoes', idCiclo: number): StoredItem[] {
+    const rows = this.db
+      .prepare(`SELECT id, id_ciclo, documento FROM ${table} WHERE id_ciclo = ? ORDER BY id`)
+      .all(idCiclo);
+    return (rows as UserRow[]).map((r) => ({
+      id: r.id as number,
+      idCiclo: r.id_ciclo as number,
+      documento: JSON.parse(r.documento as string),
+    }));
+  }
+
+  visitsOfCycle(idCiclo: number): StoredItem[] {
+    return this.items('visitas', idCiclo);
+  }
+
+  supervisionsOfCycle(idCiclo: number): StoredItem[] {
+    return this.items('supervisoes', idCiclo);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
