@@ -1,5 +1,7 @@
 // Shared test builders. Several DAO test suites use this file: add builders, keep the existing ones as they are.
 
+import { afterEach } from 'vitest';
+import type { AppDatabase } from '../app/data/app_database';
 import type { DatabaseScope } from '../app/data/database_scope';
 import type { RecordInit } from '../app/data/schema/data_record';
 import { Area } from '../app/data/tables/areas';
@@ -20,6 +22,7 @@ import { TipoLogradouro } from '../app/data/tables/tipos_logradouros';
 import { TipoVisita } from '../app/data/tables/tipos_visitas';
 import { Usuario, type UsuarioFields } from '../app/data/tables/usuarios';
 import { Visita, type VisitaFields } from '../app/data/tables/visitas';
+import { openTestDatabase } from './database';
 
 /** Bare properties with the given ids (no street, no type), enough for field records to name them. */
 export async function salvarImoveis(db: DatabaseScope, ids: readonly number[]): Promise<void> {
@@ -191,4 +194,17 @@ export async function addTerritorio(db: DatabaseScope): Promise<void> {
       }),
     );
   }
+}
+
+/** For one test file: a function that opens a fresh database; each is closed after its test. */
+export function testDatabases(idUsuario = String(ID_USUARIO)): () => AppDatabase {
+  const open: AppDatabase[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((d) => d.close()));
+  });
+  return () => {
+    const db = openTestDatabase(idUsuario);
+    open.push(db);
+    return db;
+  };
 }

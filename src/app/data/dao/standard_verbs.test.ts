@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openTestDatabase } from '../../../test_support/database';
 import {
   addReferencias,
   addTerritorio,
   addUsuario,
   ID_USUARIO,
   TERRITORIO,
+  testDatabases,
 } from '../../../test_support/fixtures';
 import type { AppDatabase } from '../app_database';
 import type { DataRecord } from '../schema/data_record';
@@ -17,15 +17,9 @@ import { Usuario } from '../tables/usuarios';
 import { UsuarioAreaAtividade } from '../tables/usuarios_areas_atividades';
 import type { KeyValue, UpsertDao } from './table_dao';
 
-const dbs: AppDatabase[] = [];
-function open(): AppDatabase {
-  const db = openTestDatabase(String(ID_USUARIO));
-  dbs.push(db);
-  return db;
-}
-afterEach(async () => {
+const open = testDatabases();
+afterEach(() => {
   vi.restoreAllMocks();
-  await Promise.all(dbs.splice(0).map((d) => d.close()));
 });
 
 const rows = (db: AppDatabase, sql: string) => db.executor.select(sql);
