@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestSession, type TestSession } from '../../test_support/app_session';
+import { Usuario } from '../data/tables/usuarios';
+import { UsuarioRepository } from '../shared/repositories/usuario_repository';
+import {
+  RequestFailure,
+  TokenExpiredException,
+  TokenInvalidException,
+} from '../shared/utils/request_failure';
+import { AutenticacaoService, ID_USUARIO_KEY, TOKEN_KEY } from './autenticacao_service';
+
+let session: TestSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+async function open(options = {}) {
+  session = await startTestSession(options);
+  return session;
+}
+
+const failure = async (p: Promise<unknown>) => {
+  try {
+    await p;
+  } catch (e) {
+    return e as RequestFailure;
+  }
+  throw new Error('esperava falha');
+};
+
+describe('AutenticacaoService against the development server', () => {
+  it('signs in: token and id stored, database opened, user row without token', async () => {
+    const s = await open();
+    const cpf = s.server.users.agent.cpf;
+    const masked = `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
+    await new AutenticacaoService().efetuarLogin(masked, s.server.users.agent.password);
+    const id = String(s.server.users.agent.id);
+    expect(await s.preferences.get(ID_USUARIO_KEY)).toBe(id);
+    expect(await s.secure.get(TOKEN_KEY)).toMatch(/^eyJ/);
+    expect(s.globalStore.database?.fileName).toBe(`db.sqlite_${id}`);
+    expect(s.globalStore.usuario?.id).toBe(Number(id));
+    const [row] = await s.globalStore.database!.executor.select('SELECT api_token FROM usuarios');
+    expect(row).toEqual({ api_token: null });
+  });
+
+  it('keeps the terms answer recorded on this phone over the server value', async () => {
+    const s = await open({ users: { agent: { aceiteTermos: false } } });
+    await s.signIn();
+    expect(s.globalStore.usuario?.aceiteTermos).toBe(false);
+    const db = s.globalStore.database!;
+    await db.usuarioDao.atualizarRegistro(s.globalStore.usuario!.copyWith({ aceiteTermos: true }));
+    await s.signIn();
+    expect(s.globalStore.usuario?.aceiteTermos).toBe(true);
+  });
+
+  it('a wrong password leaves nothing stored', async () => {
+    const s = await open();
+    const e = await failure(new AutenticacaoService().efetuarLogin(s.server.users.agent.cpf, 'errada'));
+    expect(e).toBeInstanceOf(RequestFailure);
+    expect(typeof e.error).toBe('string');
+    expect(s.preferences.values.size + s.secure.values.size).toBe(0);
+    expect(s.globalStore.database).toBeNull();
+  });
+
+  it('refresh stores the new token; sign-out removes both keys and closes the database', async () => {
+    const s = await open();
+    await s.signIn();
+    const before = await s.secure.get(TOKEN_KEY);
+    await new Promise((r) => setTimeout(r, 1100));
+    const service = new AutenticacaoService();
+    await service.refreshToken();
+    expect(await s.secure.get(TOKEN_KEY)).not.toBe(before);
+    await service.logout();
+    expect(s.preferences.values.size + s.secure.values.size).toBe(0);
+    expect(s.globalStore.database).toBeNull();
+  });
+
+  it.each([
+    ['expired', TokenExpiredException],
+    ['invalid', TokenInvalidException],
+  ] as const)('a %s session becomes its exception', async (fault, type) => {
+    const s = await open();
+    await s.signIn();
+    s.server.setFault('user', fault);
+    const e = await failure(new UsuarioRepository().getDadosUsuario());
+    expect(e.error).toBeInstanceOf(type);
+  });
+
+  it('reads the signed-in user; fails when nobody is signed in', async () => {
+    const s = await open();
+    await expect(new AutenticacaoService().buscarRegistroLogado()).rejects.toThrow();
+    await s.signIn();
+    expect(await new AutenticacaoService().buscarRegistroLogado()).toBeInstanceOf(Usuario);
+  });
+});
