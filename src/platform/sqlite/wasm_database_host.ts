@@ -1,5 +1,6 @@
 import type { BindingSpec, Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SerialQueue } from './serial_queue';
+import { ConnectionClosedError } from './sqlite_connection';
 import type { RunResult, SqlRow, SqlValue } from './sqlite_driver';
 import { SqliteError } from './sqlite_error';
 import { toErrorInfo, type WorkerReply, type WorkerRequest } from './wasm_protocol';
@@ -92,7 +93,7 @@ export class WasmDatabaseHost {
   private db(handle: number): Database {
     const fileName = this.handles.get(handle);
     const file = fileName === undefined ? undefined : this.open.get(fileName);
-    if (!file) throw new Error('A conexão com o banco de dados foi fechada.');
+    if (!file) throw new ConnectionClosedError();
     return file.db;
   }
 

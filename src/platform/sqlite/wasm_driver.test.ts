@@ -5,7 +5,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BetterSqlite3Driver } from './better_sqlite3_driver';
 import { DatabaseOpenElsewhereError } from './database_open_elsewhere_error';
-import { SqliteConnection } from './sqlite_connection';
+import { ConnectionClosedError, SqliteConnection } from './sqlite_connection';
 import type { SqliteDriver, SqlValue } from './sqlite_driver';
 import { SqliteError } from './sqlite_error';
 import { WasmDatabaseHost, type WasmFiles } from './wasm_database_host';
@@ -169,7 +169,7 @@ describe('WasmDriver with the worker host', () => {
     await second.run('INSERT INTO t VALUES (?)', [1]);
     await first.close();
     expect(await second.select('SELECT x FROM t', [])).toEqual([{ x: 1 }]);
-    await expect(first.select('SELECT x FROM t', [])).rejects.toThrow('fechada');
+    await expect(first.select('SELECT x FROM t', [])).rejects.toBeInstanceOf(ConnectionClosedError);
     expect(await driver.exists('db.sqlite_1')).toBe(true);
     await second.close();
     await driver.open('db.sqlite_1');

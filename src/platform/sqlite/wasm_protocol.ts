@@ -1,4 +1,5 @@
 import { DatabaseOpenElsewhereError } from './database_open_elsewhere_error';
+import { ConnectionClosedError } from './sqlite_connection';
 import type { SqlValue } from './sqlite_driver';
 import { SqliteError } from './sqlite_error';
 
@@ -42,6 +43,7 @@ export function toErrorInfo(error: unknown): ErrorInfo {
 export function fromErrorInfo(info: ErrorInfo): Error {
   if (info.name === 'SqliteError') return new SqliteError(info.message, info.code);
   if (info.name === 'DatabaseOpenElsewhereError') return new DatabaseOpenElsewhereError();
+  if (info.name === 'ConnectionClosedError') return new ConnectionClosedError();
   const error = new Error(info.message);
   error.name = info.name;
   return error;
