@@ -15,10 +15,14 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 
 const scope = globalThis as unknown as WorkerScope;
 
+const UNSUPPORTED = 'Este navegador não oferece o armazenamento de que o aplicativo precisa.';
+
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Resolves once this worker holds the origin's lock, which it keeps until it ends. */
 function acquireOwnership(): Promise<void> {
+  // Web Locks exist only in secure contexts (https or localhost).
+  if (!navigator.locks) return Promise.reject(new Error(UNSUPPORTED));
   return new Promise((granted, refused) => {
     navigator.locks
       .request(WASM_STORAGE.lockName, { signal: AbortSignal.timeout(WASM_STORAGE.lockWaitMs) }, () => {
@@ -35,7 +39,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
       name: WASM_STORAGE.vfsName,
       directory: WASM_STORAGE.poolDirectory,
       initialCapacity: WASM_STORAGE.initialCapacity,
-      // Without it a failed start (files still held elsewhere) deletes the whole pool.
+      // Otherwise a failed start (files still held elsewhere) tries to delete the whole pool.
       preserveOnInitFailure: true,
       forceReinitIfPreviouslyFailed: attempt > 1,
     };
@@ -46,7 +50,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
         if (error instanceof DOMException && error.name === 'NoModificationAllowedError') {
           throw new DatabaseOpenElsewhereError();
         }
-        throw new Error(`Não foi possível abrir o banco de dados deste navegador: ${String(error)}`);
+        throw new Error(`Não foi possível abrir o banco de dados deste navegador (${String(error)}).`);
       }
       await delay(WASM_STORAGE.installRetryMs * attempt);
     }
