@@ -50,6 +50,12 @@ CREATE TABLE IF NOT EXISTS fotos (
   id_visita_unico TEXT, nome_arquivo TEXT, descricao TEXT, tamanho INTEGER NOT NULL);
 `;
 
+/** Received records kept by their unique id; table and column names are fixed here, never taken from input. */
+const RECEIVED = [
+  { table: 'visitas', unique: 'id_visita_unico', link: 'id_imovel' },
+  { table: 'supervisoes', unique: 'id_supervisao_unico', link: 'id_visita' },
+] as const;
+
 const USER_COLUMNS =
   'id, nome, cpf, email, telefone, id_tipo_usuario, photo, papel, aceite_termos, senha_hash';
 
@@ -124,21 +130,15 @@ export class DevStore {
       const envio = this.db
         .prepare('INSERT INTO envios (id_usuario, recebido_em, sha1, dados) VALUES (?, ?, ?, ?)')
         .run(input.idUsuario, new Date().toISOString(), input.sha1, input.dados).lastInsertRowid as number;
-      const visit = this.db.prepare(
-        `INSERT INTO visitas (id_unico, id_envio, id_ciclo, id_imovel, documento) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(id_unico) DO UPDATE SET id_envio = excluded.id_envio, id_ciclo = excluded.id_ciclo,
-           id_imovel = excluded.id_imovel, documento = excluded.documento`,
-      );
-      for (const v of envelope.visitas) {
-        visit.run(v.id_visita_unico, envio, input.cycleOf(v), v.id_imovel, JSON.stringify(v));
-      }
-      const supervision = this.db.prepare(
-        `INSERT INTO supervisoes (id_unico, id_envio, id_ciclo, id_visita, documento) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(id_unico) DO UPDATE SET id_envio = excluded.id_envio, id_ciclo = excluded.id_ciclo,
-           id_visita = excluded.id_visita, documento = excluded.documento`,
-      );
-      for (const s of envelope.supervisoes) {
-        supervision.run(s.id_supervisao_unico, envio, input.cycleOf(s), s.id_visita, JSON.stringify(s));
+      for (const kind of RECEIVED) {
+        const upsert = this.db.prepare(
+          `INSERT INTO ${kind.table} (id_unico, id_envio, id_ciclo, ${kind.link}, documento) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT(id_unico) DO UPDATE SET id_envio = excluded.id_envio, id_ciclo = excluded.id_ciclo,
+             ${kind.link} = excluded.${kind.link}, documento = excluded.documento`,
+        );
+        for (const item of envelope[kind.table]) {
+          upsert.run(item[kind.unique], envio, input.cycleOf(item), item[kind.link], JSON.stringify(item));
+        }
       }
       const change = this.db.prepare(
         'INSERT INTO imoveis_alteracoes (id_envio, id_imovel, documento) VALUES (?, ?, ?)',

@@ -1,5 +1,13 @@
 // Members of each item of the upload document, as the phone writes them.
 
+const ARRIVAL_AND_EXIT = [
+  'data_chegada',
+  'latitude_chegada',
+  'longitude_chegada',
+  'data_saida',
+  'latitude_saida',
+  'longitude_saida',
+];
 const DEPOSITS = ['a1', 'a2', 'b', 'c', 'd1', 'd2', 'e'].flatMap((k) => [`quant_${k}`, `quant_${k}_f`]);
 
 export const VISIT_MEMBERS = [
@@ -15,12 +23,7 @@ export const VISIT_MEMBERS = [
   'id_atividade',
   'id_tipo_visita',
   'id_agente',
-  'data_chegada',
-  'latitude_chegada',
-  'longitude_chegada',
-  'data_saida',
-  'latitude_saida',
-  'longitude_saida',
+  ...ARRIVAL_AND_EXIT,
   ...DEPOSITS,
   'tot_foco',
   'tot_foco_elim',
@@ -69,12 +72,7 @@ export const SUPERVISION_MEMBERS = [
   'id_atividade',
   'id_agente_supervisionado',
   'id_supervisor',
-  'data_chegada',
-  'latitude_chegada',
-  'longitude_chegada',
-  'data_saida',
-  'latitude_saida',
-  'longitude_saida',
+  ...ARRIVAL_AND_EXIT,
   'apresentacao',
   'inspecao_deposito',
   'controle_mecanico',

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devClient, signIn } from './dev_client';
+import { type DevServer, startDevServer } from './server';
+
+describe('sign-in and the user profile', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+  afterAll(() => server.close());
+
+  it('gives a token that opens the profile, in camelCase and without any token', async () => {
+    const client = await signIn(server);
+    const reply = await client.get('user');
+    expect(reply.status).toBe(200);
+    expect(Object.keys(reply.data.user)).toEqual([
+      'id',
+      'nome',
+      'cpf',
+      'email',
+      'telefone',
+      'idTipoUsuario',
+      'apiToken',
+      'photo',
+      'aceiteTermos',
+    ]);
+    expect(reply.data.user).toMatchObject({
+      id: server.users.agent.id,
+      cpf: server.users.agent.cpf,
+      apiToken: null,
+    });
+    expect(reply.data.user.aceiteTermos).toBe(false);
+  });
+
+  it.each([
+    ['a wrong password', { cpf: '11144477735', password: 'errada' }, 401, 'CPF ou senha inválidos.'],
+    ['an unknown CPF', { cpf: '12345678909', password: 'agente123' }, 401, 'CPF ou senha inválidos.'],
+    ['a CPF with its mask', { cpf: '111.444.777-35', password: 'agente123' }, 422, 'CPF deve ter 11 dígitos'],
+    ['no password', { cpf: '11144477735' }, 422, 'Informe o CPF e a senha.'],
+    ['no body at all', undefined, 422, 'Informe o CPF e a senha.'],
+  ])('refuses %s', async (_case, body, status, text) => {
+    const reply = await devClient(server).post('access_token', body);
+    expect(reply.status).toBe(status);
+    expect(reply.data.error).toContain(text);
+    expect(reply.data.token).toBeUndefined();
+  });
+
+  it('refuses a generated colleague, who has no password', async () => {
+    const cycle = await (await signIn(server, 'supervisor')).get(`${server.currentCycleId}/imoveis-ciclo`);
+    const other = cycle.data.supervisionados.find(
+      (i: { agente: { id: number } }) => i.agente.id !== server.users.agent.id,
+    );
+    const reply = await devClient(server).post('access_token', { cpf: other.agente.cpf, password: '' });
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe('bearer tokens', () => {
+  let now = Date.UTC(2025, 4, 10, 12);
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ clock: () => now, tokenTtlSeconds: 60, refreshTtlSeconds: 600 });
+  });
+  afterAll(() => server.close());
+
+  const tokenOf = async () => {
+    const reply = await devClient(server).post('access_token', server.users.agent);
+    return reply.data.token as string;
+  };
+
+  it('answers each bad token with the text the phone recognises', async () => {
+    const token = await tokenOf();
+    const [head, payload, signature] = token.split('.');
+    const forged = Buffer.from(
+      JSON.stringify({ sub: server.users.supervisor.id, iat: 0, exp: 9e9 }),
+    ).toString('base64url');
+    const other = await startDevServer();
+    const foreign = (await devClient(other).post('access_token', other.users.agent)).data.token;
+    await other.close();
+    const cases: [string, Record<string, string>, string][] = [
+      ['no header', {}, 'Token not provided'],
+      ['the phone without a token', { Authorization: 'Bearer null' }, 'Token Signature'],
+      [
+        'a changed signature',
+        { Authorization: `Bearer ${head}.${payload}.${signature.slice(0, -2)}AA` },
+        'Token Signature',
+      ],
+      [
+        'another user put in the claims',
+        { Authorization: `Bearer ${head}.${forged}.${signature}` },
+        'Token Signature',
+      ],
+      ['a token of another server', { Authorization: `Bearer ${foreign}` }, 'Token Signature'],
+    ];
+    for (const [name, headers, text] of cases) {
+      const reply = await devClient(server).get('user', { headers });
+      expect([name, reply.status, reply.data.error]).toEqual([name, 401, expect.stringContaining(text)]);
+    }
+  });
+
+  it('expires a token after its lifetime and lets the refresh renew it within the refresh window', async () => {
+    const token = await tokenOf();
+    const client = devClient(server, token);
+    now += 59_000;
+    expect((await client.get('user')).status).toBe(200);
+    now += 1_000;
+    const expired = await client.get('auxiliares');
+    expect(expired.status).toBe(401);
+    expect(expired.data.error).toContain('Token has expired');
+    // The phone posts the refresh with a JSON content type and no body.
+    const refreshed = await client.post('refresh_token');
+    expect(refreshed.status).toBe(200);
+    expect((await devClient(server, refreshed.data.token).get('user')).data.user.id).toBe(
+      server.users.agent.id,
+    );
+    now += 600_000;
+    const late = await devClient(server, refreshed.data.token).post('refresh_token');
+    expect([late.status, late.data.error]).toEqual([401, 'Token has expired']);
+  });
+
+  it('never records a token in the request log', async () => {
+    const token = await tokenOf();
+    await devClient(server, token).get('user');
+    expect(JSON.stringify(server.state.requests)).not.toContain(token.split('.')[2]);
+    expect(server.state.requests.at(-1)).toEqual({
+      method: 'GET',
+      path: '/api/v1/user',
+      endpoint: 'user',
+      status: 200,
+    });
+  });
+});
+
+describe('demo passwords as settings', () => {
+  it('takes the password from the options, then from the environment, before the built-in default', async () => {
+    process.env.DEV_SERVER_SUPERVISOR_PASSWORD = 'do-ambiente';
+    const server = await startDevServer({ users: { agent: { password: 'das-opcoes', cpf: '12345678909' } } });
+    try {
+      expect(server.users.agent).toMatchObject({ cpf: '12345678909', password: 'das-opcoes' });
+      expect(server.users.supervisor.password).toBe('do-ambiente');
+      const client = devClient(server);
+      expect((await client.post('access_token', { cpf: '12345678909', password: 'das-opcoes' })).status).toBe(
+        200,
+      );
+      expect((await client.post('access_token', { cpf: '11144477735', password: 'agente123' })).status).toBe(
+        401,
+      );
+      expect(
+        (await client.post('access_token', { cpf: '52998224725', password: 'do-ambiente' })).status,
+      ).toBe(200);
+    } finally {
+      delete process.env.DEV_SERVER_SUPERVISOR_PASSWORD;
+      await server.close();
+    }
+  });
+});

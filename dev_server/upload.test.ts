@@ -1,0 +1,235 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { AxiosInstance } from 'axios';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signIn } from './dev_client';
+import { type DevServer, type DevServerOptions, startDevServer } from './server';
+import { SUPERVISION_MEMBERS, VISIT_MEMBERS } from './upload/upload_members';
+
+// biome-ignore lint/suspicious/noExplicitAny: decoded JSON documents are walked freely here
+type Obj = Record<string, any>;
+const NOW = new Date(Date.UTC(2025, 6, 20, 12));
+const OPTIONS: DevServerOptions = { now: NOW, supervisionsPerAgent: 1000 };
+const sha1 = (text: string, encoding: BufferEncoding = 'utf8') =>
+  createHash('sha1').update(text, encoding).digest('hex');
+
+/** A visit item as the phone writes it: every member present, most of them empty. */
+function visitItem(values: Obj): Obj {
+  const item: Obj = Object.fromEntries(VISIT_MEMBERS.map((m) => [m, null]));
+  return Object.assign(item, {
+    id: 1,
+    id_visita_unico: `${values.id_agente}-1721466900000000`,
+    id_pendencia: 1,
+    id_atividade: 1,
+    id_tipo_visita: 1,
+    data_chegada: '2025-07-20 09:15:00.000',
+    data_saida: '2025-07-20 09:32:00.000',
+    quant_a1: 2,
+    quant_a1_f: 1,
+    tot_dep: 2,
+    tot_foco: 1,
+    resi_reponsavel: 'José Conceição',
+    usou_larvicida: true,
+    usou_adulticida: false,
+    riscos: [2],
+    equipes: [],
+    inseticidas: [{ id_inseticida: 1, quant_inseticida: 12.5 }],
+    tubitos: [],
+    atualiza_imovel: true,
+    ...values,
+  });
+}
+
+function supervisionItem(values: Obj): Obj {
+  const item: Obj = Object.fromEntries(SUPERVISION_MEMBERS.map((m) => [m, null]));
+  return Object.assign(item, {
+    id: 1,
+    id_supervisao_unico: `${values.id_supervisor}-1721467000000000`,
+    id_atividade: 9,
+    data_chegada: '2025-07-21 10:00:00.000',
+    data_saida: '2025-07-21 10:20:00.000',
+    mesmo_morador: 'S',
+    visita_anterior_nao_adequada: 'N',
+    ...values,
+  });
+}
+
+const envelope = (lists: Obj = {}) => ({
+  visitas: [],
+  supervisoes: [],
+  fotos: [],
+  fotos_supervisoes: [],
+  imoveis_alteracoes: [],
+  ...lists,
+});
+const bodyOf = (dados: string) => ({ sha1: sha1(dados), dados });
+const post = (client: AxiosInstance, body: unknown) => client.post('visitas/save_json', body);
+
+async function propertyVisits(client: AxiosInstance, cycle: number, idImovel: number): Promise<Obj[]> {
+  const doc = (await client.get(`${cycle}/imoveis-ciclo`)).data;
+  const property = doc.areas
+    .flatMap((a: Obj) => a.registro_geografico.map((r: Obj) => r.imovel))
+    .find((p: Obj) => p.id === idImovel);
+  return property.ultimasVisitasCiclo;
+}
+
+describe('"visitas/save_json"', () => {
+  let server: DevServer;
+  let agent: AxiosInstance;
+  let supervisor: AxiosInstance;
+  beforeAll(async () => {
+    server = await startDevServer(OPTIONS);
+    agent = await signIn(server);
+    supervisor = await signIn(server, 'supervisor');
+  });
+  afterAll(() => server.close());
+
+  it('keeps the text exactly as sent and hands the visit back in the next cycle download', async () => {
+    const idAgente = server.users.agent.id;
+    const dados = JSON.stringify(envelope({ visitas: [visitItem({ id_agente: idAgente, id_imovel: 3 })] }));
+    const reply = await post(agent, bodyOf(dados));
+    expect(reply.status).toBe(200);
+    expect(reply.data.success).toBeTruthy();
+    const [upload] = server.state.uploads;
+    expect(upload).toMatchObject({ idUsuario: idAgente, sha1: sha1(dados), dados });
+    expect(upload.documento.visitas[0].resi_reponsavel).toBe('José Conceição');
+
+    const visit = (await propertyVisits(agent, server.currentCycleId, 3)).at(-1)!;
+    expect(visit).toMatchObject({ id_imovel: 3, id_agente: idAgente, id_pendencia: 1, supervisoes: [] });
+
+    // The supervisor sees it as the agent's last visit there, and his supervision of it comes back under it.
+    const items = (await supervisor.get(`${server.currentCycleId}/imoveis-ciclo`)).data
+      .supervisionados as Obj[];
+    const item = items.find((i) => i.id_imovel === 3 && i.id_agente === idAgente)!;
+    expect(item.im_imovel.ultima_visita).toMatchObject({
+      id: visit.id,
+      resi_reponsavel: 'José Conceição',
+      usou_larvicida: true,
+    });
+    expect(item.im_imovel.ultima_visita.larvicida[0].pivot.quant_inseticida).toBe('12.500');
+    const idSupervisor = server.users.supervisor.id;
+    const supervision = supervisionItem({
+      id_supervisor: idSupervisor,
+      id_visita: visit.id,
+      id_agente_supervisionado: idAgente,
+    });
+    expect(
+      (await post(supervisor, bodyOf(JSON.stringify(envelope({ supervisoes: [supervision] }))))).status,
+    ).toBe(200);
+    const [again] = (await propertyVisits(agent, server.currentCycleId, 3)).filter((v) => v.id === visit.id);
+    expect(again.supervisoes).toEqual([
+      expect.objectContaining({ id_visita: visit.id, id_agente: idAgente, id_atividade: 9 }),
+    ]);
+  });
+
+  it('replaces a record sent again under the same unique id instead of doubling it', async () => {
+    const idAgente = server.users.agent.id;
+    const first = visitItem({
+      id_agente: idAgente,
+      id_imovel: 5,
+      id_visita_unico: 'repetida',
+      id_pendencia: 2,
+    });
+    expect((await post(agent, bodyOf(JSON.stringify(envelope({ visitas: [first] }))))).status).toBe(200);
+    const again = { ...first, id_pendencia: 1 };
+    expect((await post(agent, bodyOf(JSON.stringify(envelope({ visitas: [again] }))))).status).toBe(200);
+    const received = (await propertyVisits(agent, server.currentCycleId, 5)).filter((v) => v.id >= 1_000_000);
+    expect(received).toEqual([expect.objectContaining({ id_pendencia: 1 })]);
+  });
+
+  it('accepts a document of five empty lists', async () => {
+    const reply = await post(agent, bodyOf(JSON.stringify(envelope())));
+    expect([reply.status, typeof reply.data.success]).toEqual([200, 'string']);
+  });
+
+  it('refuses what a sound phone never sends, and stores none of it', async () => {
+    const idAgente = server.users.agent.id;
+    const withVisit = (values: Obj) =>
+      JSON.stringify(envelope({ visitas: [visitItem({ id_agente: idAgente, id_imovel: 3, ...values })] }));
+    const accented = JSON.stringify(
+      envelope({ visitas: [visitItem({ id_agente: idAgente, id_imovel: 3, resi_reponsavel: 'Conceição' })] }),
+    );
+    const { atualiza_imovel: _dropped, ...incomplete } = visitItem({ id_agente: idAgente, id_imovel: 3 });
+    const photo = { id_visita_unico: 'x', descricao: null, foto: 'iVBORw0KGgo=', nome_arquivo: 'a.jpg' };
+    const cases: [string, unknown, string][] = [
+      ['a digest in capitals', { sha1: sha1('{}').toUpperCase(), dados: '{}' }, 'SHA-1 não confere'],
+      ['a digest of other bytes', { sha1: sha1(accented, 'latin1'), dados: accented }, 'SHA-1 não confere'],
+      ['no digest', { dados: '{}' }, '"sha1" e "dados"'],
+      ['"dados" as an object', { sha1: sha1('{}'), dados: {} }, '"sha1" e "dados"'],
+      ['"dados" that is not JSON', bodyOf('{visitas'), 'não é um JSON'],
+      ['a missing list', bodyOf(JSON.stringify({ visitas: [] })), '"supervisoes" não é uma lista'],
+      [
+        'a visit without a member',
+        bodyOf(JSON.stringify(envelope({ visitas: [incomplete] }))),
+        'falta "atualiza_imovel" em visitas[0]',
+      ],
+      ['a visit of another agent', bodyOf(withVisit({ id_agente: 999 })), 'não é o usuário conectado'],
+      ['a visit of an unknown property', bodyOf(withVisit({ id_imovel: 987654 })), 'imóvel desconhecido'],
+      ['a tube without its number', bodyOf(withVisit({ tubitos: [{ qtd_larvas: 1 }] })), 'falta "qtd_pupas"'],
+      [
+        'a supervision answer as a truth value',
+        bodyOf(
+          JSON.stringify(
+            envelope({ supervisoes: [supervisionItem({ id_supervisor: idAgente, mesmo_morador: true })] }),
+          ),
+        ),
+        '"mesmo_morador" deve ser "S" ou "N"',
+      ],
+      [
+        'a photo that is no data address',
+        bodyOf(JSON.stringify(envelope({ fotos: [photo] }))),
+        '"foto" inválida',
+      ],
+    ];
+    const before = server.state.uploads.length;
+    for (const [name, body, text] of cases) {
+      const reply = await post(agent, body);
+      expect([name, reply.status, reply.data.error]).toEqual([name, 422, expect.stringContaining(text)]);
+    }
+    expect(server.state.uploads).toHaveLength(before);
+  });
+});
+
+describe('upload limits and the stored file', () => {
+  it('answers a body over the limit with 413 and a text', async () => {
+    const server = await startDevServer({ bodyLimitBytes: 2_000 });
+    try {
+      const client = await signIn(server);
+      const reply = await post(client, bodyOf(JSON.stringify({ ...envelope(), padding: 'x'.repeat(4_000) })));
+      expect([reply.status, reply.data.error]).toEqual([
+        413,
+        'Envio maior que o limite aceito pelo servidor.',
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps uploads and received visits across a restart on the same file, without reusing ids', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'dev-server-'));
+    const dbFile = path.join(folder, 'store.sqlite');
+    try {
+      const send = async (server: DevServer, unique: string) => {
+        const client = await signIn(server);
+        const item = visitItem({ id_agente: server.users.agent.id, id_imovel: 3, id_visita_unico: unique });
+        expect((await post(client, bodyOf(JSON.stringify(envelope({ visitas: [item] }))))).status).toBe(200);
+        return (await propertyVisits(client, server.currentCycleId, 3)).filter((v) => v.id >= 1_000_000);
+      };
+      const first = await startDevServer({ ...OPTIONS, dbFile });
+      const [one] = await send(first, 'primeira');
+      await first.close();
+      const second = await startDevServer({ ...OPTIONS, dbFile });
+      try {
+        expect(second.state.uploads).toHaveLength(1);
+        const both = await send(second, 'segunda');
+        expect(both.map((v) => v.id)).toEqual([one.id, one.id + 1]);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
