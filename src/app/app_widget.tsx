@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+import { backButtonForPlatform } from '../platform/back_button_for_platform';
+import { createAppModule } from './app_module';
+import { Navigator, NavigatorStore } from './shared/navigation';
+import { AppThemeProvider } from './shared/theme/app_theme_provider';
+import { OverlayHost } from './shared/utils/overlay_host';
+import { registerLog } from './shared/utils/register_log';
+
+/** A tap that nothing else handles takes the focus away from a field, closing the keyboard. */
+function blurOnEmptyTap(event: React.PointerEvent) {
+  const active = document.activeElement as HTMLElement | null;
+  if (!active || active === document.body) return;
+  const target = event.target as HTMLElement;
+  if (target.closest('input, textarea, select, button, [role="button"], [tabindex]')) return;
+  active.blur();
+}
+
+/** The root widget: title, theme, navigator and the global overlay. */
+export function AppWidget({ store }: { store?: NavigatorStore }) {
+  const [navigator] = useState(
+    () => store ?? new NavigatorStore(createAppModule(), { onError: (e) => void registerLog(e) }),
+  );
+  const [backButton] = useState(() => backButtonForPlatform());
+  useEffect(() => {
+    document.title = 'Tamoro Zelorum';
+    document.documentElement.lang = 'pt-BR';
+  }, []);
+  return (
+    <AppThemeProvider>
+      <div onPointerDown={blurOnEmptyTap} style={{ height: '100%' }}>
+        <Navigator store={navigator} backButton={backButton} />
+        <OverlayHost navigator={navigator} />
+      </div>
+    </AppThemeProvider>
+  );
+}

@@ -1,0 +1,40 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { registerRootBindings } from './app/app_bindings';
+import { createAppModule } from './app/app_module';
+import { AppWidget } from './app/app_widget';
+import { AppDatabase } from './app/data/app_database';
+import { NavigatorStore } from './app/shared/navigation';
+import { rootInjector } from './app/shared/root_injector';
+import { AppErrorBoundary } from './app/shared/utils/app_error_boundary';
+import { initCrashReporting, registerLog } from './app/shared/utils/register_log';
+import { F, type Flavor } from './flavors';
+import { defaultDriver } from './platform/sqlite/default_driver';
+import { setDefaultSqliteDriver } from './platform/sqlite/driver_registry';
+
+const APP_VERSION =
+  (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_APP_VERSION ?? '1.0.0';
+
+/** Starts the app in one edition, inside the guarded zone that reports every uncaught error. */
+export async function buildFlavor(flavor: Flavor): Promise<void> {
+  window.addEventListener('error', (e) => void registerLog(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => void registerLog(e.reason));
+  initCrashReporting();
+  F.appFlavor = flavor;
+  setDefaultSqliteDriver(defaultDriver());
+  registerRootBindings(APP_VERSION);
+  const navigator = new NavigatorStore(createAppModule(), { onError: (e) => void registerLog(e) });
+  // End-to-end builds only (the setting is replaced at build time, so production bundles drop this).
+  if (import.meta.env.VITE_E2E === '1') {
+    (window as unknown as { __tz: unknown }).__tz = { rootInjector, navigator, AppDatabase };
+  }
+  const root = document.getElementById('root');
+  if (!root) throw new Error('Elemento #root ausente');
+  createRoot(root).render(
+    <StrictMode>
+      <AppErrorBoundary>
+        <AppWidget store={navigator} />
+      </AppErrorBoundary>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppHarness, hasChromium, startApp } from './support/app_harness';
+import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+
+type Hook = {
+  __tz: {
+    AppDatabase: new (
+      id: string,
+    ) => {
+      funcaoDao: {
+        adicionarRegistro(r: unknown): Promise<number>;
+        buscarRegistro(id: number): Promise<{ descricao: string } | null>;
+      };
+      funcoes: { map(row: Record<string, unknown>): unknown };
+      close(): Promise<void>;
+    };
+  };
+};
+
+describe.skipIf(!hasChromium)(hasChromium ? 'app shell in Chromium' : NO_CHROMIUM_MESSAGE, () => {
+  let app: AppHarness;
+  beforeAll(async () => {
+    app = await startApp();
+  }, 120_000);
+  afterAll(() => app?.close());
+
+  it('starts at the splash and, with nobody signed in, reaches the welcome route', async () => {
+    const browser = await app.openBrowser();
+    expect(await browser.route()).toBe('/');
+    await browser.screenshot('splash');
+    await browser.waitForRoute('/autenticacao');
+    await browser.screenshot('autenticacao');
+    await browser.close();
+  }, 60_000);
+
+  it('a record written in the browser survives a reload', async () => {
+    const browser = await app.openBrowser();
+    const { page } = browser;
+    await browser.waitForRoute('/autenticacao');
+    await page.evaluate(async () => {
+      const { AppDatabase } = (window as unknown as Hook).__tz;
+      const db = new AppDatabase('777');
+      await db.funcaoDao.adicionarRegistro(db.funcoes.map({ id: 1, descricao: 'Agente' }));
+      await db.close();
+    });
+    await page.reload();
+    await browser.waitForRoute('/autenticacao');
+    const stored = await page.evaluate(async () => {
+      const { AppDatabase } = (window as unknown as Hook).__tz;
+      const db = new AppDatabase('777');
+      const row = await db.funcaoDao.buscarRegistro(1);
+      await db.close();
+      return row?.descricao ?? null;
+    });
+    expect(stored).toBe('Agente');
+    await browser.close();
+  }, 90_000);
+});

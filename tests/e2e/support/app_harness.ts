@@ -1,0 +1,118 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { type DevServer, type DevServerOptions, startDevServer } from '../../../dev_server/server';
+import { findChromium } from './chromium_path';
+import { freshUserDataDir, launchChromium, removeUserDataDir } from './chromium_session';
+import { REPO_ROOT } from './page_server';
+
+export interface AppHarness {
+  /** The app's address. */
+  readonly url: string;
+  readonly server: DevServer;
+  /** Screenshots go here (git-ignored test artifacts). */
+  readonly artifacts: string;
+  /** A browser with a persistent profile; `restart` reopens it over the same profile. */
+  openBrowser(): Promise<AppBrowser>;
+  close(): Promise<void>;
+}
+
+export interface AppBrowser {
+  context: BrowserContext;
+  page: Page;
+  /** Route on top of the app's navigator (through the end-to-end build's hook). */
+  route(): Promise<string>;
+  waitForRoute(route: string, timeoutMs?: number): Promise<void>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const chromium = findChromium();
+export const hasChromium = chromium !== null;
+
+/**
+ * Builds the app in the DEV edition against a fresh development server, with the
+ * end-to-end hook on, and serves the build. One per test file.
+ */
+export async function startApp(options: DevServerOptions = {}): Promise<AppHarness> {
+  const server = await startDevServer(options);
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-app-'));
+  const artifacts = path.join(REPO_ROOT, 'test-results');
+  fs.mkdirSync(artifacts, { recursive: true });
+  const settings = {
+    'import.meta.env.VITE_FLAVOR': JSON.stringify('DEV'),
+    'import.meta.env.VITE_DEV_API_ORIGIN': JSON.stringify(server.origin),
+    'import.meta.env.VITE_E2E': JSON.stringify('1'),
+  };
+  const configFile = path.join(REPO_ROOT, 'vite.config.ts');
+  await build({
+    configFile,
+    root: REPO_ROOT,
+    logLevel: 'error',
+    define: settings,
+    build: { outDir, emptyOutDir: true },
+  });
+  const served = await preview({
+    configFile,
+    root: REPO_ROOT,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const url = served.resolvedUrls?.local[0];
+  if (!url) throw new Error('The app server did not report its address.');
+  const browsers: AppBrowser[] = [];
+
+  return {
+    url,
+    server,
+    artifacts,
+    async openBrowser() {
+      if (!chromium) throw new Error('no Chromium');
+      const dir = freshUserDataDir();
+      const context = await launchChromium(chromium, dir);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.goto(url);
+      const route = () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __tz?: { navigator: { top: { path: string } } } }).__tz?.navigator.top
+              .path ?? '',
+        );
+      const b: AppBrowser = {
+        context,
+        page,
+        route,
+        async waitForRoute(expected, timeoutMs = 15_000) {
+          await page.waitForFunction(
+            (r) =>
+              (window as unknown as { __tz?: { navigator: { top: { path: string } } } }).__tz?.navigator.top
+                .path === r,
+            expected,
+            { timeout: timeoutMs },
+          );
+        },
+        async screenshot(name) {
+          const file = path.join(artifacts, `${name}.png`);
+          await page.screenshot({ path: file });
+          return file;
+        },
+        async close() {
+          await context.close();
+          removeUserDataDir(dir);
+        },
+      };
+      browsers.push(b);
+      return b;
+    },
+    async close() {
+      for (const b of browsers) await b.close().catch(() => undefined);
+      await new Promise<void>((resolve) => served.httpServer.close(() => resolve()));
+      await server.close();
+      fs.rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
