@@ -12,6 +12,9 @@ export interface RequestLogEntry {
   status: number;
 }
 
+/** The log keeps the latest calls only, so a long standalone run does not grow without end. */
+const KEPT_REQUESTS = 2000;
+
 export function installHttpBasics(
   app: FastifyInstance,
   faults: FaultBoard,
@@ -32,6 +35,7 @@ export function installHttpBasics(
       status: 0,
     };
     requests.push(entry);
+    if (requests.length > KEPT_REQUESTS) requests.splice(0, requests.length - KEPT_REQUESTS);
     (request as { logEntry?: RequestLogEntry }).logEntry = entry;
     if (name && (await faults.apply(name, request, reply))) return reply;
   });
