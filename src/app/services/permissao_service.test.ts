@@ -9,12 +9,16 @@ function platform(states: {
   service: boolean;
 }) {
   const asked: string[] = [];
+  const ask = (name: string, state: PermissionState) => async () => {
+    asked.push(name);
+    return state;
+  };
   const p: PermissionsPlatform = {
-    requestLocation: async () => (asked.push('location'), states.location),
-    requestStorage: async () => (asked.push('storage'), states.storage),
-    requestPhone: async () => (asked.push('phone'), states.phone),
+    requestLocation: ask('location', states.location),
+    requestStorage: ask('storage', states.storage),
+    requestPhone: ask('phone', states.phone),
     isLocationServiceEnabled: async () => states.service,
-    requestLocationThroughService: async () => (asked.push('service'), states.location),
+    requestLocationThroughService: ask('service', states.location),
   };
   return { p, asked };
 }
