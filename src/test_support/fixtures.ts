@@ -4,6 +4,7 @@ import { afterEach } from 'vitest';
 import type { AppDatabase } from '../app/data/app_database';
 import type { DatabaseScope } from '../app/data/database_scope';
 import type { RecordInit } from '../app/data/schema/data_record';
+import { AgenteSupervisionado } from '../app/data/tables/agentes_supervisionados';
 import { Area } from '../app/data/tables/areas';
 import { AreaQuarteirao } from '../app/data/tables/areas_quarteiroes';
 import { Atividade } from '../app/data/tables/atividades';
@@ -14,6 +15,7 @@ import { Municipio } from '../app/data/tables/municipios';
 import { Pendencia } from '../app/data/tables/pendencias';
 import { Quarteirao } from '../app/data/tables/quarteiroes';
 import { RegistroGeografico } from '../app/data/tables/registros_geograficos';
+import { RegistroGeograficoSupervisao } from '../app/data/tables/registros_geograficos_supervisoes';
 import { Sincronizacao, type SincronizacaoFields } from '../app/data/tables/sincronizacoes';
 import { Supervisao, type SupervisaoFields } from '../app/data/tables/supervisoes';
 import { TipoArea } from '../app/data/tables/tipos_areas';
@@ -21,6 +23,8 @@ import { TipoImovel } from '../app/data/tables/tipos_imoveis';
 import { TipoLogradouro } from '../app/data/tables/tipos_logradouros';
 import { TipoVisita } from '../app/data/tables/tipos_visitas';
 import { Usuario, type UsuarioFields } from '../app/data/tables/usuarios';
+import { UsuarioArea } from '../app/data/tables/usuarios_areas';
+import { UsuarioAreaAtividade } from '../app/data/tables/usuarios_areas_atividades';
 import { Visita, type VisitaFields } from '../app/data/tables/visitas';
 import { openTestDatabase } from './database';
 
@@ -207,4 +211,235 @@ export function testDatabases(idUsuario = String(ID_USUARIO)): () => AppDatabase
     open.push(db);
     return db;
   };
+}
+
+/** A register of `SELECAO`: where a visit of it is recorded. */
+export interface RegistroSelecao {
+  readonly id: number;
+  readonly idArea: number;
+  readonly idImovel: number;
+  readonly idQuarteirao: number;
+}
+
+const registroSelecao = (
+  id: number,
+  idArea: number,
+  idImovel: number,
+  idQuarteirao: number,
+): RegistroSelecao => ({
+  id,
+  idArea,
+  idImovel,
+  idQuarteirao,
+});
+
+/** Ids of the rows of `addTerritorioSelecao`, over those of `addTerritorio`. */
+export const SELECAO = {
+  tipoAreaRural: 3,
+  /** Soft-deleted: never listed. */
+  tipoAreaExtinta: 4,
+  tipoImovelComercio: 2,
+  tipoLogradouroAvenida: 2,
+  ladoQuarteirao2: 2,
+  atividadeSupervisao: 9,
+  agenteSupervisionado: 60,
+  /** A common area linked to the user for activity 2 only. */
+  areaOutraAtividade: 30,
+  /** Block 101, in area 10 by link 1001; block 200, in area 20 by link 2000. */
+  quarteirao2: 101,
+  areaQuarteirao2: 1001,
+  quarteiraoEspecial: 200,
+  areaQuarteiraoEspecial: 2000,
+  avenida: 51,
+  registros: {
+    /** The two registers of `addTerritorio`, in block 100. */
+    r1: registroSelecao(9001, 10, 501, 100),
+    r2: registroSelecao(9002, 10, 502, 100),
+    /** Live register of a soft-deleted property, block 100. */
+    imovelExcluido: registroSelecao(9003, 10, 509, 100),
+    /** Soft-deleted register of property 502, block 100. */
+    excluido: registroSelecao(9004, 10, 502, 100),
+    /** Block 101, no order: numbers "12A", "12" (flat 1), "S/N", none, and "3" without a property type. */
+    n12a: registroSelecao(9011, 10, 503, 101),
+    n12: registroSelecao(9012, 10, 504, 101),
+    semNumero: registroSelecao(9013, 10, 505, 101),
+    numeroVazio: registroSelecao(9014, 10, 506, 101),
+    semTipo: registroSelecao(9015, 10, 507, 101),
+    /** Block 200 of the special area. */
+    especial: registroSelecao(9021, 20, 508, 200),
+  },
+  /** Supervision registers of agent 60 for activity 9 in area 10 (`excluido` is soft-deleted). */
+  supervisao: {
+    r1: { id: 701, idAreaQuarteirao: 1000, idImovel: 501 },
+    r2: { id: 702, idAreaQuarteirao: 1000, idImovel: 502 },
+    semTipo: { id: 703, idAreaQuarteirao: 1001, idImovel: 507 },
+    excluido: { id: 704, idAreaQuarteirao: 1001, idImovel: 503 },
+  },
+} as const;
+
+const EXCLUIDO_EM = new Date(2024, 0, 15, 12);
+
+/**
+ * The territory the selection screens count and list: the user, the reference rows and
+ * `addTerritorio`, then a second block of area 10, a block of area 20, soft-deleted rows,
+ * the user's links (areas 10 and 20 for activity 1, area 10 for activity 9, area 30 for
+ * activity 2) and a supervised agent's supervision registers.
+ */
+export function addTerritorioSelecao(db: DatabaseScope): Promise<void> {
+  // One transaction: some sixty rows, written at once.
+  return db.transaction((tx) => inserirTerritorioSelecao(tx));
+}
+
+async function inserirTerritorioSelecao(db: DatabaseScope): Promise<void> {
+  const s = SELECAO;
+  const t = TERRITORIO;
+  await addUsuario(db);
+  await addReferencias(db);
+  await addTerritorio(db);
+  await db.tipoAreaDao.adicionarRegistro(new TipoArea({ id: s.tipoAreaRural, descricao: 'Rural' }));
+  await db.tipoAreaDao.adicionarRegistro(
+    new TipoArea({ id: s.tipoAreaExtinta, descricao: 'Extinta', deletedAt: EXCLUIDO_EM }),
+  );
+  await db.tipoImovelDao.adicionarRegistro(
+    new TipoImovel({ id: s.tipoImovelComercio, descricao: 'Comércio', sigla: 'C' }),
+  );
+  await db.tipoLogradouroDao.adicionarRegistro(
+    new TipoLogradouro({ id: s.tipoLogradouroAvenida, descricao: 'Avenida' }),
+  );
+  await db.ladoQuarteiraoDao.adicionarRegistro(
+    new LadoQuarteirao({ id: s.ladoQuarteirao2, descricao: 'Lado 2' }),
+  );
+  await db.atividadeDao.adicionarRegistro(
+    new Atividade({ id: s.atividadeSupervisao, descricao: 'Supervisão', sigla: 'SU', qtdVisitasCiclo: 1 }),
+  );
+  await db.agenteSupervisionadoDao.adicionarRegistro(
+    new AgenteSupervisionado({ id: s.agenteSupervisionado, nome: 'MARIA DA SILVA' }),
+  );
+  await db.areaDao.adicionarRegistro(
+    new Area({
+      id: s.areaOutraAtividade,
+      descricao: 'Área 30',
+      idTipoArea: REF.tipoAreaComum,
+      idMunicipio: t.municipio,
+    }),
+  );
+  for (const [id, descricao] of [
+    [s.quarteirao2, 'Q101'],
+    [s.quarteiraoEspecial, 'Q200'],
+  ] as const) {
+    await db.quarteiraoDao.adicionarRegistro(new Quarteirao({ id, idMunicipio: t.municipio, descricao }));
+  }
+  for (const [id, idArea, idQuarteirao] of [
+    [s.areaQuarteirao2, t.areaComum, s.quarteirao2],
+    [s.areaQuarteiraoEspecial, t.areaEspecial, s.quarteiraoEspecial],
+  ] as const) {
+    await db.areaQuarteiraoDao.adicionarRegistro(
+      new AreaQuarteirao({ id, idArea, idQuarteirao, isActive: true }),
+    );
+  }
+  await db.logradouroDao.adicionarRegistro(
+    new Logradouro({
+      id: s.avenida,
+      descricao: 'Brasil',
+      idTipoLogradouro: s.tipoLogradouroAvenida,
+      idMunicipio: t.municipio,
+    }),
+  );
+  const imoveis: [
+    id: number,
+    numero: string | null,
+    numApartCasa: number | null,
+    idTipoImovel: number | null,
+  ][] = [
+    [503, '12A', null, REF.tipoImovelResidencial],
+    [504, '12', 1, s.tipoImovelComercio],
+    [505, 'S/N', null, REF.tipoImovelResidencial],
+    [506, null, null, REF.tipoImovelResidencial],
+    [507, '3', null, null],
+    [508, '1', null, REF.tipoImovelResidencial],
+  ];
+  for (const [id, numero, numApartCasa, idTipoImovel] of imoveis) {
+    await db.imovelDao.adicionarRegistro(
+      new Imovel({ id, idLogradouro: s.avenida, idTipoImovel, isPe: id === 503, numero, numApartCasa }),
+    );
+  }
+  await db.imovelDao.adicionarRegistro(
+    new Imovel({
+      id: 509,
+      idLogradouro: t.logradouro,
+      idTipoImovel: 1,
+      numero: '99',
+      deletedAt: EXCLUIDO_EM,
+    }),
+  );
+  const r = s.registros;
+  const registros: [RegistroSelecao, idAreaQuarteirao: number, idLogradouro: number, ordem: number | null][] =
+    [
+      [r.imovelExcluido, t.areaQuarteirao, t.logradouro, 3],
+      [r.excluido, t.areaQuarteirao, t.logradouro, 4],
+      [r.n12a, s.areaQuarteirao2, s.avenida, null],
+      [r.n12, s.areaQuarteirao2, s.avenida, null],
+      [r.semNumero, s.areaQuarteirao2, s.avenida, null],
+      [r.numeroVazio, s.areaQuarteirao2, s.avenida, null],
+      [r.semTipo, s.areaQuarteirao2, s.avenida, null],
+      [r.especial, s.areaQuarteiraoEspecial, s.avenida, 1],
+    ];
+  for (const [reg, idAreaQuarteirao, idLogradouro, ordemImovel] of registros) {
+    await db.registroGeograficoDao.adicionarRegistro(
+      new RegistroGeografico({
+        id: reg.id,
+        idArea: reg.idArea,
+        idAreaQuarteirao,
+        idLadoQuarteirao: t.ladoQuarteirao,
+        idLogradouro,
+        idImovel: reg.idImovel,
+        ordemImovel,
+        deletedAt: reg === r.excluido ? EXCLUIDO_EM : null,
+      }),
+    );
+  }
+  for (const idArea of [t.areaComum, t.areaEspecial, s.areaOutraAtividade]) {
+    await db.usuarioAreaDao.adicionarRegistro(
+      new UsuarioArea({ idUsuario: ID_USUARIO, idArea, isMeta: false }),
+    );
+  }
+  for (const [idArea, idAtividade] of [
+    [t.areaComum, REF.atividadeLira],
+    [t.areaEspecial, REF.atividadeLira],
+    [t.areaComum, s.atividadeSupervisao],
+    [s.areaOutraAtividade, REF.atividadeTratamento],
+  ] as const) {
+    await db.usuarioAreaAtividadeDao.adicionarRegistro(
+      new UsuarioAreaAtividade({ idUsuario: ID_USUARIO, idArea, idAtividade }),
+    );
+  }
+  for (const reg of Object.values(s.supervisao)) {
+    await db.registroGeograficoSupervisaoDao.adicionarRegistro(
+      new RegistroGeograficoSupervisao({
+        id: reg.id,
+        idArea: t.areaComum,
+        idAtividade: s.atividadeSupervisao,
+        idAreaQuarteirao: reg.idAreaQuarteirao,
+        idLogradouro: reg.idAreaQuarteirao === t.areaQuarteirao ? t.logradouro : s.avenida,
+        idAgenteSupervisionado: s.agenteSupervisionado,
+        idImovel: reg.idImovel,
+        deletedAt: reg === s.supervisao.excluido ? EXCLUIDO_EM : null,
+      }),
+    );
+  }
+}
+
+/** A visit of one `SELECAO` register, recorded in its block unless `init` says otherwise; yields its id. */
+export function salvarVisitaNoRegistro(
+  db: DatabaseScope,
+  registro: RegistroSelecao,
+  init: RecordInit<VisitaFields>,
+): Promise<number> {
+  return salvarVisita(db, {
+    idRegistroGeografico: registro.id,
+    idArea: registro.idArea,
+    idImovel: registro.idImovel,
+    idQuarteirao: registro.idQuarteirao,
+    ...init,
+  });
 }

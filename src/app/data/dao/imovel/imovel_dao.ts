@@ -1,5 +1,21 @@
+import type { Observable } from 'rxjs';
+import { LogradouroImovel } from '../../juncoes/logradouro_imovel';
 import type { $ImoveisTable, Imovel } from '../../tables/imoveis';
-import { UpsertDao } from '../table_dao';
+import { lerTotal } from '../sincronizacao/registros_pendentes';
+import { chunk, type KeyValue, placeholders, UpsertDao } from '../table_dao';
+import type { Consulta } from './consulta';
+import {
+  imoveisCadastrados,
+  imoveisPorAtividadeArea,
+  imoveisPorPendenciaPorAtividade,
+} from './imovel_totais_sql';
+import {
+  imoveisDaPendencia,
+  imoveisDoQuarteirao,
+  imoveisDoQuarteiraoSupervisao,
+  PENDENCIA_ALIASES,
+  QUARTEIRAO_ALIASES,
+} from './logradouro_imovel_sql';
 
 export class ImovelDao extends UpsertDao<Imovel> {
   get imoveis(): $ImoveisTable {
@@ -9,5 +25,73 @@ export class ImovelDao extends UpsertDao<Imovel> {
   /** Deletes every row; yields how many. */
   excluirTodos(): Promise<number> {
     return this.deleteAll();
+  }
+
+  /** The live properties among `ids`, each once, in the database's order; any number of ids. */
+  async buscarImoveisPorId(ids: readonly number[]): Promise<Imovel[]> {
+    const imoveis: Imovel[] = [];
+    for (const part of chunk([...new Set(ids)])) {
+      const sql = `SELECT * FROM imoveis WHERE id IN (${placeholders(part.length)}) AND deleted_at IS NULL;`;
+      imoveis.push(...(await this.selectRecords(sql, part)));
+    }
+    return imoveis;
+  }
+
+  totalImoveisCadastrados(): Promise<number> {
+    return this.total(imoveisCadastrados());
+  }
+
+  /** Registers of the user's common areas (`areaComum` true) or special areas of the activity. */
+  totalImoveisPorAtividadeArea(
+    idUsuario: KeyValue,
+    idAtividade: KeyValue,
+    areaComum: boolean,
+  ): Promise<number> {
+    return this.total(imoveisPorAtividadeArea(idUsuario, idAtividade, areaComum));
+  }
+
+  /** Follows the registers whose last visit of the activity carries the pendency. */
+  totalImoveisPorPendenciaPorAtividade(
+    idUsuario: KeyValue,
+    idAtividade: KeyValue,
+    idPendencia: KeyValue,
+  ): Observable<{ total: number }> {
+    const q = imoveisPorPendenciaPorAtividade(idUsuario, idAtividade, idPendencia);
+    return this.watch(['visitas'], async () => ({ total: await this.total(q) }));
+  }
+
+  buscarTodosComLogradouroDaArea(
+    idQuarteirao: KeyValue,
+    idArea: KeyValue,
+    idAtividade: KeyValue,
+  ): Observable<LogradouroImovel[]> {
+    const q = imoveisDoQuarteirao(idQuarteirao, idArea, idAtividade);
+    return this.watch(['visitas'], () => this.linhas(q, QUARTEIRAO_ALIASES));
+  }
+
+  buscarTodosComLogradouroDaAreaSupervisao(
+    idQuarteirao: KeyValue,
+    idArea: KeyValue,
+    idAtividade: KeyValue,
+    idAgenteSupervisionado: KeyValue,
+  ): Observable<LogradouroImovel[]> {
+    const q = imoveisDoQuarteiraoSupervisao(idQuarteirao, idArea, idAtividade, idAgenteSupervisionado);
+    return this.watch(['supervisoes'], () => this.linhas(q, QUARTEIRAO_ALIASES));
+  }
+
+  buscarTodosComLogradouroDaPendencia(
+    idPendencia: KeyValue,
+    idAtividade: KeyValue,
+  ): Observable<LogradouroImovel[]> {
+    const q = imoveisDaPendencia(idPendencia, idAtividade);
+    return this.watch(['visitas'], () => this.linhas(q, PENDENCIA_ALIASES));
+  }
+
+  private async total(q: Consulta): Promise<number> {
+    return lerTotal(await this.selectRows(q.sql, q.params));
+  }
+
+  private async linhas(q: Consulta, aliases: typeof QUARTEIRAO_ALIASES): Promise<LogradouroImovel[]> {
+    return LogradouroImovel.fromRows(await this.selectRows(q.sql, q.params), aliases);
   }
 }

@@ -1,0 +1,54 @@
+import type { KeyValue } from '../table_dao';
+import { type Consulta, consulta, tiposAreasComunsSql } from './consulta';
+
+/** Every live property stored, whatever its area. */
+export function imoveisCadastrados(): Consulta {
+  return consulta('SELECT COUNT(*) AS total FROM imoveis WHERE imoveis.deleted_at IS NULL');
+}
+
+/** Live registers of the user's common (or special) areas of the activity. */
+export function imoveisPorAtividadeArea(
+  idUsuario: KeyValue,
+  idAtividade: KeyValue,
+  areaComum: boolean,
+): Consulta {
+  const sql = `SELECT COUNT(*) as total
+    FROM registros_geograficos
+    INNER JOIN areas_quarteiroes ON (areas_quarteiroes.id = registros_geograficos.id_area_quarteirao)
+    INNER JOIN areas ON (areas_quarteiroes.id_area = areas.id)
+    INNER JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
+    INNER JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = ? AND usuarios_areas_atividades.id_atividade = ?)
+    WHERE 1 = 1
+    AND registros_geograficos.deleted_at IS NULL
+    AND usuarios_areas.id_usuario = ?
+    AND areas.id_tipo_area ${areaComum ? 'IN' : 'NOT IN'} (${tiposAreasComunsSql()})`;
+  return consulta(sql, idUsuario, idAtividade, idUsuario);
+}
+
+/** Live registers whose visit of the activity that ended last carries the pendency. */
+export function imoveisPorPendenciaPorAtividade(
+  idUsuario: KeyValue,
+  idAtividade: KeyValue,
+  idPendencia: KeyValue,
+): Consulta {
+  const sql = `SELECT COUNT(id_pendencia) AS total
+    FROM (
+      SELECT (SELECT id_pendencia
+        FROM visitas
+        WHERE id_registro_geografico = registros_geograficos.id
+        AND id_area = registros_geograficos.id_area
+        AND id_atividade = ?
+        ORDER BY visitas.data_hora_fim DESC
+        LIMIT 1) as id_pendencia
+      FROM registros_geograficos
+      INNER JOIN areas_quarteiroes ON (areas_quarteiroes.id = registros_geograficos.id_area_quarteirao AND areas_quarteiroes.deleted_at IS NULL)
+      INNER JOIN areas ON (areas_quarteiroes.id_area = areas.id AND areas.deleted_at IS NULL)
+      INNER JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
+      INNER JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = ? AND usuarios_areas_atividades.id_atividade = ?)
+      WHERE 1 = 1
+      AND registros_geograficos.deleted_at IS NULL
+      AND usuarios_areas.id_usuario = ?
+    )
+    WHERE id_pendencia = ?`;
+  return consulta(sql, idAtividade, idUsuario, idAtividade, idUsuario, idPendencia);
+}

@@ -1,0 +1,143 @@
+import type { Observable } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  addTerritorioSelecao,
+  ID_USUARIO,
+  REF,
+  SELECAO,
+  salvarSupervisao,
+  salvarVisitaNoRegistro,
+  TERRITORIO,
+  testDatabases,
+} from '../../../../test_support/fixtures';
+import type { AppDatabase } from '../../app_database';
+import type { LogradouroImovel } from '../../juncoes/logradouro_imovel';
+import { RegistroGeografico } from '../../tables/registros_geograficos';
+
+const open = testDatabases();
+let db: AppDatabase;
+beforeEach(async () => {
+  db = open();
+  await addTerritorioSelecao(db);
+});
+
+const LI = REF.atividadeLira;
+const { atividadeSupervisao: SU, agenteSupervisionado: agente } = SELECAO;
+const { r1 } = SELECAO.registros;
+const { areaComum: area, quarteirao } = TERRITORIO;
+
+function collect<T>(stream: Observable<T>) {
+  const values: T[] = [];
+  const sub = stream.subscribe({ next: (v) => values.push(v) });
+  return { values, sub };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 80));
+
+const salvarVisita = () => salvarVisitaNoRegistro(db, r1, { idAtividade: LI, idPendencia: 1 });
+const salvarSup = () =>
+  salvarSupervisao(db, {
+    idArea: area,
+    idImovel: 501,
+    idAtividade: SU,
+    idAgenteSupervisionado: agente,
+    idRegistroGeograficoSupervisao: SELECAO.supervisao.r1.id,
+  });
+
+interface Caso {
+  name: string;
+  trigger: 'visitas' | 'supervisoes';
+  watch: (db: AppDatabase) => Observable<unknown>;
+}
+
+const casos: Caso[] = [
+  {
+    name: 'area list',
+    trigger: 'visitas',
+    watch: (d) => d.usuarioAreaDao.buscarAreasDaAtividadeComContadores(ID_USUARIO, LI, true, null),
+  },
+  {
+    name: 'supervision area list',
+    trigger: 'supervisoes',
+    watch: (d) => d.usuarioAreaDao.buscarAreasDaAtividadeSupervisaoComContadores(ID_USUARIO, SU, agente),
+  },
+  {
+    name: 'block list',
+    trigger: 'visitas',
+    watch: (d) => d.areaQuarteiraoDao.buscarTodosDaAreaComContadores(LI, area),
+  },
+  {
+    name: 'supervision block list',
+    trigger: 'supervisoes',
+    watch: (d) => d.areaQuarteiraoDao.buscarTodosDaAreaSupervisaoComContadores(SU, area, agente),
+  },
+  {
+    name: 'pendency total',
+    trigger: 'visitas',
+    watch: (d) => d.imovelDao.totalImoveisPorPendenciaPorAtividade(ID_USUARIO, LI, 2),
+  },
+  {
+    name: 'block property list',
+    trigger: 'visitas',
+    watch: (d) => d.imovelDao.buscarTodosComLogradouroDaArea(quarteirao, area, LI),
+  },
+  {
+    name: 'supervision property list',
+    trigger: 'supervisoes',
+    watch: (d) => d.imovelDao.buscarTodosComLogradouroDaAreaSupervisao(quarteirao, area, SU, agente),
+  },
+  {
+    name: 'closed or refused list',
+    trigger: 'visitas',
+    watch: (d) => d.imovelDao.buscarTodosComLogradouroDaPendencia(2, LI),
+  },
+];
+
+describe('watched selection lists', () => {
+  it.each(casos)(
+    '$name runs again after a write to $trigger and to nothing else',
+    async ({ trigger, watch }) => {
+      const { values, sub } = collect(watch(db));
+      await vi.waitFor(() => expect(values).toHaveLength(1));
+
+      const imovel = (await db.imovelDao.buscarRegistro(501))!;
+      await db.imovelDao.atualizarRegistro(imovel.copyWith({ numero: '11' }));
+      await db.registroGeograficoDao.adicionarRegistro(
+        new RegistroGeografico({
+          id: 9999,
+          idArea: area,
+          idAreaQuarteirao: TERRITORIO.areaQuarteirao,
+          idImovel: 508,
+        }),
+      );
+      await (trigger === 'visitas' ? salvarSup() : salvarVisita());
+      await settle();
+      expect(values).toHaveLength(1);
+
+      await (trigger === 'visitas' ? salvarVisita() : salvarSup());
+      await vi.waitFor(() => expect(values).toHaveLength(2));
+      sub.unsubscribe();
+    },
+  );
+
+  it('the closed list drops a property once a later done visit is stored', async () => {
+    await salvarVisitaNoRegistro(db, r1, {
+      idAtividade: LI,
+      idPendencia: 2,
+      dataHoraFim: new Date(2024, 2, 1),
+    });
+    const { values, sub } = collect(db.imovelDao.buscarTodosComLogradouroDaPendencia(2, LI));
+    await vi.waitFor(() => expect(values).toHaveLength(1));
+    const ids = (l: LogradouroImovel[] | undefined) => l?.map((i) => i.idImovel);
+    expect(ids(values[0])).toEqual([501]);
+
+    await salvarVisitaNoRegistro(db, r1, {
+      idAtividade: LI,
+      idPendencia: 1,
+      dataHoraFim: new Date(2024, 2, 2),
+    });
+    await vi.waitFor(() => expect(values).toHaveLength(2));
+    expect(ids(values[1])).toEqual([]);
+    sub.unsubscribe();
+  });
+});

@@ -1,0 +1,74 @@
+import type { SqlRow } from '../../../platform/sqlite/sqlite_driver';
+import { fromSqlValue } from '../schema/values';
+
+type JoinKind = 'int' | 'text';
+
+interface JoinKindTypes {
+  int: number;
+  text: string;
+}
+
+/** The fields of a joined row, in declaration order, each with its kind. */
+export type JoinShape = Readonly<Record<string, JoinKind>>;
+
+export type JoinFields<S extends JoinShape> = { readonly [K in keyof S]: JoinKindTypes[S[K]] | null };
+
+/** For each field a query fills, the result alias it is read from; fields left out stay null. */
+export type JoinAliases<S extends JoinShape> = Partial<Record<keyof S, string>>;
+
+export interface JoinRowClass<S extends JoinShape> {
+  new (init?: Partial<JoinFields<S>>): JoinFields<S>;
+  readonly shape: S;
+  fromRow<T>(this: new (init: Partial<JoinFields<S>>) => T, row: SqlRow, aliases: JoinAliases<S>): T;
+  fromRows<T>(
+    this: new (
+      init: Partial<JoinFields<S>>,
+    ) => T,
+    rows: readonly SqlRow[],
+    aliases: JoinAliases<S>,
+  ): T[];
+}
+
+/**
+ * The base class of a read-only joined row: `class AreaComContadores extends joinRowClass({...}) {}`.
+ * Integers read as stored integers or the text of one (anything else fails the read); text reads
+ * as the value's text form; an absent alias or NULL gives null.
+ */
+export function joinRowClass<const S extends JoinShape>(shape: S): JoinRowClass<S> {
+  class JoinRow {
+    static readonly shape = shape;
+
+    constructor(init: Record<string, unknown> = {}) {
+      for (const field of Object.keys(shape)) (this as Record<string, unknown>)[field] = init[field] ?? null;
+      Object.freeze(this);
+    }
+
+    static fromRow(
+      this: new (
+        init: Record<string, unknown>,
+      ) => unknown,
+      row: SqlRow,
+      aliases: Record<string, string | undefined>,
+    ): unknown {
+      const init: Record<string, unknown> = {};
+      for (const [field, alias] of Object.entries(aliases)) {
+        if (alias !== undefined) init[field] = fromSqlValue(shape[field]!, row[alias]);
+      }
+      return new this(init);
+    }
+
+    static fromRows(
+      this: typeof JoinRow,
+      rows: readonly SqlRow[],
+      aliases: Record<string, string | undefined>,
+    ) {
+      return rows.map((row) => this.fromRow(row, aliases));
+    }
+  }
+  return JoinRow as unknown as JoinRowClass<S>;
+}
+
+/** Aliases for queries whose result columns carry the field names themselves. */
+export function sameNameAliases<S extends JoinShape>(fields: readonly (keyof S & string)[]): JoinAliases<S> {
+  return Object.fromEntries(fields.map((f) => [f, f])) as JoinAliases<S>;
+}
