@@ -1,0 +1,35 @@
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import type { ReactNode } from 'react';
+import { TituloPadrao } from './titulo_padrao';
+
+interface BlocoFormularioProps {
+  titulo?: string;
+  children: ReactNode;
+  /** Space above the body. */
+  espacoTopo?: number;
+  alinhamentoTitulo?: 'left' | 'center' | 'right';
+  cor?: string;
+}
+
+/** A section card of a form. */
+export function BlocoFormulario({
+  titulo,
+  children,
+  espacoTopo = 16,
+  alinhamentoTitulo = 'left',
+  cor,
+}: BlocoFormularioProps) {
+  return (
+    <Paper
+      component="section"
+      aria-label={titulo}
+      sx={{ width: '100%', overflow: 'hidden', bgcolor: cor ?? 'background.paper' }}
+    >
+      {titulo != null && (
+        <TituloPadrao titulo={titulo} espaco={0} semSombra alinhamento={alinhamentoTitulo} />
+      )}
+      <Box sx={{ px: 2, pb: 2, pt: `${espacoTopo}px` }}>{children}</Box>
+    </Paper>
+  );
+}

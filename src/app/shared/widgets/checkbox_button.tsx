@@ -1,0 +1,41 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { Cores } from '../theme/cores';
+
+interface CheckboxButtonProps<V> {
+  valor: V;
+  descricao: string;
+  selecionado: boolean;
+  onTap: (valor: V) => void;
+  desabilitado?: boolean;
+}
+
+/** A toggle chip; the screen decides what a tap does. */
+export function CheckboxButton<V>({
+  valor,
+  descricao,
+  selecionado,
+  onTap,
+  desabilitado = false,
+}: CheckboxButtonProps<V>) {
+  const fundo = desabilitado ? Cores.desabilitada : selecionado ? Cores.primaria : Cores.branco;
+  return (
+    <ButtonBase
+      aria-pressed={selecionado}
+      disabled={desabilitado}
+      onClick={() => onTap(valor)}
+      sx={{
+        border: `1px solid ${Cores.primaria}`,
+        borderRadius: '16px',
+        px: 1.5,
+        py: 0.75,
+        minHeight: 36,
+        bgcolor: fundo,
+        color: selecionado ? Cores.branco : Cores.primaria,
+        fontWeight: 'bold',
+        fontSize: 14,
+      }}
+    >
+      {descricao}
+    </ButtonBase>
+  );
+}

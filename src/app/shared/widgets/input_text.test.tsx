@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Formulario } from './formulario';
+import { FormularioController } from './formulario_controller';
+import { InputText } from './input_text';
+import { TextoController } from './texto_controller';
+
+afterEach(cleanup);
+
+/** Types one character at a time, as a keyboard does. */
+function digitar(campo: HTMLInputElement, texto: string) {
+  for (const letra of texto) {
+    const valor = campo.value + letra;
+    campo.setSelectionRange(campo.value.length, campo.value.length);
+    fireEvent.input(campo, { target: { value: valor } });
+  }
+}
+
+describe('InputText', () => {
+  it('masks a CPF as it is typed and keeps the masked text in its controller', () => {
+    const cpf = new TextoController();
+    const onChanged = vi.fn();
+    render(
+      <InputText
+        controller={cpf}
+        label="CPF"
+        tipoTeclado="number"
+        formatadores={['###.###.###-##']}
+        onChanged={onChanged}
+      />,
+    );
+    const campo = screen.getByLabelText('CPF') as HTMLInputElement;
+    expect(campo.inputMode).toBe('numeric');
+    digitar(campo, '123a45678909999');
+    expect(campo.value).toBe('123.456.789-09');
+    expect(cpf.text).toBe('123.456.789-09');
+    expect(onChanged).toHaveBeenLastCalledWith('123.456.789-09');
+    act(() => cpf.clear());
+    expect(campo.value).toBe('');
+  });
+
+  it('stops at the maximum length, with or without the counter', () => {
+    const texto = new TextoController();
+    const { rerender } = render(<InputText controller={texto} label="Complemento" tamanhoMaximo={20} />);
+    expect(screen.getByText('0/20')).toBeTruthy();
+    rerender(<InputText controller={texto} label="Complemento" tamanhoMaximo={20} mostrarContador={false} />);
+    const campo = screen.getByLabelText('Complemento') as HTMLInputElement;
+    expect(campo.maxLength).toBe(20);
+    expect(screen.queryByText(/\/20/)).toBeNull();
+  });
+
+  it('shows the validator text under the field when the form is validated, and none without a validator', () => {
+    const formulario = new FormularioController();
+    const cpf = new TextoController('123');
+    render(
+      <Formulario controller={formulario}>
+        <InputText
+          controller={cpf}
+          label="CPF"
+          validator={(t) => (t.length < 14 ? 'Informe seu CPF' : null)}
+        />
+        <InputText controller={new TextoController()} label="Senha" ocultarTexto />
+      </Formulario>,
+    );
+    let valido = true;
+    act(() => {
+      valido = formulario.validar();
+    });
+    expect(valido).toBe(false);
+    expect(screen.getByText('Informe seu CPF')).toBeTruthy();
+    expect((screen.getByLabelText('Senha') as HTMLInputElement).type).toBe('password');
+    act(() => {
+      cpf.text = '123.456.789-09';
+      valido = formulario.validar();
+    });
+    expect(valido).toBe(true);
+    expect(screen.queryByText('Informe seu CPF')).toBeNull();
+  });
+
+  it('read-only cannot take the focus; "next" moves to the following field and reports the text', () => {
+    const onSubmitted = vi.fn();
+    render(
+      <>
+        <InputText
+          controller={new TextoController('123')}
+          label="CPF"
+          acaoTeclado="next"
+          onSubmitted={onSubmitted}
+        />
+        <InputText controller={new TextoController()} label="Senha" />
+        <InputText controller={new TextoController('fixo')} label="Fixo" somenteLeitura />
+      </>,
+    );
+    const cpf = screen.getByLabelText('CPF');
+    cpf.focus();
+    fireEvent.keyDown(cpf, { key: 'Enter' });
+    expect(onSubmitted).toHaveBeenCalledWith('123');
+    expect(document.activeElement).toBe(screen.getByLabelText('Senha'));
+    expect((screen.getByLabelText('Fixo') as HTMLInputElement).disabled).toBe(true);
+  });
+});

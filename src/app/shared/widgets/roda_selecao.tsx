@@ -1,0 +1,195 @@
+import Box from '@mui/material/Box';
+import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { Cores } from '../theme/cores';
+
+const ALTURA_LINHA = 40;
+const LINHAS_VISIVEIS = 5;
+const MARGEM = ((LINHAS_VISIVEIS - 1) / 2) * ALTURA_LINHA;
+/** Rows drawn on each side of the one under the line; the rest of the list is empty space. */
+const JANELA = 12;
+const ESPERA_PARADA_MS = 140;
+
+interface RodaSelecaoProps {
+  quantidade: number;
+  rotulo: (indice: number) => string;
+  indice: number;
+  onIndice: (indice: number) => void;
+  /** After the last row comes the first again. */
+  circular: boolean;
+  onConfirmar: () => void;
+  ariaLabel: string;
+}
+
+/** Copies of the list a circular wheel is drawn over, so that it can be flung either way. */
+function copiasDa(quantidade: number, circular: boolean): number {
+  return circular ? Math.max(3, Math.ceil(600 / quantidade)) | 1 : 1;
+}
+
+/**
+ * A wheel of rows that snaps to the row under the selection line: scrolled by touch, moved by the arrow
+ * keys, confirmed by Enter.
+ */
+export function RodaSelecao({
+  quantidade,
+  rotulo,
+  indice,
+  onIndice,
+  circular,
+  onConfirmar,
+  ariaLabel,
+}: RodaSelecaoProps) {
+  const copias = copiasDa(quantidade, circular);
+  const total = quantidade * copias;
+  const meio = Math.floor(copias / 2) * quantidade;
+  const [virtual, setVirtual] = useState(() => meio + indice);
+  const rolagem = useRef<HTMLDivElement>(null);
+  const quadro = useRef(0);
+  const parada = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const id = useId();
+
+  const levarA = (destino: number) => {
+    let alvo = Math.min(Math.max(destino, 0), total - 1);
+    // Near either end of the copies, continue from the same row of the middle copy.
+    if (circular && (alvo < quantidade || alvo >= total - quantidade)) alvo = meio + (alvo % quantidade);
+    setVirtual(alvo);
+    onIndice(alvo % quantidade);
+    if (rolagem.current) rolagem.current.scrollTop = alvo * ALTURA_LINHA;
+  };
+
+  const abertura = useRef(meio + indice);
+  useLayoutEffect(() => {
+    if (rolagem.current) rolagem.current.scrollTop = abertura.current * ALTURA_LINHA;
+  }, []);
+
+  useEffect(() => {
+    rolagem.current?.focus({ preventScroll: true });
+  }, []);
+
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(quadro.current);
+      clearTimeout(parada.current);
+    },
+    [],
+  );
+
+  const rolou = () => {
+    cancelAnimationFrame(quadro.current);
+    quadro.current = requestAnimationFrame(() => {
+      const el = rolagem.current;
+      if (!el) return;
+      const atual = Math.min(Math.max(Math.round(el.scrollTop / ALTURA_LINHA), 0), total - 1);
+      setVirtual(atual);
+      onIndice(atual % quantidade);
+    });
+    clearTimeout(parada.current);
+    parada.current = setTimeout(() => {
+      const el = rolagem.current;
+      if (!el) return;
+      const atual = Math.round(el.scrollTop / ALTURA_LINHA);
+      if (circular && (atual < quantidade || atual >= total - quantidade)) levarA(atual);
+      else if (Math.abs(el.scrollTop - atual * ALTURA_LINHA) > 1) {
+        el.scrollTo({ top: atual * ALTURA_LINHA, behavior: 'smooth' });
+      }
+    }, ESPERA_PARADA_MS);
+  };
+
+  const teclar = (evento: KeyboardEvent) => {
+    const base = virtual - (virtual % quantidade);
+    const destinos: Record<string, number> = {
+      ArrowDown: virtual + 1,
+      ArrowUp: virtual - 1,
+      PageDown: virtual + LINHAS_VISIVEIS,
+      PageUp: virtual - LINHAS_VISIVEIS,
+      Home: base,
+      End: base + quantidade - 1,
+    };
+    if (evento.key === 'Enter') {
+      evento.preventDefault();
+      onConfirmar();
+      return;
+    }
+    const destino = destinos[evento.key];
+    if (destino === undefined) return;
+    evento.preventDefault();
+    levarA(destino);
+  };
+
+  const primeira = Math.max(0, virtual - JANELA);
+  const ultima = Math.min(total - 1, virtual + JANELA);
+  const linhas = [];
+  for (let v = primeira; v <= ultima; v++) {
+    const escolhida = v === virtual;
+    linhas.push(
+      <Box
+        key={v}
+        id={`${id}-${v}`}
+        role="option"
+        aria-selected={escolhida}
+        aria-posinset={(v % quantidade) + 1}
+        aria-setsize={quantidade}
+        onClick={() => rolagem.current?.scrollTo({ top: v * ALTURA_LINHA, behavior: 'smooth' })}
+        sx={{
+          position: 'absolute',
+          top: MARGEM + v * ALTURA_LINHA,
+          left: 0,
+          right: 0,
+          height: ALTURA_LINHA,
+          lineHeight: `${ALTURA_LINHA}px`,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          px: 2,
+          scrollSnapAlign: 'center',
+          cursor: 'pointer',
+          fontSize: escolhida ? 18 : 16,
+          fontWeight: escolhida ? 'bold' : 'normal',
+          color: escolhida ? Cores.primaria : 'rgba(0, 0, 0, 0.45)',
+        }}
+      >
+        {rotulo(v % quantidade)}
+      </Box>,
+    );
+  }
+
+  return (
+    <Box sx={{ position: 'relative', height: LINHAS_VISIVEIS * ALTURA_LINHA }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: MARGEM,
+          left: 16,
+          right: 16,
+          height: ALTURA_LINHA,
+          borderTop: `1px solid ${Cores.primaria}`,
+          borderBottom: `1px solid ${Cores.primaria}`,
+          pointerEvents: 'none',
+        }}
+      />
+      <Box
+        ref={rolagem}
+        role="listbox"
+        tabIndex={0}
+        aria-label={ariaLabel}
+        aria-activedescendant={`${id}-${virtual}`}
+        onScroll={rolou}
+        onKeyDown={teclar}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          scrollSnapType: 'y mandatory',
+          overscrollBehavior: 'contain',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          '&:focus-visible': { outline: `2px solid ${Cores.primaria}`, outlineOffset: -2 },
+          maskImage: 'linear-gradient(transparent, #000 30%, #000 70%, transparent)',
+        }}
+      >
+        <Box sx={{ position: 'relative', height: total * ALTURA_LINHA + 2 * MARGEM }}>{linhas}</Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EditLocationOutlinedIcon from '@mui/icons-material/EditLocationOutlined';
+import Box from '@mui/material/Box';
+import { Cores } from '../theme/cores';
+import { BotaoPadrao } from './botao_padrao';
+
+interface RodapeProps {
+  /** The back button exists only when this is given. */
+  onVoltar?: () => void;
+  onAvancar: () => void;
+  onAlterarImovel: () => void;
+  texto: string;
+  /** Disables the three buttons and shows a spinner in the main one. */
+  loading?: boolean;
+}
+
+/** The bottom bar of the visit forms. */
+export function Rodape({ onVoltar, onAvancar, onAlterarImovel, texto, loading = false }: RodapeProps) {
+  const seLivre = (acao: () => void) => (loading ? undefined : acao);
+  return (
+    <Box sx={{ bgcolor: 'background.paper', display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
+      {onVoltar && (
+        <BotaoPadrao
+          conteudo={<ArrowBackIcon sx={{ color: Cores.primaria }} />}
+          ariaLabel="Voltar"
+          cor={Cores.cartao}
+          corBorda={Cores.primaria}
+          onPressed={seLivre(onVoltar)}
+        />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <BotaoPadrao texto={texto} loading={loading} onPressed={seLivre(onAvancar)} />
+      </Box>
+      <BotaoPadrao
+        conteudo={<EditLocationOutlinedIcon sx={{ color: Cores.primaria }} />}
+        ariaLabel="Alterar imóvel"
+        cor={Cores.branco}
+        corBorda={Cores.primaria}
+        onPressed={seLivre(onAlterarImovel)}
+      />
+    </Box>
+  );
+}
