@@ -1,0 +1,266 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { MemoryFiles } from '../../../../../platform/files';
+import { SupervisaoFotoComSupervisao } from '../../../../data/juncoes/supervisao_foto_com_supervisao';
+import { VisitaFotoComVisita } from '../../../../data/juncoes/visita_foto_com_visita';
+import { Imovel } from '../../../../data/tables/imoveis';
+import { Supervisao } from '../../../../data/tables/supervisoes';
+import { Usuario } from '../../../../data/tables/usuarios';
+import { Visita } from '../../../../data/tables/visitas';
+import { sha1Hex } from '../../../../shared/repositories/enviar_visitas_repository';
+import { GlobalStore } from '../../../../shared/stores/global_store';
+import { SincronizarDadosStore } from '../../stores/sincronizar_dados_store';
+import { EnviarDadosService, ImovelNaoEncontradoException } from '../enviar_dados_service';
+import { registrosCompletos } from '../envio_test_support';
+import { base64, base64Fallback } from './base64';
+import { EscritorDocumento, FotoIlegivelException, realJson } from './escritor_documento';
+import { MEMBROS, SupervisaoIncompletaException } from './itens_envio';
+import { Real } from './valores_envio';
+
+const SEM_PENDENCIAS = {
+  totalImoveisVisitados: 0,
+  totalVisitas: 0,
+  totalSupervisoes: 0,
+  totalAlteracaoImoveis: 0,
+  totalFotosVisitas: 0,
+  totalFotosSupervisoes: 0,
+};
+
+/** The two formatting phases on rows placed in the store by hand. */
+class Documento extends EnviarDadosService {
+  async texto(): Promise<string> {
+    await this.formatarDadosEnvio();
+    await this.serializarDadosEnvio();
+    return this.sincronizarDadosStore.textoEnvio!;
+  }
+}
+
+function documento(files = new MemoryFiles()) {
+  const store = new SincronizarDadosStore();
+  store.resetar();
+  const globalStore = new GlobalStore();
+  globalStore.usuario = new Usuario({ id: 7 });
+  const servico = new Documento({
+    sincronizarDadosStore: store,
+    homeStore: SEM_PENDENCIAS,
+    globalStore,
+    enviarVisitasRepository: { enviar: () => Promise.reject(new Error('não usado')) },
+    files,
+  });
+  return { store, servico, files };
+}
+
+function preenchido() {
+  const r = registrosCompletos();
+  const d = documento();
+  d.files.files.set(r.fotoVisita.caminhoFoto!, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]));
+  d.files.files.set(r.fotoSupervisao.caminhoFoto!, new Uint8Array([1, 2, 3, 4]));
+  Object.assign(d.store, {
+    visitas: [r.visita],
+    imoveis: [r.imovel],
+    riscosVisitas: r.riscos,
+    tubitosVisitas: r.tubitos,
+    equipesAgentesVisitas: r.equipes,
+    supervisoes: [r.supervisao],
+    imoveisAlteracoes: [r.alteracao],
+    fotosVisitas: [new VisitaFotoComVisita(r.visita, r.fotoVisita)],
+    fotosSupervisoes: [new SupervisaoFotoComSupervisao(r.supervisao, r.fotoSupervisao)],
+  });
+  return { ...d, r };
+}
+
+const VISITA = [
+  '"id":41',
+  '"id_visita_unico":"vis-41"',
+  '"imei":"imei-1"',
+  '"versao_app":"2.3.0"',
+  '"id_area":10',
+  '"id_quarteirao":100',
+  '"id_logradouro":50',
+  '"id_imovel":501',
+  '"id_pendencia":3',
+  '"id_atividade":2',
+  '"id_tipo_visita":1',
+  '"id_agente":7',
+  '"data_chegada":"2021-05-03 14:07:09.000"',
+  '"latitude_chegada":"-9.6658"',
+  '"longitude_chegada":"-35.7350"',
+  '"data_saida":"2021-05-03 14:30:00.000"',
+  '"latitude_saida":"-9.6659"',
+  '"longitude_saida":"-35.7351"',
+  '"quant_a1":2,"quant_a1_f":1,"quant_a2":0,"quant_a2_f":0,"quant_b":null,"quant_b_f":null',
+  '"quant_c":1,"quant_c_f":0,"quant_d1":0,"quant_d1_f":0,"quant_d2":0,"quant_d2_f":0,"quant_e":3,"quant_e_f":2',
+  '"tot_foco":3',
+  '"tot_foco_elim":1',
+  '"tot_dep":6',
+  '"tot_dep_larv":2',
+  '"amostra_ini":1',
+  '"amostra_fim":2',
+  '"quant_tubitos":2',
+  '"quant_morador":4',
+  '"quant_morador_sint":1',
+  '"has_gravida":false,"has_gravida_sint":false,"has_crianca":true,"has_crianca_sint":true',
+  '"has_idoso":true,"has_idoso_verm":false,"has_febre":true,"has_dor_artic":false',
+  '"has_mancha_verm":true,"has_coceira":false,"has_verm_olho":true',
+  '"riscos":[11,12]',
+  '"equipes":[{"id_agente":77,"id_funcao":2,"id_equipe":3}]',
+  '"tot_dep_elim":1',
+  String.raw`"resi_reponsavel":"José \"Zé\" Conceição"`,
+  '"resi_telefone":"8233334444"',
+  '"resi_celular":"82999998888"',
+  '"resi_email":"ze@exemplo.com.br"',
+  '"usou_adulticida":true,"usou_larvicida":true,"is_focal":true,"is_perifocal":false',
+  '"inseticidas":[{"id_inseticida":8,"quant_inseticida":0.35},{"id_inseticida":7,"quant_inseticida":2.0}]',
+  '"tubitos":[{"qtd_larvas":5,"qtd_pupas":0,"numero":"12","amostra_perdida":"","amostra_perdida_descricao":""' +
+    String.raw`,"deposito_codigo":"A1","deposito_descricao":"Caixa d'água\\tampa"}]`,
+  '"atualiza_imovel":true',
+];
+
+const SUPERVISAO = [
+  '"id":5,"id_supervisao_unico":"sup-5","imei":"imei-1","versao_app":"2.3.0","id_area":10,"id_quarteirao":100',
+  '"id_imovel":502,"id_atividade":9,"id_agente_supervisionado":60,"id_supervisor":7',
+  '"data_chegada":"2021-12-31 23:59:59.000","latitude_chegada":"-9.1","longitude_chegada":"-35.1"',
+  '"data_saida":"null","latitude_saida":"-9.2","longitude_saida":"-35.2"',
+  '"apresentacao":"Adequada","inspecao_deposito":"Parcial","controle_mecanico":"Sim","tratamento":"Não"',
+  '"acao_educativa":"Sim","responsavel":"Ana","mesmo_morador":"S","visita_anterior_nao_adequada":"N"',
+  String.raw`"id_visita":9876,"observacao":"Linha 1\nLinha 2"`,
+];
+
+const ALTERACAO =
+  '"id_imovel":502,"is_pe":true,"id_tipo_imovel":2,"num_apart_casa":4,"detalhe_imovel":"Fundos"' +
+  ',"obs":"Portão azul","numero":"12A","sequencial":"1","bairro":"Centro","bloco":"B"';
+
+const FOTO_VISITA =
+  '"id_visita_unico":"vis-41","descricao":"Fachada","foto":"data:image/jpeg;base64,/9j/4AAQ","nome_arquivo":"foto_41.jpg"';
+const FOTO_SUPERVISAO =
+  '"id_visita_unico":"sup-5","descricao":null,"foto":"data:image/jpeg;base64,AQIDBA==","nome_arquivo":"sem_pasta.jpg"';
+
+describe('upload document', () => {
+  it('writes a fully filled visit, supervision, property change and photos exactly', async () => {
+    const { servico } = preenchido();
+    expect(await servico.texto()).toBe(
+      `{"visitas":[{${VISITA.join(',')}}],"supervisoes":[{${SUPERVISAO.join(',')}}],` +
+        `"fotos":[{${FOTO_VISITA}}],"fotos_supervisoes":[{${FOTO_SUPERVISAO}}],` +
+        `"imoveis_alteracoes":[{${ALTERACAO}}]}`,
+    );
+    expect(MEMBROS.visita).toHaveLength(66);
+    expect(MEMBROS.supervisao).toHaveLength(26);
+    expect(MEMBROS.imovelAlteracao).toHaveLength(10);
+    expect(MEMBROS.foto).toHaveLength(4);
+  });
+
+  it('writes nothing pending as the five empty lists', async () => {
+    expect(await documento().servico.texto()).toBe(
+      '{"visitas":[],"supervisoes":[],"fotos":[],"fotos_supervisoes":[],"imoveis_alteracoes":[]}',
+    );
+  });
+
+  it('sends a visit with nothing recorded with nulls, total 0, pendency 1 and empty lists', async () => {
+    const { store, servico } = documento();
+    store.visitas = [new Visita({ id: 1, idUnico: 'v1', idImovel: 9, utilizouLarvicida: false })];
+    store.imoveis = [new Imovel({ id: 9 })];
+    const [visita] = JSON.parse(await servico.texto()).visitas;
+    const depositos = Object.keys(visita).filter(
+      (k) => k.startsWith('quant_') && !k.includes('morador') && k !== 'quant_tubitos',
+    );
+    expect(depositos).toHaveLength(14);
+    expect(depositos.every((k) => visita[k] === null)).toBe(true);
+    expect(visita).toMatchObject({
+      tot_dep: 0,
+      id_pendencia: 1,
+      id_imovel: 9,
+      data_chegada: 'null',
+      data_saida: 'null',
+      riscos: [],
+      equipes: [],
+      inseticidas: [],
+      tubitos: [],
+      atualiza_imovel: true,
+    });
+  });
+
+  it.each([
+    [
+      'a visit whose property is not on the phone',
+      ImovelNaoEncontradoException,
+      (d: ReturnType<typeof preenchido>) => {
+        d.store.imoveis = [];
+      },
+    ],
+    [
+      'a supervision without its "same resident" answer',
+      SupervisaoIncompletaException,
+      (d: ReturnType<typeof preenchido>) => {
+        d.store.supervisoes = [new Supervisao({ ...d.r.supervisao, mesmoMorador: null })];
+      },
+    ],
+    [
+      'a photo whose file is missing',
+      FotoIlegivelException,
+      (d: ReturnType<typeof preenchido>) => {
+        d.files.files.delete(d.r.fotoVisita.caminhoFoto!);
+      },
+    ],
+  ])('fails on %s, leaving no text to post', async (_caso, Falha, estragar) => {
+    const d = preenchido();
+    estragar(d);
+    await expect(d.servico.texto()).rejects.toBeInstanceOf(Falha);
+    expect(d.store.textoEnvio).toBeNull();
+  });
+
+  it('names the unreadable photo in the failure', async () => {
+    const d = preenchido();
+    d.files.files.delete(d.r.fotoVisita.caminhoFoto!);
+    await expect(d.servico.texto()).rejects.toThrow(
+      'Não foi possível ler o arquivo da foto da visita vis-41 (/docs/visitas_fotos/foto_41.jpg).',
+    );
+  });
+});
+
+describe('document writer', () => {
+  it.each([
+    [2, '2.0'],
+    [-1, '-1.0'],
+    [0, '0.0'],
+    [0.35, '0.35'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [5e-7, '5e-7'],
+    [Number.NaN, 'null'],
+  ])('writes the real %s as %s', (valor, texto) => {
+    expect(realJson(valor)).toBe(texto);
+  });
+
+  it('keeps member order, escapes control characters and writes accents as themselves', async () => {
+    const envelope = new Map([
+      ['visitas', [{ z: 1, a: 'ç\u0001"\\', m: [new Real(3), null, true, { y: 2, b: 1 }] }]],
+    ]) as never;
+    expect(await new EscritorDocumento(new MemoryFiles()).escrever(envelope)).toBe(
+      String.raw`{"visitas":[{"z":1,"a":"ç\u0001\"\\","m":[3.0,null,true,{"y":2,"b":1}]}]}`,
+    );
+  });
+
+  it('encodes Base64 the same way with or without the platform encoder', () => {
+    for (const n of [0, 1, 2, 3, 4, 24575, 24576, 24577, 100_000]) {
+      const bytes = new Uint8Array(randomBytes(n));
+      const esperado = Buffer.from(bytes).toString('base64');
+      expect(base64Fallback(bytes)).toBe(esperado);
+      expect(base64(bytes.subarray(1))).toBe(Buffer.from(bytes.subarray(1)).toString('base64'));
+    }
+  });
+});
+
+describe('SHA-1 of the "dados" text', () => {
+  it.each([
+    ['empty', ''],
+    ['ASCII', '{"visitas":[]}'],
+    ['accents and emoji', '{"obs":"Portão, açaí 🦟"}'],
+    ['a large text', 'x'.repeat(3_000_000)],
+  ])('matches Node crypto for %s', async (_caso, texto) => {
+    expect(await sha1Hex(texto)).toBe(createHash('sha1').update(texto, 'utf8').digest('hex'));
+  });
+
+  it('changes with member order alone', async () => {
+    expect(await sha1Hex('{"a":1,"b":2}')).not.toBe(await sha1Hex('{"b":2,"a":1}'));
+  });
+});

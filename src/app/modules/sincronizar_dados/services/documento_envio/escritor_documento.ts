@@ -1,0 +1,141 @@
+import type { AppFiles } from '../../../../../platform/files';
+import { base64 } from './base64';
+import { type EnvelopeEnvio, FotoArquivo, type ItemEnvio, Real, type ValorEnvio } from './valores_envio';
+
+export const PREFIXO_FOTO = 'data:image/jpeg;base64,';
+
+/** A pending photo whose file is missing or unreadable: nothing can be sent until it is fixed. */
+export class FotoIlegivelException extends Error {
+  constructor(
+    readonly caminho: string | null,
+    origem: string,
+    options?: { cause?: unknown },
+  ) {
+    super(
+      `Não foi possível ler o arquivo da foto ${origem} (${caminho ?? 'sem caminho'}). ` +
+        'O envio foi cancelado e nenhum registro foi marcado como enviado.',
+      options,
+    );
+    this.name = 'FotoIlegivelException';
+  }
+}
+
+/** Shortest round-trip form; a whole value keeps ".0". */
+export function realJson(valor: number): string {
+  if (!Number.isFinite(valor)) return 'null';
+  const texto = String(valor);
+  return Number.isInteger(valor) && !texto.includes('e') ? `${texto}.0` : texto;
+}
+
+/**
+ * Collects the text in flat blocks: small pieces are joined every few thousand, and each
+ * photo is a block of its own, read and encoded only at the end, one file after the other,
+ * so the final join is the only full copy of its Base64.
+ */
+class Saida {
+  private readonly blocos: (string | FotoArquivo)[] = [];
+  private pedacos: string[] = [];
+
+  escrever(texto: string): void {
+    this.pedacos.push(texto);
+    if (this.pedacos.length >= 4096) this.fecharBloco();
+  }
+
+  anexarFoto(foto: FotoArquivo): void {
+    this.fecharBloco();
+    this.blocos.push(foto);
+  }
+
+  async texto(lerFoto: (foto: FotoArquivo) => Promise<string>): Promise<string> {
+    this.fecharBloco();
+    for (let i = 0; i < this.blocos.length; i++) {
+      const bloco = this.blocos[i]!;
+      if (bloco instanceof FotoArquivo) this.blocos[i] = await lerFoto(bloco);
+    }
+    return this.blocos.join('');
+  }
+
+  private fecharBloco(): void {
+    if (this.pedacos.length === 0) return;
+    this.blocos.push(this.pedacos.join(''));
+    this.pedacos = [];
+  }
+}
+
+const chaves = new Map<string, string>();
+
+/** `"membro":`, made once per member name. */
+function chave(membro: string): string {
+  let texto = chaves.get(membro);
+  if (texto === undefined) {
+    texto = `${JSON.stringify(membro)}:`;
+    chaves.set(membro, texto);
+  }
+  return texto;
+}
+
+/**
+ * Serialises the upload envelope into the "dados" text in one pass: members in their
+ * order, no whitespace, texts escaped as JSON requires (accents as themselves), reals
+ * with a fraction, empty values as null, photos as JPEG data addresses.
+ */
+export class EscritorDocumento {
+  constructor(private readonly files: AppFiles) {}
+
+  escrever(envelope: EnvelopeEnvio): Promise<string> {
+    const saida = new Saida();
+    escreverValor(envelope, saida);
+    return saida.texto((foto) => this.foto(foto));
+  }
+
+  private async foto(foto: FotoArquivo): Promise<string> {
+    if (foto.caminho === null) throw new FotoIlegivelException(null, foto.origem);
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.files.read(foto.caminho);
+    } catch (cause) {
+      throw new FotoIlegivelException(foto.caminho, foto.origem, { cause });
+    }
+    return base64(bytes);
+  }
+}
+
+function escreverMembros(membros: Iterable<[string, ValorEnvio]>, saida: Saida): void {
+  saida.escrever('{');
+  let primeiro = true;
+  for (const [membro, valor] of membros) {
+    saida.escrever(primeiro ? chave(membro) : `,${chave(membro)}`);
+    primeiro = false;
+    escreverValor(valor, saida);
+  }
+  saida.escrever('}');
+}
+
+function escreverValor(valor: ValorEnvio | EnvelopeEnvio, saida: Saida): void {
+  switch (typeof valor) {
+    case 'string':
+      saida.escrever(JSON.stringify(valor));
+      return;
+    case 'number':
+      saida.escrever(Number.isFinite(valor) ? String(valor) : 'null');
+      return;
+    case 'boolean':
+      saida.escrever(valor ? 'true' : 'false');
+      return;
+  }
+  if (valor === null) saida.escrever('null');
+  else if (valor instanceof Real) saida.escrever(realJson(valor.valor));
+  else if (valor instanceof FotoArquivo) {
+    saida.escrever(`"${PREFIXO_FOTO}`);
+    saida.anexarFoto(valor);
+    saida.escrever('"');
+  } else if (valor instanceof Map) escreverMembros(valor, saida);
+  else if (Array.isArray(valor)) {
+    saida.escrever('[');
+    for (let i = 0; i < valor.length; i++) {
+      if (i > 0) saida.escrever(',');
+      escreverValor(valor[i], saida);
+    }
+    saida.escrever(']');
+  } else escreverMembros(Object.entries(valor as ItemEnvio), saida);
+}

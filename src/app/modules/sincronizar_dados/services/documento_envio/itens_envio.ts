@@ -1,0 +1,231 @@
+import type { Imovel } from '../../../../data/tables/imoveis';
+import type { ImovelAlteracao } from '../../../../data/tables/imoveis_alteracoes';
+import type { Supervisao } from '../../../../data/tables/supervisoes';
+import type { Visita } from '../../../../data/tables/visitas';
+import type { VisitaEquipeAgente } from '../../../../data/tables/visitas_equipes_agentes';
+import type { VisitaRisco } from '../../../../data/tables/visitas_riscos';
+import type { VisitaTubito } from '../../../../data/tables/visitas_tubitos';
+import { dataTexto, FotoArquivo, type ItemEnvio, real, type ValorEnvio } from './valores_envio';
+
+/** A member of an item: its name and how its value is taken from the item's source. */
+type Membro<C> = readonly [nome: string, valor: (fonte: C) => ValorEnvio];
+
+function item<C>(membros: readonly Membro<C>[], fonte: C): ItemEnvio {
+  const resultado: Record<string, ValorEnvio> = {};
+  for (const [nome, valor] of membros) resultado[nome] = valor(fonte);
+  return resultado;
+}
+
+/** A supervision whose answer was never stored cannot be sent as "S" or "N". */
+export class SupervisaoIncompletaException extends Error {
+  constructor(idUnico: string | null, campo: string) {
+    super(
+      `A supervisão ${idUnico ?? '(sem identificador)'} não tem a resposta "${campo}" e não pode ser enviada.`,
+    );
+    this.name = 'SupervisaoIncompletaException';
+  }
+}
+
+export interface FonteVisita {
+  readonly visita: Visita;
+  readonly imovel: Imovel;
+  readonly idUsuario: number;
+  readonly riscos: readonly VisitaRisco[];
+  readonly tubitos: readonly VisitaTubito[];
+  readonly equipesAgentes: readonly VisitaEquipeAgente[];
+}
+
+const DEPOSITOS = ['a1', 'a2', 'b', 'c', 'd1', 'd2', 'e'] as const;
+type CampoDeposito = `${(typeof DEPOSITOS)[number]}Qtd` | `${(typeof DEPOSITOS)[number]}QtdFoco`;
+
+const membrosDepositos: Membro<FonteVisita>[] = DEPOSITOS.flatMap((d): Membro<FonteVisita>[] => [
+  [`quant_${d}`, ({ visita }) => visita[`${d}Qtd` as CampoDeposito]],
+  [`quant_${d}_f`, ({ visita }) => visita[`${d}QtdFoco` as CampoDeposito]],
+]);
+
+function totalDepositos(visita: Visita): number {
+  return DEPOSITOS.reduce((soma, d) => soma + (visita[`${d}Qtd` as CampoDeposito] ?? 0), 0);
+}
+
+function inseticidas(visita: Visita): ItemEnvio[] {
+  const usados: ItemEnvio[] = [];
+  if (visita.utilizouAdulticida === true) {
+    usados.push({
+      id_inseticida: visita.idAdulticida,
+      quant_inseticida: real(visita.qtdAdulticidaUtilizado),
+    });
+  }
+  if (visita.utilizouLarvicida === true) {
+    usados.push({ id_inseticida: visita.idLarvicida, quant_inseticida: real(visita.qtdLarvicidaUtilizado) });
+  }
+  return usados;
+}
+
+function tubito(t: VisitaTubito): ItemEnvio {
+  return {
+    qtd_larvas: t.qtdLarvas,
+    qtd_pupas: t.qtdPupas,
+    numero: t.numeroTubito === null ? null : String(t.numeroTubito),
+    amostra_perdida: '',
+    amostra_perdida_descricao: '',
+    deposito_codigo: t.depositoCodigo,
+    deposito_descricao: t.depositoDescricao,
+  };
+}
+
+const MEMBROS_VISITA: readonly Membro<FonteVisita>[] = [
+  ['id', ({ visita }) => visita.id],
+  ['id_visita_unico', ({ visita }) => visita.idUnico],
+  ['imei', ({ visita }) => visita.imei],
+  ['versao_app', ({ visita }) => visita.versaoApp],
+  ['id_area', ({ visita }) => visita.idArea],
+  ['id_quarteirao', ({ visita }) => visita.idQuarteirao],
+  ['id_logradouro', ({ imovel }) => imovel.idLogradouro],
+  ['id_imovel', ({ imovel }) => imovel.id],
+  ['id_pendencia', ({ visita }) => visita.idPendencia ?? 1],
+  ['id_atividade', ({ visita }) => visita.idAtividade],
+  ['id_tipo_visita', ({ visita }) => visita.idTipoVivita],
+  ['id_agente', ({ idUsuario }) => idUsuario],
+  ['data_chegada', ({ visita }) => dataTexto(visita.dataHoraInicio)],
+  ['latitude_chegada', ({ visita }) => visita.latitudeInicio],
+  ['longitude_chegada', ({ visita }) => visita.longitudeInicio],
+  ['data_saida', ({ visita }) => dataTexto(visita.dataHoraFim)],
+  ['latitude_saida', ({ visita }) => visita.latitudeFim],
+  ['longitude_saida', ({ visita }) => visita.longitudeFim],
+  ...membrosDepositos,
+  ['tot_foco', ({ visita }) => visita.qtdDepComFoco],
+  ['tot_foco_elim', ({ visita }) => visita.qtdDepComFocoEliminados],
+  ['tot_dep', ({ visita }) => totalDepositos(visita)],
+  ['tot_dep_larv', ({ visita }) => visita.qtdDepositoTratadoLarvicida],
+  ['amostra_ini', ({ visita }) => visita.qtdAmostraInicial],
+  ['amostra_fim', ({ visita }) => visita.qtdAmostraFinal],
+  ['quant_tubitos', ({ visita }) => visita.qtdAmostraTubitos],
+  ['quant_morador', ({ visita }) => visita.qtdResidentes],
+  ['quant_morador_sint', ({ visita }) => visita.qtdResidentesComSintomas],
+  ['has_gravida', ({ visita }) => visita.residenteGravida],
+  ['has_gravida_sint', ({ visita }) => visita.residenteGravidaComSintomas],
+  ['has_crianca', ({ visita }) => visita.residenteCrianca],
+  ['has_crianca_sint', ({ visita }) => visita.residenteCriancaComSintomas],
+  ['has_idoso', ({ visita }) => visita.residenteIdoso],
+  ['has_idoso_verm', ({ visita }) => visita.residenteIdosoComVemelhidao],
+  ['has_febre', ({ visita }) => visita.residenteComFebre],
+  ['has_dor_artic', ({ visita }) => visita.residenteComDorArticulacao],
+  ['has_mancha_verm', ({ visita }) => visita.residenteComManchas],
+  ['has_coceira', ({ visita }) => visita.residenteComCoceira],
+  ['has_verm_olho', ({ visita }) => visita.residenteComOlhosVermelhos],
+  ['riscos', ({ riscos }) => riscos.map((r) => r.idRisco)],
+  [
+    'equipes',
+    ({ equipesAgentes }) =>
+      equipesAgentes.map((a) => ({ id_agente: a.idAgente, id_funcao: a.idFuncao, id_equipe: a.idEquipe })),
+  ],
+  ['tot_dep_elim', ({ visita }) => visita.qtdDepEliminados],
+  ['resi_reponsavel', ({ imovel }) => imovel.responsavel],
+  ['resi_telefone', ({ imovel }) => imovel.telefone],
+  ['resi_celular', ({ imovel }) => imovel.celular],
+  ['resi_email', ({ imovel }) => imovel.email],
+  ['usou_adulticida', ({ visita }) => visita.utilizouAdulticida],
+  ['usou_larvicida', ({ visita }) => visita.utilizouLarvicida],
+  ['is_focal', ({ visita }) => visita.isFocal],
+  ['is_perifocal', ({ visita }) => visita.isPerifocal],
+  ['inseticidas', ({ visita }) => inseticidas(visita)],
+  ['tubitos', ({ tubitos }) => tubitos.map(tubito)],
+  ['atualiza_imovel', () => true],
+];
+
+export function itemVisita(fonte: FonteVisita): ItemEnvio {
+  return item(MEMBROS_VISITA, fonte);
+}
+
+export interface FonteSupervisao {
+  readonly supervisao: Supervisao;
+  readonly idUsuario: number;
+}
+
+function simNao(supervisao: Supervisao, campo: 'mesmoMorador' | 'visitaAnteriorNaoAdequada'): string {
+  const valor = supervisao[campo];
+  if (valor === null) throw new SupervisaoIncompletaException(supervisao.idUnico, campo);
+  return valor ? 'S' : 'N';
+}
+
+const MEMBROS_SUPERVISAO: readonly Membro<FonteSupervisao>[] = [
+  ['id', ({ supervisao }) => supervisao.id],
+  ['id_supervisao_unico', ({ supervisao }) => supervisao.idUnico],
+  ['imei', ({ supervisao }) => supervisao.imei],
+  ['versao_app', ({ supervisao }) => supervisao.versaoApp],
+  ['id_area', ({ supervisao }) => supervisao.idArea],
+  ['id_quarteirao', ({ supervisao }) => supervisao.idQuarteirao],
+  ['id_imovel', ({ supervisao }) => supervisao.idImovel],
+  ['id_atividade', ({ supervisao }) => supervisao.idAtividade],
+  ['id_agente_supervisionado', ({ supervisao }) => supervisao.idAgenteSupervisionado],
+  ['id_supervisor', ({ idUsuario }) => idUsuario],
+  ['data_chegada', ({ supervisao }) => dataTexto(supervisao.dataHoraInicio)],
+  ['latitude_chegada', ({ supervisao }) => supervisao.latitudeInicio],
+  ['longitude_chegada', ({ supervisao }) => supervisao.longitudeInicio],
+  ['data_saida', ({ supervisao }) => dataTexto(supervisao.dataHoraFim)],
+  ['latitude_saida', ({ supervisao }) => supervisao.latitudeFim],
+  ['longitude_saida', ({ supervisao }) => supervisao.longitudeFim],
+  ['apresentacao', ({ supervisao }) => supervisao.apresentacao],
+  ['inspecao_deposito', ({ supervisao }) => supervisao.inspecaoDeposito],
+  ['controle_mecanico', ({ supervisao }) => supervisao.controleMecanico],
+  ['tratamento', ({ supervisao }) => supervisao.tratamento],
+  ['acao_educativa', ({ supervisao }) => supervisao.acaoEducativa],
+  ['responsavel', ({ supervisao }) => supervisao.responsavel],
+  ['mesmo_morador', ({ supervisao }) => simNao(supervisao, 'mesmoMorador')],
+  ['visita_anterior_nao_adequada', ({ supervisao }) => simNao(supervisao, 'visitaAnteriorNaoAdequada')],
+  ['id_visita', ({ supervisao }) => supervisao.idVisita],
+  ['observacao', ({ supervisao }) => supervisao.observacao],
+];
+
+export function itemSupervisao(fonte: FonteSupervisao): ItemEnvio {
+  return item(MEMBROS_SUPERVISAO, fonte);
+}
+
+const MEMBROS_ALTERACAO: readonly Membro<ImovelAlteracao>[] = [
+  ['id_imovel', (a) => a.idImovel],
+  ['is_pe', (a) => a.isPe],
+  ['id_tipo_imovel', (a) => a.idTipoImovel],
+  ['num_apart_casa', (a) => a.numApartCasa],
+  ['detalhe_imovel', (a) => a.detalheImovel],
+  ['obs', (a) => a.obs],
+  ['numero', (a) => a.numero],
+  ['sequencial', (a) => a.sequencial],
+  ['bairro', (a) => a.bairro],
+  ['bloco', (a) => a.bloco],
+];
+
+export function itemImovelAlteracao(alteracao: ImovelAlteracao): ItemEnvio {
+  return item(MEMBROS_ALTERACAO, alteracao);
+}
+
+export interface FonteFoto {
+  /** The unique id of the photo's visit or supervision. */
+  readonly idUnicoPai: string | null;
+  readonly descricao: string | null;
+  readonly caminhoFoto: string | null;
+  /** Whose photo it is, as the failure message names it. */
+  readonly origem: string;
+}
+
+function nomeArquivo(caminho: string | null): string | null {
+  return caminho === null ? null : caminho.slice(caminho.lastIndexOf('/') + 1);
+}
+
+const MEMBROS_FOTO: readonly Membro<FonteFoto>[] = [
+  ['id_visita_unico', (f) => f.idUnicoPai],
+  ['descricao', (f) => f.descricao],
+  ['foto', (f) => new FotoArquivo(f.caminhoFoto, f.origem)],
+  ['nome_arquivo', (f) => nomeArquivo(f.caminhoFoto)],
+];
+
+export function itemFoto(fonte: FonteFoto): ItemEnvio {
+  return item(MEMBROS_FOTO, fonte);
+}
+
+/** The member names of each item, in order (the contract the server checks). */
+export const MEMBROS = {
+  visita: MEMBROS_VISITA.map(([nome]) => nome),
+  supervisao: MEMBROS_SUPERVISAO.map(([nome]) => nome),
+  imovelAlteracao: MEMBROS_ALTERACAO.map(([nome]) => nome),
+  foto: MEMBROS_FOTO.map(([nome]) => nome),
+} as const;

@@ -1,0 +1,51 @@
+import { formatLocalDateTime } from '../../../../data/schema/values';
+
+/** A real number of the document: always written with a fraction, "2.0" and not "2". */
+export class Real {
+  constructor(readonly valor: number) {}
+}
+
+export function real(valor: number | null): Real | null {
+  return valor === null ? null : new Real(valor);
+}
+
+/**
+ * The picture file of a photo item. It is read and encoded only when the document is
+ * written, one photo at a time, so the photos are never all in memory twice.
+ */
+export class FotoArquivo {
+  constructor(
+    readonly caminho: string | null,
+    /** Whose photo it is, for the failure message ("da visita …"). */
+    readonly origem: string,
+  ) {}
+}
+
+export type ValorEnvio =
+  null | boolean | number | string | Real | FotoArquivo | readonly ValorEnvio[] | ItemEnvio;
+
+/** One item of a list: its members in the order they are written. */
+export interface ItemEnvio {
+  readonly [membro: string]: ValorEnvio;
+}
+
+export const LISTAS_ENVIO = [
+  'visitas',
+  'supervisoes',
+  'fotos',
+  'fotos_supervisoes',
+  'imoveis_alteracoes',
+] as const;
+export type ListaEnvio = (typeof LISTAS_ENVIO)[number];
+
+/** The envelope of the upload: the five lists, in their order. */
+export type EnvelopeEnvio = Map<ListaEnvio, ItemEnvio[]>;
+
+export function novoEnvelope(): EnvelopeEnvio {
+  return new Map(LISTAS_ENVIO.map((lista) => [lista, []]));
+}
+
+/** Local "yyyy-MM-dd HH:mm:ss.SSS"; an empty time travels as the text "null". */
+export function dataTexto(data: Date | null): string {
+  return data === null ? 'null' : formatLocalDateTime(data);
+}

@@ -1,0 +1,41 @@
+/** The ids of rows read from the database (stored rows always have one). */
+export function idsDe(linhas: readonly { id: number | null }[]): number[] {
+  const ids: number[] = [];
+  for (const { id } of linhas) if (id !== null) ids.push(id);
+  return ids;
+}
+
+const grupos = new WeakMap<readonly object[], Map<number | null, unknown[]>>();
+
+/**
+ * A visit's children by visit id, in the order read; made once per list, so each visit
+ * finds its rows without scanning every child of every visit.
+ */
+export function agruparPorVisita<T extends { idVisita: number | null }>(
+  lista: readonly T[],
+): Map<number | null, T[]> {
+  let grupo = grupos.get(lista) as Map<number | null, T[]> | undefined;
+  if (!grupo) {
+    grupo = new Map();
+    for (const linha of lista) {
+      const doVisita = grupo.get(linha.idVisita);
+      if (doVisita) doVisita.push(linha);
+      else grupo.set(linha.idVisita, [linha]);
+    }
+    grupos.set(lista, grupo);
+  }
+  return grupo;
+}
+
+/**
+ * The upload counts as accepted only when "success" is true, a non-empty text, list or
+ * object, or a non-zero number; false, 0, absent, null and empty values are refusals.
+ */
+export function envioAceito(resposta: Record<string, unknown>): boolean {
+  const sucesso = resposta.success;
+  if (sucesso === true) return true;
+  if (typeof sucesso === 'number') return sucesso !== 0 && !Number.isNaN(sucesso);
+  if (typeof sucesso === 'string' || Array.isArray(sucesso)) return sucesso.length > 0;
+  if (typeof sucesso === 'object' && sucesso !== null) return Object.keys(sucesso).length > 0;
+  return false;
+}
