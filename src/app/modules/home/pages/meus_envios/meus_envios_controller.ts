@@ -1,0 +1,53 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import type { Sincronizacao } from '../../../../data/tables/sincronizacoes';
+import type { GlobalStore } from '../../../../shared/stores/global_store';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../stores/home_store';
+import type { Avisos, RegistrarLog } from '../../utils/avisos';
+
+export interface MeusEnviosDeps {
+  globalStore: GlobalStore;
+  avisos: Avisos;
+  registrarLog: RegistrarLog;
+}
+
+/** The finished sendings, newest first, read once per opening. */
+export class MeusEnviosController {
+  loading = true;
+  envios: Sincronizacao[] = [];
+
+  constructor(private readonly deps: MeusEnviosDeps) {
+    makeObservable(this, {
+      loading: observable,
+      envios: observableShallow,
+      init: action,
+      buscarEnvios: action,
+    });
+  }
+
+  async init(): Promise<void> {
+    this.loading = true;
+    try {
+      await this.buscarEnvios();
+    } catch (error) {
+      this.deps.registrarLog(error, error instanceof Error ? error.stack : undefined);
+      this.deps.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_BANCO);
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  async buscarEnvios(): Promise<void> {
+    const db = this.deps.globalStore.database;
+    if (!db) throw new Error('Banco de dados do usuário não está aberto.');
+    const envios = await db.sincronizacaoDao.buscarTodos();
+    runInAction(() => {
+      this.envios = envios;
+    });
+  }
+
+  toString(): string {
+    return `loading: ${this.loading}\nenvios: ${this.envios}`;
+  }
+}

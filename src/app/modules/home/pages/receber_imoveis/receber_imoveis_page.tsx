@@ -1,0 +1,82 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useBlockBack, useInject } from '../../../../shared/navigation';
+import { BlocoFormulario } from '../../../../shared/widgets/bloco_formulario';
+import { BotaoPadrao } from '../../../../shared/widgets/botao_padrao';
+import { SelectText } from '../../../../shared/widgets/select_text';
+import { TopoPadrao } from '../../../../shared/widgets/topo_padrao';
+import { ProgressoRecebimento } from './progresso_recebimento';
+import { ReceberImoveisController } from './receber_imoveis_controller';
+
+function Linha({ rotulo, children }: { rotulo: string; children: React.ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+      <Typography sx={{ width: 150, flexShrink: 0, fontWeight: 500 }}>{rotulo}</Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The choice of an epidemiological year and a cycle, and the receive of its properties. */
+export const ReceberImoveisPage = observer(function ReceberImoveisPage() {
+  const c = useInject(ReceberImoveisController, { releaseOnUnmount: true });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void c.init());
+    return () => cancelAnimationFrame(frame);
+  }, [c]);
+  useBlockBack(c.recebendo);
+  const podeIniciar = !c.loading && c.formValid && !c.recebendo;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <TopoPadrao
+        titulo="Receber Imóveis / Sincronização"
+        mostrarBotaoVoltar
+        desabilitarBotoes={c.recebendo}
+      />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', py: 2 }}>
+        {c.loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+            <CircularProgress thickness={4} />
+          </Box>
+        ) : (
+          <BlocoFormulario titulo="CONFIGURAÇÃO DE CICLO" espacoTopo={16}>
+            <Linha rotulo="Ano epidemiológico">
+              <SelectText
+                ariaLabel="Ano epidemiológico"
+                texto={c.buscarDescricaoRegistro(c.anos, c.idAno)}
+                itens={c.anos}
+                valor={c.idAno}
+                obrigatorio
+                desabilitado={c.recebendo || c.anos.length <= 1}
+                onChanged={(id) => c.setarIdAno(id)}
+              />
+            </Linha>
+            <Linha rotulo="Ciclo">
+              <SelectText
+                ariaLabel="Ciclo"
+                texto={c.buscarDescricaoRegistro(c.ciclos, c.idCiclo)}
+                itens={c.ciclos}
+                valor={c.idCiclo}
+                obrigatorio
+                desabilitado={c.recebendo || c.ciclos.length <= 1}
+                onChanged={(id) => c.setarIdCiclo(id)}
+              />
+            </Linha>
+            <ProgressoRecebimento controller={c} />
+          </BlocoFormulario>
+        )}
+      </Box>
+      <Box component="footer" sx={{ p: 2, bgcolor: 'background.paper' }}>
+        <BotaoPadrao
+          texto="INICIAR SINCRONIZAÇÃO"
+          loading={c.recebendo}
+          onPressed={podeIniciar ? () => void c.receberImoveis() : undefined}
+        />
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,15 @@
+import type { Avisos } from './avisos';
+
+export const TITULO_ACAO_NAO_PERMITIDA = 'Ação não permitida';
+export const MENSAGEM_PENDENTES =
+  'Existem visitas/fotos pendentes de envio.\nEnvio seus dados antes de resetar o ciclo.';
+
+/** Resetting or receiving a cycle would wipe records not yet sent. */
+export function avisarPendentes(avisos: Avisos): void {
+  avisos.alerta(TITULO_ACAO_NAO_PERMITIDA, MENSAGEM_PENDENTES);
+}
+
+/** The wipe's own refusal when it finds unsent records. */
+export function ehRecusaPorPendentes(_error: unknown): boolean {
+  return false;
+}
