@@ -1,0 +1,25 @@
+import {
+  NoInternetConnectionException,
+  RequestFailure,
+  TokenExpiredException,
+  TokenInvalidException,
+} from '../../../../shared/utils/request_failure';
+
+export const TITULO_FALHA_LOGIN = 'Falha na operação!';
+export const MENSAGEM_SEM_INTERNET = 'Verifique sua conexão com a internet.';
+
+/**
+ * The sign-in alert's message for a failure; undefined when the alert shows its title alone (a failure
+ * outside the HTTP client, or one that carries no error, or a session error, which means nothing here).
+ */
+export function mensagemFalhaLogin(failure: unknown): string | undefined {
+  if (!(failure instanceof RequestFailure)) return undefined;
+  const { error } = failure;
+  if (error instanceof NoInternetConnectionException) return MENSAGEM_SEM_INTERNET;
+  // The server's "error" text, or the HTTP status text the client puts in its place.
+  if (typeof error === 'string') return error;
+  if (error instanceof TokenExpiredException || error instanceof TokenInvalidException) return undefined;
+  // The transport's own failure (refused, reset, too many redirects): its text form.
+  if (error instanceof Error) return failure.message || undefined;
+  return undefined;
+}
