@@ -166,6 +166,8 @@ export type ModoRelay =
 export interface Relay {
   origin: string;
   modo: ModoRelay;
+  /** The body of the last request received. */
+  ultimoCorpo: string | null;
   /** Resolves when a held request arrives. */
   chegou(): Promise<void>;
   liberar(): void;
@@ -208,6 +210,7 @@ export async function iniciarRelay(destino: string): Promise<Relay> {
     entrada.on('data', (p: Buffer) => partes.push(p));
     entrada.on('end', () => {
       const corpo = Buffer.concat(partes);
+      relay.ultimoCorpo = corpo.toString('utf8');
       const modo = relay.modo;
       const devolver = (resposta: http.IncomingMessage, b: Buffer) => {
         saida.writeHead(resposta.statusCode ?? 502, resposta.headers);
@@ -232,6 +235,7 @@ export async function iniciarRelay(destino: string): Promise<Relay> {
   const relay: Relay = {
     origin: `http://127.0.0.1:${port}`,
     modo: { tipo: 'repassar' },
+    ultimoCorpo: null,
     chegou: () => chegada,
     liberar() {
       soltar?.();

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, actionBound, makeObservable, observable } from 'mobx';
 import type { SupervisaoFotoComSupervisao } from '../../../data/juncoes/supervisao_foto_com_supervisao';
 import type { VisitaFotoComVisita } from '../../../data/juncoes/visita_foto_com_visita';
 import type { Imovel } from '../../../data/tables/imoveis';
@@ -39,20 +39,16 @@ export class SincronizarDadosStore {
   textoEnvio: string | null = null;
 
   constructor() {
-    makeObservable(
-      this,
-      {
-        enviando: observable,
-        preparandoEnvio: observable,
-        enviarFotos: observable,
-        porcentagemEnviada: observable,
-        qtdDadosEnviado: observable,
-        qtdDadosTotal: observable,
-        resetar: action,
-        atualizarBarraProgresso: action,
-      },
-      { autoBind: true },
-    );
+    makeObservable(this, {
+      enviando: observable,
+      preparandoEnvio: observable,
+      enviarFotos: observable,
+      porcentagemEnviada: observable,
+      qtdDadosEnviado: observable,
+      qtdDadosTotal: observable,
+      resetar: action,
+      atualizarBarraProgresso: actionBound,
+    });
   }
 
   resetar(): void {

@@ -1,0 +1,397 @@
+import { createHash } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { devClient } from '../../../../../dev_server/dev_client';
+import { F } from '../../../../flavors';
+import { MemoryFiles } from '../../../../platform/files';
+import { startTestSession, type TestSession } from '../../../../test_support/app_session';
+import { openTestDatabase } from '../../../../test_support/database';
+import { salvarImoveis, salvarSupervisao, salvarVisita } from '../../../../test_support/fixtures';
+import type { AppDatabase } from '../../../data/app_database';
+import { ImovelAlteracao } from '../../../data/tables/imoveis_alteracoes';
+import { Risco } from '../../../data/tables/riscos';
+import { SupervisaoFoto } from '../../../data/tables/supervisoes_fotos';
+import { TipoRisco } from '../../../data/tables/tipos_riscos';
+import { VisitaEquipeAgente } from '../../../data/tables/visitas_equipes_agentes';
+import { VisitaFoto } from '../../../data/tables/visitas_fotos';
+import { VisitaRisco } from '../../../data/tables/visitas_riscos';
+import { VisitaTubito } from '../../../data/tables/visitas_tubitos';
+import { AutenticacaoService } from '../../../services/autenticacao_service';
+import { EnviarVisitasRepository } from '../../../shared/repositories/enviar_visitas_repository';
+import {
+  NoInternetConnectionException,
+  RequestFailure,
+  TokenExpiredException,
+  TokenInvalidException,
+} from '../../../shared/utils/request_failure';
+import { SincronizarDadosStore } from '../stores/sincronizar_dados_store';
+import { FotoIlegivelException } from './documento_envio/escritor_documento';
+import { type ContadoresPendentes, EnviarDadosService, FalhaEnvioException } from './enviar_dados_service';
+import { iniciarRelay, type Relay } from './envio_test_support';
+
+const CONTADORES: ContadoresPendentes = {
+  totalImoveisVisitados: 2,
+  totalVisitas: 3,
+  totalSupervisoes: 1,
+  totalAlteracaoImoveis: 1,
+  totalFotosVisitas: 1,
+  totalFotosSupervisoes: 1,
+};
+
+let sessao: TestSession;
+let relay: Relay;
+/** Properties of the agent's areas on the development server. */
+let imoveisServidor: number[];
+let db: AppDatabase;
+let files: MemoryFiles;
+
+beforeAll(async () => {
+  sessao = await startTestSession();
+  await sessao.signIn();
+  relay = await iniciarRelay(sessao.server.origin);
+  const doc = await cicloNoServidor();
+  imoveisServidor = doc.areas[0].registro_geografico
+    .slice(0, 3)
+    .map((r: { imovel: { id: number } }) => r.imovel.id);
+});
+
+afterAll(async () => {
+  await relay.close();
+  await sessao.close();
+});
+
+beforeEach(async () => {
+  F.devApiOrigin = sessao.server.origin;
+  sessao.server.setFault('visitas/save_json', null);
+  relay.modo = { tipo: 'repassar' };
+  await sessao.globalStore.database?.close();
+  db = openTestDatabase(String(sessao.server.users.agent.id));
+  sessao.globalStore.database = db;
+  files = new MemoryFiles();
+});
+
+afterEach(() => {
+  relay.liberar();
+});
+
+async function cicloNoServidor() {
+  const token = await new AutenticacaoService().getToken();
+  return (await devClient(sessao.server, token!).get(`${sessao.server.currentCycleId}/imoveis-ciclo`)).data;
+}
+
+/** Visits in the server's history of the cycle, per property. */
+async function visitasNoServidor(): Promise<Map<number, number>> {
+  const doc = await cicloNoServidor();
+  const contagem = new Map<number, number>();
+  for (const area of doc.areas)
+    for (const r of area.registro_geografico) contagem.set(r.imovel.id, r.imovel.ultimasVisitasCiclo.length);
+  return contagem;
+}
+
+function novoServico() {
+  const store = new SincronizarDadosStore();
+  const servico = new EnviarDadosService({
+    sincronizarDadosStore: store,
+    homeStore: CONTADORES,
+    globalStore: sessao.globalStore,
+    enviarVisitasRepository: new EnviarVisitasRepository(),
+    files,
+  });
+  return { store, servico };
+}
+
+async function enviarTudo(servico: EnviarDadosService, comFotos = true): Promise<void> {
+  await servico.prepararEnvio(comFotos);
+  await servico.enviar();
+}
+
+async function falha(promessa: Promise<unknown>): Promise<unknown> {
+  try {
+    await promessa;
+  } catch (erro) {
+    return erro;
+  }
+  throw new Error('esperava uma falha');
+}
+
+/** Three visits (two of one property) with children, a supervision, a property change and a photo of each. */
+async function salvarPendentes() {
+  const [a, b, c] = imoveisServidor as [number, number, number];
+  await db.tipoRiscoDao.adicionarRegistro(new TipoRisco({ id: 1, descricao: 'Recipiente' }));
+  await db.riscoDao.adicionarRegistro(new Risco({ id: 11, idTipoRisco: 1, descricao: 'Pneu' }));
+  await salvarImoveis(db, [a, b, c]);
+  const agora = new Date();
+  const visitas: number[] = [];
+  for (const [i, idImovel] of [a, a, b].entries()) {
+    const id = await salvarVisita(db, {
+      idImovel,
+      dataHoraInicio: agora,
+      dataHoraFim: agora,
+      a1Qtd: i,
+      utilizouLarvicida: true,
+      qtdLarvicidaUtilizado: 2,
+    });
+    await db.visitaRiscoDao.adicionarRegistro(new VisitaRisco({ idVisita: id, idRisco: 11 }));
+    await db.visitaTubitoDao.adicionarRegistro(
+      new VisitaTubito({
+        idVisita: id,
+        numeroTubito: i + 1,
+        qtdLarvas: 2,
+        qtdPupas: 1,
+        depositoCodigo: 'A1',
+      }),
+    );
+    await db.visitaEquipeAgenteDao.adicionarRegistro(
+      new VisitaEquipeAgente({ idVisita: id, idEquipe: 1, idFuncao: 1, idAgente: 5 }),
+    );
+    visitas.push(id);
+  }
+  const supervisao = await salvarSupervisao(db, {
+    idImovel: b,
+    dataHoraInicio: agora,
+    mesmoMorador: true,
+    visitaAnteriorNaoAdequada: false,
+  });
+  const alteracao = await db.imovelAlteracaoDao.adicionarRegistro(
+    new ImovelAlteracao({ idImovel: c, isPe: false, numero: '7', dataCriacao: agora }),
+  );
+  const caminhoVisita = '/docs/visitas_fotos/v1.jpg';
+  const caminhoSupervisao = '/docs/visitas_fotos/s1.jpg';
+  files.files.set(caminhoVisita, new Uint8Array(200_000).fill(7));
+  files.files.set(caminhoSupervisao, new Uint8Array([1, 2, 3]));
+  const fotoVisita = await db.visitaFotoDao.adicionarRegistro(
+    new VisitaFoto({ idVisita: visitas[0], descricao: 'Frente', caminhoFoto: caminhoVisita }),
+  );
+  const fotoSupervisao = await db.supervisaoFotoDao.adicionarRegistro(
+    new SupervisaoFoto({ idSupervisao: supervisao, caminhoFoto: caminhoSupervisao }),
+  );
+  return { visitas, supervisao, alteracao, fotoVisita, fotoSupervisao, caminhoVisita };
+}
+
+/** The ids still pending in each table. */
+async function pendentes() {
+  return {
+    visitas: (await db.visitaDao.buscarTodosNaoSincronizados()).map((v) => v.id),
+    supervisoes: (await db.supervisaoDao.buscarTodosNaoSincronizados()).map((s) => s.id),
+    alteracoes: (await db.imovelAlteracaoDao.buscarTodosNaoSincronizados()).map((a) => a.id),
+    fotosVisitas: (await db.visitaFotoDao.buscarTodosNaoSincronizados()).map((f) => f.photo.id),
+    fotosSupervisoes: (await db.supervisaoFotoDao.buscarTodosNaoSincronizados()).map((f) => f.photo.id),
+  };
+}
+
+const NADA_PENDENTE = {
+  visitas: [],
+  supervisoes: [],
+  alteracoes: [],
+  fotosVisitas: [],
+  fotosSupervisoes: [],
+};
+
+describe('sending pending records to the development server', () => {
+  it('stamps what it sent with the sending id and closes the row with the home counters', async () => {
+    const salvos = await salvarPendentes();
+    const { store, servico } = novoServico();
+    const antes = sessao.server.state.uploads.length;
+
+    await enviarTudo(servico);
+
+    const id = store.idSincronizacao!;
+    expect(await pendentes()).toEqual(NADA_PENDENTE);
+    for (const v of salvos.visitas) expect((await db.visitaDao.buscarRegistro(v))?.idSincronizacao).toBe(id);
+    expect((await db.supervisaoFotoDao.buscarTodos())[0]?.idSincronizacao).toBe(id);
+    const [linha] = await db.sincronizacaoDao.buscarTodos();
+    expect(linha).toMatchObject({
+      id,
+      qtdImoveis: 2,
+      qtdVisitas: 3,
+      qtdSupervisoes: 1,
+      qtdFotos: 2,
+      qtdAlteracaoImoveis: 1,
+    });
+    expect(linha!.dataHoraSincronizacaoFim).toBeInstanceOf(Date);
+
+    const uploads = sessao.server.state.uploads;
+    expect(uploads).toHaveLength(antes + 1);
+    const recebido = uploads.at(-1)!;
+    expect(recebido.sha1).toBe(createHash('sha1').update(recebido.dados, 'utf8').digest('hex'));
+    const doc = recebido.documento;
+    expect(Object.keys(doc)).toEqual([
+      'visitas',
+      'supervisoes',
+      'fotos',
+      'fotos_supervisoes',
+      'imoveis_alteracoes',
+    ]);
+    expect(doc.visitas.map((v) => v.id)).toEqual(salvos.visitas);
+    expect(doc.visitas[0]).toMatchObject({
+      riscos: [11],
+      tubitos: [{ numero: '1' }],
+      equipes: [{ id_agente: 5 }],
+    });
+    expect(doc.fotos[0]).toMatchObject({ nome_arquivo: 'v1.jpg', descricao: 'Frente' });
+    expect(String(doc.fotos[0]!.foto)).toHaveLength(
+      'data:image/jpeg;base64,'.length + Math.ceil(200_000 / 3) * 4,
+    );
+    expect(doc.fotos_supervisoes[0]!.foto).toBe('data:image/jpeg;base64,AQID');
+    expect(recebido.dados).toContain('"quant_inseticida":2.0');
+
+    expect(store.porcentagemEnviada).toBe(100);
+    expect(store.qtdDadosEnviado).toBe(store.qtdDadosTotal);
+    expect(store.textoEnvio).toBeNull();
+  });
+
+  it('without photos leaves them pending, counts none and sends the photo lists empty', async () => {
+    const salvos = await salvarPendentes();
+    files.files.clear(); // photo files are not even read
+    const { store, servico } = novoServico();
+
+    await enviarTudo(servico, false);
+
+    expect(await pendentes()).toEqual({
+      ...NADA_PENDENTE,
+      fotosVisitas: [salvos.fotoVisita],
+      fotosSupervisoes: [salvos.fotoSupervisao],
+    });
+    expect((await db.sincronizacaoDao.buscarRegistro(store.idSincronizacao))?.qtdFotos).toBe(0);
+    const doc = sessao.server.state.uploads.at(-1)!.documento;
+    expect([doc.fotos, doc.fotos_supervisoes]).toEqual([[], []]);
+  });
+
+  type Caso = {
+    caso: string;
+    preparar: () => void;
+    verificar: (erro: unknown) => void;
+  };
+  const naoEnviado = (erro: unknown) => {
+    expect(erro).toBeInstanceOf(FalhaEnvioException);
+    expect((erro as Error).message).toBe('Falha no envio dos dados. Entre em contato com o suporte técnico.');
+  };
+  const pelaFalha = (tipo: new () => Error) => (erro: unknown) => {
+    expect(erro).toBeInstanceOf(RequestFailure);
+    expect((erro as RequestFailure).error).toBeInstanceOf(tipo);
+  };
+  const pelaRelay = (corpo: unknown) => () => {
+    F.devApiOrigin = relay.origin;
+    relay.modo = { tipo: 'responder', corpo };
+  };
+  const casos: Caso[] = [
+    {
+      caso: 'no network (the host does not resolve)',
+      preparar: () => {
+        F.devApiOrigin = 'http://servidor-de-envio.invalid';
+      },
+      verificar: pelaFalha(NoInternetConnectionException),
+    },
+    {
+      caso: 'an expired session',
+      preparar: () => sessao.server.setFault('visitas/save_json', 'expired'),
+      verificar: pelaFalha(TokenExpiredException),
+    },
+    {
+      caso: 'an invalid session',
+      preparar: () => sessao.server.setFault('visitas/save_json', 'invalid'),
+      verificar: pelaFalha(TokenInvalidException),
+    },
+    {
+      caso: 'status 500 with a web page',
+      preparar: () => sessao.server.setFault('visitas/save_json', 'http500'),
+      verificar: (erro) => expect((erro as RequestFailure).error).toBe('Http status error [500]'),
+    },
+    {
+      caso: 'a dropped connection',
+      preparar: () => sessao.server.setFault('visitas/save_json', 'offline'),
+      verificar: (erro) => {
+        expect(erro).toBeInstanceOf(RequestFailure);
+        expect((erro as RequestFailure).response).toBeUndefined();
+      },
+    },
+    {
+      caso: 'a reply {}',
+      preparar: () => sessao.server.setFault('visitas/save_json', 'badShape'),
+      verificar: naoEnviado,
+    },
+    { caso: 'a reply {"success": ""}', preparar: pelaRelay({ success: '' }), verificar: naoEnviado },
+    { caso: 'a reply {"success": false}', preparar: pelaRelay({ success: false }), verificar: naoEnviado },
+    { caso: 'a reply {"success": 0}', preparar: pelaRelay({ success: 0 }), verificar: naoEnviado },
+    { caso: 'a reply {"success": null}', preparar: pelaRelay({ success: null }), verificar: naoEnviado },
+    {
+      caso: 'a pending photo whose file is missing',
+      preparar: () => files.files.delete('/docs/visitas_fotos/v1.jpg'),
+      verificar: (erro) => {
+        expect(erro).toBeInstanceOf(FotoIlegivelException);
+        expect((erro as Error).message).toContain('v1.jpg');
+      },
+    },
+  ];
+
+  it.each(casos)(
+    'on $caso stamps nothing, leaves the row open and raises the failure',
+    async ({ preparar, verificar }) => {
+      await salvarPendentes();
+      const antes = await pendentes();
+      const uploads = sessao.server.state.uploads.length;
+      const { store, servico } = novoServico();
+      preparar();
+
+      verificar(await falha(enviarTudo(servico)));
+
+      expect(await pendentes()).toEqual(antes);
+      const linha = await db.sincronizacaoDao.buscarRegistro(store.idSincronizacao);
+      expect(linha?.dataHoraSincronizacaoInicio).toBeInstanceOf(Date);
+      expect(linha?.dataHoraSincronizacaoFim).toBeNull();
+      expect(await db.sincronizacaoDao.buscarTodos()).toEqual([]);
+      expect(sessao.server.state.uploads).toHaveLength(uploads);
+    },
+  );
+
+  it('accepts a non-empty text, list, object or number under "success"', async () => {
+    F.devApiOrigin = relay.origin;
+    await salvarImoveis(db, [1]);
+    for (const success of ['ok', [1], { id: 1 }, 1]) {
+      relay.modo = { tipo: 'responder', corpo: { success } };
+      const id = await salvarVisita(db, { idImovel: 1 });
+      const { store, servico } = novoServico();
+      await enviarTudo(servico);
+      expect((await db.visitaDao.buscarRegistro(id))?.idSincronizacao).toBe(store.idSincronizacao);
+    }
+  });
+
+  it('leaves pending a record saved while the post waits for the reply', async () => {
+    const salvos = await salvarPendentes();
+    F.devApiOrigin = relay.origin;
+    relay.modo = { tipo: 'segurar' };
+    const { servico } = novoServico();
+    await servico.prepararEnvio(true);
+    const envio = servico.enviar();
+    await relay.chegou();
+    const nova = await salvarVisita(db, { idImovel: imoveisServidor[0] });
+    const novaFoto = await db.visitaFotoDao.adicionarRegistro(
+      new VisitaFoto({ idVisita: salvos.visitas[0], caminhoFoto: salvos.caminhoVisita }),
+    );
+    relay.liberar();
+    await envio;
+
+    expect(await pendentes()).toEqual({ ...NADA_PENDENTE, visitas: [nova], fotosVisitas: [novaFoto] });
+  });
+
+  it('after a reply lost on the way, the retry sends everything again and the server keeps no duplicate', async () => {
+    const salvos = await salvarPendentes();
+    const antes = await visitasNoServidor();
+    F.devApiOrigin = relay.origin;
+    relay.modo = { tipo: 'perderResposta' };
+    const primeiro = novoServico();
+
+    expect(await falha(enviarTudo(primeiro.servico))).toBeInstanceOf(RequestFailure);
+    expect((await pendentes()).visitas).toEqual(salvos.visitas);
+
+    F.devApiOrigin = sessao.server.origin;
+    const segundo = novoServico();
+    await enviarTudo(segundo.servico);
+
+    const [a, b] = imoveisServidor as [number, number];
+    const depois = await visitasNoServidor();
+    expect(sessao.server.state.uploads.slice(-2).map((u) => u.documento.visitas.length)).toEqual([3, 3]);
+    expect([depois.get(a)! - antes.get(a)!, depois.get(b)! - antes.get(b)!]).toEqual([2, 1]);
+    const linhas = await db.sincronizacaoDao.buscarTodos();
+    expect(linhas.map((l) => l.id)).toEqual([segundo.store.idSincronizacao]);
+  });
+});
