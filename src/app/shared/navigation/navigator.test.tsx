@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BackButton } from '../../../platform/back_button';
 import { lazySingleton } from './binding';
@@ -85,6 +85,13 @@ function fakeBackButton() {
   return { button, press: () => act(() => listener()) };
 }
 
+let splashControllers: Contador[] = [];
+
+function SplashPage() {
+  splashControllers.push(useInject(Contador, { releaseOnUnmount: true }));
+  return <p>splash</p>;
+}
+
 afterEach(cleanup);
 
 describe('Navigator', () => {
@@ -114,5 +121,34 @@ describe('Navigator', () => {
     act(() => void store.push('/salvar', { titulo: 'Visita 8' }));
     back.press();
     expect(store.top.path).toBe('/');
+  });
+});
+
+describe('useInject with releaseOnUnmount', () => {
+  it('keeps one instance through strict mode and releases it when the page goes away', async () => {
+    splashControllers = [];
+    const app: Module = {
+      binds: [lazySingleton(Contador, () => new Contador())],
+      routes: [
+        { path: '/', page: SplashPage },
+        { path: '/home', page: () => <p>home</p> },
+      ],
+    };
+    const store = new NavigatorStore(app);
+    render(
+      <StrictMode>
+        <Navigator store={store} />
+      </StrictMode>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    const primeiro = store.top.injector.get(Contador);
+    expect(primeiro.disposed).toBe(false);
+    expect(new Set(splashControllers)).toEqual(new Set([primeiro]));
+
+    act(() => void store.replace('/home'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(primeiro.disposed).toBe(true);
+    act(() => void store.replaceAll('/'));
+    expect(store.top.injector.get(Contador)).not.toBe(primeiro);
   });
 });

@@ -47,14 +47,21 @@ export function RodaSelecao({
   const parada = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const id = useId();
 
+  const [pedido, setPedido] = useState<{ alvo: number } | null>(null);
+
   const levarA = (destino: number) => {
     let alvo = Math.min(Math.max(destino, 0), total - 1);
     // Near either end of the copies, continue from the same row of the middle copy.
     if (circular && (alvo < quantidade || alvo >= total - quantidade)) alvo = meio + (alvo % quantidade);
     setVirtual(alvo);
     onIndice(alvo % quantidade);
-    if (rolagem.current) rolagem.current.scrollTop = alvo * ALTURA_LINHA;
+    setPedido({ alvo });
   };
+
+  // Scrolled only once the rows around the target are drawn: the browser snaps to the rows it has.
+  useLayoutEffect(() => {
+    if (pedido && rolagem.current) rolagem.current.scrollTop = pedido.alvo * ALTURA_LINHA;
+  }, [pedido]);
 
   const abertura = useRef(meio + indice);
   useLayoutEffect(() => {
@@ -155,10 +162,27 @@ export function RodaSelecao({
 
   return (
     <Box sx={{ position: 'relative', height: LINHAS_VISIVEIS * ALTURA_LINHA }}>
+      {(['top', 'bottom'] as const).map((lado) => (
+        <Box
+          key={lado}
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            [lado]: 0,
+            left: 0,
+            right: 0,
+            height: ALTURA_LINHA * 1.5,
+            zIndex: 1,
+            pointerEvents: 'none',
+            background: `linear-gradient(to ${lado === 'top' ? 'bottom' : 'top'}, #fff, rgba(255, 255, 255, 0))`,
+          }}
+        />
+      ))}
       <Box
         aria-hidden
         sx={{
           position: 'absolute',
+          zIndex: 1,
           top: MARGEM,
           left: 16,
           right: 16,
@@ -185,7 +209,6 @@ export function RodaSelecao({
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
           '&:focus-visible': { outline: `2px solid ${Cores.primaria}`, outlineOffset: -2 },
-          maskImage: 'linear-gradient(transparent, #000 30%, #000 70%, transparent)',
         }}
       >
         <Box sx={{ position: 'relative', height: total * ALTURA_LINHA + 2 * MARGEM }}>{linhas}</Box>
