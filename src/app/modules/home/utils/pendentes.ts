@@ -1,3 +1,4 @@
+import { RegistrosPendentesException } from '../../../services/registros_pendentes_exception';
 import type { Avisos } from './avisos';
 
 export const TITULO_ACAO_NAO_PERMITIDA = 'Ação não permitida';
@@ -9,7 +10,7 @@ export function avisarPendentes(avisos: Avisos): void {
   avisos.alerta(TITULO_ACAO_NAO_PERMITIDA, MENSAGEM_PENDENTES);
 }
 
-/** The wipe's own refusal when it finds unsent records. */
-export function ehRecusaPorPendentes(_error: unknown): boolean {
-  return false;
+/** The wipe's own refusal when it finds unsent records (one saved after the screen checked). */
+export function ehRecusaPorPendentes(error: unknown): boolean {
+  return error instanceof RegistrosPendentesException;
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
+import { widgetLogoCoordenadoria } from '../../../../shared/theme/logo_blocks';
 import { logos } from '../../../../shared/theme/logos';
 import { TextoAjustado } from '../../../../shared/widgets/texto_ajustado';
-import { LogoCoordenadoria } from '../../widgets/logo_coordenadoria';
 
 const esconder = (e: React.SyntheticEvent<HTMLImageElement>) => {
   e.currentTarget.style.visibility = 'hidden';
@@ -35,12 +35,12 @@ export function HomeTopo({ nomeUsuario }: { nomeUsuario: string }) {
           position: 'absolute',
           left: 0,
           right: 0,
-          bottom: -42,
+          bottom: -48,
           display: 'flex',
           justifyContent: 'center',
         }}
       >
-        <LogoCoordenadoria />
+        {widgetLogoCoordenadoria()}
       </Box>
     </Box>
   );

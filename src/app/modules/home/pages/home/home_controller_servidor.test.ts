@@ -1,0 +1,115 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Endpoint, Fault } from '../../../../../../dev_server/server';
+import { F } from '../../../../../flavors';
+import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures';
+import { AutenticacaoService } from '../../../../services/autenticacao_service';
+import { GerenciarCadastrosAuxiliaresService } from '../../../../services/gerenciar_cadastros_auxiliares_service';
+import { GerenciarDependenciasUsuarioService } from '../../../../services/gerenciar_dependencias_usuario_service';
+import { GerenciarImoveisService } from '../../../../services/gerenciar_imoveis_service';
+import { TITULO_FALHA } from '../../stores/home_store';
+import { MENSAGEM_PENDENTES, TITULO_ACAO_NAO_PERMITIDA } from '../../utils/pendentes';
+import { iniciarSessaoHome, type SessaoHome } from '../../utils/sessao_home_teste';
+import { HomeController } from './home_controller';
+
+let s: SessaoHome;
+beforeEach(async () => {
+  s = await iniciarSessaoHome();
+});
+afterEach(() => s.close());
+
+function controller() {
+  const rede = new Subject<boolean>();
+  const c = new HomeController({
+    navegacao: { push: () => {}, replaceAll: () => {}, pop: () => false, canPop: false, exitApp: () => {} },
+    globalStore: s.session.globalStore,
+    homeStore: s.homeStore,
+    autenticacao: new AutenticacaoService(),
+    cadastrosAuxiliares: new GerenciarCadastrosAuxiliaresService(),
+    dependenciasUsuario: new GerenciarDependenciasUsuarioService(),
+    imoveis: new GerenciarImoveisService(),
+    rede: { conectado: () => rede },
+    dispositivo: { appVersion: async () => '1.0.0' },
+    abrirLink: { podeAbrir: async () => false, abrir: async () => {} },
+    avisos: s.avisos,
+    registrarLog: s.registrarLog,
+  });
+  c.escutarConexao();
+  rede.next(true);
+  return c;
+}
+
+describe('HomeController against the development server', () => {
+  it('an update brings the years, which unblock "Receber Imóveis"', async () => {
+    const c = controller();
+    await c.init();
+    expect(c.receberImoveisBloqueado).toBe(true);
+    await c.atualizarDependencias();
+    expect(s.avisos.registro.at(-1)).toEqual({ sucesso: 'Dependências atualizadas com sucesso.' });
+    expect(c.anos.length).toBeGreaterThan(0);
+    expect(c.receberImoveisBloqueado).toBe(false);
+    expect(c.loading).toBe(false);
+  });
+
+  it.each<{ endpoint: Endpoint; fault: Fault | 'semRede'; alerta: object | null }>([
+    {
+      endpoint: 'auxiliares',
+      fault: 'semRede',
+      alerta: { mensagem: 'Verifique sua conexão com a internet.' },
+    },
+    {
+      endpoint: 'user/atividades',
+      fault: 'expired',
+      alerta: { mensagem: 'Sessão expirada, efetue o login novamente.\n(Clique em "Mais -> SAIR")' },
+    },
+    {
+      endpoint: 'equipes',
+      fault: 'errorText',
+      alerta: { mensagem: 'Falha simulada no servidor de desenvolvimento.' },
+    },
+    { endpoint: 'auxiliares', fault: 'http500', alerta: { mensagem: 'Http status error [500]' } },
+    { endpoint: 'auxiliares', fault: 'badShape', alerta: null },
+  ])('an update failing with $fault at "$endpoint"', async ({ endpoint, fault, alerta }) => {
+    const c = controller();
+    if (fault === 'semRede') F.devApiOrigin = 'http://servidor.invalid';
+    else s.session.server.setFault(endpoint, fault);
+    await c.atualizarDependencias();
+    expect(c.loading).toBe(false);
+    const ultimo = s.avisos.registro.at(-1);
+    if (alerta) {
+      expect(ultimo).toEqual({ alerta: TITULO_FALHA, ...alerta });
+      expect(s.registrarLog).not.toHaveBeenCalled();
+    } else {
+      expect(ultimo).toMatchObject({ confirmacao: 'Confirma atualização das dependências?' });
+      expect(s.registrarLog).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('resets a received cycle, and refuses while a visit is unsent', async () => {
+    const c = controller();
+    await c.atualizarDependencias();
+    await new GerenciarDependenciasUsuarioService().cadastrarAtualizarDependenciasUsuario();
+    await new GerenciarImoveisService().cadastrarAtualizarImoveis(s.session.server.currentCycleId);
+    await c.init();
+    await vi.waitFor(() => expect(c.resetarCicloBloqueado).toBe(false));
+
+    const db = s.session.globalStore.database!;
+    await salvarImoveis(db, [987_654_321]);
+    const visita = await salvarVisita(db, { idImovel: 987_654_321 });
+    await vi.waitFor(() => expect(s.homeStore.totalItemsPendentes).toBe(2));
+    await c.resetarCiclo();
+    expect(s.avisos.registro.at(-1)).toEqual({
+      alerta: TITULO_ACAO_NAO_PERMITIDA,
+      mensagem: MENSAGEM_PENDENTES,
+    });
+    expect(await db.imovelDao.totalImoveisCadastrados()).toBeGreaterThan(1);
+
+    await db.visitaDao.excluir(visita);
+    await vi.waitFor(() => expect(s.homeStore.totalItemsPendentes).toBe(0));
+    await c.resetarCiclo();
+    expect(s.avisos.registro.at(-1)).toEqual({ sucesso: 'Ciclo resetado com sucesso.' });
+    expect(s.homeStore.totalImoveisCadastrados).toBe(0);
+    expect(c.resetarCicloBloqueado).toBe(true);
+    expect(c.receberImoveisBloqueado).toBe(false);
+  });
+});

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devClient } from '../../../../dev_server/dev_client';
+import { salvarVisita } from '../../../test_support/fixtures';
+import { AutenticacaoService } from '../../services/autenticacao_service';
+import { GerenciarCadastrosAuxiliaresService } from '../../services/gerenciar_cadastros_auxiliares_service';
+import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_dependencias_usuario_service';
+import { GerenciarImoveisService } from '../../services/gerenciar_imoveis_service';
+import { MeusEnviosController } from '../home/pages/meus_envios/meus_envios_controller';
+import { iniciarSessaoHome, type SessaoHome } from '../home/utils/sessao_home_teste';
+import {
+  MENSAGEM_SUCESSO_ENVIO,
+  SincronizarDadosController,
+  TITULO_FALHA_ENVIO,
+} from './sincronizar_dados_controller';
+import { SincronizarDadosStore } from './stores/sincronizar_dados_store';
+
+let s: SessaoHome;
+beforeEach(async () => {
+  s = await iniciarSessaoHome();
+});
+afterEach(() => s.close());
+
+/** The cycle received on the phone and one unsent visit on one of its properties. */
+async function visitaPendente(): Promise<string> {
+  await new GerenciarCadastrosAuxiliaresService().cadastrarAtualizarCadastrosAuxiliares();
+  await new GerenciarDependenciasUsuarioService().cadastrarAtualizarDependenciasUsuario();
+  const { server } = s.session;
+  await new GerenciarImoveisService().cadastrarAtualizarImoveis(server.currentCycleId);
+  const token = await new AutenticacaoService().getToken();
+  const doc = (await devClient(server, token!).get(`${server.currentCycleId}/imoveis-ciclo`)).data;
+  const idImovel: number = doc.areas[0].registro_geografico[0].imovel.id;
+  const agora = new Date();
+  const db = s.session.globalStore.database!;
+  const id = await salvarVisita(db, { idImovel, dataHoraInicio: agora, dataHoraFim: agora });
+  s.homeStore.iniciarSubscriptions();
+  await vi.waitFor(() => expect(s.homeStore.totalItemsPendentes).toBe(2));
+  return (await db.visitaDao.buscarRegistro(id))!.idUnico!;
+}
+
+function controller() {
+  return new SincronizarDadosController({
+    sincronizarDadosStore: new SincronizarDadosStore(),
+    homeStore: s.homeStore,
+    avisos: s.avisos,
+    registrarLog: s.registrarLog,
+    pausaSucessoMs: 5,
+  });
+}
+
+async function historico() {
+  const meus = new MeusEnviosController({
+    globalStore: s.session.globalStore,
+    avisos: s.avisos,
+    registrarLog: s.registrarLog,
+  });
+  await meus.init();
+  return meus.envios;
+}
+
+describe('SincronizarDadosController against the development server', () => {
+  it('sends the pending visit once, and the history lists the sending with its counters', async () => {
+    const idUnico = await visitaPendente();
+    const c = controller();
+    await c.iniciarEnvio();
+    expect(s.avisos.registro).toEqual([{ sucesso: MENSAGEM_SUCESSO_ENVIO }]);
+    expect(c.ocupado).toBe(false);
+    await vi.waitFor(() => expect(s.homeStore.totalItemsPendentes).toBe(0));
+    const uploads = s.session.server.state.uploads;
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]!.documento.visitas!.map((v) => v.id_visita_unico)).toEqual([idUnico]);
+    const envios = await historico();
+    expect(envios.map((e) => [e.qtdImoveis, e.qtdVisitas, e.qtdSupervisoes, e.qtdFotos])).toEqual([
+      [1, 1, 0, 0],
+    ]);
+  });
+
+  it('a refused upload shows the one failure alert, leaves the visit pending and out of the history', async () => {
+    await visitaPendente();
+    s.session.server.setFault('visitas/save_json', 'errorText', 1);
+    const c = controller();
+    await c.iniciarEnvio();
+    expect(s.avisos.registro).toEqual([{ alerta: TITULO_FALHA_ENVIO }]);
+    expect(s.registrarLog).toHaveBeenCalledTimes(1);
+    expect(c.ocupado).toBe(false);
+    expect(s.homeStore.totalItemsPendentes).toBe(2);
+    expect(await historico()).toEqual([]);
+
+    await c.iniciarEnvio();
+    expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_SUCESSO_ENVIO });
+    expect(s.session.server.state.uploads).toHaveLength(1);
+    expect(await historico()).toHaveLength(1);
+  });
+});
