@@ -22,7 +22,7 @@ export function DocumentoHtml({ html }: { html: string }) {
         '& h1': { fontSize: 20, fontWeight: 700, color: 'primary.main', mt: 0, mb: 1.5 },
         '& h2': { fontSize: 17, fontWeight: 700, color: 'primary.main', mt: 2.5, mb: 1 },
         '& h3': { fontSize: 15, fontWeight: 700, mt: 1.5, mb: 0.5 },
-        '& p': { my: 1, textAlign: 'justify' },
+        '& p': { my: 1 },
         '& ul': { my: 1, pl: 3 },
         '& li': { mb: 0.5 },
       }}

@@ -24,11 +24,14 @@ function SlideView({ slide, indice, total }: { slide: Slide; indice: number; tot
       <Box
         sx={{
           width: '100%',
+          height: '54%',
+          flexShrink: 0,
           bgcolor: 'primary.main',
           display: 'flex',
           justifyContent: 'center',
-          pt: 5,
-          pb: 2,
+          alignItems: 'center',
+          pt: 'calc(env(safe-area-inset-top) + 40px)',
+          pb: 1,
         }}
       >
         <Box
@@ -36,7 +39,7 @@ function SlideView({ slide, indice, total }: { slide: Slide; indice: number; tot
           src={`${base}assets/images/${slide.imagem}`}
           alt=""
           draggable={false}
-          sx={{ width: '86%', maxWidth: 360, aspectRatio: '3 / 2', objectFit: 'contain' }}
+          sx={{ height: '100%', maxWidth: '92%', objectFit: 'contain' }}
         />
       </Box>
       <Box
@@ -68,12 +71,15 @@ function SlideView({ slide, indice, total }: { slide: Slide; indice: number; tot
 
 function Pontos({ atual, total }: { atual: number; total: number }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, height: 24 }}>
+    <Box
+      role="img"
+      aria-label={`Slide ${atual + 1} de ${total}`}
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, height: 24 }}
+    >
       {Array.from({ length: total }, (_, i) => (
         <Box
           // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, nothing else
           key={i}
-          aria-hidden
           sx={{
             width: i === atual ? 14 : 8,
             height: i === atual ? 14 : 8,
@@ -83,19 +89,9 @@ function Pontos({ atual, total }: { atual: number; total: number }) {
           }}
         />
       ))}
-      <Box component="span" aria-live="polite" sx={visualmenteOculto}>{`Slide ${atual + 1} de ${total}`}</Box>
     </Box>
   );
 }
-
-const visualmenteOculto = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The welcome carousel: five slides, then the sign-in. */
 export function StartPage() {
