@@ -7,7 +7,7 @@ import { salvarImoveis, salvarVisita } from '../../../../test_support/fixtures';
 import type { AppDatabase } from '../../../data/app_database';
 import { Usuario } from '../../../data/tables/usuarios';
 import { VisitaFoto } from '../../../data/tables/visitas_fotos';
-import { lazySingleton, Navigator, NavigatorStore } from '../../../shared/navigation';
+import { Navigator, NavigatorStore } from '../../../shared/navigation';
 import type {
   IEnviarVisitasRepository,
   ProgressoEnvio,
@@ -17,8 +17,8 @@ import { OverlayHost } from '../../../shared/utils/overlay_host';
 import { overlay } from '../../../shared/utils/overlay_store';
 import { HomeStore } from '../../home/stores/home_store';
 import { avisosPadrao } from '../../home/utils/avisos_padrao';
-import { SincronizarDadosController, TITULO_FALHA_ENVIO } from '../sincronizar_dados_controller';
-import { SincronizarDadosStore } from '../stores/sincronizar_dados_store';
+import { TITULO_FALHA_ENVIO } from '../sincronizar_dados_controller';
+import { sincronizarDadosBinds } from '../sincronizar_dados_module';
 import { SincronizarDadosPage } from './sincronizar_dados_page';
 
 /** An upload that reports and answers when the test says so. */
@@ -82,23 +82,15 @@ async function abrirTela({
       {
         path: '/sincronizar_dados',
         module: {
-          binds: [
-            lazySingleton(SincronizarDadosStore, () => new SincronizarDadosStore()),
-            lazySingleton(
-              SincronizarDadosController,
-              (i) =>
-                new SincronizarDadosController({
-                  sincronizarDadosStore: i.get(SincronizarDadosStore),
-                  homeStore: store,
-                  globalStore,
-                  enviarVisitasRepository: upload.repositorio,
-                  files,
-                  avisos: avisosPadrao,
-                  registrarLog: () => {},
-                  pausaSucessoMs: 20,
-                }),
-            ),
-          ],
+          binds: sincronizarDadosBinds({
+            homeStore: store,
+            globalStore,
+            enviarVisitasRepository: upload.repositorio,
+            files,
+            avisos: avisosPadrao,
+            registrarLog: () => {},
+            pausaSucessoMs: 20,
+          }),
           routes: [{ path: '/', page: SincronizarDadosPage }],
         },
       },

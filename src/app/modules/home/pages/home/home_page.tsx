@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useBackHandler, useInject } from '../../../../shared/navigation';
 import { CarregandoOverlay } from '../../widgets/carregando_overlay';
+import { useAposPrimeiroQuadro } from '../../widgets/use_apos_primeiro_quadro';
 import { _mostrarOpcoesHelp } from './ajuda_dialogo';
 import { BarraInferior } from './barra_inferior';
 import { HomeController } from './home_controller';
@@ -13,14 +14,8 @@ import { MenuMaisOpcoes } from './menu_mais_opcoes';
 /** Where the signed-in agent lands: new visit, sending, history and the maintenance menu. */
 export const HomePage = observer(function HomePage() {
   const controller = useInject(HomeController, { releaseOnUnmount: true });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.init());
-    const pararConexao = controller.escutarConexao();
-    return () => {
-      cancelAnimationFrame(frame);
-      pararConexao();
-    };
-  }, [controller]);
+  useAposPrimeiroQuadro(() => controller.init());
+  useEffect(() => controller.escutarConexao(), [controller]);
   useBackHandler(() => controller.voltar());
 
   return (

@@ -4,7 +4,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import type { Sincronizacao } from '../../../../data/tables/sincronizacoes';
 import { useInject } from '../../../../shared/navigation';
 import { Cores } from '../../../../shared/theme/cores';
@@ -12,6 +11,7 @@ import { BlocoPadrao } from '../../../../shared/widgets/bloco_padrao';
 import { TituloPadrao } from '../../../../shared/widgets/titulo_padrao';
 import { TopoPadrao } from '../../../../shared/widgets/topo_padrao';
 import { IconeDeContagem } from '../../widgets/icones_contagem';
+import { useAposPrimeiroQuadro } from '../../widgets/use_apos_primeiro_quadro';
 import { colunasEnvio, tituloEnvio } from './formatar_envio';
 import { MeusEnviosController } from './meus_envios_controller';
 
@@ -39,10 +39,7 @@ function _blocoEnvio(envio: Sincronizacao) {
 /** The finished sendings, newest first. */
 export const MeusEnviosPage = observer(function MeusEnviosPage() {
   const c = useInject(MeusEnviosController, { releaseOnUnmount: true });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void c.init());
-    return () => cancelAnimationFrame(frame);
-  }, [c]);
+  useAposPrimeiroQuadro(() => c.init());
 
   let conteudo: React.ReactNode;
   if (c.loading) {

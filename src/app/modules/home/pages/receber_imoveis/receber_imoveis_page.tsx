@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useBlockBack, useInject } from '../../../../shared/navigation';
 import { BlocoFormulario } from '../../../../shared/widgets/bloco_formulario';
 import { BotaoPadrao } from '../../../../shared/widgets/botao_padrao';
 import { SelectText } from '../../../../shared/widgets/select_text';
 import { TopoPadrao } from '../../../../shared/widgets/topo_padrao';
+import { useAposPrimeiroQuadro } from '../../widgets/use_apos_primeiro_quadro';
 import { ProgressoRecebimento } from './progresso_recebimento';
 import { ReceberImoveisController } from './receber_imoveis_controller';
 
@@ -20,13 +20,22 @@ function Linha({ rotulo, children }: { rotulo: string; children: React.ReactNode
   );
 }
 
+function selecoes(c: ReceberImoveisController) {
+  return [
+    {
+      rotulo: 'Ano epidemiológico',
+      itens: c.anos,
+      valor: c.idAno,
+      onChanged: (id: number) => c.setarIdAno(id),
+    },
+    { rotulo: 'Ciclo', itens: c.ciclos, valor: c.idCiclo, onChanged: (id: number) => c.setarIdCiclo(id) },
+  ];
+}
+
 /** The choice of an epidemiological year and a cycle, and the receive of its properties. */
 export const ReceberImoveisPage = observer(function ReceberImoveisPage() {
   const c = useInject(ReceberImoveisController, { releaseOnUnmount: true });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void c.init());
-    return () => cancelAnimationFrame(frame);
-  }, [c]);
+  useAposPrimeiroQuadro(() => c.init());
   useBlockBack(c.recebendo);
   const podeIniciar = !c.loading && c.formValid && !c.recebendo;
 
@@ -44,28 +53,20 @@ export const ReceberImoveisPage = observer(function ReceberImoveisPage() {
           </Box>
         ) : (
           <BlocoFormulario titulo="CONFIGURAÇÃO DE CICLO" espacoTopo={16}>
-            <Linha rotulo="Ano epidemiológico">
-              <SelectText
-                ariaLabel="Ano epidemiológico"
-                texto={c.buscarDescricaoRegistro(c.anos, c.idAno)}
-                itens={c.anos}
-                valor={c.idAno}
-                obrigatorio
-                desabilitado={c.recebendo || c.anos.length <= 1}
-                onChanged={(id) => c.setarIdAno(id)}
-              />
-            </Linha>
-            <Linha rotulo="Ciclo">
-              <SelectText
-                ariaLabel="Ciclo"
-                texto={c.buscarDescricaoRegistro(c.ciclos, c.idCiclo)}
-                itens={c.ciclos}
-                valor={c.idCiclo}
-                obrigatorio
-                desabilitado={c.recebendo || c.ciclos.length <= 1}
-                onChanged={(id) => c.setarIdCiclo(id)}
-              />
-            </Linha>
+            {selecoes(c).map((sel) => (
+              <Linha key={sel.rotulo} rotulo={sel.rotulo}>
+                <SelectText
+                  ariaLabel={sel.rotulo}
+                  texto={c.buscarDescricaoRegistro(sel.itens, sel.valor)}
+                  itens={sel.itens}
+                  valor={sel.valor}
+                  obrigatorio
+                  // A list of one is chosen at once and has nothing to open.
+                  desabilitado={c.recebendo || sel.itens.length <= 1}
+                  onChanged={sel.onChanged}
+                />
+              </Linha>
+            ))}
             <ProgressoRecebimento controller={c} />
           </BlocoFormulario>
         )}
