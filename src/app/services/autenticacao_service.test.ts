@@ -63,6 +63,17 @@ describe('AutenticacaoService against the development server', () => {
     expect(s.globalStore.database).toBeNull();
   });
 
+  it.each(['badShape', 'http500'] as const)(
+    'a profile reply that fails (%s) leaves nothing stored',
+    async (fault) => {
+      const s = await open();
+      s.server.setFault('user', fault);
+      await expect(s.signIn()).rejects.toThrow();
+      expect(s.preferences.values.size + s.secure.values.size).toBe(0);
+      expect(s.globalStore.database).toBeNull();
+    },
+  );
+
   it('refresh stores the new token; sign-out removes both keys and closes the database', async () => {
     const s = await open();
     await s.signIn();

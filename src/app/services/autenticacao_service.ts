@@ -99,8 +99,18 @@ export class AutenticacaoService {
     this.globalStore.usuario = await this.buscarRegistroLogado();
   }
 
+  /** Signs in; a failure after the token arrived undoes the session, so nothing is left stored. */
   async efetuarLogin(cpf: string, senha: string): Promise<void> {
     const token = await this.authRepository.getAccessToken(cpf, senha);
+    try {
+      await this.iniciarSessao(token);
+    } catch (error) {
+      await this.logout();
+      throw error;
+    }
+  }
+
+  private async iniciarSessao(token: string | null): Promise<void> {
     await this.armazenarToken(token);
     const resposta = await this.usuarioRepository.getDadosUsuario();
     const dados = resposta?.user;
