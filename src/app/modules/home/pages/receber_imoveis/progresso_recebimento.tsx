@@ -18,19 +18,23 @@ export const ProgressoRecebimento = observer(function ProgressoRecebimento({
   const agora = useRelogio(controller.recebendo);
   const etapa = controller.etapa;
   if (etapa === null) return null;
-  const total = ETAPAS_RECEBIMENTO.length;
   return (
     <Box role="status" aria-label="Progresso do recebimento" sx={{ mt: 2 }}>
       <Typography variant="body2" sx={{ fontWeight: 'bold', color: 'primary.main' }}>
-        {`Etapa ${etapa + 1} de ${total}: ${ETAPAS_RECEBIMENTO[etapa]}...`}
+        {`Etapa ${etapa + 1} de ${ETAPAS_RECEBIMENTO.length}: ${ETAPAS_RECEBIMENTO[etapa]}...`}
       </Typography>
-      <LinearProgress
-        variant="buffer"
-        value={(etapa / total) * 100}
-        valueBuffer={((etapa + 1) / total) * 100}
-        aria-label={ETAPAS_RECEBIMENTO[etapa]}
-        sx={{ height: 10, borderRadius: 5, my: 1 }}
-      />
+      <Box sx={{ display: 'flex', gap: 0.5, my: 1 }}>
+        {ETAPAS_RECEBIMENTO.map((nome, i) => (
+          <LinearProgress
+            key={nome}
+            // The running step moves all the time, however long its request takes.
+            variant={i === etapa ? 'indeterminate' : 'determinate'}
+            value={i < etapa ? 100 : 0}
+            aria-label={nome}
+            sx={{ flex: 1, height: 10, borderRadius: 5 }}
+          />
+        ))}
+      </Box>
       <Typography variant="caption" color="text.secondary">
         {`Tempo decorrido: ${duracaoEnvio(controller.inicioRecebimento, agora)}`}
       </Typography>
