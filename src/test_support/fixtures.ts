@@ -1,6 +1,6 @@
 // Shared test builders. Several DAO test suites use this file: add builders, keep the existing ones as they are.
 
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import type { AppDatabase } from '../app/data/app_database';
 import type { DatabaseScope } from '../app/data/database_scope';
 import type { RecordInit } from '../app/data/schema/data_record';
@@ -441,5 +441,15 @@ export function salvarVisitaNoRegistro(
     idImovel: registro.idImovel,
     idQuarteirao: registro.idQuarteirao,
     ...init,
+  });
+}
+
+/** For one test file: before each test, a fresh database holding `addTerritorioSelecao`, handed to `receber`. */
+export function comTerritorioSelecao(receber: (db: AppDatabase) => void): void {
+  const open = testDatabases();
+  beforeEach(async () => {
+    const db = open();
+    await addTerritorioSelecao(db);
+    receber(db);
   });
 }

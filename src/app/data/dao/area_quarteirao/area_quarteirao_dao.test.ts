@@ -1,24 +1,21 @@
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  addTerritorioSelecao,
+  comTerritorioSelecao,
   REF,
   SELECAO,
   salvarSupervisao,
   salvarVisitaNoRegistro,
   TERRITORIO,
-  testDatabases,
 } from '../../../../test_support/fixtures';
 import type { AppDatabase } from '../../app_database';
 import { QuarteiraoComContadores } from '../../juncoes/quarteirao_com_contadores';
 import { AreaQuarteirao } from '../../tables/areas_quarteiroes';
 import { RegistroGeografico } from '../../tables/registros_geograficos';
 
-const open = testDatabases();
 let db: AppDatabase;
-beforeEach(async () => {
-  db = open();
-  await addTerritorioSelecao(db);
+comTerritorioSelecao((d) => {
+  db = d;
 });
 
 const { r1, r2, n12, excluido } = SELECAO.registros;

@@ -1,21 +1,18 @@
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  addTerritorioSelecao,
+  comTerritorioSelecao,
   ID_USUARIO,
   REF,
   SELECAO,
   salvarVisitaNoRegistro,
-  testDatabases,
 } from '../../../../test_support/fixtures';
 import type { AppDatabase } from '../../app_database';
 import { Imovel } from '../../tables/imoveis';
 
-const open = testDatabases();
 let db: AppDatabase;
-beforeEach(async () => {
-  db = open();
-  await addTerritorioSelecao(db);
+comTerritorioSelecao((d) => {
+  db = d;
 });
 
 const LI = REF.atividadeLira;

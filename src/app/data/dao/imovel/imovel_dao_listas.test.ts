@@ -1,24 +1,21 @@
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   abrirSincronizacao,
-  addTerritorioSelecao,
+  comTerritorioSelecao,
   REF,
   SELECAO,
   salvarSupervisao,
   salvarVisitaNoRegistro,
   TERRITORIO,
-  testDatabases,
 } from '../../../../test_support/fixtures';
 import type { AppDatabase } from '../../app_database';
 import { LogradouroImovel } from '../../juncoes/logradouro_imovel';
 import { ValueConversionError } from '../../schema/values';
 
-const open = testDatabases();
 let db: AppDatabase;
-beforeEach(async () => {
-  db = open();
-  await addTerritorioSelecao(db);
+comTerritorioSelecao((d) => {
+  db = d;
 });
 
 const LI = REF.atividadeLira;

@@ -1,24 +1,21 @@
 import type { Observable } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
-  addTerritorioSelecao,
+  comTerritorioSelecao,
   ID_USUARIO,
   REF,
   SELECAO,
   salvarSupervisao,
   salvarVisitaNoRegistro,
   TERRITORIO,
-  testDatabases,
 } from '../../../../test_support/fixtures';
 import type { AppDatabase } from '../../app_database';
 import type { LogradouroImovel } from '../../juncoes/logradouro_imovel';
 import { RegistroGeografico } from '../../tables/registros_geograficos';
 
-const open = testDatabases();
 let db: AppDatabase;
-beforeEach(async () => {
-  db = open();
-  await addTerritorioSelecao(db);
+comTerritorioSelecao((d) => {
+  db = d;
 });
 
 const LI = REF.atividadeLira;

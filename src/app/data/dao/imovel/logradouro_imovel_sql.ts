@@ -4,54 +4,25 @@ import type { KeyValue } from '../table_dao';
 import { type Consulta, consulta, PENDENCIA_VISITA_REALIZADA } from './consulta';
 
 type Shape = (typeof LogradouroImovel)['shape'];
-type Campo = keyof Shape & string;
 
-const CAMPOS_IMOVEL: readonly Campo[] = [
-  'idLogradouro',
-  'descricaoLogradouro',
-  'descricaoTipoLogradouro',
-  'idImovel',
-  'numero',
-  'bloco',
-  'numeroApartCasa',
-  'tipoImovel',
-  'sequencialImovel',
-  'isPe',
-  'idRegistroGeografico',
-  'idPendenciaUltimaVisita',
-  'idTipoVisitaUltimaVisita',
-  'totalVisitas',
-  'totalVisitasSemPendencia',
+/** A selected column: its alias (a field of `LogradouroImovel`) and its value. */
+type Coluna = readonly [alias: keyof Shape & string, valor: string];
+
+const selecionar = (colunas: readonly Coluna[]) =>
+  colunas.map(([alias, valor]) => `${valor} AS ${alias}`).join(',\n    ');
+const aliases = (colunas: readonly Coluna[]) => colunas.map(([alias]) => alias);
+
+const IMOVEL: readonly Coluna[] = [
+  ['idLogradouro', 'logradouros.id'],
+  ['descricaoLogradouro', 'logradouros.descricao'],
+  ['descricaoTipoLogradouro', 'tipos_logradouros.descricao'],
+  ['idImovel', 'imoveis.id'],
+  ['numero', 'imoveis.numero'],
+  ['bloco', 'imoveis.bloco'],
+  ['numeroApartCasa', 'imoveis.num_apart_casa'],
+  ['tipoImovel', 'tipos_imoveis.sigla'],
+  ['sequencialImovel', 'imoveis.sequencial'],
 ];
-
-/** What the block and supervision lists fill (the place of the area is already chosen). */
-export const QUARTEIRAO_ALIASES: JoinAliases<Shape> = sameNameAliases<Shape>([
-  ...CAMPOS_IMOVEL,
-  'idAreaQuarteirao',
-  'descricaoLadoQuarteirao',
-  'idUltVisNaoSinc',
-]);
-
-/** What the closed or refused list fills: the area and block of each row, no link, side or unsent id. */
-export const PENDENCIA_ALIASES: JoinAliases<Shape> = sameNameAliases<Shape>([
-  ...CAMPOS_IMOVEL,
-  'idTipoArea',
-  'descricaoTipoArea',
-  'idArea',
-  'descricaoArea',
-  'idQuarteirao',
-  'descricaoQuarteirao',
-]);
-
-const COLUNAS_IMOVEL = `logradouros.id AS idLogradouro,
-    logradouros.descricao AS descricaoLogradouro,
-    tipos_logradouros.descricao AS descricaoTipoLogradouro,
-    imoveis.id AS idImovel,
-    imoveis.numero AS numero,
-    imoveis.bloco AS bloco,
-    imoveis.num_apart_casa AS numeroApartCasa,
-    tipos_imoveis.sigla AS tipoImovel,
-    imoveis.sequencial AS sequencialImovel`;
 
 // The visits of the row's register and property; the block list also keeps to the block.
 const DO_REGISTRO = `id_registro_geografico = registros_geograficos.id
@@ -60,37 +31,59 @@ const DO_REGISTRO = `id_registro_geografico = registros_geograficos.id
 const NO_QUARTEIRAO = `visitas.id_atividade = ?
       AND id_quarteirao = areas_quarteiroes.id_quarteirao`;
 
+const DO_QUARTEIRAO: readonly Coluna[] = [
+  ['idAreaQuarteirao', 'registros_geograficos.id_area_quarteirao'],
+  ...IMOVEL,
+  ['isPe', 'imoveis.is_pe'],
+  ['idRegistroGeografico', 'registros_geograficos.id'],
+  ['descricaoLadoQuarteirao', 'lados_quarteiroes.descricao'],
+  [
+    'idPendenciaUltimaVisita',
+    `(SELECT id_pendencia FROM visitas
+      WHERE ${DO_REGISTRO}
+      AND ${NO_QUARTEIRAO}
+      ORDER BY visitas.data_hora_fim DESC LIMIT 1)`,
+  ],
+  [
+    'idTipoVisitaUltimaVisita',
+    `(SELECT id_tipo_vivita FROM visitas
+      WHERE ${DO_REGISTRO}
+      AND ${NO_QUARTEIRAO}
+      ORDER BY visitas.id DESC LIMIT 1)`,
+  ],
+  [
+    'idUltVisNaoSinc',
+    `(SELECT id FROM visitas
+      WHERE ${DO_REGISTRO}
+      AND ${NO_QUARTEIRAO}
+      AND id_sincronizacao IS NULL
+      ORDER BY visitas.data_hora_fim DESC LIMIT 1)`,
+  ],
+  [
+    'totalVisitas',
+    `(SELECT count(*) FROM visitas
+      WHERE ${DO_REGISTRO}
+      AND ${NO_QUARTEIRAO})`,
+  ],
+  [
+    'totalVisitasSemPendencia',
+    `(SELECT count(*) FROM visitas
+      WHERE ${DO_REGISTRO}
+      AND id_pendencia = ?
+      AND ${NO_QUARTEIRAO})`,
+  ],
+];
+
+/** What the block and supervision lists fill: every column they select. */
+export const QUARTEIRAO_ALIASES: JoinAliases<Shape> = sameNameAliases<Shape>(aliases(DO_QUARTEIRAO));
+
 /** The live registers of one block of an area, with the visits of the activity in that block. */
 export function imoveisDoQuarteirao(
   idQuarteirao: KeyValue,
   idArea: KeyValue,
   idAtividade: KeyValue,
 ): Consulta {
-  const sql = `SELECT registros_geograficos.id_area_quarteirao AS idAreaQuarteirao,
-    ${COLUNAS_IMOVEL},
-    imoveis.is_pe AS isPe,
-    registros_geograficos.id AS idRegistroGeografico,
-    lados_quarteiroes.descricao AS descricaoLadoQuarteirao,
-    (SELECT id_pendencia FROM visitas
-      WHERE ${DO_REGISTRO}
-      AND ${NO_QUARTEIRAO}
-      ORDER BY visitas.data_hora_fim DESC LIMIT 1) AS idPendenciaUltimaVisita,
-    (SELECT id_tipo_vivita FROM visitas
-      WHERE ${DO_REGISTRO}
-      AND ${NO_QUARTEIRAO}
-      ORDER BY visitas.id DESC LIMIT 1) AS idTipoVisitaUltimaVisita,
-    (SELECT id FROM visitas
-      WHERE ${DO_REGISTRO}
-      AND ${NO_QUARTEIRAO}
-      AND id_sincronizacao IS NULL
-      ORDER BY visitas.data_hora_fim DESC LIMIT 1) AS idUltVisNaoSinc,
-    (SELECT count(*) FROM visitas
-      WHERE ${DO_REGISTRO}
-      AND ${NO_QUARTEIRAO}) AS totalVisitas,
-    (SELECT count(*) FROM visitas
-      WHERE ${DO_REGISTRO}
-      AND id_pendencia = ?
-      AND ${NO_QUARTEIRAO}) AS totalVisitasSemPendencia
+  const sql = `SELECT ${selecionar(DO_QUARTEIRAO)}
     FROM registros_geograficos
     INNER JOIN areas_quarteiroes ON registros_geograficos.id_area_quarteirao = areas_quarteiroes.id AND areas_quarteiroes.id_area = registros_geograficos.id_area
     INNER JOIN imoveis ON registros_geograficos.id_imovel = imoveis.id AND imoveis.deleted_at IS NULL
@@ -106,6 +99,32 @@ export function imoveisDoQuarteirao(
   return consulta(sql, a, a, a, a, PENDENCIA_VISITA_REALIZADA, a, idQuarteirao, idArea);
 }
 
+const DA_SUPERVISAO_NO_REGISTRO = `id_registro_geografico_supervisao = rgs.id
+      AND id_area = rgs.id_area
+      AND id_imovel = imoveis.id`;
+const SUPERVISOES_DA_ATIVIDADE = `(SELECT count(*) FROM supervisoes
+      WHERE ${DA_SUPERVISAO_NO_REGISTRO}
+      AND supervisoes.id_atividade = rgs.id_atividade)`;
+
+const DO_QUARTEIRAO_SUPERVISAO: readonly Coluna[] = [
+  ['idAreaQuarteirao', 'rgs.id_area_quarteirao'],
+  ...IMOVEL,
+  ['isPe', 'imoveis.is_pe'],
+  ['idRegistroGeografico', 'rgs.id'],
+  ['descricaoLadoQuarteirao', "''"],
+  ['idPendenciaUltimaVisita', 'NULL'],
+  ['idTipoVisitaUltimaVisita', '1'],
+  [
+    'idUltVisNaoSinc',
+    `(SELECT id FROM supervisoes
+      WHERE ${DA_SUPERVISAO_NO_REGISTRO}
+      AND id_sincronizacao IS NULL
+      ORDER BY supervisoes.data_hora_fim DESC LIMIT 1)`,
+  ],
+  ['totalVisitas', SUPERVISOES_DA_ATIVIDADE],
+  ['totalVisitasSemPendencia', SUPERVISOES_DA_ATIVIDADE],
+];
+
 /** The live supervision registers of one block of an area for the agent and activity. */
 export function imoveisDoQuarteiraoSupervisao(
   idQuarteirao: KeyValue,
@@ -113,25 +132,7 @@ export function imoveisDoQuarteiraoSupervisao(
   idAtividade: KeyValue,
   idAgenteSupervisionado: KeyValue,
 ): Consulta {
-  const doRegistro = `id_registro_geografico_supervisao = rgs.id
-      AND id_area = rgs.id_area
-      AND id_imovel = imoveis.id`;
-  const totalDaAtividade = `(SELECT count(*) FROM supervisoes
-      WHERE ${doRegistro}
-      AND supervisoes.id_atividade = rgs.id_atividade)`;
-  const sql = `SELECT rgs.id_area_quarteirao AS idAreaQuarteirao,
-    ${COLUNAS_IMOVEL},
-    imoveis.is_pe AS isPe,
-    rgs.id AS idRegistroGeografico,
-    '' AS descricaoLadoQuarteirao,
-    NULL AS idPendenciaUltimaVisita,
-    1 AS idTipoVisitaUltimaVisita,
-    (SELECT id FROM supervisoes
-      WHERE ${doRegistro}
-      AND id_sincronizacao IS NULL
-      ORDER BY supervisoes.data_hora_fim DESC LIMIT 1) AS idUltVisNaoSinc,
-    ${totalDaAtividade} AS totalVisitas,
-    ${totalDaAtividade} AS totalVisitasSemPendencia
+  const sql = `SELECT ${selecionar(DO_QUARTEIRAO_SUPERVISAO)}
     FROM registros_geograficos_supervisoes AS rgs
     INNER JOIN areas_quarteiroes ON rgs.id_area_quarteirao = areas_quarteiroes.id AND areas_quarteiroes.id_area = rgs.id_area
     INNER JOIN imoveis ON rgs.id_imovel = imoveis.id
@@ -148,57 +149,50 @@ export function imoveisDoQuarteiraoSupervisao(
   return consulta(sql, idQuarteirao, idArea, idAgenteSupervisionado, idAtividade);
 }
 
-const COLUNAS_PENDENCIA = [
-  'idLogradouro',
-  'descricaoLogradouro',
-  'descricaoTipoLogradouro',
-  'idImovel',
-  'numero',
-  'bloco',
-  'numeroApartCasa',
-  'tipoImovel',
-  'sequencialImovel',
-  'idRegistroGeografico',
-  'idTipoArea',
-  'descricaoTipoArea',
-  'idArea',
-  'descricaoArea',
-  'idQuarteirao',
-  'descricaoQuarteirao',
-  'descricaoLadoQuarteirao',
-  'isPe',
-  'idPendenciaUltimaVisita',
-  'idTipoVisitaUltimaVisita',
-  'totalVisitas',
-  'totalVisitasSemPendencia',
-].join(', ');
+const DA_PENDENCIA: readonly Coluna[] = [
+  ...IMOVEL,
+  ['idRegistroGeografico', 'registros_geograficos.id'],
+  ['idTipoArea', 'areas.id_tipo_area'],
+  ['descricaoTipoArea', 'tipos_areas.descricao'],
+  ['idArea', 'areas.id'],
+  ['descricaoArea', 'areas.descricao'],
+  ['idQuarteirao', 'quarteiroes.id'],
+  ['descricaoQuarteirao', 'quarteiroes.descricao'],
+  ['descricaoLadoQuarteirao', 'lados_quarteiroes.descricao'],
+  ['isPe', 'imoveis.is_pe'],
+  [
+    'idPendenciaUltimaVisita',
+    `(SELECT id_pendencia FROM visitas
+        WHERE ${DO_REGISTRO}
+        AND id_atividade = ?
+        ORDER BY visitas.data_hora_fim DESC LIMIT 1)`,
+  ],
+  ['idTipoVisitaUltimaVisita', '1'],
+  [
+    'totalVisitas',
+    `(SELECT count(*) FROM visitas
+        WHERE ${DO_REGISTRO}
+        AND visitas.id_atividade = ?)`,
+  ],
+  [
+    'totalVisitasSemPendencia',
+    `(SELECT count(*) FROM visitas
+        WHERE ${DO_REGISTRO}
+        AND id_pendencia = ?
+        AND visitas.id_atividade = ?)`,
+  ],
+];
+
+/** What the closed or refused list fills: the side of block only orders its rows. */
+export const PENDENCIA_ALIASES: JoinAliases<Shape> = sameNameAliases<Shape>(
+  aliases(DA_PENDENCIA).filter((alias) => alias !== 'descricaoLadoQuarteirao'),
+);
 
 /** The live registers of every area of the activity whose last visit (any block) carries the pendency. */
 export function imoveisDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
-  const sql = `SELECT ${COLUNAS_PENDENCIA}
+  const sql = `SELECT ${aliases(DA_PENDENCIA).join(', ')}
     FROM (
-      SELECT ${COLUNAS_IMOVEL},
-      registros_geograficos.id AS idRegistroGeografico,
-      areas.id_tipo_area AS idTipoArea,
-      tipos_areas.descricao AS descricaoTipoArea,
-      areas.id AS idArea,
-      areas.descricao AS descricaoArea,
-      quarteiroes.id AS idQuarteirao,
-      quarteiroes.descricao AS descricaoQuarteirao,
-      lados_quarteiroes.descricao AS descricaoLadoQuarteirao,
-      imoveis.is_pe AS isPe,
-      (SELECT id_pendencia FROM visitas
-        WHERE ${DO_REGISTRO}
-        AND id_atividade = ?
-        ORDER BY visitas.data_hora_fim DESC LIMIT 1) AS idPendenciaUltimaVisita,
-      1 AS idTipoVisitaUltimaVisita,
-      (SELECT count(*) FROM visitas
-        WHERE ${DO_REGISTRO}
-        AND visitas.id_atividade = ?) AS totalVisitas,
-      (SELECT count(*) FROM visitas
-        WHERE ${DO_REGISTRO}
-        AND id_pendencia = ?
-        AND visitas.id_atividade = ?) AS totalVisitasSemPendencia
+      SELECT ${selecionar(DA_PENDENCIA)}
       FROM registros_geograficos
       INNER JOIN imoveis ON registros_geograficos.id_imovel = imoveis.id AND registros_geograficos.deleted_at IS NULL AND imoveis.deleted_at IS NULL
       INNER JOIN logradouros ON registros_geograficos.id_logradouro = logradouros.id

@@ -1,21 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  addTerritorioSelecao,
+  comTerritorioSelecao,
   ID_USUARIO,
   REF,
   SELECAO,
   TERRITORIO,
-  testDatabases,
 } from '../../../../test_support/fixtures';
 import type { AppDatabase } from '../../app_database';
 import { TipoAreaComContadores } from '../../juncoes/tipo_area_com_contadores';
 import { AreaQuarteirao } from '../../tables/areas_quarteiroes';
 
-const open = testDatabases();
 let db: AppDatabase;
-beforeEach(async () => {
-  db = open();
-  await addTerritorioSelecao(db);
+comTerritorioSelecao((d) => {
+  db = d;
 });
 
 const tipo = (idTipoArea: number, descricaoTipoArea: string, totalImoveis: number) =>

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  addTerritorioSelecao,
+  comTerritorioSelecao,
   ID_USUARIO,
   REF,
   SELECAO,
@@ -9,16 +9,13 @@ import {
   salvarVisita,
   salvarVisitaNoRegistro,
   TERRITORIO,
-  testDatabases,
 } from '../../../../test_support/fixtures';
 import type { AppDatabase } from '../../app_database';
 import { AreaComContadores } from '../../juncoes/area_com_contadores';
 
-const open = testDatabases();
 let db: AppDatabase;
-beforeEach(async () => {
-  db = open();
-  await addTerritorioSelecao(db);
+comTerritorioSelecao((d) => {
+  db = d;
 });
 
 const { r1, r2, n12a, excluido } = SELECAO.registros;
