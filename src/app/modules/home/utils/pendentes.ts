@@ -10,6 +10,16 @@ export function avisarPendentes(avisos: Avisos): void {
   avisos.alerta(TITULO_ACAO_NAO_PERMITIDA, MENSAGEM_PENDENTES);
 }
 
+/** Shows the alert and answers true while anything is unsent; resetting or receiving must then stop. */
+export function recusarComPendentes(
+  store: { readonly totalItemsPendentes: number },
+  avisos: Avisos,
+): boolean {
+  if (store.totalItemsPendentes <= 0) return false;
+  avisarPendentes(avisos);
+  return true;
+}
+
 /** The wipe's own refusal when it finds unsent records (one saved after the screen checked). */
 export function ehRecusaPorPendentes(error: unknown): boolean {
   return error instanceof RegistrosPendentesException;

@@ -9,7 +9,7 @@ import type { AbrirLink } from '../../utils/abrir_link';
 import type { Avisos, RegistrarLog } from '../../utils/avisos';
 import { dadosAntigosNaoSincronizados } from '../../utils/dados_antigos';
 import { pausaCurta } from '../../utils/pausa';
-import { avisarPendentes, ehRecusaPorPendentes } from '../../utils/pendentes';
+import { avisarPendentes, ehRecusaPorPendentes, recusarComPendentes } from '../../utils/pendentes';
 import type {
   CadastrosAuxiliaresDownload,
   DependenciasUsuarioDownload,
@@ -156,10 +156,7 @@ export class HomeController {
 
   /** Receiving wipes the cycle data first, so it is refused while anything is unsent. */
   receberImoveis(): void {
-    if (this.store.totalItemsPendentes > 0) {
-      avisarPendentes(this.deps.avisos);
-      return;
-    }
+    if (recusarComPendentes(this.store, this.deps.avisos)) return;
     this.deps.navegacao.push('/home/receber_imoveis');
   }
 
@@ -200,10 +197,7 @@ export class HomeController {
   }
 
   async resetarCiclo(): Promise<void> {
-    if (this.store.totalItemsPendentes > 0) {
-      avisarPendentes(this.deps.avisos);
-      return;
-    }
+    if (recusarComPendentes(this.store, this.deps.avisos)) return;
     const confirmado = await this.deps.avisos.confirmar(
       'Confirma ação',
       'Todos os dados de visita serão apagados.',

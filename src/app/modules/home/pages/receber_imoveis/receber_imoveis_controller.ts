@@ -14,7 +14,7 @@ import type { Opcao } from '../../../../shared/widgets/opcao';
 import { type HomeStore, MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../stores/home_store';
 import type { Avisos, RegistrarLog } from '../../utils/avisos';
 import { pausaCurta } from '../../utils/pausa';
-import { avisarPendentes, ehRecusaPorPendentes } from '../../utils/pendentes';
+import { avisarPendentes, ehRecusaPorPendentes, recusarComPendentes } from '../../utils/pendentes';
 import type {
   CadastrosAuxiliaresDownload,
   DependenciasUsuarioDownload,
@@ -124,10 +124,7 @@ export class ReceberImoveisController {
     const idCiclo = this.idCiclo;
     if (idCiclo == null || this.recebendo) return;
     // Receiving wipes the cycle data first, so it never starts over unsent records.
-    if (this.deps.homeStore.totalItemsPendentes > 0) {
-      avisarPendentes(this.deps.avisos);
-      return;
-    }
+    if (recusarComPendentes(this.deps.homeStore, this.deps.avisos)) return;
     const confirmado = await this.deps.avisos.confirmar(
       'Confirma recebimento dos imóveis?',
       'Esta ação pode ser demorado dependendo da velocidade da internet.',
