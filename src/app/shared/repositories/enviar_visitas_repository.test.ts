@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { F, Flavor } from '../../../flavors';
 import { iniciarRelay, type Relay } from '../../modules/sincronizar_dados/services/envio_test_support';
 import { setTokenSource } from '../utils/custom_dio';
+import { DocumentoEnvio } from './documento_envio';
 import {
   EnviarVisitasRepository,
   type ProgressoEnvio,
@@ -26,7 +27,9 @@ describe('EnviarVisitasRepository', () => {
     const dados = JSON.stringify({ visitas: [{ obs: 'Portão "azul"' }], fotos: ['x'.repeat(3_000_000)] });
     const relatos: Parameters<ProgressoEnvio>[] = [];
 
-    const resposta = await new EnviarVisitasRepository().enviar(dados, (...r) => relatos.push(r));
+    const resposta = await new EnviarVisitasRepository().enviar(await DocumentoEnvio.deTexto(dados), (...r) =>
+      relatos.push(r),
+    );
 
     expect(resposta).toEqual({ success: true, id_envio: 3 });
     const sha1 = createHash('sha1').update(dados, 'utf8').digest('hex');
@@ -45,7 +48,8 @@ describe('EnviarVisitasRepository', () => {
     ['null', 'null'],
   ])('fails when the reply is %s instead of an object', async (_caso, corpo) => {
     relay.modo = { tipo: 'responder', corpo };
-    await expect(new EnviarVisitasRepository().enviar('{}', () => {})).rejects.toBeInstanceOf(
+    const documento = await DocumentoEnvio.deTexto('{}');
+    await expect(new EnviarVisitasRepository().enviar(documento, () => {})).rejects.toBeInstanceOf(
       RespostaEnvioInvalidaException,
     );
   });

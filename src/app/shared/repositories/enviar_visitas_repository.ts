@@ -1,5 +1,6 @@
 import { F } from '../../../flavors';
 import { CustomDio } from '../utils/custom_dio';
+import { corpoEnvio, type DocumentoEnvio } from './documento_envio';
 
 declare module '../root_injector' {
   interface RootBindings {
@@ -17,7 +18,7 @@ export type ProgressoEnvio = (
 
 export interface IEnviarVisitasRepository {
   /** Posts the upload document ("dados") with its SHA-1; yields the reply's JSON object. */
-  enviar(dados: string, progresso: ProgressoEnvio): Promise<Record<string, unknown>>;
+  enviar(documento: DocumentoEnvio, progresso: ProgressoEnvio): Promise<Record<string, unknown>>;
 }
 
 /** The server answered the upload with something other than a JSON object. */
@@ -26,14 +27,6 @@ export class RespostaEnvioInvalidaException extends Error {
     super('O servidor respondeu ao envio dos dados de forma inesperada.');
     this.name = 'RespostaEnvioInvalidaException';
   }
-}
-
-/** SHA-1 of the UTF-8 bytes of `texto`, as 40 lower-case hexadecimal digits. */
-export async function sha1Hex(texto: string): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', new TextEncoder().encode(texto)));
-  let hex = '';
-  for (const byte of digest) hex += byte.toString(16).padStart(2, '0');
-  return hex;
 }
 
 /** One report of the HTTP client, as the progress callback takes it. */
@@ -51,14 +44,25 @@ function isObjeto(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
+interface NodeBuffer {
+  from(buffer: ArrayBufferLike, offset: number, length: number): Uint8Array;
+}
+
+/** Under Node, a buffer view of the same memory, which the HTTP client sends without copying it. */
+function corpoSemCopia(corpo: Uint8Array): Uint8Array {
+  const buffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+  return buffer ? buffer.from(corpo.buffer, corpo.byteOffset, corpo.byteLength) : corpo;
+}
+
 export class EnviarVisitasRepository implements IEnviarVisitasRepository {
-  async enviar(dados: string, progresso: ProgressoEnvio): Promise<Record<string, unknown>> {
-    const sha1 = await sha1Hex(dados);
+  async enviar(documento: DocumentoEnvio, progresso: ProgressoEnvio): Promise<Record<string, unknown>> {
     const { cliente } = CustomDio.withAuthentication();
     const resposta = await cliente.post(
       `${F.baseUrl}visitas/save_json`,
-      { sha1, dados },
-      { onUploadProgress: (evento) => relatarProgresso(evento.loaded, evento.total, progresso) },
+      corpoSemCopia(corpoEnvio(documento)),
+      {
+        onUploadProgress: (evento) => relatarProgresso(evento.loaded, evento.total, progresso),
+      },
     );
     if (!isObjeto(resposta.data)) throw new RespostaEnvioInvalidaException();
     return resposta.data;

@@ -236,7 +236,7 @@ describe('sending pending records to the development server', () => {
 
     expect(store.porcentagemEnviada).toBe(100);
     expect(store.qtdDadosEnviado).toBe(store.qtdDadosTotal);
-    expect(store.textoEnvio).toBeNull();
+    expect(store.documentoEnvio).toBeNull();
   });
 
   it('without photos leaves them pending, counts none and sends the photo lists empty', async () => {

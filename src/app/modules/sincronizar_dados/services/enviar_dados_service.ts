@@ -77,7 +77,7 @@ export class EnviarDadosService {
   protected readonly enviarVisitasRepository: IEnviarVisitasRepository;
   private readonly files: AppFiles;
   private readonly agora: () => Date;
-  private enviarFotos = false;
+  protected enviarFotos = false;
 
   constructor(deps: EnviarDadosDependencias) {
     this.sincronizarDadosStore = deps.sincronizarDadosStore;
@@ -100,16 +100,16 @@ export class EnviarDadosService {
 
   async enviar(): Promise<void> {
     const store = this.sincronizarDadosStore;
-    const dados = store.textoEnvio;
-    if (dados === null || store.idSincronizacao === null) {
+    const documento = store.documentoEnvio;
+    if (documento === null || store.idSincronizacao === null) {
       throw new EnvioNaoPreparadoException('O envio não foi preparado.');
     }
     try {
-      const resposta = await this.enviarVisitasRepository.enviar(dados, store.atualizarBarraProgresso);
+      const resposta = await this.enviarVisitasRepository.enviar(documento, store.atualizarBarraProgresso);
       if (!envioAceito(resposta)) throw new FalhaEnvioException();
     } finally {
-      // The text can be tens of megabytes; a new attempt builds it again.
-      store.textoEnvio = null;
+      // The document can be tens of megabytes; a new attempt builds it again.
+      store.documentoEnvio = null;
     }
     await this.database.transaction(async (tx) => {
       await this.marcarRegistrosComoSincronizados(tx);
@@ -207,10 +207,10 @@ export class EnviarDadosService {
     return itemSupervisao({ supervisao, idUsuario: this.idUsuario });
   }
 
-  /** Writes the envelope once into the "dados" text, reading each photo file as it is reached. */
+  /** Writes the envelope once into the "dados" document and its SHA-1, reading each photo file in turn. */
   protected async serializarDadosEnvio(): Promise<void> {
     const store = this.sincronizarDadosStore;
-    store.textoEnvio = await new EscritorDocumento(this.files).escrever(store.dadosEnvio);
+    store.documentoEnvio = await new EscritorDocumento(this.files).escrever(store.dadosEnvio);
   }
 
   /** Stamps only the rows that went into the document; rows saved since stay pending. */

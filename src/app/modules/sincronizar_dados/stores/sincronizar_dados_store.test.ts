@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { Visita } from '../../../data/tables/visitas';
+import { DocumentoEnvio } from '../../../shared/repositories/documento_envio';
 import { SincronizarDadosStore } from './sincronizar_dados_store';
 
 describe('SincronizarDadosStore', () => {
@@ -14,11 +15,11 @@ describe('SincronizarDadosStore', () => {
     expect(store.idSincronizacao).toBeNull();
   });
 
-  it('reset clears the last sending and opens the five lists in order', () => {
+  it('reset clears the last sending and opens the five lists in order', async () => {
     const store = new SincronizarDadosStore();
     store.idSincronizacao = 4;
     store.visitas = [new Visita({ id: 1 })];
-    store.textoEnvio = '{}';
+    store.documentoEnvio = await DocumentoEnvio.deTexto('{}');
     store.dadosEnvio.set('visitas', [{ id: 1 }]);
     void store.atualizarBarraProgresso(false, 50, 10, 20);
     store.resetar();
@@ -32,7 +33,7 @@ describe('SincronizarDadosStore', () => {
     expect(store.visitas).toEqual([]);
     expect(store.imoveis).toEqual([]);
     expect(store.idSincronizacao).toBeNull();
-    expect(store.textoEnvio).toBeNull();
+    expect(store.documentoEnvio).toBeNull();
     expect([store.porcentagemEnviada, store.qtdDadosEnviado, store.qtdDadosTotal]).toEqual([
       0,
       '? kb',

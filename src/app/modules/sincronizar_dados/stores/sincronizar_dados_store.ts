@@ -8,6 +8,7 @@ import type { Visita } from '../../../data/tables/visitas';
 import type { VisitaEquipeAgente } from '../../../data/tables/visitas_equipes_agentes';
 import type { VisitaRisco } from '../../../data/tables/visitas_riscos';
 import type { VisitaTubito } from '../../../data/tables/visitas_tubitos';
+import type { DocumentoEnvio } from '../../../shared/repositories/documento_envio';
 import { ConverterDados } from '../../../shared/utils/converter_dados';
 import { type EnvelopeEnvio, novoEnvelope } from '../services/documento_envio/valores_envio';
 
@@ -35,8 +36,8 @@ export class SincronizarDadosStore {
   imoveis: Imovel[] = [];
   dadosEnvio: EnvelopeEnvio = new Map();
   idSincronizacao: number | null = null;
-  /** The envelope serialised ("dados"), from the end of the preparation until the post is over. */
-  textoEnvio: string | null = null;
+  /** The envelope serialised ("dados" and its SHA-1), from the end of the preparation until the post is over. */
+  documentoEnvio: DocumentoEnvio | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -53,7 +54,7 @@ export class SincronizarDadosStore {
 
   resetar(): void {
     this.idSincronizacao = null;
-    this.textoEnvio = null;
+    this.documentoEnvio = null;
     this.visitas = [];
     this.supervisoes = [];
     this.riscosVisitas = [];

@@ -7,12 +7,13 @@ import { Imovel } from '../../../../data/tables/imoveis';
 import { Supervisao } from '../../../../data/tables/supervisoes';
 import { Usuario } from '../../../../data/tables/usuarios';
 import { Visita } from '../../../../data/tables/visitas';
-import { sha1Hex } from '../../../../shared/repositories/enviar_visitas_repository';
+import { corpoEnvio, DocumentoEnvio, sha1Hex } from '../../../../shared/repositories/documento_envio';
 import { GlobalStore } from '../../../../shared/stores/global_store';
 import { SincronizarDadosStore } from '../../stores/sincronizar_dados_store';
 import { EnviarDadosService, ImovelNaoEncontradoException } from '../enviar_dados_service';
 import { registrosCompletos } from '../envio_test_support';
-import { base64, base64Fallback } from './base64';
+import { base64Bytes } from './base64';
+import { BytesCrescentes } from './bytes_crescentes';
 import { EscritorDocumento, FotoIlegivelException, realJson } from './escritor_documento';
 import { MEMBROS, SupervisaoIncompletaException } from './itens_envio';
 import { Real } from './valores_envio';
@@ -31,7 +32,7 @@ class Documento extends EnviarDadosService {
   async texto(): Promise<string> {
     await this.formatarDadosEnvio();
     await this.serializarDadosEnvio();
-    return this.sincronizarDadosStore.textoEnvio!;
+    return this.sincronizarDadosStore.documentoEnvio!.texto();
   }
 }
 
@@ -205,7 +206,7 @@ describe('upload document', () => {
     const d = preenchido();
     estragar(d);
     await expect(d.servico.texto()).rejects.toBeInstanceOf(Falha);
-    expect(d.store.textoEnvio).toBeNull();
+    expect(d.store.documentoEnvio).toBeNull();
   });
 
   it('names the unreadable photo in the failure', async () => {
@@ -235,32 +236,59 @@ describe('document writer', () => {
     const envelope = new Map([
       ['visitas', [{ z: 1, a: 'ç\u0001"\\', m: [new Real(3), null, true, { y: 2, b: 1 }] }]],
     ]) as never;
-    expect(await new EscritorDocumento(new MemoryFiles()).escrever(envelope)).toBe(
+    expect((await new EscritorDocumento(new MemoryFiles()).escrever(envelope)).texto()).toBe(
       String.raw`{"visitas":[{"z":1,"a":"ç\u0001\"\\","m":[3.0,null,true,{"y":2,"b":1}]}]}`,
     );
   });
 
-  it('encodes Base64 the same way with or without the platform encoder', () => {
-    for (const n of [0, 1, 2, 3, 4, 24575, 24576, 24577, 100_000]) {
-      const bytes = new Uint8Array(randomBytes(n));
-      const esperado = Buffer.from(bytes).toString('base64');
-      expect(base64Fallback(bytes)).toBe(esperado);
-      expect(base64(bytes.subarray(1))).toBe(Buffer.from(bytes.subarray(1)).toString('base64'));
+  it.each([
+    ['grown in place', true],
+    ['joined from pieces', false],
+  ])('writes the same bytes %s', (_caso, noLugar) => {
+    const textos = ['{"a":"ç"', 'x'.repeat(9 * 1024 * 1024), '🦟}'];
+    const bytes = new BytesCrescentes(noLugar);
+    bytes.escreverTexto(textos[0]!);
+    bytes.escreverBytes(new TextEncoder().encode(textos[1]));
+    bytes.escreverTexto(textos[2]!);
+    const final = bytes.final();
+    expect(final.length).toBe(Buffer.byteLength(textos.join('')));
+    expect(Buffer.from(final).toString('utf8')).toBe(textos.join(''));
+  });
+
+  it('encodes Base64 as Node does, at every padding length', () => {
+    for (const n of [0, 1, 2, 3, 4, 5, 100_000, 100_001]) {
+      const bytes = new Uint8Array(randomBytes(n + 1)).subarray(1);
+      expect(Buffer.from(base64Bytes(bytes)).toString('latin1')).toBe(Buffer.from(bytes).toString('base64'));
     }
   });
 });
 
-describe('SHA-1 of the "dados" text', () => {
+describe('SHA-1 and request body', () => {
   it.each([
     ['empty', ''],
     ['ASCII', '{"visitas":[]}'],
     ['accents and emoji', '{"obs":"Portão, açaí 🦟"}'],
     ['a large text', 'x'.repeat(3_000_000)],
-  ])('matches Node crypto for %s', async (_caso, texto) => {
-    expect(await sha1Hex(texto)).toBe(createHash('sha1').update(texto, 'utf8').digest('hex'));
+  ])('the digest matches Node crypto for %s', async (_caso, texto) => {
+    const documento = await DocumentoEnvio.deTexto(texto);
+    expect(documento.sha1).toBe(createHash('sha1').update(texto, 'utf8').digest('hex'));
+    expect(await sha1Hex(new TextEncoder().encode(texto))).toBe(documento.sha1);
   });
 
   it('changes with member order alone', async () => {
-    expect(await sha1Hex('{"a":1,"b":2}')).not.toBe(await sha1Hex('{"b":2,"a":1}'));
+    expect((await DocumentoEnvio.deTexto('{"a":1,"b":2}')).sha1).not.toBe(
+      (await DocumentoEnvio.deTexto('{"b":2,"a":1}')).sha1,
+    );
+  });
+
+  it.each([
+    ['nothing to escape', '{}'],
+    ['quotes, backslashes and accents', String.raw`{"obs":"Zé \"Sô\" \\ \n","v":["a\\"]}`],
+    ['long runs between escapes', `{"foto":"${'A'.repeat(100_000)}","b":"${'\\'.repeat(70)}"}`],
+  ])('the body is {"sha1", "dados"} with "dados" as a JSON string: %s', async (_caso, texto) => {
+    const documento = await DocumentoEnvio.deTexto(texto);
+    expect(Buffer.from(corpoEnvio(documento)).toString('utf8')).toBe(
+      JSON.stringify({ sha1: documento.sha1, dados: texto }),
+    );
   });
 });

@@ -1,5 +1,7 @@
 import type { AppFiles } from '../../../../../platform/files';
-import { base64 } from './base64';
+import { DocumentoEnvio } from '../../../../shared/repositories/documento_envio';
+import { escreverBase64 } from './base64';
+import { BytesCrescentes } from './bytes_crescentes';
 import { type EnvelopeEnvio, FotoArquivo, type ItemEnvio, Real, type ValorEnvio } from './valores_envio';
 
 export const PREFIXO_FOTO = 'data:image/jpeg;base64,';
@@ -28,9 +30,9 @@ export function realJson(valor: number): string {
 }
 
 /**
- * Collects the text in flat blocks: small pieces are joined every few thousand, and each
- * photo is a block of its own, read and encoded only at the end, one file after the other,
- * so the final join is the only full copy of its Base64.
+ * Collects the text in blocks: small pieces are joined every few thousand; each photo is a
+ * block of its own, read and encoded only at the end, one file after the other (the next read
+ * already under way). Every block is written once into the growing document.
  */
 class Saida {
   private readonly blocos: (string | FotoArquivo)[] = [];
@@ -38,7 +40,7 @@ class Saida {
 
   escrever(texto: string): void {
     this.pedacos.push(texto);
-    if (this.pedacos.length >= 4096) this.fecharBloco();
+    if (this.pedacos.length >= 8192) this.fecharBloco();
   }
 
   anexarFoto(foto: FotoArquivo): void {
@@ -46,13 +48,31 @@ class Saida {
     this.blocos.push(foto);
   }
 
-  async texto(lerFoto: (foto: FotoArquivo) => Promise<string>): Promise<string> {
+  async bytes(lerFoto: (foto: FotoArquivo) => Promise<Uint8Array>): Promise<Uint8Array> {
     this.fecharBloco();
+    const fotos = this.blocos.filter((b): b is FotoArquivo => b instanceof FotoArquivo);
+    let proxima = 0;
+    const adiantar = (): Promise<Uint8Array> | null => {
+      if (proxima >= fotos.length) return null;
+      const leitura = lerFoto(fotos[proxima++]!);
+      // Awaited below; until then a failure must not count as unhandled.
+      leitura.catch(() => {});
+      return leitura;
+    };
+    let leitura = adiantar();
+    const documento = new BytesCrescentes();
     for (let i = 0; i < this.blocos.length; i++) {
       const bloco = this.blocos[i]!;
-      if (bloco instanceof FotoArquivo) this.blocos[i] = await lerFoto(bloco);
+      this.blocos[i] = '';
+      if (bloco instanceof FotoArquivo) {
+        const arquivo = await leitura!;
+        leitura = adiantar();
+        escreverBase64(arquivo, documento);
+      } else {
+        documento.escreverTexto(bloco);
+      }
     }
-    return this.blocos.join('');
+    return documento.final();
   }
 
   private fecharBloco(): void {
@@ -75,28 +95,26 @@ function chave(membro: string): string {
 }
 
 /**
- * Serialises the upload envelope into the "dados" text in one pass: members in their
- * order, no whitespace, texts escaped as JSON requires (accents as themselves), reals
+ * Serialises the upload envelope into the UTF-8 "dados" document in one pass: members in
+ * their order, no whitespace, texts escaped as JSON requires (accents as themselves), reals
  * with a fraction, empty values as null, photos as JPEG data addresses.
  */
 export class EscritorDocumento {
   constructor(private readonly files: AppFiles) {}
 
-  escrever(envelope: EnvelopeEnvio): Promise<string> {
+  async escrever(envelope: EnvelopeEnvio): Promise<DocumentoEnvio> {
     const saida = new Saida();
     escreverValor(envelope, saida);
-    return saida.texto((foto) => this.foto(foto));
+    return DocumentoEnvio.deBytes(await saida.bytes((foto) => this.foto(foto)));
   }
 
-  private async foto(foto: FotoArquivo): Promise<string> {
+  private async foto(foto: FotoArquivo): Promise<Uint8Array> {
     if (foto.caminho === null) throw new FotoIlegivelException(null, foto.origem);
-    let bytes: Uint8Array;
     try {
-      bytes = await this.files.read(foto.caminho);
+      return await this.files.read(foto.caminho);
     } catch (cause) {
       throw new FotoIlegivelException(foto.caminho, foto.origem, { cause });
     }
-    return base64(bytes);
   }
 }
 
