@@ -1,0 +1,345 @@
+// Receiving a whole cycle (20,000 properties, 5 history visits each) from the development server into a
+// fresh database: the app's download against the naive way (one awaited autocommit upsert per row) and
+// against raw prepared inserts of the same rows in one transaction. Figures only; nothing is asserted.
+//
+//   npx tsx bench/receber_imoveis.ts
+import { fork } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { type Observable, skip } from 'rxjs';
+import { signIn } from '../dev_server/dev_client';
+import { REALISTIC_TERRITORY } from '../dev_server/options';
+import { type DevServer, startDevServer } from '../dev_server/server';
+import { VISIT_MEMBERS } from '../dev_server/upload/upload_members';
+import type { AppDatabase } from '../src/app/data/app_database';
+import type { DataRecord } from '../src/app/data/schema/data_record';
+import type { TableDescriptor } from '../src/app/data/schema/table_descriptor';
+import type { TableGetters } from '../src/app/data/schema_entities';
+import { AutenticacaoService } from '../src/app/services/autenticacao_service';
+import { GerenciarCadastrosAuxiliaresService } from '../src/app/services/gerenciar_cadastros_auxiliares_service';
+import { GerenciarDependenciasUsuarioService } from '../src/app/services/gerenciar_dependencias_usuario_service';
+import { GerenciarImoveisService } from '../src/app/services/gerenciar_imoveis_service';
+import { LocalStorage } from '../src/app/services/local_storage';
+import { AuthRepository } from '../src/app/shared/repositories/auth_repository';
+import { CadastroAuxiliarRepository } from '../src/app/shared/repositories/cadastro_auxiliar_repository';
+import { ImovelRepository } from '../src/app/shared/repositories/imovel_repository';
+import { UsuarioAreaRepository } from '../src/app/shared/repositories/usuario_area_repository';
+import { UsuarioAtividadeRepository } from '../src/app/shared/repositories/usuario_atividade_repository';
+import { UsuarioEquipeRepository } from '../src/app/shared/repositories/usuario_equipe_repository';
+import { UsuarioMunicipioRepository } from '../src/app/shared/repositories/usuario_municipio_repository';
+import { UsuarioRepository } from '../src/app/shared/repositories/usuario_repository';
+import { rootInjector } from '../src/app/shared/root_injector';
+import { GlobalStore } from '../src/app/shared/stores/global_store';
+import { setTokenSource } from '../src/app/shared/utils/custom_dio';
+import { F, Flavor } from '../src/flavors';
+import { MemoryKeyValueStore } from '../src/platform/key_value_store';
+import { BetterSqlite3Driver } from '../src/platform/sqlite/better_sqlite3_driver';
+import { setDefaultSqliteDriver } from '../src/platform/sqlite/driver_registry';
+import { openTestDatabase, tempFolder } from '../src/test_support/database';
+
+const HISTORY_PER_PROPERTY = 5;
+const UPLOAD_BATCH = 10_000;
+/** The naive way commits every row: it runs on a sample of each table and is scaled to the whole. */
+const NAIVE_SAMPLE = 1_500;
+
+/** The tables the receive writes, parents first, with how the naive way writes each row. */
+const TABLES: [
+  getter: keyof TableGetters,
+  dao: string,
+  verb: 'adicionarAtualizarRegistro' | 'adicionarRegistro',
+][] = [
+  ['sincronizacoes', 'sincronizacaoDao', 'adicionarRegistro'],
+  ['ladosQuarteiroes', 'ladoQuarteiraoDao', 'adicionarAtualizarRegistro'],
+  ['logradouros', 'logradouroDao', 'adicionarAtualizarRegistro'],
+  ['quarteiroes', 'quarteiraoDao', 'adicionarAtualizarRegistro'],
+  ['imoveis', 'imovelDao', 'adicionarAtualizarRegistro'],
+  ['areasQuarteiroes', 'areaQuarteiraoDao', 'adicionarAtualizarRegistro'],
+  ['registrosGeograficos', 'registroGeograficoDao', 'adicionarAtualizarRegistro'],
+  ['agentesSupervisionados', 'agenteSupervisionadoDao', 'adicionarAtualizarRegistro'],
+  ['registrosGeograficosSupervisoes', 'registroGeograficoSupervisaoDao', 'adicionarRegistro'],
+  ['visitas', 'visitaDao', 'adicionarRegistro'],
+  ['supervisoes', 'supervisaoDao', 'adicionarRegistro'],
+];
+
+interface Credentials {
+  origin: string;
+  cpf: string;
+  password: string;
+  idCiclo: number;
+  replyBytes: number;
+}
+
+const ms = (t: number) => `${t.toFixed(0)} ms`;
+const mib = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
+
+// ---------------------------------------------------------------- parent: the server and its history
+
+/** Uploads visits until every property of the cycle holds HISTORY_PER_PROPERTY of them. */
+async function topUpHistory(server: DevServer): Promise<void> {
+  const client = await signIn(server, 'agent');
+  const reply = await client.get(`${server.currentCycleId}/imoveis-ciclo`);
+  const counts = new Map<number, number>();
+  for (const area of reply.data.areas as { registro_geografico: { imovel: Record<string, unknown> }[] }[]) {
+    for (const r of area.registro_geografico) {
+      counts.set(r.imovel.id as number, (r.imovel.ultimasVisitasCiclo as unknown[]).length);
+    }
+  }
+  for (const area of reply.data.areas_especiais as { imoveis_especial: Record<string, unknown>[] }[]) {
+    for (const p of area.imoveis_especial)
+      counts.set(p.id as number, (p.ultimasVisitasCiclo as unknown[]).length);
+  }
+  const blank = Object.fromEntries(VISIT_MEMBERS.map((m) => [m, null]));
+  const pending: Record<string, unknown>[] = [];
+  let n = 0;
+  for (const [idImovel, count] of counts) {
+    for (let i = count; i < HISTORY_PER_PROPERTY; i++) {
+      pending.push({
+        ...blank,
+        id_visita_unico: `bench-${++n}`,
+        id_agente: server.users.agent.id,
+        id_imovel: idImovel,
+        id_atividade: 1,
+        id_pendencia: 1,
+        id_tipo_visita: 1,
+        riscos: [],
+        equipes: [],
+        inseticidas: [],
+        tubitos: [],
+      });
+    }
+  }
+  for (let i = 0; i < pending.length; i += UPLOAD_BATCH) {
+    const dados = JSON.stringify({
+      visitas: pending.slice(i, i + UPLOAD_BATCH),
+      supervisoes: [],
+      fotos: [],
+      fotos_supervisoes: [],
+      imoveis_alteracoes: [],
+    });
+    const sha1 = createHash('sha1').update(dados, 'utf8').digest('hex');
+    const sent = await client.post('visitas/save_json', { sha1, dados });
+    if (sent.status !== 200) throw new Error(`upload failed: ${JSON.stringify(sent.data)}`);
+  }
+}
+
+async function parent(): Promise<void> {
+  const server = await startDevServer({ ...REALISTIC_TERRITORY, seed: 2024 });
+  try {
+    await topUpHistory(server);
+    const client = await signIn(server, 'agent');
+    // The server builds and caches the reply here, so the measured receive does not pay for it.
+    const warm = await client.get(`${server.currentCycleId}/imoveis-ciclo`, { responseType: 'text' });
+    const credentials: Credentials = {
+      origin: server.origin,
+      cpf: server.users.agent.cpf,
+      password: server.users.agent.password,
+      idCiclo: server.currentCycleId,
+      replyBytes: Buffer.byteLength(warm.data as string),
+    };
+    const child = fork(fileURLToPath(import.meta.url), ['--measure'], {
+      execArgv: [...process.execArgv, '--expose-gc'],
+      stdio: 'inherit',
+    });
+    child.send(credentials);
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    if (code !== 0) process.exitCode = 1;
+  } finally {
+    await server.close();
+  }
+}
+
+// ---------------------------------------------------------------- child: the phone
+
+async function signInPhone(c: Credentials): Promise<GlobalStore> {
+  setDefaultSqliteDriver(new BetterSqlite3Driver(tempFolder('tz-bench-')));
+  const preferences = new MemoryKeyValueStore();
+  const secure = new MemoryKeyValueStore();
+  const globalStore = new GlobalStore();
+  rootInjector.bind('ILocalStorage', () => new LocalStorage(() => ({ preferences, secure })));
+  rootInjector.bind('IAuthRepository', () => new AuthRepository());
+  rootInjector.bind('IUsuarioRepository', () => new UsuarioRepository());
+  rootInjector.bind('GlobalStore', () => globalStore);
+  rootInjector.bind('ICadastroAuxiliarRepository', () => new CadastroAuxiliarRepository());
+  rootInjector.bind('IUsuarioAtividadeRepository', () => new UsuarioAtividadeRepository());
+  rootInjector.bind('IUsuarioMunicipioRepository', () => new UsuarioMunicipioRepository());
+  rootInjector.bind('IUsuarioAreaRepository', () => new UsuarioAreaRepository());
+  rootInjector.bind('IUsuarioEquipeRepository', () => new UsuarioEquipeRepository());
+  rootInjector.bind('IImovelRepository', () => new ImovelRepository());
+  setTokenSource(() => new AutenticacaoService().getToken());
+  F.appFlavor = Flavor.DEV;
+  F.devApiOrigin = c.origin;
+  await new AutenticacaoService().efetuarLogin(c.cpf, c.password);
+  await new GerenciarCadastrosAuxiliaresService().cadastrarAtualizarCadastrosAuxiliares();
+  await new GerenciarDependenciasUsuarioService().cadastrarAtualizarDependenciasUsuario();
+  return globalStore;
+}
+
+/** The home counters' streams; each counts the re-runs after its first value. */
+function watchCounters(db: AppDatabase): { reruns: () => number[]; stop: () => void } {
+  const streams: Observable<unknown>[] = [
+    db.visitaDao.totalVisitasNaoSincronizadas(),
+    db.visitaDao.totalImoveisVisitadosNaoSincronizados(),
+    db.visitaDao.dataInicioVisitaMaisAntigaNaoSincronizada(),
+    db.supervisaoDao.totalSupervisoesNaoSincronizadas(),
+    db.supervisaoDao.dataInicioSupervisaoMaisAntigaNaoSincronizada(),
+    db.visitaFotoDao.totalFotosNaoSincronizadas(),
+    db.supervisaoFotoDao.totalFotosNaoSincronizadas(),
+    db.imovelAlteracaoDao.totalImoveisAlteracoesNaoSincronizadas(),
+  ];
+  const counts = streams.map(() => 0);
+  const subs = streams.map((s, i) => s.pipe(skip(1)).subscribe(() => counts[i]!++));
+  return {
+    reruns: () => [...counts],
+    stop: () => {
+      for (const s of subs) s.unsubscribe();
+    },
+  };
+}
+
+type Row = Record<string, unknown>;
+
+async function readBack(db: AppDatabase): Promise<Map<keyof TableGetters, Row[]>> {
+  const rows = new Map<keyof TableGetters, Row[]>();
+  for (const [getter] of TABLES) {
+    const name = (db[getter] as TableDescriptor).$tableName;
+    rows.set(getter, await db.executor.select(`SELECT * FROM ${name}`));
+  }
+  return rows;
+}
+
+/** One awaited autocommit DAO call per row on a sample of each table, scaled to the table's size. */
+async function naive(
+  rows: Map<keyof TableGetters, Row[]>,
+  idUsuario: string,
+): Promise<{ ms: number; sampled: number }> {
+  const db = openTestDatabase(idUsuario);
+  // The sample keeps no parent rows of the rows it skips; the commits, not the checks, are what it weighs.
+  await db.customStatement('PRAGMA foreign_keys = OFF');
+  let total = 0;
+  let sampled = 0;
+  for (const [getter, dao, verb] of TABLES) {
+    const all = rows.get(getter)!;
+    const table = db[getter] as TableDescriptor<DataRecord>;
+    const sample = all.slice(0, NAIVE_SAMPLE).map((r) => table.map(r as never));
+    const writer = (db as unknown as Record<string, Record<string, (r: DataRecord) => Promise<unknown>>>)[
+      dao
+    ]!;
+    const t0 = performance.now();
+    for (const record of sample) await writer[verb]!.call(writer, record);
+    const spent = performance.now() - t0;
+    sampled += sample.length;
+    if (sample.length > 0) total += (spent / sample.length) * all.length;
+  }
+  await db.close();
+  return { ms: total, sampled };
+}
+
+/**
+ * Raw prepared inserts of the same rows in one transaction, foreign keys on, into a copy of the
+ * phone's database emptied of those tables first (its reference lists and user scope stay).
+ */
+async function limit(db: AppDatabase, rows: Map<keyof TableGetters, Row[]>): Promise<number> {
+  const file = path.join(tempFolder('tz-bench-raw-'), 'limit.sqlite');
+  await db.customStatement(`VACUUM INTO '${file}'`);
+  const raw = new Database(file);
+  raw.pragma('foreign_keys = ON');
+  const tables = TABLES.map(([getter]) => db[getter] as TableDescriptor);
+  for (const table of [...tables].reverse()) raw.exec(`DELETE FROM ${table.$tableName}`);
+  const statements = tables.flatMap((table, i) => {
+    const list = rows.get(TABLES[i]![0])!;
+    if (list.length === 0) return [];
+    // Only the columns some row fills, as the download binds them: the others are NULL anyway.
+    const cols = table.info.columnNames.filter((c) => list.some((r) => r[c] !== null));
+    const sql = `INSERT INTO ${table.$tableName} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+    return [{ rows: list, cols, stmt: raw.prepare(sql) }];
+  });
+  const t0 = performance.now();
+  raw.transaction(() => {
+    for (const { rows: list, cols, stmt } of statements) {
+      for (const r of list) stmt.run(...cols.map((c) => r[c] as never));
+    }
+  })();
+  const spent = performance.now() - t0;
+  raw.close();
+  return spent;
+}
+
+async function child(c: Credentials): Promise<void> {
+  const globalStore = await signInPhone(c);
+  const db = globalStore.database!;
+  const watchers = watchCounters(db);
+  await new Promise((r) => setTimeout(r, 50));
+
+  let fetchMs = 0;
+  let writeMs = 0;
+  const repository = new ImovelRepository();
+  const timed = {
+    async getImoveis(id: number) {
+      const t = performance.now();
+      const reply = await repository.getImoveis(id);
+      fetchMs = performance.now() - t;
+      return reply;
+    },
+  };
+  const transaction = db.transaction.bind(db);
+  let transactions = 0;
+  db.transaction = async (body) => {
+    const t = performance.now();
+    const result = await transaction(body);
+    writeMs = performance.now() - t;
+    transactions++;
+    return result;
+  };
+  (globalThis as { gc?: () => void }).gc?.();
+  const rssBefore = process.memoryUsage().rss;
+  let peakRss = rssBefore;
+  const sampler = setInterval(() => {
+    peakRss = Math.max(peakRss, process.memoryUsage().rss);
+  }, 2);
+  const t0 = performance.now();
+  await new GerenciarImoveisService({ repositorio: timed }).cadastrarAtualizarImoveis(c.idCiclo);
+  const totalMs = performance.now() - t0;
+  clearInterval(sampler);
+  peakRss = Math.max(peakRss, process.resourceUsage().maxRSS * 1024);
+  await new Promise((r) => setTimeout(r, 100));
+  const reruns = watchers.reruns();
+  watchers.stop();
+  db.transaction = transaction;
+
+  const rows = await readBack(db);
+  const written = [...rows.values()].reduce((n, list) => n + list.length, 0);
+  const visits = rows.get('visitas')!.length;
+  const properties = rows.get('imoveis')!;
+  const naiveRun = await naive(rows, '900001');
+  const limitMs = await limit(db, rows);
+
+  const lines = [
+    `receive of cycle ${c.idCiclo}: ${properties.length} properties, ${visits} history visits, ${written} rows written`,
+    `reply: ${mib(c.replyBytes)}`,
+    `total (request, walk, one transaction): ${ms(totalMs)}  [request ${ms(fetchMs)}, walk ${ms(totalMs - fetchMs - writeMs)}, transaction ${ms(writeMs)}]`,
+    `naive (one awaited autocommit DAO upsert per row, ${naiveRun.sampled} rows timed, scaled to ${written}): ${ms(naiveRun.ms)}`,
+    `limit (raw prepared inserts of the same rows, one transaction): ${ms(limitMs)}`,
+    `speed-up over naive: ${(naiveRun.ms / totalMs).toFixed(1)}x total, ${(naiveRun.ms / writeMs).toFixed(1)}x transaction`,
+    `transaction against the limit: ${(writeMs / limitMs).toFixed(2)}x (total ${(totalMs / limitMs).toFixed(2)}x)`,
+    `peak memory growth: ${mib(peakRss - rssBefore)} = ${((peakRss - rssBefore) / c.replyBytes).toFixed(2)}x the reply`,
+    `home counter streams: ${transactions} committed transaction(s), re-runs per stream ${JSON.stringify(reruns)}`,
+  ];
+  console.log(lines.join('\n'));
+  await db.close();
+}
+
+if (process.argv.includes('--measure')) {
+  process.once('message', (c) => {
+    child(c as Credentials).then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+} else {
+  await parent();
+}

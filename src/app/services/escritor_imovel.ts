@@ -1,0 +1,102 @@
+import { Imovel } from '../data/tables/imoveis';
+import { LeitorResposta, type Objeto } from './leitor_resposta';
+import type { ContextoCiclo, RefRegistro } from './plano_ciclo';
+
+export interface OpcoesImovel {
+  idArea?: number | null;
+  idQuarteirao?: number | null;
+  /** Without it, the property's history is not taken. */
+  idRegistroGeografico?: RefRegistro | null;
+  /** The row is already taken: only its history is. */
+  imovelJaCadastrado?: boolean;
+}
+
+const naoVazia = (valor: unknown): valor is unknown[] => Array.isArray(valor) && valor.length > 0;
+
+/** "tot_foco" and "tot_dep" of the first last-visit summary; 0 and 0 without one. */
+function contadoresUltimaVisita(imovel: Objeto, onde: string): [foco: number | null, dep: number | null] {
+  const ultima = imovel.ultima_visita;
+  if (!naoVazia(ultima)) return [0, 0];
+  const resumo = LeitorResposta.objeto(ultima[0], `${onde}.ultima_visita[0]`);
+  return [
+    LeitorResposta.inteiro(resumo.tot_foco, `${onde}.ultima_visita[0].tot_foco`),
+    LeitorResposta.inteiro(resumo.tot_dep, `${onde}.ultima_visita[0].tot_dep`),
+  ];
+}
+
+/**
+ * Takes a property at every call (the last occurrence decides its row, with no
+ * last-visit document), then, when a register is given, the cycle's visits the
+ * server holds for it and their supervisions, as rows already sent.
+ */
+export function atualizarCadastrarImovel(
+  ctx: ContextoCiclo,
+  objeto: unknown,
+  onde: string,
+  opcoes: OpcoesImovel = {},
+): void {
+  const bruto = LeitorResposta.objeto(objeto, onde);
+  const convertido = LeitorResposta.converter(bruto, onde);
+  const id = LeitorResposta.inteiroObrigatorio(convertido.id, `${onde}.id`);
+  const [qtdFocoUltimaVisita, qtdDepUltimaVisita] = contadoresUltimaVisita(bruto, onde);
+  const qtdResidentes = LeitorResposta.inteiro(convertido.quantMorador, `${onde}.quant_morador`) ?? 0;
+  if (!opcoes.imovelJaCadastrado) {
+    ctx.plano.imoveis.set(
+      id,
+      LeitorResposta.registro(Imovel, convertido, onde, {
+        qtdFocoUltimaVisita,
+        qtdDepUltimaVisita,
+        qtdResidentes,
+        dadosUltimaVisitaSupervisao: null,
+      }),
+    );
+  }
+  const historico = bruto.ultimasVisitasCiclo;
+  const registro = opcoes.idRegistroGeografico;
+  if (!naoVazia(historico) || registro === null || registro === undefined) return;
+  const lugar = { idImovel: id, idQuarteirao: opcoes.idQuarteirao ?? null, idArea: opcoes.idArea ?? null };
+  for (const [i, item] of historico.entries()) {
+    const ondeVisita = `${onde}.ultimasVisitasCiclo[${i}]`;
+    const visita = LeitorResposta.objeto(item, ondeVisita);
+    const ler = (chave: string) => LeitorResposta.inteiro(visita[chave], `${ondeVisita}.${chave}`);
+    const idVisita = LeitorResposta.inteiroObrigatorio(visita.id, `${ondeVisita}.id`);
+    if (!ctx.visitasCadastradas.has(idVisita)) {
+      ctx.plano.visitas.push({
+        campos: {
+          id: idVisita,
+          idPendencia: ler('id_pendencia'),
+          idTipoVivita: ler('id_tipo_visita') ?? 1,
+          idAtividade: ler('id_atividade'),
+          ...lugar,
+        },
+        registro,
+      });
+      ctx.visitasCadastradas.add(idVisita);
+    }
+    const supervisoes = visita.supervisoes;
+    if (!naoVazia(supervisoes)) continue;
+    for (const [j, s] of supervisoes.entries()) {
+      const ondeSupervisao = `${ondeVisita}.supervisoes[${j}]`;
+      const supervisao = LeitorResposta.objeto(s, ondeSupervisao);
+      const lerS = (chave: string) => LeitorResposta.inteiro(supervisao[chave], `${ondeSupervisao}.${chave}`);
+      const idSupervisao = LeitorResposta.inteiroObrigatorio(supervisao.id, `${ondeSupervisao}.id`);
+      if (ctx.supervisoesCadastradas.has(idSupervisao)) continue;
+      // Only agents the supervised-agents walk has already taken: the row refers to them.
+      const idAgente = lerS('id_agente');
+      if (idAgente === null || !ctx.agentesSupervisionadosCadastrados.has(idAgente)) continue;
+      ctx.plano.supervisoes.push({
+        campos: {
+          id: idSupervisao,
+          idVisita: lerS('id_visita'),
+          idAgenteSupervisionado: idAgente,
+          idAtividade: lerS('id_atividade'),
+          idImovel: lugar.idImovel,
+          idQuarteirao: lugar.idQuarteirao,
+          idArea: lugar.idArea,
+        },
+        registro,
+      });
+      ctx.supervisoesCadastradas.add(idSupervisao);
+    }
+  }
+}
