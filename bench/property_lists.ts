@@ -1,6 +1,6 @@
 // Times the selection counters and property lists on a cycle-sized territory: each through its DAO
-// (first emission for the watched ones) and the same SQL run raw on better-sqlite3, then again
-// with the indexes we would propose, created in the bench's database only.
+// (first emission for the watched ones) and the same SQL run raw on better-sqlite3, on the schema
+// with the indexes every opening creates (without them the pendency total ran for minutes).
 // Each measurement runs in a child process with a time budget: some of these statements, without
 // an index, run for minutes and SQLite cannot be interrupted from JavaScript.
 // Run: npx tsx bench/property_lists.ts
@@ -31,6 +31,7 @@ import {
   areasDaAtividadeComContadores,
   areasDaAtividadeSupervisaoComContadores,
 } from '../src/app/data/dao/usuario_area/areas_com_contadores_sql';
+import { INDEXES } from '../src/app/data/migration';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
 
 const AREAS = 40;
@@ -179,13 +180,7 @@ function fill(file: string): { visitas: number } {
 
 const ORCAMENTO_MS = 30_000;
 
-/** Indexes we would propose: the whole-territory statements go from minutes to milliseconds. */
-const INDICES_PROPOSTOS = [
-  'CREATE INDEX visitas_id_registro_geografico ON visitas (id_registro_geografico, id_area)',
-  'CREATE INDEX registros_geograficos_id_area_quarteirao ON registros_geograficos (id_area_quarteirao)',
-  'CREATE INDEX areas_quarteiroes_id_area ON areas_quarteiroes (id_area)',
-  'CREATE INDEX registros_geograficos_id_area ON registros_geograficos (id_area)',
-];
+const SEM_INDICES = "without the opening's indexes";
 
 interface Caso {
   nome: string;
@@ -327,12 +322,7 @@ async function main(): Promise<void> {
     `territory: ${AREAS} areas, ${AREAS * IMOVEIS_POR_AREA} properties and registers, ${visitas} visits ` +
       `(generated in ${geracao.toFixed(0)} ms); area ${AREA}, block ${QUARTEIRAO}; ms, median (runs)`,
   );
-  for (const fase of ['schema as it is', `with the proposed indexes: ${INDICES_PROPOSTOS.join('; ')}`]) {
-    if (fase !== 'schema as it is') {
-      const w = new Database(file);
-      for (const sql of INDICES_PROPOSTOS) w.exec(sql);
-      w.close();
-    }
+  for (const fase of [`indexes: ${INDEXES.join(' ')}`]) {
     console.log(`\n${fase}`);
     console.log(['query', 'rows', 'dao ms', 'raw ms'].join('\t'));
     for (const [i, c] of lista.entries()) {

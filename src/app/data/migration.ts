@@ -45,6 +45,17 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   { below: 12, addColumn: Visitas, field: 'isPerifocal' },
 ];
 
+/**
+ * Indexes the visit-status lists and counters need on a whole cycle (they join every
+ * register of an area to its visits). They are not part of the versioned schema, so
+ * every opening makes sure they exist.
+ */
+export const INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_visitas_registro_area ON visitas (id_registro_geografico, id_area);',
+  'CREATE INDEX IF NOT EXISTS idx_registros_geograficos_area_quarteirao ON registros_geograficos (id_area_quarteirao);',
+  'CREATE INDEX IF NOT EXISTS idx_areas_quarteiroes_area ON areas_quarteiroes (id_area);',
+];
+
 export function stepSql(step: UpgradeStep): string {
   return 'createTable' in step ? step.createTable.createTableSql : step.addColumn.addColumnSql(step.field);
 }
@@ -84,6 +95,7 @@ export async function openSchema(h: QueryExecutor, strategy: MigrationStrategy, 
   try {
     if (stored === 0) await strategy.onCreate(h);
     else if (stored !== version) await strategy.onUpgrade(h, stored, version);
+    for (const index of INDEXES) await h.exec(index);
     await h.exec(`PRAGMA user_version = ${version};`);
     await h.exec('COMMIT');
   } catch (error) {
