@@ -180,8 +180,6 @@ function fill(file: string): { visitas: number } {
 
 const ORCAMENTO_MS = 30_000;
 
-const SEM_INDICES = "without the opening's indexes";
-
 interface Caso {
   nome: string;
   q: Consulta;
@@ -316,7 +314,6 @@ async function main(): Promise<void> {
   const geracao = performance.now() - t0;
   const lista = casos(db);
   await db.close();
-  const file = path.join(folder, db.fileName);
 
   console.log(
     `territory: ${AREAS} areas, ${AREAS * IMOVEIS_POR_AREA} properties and registers, ${visitas} visits ` +
