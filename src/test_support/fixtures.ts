@@ -453,3 +453,157 @@ export function comTerritorioSelecao(receber: (db: AppDatabase) => void): void {
     receber(db);
   });
 }
+
+/** Rows as the server sends them (snake_case, ISO times), for the downloads' crafted replies. */
+export type LinhaServidor = Record<string, unknown>;
+
+const tempos = { created_at: '2024-01-10T08:00:00Z', updated_at: null, deleted_at: null };
+
+/**
+ * Builders of the cycle reply's objects over `addReferencias` and `addTerritorio`'s
+ * municipality 1 and areas 10 (common) and 20 (special); `extra` overrides any key.
+ */
+export const CICLO = {
+  lado: (id: number, extra: LinhaServidor = {}): LinhaServidor => ({
+    id,
+    descricao: `Lado ${id}`,
+    ...tempos,
+    ...extra,
+  }),
+  logradouro: (id: number, extra: LinhaServidor = {}): LinhaServidor => ({
+    id,
+    descricao: `Rua ${id}`,
+    id_tipo_logradouro: REF.tipoLogradouroRua,
+    id_municipio: TERRITORIO.municipio,
+    ...tempos,
+    ...extra,
+  }),
+  quarteirao: (id: number, extra: LinhaServidor = {}): LinhaServidor => ({
+    id,
+    descricao: `Q${id}`,
+    id_municipio: TERRITORIO.municipio,
+    ...tempos,
+    ...extra,
+  }),
+  areaQuarteirao: (
+    id: number,
+    idArea: number,
+    idQuarteirao: number,
+    extra: LinhaServidor = {},
+  ): LinhaServidor => ({
+    id,
+    id_area: idArea,
+    id_quarteirao: idQuarteirao,
+    is_active: true,
+    ...tempos,
+    quarteirao: CICLO.quarteirao(idQuarteirao),
+    ...extra,
+  }),
+  visita: (id: number, extra: LinhaServidor = {}): LinhaServidor => ({
+    id,
+    id_pendencia: 1,
+    id_tipo_visita: 1,
+    id_atividade: REF.atividadeLira,
+    supervisoes: [],
+    ...extra,
+  }),
+  imovel: (id: number, idLogradouro: number, extra: LinhaServidor = {}): LinhaServidor => ({
+    id,
+    id_logradouro: idLogradouro,
+    id_tipo_imovel: REF.tipoImovelResidencial,
+    is_pe: false,
+    numero: String(id),
+    num_apart_casa: null,
+    ...tempos,
+    quant_morador: 3,
+    ultima_visita: [],
+    ultimasVisitasCiclo: [],
+    ...extra,
+  }),
+  /** A common area's register placing `imovel` (built on `logradouro`) in block side `lado`. */
+  registro: (
+    id: number,
+    o: {
+      idArea: number;
+      imovel: LinhaServidor;
+      areaQuarteirao: LinhaServidor;
+      lado?: number;
+      extra?: LinhaServidor;
+    },
+  ): LinhaServidor => ({
+    id,
+    id_area: o.idArea,
+    id_area_quarteirao: o.areaQuarteirao.id,
+    id_lado_quarteirao: o.lado ?? 1,
+    id_logradouro: o.imovel.id_logradouro,
+    id_imovel: o.imovel.id,
+    ordem_imovel: 1,
+    ...tempos,
+    logradouro: CICLO.logradouro(o.imovel.id_logradouro as number),
+    lado_quarteirao: CICLO.lado(o.lado ?? 1),
+    imovel: o.imovel,
+    area_quarteirao: o.areaQuarteirao,
+    ...o.extra,
+  }),
+  area: (
+    id: number,
+    lista: 'registro_geografico' | 'imoveis_especial',
+    itens: LinhaServidor[],
+    pivot = {},
+  ) => ({
+    id,
+    descricao: `Área ${id}`,
+    pivot: { id_area: id, deleted_at: null, ...pivot },
+    [lista]: itens,
+  }),
+  /** A special area's property with its registers; its street is its own "logradouro". */
+  imovelEspecial: (
+    imovel: LinhaServidor,
+    idArea: number,
+    registros: LinhaServidor[],
+    logradouro?: number,
+  ) => ({
+    ...imovel,
+    registro_geografico: registros,
+    logradouro: CICLO.logradouro(logradouro ?? (imovel.id_logradouro as number)),
+    pivot: { id_area: idArea, id_imovel: imovel.id, deleted_at: null },
+  }),
+  agente: (id: number, extra: LinhaServidor = {}): LinhaServidor => ({
+    id,
+    nome: `Agente ${id}`,
+    cpf: null,
+    email: null,
+    telefone: null,
+    id_tipo_usuario: 3,
+    photo: null,
+    ...extra,
+  }),
+  /** One supervision item: `agente` last visited `imovel` of area `idArea`'s block. */
+  supervisionado: (o: {
+    agente: number;
+    imovel: LinhaServidor;
+    idArea: number;
+    areaQuarteirao: LinhaServidor;
+    idAtividade?: number;
+    extra?: LinhaServidor;
+  }): LinhaServidor => ({
+    id_supervisor: ID_USUARIO,
+    id_agente: o.agente,
+    id_atividade: o.idAtividade ?? REF.atividadeLira,
+    id_area: o.idArea,
+    id_area_quarteirao: o.areaQuarteirao.id,
+    id_imovel: o.imovel.id,
+    agente: CICLO.agente(o.agente),
+    im_area: {
+      id: o.idArea,
+      descricao: `Área ${o.idArea}`,
+      id_tipo_area: REF.tipoAreaComum,
+      id_municipio: 1,
+    },
+    logradouro: CICLO.logradouro(o.imovel.id_logradouro as number),
+    im_imovel: o.imovel,
+    area_quarteirao: o.areaQuarteirao,
+    ...tempos,
+    ...o.extra,
+  }),
+};
