@@ -27,8 +27,7 @@ import {
   Real,
   type ValorEnvio,
 } from '../src/app/modules/sincronizar_dados/services/documento_envio/valores_envio';
-import { EnviarDadosService } from '../src/app/modules/sincronizar_dados/services/enviar_dados_service';
-import { SincronizarDadosStore } from '../src/app/modules/sincronizar_dados/stores/sincronizar_dados_store';
+import { ServicoDocumento } from '../src/app/modules/sincronizar_dados/services/envio_test_support';
 import { DocumentoEnvio } from '../src/app/shared/repositories/documento_envio';
 import { GlobalStore } from '../src/app/shared/stores/global_store';
 import type { AppFiles } from '../src/platform/files';
@@ -157,25 +156,6 @@ async function preparar(pasta: string): Promise<void> {
   await db.close();
 }
 
-/** The sending service with the build steps opened up, over the prepared database. */
-class Bancada extends EnviarDadosService {
-  async ler(): Promise<void> {
-    this.enviarFotos = true;
-    this.sincronizarDadosStore.resetar();
-    await this.buscarDadosPendentesEnvio();
-  }
-
-  async montar(): Promise<DocumentoEnvio> {
-    await this.formatarDadosEnvio();
-    await this.serializarDadosEnvio();
-    return this.sincronizarDadosStore.documentoEnvio!;
-  }
-
-  envelope(): Promise<EnvelopeEnvio> {
-    return this.formatarDadosEnvio().then(() => this.sincronizarDadosStore.dadosEnvio);
-  }
-}
-
 /** The naive build: every value concatenated into its item's text, photos read first, then a second copy into the document. */
 async function montarIngenuo(envelope: EnvelopeEnvio, files: AppFiles): Promise<string> {
   const fotos = new Map<FotoArquivo, string>();
@@ -221,21 +201,8 @@ async function medir(pasta: string, variante: Variante): Promise<Resultado> {
   const globalStore = new GlobalStore();
   globalStore.database = openTestDatabase(ID_USUARIO, pasta);
   globalStore.usuario = new Usuario({ id: Number(ID_USUARIO) });
-  const bancada = new Bancada({
-    sincronizarDadosStore: new SincronizarDadosStore(),
-    homeStore: {
-      totalImoveisVisitados: 0,
-      totalVisitas: 0,
-      totalSupervisoes: 0,
-      totalAlteracaoImoveis: 0,
-      totalFotosVisitas: 0,
-      totalFotosSupervisoes: 0,
-    },
-    globalStore,
-    enviarVisitasRepository: { enviar: () => Promise.reject(new Error('não usado')) },
-    files,
-  });
-  await bancada.ler();
+  const bancada = new ServicoDocumento(globalStore, files);
+  await bancada.ler(true);
   const gc = (globalThis as { gc?: () => void }).gc;
   gc?.();
   const antes = process.memoryUsage.rss();
@@ -243,7 +210,7 @@ async function medir(pasta: string, variante: Variante): Promise<Resultado> {
   const t0 = performance.now();
   const documento =
     variante === 'escritor'
-      ? await bancada.montar()
+      ? await bancada.documento()
       : await DocumentoEnvio.deTexto(await montarIngenuo(await bancada.envelope(), files));
   const ms = performance.now() - t0;
   const pico = Math.max(process.resourceUsage().maxRSS * 1024, maxAntes);

@@ -1,5 +1,6 @@
-// Builders and a scriptable HTTP relay for the tests of the sending.
+// Builders, the build steps of the sending opened up, and a scriptable HTTP relay, for the tests and the benchmark.
 import http from 'node:http';
+import type { AppFiles } from '../../../../platform/files';
 import { Imovel } from '../../../data/tables/imoveis';
 import { ImovelAlteracao } from '../../../data/tables/imoveis_alteracoes';
 import { Supervisao } from '../../../data/tables/supervisoes';
@@ -9,6 +10,51 @@ import { VisitaEquipeAgente } from '../../../data/tables/visitas_equipes_agentes
 import { VisitaFoto } from '../../../data/tables/visitas_fotos';
 import { VisitaRisco } from '../../../data/tables/visitas_riscos';
 import { VisitaTubito } from '../../../data/tables/visitas_tubitos';
+import type { DocumentoEnvio } from '../../../shared/repositories/documento_envio';
+import type { GlobalStore } from '../../../shared/stores/global_store';
+import { SincronizarDadosStore } from '../stores/sincronizar_dados_store';
+import type { EnvelopeEnvio } from './documento_envio/valores_envio';
+import { type ContadoresPendentes, EnviarDadosService } from './enviar_dados_service';
+
+export const SEM_PENDENCIAS: ContadoresPendentes = {
+  totalImoveisVisitados: 0,
+  totalVisitas: 0,
+  totalSupervisoes: 0,
+  totalAlteracaoImoveis: 0,
+  totalFotosVisitas: 0,
+  totalFotosSupervisoes: 0,
+};
+
+/** The sending's build steps, over rows read from the database or placed in its store by hand. */
+export class ServicoDocumento extends EnviarDadosService {
+  constructor(globalStore: GlobalStore, files: AppFiles) {
+    super({
+      sincronizarDadosStore: new SincronizarDadosStore(),
+      homeStore: SEM_PENDENCIAS,
+      globalStore,
+      enviarVisitasRepository: { enviar: () => Promise.reject(new Error('não usado')) },
+      files,
+    });
+    this.sincronizarDadosStore.resetar();
+  }
+
+  async ler(comFotos: boolean): Promise<void> {
+    this.enviarFotos = comFotos;
+    this.sincronizarDadosStore.resetar();
+    await this.buscarDadosPendentesEnvio();
+  }
+
+  async envelope(): Promise<EnvelopeEnvio> {
+    await this.formatarDadosEnvio();
+    return this.sincronizarDadosStore.dadosEnvio;
+  }
+
+  async documento(): Promise<DocumentoEnvio> {
+    await this.formatarDadosEnvio();
+    await this.serializarDadosEnvio();
+    return this.sincronizarDadosStore.documentoEnvio!;
+  }
+}
 
 /** Every field of every record filled (texts with accents and characters JSON must escape). */
 export function registrosCompletos() {

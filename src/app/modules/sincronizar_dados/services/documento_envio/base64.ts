@@ -12,45 +12,44 @@ for (let i = 0; i < 4096; i++) {
   PARES[i] = LITTLE_ENDIAN ? a | (b << 8) : (a << 8) | b;
 }
 
-/** Standard Base64 (RFC 4648, with padding, no line breaks), written as ASCII bytes: no text is built. */
-export function base64Bytes(bytes: Uint8Array): Uint8Array {
-  const n = bytes.length;
-  const inteiros = n - (n % 3);
-  const saida = new Uint8Array(Math.ceil(n / 3) * 4);
-  const pares = new Uint16Array(saida.buffer, 0, (inteiros / 3) * 2);
+/** Input bytes encoded per round: a multiple of 3, so only the last round can need padding. */
+const RODADA = 3 * 16384;
+const rascunho = new Uint8Array((RODADA / 3) * 4);
+const rascunhoPares = new Uint16Array(rascunho.buffer);
+
+/** Encodes `bytes[de, ate)` (a multiple of 3 long) into the start of the scratch; yields the length written. */
+function codificarInteiros(bytes: Uint8Array, de: number, ate: number): number {
   let j = 0;
-  for (let i = 0; i < inteiros; i += 3) {
+  for (let i = de; i < ate; i += 3) {
     const t = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    pares[j++] = PARES[t >>> 12]!;
-    pares[j++] = PARES[t & 4095]!;
+    rascunhoPares[j++] = PARES[t >>> 12]!;
+    rascunhoPares[j++] = PARES[t & 4095]!;
   }
-  let o = j * 2;
-  if (n % 3 === 1) {
-    const t = bytes[inteiros]! << 16;
-    saida[o++] = ALFABETO[t >>> 18]!;
-    saida[o++] = ALFABETO[(t >>> 12) & 63]!;
-    saida[o++] = IGUAL;
-    saida[o] = IGUAL;
-  } else if (n % 3 === 2) {
-    const t = (bytes[inteiros]! << 16) | (bytes[inteiros + 1]! << 8);
-    saida[o++] = ALFABETO[t >>> 18]!;
-    saida[o++] = ALFABETO[(t >>> 12) & 63]!;
-    saida[o++] = ALFABETO[(t >>> 6) & 63]!;
-    saida[o] = IGUAL;
-  }
-  return saida;
+  return j * 2;
 }
 
-interface NodeBuffer {
-  from(buffer: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64'): string };
+function codificarFinal(bytes: Uint8Array, de: number): Uint8Array {
+  const resto = bytes.length - de;
+  if (resto === 0) return new Uint8Array(0);
+  const t = (bytes[de]! << 16) | (resto === 2 ? bytes[de + 1]! << 8 : 0);
+  return Uint8Array.of(
+    ALFABETO[t >>> 18]!,
+    ALFABETO[(t >>> 12) & 63]!,
+    resto === 2 ? ALFABETO[(t >>> 6) & 63]! : IGUAL,
+    IGUAL,
+  );
 }
 
-/** Appends the Base64 of the bytes to `destino`, with the platform's encoder where there is one. */
+/**
+ * Appends the standard Base64 (RFC 4648, with padding, no line breaks) of the bytes to
+ * `destino`, round by round through a small scratch buffer: no text is built, so a photo
+ * never exists as a string on the way into the document.
+ */
 export function escreverBase64(bytes: Uint8Array, destino: BytesCrescentes): void {
-  const nativo = (bytes as { toBase64?: () => string }).toBase64;
-  const buffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
-  if (typeof nativo === 'function') destino.escreverTexto(nativo.call(bytes));
-  else if (buffer) {
-    destino.escreverTexto(buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64'));
-  } else destino.escreverBytes(base64Bytes(bytes));
+  const inteiros = bytes.length - (bytes.length % 3);
+  for (let de = 0; de < inteiros; de += RODADA) {
+    const escritos = codificarInteiros(bytes, de, Math.min(de + RODADA, inteiros));
+    destino.escreverBytes(rascunho.subarray(0, escritos));
+  }
+  destino.escreverBytes(codificarFinal(bytes, inteiros));
 }

@@ -5,7 +5,7 @@ const PEDACO = 8 * 1024 * 1024;
 
 export class DocumentoGrandeDemaisException extends Error {
   constructor() {
-    super('Os dados a enviar passam de 2 GB; envie as fotos em partes ou sem fotos.');
+    super('Os dados a enviar passam de 2 GB e não cabem em um único envio. Tente enviar sem as fotos.');
     this.name = 'DocumentoGrandeDemaisException';
   }
 }

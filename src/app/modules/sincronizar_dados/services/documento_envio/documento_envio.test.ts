@@ -9,46 +9,20 @@ import { Usuario } from '../../../../data/tables/usuarios';
 import { Visita } from '../../../../data/tables/visitas';
 import { corpoEnvio, DocumentoEnvio, sha1Hex } from '../../../../shared/repositories/documento_envio';
 import { GlobalStore } from '../../../../shared/stores/global_store';
-import { SincronizarDadosStore } from '../../stores/sincronizar_dados_store';
-import { EnviarDadosService, ImovelNaoEncontradoException } from '../enviar_dados_service';
-import { registrosCompletos } from '../envio_test_support';
-import { base64Bytes } from './base64';
+import { ImovelNaoEncontradoException } from '../enviar_dados_service';
+import { registrosCompletos, ServicoDocumento } from '../envio_test_support';
+import { escreverBase64 } from './base64';
 import { BytesCrescentes } from './bytes_crescentes';
 import { EscritorDocumento, FotoIlegivelException, realJson } from './escritor_documento';
 import { MEMBROS, SupervisaoIncompletaException } from './itens_envio';
 import { Real } from './valores_envio';
 
-const SEM_PENDENCIAS = {
-  totalImoveisVisitados: 0,
-  totalVisitas: 0,
-  totalSupervisoes: 0,
-  totalAlteracaoImoveis: 0,
-  totalFotosVisitas: 0,
-  totalFotosSupervisoes: 0,
-};
-
-/** The two formatting phases on rows placed in the store by hand. */
-class Documento extends EnviarDadosService {
-  async texto(): Promise<string> {
-    await this.formatarDadosEnvio();
-    await this.serializarDadosEnvio();
-    return this.sincronizarDadosStore.documentoEnvio!.texto();
-  }
-}
-
 function documento(files = new MemoryFiles()) {
-  const store = new SincronizarDadosStore();
-  store.resetar();
   const globalStore = new GlobalStore();
   globalStore.usuario = new Usuario({ id: 7 });
-  const servico = new Documento({
-    sincronizarDadosStore: store,
-    homeStore: SEM_PENDENCIAS,
-    globalStore,
-    enviarVisitasRepository: { enviar: () => Promise.reject(new Error('não usado')) },
-    files,
-  });
-  return { store, servico, files };
+  const servico = new ServicoDocumento(globalStore, files);
+  const texto = async () => (await servico.documento()).texto();
+  return { store: servico.sincronizarDadosStore, servico, texto, files };
 }
 
 function preenchido() {
@@ -138,8 +112,8 @@ const FOTO_SUPERVISAO =
 
 describe('upload document', () => {
   it('writes a fully filled visit, supervision, property change and photos exactly', async () => {
-    const { servico } = preenchido();
-    expect(await servico.texto()).toBe(
+    const { texto } = preenchido();
+    expect(await texto()).toBe(
       `{"visitas":[{${VISITA.join(',')}}],"supervisoes":[{${SUPERVISAO.join(',')}}],` +
         `"fotos":[{${FOTO_VISITA}}],"fotos_supervisoes":[{${FOTO_SUPERVISAO}}],` +
         `"imoveis_alteracoes":[{${ALTERACAO}}]}`,
@@ -151,16 +125,16 @@ describe('upload document', () => {
   });
 
   it('writes nothing pending as the five empty lists', async () => {
-    expect(await documento().servico.texto()).toBe(
+    expect(await documento().texto()).toBe(
       '{"visitas":[],"supervisoes":[],"fotos":[],"fotos_supervisoes":[],"imoveis_alteracoes":[]}',
     );
   });
 
   it('sends a visit with nothing recorded with nulls, total 0, pendency 1 and empty lists', async () => {
-    const { store, servico } = documento();
+    const { store, texto } = documento();
     store.visitas = [new Visita({ id: 1, idUnico: 'v1', idImovel: 9, utilizouLarvicida: false })];
     store.imoveis = [new Imovel({ id: 9 })];
-    const [visita] = JSON.parse(await servico.texto()).visitas;
+    const [visita] = JSON.parse(await texto()).visitas;
     const depositos = Object.keys(visita).filter(
       (k) => k.startsWith('quant_') && !k.includes('morador') && k !== 'quant_tubitos',
     );
@@ -205,14 +179,14 @@ describe('upload document', () => {
   ])('fails on %s, leaving no text to post', async (_caso, Falha, estragar) => {
     const d = preenchido();
     estragar(d);
-    await expect(d.servico.texto()).rejects.toBeInstanceOf(Falha);
+    await expect(d.texto()).rejects.toBeInstanceOf(Falha);
     expect(d.store.documentoEnvio).toBeNull();
   });
 
   it('names the unreadable photo in the failure', async () => {
     const d = preenchido();
     d.files.files.delete(d.r.fotoVisita.caminhoFoto!);
-    await expect(d.servico.texto()).rejects.toThrow(
+    await expect(d.texto()).rejects.toThrow(
       'Não foi possível ler o arquivo da foto da visita vis-41 (/docs/visitas_fotos/foto_41.jpg).',
     );
   });
@@ -255,10 +229,15 @@ describe('document writer', () => {
     expect(Buffer.from(final).toString('utf8')).toBe(textos.join(''));
   });
 
-  it('encodes Base64 as Node does, at every padding length', () => {
-    for (const n of [0, 1, 2, 3, 4, 5, 100_000, 100_001]) {
+  it('encodes Base64 as Node does, at every padding length and across rounds', () => {
+    for (const n of [0, 1, 2, 3, 4, 5, 3 * 16384, 3 * 16384 + 1, 100_000, 100_001]) {
       const bytes = new Uint8Array(randomBytes(n + 1)).subarray(1);
-      expect(Buffer.from(base64Bytes(bytes)).toString('latin1')).toBe(Buffer.from(bytes).toString('base64'));
+      const destino = new BytesCrescentes();
+      destino.escreverTexto('"');
+      escreverBase64(bytes, destino);
+      expect(Buffer.from(destino.final()).toString('latin1')).toBe(
+        `"${Buffer.from(bytes).toString('base64')}`,
+      );
     }
   });
 });

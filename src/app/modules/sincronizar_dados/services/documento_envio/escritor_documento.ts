@@ -82,16 +82,17 @@ class Saida {
   }
 }
 
-const chaves = new Map<string, string>();
+const chaves = new Map<string, readonly [primeira: string, seguinte: string]>();
 
-/** `"membro":`, made once per member name. */
-function chave(membro: string): string {
-  let texto = chaves.get(membro);
-  if (texto === undefined) {
-    texto = `${JSON.stringify(membro)}:`;
-    chaves.set(membro, texto);
+/** `"membro":`, and `,"membro":` after another member; made once per member name. */
+function chave(membro: string, primeiro: boolean): string {
+  let textos = chaves.get(membro);
+  if (textos === undefined) {
+    const texto = `${JSON.stringify(membro)}:`;
+    textos = [texto, `,${texto}`];
+    chaves.set(membro, textos);
   }
-  return texto;
+  return textos[primeiro ? 0 : 1];
 }
 
 /**
@@ -118,13 +119,24 @@ export class EscritorDocumento {
   }
 }
 
-function escreverMembros(membros: Iterable<[string, ValorEnvio]>, saida: Saida): void {
+function escreverMapa(mapa: ReadonlyMap<string, ValorEnvio>, saida: Saida): void {
   saida.escrever('{');
   let primeiro = true;
-  for (const [membro, valor] of membros) {
-    saida.escrever(primeiro ? chave(membro) : `,${chave(membro)}`);
+  for (const [membro, valor] of mapa) {
+    saida.escrever(chave(membro, primeiro));
     primeiro = false;
     escreverValor(valor, saida);
+  }
+  saida.escrever('}');
+}
+
+function escreverObjeto(objeto: ItemEnvio, saida: Saida): void {
+  saida.escrever('{');
+  let primeiro = true;
+  for (const membro in objeto) {
+    saida.escrever(chave(membro, primeiro));
+    primeiro = false;
+    escreverValor(objeto[membro]!, saida);
   }
   saida.escrever('}');
 }
@@ -147,7 +159,7 @@ function escreverValor(valor: ValorEnvio | EnvelopeEnvio, saida: Saida): void {
     saida.escrever(`"${PREFIXO_FOTO}`);
     saida.anexarFoto(valor);
     saida.escrever('"');
-  } else if (valor instanceof Map) escreverMembros(valor, saida);
+  } else if (valor instanceof Map) escreverMapa(valor, saida);
   else if (Array.isArray(valor)) {
     saida.escrever('[');
     for (let i = 0; i < valor.length; i++) {
@@ -155,5 +167,5 @@ function escreverValor(valor: ValorEnvio | EnvelopeEnvio, saida: Saida): void {
       escreverValor(valor[i], saida);
     }
     saida.escrever(']');
-  } else escreverMembros(Object.entries(valor as ItemEnvio), saida);
+  } else escreverObjeto(valor as ItemEnvio, saida);
 }

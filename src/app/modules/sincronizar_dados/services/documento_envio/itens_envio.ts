@@ -16,6 +16,46 @@ function item<C>(membros: readonly Membro<C>[], fonte: C): ItemEnvio {
   return resultado;
 }
 
+/** The fields that visits and supervisions share and send the same way. */
+interface RegistroCampo {
+  readonly id: number | null;
+  readonly idUnico: string | null;
+  readonly imei: string | null;
+  readonly versaoApp: string | null;
+  readonly idArea: number | null;
+  readonly idQuarteirao: number | null;
+  readonly dataHoraInicio: Date | null;
+  readonly latitudeInicio: string | null;
+  readonly longitudeInicio: string | null;
+  readonly dataHoraFim: Date | null;
+  readonly latitudeFim: string | null;
+  readonly longitudeFim: string | null;
+}
+
+/** The first six members; only the name of the unique id differs. */
+function membrosRegistro<C>(nomeUnico: string, registro: (fonte: C) => RegistroCampo): Membro<C>[] {
+  return [
+    ['id', (f) => registro(f).id],
+    [nomeUnico, (f) => registro(f).idUnico],
+    ['imei', (f) => registro(f).imei],
+    ['versao_app', (f) => registro(f).versaoApp],
+    ['id_area', (f) => registro(f).idArea],
+    ['id_quarteirao', (f) => registro(f).idQuarteirao],
+  ];
+}
+
+/** Where and when the agent arrived and left. */
+function membrosChegadaSaida<C>(registro: (fonte: C) => RegistroCampo): Membro<C>[] {
+  return [
+    ['data_chegada', (f) => dataTexto(registro(f).dataHoraInicio)],
+    ['latitude_chegada', (f) => registro(f).latitudeInicio],
+    ['longitude_chegada', (f) => registro(f).longitudeInicio],
+    ['data_saida', (f) => dataTexto(registro(f).dataHoraFim)],
+    ['latitude_saida', (f) => registro(f).latitudeFim],
+    ['longitude_saida', (f) => registro(f).longitudeFim],
+  ];
+}
+
 /** A supervision whose answer was never stored cannot be sent as "S" or "N". */
 export class SupervisaoIncompletaException extends Error {
   constructor(idUnico: string | null, campo: string) {
@@ -74,24 +114,14 @@ function tubito(t: VisitaTubito): ItemEnvio {
 }
 
 const MEMBROS_VISITA: readonly Membro<FonteVisita>[] = [
-  ['id', ({ visita }) => visita.id],
-  ['id_visita_unico', ({ visita }) => visita.idUnico],
-  ['imei', ({ visita }) => visita.imei],
-  ['versao_app', ({ visita }) => visita.versaoApp],
-  ['id_area', ({ visita }) => visita.idArea],
-  ['id_quarteirao', ({ visita }) => visita.idQuarteirao],
+  ...membrosRegistro<FonteVisita>('id_visita_unico', (f) => f.visita),
   ['id_logradouro', ({ imovel }) => imovel.idLogradouro],
   ['id_imovel', ({ imovel }) => imovel.id],
   ['id_pendencia', ({ visita }) => visita.idPendencia ?? 1],
   ['id_atividade', ({ visita }) => visita.idAtividade],
   ['id_tipo_visita', ({ visita }) => visita.idTipoVivita],
   ['id_agente', ({ idUsuario }) => idUsuario],
-  ['data_chegada', ({ visita }) => dataTexto(visita.dataHoraInicio)],
-  ['latitude_chegada', ({ visita }) => visita.latitudeInicio],
-  ['longitude_chegada', ({ visita }) => visita.longitudeInicio],
-  ['data_saida', ({ visita }) => dataTexto(visita.dataHoraFim)],
-  ['latitude_saida', ({ visita }) => visita.latitudeFim],
-  ['longitude_saida', ({ visita }) => visita.longitudeFim],
+  ...membrosChegadaSaida<FonteVisita>((f) => f.visita),
   ...membrosDepositos,
   ['tot_foco', ({ visita }) => visita.qtdDepComFoco],
   ['tot_foco_elim', ({ visita }) => visita.qtdDepComFocoEliminados],
@@ -149,22 +179,12 @@ function simNao(supervisao: Supervisao, campo: 'mesmoMorador' | 'visitaAnteriorN
 }
 
 const MEMBROS_SUPERVISAO: readonly Membro<FonteSupervisao>[] = [
-  ['id', ({ supervisao }) => supervisao.id],
-  ['id_supervisao_unico', ({ supervisao }) => supervisao.idUnico],
-  ['imei', ({ supervisao }) => supervisao.imei],
-  ['versao_app', ({ supervisao }) => supervisao.versaoApp],
-  ['id_area', ({ supervisao }) => supervisao.idArea],
-  ['id_quarteirao', ({ supervisao }) => supervisao.idQuarteirao],
+  ...membrosRegistro<FonteSupervisao>('id_supervisao_unico', (f) => f.supervisao),
   ['id_imovel', ({ supervisao }) => supervisao.idImovel],
   ['id_atividade', ({ supervisao }) => supervisao.idAtividade],
   ['id_agente_supervisionado', ({ supervisao }) => supervisao.idAgenteSupervisionado],
   ['id_supervisor', ({ idUsuario }) => idUsuario],
-  ['data_chegada', ({ supervisao }) => dataTexto(supervisao.dataHoraInicio)],
-  ['latitude_chegada', ({ supervisao }) => supervisao.latitudeInicio],
-  ['longitude_chegada', ({ supervisao }) => supervisao.longitudeInicio],
-  ['data_saida', ({ supervisao }) => dataTexto(supervisao.dataHoraFim)],
-  ['latitude_saida', ({ supervisao }) => supervisao.latitudeFim],
-  ['longitude_saida', ({ supervisao }) => supervisao.longitudeFim],
+  ...membrosChegadaSaida<FonteSupervisao>((f) => f.supervisao),
   ['apresentacao', ({ supervisao }) => supervisao.apresentacao],
   ['inspecao_deposito', ({ supervisao }) => supervisao.inspecaoDeposito],
   ['controle_mecanico', ({ supervisao }) => supervisao.controleMecanico],
