@@ -4,11 +4,10 @@ import type { AppFiles } from '../platform/files';
 import { CapacitorPermissions } from '../platform/permissions';
 import { PreferencesStore } from '../platform/preferences_store';
 import { platformSecureStore } from '../platform/secure_store';
+import { registerRepositories } from './app_repositories';
 import { AutenticacaoService } from './services/autenticacao_service';
 import { LocalStorage } from './services/local_storage';
-import { AuthRepository } from './shared/repositories/auth_repository';
-import { DateTimeRepository, type IDateTimeRepository } from './shared/repositories/date_time_repository';
-import { UsuarioRepository } from './shared/repositories/usuario_repository';
+import type { IDateTimeRepository } from './shared/repositories/date_time_repository';
 import { rootInjector } from './shared/root_injector';
 import { GlobalStore } from './shared/stores/global_store';
 import { setTokenSource } from './shared/utils/custom_dio';
@@ -22,9 +21,7 @@ declare module './shared/root_injector' {
 
 /** The app-wide services on the platform's real adapters. */
 export function registerRootBindings(appVersion = '1.0.0'): void {
-  rootInjector.bind('IAuthRepository', () => new AuthRepository());
-  rootInjector.bind('IUsuarioRepository', () => new UsuarioRepository());
-  rootInjector.bind('IDateTimeRepository', () => new DateTimeRepository());
+  registerRepositories();
   rootInjector.bind('ILocalStorage', () => {
     const storage = new LocalStorage(() => ({
       preferences: new PreferencesStore(),

@@ -1,12 +1,12 @@
 import { type DevServer, type DevServerOptions, startDevServer } from '../../dev_server/server';
+import { registerRepositories } from '../app/app_repositories';
 import { AutenticacaoService } from '../app/services/autenticacao_service';
 import { LocalStorage } from '../app/services/local_storage';
-import { AuthRepository } from '../app/shared/repositories/auth_repository';
-import { UsuarioRepository } from '../app/shared/repositories/usuario_repository';
 import { rootInjector } from '../app/shared/root_injector';
 import { GlobalStore } from '../app/shared/stores/global_store';
 import { setTokenSource } from '../app/shared/utils/custom_dio';
 import { F, Flavor } from '../flavors';
+import { MemoryFiles } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { BetterSqlite3Driver } from '../platform/sqlite/better_sqlite3_driver';
 import { setDefaultSqliteDriver } from '../platform/sqlite/driver_registry';
@@ -36,8 +36,8 @@ export async function startTestSession(options: DevServerOptions = {}): Promise<
   const globalStore = new GlobalStore();
   rootInjector.reset();
   rootInjector.bind('ILocalStorage', () => new LocalStorage(() => ({ preferences, secure })));
-  rootInjector.bind('IAuthRepository', () => new AuthRepository());
-  rootInjector.bind('IUsuarioRepository', () => new UsuarioRepository());
+  registerRepositories();
+  rootInjector.bind('AppFiles', () => new MemoryFiles());
   rootInjector.bind('GlobalStore', () => globalStore);
   setTokenSource(() => new AutenticacaoService().getToken());
   F.appFlavor = Flavor.DEV;
