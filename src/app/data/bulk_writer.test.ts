@@ -1,0 +1,89 @@
+import { firstValueFrom, skip, take, toArray } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { addReferencias, testDatabases } from '../../test_support/fixtures';
+import type { AppDatabase } from './app_database';
+import { BulkWriter } from './bulk_writer';
+import { InvalidDataException } from './schema/table_descriptor';
+import { AreaQuarteirao } from './tables/areas_quarteiroes';
+import { Imovel } from './tables/imoveis';
+import { Usuario } from './tables/usuarios';
+import { Visita } from './tables/visitas';
+
+const open = testDatabases();
+const all = (db: AppDatabase, table: string) => db.executor.select(`SELECT * FROM ${table} ORDER BY rowid`);
+
+describe('BulkWriter', () => {
+  it('leaves the same rows as the DAO verbs applied one by one, across many statements', async () => {
+    const porDao = open();
+    const emLote = open();
+    const linhas = [
+      ...Array.from(
+        { length: 250 },
+        (_, i) => new Imovel({ id: i + 1, numero: String(i), bairro: i % 2 ? 'B' : null }),
+      ),
+      // A key met again: its later row, nulls included, is the one that stays.
+      new Imovel({ id: 7, numero: 'novo' }),
+      new Imovel({ numero: 'sem id' }),
+    ];
+    await porDao.imovelDao.adicionarRegistro(
+      new Imovel({ id: 3, numero: 'antigo', bairro: 'X', qtdResidentes: 2 }),
+    );
+    await emLote.imovelDao.adicionarRegistro(
+      new Imovel({ id: 3, numero: 'antigo', bairro: 'X', qtdResidentes: 2 }),
+    );
+    for (const l of linhas) await porDao.imovelDao.adicionarAtualizarRegistro(l);
+    await emLote.transaction((tx) => new BulkWriter(tx).inserirAtualizar(tx.imoveis, linhas));
+    expect(await all(emLote, 'imoveis')).toEqual(await all(porDao, 'imoveis'));
+    expect((await emLote.imovelDao.buscarRegistro(7))?.bairro).toBeNull();
+  });
+
+  it('gives a defaulted column its default on insert and NULL on replace, as the DAOs do', async () => {
+    const porDao = open();
+    const emLote = open();
+    const linhas = [
+      new Usuario({ id: 1, nome: 'A' }),
+      new Usuario({ id: 2, aceiteTermos: true }),
+      new Usuario({ id: 2 }),
+    ];
+    for (const l of linhas) await porDao.usuarioDao.adicionarAtualizarRegistro(l);
+    await emLote.transaction((tx) => new BulkWriter(tx).inserirAtualizar(tx.usuarios, linhas));
+    expect(await all(emLote, 'usuarios')).toEqual(await all(porDao, 'usuarios'));
+  });
+
+  it('fails like the DAOs: a missing required column, a repeated plain insert, a missing parent', async () => {
+    const db = open();
+    await addReferencias(db);
+    const escrever = (f: (w: BulkWriter, tx: AppDatabase) => Promise<unknown>) =>
+      db.transaction((tx) => f(new BulkWriter(tx), tx as AppDatabase));
+    await expect(
+      escrever((w, tx) => w.inserir(tx.areasQuarteiroes, [new AreaQuarteirao({ id: 1 })])),
+    ).rejects.toThrow(InvalidDataException);
+    await expect(
+      escrever((w, tx) => w.inserir(tx.imoveis, [new Imovel({ id: 1 }), new Imovel({ id: 1 })])),
+    ).rejects.toThrow(/UNIQUE/);
+    await expect(
+      escrever((w, tx) => w.inserir(tx.imoveis, [new Imovel({ id: 1, idTipoImovel: 99 })])),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    expect(await all(db, 'imoveis')).toEqual([]);
+  });
+
+  it('takes plain field objects, and watchers hear of a transaction once', async () => {
+    const db = open();
+    const valores = firstValueFrom(
+      db.visitaDao.totalVisitasNaoSincronizadas().pipe(skip(1), take(2), toArray()),
+    );
+    await new Promise((r) => setTimeout(r, 30));
+    await db.transaction(async (tx) => {
+      const w = new BulkWriter(tx);
+      await w.inserir(tx.visitas, [{ id: 1, dataHoraFim: new Date(2024, 0, 1) }]);
+      await w.inserir(
+        tx.visitas,
+        Array.from({ length: 300 }, (_, i) => ({ id: i + 2 })),
+      );
+    });
+    await new Promise((r) => setTimeout(r, 60));
+    await db.visitaDao.adicionarRegistro(new Visita({ id: 1000 }));
+    expect(await valores).toEqual([301, 302]);
+    expect((await db.visitaDao.buscarRegistro(1))?.dataHoraFim).toEqual(new Date(2024, 0, 1));
+  });
+});
