@@ -23,7 +23,8 @@ import { realJson } from '../src/app/modules/sincronizar_dados/services/document
 import {
   type EnvelopeEnvio,
   FotoArquivo,
-  type ItemEnvio,
+  ItemEnvio,
+  type ObjetoEnvio,
   Real,
   type ValorEnvio,
 } from '../src/app/modules/sincronizar_dados/services/documento_envio/valores_envio';
@@ -161,7 +162,7 @@ async function montarIngenuo(envelope: EnvelopeEnvio, files: AppFiles): Promise<
   const fotos = new Map<FotoArquivo, string>();
   for (const itens of envelope.values()) {
     for (const item of itens) {
-      for (const valor of Object.values(item)) {
+      for (const [, valor] of item) {
         if (valor instanceof FotoArquivo)
           fotos.set(valor, Buffer.from(await files.read(valor.caminho!)).toString('base64'));
       }
@@ -180,7 +181,7 @@ async function montarIngenuo(envelope: EnvelopeEnvio, files: AppFiles): Promise<
     }
     let s = '{';
     let primeiro = true;
-    for (const [k, x] of Object.entries(v as ItemEnvio)) {
+    for (const [k, x] of v instanceof ItemEnvio ? v : Object.entries(v as ObjetoEnvio)) {
       s += `${primeiro ? '' : ','}${JSON.stringify(k)}:${valor(x)}`;
       primeiro = false;
     }

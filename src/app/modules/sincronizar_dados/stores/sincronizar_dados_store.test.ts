@@ -2,6 +2,7 @@ import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { Visita } from '../../../data/tables/visitas';
 import { DocumentoEnvio } from '../../../shared/repositories/documento_envio';
+import { ItemEnvio } from '../services/documento_envio/valores_envio';
 import { SincronizarDadosStore } from './sincronizar_dados_store';
 
 describe('SincronizarDadosStore', () => {
@@ -20,7 +21,7 @@ describe('SincronizarDadosStore', () => {
     store.idSincronizacao = 4;
     store.visitas = [new Visita({ id: 1 })];
     store.documentoEnvio = await DocumentoEnvio.deTexto('{}');
-    store.dadosEnvio.set('visitas', [{ id: 1 }]);
+    store.dadosEnvio.set('visitas', [new ItemEnvio(['id'], [1])]);
     void store.atualizarBarraProgresso(false, 50, 10, 20);
     store.resetar();
     expect([...store.dadosEnvio]).toEqual([

@@ -2,7 +2,14 @@ import type { AppFiles } from '../../../../../platform/files';
 import { DocumentoEnvio } from '../../../../shared/repositories/documento_envio';
 import { escreverBase64 } from './base64';
 import { BytesCrescentes } from './bytes_crescentes';
-import { type EnvelopeEnvio, FotoArquivo, type ItemEnvio, Real, type ValorEnvio } from './valores_envio';
+import {
+  type EnvelopeEnvio,
+  FotoArquivo,
+  ItemEnvio,
+  type ObjetoEnvio,
+  Real,
+  type ValorEnvio,
+} from './valores_envio';
 
 export const PREFIXO_FOTO = 'data:image/jpeg;base64,';
 
@@ -130,7 +137,17 @@ function escreverMapa(mapa: ReadonlyMap<string, ValorEnvio>, saida: Saida): void
   saida.escrever('}');
 }
 
-function escreverObjeto(objeto: ItemEnvio, saida: Saida): void {
+function escreverItem(item: ItemEnvio, saida: Saida): void {
+  saida.escrever('{');
+  const { membros, valores } = item;
+  for (let i = 0; i < membros.length; i++) {
+    saida.escrever(chave(membros[i]!, i === 0));
+    escreverValor(valores[i]!, saida);
+  }
+  saida.escrever('}');
+}
+
+function escreverObjeto(objeto: ObjetoEnvio, saida: Saida): void {
   saida.escrever('{');
   let primeiro = true;
   for (const membro in objeto) {
@@ -159,7 +176,8 @@ function escreverValor(valor: ValorEnvio | EnvelopeEnvio, saida: Saida): void {
     saida.escrever(`"${PREFIXO_FOTO}`);
     saida.anexarFoto(valor);
     saida.escrever('"');
-  } else if (valor instanceof Map) escreverMapa(valor, saida);
+  } else if (valor instanceof ItemEnvio) escreverItem(valor, saida);
+  else if (valor instanceof Map) escreverMapa(valor, saida);
   else if (Array.isArray(valor)) {
     saida.escrever('[');
     for (let i = 0; i < valor.length; i++) {
@@ -167,5 +185,5 @@ function escreverValor(valor: ValorEnvio | EnvelopeEnvio, saida: Saida): void {
       escreverValor(valor[i], saida);
     }
     saida.escrever(']');
-  } else escreverObjeto(valor as ItemEnvio, saida);
+  } else escreverObjeto(valor as ObjetoEnvio, saida);
 }

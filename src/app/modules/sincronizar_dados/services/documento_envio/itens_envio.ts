@@ -5,15 +5,26 @@ import type { Visita } from '../../../../data/tables/visitas';
 import type { VisitaEquipeAgente } from '../../../../data/tables/visitas_equipes_agentes';
 import type { VisitaRisco } from '../../../../data/tables/visitas_riscos';
 import type { VisitaTubito } from '../../../../data/tables/visitas_tubitos';
-import { dataTexto, FotoArquivo, type ItemEnvio, real, type ValorEnvio } from './valores_envio';
+import { dataTexto, FotoArquivo, ItemEnvio, type ObjetoEnvio, real, type ValorEnvio } from './valores_envio';
 
 /** A member of an item: its name and how its value is taken from the item's source. */
 type Membro<C> = readonly [nome: string, valor: (fonte: C) => ValorEnvio];
 
-function item<C>(membros: readonly Membro<C>[], fonte: C): ItemEnvio {
-  const resultado: Record<string, ValorEnvio> = {};
-  for (const [nome, valor] of membros) resultado[nome] = valor(fonte);
-  return resultado;
+/** The members of one kind of item: their names (shared by every item) and how each value is taken. */
+class TipoItem<C> {
+  readonly nomes: readonly string[];
+  private readonly valores: readonly ((fonte: C) => ValorEnvio)[];
+
+  constructor(membros: readonly Membro<C>[]) {
+    this.nomes = membros.map(([nome]) => nome);
+    this.valores = membros.map(([, valor]) => valor);
+  }
+
+  item(fonte: C): ItemEnvio {
+    const valores = new Array<ValorEnvio>(this.valores.length);
+    for (let i = 0; i < valores.length; i++) valores[i] = this.valores[i]!(fonte);
+    return new ItemEnvio(this.nomes, valores);
+  }
 }
 
 /** The fields that visits and supervisions share and send the same way. */
@@ -87,8 +98,8 @@ function totalDepositos(visita: Visita): number {
   return DEPOSITOS.reduce((soma, d) => soma + (visita[`${d}Qtd` as CampoDeposito] ?? 0), 0);
 }
 
-function inseticidas(visita: Visita): ItemEnvio[] {
-  const usados: ItemEnvio[] = [];
+function inseticidas(visita: Visita): ObjetoEnvio[] {
+  const usados: ObjetoEnvio[] = [];
   if (visita.utilizouAdulticida === true) {
     usados.push({
       id_inseticida: visita.idAdulticida,
@@ -101,7 +112,7 @@ function inseticidas(visita: Visita): ItemEnvio[] {
   return usados;
 }
 
-function tubito(t: VisitaTubito): ItemEnvio {
+function tubito(t: VisitaTubito): ObjetoEnvio {
   return {
     qtd_larvas: t.qtdLarvas,
     qtd_pupas: t.qtdPupas,
@@ -113,7 +124,7 @@ function tubito(t: VisitaTubito): ItemEnvio {
   };
 }
 
-const MEMBROS_VISITA: readonly Membro<FonteVisita>[] = [
+const MEMBROS_VISITA = new TipoItem<FonteVisita>([
   ...membrosRegistro<FonteVisita>('id_visita_unico', (f) => f.visita),
   ['id_logradouro', ({ imovel }) => imovel.idLogradouro],
   ['id_imovel', ({ imovel }) => imovel.id],
@@ -161,10 +172,10 @@ const MEMBROS_VISITA: readonly Membro<FonteVisita>[] = [
   ['inseticidas', ({ visita }) => inseticidas(visita)],
   ['tubitos', ({ tubitos }) => tubitos.map(tubito)],
   ['atualiza_imovel', () => true],
-];
+]);
 
 export function itemVisita(fonte: FonteVisita): ItemEnvio {
-  return item(MEMBROS_VISITA, fonte);
+  return MEMBROS_VISITA.item(fonte);
 }
 
 export interface FonteSupervisao {
@@ -178,7 +189,7 @@ function simNao(supervisao: Supervisao, campo: 'mesmoMorador' | 'visitaAnteriorN
   return valor ? 'S' : 'N';
 }
 
-const MEMBROS_SUPERVISAO: readonly Membro<FonteSupervisao>[] = [
+const MEMBROS_SUPERVISAO = new TipoItem<FonteSupervisao>([
   ...membrosRegistro<FonteSupervisao>('id_supervisao_unico', (f) => f.supervisao),
   ['id_imovel', ({ supervisao }) => supervisao.idImovel],
   ['id_atividade', ({ supervisao }) => supervisao.idAtividade],
@@ -195,13 +206,13 @@ const MEMBROS_SUPERVISAO: readonly Membro<FonteSupervisao>[] = [
   ['visita_anterior_nao_adequada', ({ supervisao }) => simNao(supervisao, 'visitaAnteriorNaoAdequada')],
   ['id_visita', ({ supervisao }) => supervisao.idVisita],
   ['observacao', ({ supervisao }) => supervisao.observacao],
-];
+]);
 
 export function itemSupervisao(fonte: FonteSupervisao): ItemEnvio {
-  return item(MEMBROS_SUPERVISAO, fonte);
+  return MEMBROS_SUPERVISAO.item(fonte);
 }
 
-const MEMBROS_ALTERACAO: readonly Membro<ImovelAlteracao>[] = [
+const MEMBROS_ALTERACAO = new TipoItem<ImovelAlteracao>([
   ['id_imovel', (a) => a.idImovel],
   ['is_pe', (a) => a.isPe],
   ['id_tipo_imovel', (a) => a.idTipoImovel],
@@ -212,10 +223,10 @@ const MEMBROS_ALTERACAO: readonly Membro<ImovelAlteracao>[] = [
   ['sequencial', (a) => a.sequencial],
   ['bairro', (a) => a.bairro],
   ['bloco', (a) => a.bloco],
-];
+]);
 
 export function itemImovelAlteracao(alteracao: ImovelAlteracao): ItemEnvio {
-  return item(MEMBROS_ALTERACAO, alteracao);
+  return MEMBROS_ALTERACAO.item(alteracao);
 }
 
 export interface FonteFoto {
@@ -231,21 +242,21 @@ function nomeArquivo(caminho: string | null): string | null {
   return caminho === null ? null : caminho.slice(caminho.lastIndexOf('/') + 1);
 }
 
-const MEMBROS_FOTO: readonly Membro<FonteFoto>[] = [
+const MEMBROS_FOTO = new TipoItem<FonteFoto>([
   ['id_visita_unico', (f) => f.idUnicoPai],
   ['descricao', (f) => f.descricao],
   ['foto', (f) => new FotoArquivo(f.caminhoFoto, f.origem)],
   ['nome_arquivo', (f) => nomeArquivo(f.caminhoFoto)],
-];
+]);
 
 export function itemFoto(fonte: FonteFoto): ItemEnvio {
-  return item(MEMBROS_FOTO, fonte);
+  return MEMBROS_FOTO.item(fonte);
 }
 
 /** The member names of each item, in order (the contract the server checks). */
 export const MEMBROS = {
-  visita: MEMBROS_VISITA.map(([nome]) => nome),
-  supervisao: MEMBROS_SUPERVISAO.map(([nome]) => nome),
-  imovelAlteracao: MEMBROS_ALTERACAO.map(([nome]) => nome),
-  foto: MEMBROS_FOTO.map(([nome]) => nome),
+  visita: MEMBROS_VISITA.nomes,
+  supervisao: MEMBROS_SUPERVISAO.nomes,
+  imovelAlteracao: MEMBROS_ALTERACAO.nomes,
+  foto: MEMBROS_FOTO.nomes,
 } as const;

@@ -22,11 +22,35 @@ export class FotoArquivo {
 }
 
 export type ValorEnvio =
-  null | boolean | number | string | Real | FotoArquivo | readonly ValorEnvio[] | ItemEnvio;
+  null | boolean | number | string | Real | FotoArquivo | readonly ValorEnvio[] | ObjetoEnvio | ItemEnvio;
 
-/** One item of a list: its members in the order they are written. */
-export interface ItemEnvio {
+/** A small object inside an item (a team agent, a tube, an insecticide), members in literal order. */
+export interface ObjetoEnvio {
   readonly [membro: string]: ValorEnvio;
+}
+
+/**
+ * One item of a list, an insertion-ordered map: the member names, shared by every item of
+ * its kind, and this item's values in the same order.
+ */
+export class ItemEnvio implements Iterable<[string, ValorEnvio]> {
+  constructor(
+    readonly membros: readonly string[],
+    readonly valores: readonly ValorEnvio[],
+  ) {}
+
+  get size(): number {
+    return this.membros.length;
+  }
+
+  get(membro: string): ValorEnvio | undefined {
+    const i = this.membros.indexOf(membro);
+    return i < 0 ? undefined : this.valores[i];
+  }
+
+  *[Symbol.iterator](): Iterator<[string, ValorEnvio]> {
+    for (let i = 0; i < this.membros.length; i++) yield [this.membros[i]!, this.valores[i]!];
+  }
 }
 
 export const LISTAS_ENVIO = [
