@@ -7,6 +7,7 @@
 // Run: npx tsx bench/enviar_dados.ts
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -232,6 +233,14 @@ async function principal(): Promise<void> {
     return;
   }
   const destino = tempFolder('tz-bench-envio-');
+  try {
+    await compararMontagens(destino);
+  } finally {
+    fs.rmSync(destino, { recursive: true, force: true });
+  }
+}
+
+async function compararMontagens(destino: string): Promise<void> {
   const t0 = performance.now();
   await preparar(destino);
   console.log(
