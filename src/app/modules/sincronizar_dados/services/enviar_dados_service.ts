@@ -158,31 +158,34 @@ export class EnviarDadosService {
     const store = this.sincronizarDadosStore;
     const imoveis = new Map<number | null, Imovel>();
     for (const imovel of store.imoveis) if (!imoveis.has(imovel.id)) imoveis.set(imovel.id, imovel);
+    const visitas = this.lista('visitas');
     for (const visita of store.visitas) {
       const imovel = imoveis.get(visita.idImovel);
       if (!imovel) throw new ImovelNaoEncontradoException(visita);
-      this.lista('visitas').push(this.formatarDadosVisita(visita, imovel));
+      visitas.push(this.formatarDadosVisita(visita, imovel));
     }
-    for (const supervisao of store.supervisoes) {
-      this.lista('supervisoes').push(this.formatarDadosSupervisao(supervisao));
-    }
-    for (const alteracao of store.imoveisAlteracoes) {
-      this.lista('imoveis_alteracoes').push(itemImovelAlteracao(alteracao));
-    }
+    const supervisoes = this.lista('supervisoes');
+    for (const supervisao of store.supervisoes) supervisoes.push(this.formatarDadosSupervisao(supervisao));
+    const alteracoes = this.lista('imoveis_alteracoes');
+    for (const alteracao of store.imoveisAlteracoes) alteracoes.push(itemImovelAlteracao(alteracao));
+    const fotos = this.lista('fotos');
     for (const { visita, photo } of store.fotosVisitas) {
-      this.lista('fotos').push(
+      fotos.push(
         itemFoto({
           idUnicoPai: visita.idUnico,
-          ...photo,
+          descricao: photo.descricao,
+          caminhoFoto: photo.caminhoFoto,
           origem: `da visita ${visita.idUnico ?? visita.id}`,
         }),
       );
     }
+    const fotosSupervisoes = this.lista('fotos_supervisoes');
     for (const { supervisao, photo } of store.fotosSupervisoes) {
-      this.lista('fotos_supervisoes').push(
+      fotosSupervisoes.push(
         itemFoto({
           idUnicoPai: supervisao.idUnico,
-          ...photo,
+          descricao: photo.descricao,
+          caminhoFoto: photo.caminhoFoto,
           origem: `da supervisão ${supervisao.idUnico ?? supervisao.id}`,
         }),
       );
