@@ -1,6 +1,13 @@
 // Receiving a whole cycle (20,000 properties, 5 history visits each) from the development server into a
-// fresh database: the app's download against the naive way (one awaited autocommit upsert per row) and
-// against raw prepared inserts of the same rows in one transaction. Figures only; nothing is asserted.
+// fresh database. Figures only; nothing is asserted.
+//   - total: `GerenciarImoveisService.cadastrarAtualizarImoveis`, split into the request (transfer and JSON
+//     decoding), the walk of the reply and the one transaction (download row, wipe, writes);
+//   - naive: the same rows, one awaited autocommit DAO upsert (or insert) per row; every row commits, so it
+//     is timed on a sample of each table (references off, as the sample lacks parents) and scaled to the whole;
+//   - limit: raw prepared inserts of the same rows and filled columns in one transaction, references on;
+//   - memory: peak RSS growth of the phone's process during the receive, against the reply's size;
+//   - the home counters' streams: how often each re-ran during the receive.
+// The server runs in this process and the phone in a child process, so each one's memory is its own.
 //
 //   npx tsx bench/receber_imoveis.ts
 import { fork } from 'node:child_process';

@@ -68,6 +68,10 @@ export function atualizarCadastrarImovel(
           idTipoVivita: ler('id_tipo_visita') ?? 1,
           idAtividade: ler('id_atividade'),
           ...lugar,
+          // Filled when written; present from the start so the plan's objects keep their shape.
+          idRegistroGeografico: null,
+          idSincronizacao: null,
+          dataHoraFim: null,
         },
         registro,
       });
@@ -93,6 +97,10 @@ export function atualizarCadastrarImovel(
           idImovel: lugar.idImovel,
           idQuarteirao: lugar.idQuarteirao,
           idArea: lugar.idArea,
+          idRegistroGeograficoSupervisao: null,
+          idSincronizacao: null,
+          dataHoraInicio: null,
+          dataHoraFim: null,
         },
         registro,
       });

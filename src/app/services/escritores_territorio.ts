@@ -52,11 +52,14 @@ function porIdEArea<R>(
   onde: string,
   idArea: number | undefined,
 ): void {
-  const convertido: Objeto = LeitorResposta.converter(LeitorResposta.objeto(registro, onde), onde);
+  const convertido: Objeto = LeitorResposta.chaves(LeitorResposta.objeto(registro, onde), onde);
   const area = idArea ?? LeitorResposta.inteiro(convertido.idArea, `${onde}.id_area`);
   const chave = `${LeitorResposta.inteiro(convertido.id, `${onde}.id`)}|${area}`;
   if (conjunto.has(chave)) return;
-  destino.set(chave, LeitorResposta.registro(Classe, convertido, onde, { idArea: area }));
+  const registroLido = LeitorResposta.registro(Classe, LeitorResposta.tempos(convertido, onde), onde, {
+    idArea: area,
+  });
+  destino.set(chave, registroLido);
   conjunto.add(chave);
 }
 

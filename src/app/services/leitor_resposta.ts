@@ -109,13 +109,23 @@ export class LeitorResposta {
 
   /** The server's row with camelCase keys and its three record times as dates. */
   static converter(value: unknown, onde: string): Objeto {
+    return LeitorResposta.tempos(LeitorResposta.chaves(value, onde), onde);
+  }
+
+  /** The row's keys in camelCase (only the top level), times still as sent. */
+  static chaves(value: unknown, onde: string): Objeto {
     if (value !== null && value !== undefined && !isObjeto(value)) {
       throw new RespostaInvalidaError(onde, 'esperava um objeto');
     }
     const out: Objeto = {};
     if (value) for (const key of Object.keys(value)) out[camel(key)] = value[key];
+    return out;
+  }
+
+  /** "createdAt", "updatedAt" and "deletedAt" of a converted row as dates, in place. */
+  static tempos(convertido: Objeto, onde: string): Objeto {
     try {
-      return ManipularMap.tratarTimestamps(out);
+      return ManipularMap.tratarTimestamps(convertido);
     } catch (error) {
       if (error instanceof TypeError) throw new RespostaInvalidaError(onde, error.message);
       throw error;
