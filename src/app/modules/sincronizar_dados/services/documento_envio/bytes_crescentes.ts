@@ -18,7 +18,12 @@ interface Resizable {
 function bufferResizable(): (ArrayBuffer & Resizable) | null {
   try {
     const buffer = new ArrayBuffer(0, { maxByteLength: MAXIMO }) as ArrayBuffer & Resizable;
-    return typeof buffer.resize === 'function' ? buffer : null;
+    if (typeof buffer.resize !== 'function') return null;
+    // Chromium's TextEncoder refuses views of a resizable buffer: such platforms take the pieces.
+    buffer.resize(4);
+    new TextEncoder().encodeInto('a', new Uint8Array(buffer, 0, 4));
+    buffer.resize(0);
+    return buffer;
   } catch {
     return null;
   }
