@@ -50,6 +50,7 @@ const HISTORY_PER_PROPERTY = 5;
 const UPLOAD_BATCH = 10_000;
 /** The naive way commits every row: it runs on a sample of each table and is scaled to the whole. */
 const NAIVE_SAMPLE = 1_500;
+const RUNS = 3;
 
 /** The tables the receive writes, parents first, with how the naive way writes each row. */
 const TABLES: [
@@ -273,14 +274,24 @@ async function limit(db: AppDatabase, rows: Map<keyof TableGetters, Row[]>): Pro
   return spent;
 }
 
-async function child(c: Credentials): Promise<void> {
-  const globalStore = await signInPhone(c);
+interface Receive {
+  totalMs: number;
+  fetchMs: number;
+  writeMs: number;
+  /** Peak RSS growth; only the first run's is exact (the process's peak is kept across runs). */
+  growth: number;
+  reruns: number[];
+  transactions: number;
+}
+
+/** One receive into the given (fresh) database, with the home counters watched meanwhile. */
+async function receive(globalStore: GlobalStore, c: Credentials): Promise<Receive> {
   const db = globalStore.database!;
   const watchers = watchCounters(db);
   await new Promise((r) => setTimeout(r, 50));
-
   let fetchMs = 0;
   let writeMs = 0;
+  let transactions = 0;
   const repository = new ImovelRepository();
   const timed = {
     async getImoveis(id: number) {
@@ -291,7 +302,6 @@ async function child(c: Credentials): Promise<void> {
     },
   };
   const transaction = db.transaction.bind(db);
-  let transactions = 0;
   db.transaction = async (body) => {
     const t = performance.now();
     const result = await transaction(body);
@@ -311,27 +321,53 @@ async function child(c: Credentials): Promise<void> {
   clearInterval(sampler);
   peakRss = Math.max(peakRss, process.resourceUsage().maxRSS * 1024);
   await new Promise((r) => setTimeout(r, 100));
-  const reruns = watchers.reruns();
   watchers.stop();
   db.transaction = transaction;
+  return { totalMs, fetchMs, writeMs, growth: peakRss - rssBefore, reruns: watchers.reruns(), transactions };
+}
 
+/** A fresh database for the signed-in user, holding the reference lists and his scope again. */
+async function freshDatabase(globalStore: GlobalStore): Promise<void> {
+  await globalStore.database?.close();
+  globalStore.database = openTestDatabase(String(globalStore.usuario!.id));
+  await globalStore.database.usuarioDao.adicionarRegistro(globalStore.usuario!);
+  await new GerenciarCadastrosAuxiliaresService().cadastrarAtualizarCadastrosAuxiliares();
+  await new GerenciarDependenciasUsuarioService().cadastrarAtualizarDependenciasUsuario();
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function child(c: Credentials): Promise<void> {
+  const globalStore = await signInPhone(c);
+  const runs: Receive[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (i > 0) await freshDatabase(globalStore);
+    runs.push(await receive(globalStore, c));
+  }
+  const db = globalStore.database!;
   const rows = await readBack(db);
   const written = [...rows.values()].reduce((n, list) => n + list.length, 0);
-  const visits = rows.get('visitas')!.length;
-  const properties = rows.get('imoveis')!;
   const naiveRun = await naive(rows, '900001');
-  const limitMs = await limit(db, rows);
+  const limits: number[] = [];
+  for (let i = 0; i < RUNS; i++) limits.push(await limit(db, rows));
 
+  const m = (f: (r: Receive) => number) => median(runs.map(f));
+  const [totalMs, fetchMs, writeMs, limitMs] = [
+    m((r) => r.totalMs),
+    m((r) => r.fetchMs),
+    m((r) => r.writeMs),
+    median(limits),
+  ];
+  const first = runs[0]!;
   const lines = [
-    `receive of cycle ${c.idCiclo}: ${properties.length} properties, ${visits} history visits, ${written} rows written`,
-    `reply: ${mib(c.replyBytes)}`,
-    `total (request, walk, one transaction): ${ms(totalMs)}  [request ${ms(fetchMs)}, walk ${ms(totalMs - fetchMs - writeMs)}, transaction ${ms(writeMs)}]`,
+    `receive of cycle ${c.idCiclo}: ${rows.get('imoveis')!.length} properties, ${rows.get('visitas')!.length} history visits, ${written} rows written; reply ${mib(c.replyBytes)}; medians of ${RUNS} runs, each into a fresh database`,
+    `total (request, walk, one transaction): ${ms(totalMs)}  [request ${ms(fetchMs)}, walk ${ms(m((r) => r.totalMs - r.fetchMs - r.writeMs))}, transaction ${ms(writeMs)}]  (runs: ${runs.map((r) => ms(r.totalMs)).join(', ')})`,
     `naive (one awaited autocommit DAO upsert per row, ${naiveRun.sampled} rows timed, scaled to ${written}): ${ms(naiveRun.ms)}`,
-    `limit (raw prepared inserts of the same rows, one transaction): ${ms(limitMs)}`,
+    `limit (raw prepared inserts of the same rows, one transaction): ${ms(limitMs)}  (runs: ${limits.map(ms).join(', ')})`,
     `speed-up over naive: ${(naiveRun.ms / totalMs).toFixed(1)}x total, ${(naiveRun.ms / writeMs).toFixed(1)}x transaction`,
     `transaction against the limit: ${(writeMs / limitMs).toFixed(2)}x (total ${(totalMs / limitMs).toFixed(2)}x)`,
-    `peak memory growth: ${mib(peakRss - rssBefore)} = ${((peakRss - rssBefore) / c.replyBytes).toFixed(2)}x the reply`,
-    `home counter streams: ${transactions} committed transaction(s), re-runs per stream ${JSON.stringify(reruns)}`,
+    `peak memory growth (first run): ${mib(first.growth)} = ${(first.growth / c.replyBytes).toFixed(2)}x the reply`,
+    `home counter streams: ${first.transactions} committed transaction(s) per receive, re-runs per stream ${JSON.stringify(first.reruns)}`,
   ];
   console.log(lines.join('\n'));
   await db.close();

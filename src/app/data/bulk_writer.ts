@@ -1,13 +1,12 @@
 import type { SqlValue } from '../../platform/sqlite/sqlite_driver';
-import { MAX_BOUND_PARAMETERS } from './dao/table_dao';
 import type { DatabaseScope } from './database_scope';
 import type { ColumnDecl } from './schema/column';
 import { InvalidDataException, type TableDescriptor } from './schema/table_descriptor';
 import type { TableInfo } from './schema/table_info';
 import { toSqlValue } from './schema/values';
 
-/** Older SQLite builds cap a VALUES list like a compound SELECT. */
-const MAX_ROWS_PER_STATEMENT = 500;
+/** Rows per statement: one JSON text of a few hundred kilobytes. */
+const MAX_ROWS_PER_STATEMENT = 2000;
 
 /** A row to write: a table's record, or a plain object with (some of) its fields. */
 export type Linha<R> = { readonly [K in keyof R]?: R[K] | null };
@@ -19,6 +18,8 @@ class Layout {
   readonly key: ReadonlySet<number>;
   readonly required: readonly number[];
   readonly defaulted: readonly number[];
+  /** Column index by field; a never-stored field has none. */
+  readonly index: ReadonlyMap<string, number>;
 
   constructor(readonly info: TableInfo) {
     this.columns = info.columns;
@@ -27,6 +28,7 @@ class Layout {
     this.key = new Set(this.columns.flatMap((c, i) => (keys.has(c.field) ? [i] : [])));
     this.required = this.columns.flatMap((c, i) => (info.requiredFields.has(c.field) ? [i] : []));
     this.defaulted = this.columns.flatMap((c, i) => (c.defaultValue !== undefined ? [i] : []));
+    this.index = new Map(this.columns.flatMap((c, i) => (c.neverStored ? [] : [[c.field, i] as const])));
   }
 
   value(row: Record<string, unknown>, i: number): SqlValue {
@@ -35,7 +37,7 @@ class Layout {
   }
 }
 
-/** Consecutive rows written by one statement: the key columns and every column some row fills. */
+/** Consecutive rows written by one statement, with the key columns and every column some row fills. */
 class Chunk {
   readonly rows: Record<string, unknown>[] = [];
   readonly present: boolean[];
@@ -47,13 +49,6 @@ class Chunk {
   ) {
     this.present = layout.columns.map((_, i) => layout.key.has(i));
     this.count = layout.key.size;
-  }
-
-  /** The number of columns the chunk binds once `filled` (a row's non-null columns) joins it. */
-  widthWith(filled: readonly number[]): number {
-    let width = this.count;
-    for (const i of filled) if (!this.present[i]) width++;
-    return width;
   }
 
   add(row: Record<string, unknown>, filled: readonly number[]): void {
@@ -72,9 +67,12 @@ class Chunk {
 }
 
 /**
- * Writes many rows of one table in few statements (multi-row INSERTs) with the
- * same effect as the DAOs' verbs applied row by row, in order: `inserir` as
- * `adicionarRegistro`, `inserirAtualizar` as `adicionarAtualizarRegistro`.
+ * Writes many rows of one table in few statements with the same effect as the
+ * DAOs' verbs applied row by row, in order: `inserir` as `adicionarRegistro`,
+ * `inserirAtualizar` as `adicionarAtualizarRegistro`. Each statement inserts the
+ * rows of one JSON text (SQLite's json_each, built in since 3.38) instead of a
+ * VALUES list: a VALUES statement grows with its rows, and every one prepared
+ * holds tens of kilobytes until it is released.
  * Meant for a transaction's scope, so the watchers hear of the writes once.
  */
 export class BulkWriter {
@@ -102,19 +100,16 @@ export class BulkWriter {
     for (const linha of linhas) {
       const row = linha as Record<string, unknown>;
       filled.length = 0;
-      for (let i = 0; i < layout.columns.length; i++) {
-        const v = row[layout.columns[i]!.field];
-        if (v !== null && v !== undefined && !layout.columns[i]!.neverStored) filled.push(i);
+      // Plain rows carry only the fields they fill: their own keys are fewer than the table's columns.
+      for (const field in row) {
+        const i = layout.index.get(field);
+        const v = row[field];
+        if (i !== undefined && v !== null && v !== undefined) filled.push(i);
       }
       this.check(layout, filled);
       // A row leaving a defaulted column null gets the default on insert, as a single-row insert would.
       const signature = layout.defaulted.filter((i) => !filled.includes(i)).join(',');
-      if (
-        chunk !== null &&
-        (chunk.signature !== signature ||
-          chunk.rows.length >= MAX_ROWS_PER_STATEMENT ||
-          chunk.widthWith(filled) * (chunk.rows.length + 1) > MAX_BOUND_PARAMETERS)
-      ) {
+      if (chunk !== null && (chunk.signature !== signature || chunk.rows.length >= MAX_ROWS_PER_STATEMENT)) {
         changed += await this.flush(table.$tableName, layout, chunk, upsert);
         chunk = null;
       }
@@ -136,17 +131,19 @@ export class BulkWriter {
     );
   }
 
+  /**
+   * One statement per chunk, its rows bound as one JSON text: the statement stays small
+   * however many rows it carries, so preparing it costs little in time and memory.
+   */
   private async flush(tableName: string, layout: Layout, chunk: Chunk, upsert: boolean): Promise<number> {
     const indexes = chunk.columnIndexes();
-    const params: SqlValue[] = new Array(indexes.length * chunk.rows.length);
-    let p = 0;
-    for (const row of chunk.rows) for (const i of indexes) params[p++] = layout.value(row, i);
-    const tuple = `(${new Array(indexes.length).fill('?').join(', ')})`;
+    const rows = chunk.rows.map((row) => indexes.map((i) => layout.value(row, i)));
     const names = indexes.map((i) => layout.names[i]!);
+    const values = indexes.map((_, k) => `json_extract(value, '$[${k}]')`).join(', ');
     const sql =
-      `INSERT INTO ${tableName} (${names.join(', ')}) VALUES ${new Array(chunk.rows.length).fill(tuple).join(', ')}` +
+      `INSERT INTO ${tableName} (${names.join(', ')}) SELECT ${values} FROM json_each(?) WHERE true` +
       `${upsert ? upsertClause(layout, new Set(names)) : ''};`;
-    return (await this.scope.executor.run(sql, params)).changes;
+    return (await this.scope.executor.run(sql, [JSON.stringify(rows)])).changes;
   }
 }
 
