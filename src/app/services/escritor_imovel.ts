@@ -58,15 +58,14 @@ export function atualizarCadastrarImovel(
   for (const [i, item] of historico.entries()) {
     const ondeVisita = `${onde}.ultimasVisitasCiclo[${i}]`;
     const visita = LeitorResposta.objeto(item, ondeVisita);
-    const ler = (chave: string) => LeitorResposta.inteiro(visita[chave], `${ondeVisita}.${chave}`);
     const idVisita = LeitorResposta.inteiroObrigatorio(visita.id, `${ondeVisita}.id`);
     if (!ctx.visitasCadastradas.has(idVisita)) {
       ctx.plano.visitas.push({
         campos: {
           id: idVisita,
-          idPendencia: ler('id_pendencia'),
-          idTipoVivita: ler('id_tipo_visita') ?? 1,
-          idAtividade: ler('id_atividade'),
+          idPendencia: LeitorResposta.inteiroDe(visita, 'id_pendencia', ondeVisita),
+          idTipoVivita: LeitorResposta.inteiroDe(visita, 'id_tipo_visita', ondeVisita) ?? 1,
+          idAtividade: LeitorResposta.inteiroDe(visita, 'id_atividade', ondeVisita),
           ...lugar,
           // Filled when written; present from the start so the plan's objects keep their shape.
           idRegistroGeografico: null,
@@ -82,18 +81,17 @@ export function atualizarCadastrarImovel(
     for (const [j, s] of supervisoes.entries()) {
       const ondeSupervisao = `${ondeVisita}.supervisoes[${j}]`;
       const supervisao = LeitorResposta.objeto(s, ondeSupervisao);
-      const lerS = (chave: string) => LeitorResposta.inteiro(supervisao[chave], `${ondeSupervisao}.${chave}`);
       const idSupervisao = LeitorResposta.inteiroObrigatorio(supervisao.id, `${ondeSupervisao}.id`);
       if (ctx.supervisoesCadastradas.has(idSupervisao)) continue;
       // Only agents the supervised-agents walk has already taken: the row refers to them.
-      const idAgente = lerS('id_agente');
+      const idAgente = LeitorResposta.inteiroDe(supervisao, 'id_agente', ondeSupervisao);
       if (idAgente === null || !ctx.agentesSupervisionadosCadastrados.has(idAgente)) continue;
       ctx.plano.supervisoes.push({
         campos: {
           id: idSupervisao,
-          idVisita: lerS('id_visita'),
+          idVisita: LeitorResposta.inteiroDe(supervisao, 'id_visita', ondeSupervisao),
           idAgenteSupervisionado: idAgente,
-          idAtividade: lerS('id_atividade'),
+          idAtividade: LeitorResposta.inteiroDe(supervisao, 'id_atividade', ondeSupervisao),
           idImovel: lugar.idImovel,
           idQuarteirao: lugar.idQuarteirao,
           idArea: lugar.idArea,

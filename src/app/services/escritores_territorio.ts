@@ -27,16 +27,20 @@ function porId<R>(
   ctx[conjunto].add(id);
 }
 
+const lados = (p: PlanoCiclo) => p.ladosQuarteiroes;
+const logradouros = (p: PlanoCiclo) => p.logradouros;
+const quarteiroes = (p: PlanoCiclo) => p.quarteiroes;
+
 export function atualizarCadastrarLadoQuarteirao(ctx: ContextoCiclo, objeto: unknown, onde: string): void {
-  porId(ctx, 'ladosQuarteiroesCadastrados', (p) => p.ladosQuarteiroes, LadoQuarteirao, objeto, onde);
+  porId(ctx, 'ladosQuarteiroesCadastrados', lados, LadoQuarteirao, objeto, onde);
 }
 
 export function atualizarCadastrarLogradouro(ctx: ContextoCiclo, objeto: unknown, onde: string): void {
-  porId(ctx, 'logradourosCadastrados', (p) => p.logradouros, Logradouro, objeto, onde);
+  porId(ctx, 'logradourosCadastrados', logradouros, Logradouro, objeto, onde);
 }
 
 export function atualizarCadastrarQuarteirao(ctx: ContextoCiclo, objeto: unknown, onde: string): void {
-  porId(ctx, 'quarteiroesCadastrados', (p) => p.quarteiroes, Quarteirao, objeto, onde);
+  porId(ctx, 'quarteiroesCadastrados', quarteiroes, Quarteirao, objeto, onde);
 }
 
 /**

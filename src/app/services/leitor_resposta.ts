@@ -46,6 +46,8 @@ function camel(key: string): string {
   return converted;
 }
 
+const mesmoNome = (field: string) => field;
+
 export function isObjeto(value: unknown): value is Objeto {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -95,6 +97,14 @@ export class LeitorResposta {
     return LeitorResposta.valor('int', value, onde) as number | null;
   }
 
+  /** `objeto[chave]` as an integer or null; the key joins `onde` only in the message of a failure. */
+  static inteiroDe(objeto: Objeto, chave: string, onde: string): number | null {
+    const value = objeto[chave];
+    if (value === null || value === undefined) return null;
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    throw new RespostaInvalidaError(`${onde}.${chave}`, `esperava ${KIND_TEXT.int}`);
+  }
+
   static inteiroObrigatorio(value: unknown, onde: string): number {
     const n = LeitorResposta.inteiro(value, onde);
     if (n === null) throw new RespostaInvalidaError(onde, 'valor obrigatório ausente');
@@ -141,7 +151,7 @@ export class LeitorResposta {
     fonte: Objeto,
     onde: string,
     fixos: Objeto = {},
-    chave: (field: string) => string = (field) => field,
+    chave: (field: string) => string = mesmoNome,
   ): R {
     const init: Objeto = {};
     const { columns, columnNames } = Classe.table;
