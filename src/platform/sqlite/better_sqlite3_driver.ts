@@ -11,6 +11,33 @@ function bind(params: readonly SqlValue[]): Bindable[] {
   );
 }
 
+const CACHED_STATEMENTS = 200;
+
+/**
+ * Prepared statements by SQL text, most recently used last. Each prepare otherwise
+ * holds native memory until garbage collection, which bulk writes feel.
+ */
+class StatementCache {
+  private readonly byText = new Map<string, Database.Statement>();
+
+  constructor(private readonly db: Database.Database) {}
+
+  get(sql: string): Database.Statement {
+    let statement = this.byText.get(sql);
+    if (statement) this.byText.delete(sql);
+    else {
+      statement = this.db.prepare(sql);
+      if (this.byText.size >= CACHED_STATEMENTS) this.byText.delete(this.byText.keys().next().value!);
+    }
+    this.byText.set(sql, statement);
+    return statement;
+  }
+
+  clear(): void {
+    this.byText.clear();
+  }
+}
+
 /** Node driver (tests, tools, benchmarks): files live in `folder`. */
 export class BetterSqlite3Driver implements SqliteDriver {
   constructor(readonly folder: string) {}
@@ -22,18 +49,20 @@ export class BetterSqlite3Driver implements SqliteDriver {
   async open(fileName: string): Promise<SqliteHandle> {
     fs.mkdirSync(this.folder, { recursive: true });
     const db = new Database(path.join(this.folder, fileName));
+    const statements = new StatementCache(db);
     return {
       async select(sql, params): Promise<SqlRow[]> {
-        return db.prepare(sql).all(...bind(params)) as SqlRow[];
+        return statements.get(sql).all(...bind(params)) as SqlRow[];
       },
       async run(sql, params): Promise<RunResult> {
-        const r = db.prepare(sql).run(...bind(params));
+        const r = statements.get(sql).run(...bind(params));
         return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
       },
       async exec(sql) {
         db.exec(sql);
       },
       async close() {
+        statements.clear();
         db.close();
       },
     };
