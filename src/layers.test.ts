@@ -14,12 +14,14 @@ function sourceFiles(dir: string): string[] {
 
 const IMPORT = /^\s*(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm;
 
-function importsOf(file: string): { spec: string; target: string }[] {
+function importsOf(file: string): { specifier: string; target: string }[] {
   const text = fs.readFileSync(file, 'utf8');
   return [...text.matchAll(IMPORT)].map((m) => {
-    const spec = (m[1] ?? m[2])!;
-    const target = spec.startsWith('.') ? path.relative(SRC, path.resolve(path.dirname(file), spec)) : spec;
-    return { spec, target };
+    const specifier = (m[1] ?? m[2])!;
+    const target = specifier.startsWith('.')
+      ? path.relative(SRC, path.resolve(path.dirname(file), specifier))
+      : specifier;
+    return { specifier, target };
   });
 }
 
@@ -38,11 +40,11 @@ describe('layering of src/', () => {
         f.imports
           .filter(
             (i) =>
-              REACT.test(i.spec) ||
+              REACT.test(i.specifier) ||
               /(^|\/)(pages|widgets)\//.test(i.target) ||
               /_page$|_controller$/.test(i.target),
           )
-          .map((i) => `${f.file} → ${i.spec}`),
+          .map((i) => `${f.file} → ${i.specifier}`),
       );
     expect(bad).toEqual([]);
   });
@@ -53,7 +55,7 @@ describe('layering of src/', () => {
       .flatMap((f) =>
         f.imports
           .filter((i) => /^app\/(services|shared|modules|pages)\//.test(i.target))
-          .map((i) => `${f.file} → ${i.spec}`),
+          .map((i) => `${f.file} → ${i.specifier}`),
       );
     expect(bad).toEqual([]);
   });
@@ -62,7 +64,7 @@ describe('layering of src/', () => {
     const bad = files
       .filter((f) => f.file.startsWith('platform/'))
       .flatMap((f) =>
-        f.imports.filter((i) => i.target.startsWith('app/')).map((i) => `${f.file} → ${i.spec}`),
+        f.imports.filter((i) => i.target.startsWith('app/')).map((i) => `${f.file} → ${i.specifier}`),
       );
     expect(bad).toEqual([]);
   });
@@ -72,10 +74,11 @@ describe('layering of src/', () => {
       f.imports
         .filter(
           (i) =>
-            (i.spec === 'axios' && !/^app\/shared\/(repositories\/|utils\/custom_dio\.ts)/.test(f.file)) ||
-            (i.spec === 'better-sqlite3' && f.file !== 'platform/sqlite/better_sqlite3_driver.ts'),
+            (i.specifier === 'axios' &&
+              !/^app\/shared\/(repositories\/|utils\/custom_dio\.ts)/.test(f.file)) ||
+            (i.specifier === 'better-sqlite3' && f.file !== 'platform/sqlite/better_sqlite3_driver.ts'),
         )
-        .map((i) => `${f.file} → ${i.spec}`),
+        .map((i) => `${f.file} → ${i.specifier}`),
     );
     expect(bad).toEqual([]);
   });
