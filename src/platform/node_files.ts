@@ -12,7 +12,8 @@ export class NodeFiles implements AppFiles {
 
   async read(p: string): Promise<Uint8Array> {
     try {
-      return new Uint8Array(await fs.readFile(p));
+      // A Buffer is already a Uint8Array: no copy.
+      return await fs.readFile(p);
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') throw new FileNotFoundError(p);
       throw e;

@@ -94,18 +94,38 @@ export interface RecordClass<F, R extends DataRecord = DataRecord> {
  * The base class of one table's record: `class Visita extends recordClass(Visitas) {}`.
  * Fields are assigned from the declaration, in column order, every one nullable.
  */
+type FieldInitializer = (this: object, init: Record<string, unknown>) => void;
+
+const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+/**
+ * Assigns every field from `init`, absent ones as null. V8 keeps an object built by
+ * keyed stores of more than a few fields in slow dictionary mode, so for the records
+ * (up to 60 fields, read by the thousand) the stores are written out by name once per
+ * table. Field names come from the table declarations and must be plain identifiers.
+ */
+export function fieldInitializer(fields: readonly string[]): FieldInitializer {
+  if (!fields.every((f) => IDENTIFIER.test(f))) {
+    return function (this: object, init) {
+      for (const f of fields) (this as Record<string, unknown>)[f] = init[f] === undefined ? null : init[f];
+    };
+  }
+  const body = fields.map((f) => `this.${f} = init.${f} === undefined ? null : init.${f};`).join('\n');
+  // Built from declared identifiers only, never from outside input.
+  return new Function('init', body) as FieldInitializer;
+}
+
 export function recordClass<const C extends readonly ColumnDecl[]>(
   info: TableInfo<C>,
 ): RecordClass<FieldsOf<C>> {
+  const assignFields = fieldInitializer(info.columns.map((c) => c.field));
+
   class TableRecord extends DataRecord {
     static readonly table = info;
 
     constructor(init: Record<string, unknown> = {}) {
       super();
-      for (const c of info.columns) {
-        const v = init[c.field];
-        (this as Record<string, unknown>)[c.field] = v === undefined ? null : v;
-      }
+      assignFields.call(this, init);
       Object.freeze(this);
     }
 
