@@ -5,7 +5,6 @@ import { testDatabases } from '../../test_support/fixtures';
 import type { AppDatabase } from '../data/app_database';
 import type { TableDescriptor } from '../data/schema/table_descriptor';
 import { CadastroAuxiliarRepository } from '../shared/repositories/cadastro_auxiliar_repository';
-import { rootInjector } from '../shared/root_injector';
 import { GlobalStore } from '../shared/stores/global_store';
 import { RequestFailure } from '../shared/utils/request_failure';
 import {
@@ -34,7 +33,6 @@ describe('reference lists against the development server', () => {
 
   async function baixar() {
     session = await startTestSession();
-    rootInjector.bind('ICadastroAuxiliarRepository', () => new CadastroAuxiliarRepository());
     await session.signIn();
     await new GerenciarCadastrosAuxiliaresService().cadastrarAtualizarCadastrosAuxiliares();
     const reply = await new CadastroAuxiliarRepository().getDadosCadastrosAuxiliares();

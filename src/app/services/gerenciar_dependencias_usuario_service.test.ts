@@ -4,12 +4,9 @@ import { startTestSession, type TestSession } from '../../test_support/app_sessi
 import { addReferencias, addUsuario, ID_USUARIO, REF, testDatabases } from '../../test_support/fixtures';
 import type { AppDatabase } from '../data/app_database';
 import { UsuarioAtividade } from '../data/tables/usuarios_atividades';
-import { CadastroAuxiliarRepository } from '../shared/repositories/cadastro_auxiliar_repository';
 import { UsuarioAreaRepository } from '../shared/repositories/usuario_area_repository';
 import { UsuarioAtividadeRepository } from '../shared/repositories/usuario_atividade_repository';
 import { UsuarioEquipeRepository } from '../shared/repositories/usuario_equipe_repository';
-import { UsuarioMunicipioRepository } from '../shared/repositories/usuario_municipio_repository';
-import { rootInjector } from '../shared/root_injector';
 import { GlobalStore } from '../shared/stores/global_store';
 import { RequestFailure } from '../shared/utils/request_failure';
 import { GerenciarCadastrosAuxiliaresService } from './gerenciar_cadastros_auxiliares_service';
@@ -41,11 +38,6 @@ describe('user dependencies against the development server', () => {
 
   async function baixar() {
     session = await startTestSession();
-    rootInjector.bind('ICadastroAuxiliarRepository', () => new CadastroAuxiliarRepository());
-    rootInjector.bind('IUsuarioAtividadeRepository', () => new UsuarioAtividadeRepository());
-    rootInjector.bind('IUsuarioMunicipioRepository', () => new UsuarioMunicipioRepository());
-    rootInjector.bind('IUsuarioAreaRepository', () => new UsuarioAreaRepository());
-    rootInjector.bind('IUsuarioEquipeRepository', () => new UsuarioEquipeRepository());
     await session.signIn();
     await new GerenciarCadastrosAuxiliaresService().cadastrarAtualizarCadastrosAuxiliares();
     await new GerenciarDependenciasUsuarioService().cadastrarAtualizarDependenciasUsuario();

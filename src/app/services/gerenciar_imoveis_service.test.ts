@@ -17,13 +17,7 @@ import {
 import type { AppDatabase } from '../data/app_database';
 import { ImovelAlteracao } from '../data/tables/imoveis_alteracoes';
 import { VisitaFoto } from '../data/tables/visitas_fotos';
-import { CadastroAuxiliarRepository } from '../shared/repositories/cadastro_auxiliar_repository';
 import { ImovelRepository } from '../shared/repositories/imovel_repository';
-import { UsuarioAreaRepository } from '../shared/repositories/usuario_area_repository';
-import { UsuarioAtividadeRepository } from '../shared/repositories/usuario_atividade_repository';
-import { UsuarioEquipeRepository } from '../shared/repositories/usuario_equipe_repository';
-import { UsuarioMunicipioRepository } from '../shared/repositories/usuario_municipio_repository';
-import { rootInjector } from '../shared/root_injector';
 import { GlobalStore } from '../shared/stores/global_store';
 import { RequestFailure } from '../shared/utils/request_failure';
 import { GerenciarCadastrosAuxiliaresService } from './gerenciar_cadastros_auxiliares_service';
@@ -77,12 +71,6 @@ describe('cycle download against the development server', () => {
 
   async function receberComo(who: 'agent' | 'supervisor') {
     session = await startTestSession();
-    rootInjector.bind('ICadastroAuxiliarRepository', () => new CadastroAuxiliarRepository());
-    rootInjector.bind('IUsuarioAtividadeRepository', () => new UsuarioAtividadeRepository());
-    rootInjector.bind('IUsuarioMunicipioRepository', () => new UsuarioMunicipioRepository());
-    rootInjector.bind('IUsuarioAreaRepository', () => new UsuarioAreaRepository());
-    rootInjector.bind('IUsuarioEquipeRepository', () => new UsuarioEquipeRepository());
-    rootInjector.bind('IImovelRepository', () => new ImovelRepository());
     await session.signIn(who);
     await new GerenciarCadastrosAuxiliaresService().cadastrarAtualizarCadastrosAuxiliares();
     await new GerenciarDependenciasUsuarioService().cadastrarAtualizarDependenciasUsuario();
