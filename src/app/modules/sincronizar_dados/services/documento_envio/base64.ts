@@ -15,17 +15,19 @@ for (let i = 0; i < 4096; i++) {
 /** Input bytes encoded per round: a multiple of 3, so only the last round can need padding. */
 const RODADA = 3 * 16384;
 const rascunho = new Uint8Array((RODADA / 3) * 4);
-const rascunhoPares = new Uint16Array(rascunho.buffer);
+// Four output characters per 3 input bytes: one 32-bit store of two pairs.
+const rascunhoQuadras = new Uint32Array(rascunho.buffer);
 
 /** Encodes `bytes[de, ate)` (a multiple of 3 long) into the start of the scratch; yields the length written. */
 function codificarInteiros(bytes: Uint8Array, de: number, ate: number): number {
   let j = 0;
   for (let i = de; i < ate; i += 3) {
     const t = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    rascunhoPares[j++] = PARES[t >>> 12]!;
-    rascunhoPares[j++] = PARES[t & 4095]!;
+    const primeiro = PARES[t >>> 12]!;
+    const segundo = PARES[t & 4095]!;
+    rascunhoQuadras[j++] = LITTLE_ENDIAN ? primeiro | (segundo << 16) : (primeiro << 16) | segundo;
   }
-  return j * 2;
+  return j * 4;
 }
 
 function codificarFinal(bytes: Uint8Array, de: number): Uint8Array {
