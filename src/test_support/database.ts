@@ -17,3 +17,13 @@ export function openTestDatabase(
 ): AppDatabase {
   return new AppDatabase(idUsuario, { ...options, driver: new BetterSqlite3Driver(folder) });
 }
+
+/** Every row of each table, in storage order: compared before and after to show nothing changed. */
+export async function snapshotTables(
+  db: AppDatabase,
+  tables: readonly string[],
+): Promise<Record<string, unknown[]>> {
+  const out: Record<string, unknown[]> = {};
+  for (const t of tables) out[t] = await db.executor.select(`SELECT * FROM ${t} ORDER BY rowid`);
+  return out;
+}

@@ -41,7 +41,6 @@ export class AppDatabase extends DatabaseScope {
   readonly fileName: string;
   readonly connection: SqliteConnection;
   readonly watchStore: WatchStore;
-  protected readonly descriptors = new Map<string, TableDescriptor>();
   private strategy: MigrationStrategy | null = null;
 
   constructor(
@@ -127,10 +126,6 @@ class TransactionScope extends DatabaseScope {
 
   get watchStore(): WatchStore {
     return this.database.watchStore;
-  }
-
-  protected get descriptors(): Map<string, TableDescriptor> {
-    return (this.database as unknown as { descriptors: Map<string, TableDescriptor> }).descriptors;
   }
 
   notifyWritten(table: string): void {

@@ -16,14 +16,16 @@ export abstract class DatabaseScope {
   abstract notifyWritten(table: string): void;
   /** Runs `body` in one transaction: all its statements commit together or none does. */
   abstract transaction<T>(body: (tx: DatabaseScope) => Promise<T>): Promise<T>;
-  protected abstract readonly descriptors: Map<string, TableDescriptor>;
+  /** Filled on the database itself; a transaction's scope uses its database's. */
+  protected readonly descriptors = new Map<string, TableDescriptor>();
   private readonly daos = new Map<string, unknown>();
 
   protected descriptor(getter: keyof typeof TABLE_CLASSES): TableDescriptor {
-    let d = this.descriptors.get(getter);
+    const cache = this.root.descriptors;
+    let d = cache.get(getter);
     if (!d) {
       d = new TABLE_CLASSES[getter](this.root) as TableDescriptor;
-      this.descriptors.set(getter, d);
+      cache.set(getter, d);
     }
     return d;
   }

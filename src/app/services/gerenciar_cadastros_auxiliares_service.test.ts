@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FAULTS } from '../../../dev_server/options';
 import { startTestSession, type TestSession } from '../../test_support/app_session';
+import { snapshotTables } from '../../test_support/database';
 import { testDatabases } from '../../test_support/fixtures';
 import type { AppDatabase } from '../data/app_database';
 import type { TableDescriptor } from '../data/schema/table_descriptor';
@@ -16,13 +17,11 @@ import { RespostaInvalidaError } from './leitor_resposta';
 const tabela = (db: AppDatabase, getter: (typeof LISTAS_AUXILIARES)[number]['tabela']) =>
   (db[getter] as TableDescriptor).$tableName;
 
-async function snapshot(db: AppDatabase): Promise<Record<string, unknown[]>> {
-  const out: Record<string, unknown[]> = {};
-  for (const l of LISTAS_AUXILIARES) {
-    out[l.chave] = await db.executor.select(`SELECT * FROM ${tabela(db, l.tabela)} ORDER BY rowid`);
-  }
-  return out;
-}
+const snapshot = (db: AppDatabase) =>
+  snapshotTables(
+    db,
+    LISTAS_AUXILIARES.map((l) => tabela(db, l.tabela)),
+  );
 
 describe('reference lists against the development server', () => {
   let session: TestSession | null = null;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Endpoint } from '../../../dev_server/options';
 import { startTestSession, type TestSession } from '../../test_support/app_session';
+import { snapshotTables } from '../../test_support/database';
 import { addReferencias, addUsuario, ID_USUARIO, REF, testDatabases } from '../../test_support/fixtures';
 import type { AppDatabase } from '../data/app_database';
 import { UsuarioAtividade } from '../data/tables/usuarios_atividades';
@@ -23,11 +24,7 @@ const TABLES = [
   'equipes_agentes',
 ];
 
-async function snapshot(db: AppDatabase): Promise<Record<string, unknown[]>> {
-  const out: Record<string, unknown[]> = {};
-  for (const t of TABLES) out[t] = await db.executor.select(`SELECT * FROM ${t} ORDER BY rowid`);
-  return out;
-}
+const snapshot = (db: AppDatabase) => snapshotTables(db, TABLES);
 
 describe('user dependencies against the development server', () => {
   let session: TestSession | null = null;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../dev_server/options';
 import { MemoryFiles } from '../../platform/files';
 import { startTestSession, type TestSession } from '../../test_support/app_session';
+import { snapshotTables } from '../../test_support/database';
 import {
   abrirSincronizacao,
   addReferencias,
@@ -45,11 +46,7 @@ const CYCLE_TABLES = [
   'imoveis_alteracoes',
 ];
 
-async function snapshot(db: AppDatabase): Promise<Record<string, unknown[]>> {
-  const out: Record<string, unknown[]> = {};
-  for (const t of CYCLE_TABLES) out[t] = await db.executor.select(`SELECT * FROM ${t} ORDER BY rowid`);
-  return out;
-}
+const snapshot = (db: AppDatabase) => snapshotTables(db, CYCLE_TABLES);
 
 const rows = (db: AppDatabase, sql: string) => db.executor.select(sql);
 

@@ -1,10 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactElement } from 'react';
 import { F, Flavor } from '../../../flavors';
-import { logos } from './logos';
-
-const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-const imagem = (path: string) => `${base}assets/images/${path}`;
+import { imagemApp, logos } from './logos';
 
 const vazio = () => <Box data-testid="logo-vazio" />;
 
@@ -39,7 +36,7 @@ export function widgetLogoCoordenadoria(flavor: Flavor = F.appFlavor): ReactElem
 /** The IT office's logo: only the QZ edition has one. */
 export function widgetLogoTI(flavor: Flavor = F.appFlavor): ReactElement {
   if (flavor !== Flavor.PROD_QZ) return vazio();
-  return <Box component="img" src={imagem('qz/pandrel.png')} alt="Escritório de TI" sx={{ height: 48 }} />;
+  return <Box component="img" src={imagemApp('qz/pandrel.png')} alt="Escritório de TI" sx={{ height: 48 }} />;
 }
 
 /** The footer logos of the sign-in page. */
@@ -49,14 +46,14 @@ export function widgetLogosRodape(flavor: Flavor = F.appFlavor): ReactElement {
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
         <Box
           component="img"
-          src={imagem('ic_morvane.png')}
+          src={imagemApp('ic_morvane.png')}
           alt="Programa de Controle do Vetor"
           sx={{ height: 48 }}
         />
         {widgetLogoTI(flavor)}
         <Box
           component="img"
-          src={imagem('ic_logoruv.png')}
+          src={imagemApp('ic_logoruv.png')}
           alt="Divisão de Tecnologia da Informação"
           sx={{ height: 48 }}
         />
@@ -68,7 +65,7 @@ export function widgetLogosRodape(flavor: Flavor = F.appFlavor): ReactElement {
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Box
           component="img"
-          src={imagem('qx/qx_logo_rodape.png')}
+          src={imagemApp('qx/qx_logo_rodape.png')}
           alt="Secretaria de Saúde QX e cooperação técnica"
           sx={{ width: '100%', maxWidth: 420 }}
         />

@@ -1,11 +1,5 @@
 import { type ReactNode, useState } from 'react';
-
-const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-
-/** An app picture by its name under "assets/images/". */
-export function imagemApp(nome: string): string {
-  return `${base}assets/images/${nome}`;
-}
+import { imagemApp } from '../../../shared/theme/logos';
 
 interface ImagemIconeProps {
   /** File name under "assets/images/". */

@@ -6,12 +6,10 @@ import { type KeyboardEvent, useEffect, useMemo, useState } from 'react';
 import { F } from '../../../../../flavors';
 import { useInject } from '../../../../shared/navigation';
 import { Cores } from '../../../../shared/theme/cores';
-import { logos } from '../../../../shared/theme/logos';
+import { imagemApp, logos } from '../../../../shared/theme/logos';
 import { BotaoPadrao } from '../../../../shared/widgets/botao_padrao';
 import { type Slide, slidesBoasVindas, ULTIMO_SLIDE } from './slides';
 import { StartController } from './start_controller';
-
-const base = import.meta.env.BASE_URL;
 
 function SlideView({ slide, indice, total }: { slide: Slide; indice: number; total: number }) {
   return (
@@ -36,7 +34,7 @@ function SlideView({ slide, indice, total }: { slide: Slide; indice: number; tot
       >
         <Box
           component="img"
-          src={`${base}assets/images/${slide.imagem}`}
+          src={imagemApp(slide.imagem)}
           alt=""
           draggable={false}
           sx={{ height: '100%', maxWidth: '92%', objectFit: 'contain' }}
