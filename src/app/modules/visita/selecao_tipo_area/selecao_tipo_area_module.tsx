@@ -1,0 +1,7 @@
+import type { Module } from '../../../shared/navigation';
+import { PlaceholderPage } from '../../placeholder_page';
+
+export const SelecaoTipoAreaModule: Module = {
+  binds: [],
+  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Seleção de tipo de área" /> }],
+};
