@@ -177,6 +177,37 @@ describe('NavigatorStore bindings', () => {
     expect(filtro.disposed).toBe(1);
   });
 
+  it("mounts a module at its parent's own path: its page opens there, its bindings close with it", () => {
+    class AtividadeController extends Disposable {}
+    const atividade: Module = {
+      binds: [lazySingleton(AtividadeController, () => new AtividadeController())],
+      routes: [{ path: '/', page: Page }],
+    };
+    const nav = new NavigatorStore({
+      binds: [],
+      routes: [
+        { path: '/', page: Page },
+        {
+          path: '/visita',
+          module: {
+            binds: [],
+            routes: [
+              { path: '/', module: atividade },
+              { path: '/selecao_area', page: Page },
+            ],
+          },
+        },
+      ],
+    });
+    nav.push('/visita');
+    const controller = nav.top.injector.get(AtividadeController);
+    nav.push('/visita/selecao_area');
+    expect(() => nav.top.injector.get(AtividadeController)).not.toThrow();
+    nav.pop();
+    nav.pop();
+    expect(controller.disposed).toBe(1);
+  });
+
   it('finds the bindings of another module that stays open below', () => {
     const nav = new NavigatorStore(app);
     nav.push('/visita/formulario_padrao');

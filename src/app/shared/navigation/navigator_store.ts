@@ -37,7 +37,7 @@ export class NavigatorStore {
       binds: [...root.binds, { token: NAVIGATOR, factory: () => this }],
       routes: [],
     };
-    this.rootScope = new ModuleScope({ key: '', module: withSelf }, undefined, this.onError);
+    this.rootScope = new ModuleScope({ key: '', base: '', module: withSelf }, undefined, this.onError);
     this.scopes.set('', this.rootScope);
     makeObservable<NavigatorStore>(this, {
       entries: observableShallow,

@@ -1,9 +1,14 @@
 import type { ComponentType } from 'react';
 import { isModuleRoute, type Module, type Transition } from './module';
 
-/** One mounting of a module; `key` is its full path, "" for the root module. */
+/**
+ * One mounting of a module. `base` is the full path its routes hang from ("" for the root module); `key`
+ * names the mounting: its full path, with a trailing "/" for a module mounted at its parent's own path
+ * (a feature whose first screen is a module of its own).
+ */
 export interface ModuleMount {
   readonly key: string;
+  readonly base: string;
   readonly module: Module;
 }
 
@@ -32,7 +37,7 @@ export class RouteTable {
   private readonly routes = new Map<string, ResolvedRoute>();
 
   constructor(root: Module) {
-    this.add({ key: '', module: root }, [], 'none');
+    this.add({ key: '', base: '', module: root }, [], 'none');
   }
 
   resolve(path: string): ResolvedRoute | undefined {
@@ -46,11 +51,12 @@ export class RouteTable {
   private add(mount: ModuleMount, parents: readonly ModuleMount[], inherited: Transition): void {
     const mounts = [...parents, mount];
     for (const route of mount.module.routes) {
-      const full = joinPath(mount.key, route.path);
+      const full = joinPath(mount.base, route.path);
       const transition = route.transition ?? inherited;
       if (isModuleRoute(route)) {
-        if (full === '/' || full === mount.key) throw new Error(`Módulo sem caminho próprio em ${full}`);
-        this.add({ key: full, module: route.module }, mounts, transition);
+        const base = full === '/' ? '' : full;
+        const key = base === mount.base ? `${mount.key}/` : full;
+        this.add({ key, base, module: route.module }, mounts, transition);
         continue;
       }
       if (this.routes.has(full)) throw new Error(`Rota declarada duas vezes: ${full}`);
