@@ -20,7 +20,8 @@ import { signIn } from '../dev_server/dev_client';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
 import { type DevServer, startDevServer } from '../dev_server/server';
 import { VISIT_MEMBERS } from '../dev_server/upload/upload_members';
-import { registerRepositories } from '../src/app/app_repositories';
+import { appServiceBinds, wireRootHooks } from '../src/app/app_bindings';
+import { APP_FILES, IMOVEL_REPOSITORY } from '../src/app/app_tokens';
 import type { AppDatabase } from '../src/app/data/app_database';
 import type { DataRecord } from '../src/app/data/schema/data_record';
 import type { TableDescriptor } from '../src/app/data/schema/table_descriptor';
@@ -29,15 +30,13 @@ import { AutenticacaoService } from '../src/app/services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../src/app/services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../src/app/services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../src/app/services/gerenciar_imoveis_service';
-import { LocalStorage } from '../src/app/services/local_storage';
-import { ImovelRepository } from '../src/app/shared/repositories/imovel_repository';
-import { rootInjector } from '../src/app/shared/root_injector';
+import { bindingsInjector, type Injector } from '../src/app/shared/navigation';
 import { GlobalStore } from '../src/app/shared/stores/global_store';
-import { setTokenSource } from '../src/app/shared/utils/custom_dio';
 import { F, Flavor } from '../src/flavors';
 import { MemoryKeyValueStore } from '../src/platform/key_value_store';
 import { BetterSqlite3Driver } from '../src/platform/sqlite/better_sqlite3_driver';
 import { setDefaultSqliteDriver } from '../src/platform/sqlite/driver_registry';
+import { memoryPlatformBinds } from '../src/test_support/app_session';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
 
 const HISTORY_PER_PROPERTY = 5;
@@ -154,21 +153,17 @@ async function parent(): Promise<void> {
 
 // ---------------------------------------------------------------- child: the phone
 
-async function signInPhone(c: Credentials): Promise<GlobalStore> {
+async function signInPhone(c: Credentials): Promise<Injector> {
   setDefaultSqliteDriver(new BetterSqlite3Driver(tempFolder('tz-bench-')));
-  const preferences = new MemoryKeyValueStore();
-  const secure = new MemoryKeyValueStore();
-  const globalStore = new GlobalStore();
-  rootInjector.bind('ILocalStorage', () => new LocalStorage(() => ({ preferences, secure })));
-  registerRepositories();
-  rootInjector.bind('GlobalStore', () => globalStore);
-  setTokenSource(() => new AutenticacaoService().getToken());
+  const platform = memoryPlatformBinds(new MemoryKeyValueStore(), new MemoryKeyValueStore());
+  const injector = bindingsInjector([...appServiceBinds, ...platform]);
+  wireRootHooks(injector);
   F.appFlavor = Flavor.DEV;
   F.devApiOrigin = c.origin;
-  await new AutenticacaoService().efetuarLogin(c.cpf, c.password);
-  await new GerenciarCadastrosAuxiliaresService().cadastrarAtualizarCadastrosAuxiliares();
-  await new GerenciarDependenciasUsuarioService().cadastrarAtualizarDependenciasUsuario();
-  return globalStore;
+  await injector.get(AutenticacaoService).efetuarLogin(c.cpf, c.password);
+  await injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
+  await injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
+  return injector;
 }
 
 /** The home counters' streams; each counts the re-runs after its first value. */
@@ -272,14 +267,15 @@ interface Receive {
 }
 
 /** One receive into the given (fresh) database, with the home counters watched meanwhile. */
-async function receive(globalStore: GlobalStore, c: Credentials): Promise<Receive> {
-  const db = globalStore.database!;
+async function receive(injector: Injector, c: Credentials): Promise<Receive> {
+  const globalStore = injector.get(GlobalStore);
+  const db = globalStore.bancoAberto;
   const watchers = watchCounters(db);
   await new Promise((r) => setTimeout(r, 50));
   let fetchMs = 0;
   let writeMs = 0;
   let transactions = 0;
-  const repository = new ImovelRepository();
+  const repository = injector.get(IMOVEL_REPOSITORY);
   const timed = {
     async getImoveis(id: number) {
       const t = performance.now();
@@ -303,7 +299,12 @@ async function receive(globalStore: GlobalStore, c: Credentials): Promise<Receiv
     peakRss = Math.max(peakRss, process.memoryUsage().rss);
   }, 2);
   const t0 = performance.now();
-  await new GerenciarImoveisService({ repositorio: timed }).cadastrarAtualizarImoveis(c.idCiclo);
+  const service = new GerenciarImoveisService({
+    repositorio: timed,
+    globalStore,
+    arquivos: injector.get(APP_FILES),
+  });
+  await service.cadastrarAtualizarImoveis(c.idCiclo);
   const totalMs = performance.now() - t0;
   clearInterval(sampler);
   peakRss = Math.max(peakRss, process.resourceUsage().maxRSS * 1024);
@@ -314,24 +315,25 @@ async function receive(globalStore: GlobalStore, c: Credentials): Promise<Receiv
 }
 
 /** A fresh database for the signed-in user, holding the reference lists and his scope again. */
-async function freshDatabase(globalStore: GlobalStore): Promise<void> {
+async function freshDatabase(injector: Injector): Promise<void> {
+  const globalStore = injector.get(GlobalStore);
   await globalStore.database?.close();
   globalStore.database = openTestDatabase(String(globalStore.usuario!.id));
   await globalStore.database.usuarioDao.adicionarRegistro(globalStore.usuario!);
-  await new GerenciarCadastrosAuxiliaresService().cadastrarAtualizarCadastrosAuxiliares();
-  await new GerenciarDependenciasUsuarioService().cadastrarAtualizarDependenciasUsuario();
+  await injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
+  await injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function child(c: Credentials): Promise<void> {
-  const globalStore = await signInPhone(c);
+  const injector = await signInPhone(c);
   const runs: Receive[] = [];
   for (let i = 0; i < RUNS; i++) {
-    if (i > 0) await freshDatabase(globalStore);
-    runs.push(await receive(globalStore, c));
+    if (i > 0) await freshDatabase(injector);
+    runs.push(await receive(injector, c));
   }
-  const db = globalStore.database!;
+  const db = injector.get(GlobalStore).bancoAberto;
   const rows = await readBack(db);
   const written = [...rows.values()].reduce((n, list) => n + list.length, 0);
   const naiveRun = await naive(rows, '900001');

@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerRootBindings } from './app/app_bindings';
+import { platformBinds, wireRootHooks } from './app/app_bindings';
 import { createAppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
 import { AppDatabase } from './app/data/app_database';
 import { NavigatorStore } from './app/shared/navigation';
-import { rootInjector } from './app/shared/root_injector';
+import { GlobalStore } from './app/shared/stores/global_store';
 import { AppErrorBoundary } from './app/shared/utils/app_error_boundary';
 import { initCrashReporting, registerLog } from './app/shared/utils/register_log';
 import { F, type Flavor } from './flavors';
@@ -22,11 +22,14 @@ export async function buildFlavor(flavor: Flavor): Promise<void> {
   initCrashReporting();
   F.appFlavor = flavor;
   setDefaultSqliteDriver(defaultDriver());
-  registerRootBindings(APP_VERSION);
-  const navigator = new NavigatorStore(createAppModule(), { onError: (e) => void registerLog(e) });
+  const navigator = new NavigatorStore(createAppModule(platformBinds(APP_VERSION)), {
+    onError: (e) => void registerLog(e),
+  });
+  wireRootHooks(navigator.injector);
   // End-to-end builds only (the setting is replaced at build time, so production bundles drop this).
   if (import.meta.env.VITE_E2E === '1') {
-    (window as unknown as { __tz: unknown }).__tz = { rootInjector, navigator, AppDatabase };
+    const globalStore = navigator.injector.get(GlobalStore);
+    (window as unknown as { __tz: unknown }).__tz = { navigator, globalStore, AppDatabase };
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('Elemento #root ausente');

@@ -1,38 +1,126 @@
 import { CapacitorFiles } from '../platform/capacitor_files';
 import { CapacitorDeviceInfo } from '../platform/device_info';
-import type { AppFiles } from '../platform/files';
+import { networkForPlatform } from '../platform/network';
 import { CapacitorPermissions } from '../platform/permissions';
 import { PreferencesStore } from '../platform/preferences_store';
 import { platformSecureStore } from '../platform/secure_store';
-import { registerRepositories } from './app_repositories';
+import {
+  APP_FILES,
+  AUTH_REPOSITORY,
+  CADASTRO_AUXILIAR_REPOSITORY,
+  DATE_TIME_REPOSITORY,
+  DEVICE_INFO,
+  ENVIAR_VISITAS_REPOSITORY,
+  IMOVEL_REPOSITORY,
+  LOCAL_STORAGE,
+  NETWORK,
+  PERMISSIONS,
+  USUARIO_AREA_REPOSITORY,
+  USUARIO_ATIVIDADE_REPOSITORY,
+  USUARIO_EQUIPE_REPOSITORY,
+  USUARIO_MUNICIPIO_REPOSITORY,
+  USUARIO_REPOSITORY,
+} from './app_tokens';
 import { AutenticacaoService } from './services/autenticacao_service';
+import { GerenciarCadastrosAuxiliaresService } from './services/gerenciar_cadastros_auxiliares_service';
+import { GerenciarDependenciasUsuarioService } from './services/gerenciar_dependencias_usuario_service';
+import { GerenciarImoveisService } from './services/gerenciar_imoveis_service';
 import { LocalStorage } from './services/local_storage';
-import type { IDateTimeRepository } from './shared/repositories/date_time_repository';
-import { rootInjector } from './shared/root_injector';
+import { PermissaoService } from './services/permissao_service';
+import { type Binding, type Injector, lazySingleton } from './shared/navigation';
+import { AuthRepository } from './shared/repositories/auth_repository';
+import { CadastroAuxiliarRepository } from './shared/repositories/cadastro_auxiliar_repository';
+import { DateTimeRepository } from './shared/repositories/date_time_repository';
+import { EnviarVisitasRepository } from './shared/repositories/enviar_visitas_repository';
+import { ImovelRepository } from './shared/repositories/imovel_repository';
+import { UsuarioAreaRepository } from './shared/repositories/usuario_area_repository';
+import { UsuarioAtividadeRepository } from './shared/repositories/usuario_atividade_repository';
+import { UsuarioEquipeRepository } from './shared/repositories/usuario_equipe_repository';
+import { UsuarioMunicipioRepository } from './shared/repositories/usuario_municipio_repository';
+import { UsuarioRepository } from './shared/repositories/usuario_repository';
 import { GlobalStore } from './shared/stores/global_store';
 import { setTokenSource } from './shared/utils/custom_dio';
+import { setLogUserSource } from './shared/utils/register_log';
 
-declare module './shared/root_injector' {
-  interface RootBindings {
-    IDateTimeRepository: IDateTimeRepository;
-    AppFiles: AppFiles;
-  }
+/**
+ * The app-wide services over whatever platform adapters are bound beside them (`platformBinds` in the
+ * app, in-memory ones in tests): the repositories under their interfaces, the session and the downloads.
+ */
+export const appServiceBinds: readonly Binding[] = [
+  lazySingleton(AUTH_REPOSITORY, () => new AuthRepository()),
+  lazySingleton(USUARIO_REPOSITORY, () => new UsuarioRepository()),
+  lazySingleton(IMOVEL_REPOSITORY, () => new ImovelRepository()),
+  lazySingleton(CADASTRO_AUXILIAR_REPOSITORY, () => new CadastroAuxiliarRepository()),
+  lazySingleton(USUARIO_ATIVIDADE_REPOSITORY, () => new UsuarioAtividadeRepository()),
+  lazySingleton(USUARIO_MUNICIPIO_REPOSITORY, () => new UsuarioMunicipioRepository()),
+  lazySingleton(USUARIO_AREA_REPOSITORY, () => new UsuarioAreaRepository()),
+  lazySingleton(USUARIO_EQUIPE_REPOSITORY, () => new UsuarioEquipeRepository()),
+  lazySingleton(ENVIAR_VISITAS_REPOSITORY, () => new EnviarVisitasRepository()),
+  lazySingleton(DATE_TIME_REPOSITORY, () => new DateTimeRepository()),
+  lazySingleton(GlobalStore, () => new GlobalStore()),
+  lazySingleton(
+    AutenticacaoService,
+    (i) =>
+      new AutenticacaoService({
+        localStorage: i.get(LOCAL_STORAGE),
+        authRepository: i.get(AUTH_REPOSITORY),
+        usuarioRepository: i.get(USUARIO_REPOSITORY),
+        globalStore: i.get(GlobalStore),
+      }),
+  ),
+  lazySingleton(PermissaoService, (i) => new PermissaoService(i.get(PERMISSIONS))),
+  lazySingleton(
+    GerenciarCadastrosAuxiliaresService,
+    (i) =>
+      new GerenciarCadastrosAuxiliaresService({
+        repositorio: i.get(CADASTRO_AUXILIAR_REPOSITORY),
+        globalStore: i.get(GlobalStore),
+      }),
+  ),
+  lazySingleton(
+    GerenciarDependenciasUsuarioService,
+    (i) =>
+      new GerenciarDependenciasUsuarioService({
+        usuarioAtividadeRepository: i.get(USUARIO_ATIVIDADE_REPOSITORY),
+        usuarioMunicipioRepository: i.get(USUARIO_MUNICIPIO_REPOSITORY),
+        usuarioAreaRepository: i.get(USUARIO_AREA_REPOSITORY),
+        usuarioEquipeRepository: i.get(USUARIO_EQUIPE_REPOSITORY),
+        globalStore: i.get(GlobalStore),
+      }),
+  ),
+  lazySingleton(
+    GerenciarImoveisService,
+    (i) =>
+      new GerenciarImoveisService({
+        repositorio: i.get(IMOVEL_REPOSITORY),
+        globalStore: i.get(GlobalStore),
+        arquivos: i.get(APP_FILES),
+      }),
+  ),
+];
+
+/** The platform's real adapters. */
+export function platformBinds(appVersion = '1.0.0'): Binding[] {
+  return [
+    lazySingleton(LOCAL_STORAGE, () => {
+      const storage = new LocalStorage(() => ({
+        preferences: new PreferencesStore(),
+        secure: platformSecureStore(),
+      }));
+      void storage._init();
+      return storage;
+    }),
+    lazySingleton(PERMISSIONS, () => new CapacitorPermissions()),
+    lazySingleton(DEVICE_INFO, () => new CapacitorDeviceInfo(appVersion)),
+    lazySingleton(APP_FILES, () => new CapacitorFiles()),
+    lazySingleton(NETWORK, () => networkForPlatform()),
+  ];
 }
 
-/** The app-wide services on the platform's real adapters. */
-export function registerRootBindings(appVersion = '1.0.0'): void {
-  registerRepositories();
-  rootInjector.bind('ILocalStorage', () => {
-    const storage = new LocalStorage(() => ({
-      preferences: new PreferencesStore(),
-      secure: platformSecureStore(),
-    }));
-    void storage._init();
-    return storage;
-  });
-  rootInjector.bind('GlobalStore', () => new GlobalStore());
-  rootInjector.bind('PermissionsPlatform', () => new CapacitorPermissions());
-  rootInjector.bind('DeviceInfo', () => new CapacitorDeviceInfo(appVersion));
-  rootInjector.bind('AppFiles', () => new CapacitorFiles());
-  setTokenSource(() => new AutenticacaoService().getToken());
+/** Hands the session to the code outside the widget tree: the HTTP client's token and the crash reports' user. */
+export function wireRootHooks(injector: Injector): void {
+  const autenticacao = injector.get(AutenticacaoService);
+  const globalStore = injector.get(GlobalStore);
+  setTokenSource(() => autenticacao.getToken());
+  setLogUserSource({ idUsuario: () => autenticacao.getIdUsuario(), usuario: () => globalStore.usuario });
 }

@@ -1,4 +1,6 @@
+import { appServiceBinds } from './app_bindings';
 import { AppController } from './app_controller';
+import { DEVICE_INFO } from './app_tokens';
 import { AutenticacaoModule } from './modules/autenticacao/autenticacao_module';
 import { HomeModule } from './modules/home/home_module';
 import { PhotoshopModule } from './modules/photoshop/photoshop_module';
@@ -6,21 +8,31 @@ import { SincronizarDadosModule } from './modules/sincronizar_dados/sincronizar_
 import { VisitaModule } from './modules/visita/visita_module';
 import { SplashController } from './pages/splash/splash_controller';
 import { SplashPage } from './pages/splash/splash_page';
-import { lazySingleton, type Module, NAVIGATOR } from './shared/navigation';
-import { rootInjector } from './shared/root_injector';
+import { AutenticacaoService } from './services/autenticacao_service';
+import { PermissaoService } from './services/permissao_service';
+import { type Binding, lazySingleton, type Module, NAVIGATOR } from './shared/navigation';
 import { GlobalStore } from './shared/stores/global_store';
 
 /**
- * The root module. Its app-wide services (repositories, key/value store, global
- * store, platform adapters) are the root injector's lazy singletons, which code
- * outside the widget tree reaches too; pages reach the ones they need from here.
+ * The root module: the app-wide services (their tokens are in app_tokens.ts) over the given platform
+ * adapters, which every module below reaches through its injector.
  */
-export function createAppModule(): Module {
+export function createAppModule(platform: readonly Binding[]): Module {
   return {
     binds: [
+      ...appServiceBinds,
+      ...platform,
       lazySingleton(AppController, () => new AppController()),
-      lazySingleton(SplashController, (injector) => new SplashController(injector.get(NAVIGATOR))),
-      lazySingleton(GlobalStore, () => rootInjector.get('GlobalStore')),
+      lazySingleton(
+        SplashController,
+        (i) =>
+          new SplashController(i.get(NAVIGATOR), {
+            autenticacaoService: i.get(AutenticacaoService),
+            permissaoService: i.get(PermissaoService),
+            globalStore: i.get(GlobalStore),
+            deviceInfo: i.get(DEVICE_INFO),
+          }),
+      ),
     ],
     routes: [
       { path: '/', page: SplashPage },

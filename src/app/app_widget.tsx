@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 import { backButtonForPlatform } from '../platform/back_button_for_platform';
-import { createAppModule } from './app_module';
-import { Navigator, NavigatorStore } from './shared/navigation';
+import { Navigator, type NavigatorStore } from './shared/navigation';
 import { AppThemeProvider } from './shared/theme/app_theme_provider';
 import { OverlayHost } from './shared/utils/overlay_host';
-import { registerLog } from './shared/utils/register_log';
 
 /** A tap that nothing else handles takes the focus away from a field, closing the keyboard. */
 function blurOnEmptyTap(event: React.PointerEvent) {
@@ -16,10 +14,7 @@ function blurOnEmptyTap(event: React.PointerEvent) {
 }
 
 /** The root widget: title, theme, navigator and the global overlay. */
-export function AppWidget({ store }: { store?: NavigatorStore }) {
-  const [navigator] = useState(
-    () => store ?? new NavigatorStore(createAppModule(), { onError: (e) => void registerLog(e) }),
-  );
+export function AppWidget({ store: navigator }: { store: NavigatorStore }) {
   const [backButton] = useState(() => backButtonForPlatform());
   useEffect(() => {
     document.title = 'Tamoro Zelorum';

@@ -1,10 +1,12 @@
 import { type DevServer, type DevServerOptions, startDevServer } from '../../dev_server/server';
-import { registerRepositories } from '../app/app_repositories';
+import { appServiceBinds, wireRootHooks } from '../app/app_bindings';
+import { APP_FILES, DEVICE_INFO, LOCAL_STORAGE, NETWORK, PERMISSIONS } from '../app/app_tokens';
 import { AutenticacaoService } from '../app/services/autenticacao_service';
 import { LocalStorage } from '../app/services/local_storage';
-import { rootInjector } from '../app/shared/root_injector';
+import { type Binding, bindingsInjector, type Injector, lazySingleton } from '../app/shared/navigation';
 import { GlobalStore } from '../app/shared/stores/global_store';
 import { setTokenSource } from '../app/shared/utils/custom_dio';
+import { setLogUserSource } from '../app/shared/utils/register_log';
 import { F, Flavor } from '../flavors';
 import { MemoryFiles } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
@@ -14,6 +16,8 @@ import { tempFolder } from './database';
 
 export interface TestSession {
   server: DevServer;
+  /** The root module's services over in-memory platform adapters. */
+  injector: Injector;
   globalStore: GlobalStore;
   preferences: MemoryKeyValueStore;
   secure: MemoryKeyValueStore;
@@ -21,6 +25,27 @@ export interface TestSession {
   /** Signs the demo agent (or supervisor) in through the real session service. */
   signIn(who?: 'agent' | 'supervisor'): Promise<void>;
   close(): Promise<void>;
+}
+
+/** In-memory stand-ins for the platform's adapters: no permission is refused, no network is watched. */
+export function memoryPlatformBinds(
+  preferences: MemoryKeyValueStore,
+  secure: MemoryKeyValueStore,
+): Binding[] {
+  return [
+    lazySingleton(LOCAL_STORAGE, () => new LocalStorage(() => ({ preferences, secure }))),
+    lazySingleton(APP_FILES, () => new MemoryFiles()),
+    lazySingleton(DEVICE_INFO, () => ({
+      identifier: async () => 'aparelho-teste',
+      appVersion: async () => '1.0.0',
+    })),
+    lazySingleton(PERMISSIONS, () => {
+      throw new Error('Os testes não pedem permissões ao aparelho.');
+    }),
+    lazySingleton(NETWORK, () => {
+      throw new Error('Os testes não observam a rede do aparelho.');
+    }),
+  ];
 }
 
 /**
@@ -33,30 +58,29 @@ export async function startTestSession(options: DevServerOptions = {}): Promise<
   setDefaultSqliteDriver(new BetterSqlite3Driver(folder));
   const preferences = new MemoryKeyValueStore();
   const secure = new MemoryKeyValueStore();
-  const globalStore = new GlobalStore();
-  rootInjector.reset();
-  rootInjector.bind('ILocalStorage', () => new LocalStorage(() => ({ preferences, secure })));
-  registerRepositories();
-  rootInjector.bind('AppFiles', () => new MemoryFiles());
-  rootInjector.bind('GlobalStore', () => globalStore);
-  setTokenSource(() => new AutenticacaoService().getToken());
+  const injector = bindingsInjector([...appServiceBinds, ...memoryPlatformBinds(preferences, secure)]);
+  wireRootHooks(injector);
+  const globalStore = injector.get(GlobalStore);
   F.appFlavor = Flavor.DEV;
   F.devApiOrigin = server.origin;
   return {
     server,
+    injector,
     globalStore,
     preferences,
     secure,
     folder,
     async signIn(who = 'agent') {
       const user = server.users[who];
-      await new AutenticacaoService().efetuarLogin(user.cpf, user.password);
+      await injector.get(AutenticacaoService).efetuarLogin(user.cpf, user.password);
     },
     async close() {
       await globalStore.database?.close().catch(() => undefined);
       globalStore.database = null;
       await server.close();
-      rootInjector.reset();
+      setTokenSource(async () => null);
+      setLogUserSource(null);
+      injector.dispose();
     },
   };
 }

@@ -16,8 +16,7 @@ function gravarVisitaPendente(page: Page, idUnico: string): Promise<number> {
       visitas: { map(row: Record<string, unknown>): unknown };
       visitaDao: { adicionarRegistro(r: unknown): Promise<number> };
     };
-    const tz = (window as unknown as { __tz: { rootInjector: { get(t: string): { database: Db } } } }).__tz;
-    const db = tz.rootInjector.get('GlobalStore').database;
+    const db = (window as unknown as { __tz: { globalStore: { database: Db } } }).__tz.globalStore.database;
     const [imovel] = await db.executor.select(
       'SELECT id FROM imoveis WHERE deleted_at IS NULL ORDER BY id LIMIT 1',
     );

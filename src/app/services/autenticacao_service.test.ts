@@ -34,7 +34,7 @@ describe('AutenticacaoService against the development server', () => {
     const s = await open();
     const cpf = s.server.users.agent.cpf;
     const masked = `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
-    await new AutenticacaoService().efetuarLogin(masked, s.server.users.agent.password);
+    await s.injector.get(AutenticacaoService).efetuarLogin(masked, s.server.users.agent.password);
     const id = String(s.server.users.agent.id);
     expect(await s.preferences.get(ID_USUARIO_KEY)).toBe(id);
     expect(await s.secure.get(TOKEN_KEY)).toMatch(/^eyJ/);
@@ -56,7 +56,9 @@ describe('AutenticacaoService against the development server', () => {
 
   it('a wrong password leaves nothing stored', async () => {
     const s = await open();
-    const e = await failure(new AutenticacaoService().efetuarLogin(s.server.users.agent.cpf, 'errada'));
+    const e = await failure(
+      s.injector.get(AutenticacaoService).efetuarLogin(s.server.users.agent.cpf, 'errada'),
+    );
     expect(e).toBeInstanceOf(RequestFailure);
     expect(typeof e.error).toBe('string');
     expect(s.preferences.values.size + s.secure.values.size).toBe(0);
@@ -79,7 +81,7 @@ describe('AutenticacaoService against the development server', () => {
     await s.signIn();
     const before = await s.secure.get(TOKEN_KEY);
     await new Promise((r) => setTimeout(r, 1100));
-    const service = new AutenticacaoService();
+    const service = s.injector.get(AutenticacaoService);
     await service.refreshToken();
     expect(await s.secure.get(TOKEN_KEY)).not.toBe(before);
     await service.logout();
@@ -100,8 +102,8 @@ describe('AutenticacaoService against the development server', () => {
 
   it('reads the signed-in user; fails when nobody is signed in', async () => {
     const s = await open();
-    await expect(new AutenticacaoService().buscarRegistroLogado()).rejects.toThrow();
+    await expect(s.injector.get(AutenticacaoService).buscarRegistroLogado()).rejects.toThrow();
     await s.signIn();
-    expect(await new AutenticacaoService().buscarRegistroLogado()).toBeInstanceOf(Usuario);
+    expect(await s.injector.get(AutenticacaoService).buscarRegistroLogado()).toBeInstanceOf(Usuario);
   });
 });

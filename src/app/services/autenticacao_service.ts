@@ -2,18 +2,8 @@ import { AppDatabase } from '../data/app_database';
 import { Usuario } from '../data/tables/usuarios';
 import type { IAuthRepository } from '../shared/repositories/auth_repository';
 import type { IUsuarioRepository } from '../shared/repositories/usuario_repository';
-import { rootInjector } from '../shared/root_injector';
-import type { GlobalStore } from '../shared/stores/global_store';
+import { type GlobalStore, SessaoNaoAbertaError } from '../shared/stores/global_store';
 import type { ILocalStorage } from './local_storage';
-
-declare module '../shared/root_injector' {
-  interface RootBindings {
-    ILocalStorage: ILocalStorage;
-    IAuthRepository: IAuthRepository;
-    IUsuarioRepository: IUsuarioRepository;
-    GlobalStore: GlobalStore;
-  }
-}
 
 export const TOKEN_KEY = '@token';
 export const ID_USUARIO_KEY = '@idUsuarioLogado';
@@ -39,11 +29,11 @@ export class AutenticacaoService {
   private readonly usuarioRepository: IUsuarioRepository;
   private readonly globalStore: GlobalStore;
 
-  constructor(deps: Partial<AutenticacaoDeps> = {}) {
-    this.localStorage = deps.localStorage ?? rootInjector.get('ILocalStorage');
-    this.authRepository = deps.authRepository ?? rootInjector.get('IAuthRepository');
-    this.usuarioRepository = deps.usuarioRepository ?? rootInjector.get('IUsuarioRepository');
-    this.globalStore = deps.globalStore ?? rootInjector.get('GlobalStore');
+  constructor(deps: AutenticacaoDeps) {
+    this.localStorage = deps.localStorage;
+    this.authRepository = deps.authRepository;
+    this.usuarioRepository = deps.usuarioRepository;
+    this.globalStore = deps.globalStore;
   }
 
   getToken(): Promise<string | null> {
@@ -89,10 +79,8 @@ export class AutenticacaoService {
 
   async buscarRegistroLogado(): Promise<Usuario | null> {
     const id = await this.getIdUsuario();
-    const db = this.globalStore.database;
-    if (id === null || id === '' || !/^\d+$/.test(id)) throw new Error('Nenhum usuário conectado.');
-    if (!db) throw new Error('Banco de dados do usuário não está aberto.');
-    return db.usuarioDao.buscarRegistro(Number(id));
+    if (id === null || id === '' || !/^\d+$/.test(id)) throw new SessaoNaoAbertaError('usuario');
+    return this.globalStore.bancoAberto.usuarioDao.buscarRegistro(Number(id));
   }
 
   async setarUsuarioGlobalStore(): Promise<void> {
@@ -119,7 +107,7 @@ export class AutenticacaoService {
     let usuario = Usuario.fromJson({ ...(dados as Record<string, unknown>), apiToken: null });
     await this.armazenarIdUsuario(usuario.id);
     await this.criarConexaoBanco();
-    const db = this.globalStore.database!;
+    const db = this.globalStore.bancoAberto;
     const armazenado = await db.usuarioDao.buscarRegistro(usuario.id);
     if (armazenado && armazenado.aceiteTermos !== null)
       usuario = usuario.copyWith({ aceiteTermos: armazenado.aceiteTermos });

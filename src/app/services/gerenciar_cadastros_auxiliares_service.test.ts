@@ -33,7 +33,7 @@ describe('reference lists against the development server', () => {
   async function baixar() {
     session = await startTestSession();
     await session.signIn();
-    await new GerenciarCadastrosAuxiliaresService().cadastrarAtualizarCadastrosAuxiliares();
+    await session.injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
     const reply = await new CadastroAuxiliarRepository().getDadosCadastrosAuxiliares();
     return {
       s: session,
@@ -62,7 +62,8 @@ describe('reference lists against the development server', () => {
     const { s, db } = await baixar();
     const antes = await snapshot(db);
     s.server.setFault('auxiliares', fault);
-    const e = await new GerenciarCadastrosAuxiliaresService()
+    const e = await s.injector
+      .get(GerenciarCadastrosAuxiliaresService)
       .cadastrarAtualizarCadastrosAuxiliares()
       .catch((x) => x);
     expect(e).toBeInstanceOf(fault === 'badShape' ? RespostaInvalidaError : RequestFailure);

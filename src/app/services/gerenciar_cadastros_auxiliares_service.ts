@@ -22,17 +22,9 @@ import { TipoSupervisao } from '../data/tables/tipos_supervisoes';
 import { TipoUsuario } from '../data/tables/tipos_usuarios';
 import { TipoVisita } from '../data/tables/tipos_visitas';
 import type { ICadastroAuxiliarRepository } from '../shared/repositories/cadastro_auxiliar_repository';
-import { rootInjector } from '../shared/root_injector';
 import type { GlobalStore } from '../shared/stores/global_store';
 import { type ClasseRegistro, LeitorResposta, RespostaInvalidaError } from './leitor_resposta';
 import { primeiraOcorrencia } from './primeira_ocorrencia';
-import { bancoAberto } from './sessao_aberta';
-
-declare module '../shared/root_injector' {
-  interface RootBindings {
-    ICadastroAuxiliarRepository: ICadastroAuxiliarRepository;
-  }
-}
 
 interface ListaAuxiliar {
   /** The reply's key. */
@@ -173,15 +165,15 @@ export class GerenciarCadastrosAuxiliaresService {
   readonly repositorio: ICadastroAuxiliarRepository;
   readonly globalStore: GlobalStore;
 
-  constructor(deps: Partial<GerenciarCadastrosAuxiliaresDeps> = {}) {
-    this.repositorio = deps.repositorio ?? rootInjector.get('ICadastroAuxiliarRepository');
-    this.globalStore = deps.globalStore ?? rootInjector.get('GlobalStore');
+  constructor(deps: GerenciarCadastrosAuxiliaresDeps) {
+    this.repositorio = deps.repositorio;
+    this.globalStore = deps.globalStore;
   }
 
   async cadastrarAtualizarCadastrosAuxiliares(): Promise<void> {
     const resposta = await this.repositorio.getDadosCadastrosAuxiliares();
     const lidas = LISTAS_AUXILIARES.map((lista) => lerLista(lista, resposta[lista.chave]));
-    await bancoAberto(this.globalStore).transaction(async (tx) => {
+    await this.globalStore.bancoAberto.transaction(async (tx) => {
       for (const [i, lista] of LISTAS_AUXILIARES.entries()) await gravar(tx, lista, lidas[i]!);
     });
   }
@@ -195,7 +187,7 @@ for (const lista of LISTAS_AUXILIARES) {
     /** Stores one list on its own, in its own transaction. */
     value(this: GerenciarCadastrosAuxiliaresService, valor: unknown[] | null): Promise<void> {
       const registros = lerLista(lista, valor);
-      return bancoAberto(this.globalStore).transaction(async (tx) => {
+      return this.globalStore.bancoAberto.transaction(async (tx) => {
         await gravar(tx, lista, registros);
       });
     },

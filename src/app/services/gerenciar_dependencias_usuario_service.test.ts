@@ -36,8 +36,8 @@ describe('user dependencies against the development server', () => {
   async function baixar() {
     session = await startTestSession();
     await session.signIn();
-    await new GerenciarCadastrosAuxiliaresService().cadastrarAtualizarCadastrosAuxiliares();
-    await new GerenciarDependenciasUsuarioService().cadastrarAtualizarDependenciasUsuario();
+    await session.injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
+    await session.injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
     return { s: session, db: session.globalStore.database! };
   }
 
@@ -79,7 +79,8 @@ describe('user dependencies against the development server', () => {
     await db.usuarioAtividadeDao.excluirTodos(s.server.users.agent.id);
     const antes = await snapshot(db);
     s.server.setFault(endpoint, fault);
-    const e = await new GerenciarDependenciasUsuarioService()
+    const e = await s.injector
+      .get(GerenciarDependenciasUsuarioService)
       .cadastrarAtualizarDependenciasUsuario()
       .catch((x) => x);
     expect(e).toBeInstanceOf(RequestFailure);

@@ -13,20 +13,9 @@ import type { IUsuarioAreaRepository } from '../shared/repositories/usuario_area
 import type { IUsuarioAtividadeRepository } from '../shared/repositories/usuario_atividade_repository';
 import type { IUsuarioEquipeRepository } from '../shared/repositories/usuario_equipe_repository';
 import type { IUsuarioMunicipioRepository } from '../shared/repositories/usuario_municipio_repository';
-import { rootInjector } from '../shared/root_injector';
-import type { GlobalStore } from '../shared/stores/global_store';
+import { type GlobalStore, SessaoNaoAbertaError } from '../shared/stores/global_store';
 import { LeitorResposta } from './leitor_resposta';
 import { chaveComposta, primeiraOcorrencia } from './primeira_ocorrencia';
-import { bancoAberto, idUsuarioConectado, SessaoNaoAbertaError } from './sessao_aberta';
-
-declare module '../shared/root_injector' {
-  interface RootBindings {
-    IUsuarioAtividadeRepository: IUsuarioAtividadeRepository;
-    IUsuarioMunicipioRepository: IUsuarioMunicipioRepository;
-    IUsuarioAreaRepository: IUsuarioAreaRepository;
-    IUsuarioEquipeRepository: IUsuarioEquipeRepository;
-  }
-}
 
 export interface GerenciarDependenciasUsuarioDeps {
   usuarioAtividadeRepository: IUsuarioAtividadeRepository;
@@ -54,26 +43,23 @@ export class GerenciarDependenciasUsuarioService {
   private readonly usuarioEquipeRepository: IUsuarioEquipeRepository;
   private readonly globalStore: GlobalStore;
 
-  constructor(deps: Partial<GerenciarDependenciasUsuarioDeps> = {}) {
-    this.usuarioAtividadeRepository =
-      deps.usuarioAtividadeRepository ?? rootInjector.get('IUsuarioAtividadeRepository');
-    this.usuarioMunicipioRepository =
-      deps.usuarioMunicipioRepository ?? rootInjector.get('IUsuarioMunicipioRepository');
-    this.usuarioAreaRepository = deps.usuarioAreaRepository ?? rootInjector.get('IUsuarioAreaRepository');
-    this.usuarioEquipeRepository =
-      deps.usuarioEquipeRepository ?? rootInjector.get('IUsuarioEquipeRepository');
-    this.globalStore = deps.globalStore ?? rootInjector.get('GlobalStore');
+  constructor(deps: GerenciarDependenciasUsuarioDeps) {
+    this.usuarioAtividadeRepository = deps.usuarioAtividadeRepository;
+    this.usuarioMunicipioRepository = deps.usuarioMunicipioRepository;
+    this.usuarioAreaRepository = deps.usuarioAreaRepository;
+    this.usuarioEquipeRepository = deps.usuarioEquipeRepository;
+    this.globalStore = deps.globalStore;
   }
 
   async cadastrarAtualizarDependenciasUsuario(): Promise<void> {
-    const idUsuario = idUsuarioConectado(this.globalStore);
+    const idUsuario = this.globalStore.idUsuarioConectado;
     const gravacoes = [
       await this.lerAtividades(idUsuario),
       await this.lerMunicipios(idUsuario),
       await this.lerAreas(idUsuario),
       await this.lerEquipes(),
     ];
-    await bancoAberto(this.globalStore).transaction(async (tx) => {
+    await this.globalStore.bancoAberto.transaction(async (tx) => {
       for (const gravar of gravacoes) await gravar(tx);
     });
   }
@@ -201,6 +187,6 @@ export class GerenciarDependenciasUsuarioService {
   }
 
   private gravarSozinho(gravar: Gravacao): Promise<void> {
-    return bancoAberto(this.globalStore).transaction(gravar);
+    return this.globalStore.bancoAberto.transaction(gravar);
   }
 }

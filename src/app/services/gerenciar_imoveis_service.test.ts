@@ -69,9 +69,9 @@ describe('cycle download against the development server', () => {
   async function receberComo(who: 'agent' | 'supervisor') {
     session = await startTestSession();
     await session.signIn(who);
-    await new GerenciarCadastrosAuxiliaresService().cadastrarAtualizarCadastrosAuxiliares();
-    await new GerenciarDependenciasUsuarioService().cadastrarAtualizarDependenciasUsuario();
-    const service = new GerenciarImoveisService({ arquivos: new MemoryFiles() });
+    await session.injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
+    await session.injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
+    const service = session.injector.get(GerenciarImoveisService);
     await service.cadastrarAtualizarImoveis(session.server.currentCycleId);
     const reply = (await new ImovelRepository().getImoveis(session.server.currentCycleId)) as Record<
       string,
@@ -143,9 +143,7 @@ describe('cycle download against the development server', () => {
   it('a second run replaces the first, keeping both download rows', async () => {
     const { s, db } = await receberComo('agent');
     const antes = await snapshot(db);
-    await new GerenciarImoveisService({ arquivos: new MemoryFiles() }).cadastrarAtualizarImoveis(
-      s.server.currentCycleId,
-    );
+    await s.injector.get(GerenciarImoveisService).cadastrarAtualizarImoveis(s.server.currentCycleId);
     const depois = await snapshot(db);
     expect(depois.sincronizacoes).toHaveLength(2);
     expect(depois.imoveis).toEqual(antes.imoveis);
@@ -158,9 +156,7 @@ describe('cycle download against the development server', () => {
     const antes = await snapshot(db);
     s.server.setFault('imoveis-ciclo', fault);
     const e = await falha(
-      new GerenciarImoveisService({ arquivos: new MemoryFiles() }).cadastrarAtualizarImoveis(
-        s.server.currentCycleId,
-      ),
+      s.injector.get(GerenciarImoveisService).cadastrarAtualizarImoveis(s.server.currentCycleId),
     );
     expect(e).toBeInstanceOf(fault === 'badShape' ? RespostaInvalidaError : RequestFailure);
     expect(await snapshot(db)).toEqual(antes);

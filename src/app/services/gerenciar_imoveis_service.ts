@@ -1,7 +1,6 @@
 import type { AppFiles } from '../../platform/files';
 import { Sincronizacao } from '../data/tables/sincronizacoes';
 import type { IImovelRepository } from '../shared/repositories/imovel_repository';
-import { rootInjector } from '../shared/root_injector';
 import type { GlobalStore } from '../shared/stores/global_store';
 import { registerLog } from '../shared/utils/register_log';
 import { excluirArquivosFotos, excluirDadosCiclo } from './excluir_dados_ciclo';
@@ -11,22 +10,15 @@ import { atualizarCadastrarImoveisAreas, atualizarCadastrarImoveisAreasEspeciais
 import { atualizarCadastrarImoveisAgentesSupervisionados } from './percorrer_supervisionados';
 import { type ContextoCiclo, PlanoCiclo } from './plano_ciclo';
 import { verificarRegistrosPendentes } from './registros_pendentes_exception';
-import { bancoAberto, idUsuarioConectado } from './sessao_aberta';
-
-declare module '../shared/root_injector' {
-  interface RootBindings {
-    IImovelRepository: IImovelRepository;
-  }
-}
 
 export interface GerenciarImoveisDeps {
   repositorio: IImovelRepository;
   globalStore: GlobalStore;
   arquivos: AppFiles;
   /** The download's time: the history rows' end times are counted back from it. */
-  relogio: () => Date;
+  relogio?: () => Date;
   /** A photo file that could not be deleted (the wipe itself has succeeded). */
-  reportarFalha: (erro: unknown) => void;
+  reportarFalha?: (erro: unknown) => void;
 }
 
 /**
@@ -38,7 +30,7 @@ export interface GerenciarImoveisDeps {
 export class GerenciarImoveisService implements ContextoCiclo {
   readonly repositorio: IImovelRepository;
   readonly globalStore: GlobalStore;
-  private readonly deps: Partial<GerenciarImoveisDeps>;
+  private readonly deps: GerenciarImoveisDeps;
 
   ladosQuarteiroesCadastrados = new Set<number>();
   logradourosCadastrados = new Set<number>();
@@ -57,15 +49,15 @@ export class GerenciarImoveisService implements ContextoCiclo {
   plano = new PlanoCiclo();
   idUsuario = 0;
 
-  constructor(deps: Partial<GerenciarImoveisDeps> = {}) {
+  constructor(deps: GerenciarImoveisDeps) {
     this.deps = deps;
-    this.repositorio = deps.repositorio ?? rootInjector.get('IImovelRepository');
-    this.globalStore = deps.globalStore ?? rootInjector.get('GlobalStore');
+    this.repositorio = deps.repositorio;
+    this.globalStore = deps.globalStore;
   }
 
   async cadastrarAtualizarImoveis(idCiclo: number): Promise<void> {
-    const database = bancoAberto(this.globalStore);
-    this.idUsuario = idUsuarioConectado(this.globalStore);
+    const database = this.globalStore.bancoAberto;
+    this.idUsuario = this.globalStore.idUsuarioConectado;
     // Checked before the request too, so a phone with unsent work does not download for nothing.
     await verificarRegistrosPendentes(database);
     await this.receber(idCiclo);
@@ -93,7 +85,7 @@ export class GerenciarImoveisService implements ContextoCiclo {
 
   /** Empties the cycle's data (the home screen's reset), refusing while anything is unsent. */
   async excluirTodosImoveisDependencias(): Promise<void> {
-    const fotos = await bancoAberto(this.globalStore).transaction(async (tx) => {
+    const fotos = await this.globalStore.bancoAberto.transaction(async (tx) => {
       await verificarRegistrosPendentes(tx);
       return excluirDadosCiclo(tx);
     });
@@ -141,8 +133,7 @@ export class GerenciarImoveisService implements ContextoCiclo {
 
   private excluirArquivos(caminhos: readonly string[]): Promise<void> {
     if (caminhos.length === 0) return Promise.resolve();
-    const arquivos = this.deps.arquivos ?? rootInjector.get('AppFiles');
     const reportar = this.deps.reportarFalha ?? ((erro: unknown) => void registerLog(erro));
-    return excluirArquivosFotos(arquivos, caminhos, reportar);
+    return excluirArquivosFotos(this.deps.arquivos, caminhos, reportar);
   }
 }

@@ -1,19 +1,8 @@
 import type { PermissionsPlatform } from '../../platform/permissions';
-import { rootInjector } from '../shared/root_injector';
-
-declare module '../shared/root_injector' {
-  interface RootBindings {
-    PermissionsPlatform: PermissionsPlatform;
-  }
-}
 
 /** Asks for the app's runtime permissions; stateless, each user makes its own. */
 export class PermissaoService {
-  private readonly platform: PermissionsPlatform;
-
-  constructor(platform?: PermissionsPlatform) {
-    this.platform = platform ?? rootInjector.get('PermissionsPlatform');
-  }
+  constructor(private readonly platform: PermissionsPlatform) {}
 
   async verificarPermissaoLocalizacao(): Promise<boolean> {
     return (await this.platform.requestLocation()) === 'granted';

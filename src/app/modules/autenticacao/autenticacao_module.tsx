@@ -1,3 +1,4 @@
+import { AutenticacaoService } from '../../services/autenticacao_service';
 import { lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
 import { LoginController } from './pages/login/login_controller';
 import { LoginPage } from './pages/login/login_page';
@@ -10,7 +11,13 @@ export const AutenticacaoModule: Module = {
   binds: [
     lazySingleton(StartController, (i) => new StartController(i.get(NAVIGATOR))),
     lazySingleton(LoginStore, () => new LoginStore()),
-    lazySingleton(LoginController, (i) => new LoginController(i.get(NAVIGATOR), i.get(LoginStore))),
+    lazySingleton(
+      LoginController,
+      (i) =>
+        new LoginController(i.get(NAVIGATOR), i.get(LoginStore), {
+          autenticacaoService: i.get(AutenticacaoService),
+        }),
+    ),
   ],
   routes: [
     { path: '/', page: StartPage },

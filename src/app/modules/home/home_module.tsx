@@ -1,10 +1,10 @@
-import { networkForPlatform } from '../../../platform/network';
+import { DEVICE_INFO, NETWORK } from '../../app_tokens';
 import { AutenticacaoService } from '../../services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../../services/gerenciar_imoveis_service';
 import { lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
-import { rootInjector } from '../../shared/root_injector';
+import { GlobalStore } from '../../shared/stores/global_store';
 import { homeEntryBinds, homeEntryRoutes } from './home_routes_inicio';
 import { HomeController } from './pages/home/home_controller';
 import { HomePage } from './pages/home/home_page';
@@ -17,7 +17,6 @@ import { abrirLinkNavegador } from './utils/abrir_link';
 import { avisosPadrao, registrarLogPadrao } from './utils/avisos_padrao';
 
 const dialogos = { avisos: avisosPadrao, registrarLog: registrarLogPadrao };
-const globalStore = () => rootInjector.get('GlobalStore');
 
 /** "/home": the home screen, its history, receive, terms, about and privacy pages, and the home store. */
 export const HomeModule: Module = {
@@ -25,18 +24,18 @@ export const HomeModule: Module = {
     ...homeEntryBinds,
     lazySingleton(
       MeusEnviosController,
-      () => new MeusEnviosController({ globalStore: globalStore(), ...dialogos }),
+      (i) => new MeusEnviosController({ globalStore: i.get(GlobalStore), ...dialogos }),
     ),
     lazySingleton(
       ReceberImoveisController,
       (i) =>
         new ReceberImoveisController({
           navegacao: i.get(NAVIGATOR),
-          globalStore: globalStore(),
+          globalStore: i.get(GlobalStore),
           homeStore: i.get(HomeStore),
-          cadastrosAuxiliares: new GerenciarCadastrosAuxiliaresService(),
-          dependenciasUsuario: new GerenciarDependenciasUsuarioService(),
-          imoveis: new GerenciarImoveisService(),
+          cadastrosAuxiliares: i.get(GerenciarCadastrosAuxiliaresService),
+          dependenciasUsuario: i.get(GerenciarDependenciasUsuarioService),
+          imoveis: i.get(GerenciarImoveisService),
           ...dialogos,
         }),
     ),
@@ -45,19 +44,19 @@ export const HomeModule: Module = {
       (i) =>
         new HomeController({
           navegacao: i.get(NAVIGATOR),
-          globalStore: globalStore(),
+          globalStore: i.get(GlobalStore),
           homeStore: i.get(HomeStore),
-          autenticacao: new AutenticacaoService(),
-          cadastrosAuxiliares: new GerenciarCadastrosAuxiliaresService(),
-          dependenciasUsuario: new GerenciarDependenciasUsuarioService(),
-          imoveis: new GerenciarImoveisService(),
-          rede: networkForPlatform(),
-          dispositivo: rootInjector.get('DeviceInfo'),
+          autenticacao: i.get(AutenticacaoService),
+          cadastrosAuxiliares: i.get(GerenciarCadastrosAuxiliaresService),
+          dependenciasUsuario: i.get(GerenciarDependenciasUsuarioService),
+          imoveis: i.get(GerenciarImoveisService),
+          rede: i.get(NETWORK),
+          dispositivo: i.get(DEVICE_INFO),
           abrirLink: abrirLinkNavegador,
           ...dialogos,
         }),
     ),
-    lazySingleton(HomeStore, () => new HomeStore({ globalStore: globalStore(), ...dialogos })),
+    lazySingleton(HomeStore, (i) => new HomeStore({ globalStore: i.get(GlobalStore), ...dialogos })),
   ],
   routes: [
     { path: '/', page: HomePage },

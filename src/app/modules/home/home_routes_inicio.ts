@@ -1,4 +1,6 @@
+import { AutenticacaoService } from '../../services/autenticacao_service';
 import { type Binding, lazySingleton, NAVIGATOR, type RouteDefinition } from '../../shared/navigation';
+import { GlobalStore } from '../../shared/stores/global_store';
 import { AceiteTermosController } from './pages/aceite_termos/aceite_termos_controller';
 import { AceiteTermosPage } from './pages/aceite_termos/aceite_termos_page';
 import { PoliticaPrivacidadeController } from './pages/politica_privacidade/politica_privacidade_controller';
@@ -14,7 +16,14 @@ export const homeEntryRoutes: RouteDefinition[] = [
 ];
 
 export const homeEntryBinds: Binding[] = [
-  lazySingleton(AceiteTermosController, (i) => new AceiteTermosController(i.get(NAVIGATOR))),
-  lazySingleton(SobreController, (i) => new SobreController(i.get(NAVIGATOR))),
+  lazySingleton(
+    AceiteTermosController,
+    (i) =>
+      new AceiteTermosController(i.get(NAVIGATOR), {
+        globalStore: i.get(GlobalStore),
+        autenticacaoService: i.get(AutenticacaoService),
+      }),
+  ),
+  lazySingleton(SobreController, (i) => new SobreController(i.get(NAVIGATOR), i.get(GlobalStore))),
   lazySingleton(PoliticaPrivacidadeController, () => new PoliticaPrivacidadeController()),
 ];

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devClient } from '../../../../dev_server/dev_client';
 import { salvarVisita } from '../../../test_support/fixtures';
+import { APP_FILES, ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
 import { AutenticacaoService } from '../../services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_dependencias_usuario_service';
@@ -22,11 +23,11 @@ afterEach(() => s.close());
 
 /** The cycle received on the phone and one unsent visit on one of its properties. */
 async function visitaPendente(): Promise<string> {
-  await new GerenciarCadastrosAuxiliaresService().cadastrarAtualizarCadastrosAuxiliares();
-  await new GerenciarDependenciasUsuarioService().cadastrarAtualizarDependenciasUsuario();
-  const { server } = s.session;
-  await new GerenciarImoveisService().cadastrarAtualizarImoveis(server.currentCycleId);
-  const token = await new AutenticacaoService().getToken();
+  const { server, injector } = s.session;
+  await injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
+  await injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
+  await injector.get(GerenciarImoveisService).cadastrarAtualizarImoveis(server.currentCycleId);
+  const token = await injector.get(AutenticacaoService).getToken();
   const doc = (await devClient(server, token!).get(`${server.currentCycleId}/imoveis-ciclo`)).data;
   const idImovel: number = doc.areas[0].registro_geografico[0].imovel.id;
   const agora = new Date();
@@ -41,6 +42,9 @@ function controller() {
   return new SincronizarDadosController({
     sincronizarDadosStore: new SincronizarDadosStore(),
     homeStore: s.homeStore,
+    globalStore: s.session.globalStore,
+    enviarVisitasRepository: s.session.injector.get(ENVIAR_VISITAS_REPOSITORY),
+    files: s.session.injector.get(APP_FILES),
     avisos: s.avisos,
     registrarLog: s.registrarLog,
     pausaSucessoMs: 5,

@@ -1,4 +1,6 @@
+import { APP_FILES, ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
 import { type Binding, lazySingleton, type Module } from '../../shared/navigation';
+import { GlobalStore } from '../../shared/stores/global_store';
 import { HomeStore } from '../home/stores/home_store';
 import { avisosPadrao, registrarLogPadrao } from '../home/utils/avisos_padrao';
 import { SincronizarDadosPage } from './pages/sincronizar_dados_page';
@@ -8,10 +10,11 @@ import {
 } from './sincronizar_dados_controller';
 import { SincronizarDadosStore } from './stores/sincronizar_dados_store';
 
-type Substituicoes = Partial<Omit<SincronizarDadosControllerDeps, 'sincronizarDadosStore'>>;
+/** What a test may set of the screen itself; the services come from the injector. */
+type Ajustes = Partial<Pick<SincronizarDadosControllerDeps, 'avisos' | 'registrarLog' | 'pausaSucessoMs'>>;
 
-/** The home store comes from the home module, which stays below this screen; tests replace the others. */
-export function sincronizarDadosBinds(substituicoes: Substituicoes = {}): Binding[] {
+/** The home store comes from the home module, which stays below this screen. */
+export function sincronizarDadosBinds(ajustes: Ajustes = {}): Binding[] {
   return [
     lazySingleton(SincronizarDadosStore, () => new SincronizarDadosStore()),
     lazySingleton(
@@ -20,9 +23,12 @@ export function sincronizarDadosBinds(substituicoes: Substituicoes = {}): Bindin
         new SincronizarDadosController({
           avisos: avisosPadrao,
           registrarLog: registrarLogPadrao,
-          ...substituicoes,
+          ...ajustes,
           sincronizarDadosStore: i.get(SincronizarDadosStore),
-          homeStore: substituicoes.homeStore ?? i.get(HomeStore),
+          homeStore: i.get(HomeStore),
+          globalStore: i.get(GlobalStore),
+          enviarVisitasRepository: i.get(ENVIAR_VISITAS_REPOSITORY),
+          files: i.get(APP_FILES),
         }),
     ),
   ];

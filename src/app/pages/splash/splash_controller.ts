@@ -1,14 +1,7 @@
 import type { DeviceInfo } from '../../../platform/device_info';
-import { AutenticacaoService } from '../../services/autenticacao_service';
-import { PermissaoService } from '../../services/permissao_service';
-import { rootInjector } from '../../shared/root_injector';
+import type { AutenticacaoService } from '../../services/autenticacao_service';
+import type { PermissaoService } from '../../services/permissao_service';
 import type { GlobalStore } from '../../shared/stores/global_store';
-
-declare module '../../shared/root_injector' {
-  interface RootBindings {
-    DeviceInfo: DeviceInfo;
-  }
-}
 
 /** What the splash needs of the navigator. */
 export interface SplashNavigation {
@@ -16,10 +9,10 @@ export interface SplashNavigation {
 }
 
 export interface SplashDeps {
-  autenticacaoService?: AutenticacaoService;
-  permissaoService?: PermissaoService;
-  globalStore?: GlobalStore;
-  deviceInfo?: DeviceInfo;
+  autenticacaoService: AutenticacaoService;
+  permissaoService: PermissaoService;
+  globalStore: GlobalStore;
+  deviceInfo: DeviceInfo;
   waitMs?: number;
 }
 
@@ -33,12 +26,12 @@ export class SplashController {
 
   constructor(
     private readonly navigation: SplashNavigation,
-    deps: SplashDeps = {},
+    deps: SplashDeps,
   ) {
-    this.autenticacaoService = deps.autenticacaoService ?? new AutenticacaoService();
-    this.permissaoService = deps.permissaoService ?? new PermissaoService();
-    this.globalStore = deps.globalStore ?? rootInjector.get('GlobalStore');
-    this.deviceInfo = deps.deviceInfo ?? rootInjector.get('DeviceInfo');
+    this.autenticacaoService = deps.autenticacaoService;
+    this.permissaoService = deps.permissaoService;
+    this.globalStore = deps.globalStore;
+    this.deviceInfo = deps.deviceInfo;
     this.waitMs = deps.waitMs ?? 1000;
   }
 

@@ -1,4 +1,5 @@
 export { type Binding, lazySingleton } from './binding';
+export { bindingsInjector } from './bindings_injector';
 export { InjectionToken, type Token } from './injection_token';
 export type { Injector } from './injector';
 export type { Module, ModuleRoute, PageRoute, RouteDefinition, Transition } from './module';

@@ -2,12 +2,6 @@ import { F } from '../../../flavors';
 import { CustomDio } from '../utils/custom_dio';
 import { corpoEnvio, type DocumentoEnvio } from './documento_envio';
 
-declare module '../root_injector' {
-  interface RootBindings {
-    IEnviarVisitasRepository: IEnviarVisitasRepository;
-  }
-}
-
 /** Whether the upload is complete, the percentage sent (0 to 100), the bytes sent and the bytes in all. */
 export type ProgressoEnvio = (
   completo: boolean,

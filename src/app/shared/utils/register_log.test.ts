@@ -1,26 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import { Usuario } from '../../data/tables/usuarios';
-import { LocalStorage } from '../../services/local_storage';
-import { rootInjector } from '../root_injector';
-import { GlobalStore } from '../stores/global_store';
-import { getUserData, registerLog, scrubError } from './register_log';
+import { getUserData, registerLog, scrubError, setLogUserSource } from './register_log';
 import { scrubText, scrubValue } from './scrub';
 
-afterEach(() => rootInjector.reset());
+afterEach(() => setLogUserSource(null));
 
 function bindSession(id: string | null, usuario: Usuario | null) {
-  const prefs = new MemoryKeyValueStore();
-  if (id !== null) void prefs.set('@idUsuarioLogado', id);
-  const store = new GlobalStore();
-  store.usuario = usuario;
-  rootInjector.bind(
-    'ILocalStorage',
-    () => new LocalStorage(() => ({ preferences: prefs, secure: new MemoryKeyValueStore() })),
-  );
-  rootInjector.bind('GlobalStore', () => store);
-  rootInjector.bind('IAuthRepository', () => ({}) as never);
-  rootInjector.bind('IUsuarioRepository', () => ({}) as never);
+  setLogUserSource({ idUsuario: async () => id, usuario: () => usuario });
 }
 
 describe('scrubbing', () => {

@@ -1,6 +1,5 @@
 import * as Sentry from '@sentry/react';
-import { AutenticacaoService } from '../../services/autenticacao_service';
-import { rootInjector } from '../root_injector';
+import type { Usuario } from '../../data/tables/usuarios';
 import { scrubText, scrubValue } from './scrub';
 
 /** Crash-reporting settings: off when no address is set. */
@@ -18,6 +17,20 @@ function readSetting(name: string): string | undefined {
 
 let initialised = false;
 
+/** Who is signed in, as reports name them: the stored user id and the user's row. */
+export interface LogUserSource {
+  idUsuario(): Promise<string | null>;
+  usuario(): Usuario | null;
+}
+
+const NO_USER: LogUserSource = { idUsuario: async () => null, usuario: () => null };
+let userSource = NO_USER;
+
+/** The app hands over the session once, at start; until then reports name no one. */
+export function setLogUserSource(source: LogUserSource | null): void {
+  userSource = source ?? NO_USER;
+}
+
 /** Starts the crash-reporting client; every event is scrubbed of tokens, passwords and bodies. */
 export function initCrashReporting(dsn = CRASH_REPORT_SETTINGS.dsn): void {
   if (!dsn) return;
@@ -31,8 +44,8 @@ export function initCrashReporting(dsn = CRASH_REPORT_SETTINGS.dsn): void {
 }
 
 export async function getUserData(): Promise<Record<string, string>> {
-  const id = await new AutenticacaoService().getIdUsuario();
-  const usuario = rootInjector.get('GlobalStore').usuario;
+  const id = await userSource.idUsuario();
+  const usuario = userSource.usuario();
   if (id !== null && id !== '' && usuario) {
     return { id, email: usuario.email ?? '', username: usuario.nome ?? '' };
   }

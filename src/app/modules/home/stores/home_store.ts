@@ -136,7 +136,7 @@ export class HomeStore {
 
   /** The property count is not watched: it changes only when a receive or a reset asks for it. */
   async calcularTotalImoveisCadastrados(): Promise<void> {
-    const total = await this.database().imovelDao.totalImoveisCadastrados();
+    const total = await this.deps.globalStore.bancoAberto.imovelDao.totalImoveisCadastrados();
     runInAction(() => {
       this.totalImoveisCadastrados = total;
     });
@@ -164,15 +164,9 @@ export class HomeStore {
     return campos.map((campo) => `${campo}: ${this[campo]}`).join('\n');
   }
 
-  private database(): AppDatabase {
-    const db = this.deps.globalStore.database;
-    if (!db) throw new Error('Banco de dados do usuário não está aberto.');
-    return db;
-  }
-
   // Stream errors are left unhandled on purpose: they reach the app-wide handler and the field keeps its value.
   private assinar<C extends Campo>(campo: C, stream: (db: AppDatabase) => Observable<HomeStore[C]>): void {
-    const origem = stream(this.database());
+    const origem = stream(this.deps.globalStore.bancoAberto);
     this.subscriptions.get(campo)?.unsubscribe();
     this.subscriptions.set(
       campo,

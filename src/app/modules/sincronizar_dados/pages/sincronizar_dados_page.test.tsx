@@ -4,10 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../../../../platform/files';
 import { openTestDatabase } from '../../../../test_support/database';
 import { salvarImoveis, salvarVisita } from '../../../../test_support/fixtures';
+import { APP_FILES, ENVIAR_VISITAS_REPOSITORY } from '../../../app_tokens';
 import type { AppDatabase } from '../../../data/app_database';
 import { Usuario } from '../../../data/tables/usuarios';
 import { VisitaFoto } from '../../../data/tables/visitas_fotos';
-import { Navigator, NavigatorStore } from '../../../shared/navigation';
+import { lazySingleton, Navigator, NavigatorStore } from '../../../shared/navigation';
 import type {
   IEnviarVisitasRepository,
   ProgressoEnvio,
@@ -76,17 +77,18 @@ async function abrirTela({
   store.iniciarSubscriptions();
   const upload = uploadControlado();
   const navigator = new NavigatorStore({
-    binds: [],
+    binds: [
+      lazySingleton(GlobalStore, () => globalStore),
+      lazySingleton(HomeStore, () => store),
+      lazySingleton(ENVIAR_VISITAS_REPOSITORY, () => upload.repositorio),
+      lazySingleton(APP_FILES, () => files),
+    ],
     routes: [
       { path: '/', page: () => <p>Início</p> },
       {
         path: '/sincronizar_dados',
         module: {
           binds: sincronizarDadosBinds({
-            homeStore: store,
-            globalStore,
-            enviarVisitasRepository: upload.repositorio,
-            files,
             avisos: avisosPadrao,
             registrarLog: () => {},
             pausaSucessoMs: 20,

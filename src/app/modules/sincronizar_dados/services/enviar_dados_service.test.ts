@@ -74,7 +74,7 @@ afterEach(() => {
 });
 
 async function cicloNoServidor() {
-  const token = await new AutenticacaoService().getToken();
+  const token = await sessao.injector.get(AutenticacaoService).getToken();
   return (await devClient(sessao.server, token!).get(`${sessao.server.currentCycleId}/imoveis-ciclo`)).data;
 }
 

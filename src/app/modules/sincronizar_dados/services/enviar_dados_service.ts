@@ -5,19 +5,12 @@ import { Sincronizacao } from '../../../data/tables/sincronizacoes';
 import type { Supervisao } from '../../../data/tables/supervisoes';
 import type { Visita } from '../../../data/tables/visitas';
 import type { IEnviarVisitasRepository } from '../../../shared/repositories/enviar_visitas_repository';
-import { rootInjector } from '../../../shared/root_injector';
 import type { GlobalStore } from '../../../shared/stores/global_store';
 import type { SincronizarDadosStore } from '../stores/sincronizar_dados_store';
 import { EscritorDocumento } from './documento_envio/escritor_documento';
 import { itemFoto, itemImovelAlteracao, itemSupervisao, itemVisita } from './documento_envio/itens_envio';
 import type { ItemEnvio, ListaEnvio } from './documento_envio/valores_envio';
 import { agruparPorVisita, envioAceito, idsDe } from './envio_regras';
-
-declare module '../../../shared/root_injector' {
-  interface RootBindings {
-    AppFiles: AppFiles;
-  }
-}
 
 /** The pending counters of the home store that the log row of a sending copies. */
 export interface ContadoresPendentes {
@@ -32,9 +25,9 @@ export interface ContadoresPendentes {
 export interface EnviarDadosDependencias {
   sincronizarDadosStore: SincronizarDadosStore;
   homeStore: ContadoresPendentes;
-  globalStore?: GlobalStore;
-  enviarVisitasRepository?: IEnviarVisitasRepository;
-  files?: AppFiles;
+  globalStore: GlobalStore;
+  enviarVisitasRepository: IEnviarVisitasRepository;
+  files: AppFiles;
   agora?: () => Date;
 }
 
@@ -82,10 +75,9 @@ export class EnviarDadosService {
   constructor(deps: EnviarDadosDependencias) {
     this.sincronizarDadosStore = deps.sincronizarDadosStore;
     this.homeStore = deps.homeStore;
-    this.globalStore = deps.globalStore ?? rootInjector.get('GlobalStore');
-    this.enviarVisitasRepository =
-      deps.enviarVisitasRepository ?? rootInjector.get('IEnviarVisitasRepository');
-    this.files = deps.files ?? rootInjector.get('AppFiles');
+    this.globalStore = deps.globalStore;
+    this.enviarVisitasRepository = deps.enviarVisitasRepository;
+    this.files = deps.files;
     this.agora = deps.agora ?? (() => new Date());
   }
 
@@ -251,14 +243,10 @@ export class EnviarDadosService {
   }
 
   private get database() {
-    const database = this.globalStore.database;
-    if (!database) throw new EnvioNaoPreparadoException('Nenhum banco de dados aberto.');
-    return database;
+    return this.globalStore.bancoAberto;
   }
 
   private get idUsuario(): number {
-    const id = this.globalStore.usuario?.id;
-    if (id === null || id === undefined) throw new EnvioNaoPreparadoException('Nenhum usuário conectado.');
-    return id;
+    return this.globalStore.idUsuarioConectado;
   }
 }

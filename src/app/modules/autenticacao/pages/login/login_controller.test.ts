@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Endpoint, Fault } from '../../../../../../dev_server/server';
 import { F } from '../../../../../flavors';
 import { startTestSession, type TestSession } from '../../../../../test_support/app_session';
+import { AutenticacaoService } from '../../../../services/autenticacao_service';
 import { LoginController } from './login_controller';
 import { LoginStore } from './login_store';
 
@@ -23,6 +24,7 @@ async function montar(senha?: string) {
   store.cpfController.text = mascarar(s.server.users.agent.cpf);
   store.senhaController.text = senha ?? s.server.users.agent.password;
   const controller = new LoginController({ replace: (p) => rotas.push(p) }, store, {
+    autenticacaoService: s.injector.get(AutenticacaoService),
     alerta: (titulo, mensagem) => {
       eventos.push('alerta');
       alertas.push(mensagem === undefined ? { titulo } : { titulo, mensagem });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AutenticacaoService } from '../../../../services/autenticacao_service';
+import type { AutenticacaoService } from '../../../../services/autenticacao_service';
 import { Alerta } from '../../../../shared/utils/alerta';
 import { registerLog } from '../../../../shared/utils/register_log';
 import type { LoginStore } from './login_store';
@@ -11,7 +11,7 @@ export interface LoginNavigation {
 }
 
 export interface LoginControllerDeps {
-  autenticacaoService?: Pick<AutenticacaoService, 'efetuarLogin' | 'logout'>;
+  autenticacaoService: Pick<AutenticacaoService, 'efetuarLogin' | 'logout'>;
   alerta?: (titulo: string, mensagem?: string) => void;
   registrarLog?: (error: unknown, stack?: string) => void;
 }
@@ -27,9 +27,9 @@ export class LoginController {
   constructor(
     private readonly navigation: LoginNavigation,
     readonly store: LoginStore,
-    deps: LoginControllerDeps = {},
+    deps: LoginControllerDeps,
   ) {
-    this.autenticacaoService = deps.autenticacaoService ?? new AutenticacaoService();
+    this.autenticacaoService = deps.autenticacaoService;
     this.alerta = deps.alerta ?? ((titulo, mensagem) => Alerta.mostrar(titulo, mensagem));
     this.registrarLog = deps.registrarLog ?? ((error, stack) => void registerLog(error, stack));
     makeObservable<LoginController, 'setSubmitting'>(this, {

@@ -1,23 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEVICE_INFO } from '../../../../app_tokens';
 import { lazySingleton, Navigator, NavigatorStore } from '../../../../shared/navigation';
-import { rootInjector } from '../../../../shared/root_injector';
 import { LoginController } from './login_controller';
 import { LoginPage } from './login_page';
 import { LoginStore } from './login_store';
 
-afterEach(() => {
-  cleanup();
-  rootInjector.reset();
-});
+afterEach(() => cleanup());
 
 function montar() {
   let versao: (v: string) => void = () => undefined;
-  rootInjector.bind('DeviceInfo', () => ({
+  const dispositivo = {
     identifier: async () => 'x',
     appVersion: () => new Promise<string>((r) => (versao = r)),
-  }));
+  };
   const enviados: [string, string][] = [];
   const controller = new LoginController({ replace: () => undefined }, new LoginStore(), {
     autenticacaoService: {
@@ -27,7 +24,7 @@ function montar() {
     alerta: () => undefined,
   });
   const store = new NavigatorStore({
-    binds: [lazySingleton(LoginController, () => controller)],
+    binds: [lazySingleton(LoginController, () => controller), lazySingleton(DEVICE_INFO, () => dispositivo)],
     routes: [{ path: '/', page: LoginPage }],
   });
   render(<Navigator store={store} />);

@@ -6,8 +6,8 @@ import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { F } from '../../../../../flavors';
+import { DEVICE_INFO } from '../../../../app_tokens';
 import { useInject } from '../../../../shared/navigation';
-import { rootInjector } from '../../../../shared/root_injector';
 import { widgetLogoCoordenadoria, widgetLogosRodape } from '../../../../shared/theme/logo_blocks';
 import { logos } from '../../../../shared/theme/logos';
 import { BotaoPadrao } from '../../../../shared/widgets/botao_padrao';
@@ -56,12 +56,12 @@ function TopoPersonalizado() {
 }
 
 function useVersaoApp(): string {
+  const dispositivo = useInject(DEVICE_INFO);
   const [versao, setVersao] = useState('v.');
   useEffect(() => {
     let ativo = true;
     const frame = requestAnimationFrame(() => {
-      rootInjector
-        .get('DeviceInfo')
+      dispositivo
         .appVersion()
         .then((v) => ativo && setVersao(v))
         .catch(() => undefined);
@@ -70,7 +70,7 @@ function useVersaoApp(): string {
       ativo = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [dispositivo]);
   return versao;
 }
 

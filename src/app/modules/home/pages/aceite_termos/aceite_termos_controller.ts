@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AutenticacaoService } from '../../../../services/autenticacao_service';
-import { rootInjector } from '../../../../shared/root_injector';
-import type { GlobalStore } from '../../../../shared/stores/global_store';
+import type { AutenticacaoService } from '../../../../services/autenticacao_service';
+import { type GlobalStore, SessaoNaoAbertaError } from '../../../../shared/stores/global_store';
 import type { Avisos, RegistrarLog } from '../../utils/avisos';
 import { avisosPadrao, registrarLogPadrao } from '../../utils/avisos_padrao';
 
@@ -12,8 +11,8 @@ export interface AceiteTermosNavigation {
 }
 
 export interface AceiteTermosDeps {
-  globalStore?: GlobalStore;
-  autenticacaoService?: Pick<AutenticacaoService, 'logout'>;
+  globalStore: GlobalStore;
+  autenticacaoService: Pick<AutenticacaoService, 'logout'>;
   avisos?: Pick<Avisos, 'alerta' | 'confirmar'>;
   registrarLog?: RegistrarLog;
 }
@@ -38,10 +37,10 @@ export class AceiteTermosController {
 
   constructor(
     private readonly navigation: AceiteTermosNavigation,
-    deps: AceiteTermosDeps = {},
+    deps: AceiteTermosDeps,
   ) {
-    this.globalStore = deps.globalStore ?? rootInjector.get('GlobalStore');
-    this.autenticacaoService = deps.autenticacaoService ?? new AutenticacaoService();
+    this.globalStore = deps.globalStore;
+    this.autenticacaoService = deps.autenticacaoService;
     this.avisos = deps.avisos ?? avisosPadrao;
     this.registrarLog = deps.registrarLog ?? registrarLogPadrao;
     makeObservable(this, { botaoAceitarLiberado: observable, liberarBotao: action });
@@ -57,8 +56,8 @@ export class AceiteTermosController {
     this.aceitando = true;
     try {
       const usuario = this.globalStore.usuario;
-      const db = this.globalStore.database;
-      if (!usuario || !db) throw new Error('Nenhum usuário conectado.');
+      if (!usuario) throw new SessaoNaoAbertaError('usuario');
+      const db = this.globalStore.bancoAberto;
       const aceito = usuario.copyWith({ aceiteTermos: true });
       // An update that finds no row would pass for an acceptance that was never stored.
       if (!(await db.usuarioDao.atualizarRegistro(aceito))) throw new UsuarioNaoEncontradoError();

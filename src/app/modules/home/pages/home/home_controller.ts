@@ -134,9 +134,7 @@ export class HomeController {
   }
 
   async buscarAnos(): Promise<void> {
-    const db = this.global.database;
-    if (!db) throw new Error('Banco de dados do usuário não está aberto.');
-    const anos = await db.anoEpidemiologicoDao.buscarTodos();
+    const anos = await this.global.bancoAberto.anoEpidemiologicoDao.buscarTodos();
     runInAction(() => {
       this.anos = anos;
     });

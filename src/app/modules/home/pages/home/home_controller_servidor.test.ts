@@ -24,10 +24,10 @@ function controller() {
     navegacao: { push: () => {}, replaceAll: () => {}, pop: () => false, canPop: false, exitApp: () => {} },
     globalStore: s.session.globalStore,
     homeStore: s.homeStore,
-    autenticacao: new AutenticacaoService(),
-    cadastrosAuxiliares: new GerenciarCadastrosAuxiliaresService(),
-    dependenciasUsuario: new GerenciarDependenciasUsuarioService(),
-    imoveis: new GerenciarImoveisService(),
+    autenticacao: s.session.injector.get(AutenticacaoService),
+    cadastrosAuxiliares: s.session.injector.get(GerenciarCadastrosAuxiliaresService),
+    dependenciasUsuario: s.session.injector.get(GerenciarDependenciasUsuarioService),
+    imoveis: s.session.injector.get(GerenciarImoveisService),
     rede: { conectado: () => rede },
     dispositivo: { appVersion: async () => '1.0.0' },
     abrirLink: { podeAbrir: async () => false, abrir: async () => {} },
@@ -88,8 +88,10 @@ describe('HomeController against the development server', () => {
   it('resets a received cycle, and refuses while a visit is unsent', async () => {
     const c = controller();
     await c.atualizarDependencias();
-    await new GerenciarDependenciasUsuarioService().cadastrarAtualizarDependenciasUsuario();
-    await new GerenciarImoveisService().cadastrarAtualizarImoveis(s.session.server.currentCycleId);
+    await s.session.injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
+    await s.session.injector
+      .get(GerenciarImoveisService)
+      .cadastrarAtualizarImoveis(s.session.server.currentCycleId);
     await c.init();
     await vi.waitFor(() => expect(c.resetarCicloBloqueado).toBe(false));
 

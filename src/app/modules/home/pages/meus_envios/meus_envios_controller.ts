@@ -39,9 +39,7 @@ export class MeusEnviosController {
   }
 
   async buscarEnvios(): Promise<void> {
-    const db = this.deps.globalStore.database;
-    if (!db) throw new Error('Banco de dados do usuário não está aberto.');
-    const envios = await db.sincronizacaoDao.buscarTodos();
+    const envios = await this.deps.globalStore.bancoAberto.sincronizacaoDao.buscarTodos();
     runInAction(() => {
       this.envios = envios;
     });

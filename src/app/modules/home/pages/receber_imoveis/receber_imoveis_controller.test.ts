@@ -25,9 +25,9 @@ function controller() {
     navegacao: { pop },
     globalStore: s.session.globalStore,
     homeStore: s.homeStore,
-    cadastrosAuxiliares: new GerenciarCadastrosAuxiliaresService(),
-    dependenciasUsuario: new GerenciarDependenciasUsuarioService(),
-    imoveis: new GerenciarImoveisService(),
+    cadastrosAuxiliares: s.session.injector.get(GerenciarCadastrosAuxiliaresService),
+    dependenciasUsuario: s.session.injector.get(GerenciarDependenciasUsuarioService),
+    imoveis: s.session.injector.get(GerenciarImoveisService),
     avisos: s.avisos,
     registrarLog: s.registrarLog,
   });
@@ -35,7 +35,7 @@ function controller() {
 
 /** The reference lists on the phone, as an update of the dependencies leaves them. */
 async function comAnos() {
-  await new GerenciarCadastrosAuxiliaresService().cadastrarAtualizarCadastrosAuxiliares();
+  await s.session.injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
   const c = controller();
   await c.init();
   return c;

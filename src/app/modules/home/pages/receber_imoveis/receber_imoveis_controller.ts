@@ -91,7 +91,7 @@ export class ReceberImoveisController {
   }
 
   async buscarAnos(): Promise<void> {
-    const anos = this.formataAnos(await this.database().anoEpidemiologicoDao.buscarTodos());
+    const anos = this.formataAnos(await this.deps.globalStore.bancoAberto.anoEpidemiologicoDao.buscarTodos());
     runInAction(() => {
       this.anos = anos;
     });
@@ -101,7 +101,9 @@ export class ReceberImoveisController {
 
   async buscarCiclos(): Promise<void> {
     const idAno = this.idAno;
-    const ciclos = this.formataCiclos(await this.database().cicloDao.buscarTodosDoAno(idAno));
+    const ciclos = this.formataCiclos(
+      await this.deps.globalStore.bancoAberto.cicloDao.buscarTodosDoAno(idAno),
+    );
     runInAction(() => {
       // A later choice of year has already asked for its own cycles.
       if (this.idAno !== idAno) return;
@@ -198,12 +200,6 @@ export class ReceberImoveisController {
       this.etapa = null;
       this.inicioRecebimento = null;
     });
-  }
-
-  private database() {
-    const db = this.deps.globalStore.database;
-    if (!db) throw new Error('Banco de dados do usuário não está aberto.');
-    return db;
   }
 
   private registrar(error: unknown): void {

@@ -1,4 +1,3 @@
-import { rootInjector } from '../../../../shared/root_injector';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
 
 export interface SobreNavigation {
@@ -6,14 +5,10 @@ export interface SobreNavigation {
 }
 
 export class SobreController {
-  private readonly globalStore: GlobalStore;
-
   constructor(
     private readonly navigation: SobreNavigation,
-    globalStore?: GlobalStore,
-  ) {
-    this.globalStore = globalStore ?? rootInjector.get('GlobalStore');
-  }
+    private readonly globalStore: GlobalStore,
+  ) {}
 
   /** The version name the home screen stored at its start. */
   get versaoApp(): string | null {

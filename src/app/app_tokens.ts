@@ -1,0 +1,53 @@
+import type { DeviceInfo } from '../platform/device_info';
+import type { AppFiles } from '../platform/files';
+import type { NetworkConnectivity } from '../platform/network';
+import type { PermissionsPlatform } from '../platform/permissions';
+import type { ILocalStorage } from './services/local_storage';
+import { InjectionToken } from './shared/navigation';
+import type { IAuthRepository } from './shared/repositories/auth_repository';
+import type { ICadastroAuxiliarRepository } from './shared/repositories/cadastro_auxiliar_repository';
+import type { IDateTimeRepository } from './shared/repositories/date_time_repository';
+import type { IEnviarVisitasRepository } from './shared/repositories/enviar_visitas_repository';
+import type { IImovelRepository } from './shared/repositories/imovel_repository';
+import type { IUsuarioAreaRepository } from './shared/repositories/usuario_area_repository';
+import type { IUsuarioAtividadeRepository } from './shared/repositories/usuario_atividade_repository';
+import type { IUsuarioEquipeRepository } from './shared/repositories/usuario_equipe_repository';
+import type { IUsuarioMunicipioRepository } from './shared/repositories/usuario_municipio_repository';
+import type { IUsuarioRepository } from './shared/repositories/usuario_repository';
+
+/*
+ * The tokens of the app-wide services that are bound under an interface; the root module binds each
+ * (app_bindings.ts) and a module's factory asks for it: `(i) => new X(i.get(GlobalStore), i.get(APP_FILES))`.
+ * Services with a class of their own are their own token: `GlobalStore`, `AutenticacaoService`,
+ * `PermissaoService`, `GerenciarCadastrosAuxiliaresService`, `GerenciarDependenciasUsuarioService`,
+ * `GerenciarImoveisService`.
+ */
+
+// Server resources.
+export const AUTH_REPOSITORY = new InjectionToken<IAuthRepository>('IAuthRepository');
+export const USUARIO_REPOSITORY = new InjectionToken<IUsuarioRepository>('IUsuarioRepository');
+export const IMOVEL_REPOSITORY = new InjectionToken<IImovelRepository>('IImovelRepository');
+export const CADASTRO_AUXILIAR_REPOSITORY = new InjectionToken<ICadastroAuxiliarRepository>(
+  'ICadastroAuxiliarRepository',
+);
+export const USUARIO_ATIVIDADE_REPOSITORY = new InjectionToken<IUsuarioAtividadeRepository>(
+  'IUsuarioAtividadeRepository',
+);
+export const USUARIO_MUNICIPIO_REPOSITORY = new InjectionToken<IUsuarioMunicipioRepository>(
+  'IUsuarioMunicipioRepository',
+);
+export const USUARIO_AREA_REPOSITORY = new InjectionToken<IUsuarioAreaRepository>('IUsuarioAreaRepository');
+export const USUARIO_EQUIPE_REPOSITORY = new InjectionToken<IUsuarioEquipeRepository>(
+  'IUsuarioEquipeRepository',
+);
+export const ENVIAR_VISITAS_REPOSITORY = new InjectionToken<IEnviarVisitasRepository>(
+  'IEnviarVisitasRepository',
+);
+export const DATE_TIME_REPOSITORY = new InjectionToken<IDateTimeRepository>('IDateTimeRepository');
+
+// The key/value store and the platform's adapters.
+export const LOCAL_STORAGE = new InjectionToken<ILocalStorage>('ILocalStorage');
+export const APP_FILES = new InjectionToken<AppFiles>('AppFiles');
+export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DeviceInfo');
+export const PERMISSIONS = new InjectionToken<PermissionsPlatform>('PermissionsPlatform');
+export const NETWORK = new InjectionToken<NetworkConnectivity>('NetworkConnectivity');
