@@ -1,5 +1,6 @@
 import type { AppFiles } from '../../platform/files';
 import type { DatabaseScope } from '../data/database_scope';
+import { ArquivosFotosService } from './fotos/arquivos_fotos_service';
 
 type ExclusaoTotal = {
   [K in keyof DatabaseScope]: DatabaseScope[K] extends { excluirTodos(): Promise<number> } ? K : never;
@@ -48,12 +49,14 @@ export async function excluirDadosCiclo(scope: DatabaseScope): Promise<string[]>
   return fotos.map((f) => f.caminhoFoto).filter((c): c is string => typeof c === 'string' && c !== '');
 }
 
-/** Deletes every file (a missing one counts as deleted); a failure is reported and the others go on. */
-export async function excluirArquivosFotos(
+/**
+ * Deletes every file (a missing one counts as deleted, one outside the photo folders is refused); a failure
+ * is reported and the others go on.
+ */
+export function excluirArquivosFotos(
   arquivos: AppFiles,
   caminhos: readonly string[],
   reportarFalha: (erro: unknown) => void,
 ): Promise<void> {
-  const resultados = await Promise.allSettled(caminhos.map((c) => arquivos.delete(c)));
-  for (const r of resultados) if (r.status === 'rejected') reportarFalha(r.reason);
+  return new ArquivosFotosService(arquivos).excluirTodos(caminhos, reportarFalha);
 }

@@ -1,0 +1,110 @@
+import type { AppFiles } from '../../../platform/files';
+import { dentroDeAlgumaPasta, extensaoArquivo, PASTA_FOTOS, PASTA_TEMPORARIA } from './caminhos_fotos';
+
+/** A write or delete asked for a path outside the app's photo and temporary folders: nothing was done. */
+export class CaminhoForaDasPastasError extends Error {
+  constructor(readonly caminho: string) {
+    super(`Arquivo fora das pastas de fotos do aplicativo, nada foi feito: ${caminho}`);
+    this.name = 'CaminhoForaDasPastasError';
+  }
+}
+
+export interface ArquivosFotosOpcoes {
+  agora?: () => number;
+  /** Eight hexadecimal digits that make a temporary name unique. */
+  sufixoAleatorio?: () => string;
+}
+
+function hexAleatorio(): string {
+  const [n] = crypto.getRandomValues(new Uint32Array(1));
+  return n!.toString(16).padStart(8, '0');
+}
+
+/**
+ * The photo files: kept photos in "visitas_fotos", the editor's intermediate files in the temporary folder.
+ * Every write and delete goes through a check that the path lies directly inside one of those two folders.
+ */
+export class ArquivosFotosService {
+  private readonly agora: () => number;
+  private readonly sufixoAleatorio: () => string;
+
+  constructor(
+    private readonly arquivos: AppFiles,
+    opcoes: ArquivosFotosOpcoes = {},
+  ) {
+    this.agora = opcoes.agora ?? Date.now;
+    this.sufixoAleatorio = opcoes.sufixoAleatorio ?? hexAleatorio;
+  }
+
+  async pastaFotos(): Promise<string> {
+    return `${await this.arquivos.documentsPath()}/${PASTA_FOTOS}`;
+  }
+
+  async pastaTemporaria(): Promise<string> {
+    return `${await this.arquivos.documentsPath()}/${PASTA_TEMPORARIA}`;
+  }
+
+  ler(caminho: string): Promise<Uint8Array> {
+    return this.arquivos.read(caminho);
+  }
+
+  /** A fresh path in the temporary folder for a file that stands for `nomeOrigem` (its extension carries). */
+  async novoCaminhoTemporario(nomeOrigem: string, prefixo = ''): Promise<string> {
+    const nome = `${prefixo}${this.agora()}_${this.sufixoAleatorio()}.${extensaoArquivo(nomeOrigem)}`;
+    return `${await this.pastaTemporaria()}/${nome}`;
+  }
+
+  /** Writes an intermediate file named after `nomeOrigem` in the temporary folder; gives its path. */
+  async gravarTemporario(dados: Uint8Array, nomeOrigem: string): Promise<string> {
+    const caminho = await this.novoCaminhoTemporario(nomeOrigem);
+    await this.gravar(caminho, dados);
+    return caminho;
+  }
+
+  /**
+   * Writes a kept photo as "<milliseconds>.<extension of the entry file>" in "visitas_fotos"; gives its
+   * path. A name already taken moves on to the next millisecond, so no photo is ever written over.
+   */
+  async gravarFoto(dados: Uint8Array, caminhoEntrada: string): Promise<string> {
+    const pasta = await this.pastaFotos();
+    const extensao = extensaoArquivo(caminhoEntrada);
+    let ms = this.agora();
+    while (await this.arquivos.exists(`${pasta}/${ms}.${extensao}`)) ms++;
+    const caminho = `${pasta}/${ms}.${extensao}`;
+    await this.gravar(caminho, dados);
+    return caminho;
+  }
+
+  /** Writes inside the app's folders; a write that fails leaves no half-written file behind. */
+  async gravar(caminho: string, dados: Uint8Array): Promise<void> {
+    await this.verificar(caminho);
+    try {
+      await this.arquivos.write(caminho, dados);
+    } catch (erro) {
+      await this.arquivos.delete(caminho).catch(() => undefined);
+      throw erro;
+    }
+  }
+
+  /** Deletes a photo or intermediate file; a missing file counts as deleted. */
+  async excluir(caminho: string): Promise<void> {
+    await this.verificar(caminho);
+    await this.arquivos.delete(caminho);
+  }
+
+  /** Deletes each file in turn; a failure is reported and the others go on. */
+  async excluirTodos(caminhos: readonly string[], reportarFalha: (erro: unknown) => void): Promise<void> {
+    for (const caminho of caminhos) {
+      try {
+        await this.excluir(caminho);
+      } catch (erro) {
+        reportarFalha(erro);
+      }
+    }
+  }
+
+  private async verificar(caminho: string): Promise<void> {
+    const pastas = [await this.pastaFotos(), await this.pastaTemporaria()];
+    if (!dentroDeAlgumaPasta(caminho, pastas)) throw new CaminhoForaDasPastasError(caminho);
+  }
+}
