@@ -10,6 +10,8 @@ interface BlocoFormularioProps {
   espacoTopo?: number;
   alinhamentoTitulo?: 'left' | 'center' | 'right';
   cor?: string;
+  /** False: the body fills the card to its edges (a list row with its own padding). */
+  margemInterna?: boolean;
 }
 
 /** A section card of a form. */
@@ -19,6 +21,7 @@ export function BlocoFormulario({
   espacoTopo = 16,
   alinhamentoTitulo = 'left',
   cor,
+  margemInterna = true,
 }: BlocoFormularioProps) {
   return (
     <Paper
@@ -29,7 +32,7 @@ export function BlocoFormulario({
       {titulo != null && (
         <TituloPadrao titulo={titulo} espaco={0} semSombra alinhamento={alinhamentoTitulo} />
       )}
-      <Box sx={{ px: 2, pb: 2, pt: `${espacoTopo}px` }}>{children}</Box>
+      {margemInterna ? <Box sx={{ px: 2, pb: 2, pt: `${espacoTopo}px` }}>{children}</Box> : children}
     </Paper>
   );
 }

@@ -1,7 +1,11 @@
-import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../placeholder_page';
+import { lazySingleton, type Module } from '../../../shared/navigation';
+import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { SelecaoAtividadeController } from './selecao_atividade_controller';
+import { SelecaoAtividadePage } from './selecao_atividade_page';
 
 export const SelecaoAtividadeModule: Module = {
-  binds: [],
-  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Nova Visita" /> }],
+  binds: [
+    lazySingleton(SelecaoAtividadeController, (i) => new SelecaoAtividadeController(selecaoDependencias(i))),
+  ],
+  routes: [{ path: '/', page: SelecaoAtividadePage }],
 };

@@ -1,0 +1,66 @@
+import type { Page } from 'playwright-core';
+import type { AppBrowser, AppHarness } from './app_harness';
+
+/** The common steps of the screens, by what the user sees. */
+export function passos(page: Page) {
+  const botao = (nome: string | RegExp) =>
+    page.getByRole('button', { name: nome, exact: typeof nome === 'string' });
+  return {
+    botao,
+    async menu(entrada: string) {
+      await botao('Mais').click();
+      await page.getByRole('menuitem', { name: entrada }).click();
+    },
+    async confirmar(titulo: string) {
+      await page.getByRole('dialog', { name: titulo }).getByRole('button', { name: 'CONFIRMAR' }).click();
+    },
+  };
+}
+
+/** From the welcome screen to home, signed in as the demo agent or supervisor. */
+export async function entrar(
+  app: AppHarness,
+  browser: AppBrowser,
+  quem: 'agent' | 'supervisor',
+): Promise<void> {
+  const { page } = browser;
+  const { botao } = passos(page);
+  const usuario = app.server.users[quem];
+  await browser.waitForRoute('/autenticacao');
+  await botao('PULAR').click();
+  await browser.waitForRoute('/autenticacao/login');
+  await page.getByLabel('CPF').pressSequentially(usuario.cpf);
+  await page.getByLabel('Senha').fill(usuario.password);
+  await page.getByLabel('Senha').press('Enter');
+  await browser.waitForRoute('/home');
+  await page.getByText(usuario.nome.toLocaleUpperCase('pt-BR')).waitFor();
+}
+
+/** The first update of the dependencies, then the receive of the first cycle offered. */
+export async function receberCiclo(browser: AppBrowser): Promise<void> {
+  const { page } = browser;
+  const { botao, menu, confirmar } = passos(page);
+  await menu('ATUALIZAR DEPENDÊNCIAS');
+  await confirmar('Confirma atualização das dependências?');
+  await page.getByText('Dependências atualizadas com sucesso.').waitFor({ timeout: 30_000 });
+  await menu('RECEBER IMÓVEIS');
+  await browser.waitForRoute('/home/receber_imoveis');
+  for (const campo of [/^Ano epidemiológico/, /^Ciclo/]) {
+    await botao(campo).click();
+    await page.getByRole('dialog', { name: 'Selecione...' }).getByRole('button', { name: 'Ok' }).click();
+  }
+  await botao('INICIAR SINCRONIZAÇÃO').click();
+  await confirmar('Confirma recebimento dos imóveis?');
+  await page.getByText('Imóveis recebidos com sucesso.').waitFor({ timeout: 60_000 });
+  await browser.waitForRoute('/home');
+}
+
+/** A screenshot once the page transitions have ended (spinners run on). */
+export async function fotografar(browser: AppBrowser, nome: string): Promise<void> {
+  await browser.page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+  await browser.screenshot(nome);
+}
