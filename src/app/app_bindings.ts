@@ -1,5 +1,6 @@
 import { CapacitorFiles } from '../platform/capacitor_files';
 import { CapacitorDeviceInfo } from '../platform/device_info';
+import { locationForPlatform } from '../platform/location_for_platform';
 import { networkForPlatform } from '../platform/network';
 import { CapacitorPermissions } from '../platform/permissions';
 import { PreferencesStore } from '../platform/preferences_store';
@@ -13,6 +14,7 @@ import {
   ENVIAR_VISITAS_REPOSITORY,
   IMOVEL_REPOSITORY,
   LOCAL_STORAGE,
+  LOCATION,
   NETWORK,
   PERMISSIONS,
   USUARIO_AREA_REPOSITORY,
@@ -114,6 +116,7 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
     lazySingleton(DEVICE_INFO, () => new CapacitorDeviceInfo(appVersion)),
     lazySingleton(APP_FILES, () => new CapacitorFiles()),
     lazySingleton(NETWORK, () => networkForPlatform()),
+    lazySingleton(LOCATION, () => locationForPlatform()),
   ];
 }
 

@@ -1,5 +1,6 @@
 import type { DeviceInfo } from '../platform/device_info';
 import type { AppFiles } from '../platform/files';
+import type { LocationPlatform } from '../platform/location';
 import type { NetworkConnectivity } from '../platform/network';
 import type { PermissionsPlatform } from '../platform/permissions';
 import type { ILocalStorage } from './services/local_storage';
@@ -51,3 +52,4 @@ export const APP_FILES = new InjectionToken<AppFiles>('AppFiles');
 export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DeviceInfo');
 export const PERMISSIONS = new InjectionToken<PermissionsPlatform>('PermissionsPlatform');
 export const NETWORK = new InjectionToken<NetworkConnectivity>('NetworkConnectivity');
+export const LOCATION = new InjectionToken<LocationPlatform>('LocationPlatform');

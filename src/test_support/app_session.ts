@@ -1,6 +1,6 @@
 import { type DevServer, type DevServerOptions, startDevServer } from '../../dev_server/server';
 import { appServiceBinds, wireRootHooks } from '../app/app_bindings';
-import { APP_FILES, DEVICE_INFO, LOCAL_STORAGE, NETWORK, PERMISSIONS } from '../app/app_tokens';
+import { APP_FILES, DEVICE_INFO, LOCAL_STORAGE, LOCATION, NETWORK, PERMISSIONS } from '../app/app_tokens';
 import { AutenticacaoService } from '../app/services/autenticacao_service';
 import { LocalStorage } from '../app/services/local_storage';
 import { type Binding, bindingsInjector, type Injector, lazySingleton } from '../app/shared/navigation';
@@ -44,6 +44,9 @@ export function memoryPlatformBinds(
     }),
     lazySingleton(NETWORK, () => {
       throw new Error('Os testes não observam a rede do aparelho.');
+    }),
+    lazySingleton(LOCATION, () => {
+      throw new Error('Os testes não pedem a posição do aparelho.');
     }),
   ];
 }

@@ -1,0 +1,52 @@
+import { TextoController } from '../../../../shared/widgets/texto_controller';
+
+const TAMANHO_TELEFONE = '(##) ####-####'.length;
+const TAMANHO_CELULAR = '(##) # ####-####'.length;
+/** The longest address a mail system accepts; it also bounds the pattern's work. */
+const TAMANHO_MAXIMO_EMAIL = 254;
+/**
+ * After the "@" only letters and dots, ending in a dot and at least three letters in all. Written without
+ * nested repetition so that a long hostile text is refused in linear time.
+ */
+const PADRAO_EMAIL = /^.+@[a-zA-Z.]+\.[a-zA-Z](?:\.?[a-zA-Z]){2,}$/;
+
+/** The responsible person's contacts of the data step; the saves write them into the property. */
+export class DadosStore {
+  readonly mascaraTelefone = '(##) ####-####';
+  readonly mascaraCelular = '(##) # ####-####';
+  readonly responsavelController = new TextoController();
+  readonly emailController = new TextoController();
+  readonly telefoneController = new TextoController();
+  readonly celularController = new TextoController();
+  readonly observacaoController = new TextoController();
+
+  validarTelefone(texto: string): string | null {
+    return texto !== '' && texto.length < TAMANHO_TELEFONE ? 'Informe um telefone válido' : null;
+  }
+
+  validarCelular(texto: string): string | null {
+    return texto !== '' && texto.length < TAMANHO_CELULAR ? 'Informe um celular válido' : null;
+  }
+
+  validarEmail(texto: string): string | null {
+    if (texto === '') return null;
+    const valido =
+      texto.length <= TAMANHO_MAXIMO_EMAIL &&
+      texto.includes('@') &&
+      texto.includes('.') &&
+      PADRAO_EMAIL.test(texto);
+    return valido ? null : 'Informe um e-mail válido';
+  }
+
+  dispose(): void {
+    for (const c of [
+      this.responsavelController,
+      this.emailController,
+      this.telefoneController,
+      this.celularController,
+      this.observacaoController,
+    ]) {
+      c.dispose();
+    }
+  }
+}
