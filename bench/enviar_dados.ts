@@ -15,12 +15,15 @@ import { ImovelAlteracao } from '../src/app/data/tables/imoveis_alteracoes';
 import { Risco } from '../src/app/data/tables/riscos';
 import { SupervisaoFoto } from '../src/app/data/tables/supervisoes_fotos';
 import { TipoRisco } from '../src/app/data/tables/tipos_riscos';
-import { Usuario } from '../src/app/data/tables/usuarios';
 import { VisitaEquipeAgente } from '../src/app/data/tables/visitas_equipes_agentes';
 import { VisitaFoto } from '../src/app/data/tables/visitas_fotos';
 import { VisitaRisco } from '../src/app/data/tables/visitas_riscos';
 import { VisitaTubito } from '../src/app/data/tables/visitas_tubitos';
-import { realJson } from '../src/app/modules/sincronizar_dados/services/documento_envio/escritor_documento';
+import { DocumentoEnvio } from '../src/app/modules/sincronizar_dados/services/documento_envio/documento_envio';
+import {
+  EscritorDocumento,
+  realJson,
+} from '../src/app/modules/sincronizar_dados/services/documento_envio/escritor_documento';
 import {
   type EnvelopeEnvio,
   FotoArquivo,
@@ -29,9 +32,8 @@ import {
   Real,
   type ValorEnvio,
 } from '../src/app/modules/sincronizar_dados/services/documento_envio/valores_envio';
-import { ServicoDocumento } from '../src/app/modules/sincronizar_dados/services/envio_test_support';
-import { DocumentoEnvio } from '../src/app/shared/repositories/documento_envio';
-import { GlobalStore } from '../src/app/shared/stores/global_store';
+import { montarEnvelope } from '../src/app/modules/sincronizar_dados/services/montar_envelope';
+import { lerPendentesEnvio } from '../src/app/modules/sincronizar_dados/services/pendentes_envio';
 import type { AppFiles } from '../src/platform/files';
 import { NodeFiles } from '../src/platform/node_files';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
@@ -200,23 +202,21 @@ async function montarIngenuo(envelope: EnvelopeEnvio, files: AppFiles): Promise<
 
 async function medir(pasta: string, variante: Variante): Promise<Resultado> {
   const files = new NodeFiles(path.join(pasta, 'docs'));
-  const globalStore = new GlobalStore();
-  globalStore.database = openTestDatabase(ID_USUARIO, pasta);
-  globalStore.usuario = new Usuario({ id: Number(ID_USUARIO) });
-  const bancada = new ServicoDocumento(globalStore, files);
-  await bancada.ler(true);
+  const database = openTestDatabase(ID_USUARIO, pasta);
+  const pendentes = await lerPendentesEnvio(database, true);
   const gc = (globalThis as { gc?: () => void }).gc;
   gc?.();
   const antes = process.memoryUsage.rss();
   const maxAntes = process.resourceUsage().maxRSS * 1024;
   const t0 = performance.now();
+  const envelope = montarEnvelope(pendentes, Number(ID_USUARIO));
   const documento =
     variante === 'escritor'
-      ? await bancada.documento()
-      : await DocumentoEnvio.deTexto(await montarIngenuo(await bancada.envelope(), files));
+      ? await new EscritorDocumento(files).escrever(envelope)
+      : await DocumentoEnvio.deTexto(await montarIngenuo(envelope, files));
   const ms = performance.now() - t0;
   const pico = Math.max(process.resourceUsage().maxRSS * 1024, maxAntes);
-  await globalStore.database.close();
+  await database.close();
   return {
     variante,
     ms,

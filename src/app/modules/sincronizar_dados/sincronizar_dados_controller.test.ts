@@ -8,6 +8,7 @@ import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_de
 import { GerenciarImoveisService } from '../../services/gerenciar_imoveis_service';
 import { MeusEnviosController } from '../home/pages/meus_envios/meus_envios_controller';
 import { iniciarSessaoHome, type SessaoHome } from '../home/utils/sessao_home_teste';
+import { EnviarDadosService } from './services/enviar_dados_service';
 import {
   MENSAGEM_SUCESSO_ENVIO,
   SincronizarDadosController,
@@ -42,9 +43,11 @@ function controller() {
   return new SincronizarDadosController({
     sincronizarDadosStore: new SincronizarDadosStore(),
     homeStore: s.homeStore,
-    globalStore: s.session.globalStore,
-    enviarVisitasRepository: s.session.injector.get(ENVIAR_VISITAS_REPOSITORY),
-    files: s.session.injector.get(APP_FILES),
+    enviarDados: new EnviarDadosService({
+      globalStore: s.session.globalStore,
+      enviarVisitasRepository: s.session.injector.get(ENVIAR_VISITAS_REPOSITORY),
+      files: s.session.injector.get(APP_FILES),
+    }),
     avisos: s.avisos,
     registrarLog: s.registrarLog,
     pausaSucessoMs: 5,

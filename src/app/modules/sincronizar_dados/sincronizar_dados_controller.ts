@@ -1,33 +1,45 @@
-import { action, makeObservable, runInAction } from 'mobx';
+import { action, computed, makeObservable, runInAction } from 'mobx';
 import type { HomeStore } from '../home/stores/home_store';
 import type { Avisos, RegistrarLog } from '../home/utils/avisos';
-import { type EnviarDadosDependencias, EnviarDadosService } from './services/enviar_dados_service';
+import type { EnviarDadosService } from './services/enviar_dados_service';
+import type { SincronizarDadosStore } from './stores/sincronizar_dados_store';
 
 export const TITULO_FALHA_ENVIO =
   'Falha na operação, falha ao enviar dados, favor informar o suporte técnico.';
 export const MENSAGEM_SUCESSO_ENVIO = 'Dados enviados com sucesso.';
 
-export interface SincronizarDadosControllerDeps extends EnviarDadosDependencias {
+export interface SincronizarDadosControllerDeps {
+  sincronizarDadosStore: SincronizarDadosStore;
   homeStore: HomeStore;
+  enviarDados: EnviarDadosService;
   avisos: Avisos;
   registrarLog: RegistrarLog;
   /** How long the full bar stays on screen after a sending. */
   pausaSucessoMs?: number;
 }
 
-/** The sending screen's controller: it is the sending service, with the screen's flags and dialogs. */
-export class SincronizarDadosController extends EnviarDadosService {
-  declare readonly homeStore: HomeStore;
+/** The sending screen's controller: it runs the sending service and shows its course and outcome. */
+export class SincronizarDadosController {
+  readonly sincronizarDadosStore: SincronizarDadosStore;
+  readonly homeStore: HomeStore;
+  private readonly enviarDados: EnviarDadosService;
   private readonly avisos: Avisos;
   private readonly registrarLog: RegistrarLog;
   private readonly pausaSucessoMs: number;
 
   constructor(deps: SincronizarDadosControllerDeps) {
-    super(deps);
+    this.sincronizarDadosStore = deps.sincronizarDadosStore;
+    this.homeStore = deps.homeStore;
+    this.enviarDados = deps.enviarDados;
     this.avisos = deps.avisos;
     this.registrarLog = deps.registrarLog;
     this.pausaSucessoMs = deps.pausaSucessoMs ?? 1000;
-    makeObservable(this, { setEnviarFotos: action, iniciarEnvio: action });
+    makeObservable(this, {
+      ocupado: computed,
+      podeEscolherFotos: computed,
+      podeIniciar: computed,
+      setEnviarFotos: action,
+    });
   }
 
   get ocupado(): boolean {
@@ -48,16 +60,14 @@ export class SincronizarDadosController extends EnviarDadosService {
   }
 
   async iniciarEnvio(): Promise<void> {
-    const store = this.sincronizarDadosStore;
     if (this.ocupado) return;
-    store.preparandoEnvio = true;
+    const store = this.sincronizarDadosStore;
+    runInAction(() => {
+      store.resetar();
+      store.preparandoEnvio = true;
+    });
     try {
-      await this.prepararEnvio(store.enviarFotos);
-      runInAction(() => {
-        store.preparandoEnvio = false;
-        store.enviando = true;
-      });
-      await this.enviar();
+      await this.prepararEEnviar();
       await new Promise((resolve) => setTimeout(resolve, this.pausaSucessoMs));
       this.parar();
       this.avisos.sucesso(MENSAGEM_SUCESSO_ENVIO);
@@ -66,6 +76,17 @@ export class SincronizarDadosController extends EnviarDadosService {
       this.parar();
       this.avisos.alerta(TITULO_FALHA_ENVIO);
     }
+  }
+
+  /** The document lives only in this call: tens of megabytes are let go as soon as the post is over. */
+  private async prepararEEnviar(): Promise<void> {
+    const store = this.sincronizarDadosStore;
+    const envio = await this.enviarDados.preparar(store.enviarFotos, this.homeStore);
+    runInAction(() => {
+      store.preparandoEnvio = false;
+      store.enviando = true;
+    });
+    await this.enviarDados.enviar(envio, store.atualizarBarraProgresso);
   }
 
   private parar(): void {

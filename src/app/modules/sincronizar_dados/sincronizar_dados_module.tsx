@@ -4,6 +4,7 @@ import { GlobalStore } from '../../shared/stores/global_store';
 import { HomeStore } from '../home/stores/home_store';
 import { avisosPadrao, registrarLogPadrao } from '../home/utils/avisos_padrao';
 import { SincronizarDadosPage } from './pages/sincronizar_dados_page';
+import { EnviarDadosService } from './services/enviar_dados_service';
 import {
   SincronizarDadosController,
   type SincronizarDadosControllerDeps,
@@ -18,6 +19,15 @@ export function sincronizarDadosBinds(ajustes: Ajustes = {}): Binding[] {
   return [
     lazySingleton(SincronizarDadosStore, () => new SincronizarDadosStore()),
     lazySingleton(
+      EnviarDadosService,
+      (i) =>
+        new EnviarDadosService({
+          globalStore: i.get(GlobalStore),
+          enviarVisitasRepository: i.get(ENVIAR_VISITAS_REPOSITORY),
+          files: i.get(APP_FILES),
+        }),
+    ),
+    lazySingleton(
       SincronizarDadosController,
       (i) =>
         new SincronizarDadosController({
@@ -26,9 +36,7 @@ export function sincronizarDadosBinds(ajustes: Ajustes = {}): Binding[] {
           ...ajustes,
           sincronizarDadosStore: i.get(SincronizarDadosStore),
           homeStore: i.get(HomeStore),
-          globalStore: i.get(GlobalStore),
-          enviarVisitasRepository: i.get(ENVIAR_VISITAS_REPOSITORY),
-          files: i.get(APP_FILES),
+          enviarDados: i.get(EnviarDadosService),
         }),
     ),
   ];

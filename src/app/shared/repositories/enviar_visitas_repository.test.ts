@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { F, Flavor } from '../../../flavors';
-import { iniciarRelay, type Relay } from '../../modules/sincronizar_dados/services/envio_test_support';
+import { iniciarRelay, type Relay } from '../../../test_support/relay_http';
 import { setTokenSource } from '../utils/custom_dio';
-import { DocumentoEnvio } from './documento_envio';
+import type { DocumentoPostado } from './corpo_envio';
 import {
   EnviarVisitasRepository,
   type ProgressoEnvio,
@@ -21,15 +21,17 @@ beforeAll(async () => {
 });
 afterAll(() => relay.close());
 
+function documento(texto: string): DocumentoPostado {
+  return { dados: Buffer.from(texto, 'utf8'), sha1: createHash('sha1').update(texto, 'utf8').digest('hex') };
+}
+
 describe('EnviarVisitasRepository', () => {
   it('posts {"sha1", "dados"} with the digest of the text and reports the progress to 100%', async () => {
     relay.modo = { tipo: 'responder', corpo: { success: true, id_envio: 3 } };
     const dados = JSON.stringify({ visitas: [{ obs: 'Portão "azul"' }], fotos: ['x'.repeat(3_000_000)] });
     const relatos: Parameters<ProgressoEnvio>[] = [];
 
-    const resposta = await new EnviarVisitasRepository().enviar(await DocumentoEnvio.deTexto(dados), (...r) =>
-      relatos.push(r),
-    );
+    const resposta = await new EnviarVisitasRepository().enviar(documento(dados), (...r) => relatos.push(r));
 
     expect(resposta).toEqual({ success: true, id_envio: 3 });
     const sha1 = createHash('sha1').update(dados, 'utf8').digest('hex');
@@ -48,8 +50,7 @@ describe('EnviarVisitasRepository', () => {
     ['null', 'null'],
   ])('fails when the reply is %s instead of an object', async (_caso, corpo) => {
     relay.modo = { tipo: 'responder', corpo };
-    const documento = await DocumentoEnvio.deTexto('{}');
-    await expect(new EnviarVisitasRepository().enviar(documento, () => {})).rejects.toBeInstanceOf(
+    await expect(new EnviarVisitasRepository().enviar(documento('{}'), () => {})).rejects.toBeInstanceOf(
       RespostaEnvioInvalidaException,
     );
   });

@@ -1,6 +1,6 @@
 import { F } from '../../../flavors';
 import { CustomDio } from '../utils/custom_dio';
-import { corpoEnvio, type DocumentoEnvio } from './documento_envio';
+import { corpoEnvio, type DocumentoPostado } from './corpo_envio';
 
 /** Whether the upload is complete, the percentage sent (0 to 100), the bytes sent and the bytes in all. */
 export type ProgressoEnvio = (
@@ -12,7 +12,7 @@ export type ProgressoEnvio = (
 
 export interface IEnviarVisitasRepository {
   /** Posts the upload document ("dados") with its SHA-1; yields the reply's JSON object. */
-  enviar(documento: DocumentoEnvio, progresso: ProgressoEnvio): Promise<Record<string, unknown>>;
+  enviar(documento: DocumentoPostado, progresso: ProgressoEnvio): Promise<Record<string, unknown>>;
 }
 
 /** The server answered the upload with something other than a JSON object. */
@@ -49,7 +49,7 @@ function corpoSemCopia(corpo: Uint8Array): Uint8Array {
 }
 
 export class EnviarVisitasRepository implements IEnviarVisitasRepository {
-  async enviar(documento: DocumentoEnvio, progresso: ProgressoEnvio): Promise<Record<string, unknown>> {
+  async enviar(documento: DocumentoPostado, progresso: ProgressoEnvio): Promise<Record<string, unknown>> {
     const { cliente } = CustomDio.withAuthentication();
     const resposta = await cliente.post(
       `${F.baseUrl}visitas/save_json`,

@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devClient } from '../../../../../dev_server/dev_client';
 import { F } from '../../../../flavors';
 import { MemoryFiles } from '../../../../platform/files';
 import { startTestSession, type TestSession } from '../../../../test_support/app_session';
-import { openTestDatabase } from '../../../../test_support/database';
+import { openTestDatabase, snapshotTables } from '../../../../test_support/database';
 import { salvarImoveis, salvarSupervisao, salvarVisita } from '../../../../test_support/fixtures';
+import { iniciarRelay, type Relay } from '../../../../test_support/relay_http';
 import type { AppDatabase } from '../../../data/app_database';
+import { SincronizacaoDao } from '../../../data/dao/sincronizacao/sincronizacao_dao';
 import { ImovelAlteracao } from '../../../data/tables/imoveis_alteracoes';
 import { Risco } from '../../../data/tables/riscos';
 import { SupervisaoFoto } from '../../../data/tables/supervisoes_fotos';
@@ -16,17 +18,19 @@ import { VisitaFoto } from '../../../data/tables/visitas_fotos';
 import { VisitaRisco } from '../../../data/tables/visitas_riscos';
 import { VisitaTubito } from '../../../data/tables/visitas_tubitos';
 import { AutenticacaoService } from '../../../services/autenticacao_service';
-import { EnviarVisitasRepository } from '../../../shared/repositories/enviar_visitas_repository';
+import {
+  EnviarVisitasRepository,
+  type ProgressoEnvio,
+} from '../../../shared/repositories/enviar_visitas_repository';
 import {
   NoInternetConnectionException,
   RequestFailure,
   TokenExpiredException,
   TokenInvalidException,
 } from '../../../shared/utils/request_failure';
-import { SincronizarDadosStore } from '../stores/sincronizar_dados_store';
 import { FotoIlegivelException } from './documento_envio/escritor_documento';
-import { type ContadoresPendentes, EnviarDadosService, FalhaEnvioException } from './enviar_dados_service';
-import { iniciarRelay, type Relay } from './envio_test_support';
+import { EnviarDadosService, FalhaEnvioException } from './enviar_dados_service';
+import type { ContadoresPendentes } from './registro_envio';
 
 const CONTADORES: ContadoresPendentes = {
   totalImoveisVisitados: 2,
@@ -88,20 +92,24 @@ async function visitasNoServidor(): Promise<Map<number, number>> {
 }
 
 function novoServico() {
-  const store = new SincronizarDadosStore();
-  const servico = new EnviarDadosService({
-    sincronizarDadosStore: store,
-    homeStore: CONTADORES,
+  return new EnviarDadosService({
     globalStore: sessao.globalStore,
     enviarVisitasRepository: new EnviarVisitasRepository(),
     files,
   });
-  return { store, servico };
 }
 
-async function enviarTudo(servico: EnviarDadosService, comFotos = true): Promise<void> {
-  await servico.prepararEnvio(comFotos);
-  await servico.enviar();
+/** Prepares and posts; yields the id of the sending's log row and the progress reports. */
+async function enviarTudo(servico = novoServico(), comFotos = true) {
+  const envio = await servico.preparar(comFotos, CONTADORES);
+  const relatos: Parameters<ProgressoEnvio>[] = [];
+  await servico.enviar(envio, (...r) => relatos.push(r));
+  return { id: envio.idSincronizacao, relatos };
+}
+
+/** Every log row, open or closed. */
+async function registrosEnvio() {
+  return (await snapshotTables(db, ['sincronizacoes'])).sincronizacoes as Record<string, unknown>[];
 }
 
 async function falha(promessa: Promise<unknown>): Promise<unknown> {
@@ -189,12 +197,10 @@ const NADA_PENDENTE = {
 describe('sending pending records to the development server', () => {
   it('stamps what it sent with the sending id and closes the row with the home counters', async () => {
     const salvos = await salvarPendentes();
-    const { store, servico } = novoServico();
     const antes = sessao.server.state.uploads.length;
 
-    await enviarTudo(servico);
+    const { id, relatos } = await enviarTudo();
 
-    const id = store.idSincronizacao!;
     expect(await pendentes()).toEqual(NADA_PENDENTE);
     for (const v of salvos.visitas) expect((await db.visitaDao.buscarRegistro(v))?.idSincronizacao).toBe(id);
     expect((await db.supervisaoFotoDao.buscarTodos())[0]?.idSincronizacao).toBe(id);
@@ -234,24 +240,21 @@ describe('sending pending records to the development server', () => {
     expect(doc.fotos_supervisoes[0]!.foto).toBe('data:image/jpeg;base64,AQID');
     expect(recebido.dados).toContain('"quant_inseticida":2.0');
 
-    expect(store.porcentagemEnviada).toBe(100);
-    expect(store.qtdDadosEnviado).toBe(store.qtdDadosTotal);
-    expect(store.documentoEnvio).toBeNull();
+    const [completo, porcentagem, enviados, total] = relatos.at(-1)!;
+    expect([completo, porcentagem, enviados]).toEqual([true, 100, total]);
   });
 
   it('without photos leaves them pending, counts none and sends the photo lists empty', async () => {
     const salvos = await salvarPendentes();
     files.files.clear(); // photo files are not even read
-    const { store, servico } = novoServico();
-
-    await enviarTudo(servico, false);
+    const { id } = await enviarTudo(novoServico(), false);
 
     expect(await pendentes()).toEqual({
       ...NADA_PENDENTE,
       fotosVisitas: [salvos.fotoVisita],
       fotosSupervisoes: [salvos.fotoSupervisao],
     });
-    expect((await db.sincronizacaoDao.buscarRegistro(store.idSincronizacao))?.qtdFotos).toBe(0);
+    expect((await db.sincronizacaoDao.buscarRegistro(id))?.qtdFotos).toBe(0);
     const doc = sessao.server.state.uploads.at(-1)!.documento;
     expect([doc.fotos, doc.fotos_supervisoes]).toEqual([[], []]);
   });
@@ -329,15 +332,15 @@ describe('sending pending records to the development server', () => {
       await salvarPendentes();
       const antes = await pendentes();
       const uploads = sessao.server.state.uploads.length;
-      const { store, servico } = novoServico();
       preparar();
 
-      verificar(await falha(enviarTudo(servico)));
+      verificar(await falha(enviarTudo()));
 
       expect(await pendentes()).toEqual(antes);
-      const linha = await db.sincronizacaoDao.buscarRegistro(store.idSincronizacao);
-      expect(linha?.dataHoraSincronizacaoInicio).toBeInstanceOf(Date);
-      expect(linha?.dataHoraSincronizacaoFim).toBeNull();
+      const [linha, ...outras] = await registrosEnvio();
+      expect(outras).toEqual([]);
+      expect(linha?.data_hora_sincronizacao_inicio).not.toBeNull();
+      expect(linha?.data_hora_sincronizacao_fim).toBeNull();
       expect(await db.sincronizacaoDao.buscarTodos()).toEqual([]);
       expect(sessao.server.state.uploads).toHaveLength(uploads);
     },
@@ -349,9 +352,8 @@ describe('sending pending records to the development server', () => {
     for (const success of ['ok', [1], { id: 1 }, 1]) {
       relay.modo = { tipo: 'responder', corpo: { success } };
       const id = await salvarVisita(db, { idImovel: 1 });
-      const { store, servico } = novoServico();
-      await enviarTudo(servico);
-      expect((await db.visitaDao.buscarRegistro(id))?.idSincronizacao).toBe(store.idSincronizacao);
+      const envio = await enviarTudo();
+      expect((await db.visitaDao.buscarRegistro(id))?.idSincronizacao).toBe(envio.id);
     }
   });
 
@@ -359,9 +361,8 @@ describe('sending pending records to the development server', () => {
     const salvos = await salvarPendentes();
     F.devApiOrigin = relay.origin;
     relay.modo = { tipo: 'segurar' };
-    const { servico } = novoServico();
-    await servico.prepararEnvio(true);
-    const envio = servico.enviar();
+    const servico = novoServico();
+    const envio = servico.enviar(await servico.preparar(true, CONTADORES), () => {});
     await relay.chegou();
     const nova = await salvarVisita(db, { idImovel: imoveisServidor[0] });
     const novaFoto = await db.visitaFotoDao.adicionarRegistro(
@@ -378,20 +379,34 @@ describe('sending pending records to the development server', () => {
     const antes = await visitasNoServidor();
     F.devApiOrigin = relay.origin;
     relay.modo = { tipo: 'perderResposta' };
-    const primeiro = novoServico();
-
-    expect(await falha(enviarTudo(primeiro.servico))).toBeInstanceOf(RequestFailure);
+    expect(await falha(enviarTudo())).toBeInstanceOf(RequestFailure);
     expect((await pendentes()).visitas).toEqual(salvos.visitas);
 
     F.devApiOrigin = sessao.server.origin;
-    const segundo = novoServico();
-    await enviarTudo(segundo.servico);
+    const segundo = await enviarTudo();
 
     const [a, b] = imoveisServidor as [number, number];
     const depois = await visitasNoServidor();
     expect(sessao.server.state.uploads.slice(-2).map((u) => u.documento.visitas.length)).toEqual([3, 3]);
     expect([depois.get(a)! - antes.get(a)!, depois.get(b)! - antes.get(b)!]).toEqual([2, 1]);
     const linhas = await db.sincronizacaoDao.buscarTodos();
-    expect(linhas.map((l) => l.id)).toEqual([segundo.store.idSincronizacao]);
+    expect(linhas.map((l) => l.id)).toEqual([segundo.id]);
+  });
+
+  it('stamping and closing the log row are one: a failure between them leaves every row pending and the row open', async () => {
+    await salvarPendentes();
+    const antes = await pendentes();
+    const fechar = vi
+      .spyOn(SincronizacaoDao.prototype, 'atualizarRegistro')
+      .mockRejectedValueOnce(new Error('disco cheio'));
+
+    expect(await falha(enviarTudo())).toMatchObject({ message: 'disco cheio' });
+
+    expect(fechar).toHaveBeenCalledOnce();
+    fechar.mockRestore();
+    expect(await pendentes()).toEqual(antes);
+    const [linha, ...outras] = await registrosEnvio();
+    expect(outras).toEqual([]);
+    expect(linha?.data_hora_sincronizacao_fim).toBeNull();
   });
 });

@@ -5,24 +5,15 @@ export function idsDe(linhas: readonly { id: number | null }[]): number[] {
   return ids;
 }
 
-const grupos = new WeakMap<readonly object[], Map<number | null, unknown[]>>();
-
-/**
- * A visit's children by visit id, in the order read; made once per list, so each visit
- * finds its rows without scanning every child of every visit.
- */
+/** A visit's children by visit id, in the order read, so each visit finds its rows without a scan. */
 export function agruparPorVisita<T extends { idVisita: number | null }>(
   lista: readonly T[],
 ): Map<number | null, T[]> {
-  let grupo = grupos.get(lista) as Map<number | null, T[]> | undefined;
-  if (!grupo) {
-    grupo = new Map();
-    for (const linha of lista) {
-      const doVisita = grupo.get(linha.idVisita);
-      if (doVisita) doVisita.push(linha);
-      else grupo.set(linha.idVisita, [linha]);
-    }
-    grupos.set(lista, grupo);
+  const grupo = new Map<number | null, T[]>();
+  for (const linha of lista) {
+    const doVisita = grupo.get(linha.idVisita);
+    if (doVisita) doVisita.push(linha);
+    else grupo.set(linha.idVisita, [linha]);
   }
   return grupo;
 }

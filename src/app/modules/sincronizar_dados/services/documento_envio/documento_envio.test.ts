@@ -1,28 +1,28 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../../../platform/files';
+import { registrosCompletos } from '../../../../../test_support/registros_envio';
 import { SupervisaoFotoComSupervisao } from '../../../../data/juncoes/supervisao_foto_com_supervisao';
 import { VisitaFotoComVisita } from '../../../../data/juncoes/visita_foto_com_visita';
 import { Imovel } from '../../../../data/tables/imoveis';
 import { Supervisao } from '../../../../data/tables/supervisoes';
-import { Usuario } from '../../../../data/tables/usuarios';
 import { Visita } from '../../../../data/tables/visitas';
-import { corpoEnvio, DocumentoEnvio, sha1Hex } from '../../../../shared/repositories/documento_envio';
-import { GlobalStore } from '../../../../shared/stores/global_store';
-import { ImovelNaoEncontradoException } from '../enviar_dados_service';
-import { registrosCompletos, ServicoDocumento } from '../envio_test_support';
+import { corpoEnvio } from '../../../../shared/repositories/corpo_envio';
+import { ImovelNaoEncontradoException, montarEnvelope } from '../montar_envelope';
+import { type PendentesEnvio, pendentesEnvio } from '../pendentes_envio';
 import { escreverBase64 } from './base64';
 import { BytesCrescentes } from './bytes_crescentes';
+import { DocumentoEnvio, sha1Hex } from './documento_envio';
 import { EscritorDocumento, FotoIlegivelException, realJson } from './escritor_documento';
 import { MEMBROS, SupervisaoIncompletaException } from './itens_envio';
 import { Real } from './valores_envio';
 
+/** The document of the rows placed in `pendentes`, written for user 7. */
 function documento(files = new MemoryFiles()) {
-  const globalStore = new GlobalStore();
-  globalStore.usuario = new Usuario({ id: 7 });
-  const servico = new ServicoDocumento(globalStore, files);
-  const texto = async () => (await servico.documento()).texto();
-  return { store: servico.sincronizarDadosStore, servico, texto, files };
+  const pendentes: { -readonly [K in keyof PendentesEnvio]?: PendentesEnvio[K] } = {};
+  const texto = async () =>
+    (await new EscritorDocumento(files).escrever(montarEnvelope(pendentesEnvio(pendentes), 7))).texto();
+  return { pendentes, texto, files };
 }
 
 function preenchido() {
@@ -30,7 +30,7 @@ function preenchido() {
   const d = documento();
   d.files.files.set(r.fotoVisita.caminhoFoto!, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]));
   d.files.files.set(r.fotoSupervisao.caminhoFoto!, new Uint8Array([1, 2, 3, 4]));
-  Object.assign(d.store, {
+  Object.assign(d.pendentes, {
     visitas: [r.visita],
     imoveis: [r.imovel],
     riscosVisitas: r.riscos,
@@ -131,9 +131,9 @@ describe('upload document', () => {
   });
 
   it('sends a visit with nothing recorded with nulls, total 0, pendency 1 and empty lists', async () => {
-    const { store, texto } = documento();
-    store.visitas = [new Visita({ id: 1, idUnico: 'v1', idImovel: 9, utilizouLarvicida: false })];
-    store.imoveis = [new Imovel({ id: 9 })];
+    const { pendentes, texto } = documento();
+    pendentes.visitas = [new Visita({ id: 1, idUnico: 'v1', idImovel: 9, utilizouLarvicida: false })];
+    pendentes.imoveis = [new Imovel({ id: 9 })];
     const [visita] = JSON.parse(await texto()).visitas;
     const depositos = Object.keys(visita).filter(
       (k) => k.startsWith('quant_') && !k.includes('morador') && k !== 'quant_tubitos',
@@ -159,14 +159,14 @@ describe('upload document', () => {
       'a visit whose property is not on the phone',
       ImovelNaoEncontradoException,
       (d: ReturnType<typeof preenchido>) => {
-        d.store.imoveis = [];
+        d.pendentes.imoveis = [];
       },
     ],
     [
       'a supervision without its "same resident" answer',
       SupervisaoIncompletaException,
       (d: ReturnType<typeof preenchido>) => {
-        d.store.supervisoes = [new Supervisao({ ...d.r.supervisao, mesmoMorador: null })];
+        d.pendentes.supervisoes = [new Supervisao({ ...d.r.supervisao, mesmoMorador: null })];
       },
     ],
     [
@@ -180,7 +180,6 @@ describe('upload document', () => {
     const d = preenchido();
     estragar(d);
     await expect(d.texto()).rejects.toBeInstanceOf(Falha);
-    expect(d.store.documentoEnvio).toBeNull();
   });
 
   it('names the unreadable photo in the failure', async () => {

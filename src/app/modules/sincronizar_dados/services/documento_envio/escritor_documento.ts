@@ -1,7 +1,7 @@
 import type { AppFiles } from '../../../../../platform/files';
-import { DocumentoEnvio } from '../../../../shared/repositories/documento_envio';
 import { escreverBase64 } from './base64';
 import { BytesCrescentes } from './bytes_crescentes';
+import { DocumentoEnvio } from './documento_envio';
 import {
   type EnvelopeEnvio,
   FotoArquivo,

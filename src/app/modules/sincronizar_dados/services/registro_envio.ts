@@ -1,0 +1,90 @@
+import type { AppDatabase } from '../../../data/app_database';
+import { Sincronizacao } from '../../../data/tables/sincronizacoes';
+import { idsDe } from './envio_regras';
+import type { PendentesEnvio } from './pendentes_envio';
+
+/** The pending counters of the home store that the log row of a sending copies. */
+export interface ContadoresPendentes {
+  readonly totalImoveisVisitados: number;
+  readonly totalVisitas: number;
+  readonly totalSupervisoes: number;
+  readonly totalAlteracaoImoveis: number;
+  readonly totalFotosVisitas: number;
+  readonly totalFotosSupervisoes: number;
+}
+
+/** The rows that went into a document, by table: exactly these are stamped when the server accepts it. */
+export interface IdsEnviados {
+  readonly visitas: readonly number[];
+  readonly supervisoes: readonly number[];
+  readonly imoveisAlteracoes: readonly number[];
+  readonly fotosVisitas: readonly number[];
+  readonly fotosSupervisoes: readonly number[];
+}
+
+export class EnvioNaoPreparadoException extends Error {
+  constructor(motivo: string) {
+    super(motivo);
+    this.name = 'EnvioNaoPreparadoException';
+  }
+}
+
+export function idsEnviados(pendentes: PendentesEnvio): IdsEnviados {
+  return {
+    visitas: idsDe(pendentes.visitas),
+    supervisoes: idsDe(pendentes.supervisoes),
+    imoveisAlteracoes: idsDe(pendentes.imoveisAlteracoes),
+    fotosVisitas: idsDe(pendentes.fotosVisitas.map((f) => f.photo)),
+    fotosSupervisoes: idsDe(pendentes.fotosSupervisoes.map((f) => f.photo)),
+  };
+}
+
+/** The log row of a sending, open (no end time) until the server has accepted it. */
+export function abrirRegistroEnvio(
+  database: AppDatabase,
+  contadores: ContadoresPendentes,
+  comFotos: boolean,
+  inicio: Date,
+): Promise<number> {
+  const h = contadores;
+  return database.sincronizacaoDao.adicionarRegistro(
+    new Sincronizacao({
+      qtdImoveis: h.totalImoveisVisitados,
+      qtdVisitas: h.totalVisitas,
+      qtdSupervisoes: h.totalSupervisoes,
+      qtdFotos: comFotos ? h.totalFotosVisitas + h.totalFotosSupervisoes : 0,
+      qtdAlteracaoImoveis: h.totalAlteracaoImoveis,
+      dataHoraSincronizacaoInicio: inicio,
+    }),
+  );
+}
+
+/**
+ * Stamps the rows sent (rows saved since stay pending) and closes the log row, in one transaction:
+ * a failure leaves every row pending and the log row open, so the next sending carries them again.
+ */
+export function fecharRegistroEnvio(
+  database: AppDatabase,
+  idSincronizacao: number,
+  ids: IdsEnviados,
+  fim: Date,
+): Promise<void> {
+  return database.transaction(async (tx) => {
+    await tx.visitaFotoDao.marcarRegistrosPendentesComoSincronizados(idSincronizacao, ids.fotosVisitas);
+    await tx.supervisaoFotoDao.marcarRegistrosPendentesComoSincronizados(
+      idSincronizacao,
+      ids.fotosSupervisoes,
+    );
+    await tx.supervisaoDao.marcarRegistrosPendentesComoSincronizados(idSincronizacao, ids.supervisoes);
+    await tx.visitaDao.marcarRegistrosPendentesComoSincronizados(idSincronizacao, ids.visitas);
+    await tx.imovelAlteracaoDao.marcarRegistrosPendentesComoSincronizados(
+      idSincronizacao,
+      ids.imoveisAlteracoes,
+    );
+    const registro = await tx.sincronizacaoDao.buscarRegistro(idSincronizacao);
+    if (!registro) {
+      throw new EnvioNaoPreparadoException(`Registro de sincronização ${idSincronizacao} não encontrado.`);
+    }
+    await tx.sincronizacaoDao.atualizarRegistro(registro.copyWith({ dataHoraSincronizacaoFim: fim }));
+  });
+}
