@@ -9,7 +9,10 @@ function toBase64(data: Uint8Array): string {
   return btoa(s);
 }
 
-/** Android's app documents folder; in the browser Capacitor keeps it in IndexedDB. */
+/**
+ * Android's private app files: the public Documents folder would need storage permissions and is open to
+ * other apps. In the browser Capacitor keeps them in IndexedDB.
+ */
 export class CapacitorFiles implements AppFiles {
   async documentsPath(): Promise<string> {
     return ROOT;
@@ -17,7 +20,7 @@ export class CapacitorFiles implements AppFiles {
 
   async read(path: string): Promise<Uint8Array> {
     try {
-      const { data } = await Filesystem.readFile({ path, directory: Directory.Documents });
+      const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
       if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
       return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
     } catch {
@@ -29,14 +32,14 @@ export class CapacitorFiles implements AppFiles {
     await Filesystem.writeFile({
       path,
       data: toBase64(data),
-      directory: Directory.Documents,
+      directory: Directory.Data,
       recursive: true,
     });
   }
 
   async exists(path: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ path, directory: Directory.Documents });
+      await Filesystem.stat({ path, directory: Directory.Data });
       return true;
     } catch {
       return false;
@@ -44,6 +47,6 @@ export class CapacitorFiles implements AppFiles {
   }
 
   async delete(path: string): Promise<void> {
-    if (await this.exists(path)) await Filesystem.deleteFile({ path, directory: Directory.Documents });
+    if (await this.exists(path)) await Filesystem.deleteFile({ path, directory: Directory.Data });
   }
 }
