@@ -1,0 +1,5 @@
+package br.gov.saude.tamorozelorum;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
