@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // sqlite-wasm's OPFS pool needs a cross-origin isolated page.
 const isolation = {
@@ -7,12 +8,56 @@ const isolation = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
-export default defineConfig({
-  plugins: [react()],
+const ICONES = '/assets/images/icones';
+
+export default defineConfig(({ command }) => ({
+  // Only builds have the service worker (the dev server of `npm start` serves none).
+  define: { 'import.meta.env.VITE_SERVICE_WORKER': JSON.stringify(command === 'build' ? '1' : '') },
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'service_worker.ts',
+      // The app registers it itself, at start (src/platform/service_worker_updates.ts).
+      injectRegister: false,
+      // The glob already lists the icons and the plugin adds the manifest itself; twice would fail the install.
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,png}'],
+        // Only the build's own files carry their content hash in the name; the pictures need a revision.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        // The SQLite wasm is close to 1 MB.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      manifest: {
+        name: 'Tamoro Zelorum',
+        short_name: 'Tamoro Zelorum',
+        description: 'Aplicativo de campo offline dos agentes de endemias',
+        lang: 'pt-BR',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#F3F3F3',
+        theme_color: '#3E5863',
+        icons: [
+          { src: `${ICONES}/icone_192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: `${ICONES}/icone_512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: `${ICONES}/icone_mascaravel_512.png`,
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+    }),
+  ],
   worker: { format: 'es' },
   build: { outDir: 'dist', target: 'es2022' },
   // Pre-bundling would move sqlite-wasm away from the sqlite3.wasm file it loads by relative URL.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { headers: isolation },
   preview: { headers: isolation },
-});
+}));

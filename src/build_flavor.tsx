@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platformBinds, wireRootHooks } from './app/app_bindings';
@@ -9,14 +10,25 @@ import { GlobalStore } from './app/shared/stores/global_store';
 import { AppErrorBoundary } from './app/shared/utils/app_error_boundary';
 import { initCrashReporting, registerLog } from './app/shared/utils/register_log';
 import { F, type Flavor } from './flavors';
+import { registerServiceWorker, startOnLatestVersion } from './platform/service_worker_updates';
 import { defaultDriver } from './platform/sqlite/default_driver';
 import { setDefaultSqliteDriver } from './platform/sqlite/driver_registry';
 
 const APP_VERSION =
   (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_APP_VERSION ?? '1.0.0';
 
+/** The browser edition's built app works offline through its service worker; Android ships its files. */
+const offlineShell =
+  import.meta.env.VITE_SERVICE_WORKER === '1' &&
+  'serviceWorker' in navigator &&
+  !Capacitor.isNativePlatform();
+
 /** Starts the app in one edition, inside the guarded zone that reports every uncaught error. */
 export async function buildFlavor(flavor: Flavor): Promise<void> {
+  if (offlineShell) {
+    if (await startOnLatestVersion(window.navigator.serviceWorker, () => window.location.reload())) return;
+    registerServiceWorker(window.navigator.serviceWorker, `${import.meta.env.BASE_URL}service_worker.js`);
+  }
   window.addEventListener('error', (e) => void registerLog(e.error ?? e.message));
   window.addEventListener('unhandledrejection', (e) => void registerLog(e.reason));
   initCrashReporting();

@@ -16,6 +16,8 @@ export interface AppHarness {
   readonly artifacts: string;
   /** A browser with a persistent profile; `restart` reopens it over the same profile. */
   openBrowser(): Promise<AppBrowser>;
+  /** Stops serving the built app, so that only what the browser cached can still load. */
+  stopServingApp(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -64,6 +66,16 @@ export async function startApp(options: DevServerOptions = {}): Promise<AppHarne
   const url = served.resolvedUrls?.local[0];
   if (!url) throw new Error('The app server did not report its address.');
   const browsers: AppBrowser[] = [];
+  let serving = true;
+  const stopServingApp = async () => {
+    if (!serving) return;
+    serving = false;
+    const http = served.httpServer as import('node:http').Server;
+    const closed = new Promise<void>((resolve) => http.close(() => resolve()));
+    // Kept-alive browser connections would otherwise keep serving the app.
+    http.closeAllConnections();
+    await closed;
+  };
 
   return {
     url,
@@ -108,9 +120,10 @@ export async function startApp(options: DevServerOptions = {}): Promise<AppHarne
       browsers.push(b);
       return b;
     },
+    stopServingApp,
     async close() {
       for (const b of browsers) await b.close().catch(() => undefined);
-      await new Promise<void>((resolve) => served.httpServer.close(() => resolve()));
+      await stopServingApp();
       await server.close();
       fs.rmSync(outDir, { recursive: true, force: true });
     },
