@@ -1,5 +1,7 @@
+import { CanvasImageProcessor } from '../platform/canvas_image_processor';
 import { CapacitorFiles } from '../platform/capacitor_files';
 import { CapacitorDeviceInfo } from '../platform/device_info';
+import { imagePickerForPlatform } from '../platform/image_picker_for_platform';
 import { locationForPlatform } from '../platform/location_for_platform';
 import { networkForPlatform } from '../platform/network';
 import { CapacitorPermissions } from '../platform/permissions';
@@ -12,6 +14,8 @@ import {
   DATE_TIME_REPOSITORY,
   DEVICE_INFO,
   ENVIAR_VISITAS_REPOSITORY,
+  IMAGE_PICKER,
+  IMAGE_PROCESSOR,
   IMOVEL_REPOSITORY,
   LOCAL_STORAGE,
   LOCATION,
@@ -24,6 +28,7 @@ import {
   USUARIO_REPOSITORY,
 } from './app_tokens';
 import { AutenticacaoService } from './services/autenticacao_service';
+import { ArquivosFotosService } from './services/fotos/arquivos_fotos_service';
 import { GerenciarCadastrosAuxiliaresService } from './services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from './services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from './services/gerenciar_imoveis_service';
@@ -99,6 +104,7 @@ export const appServiceBinds: readonly Binding[] = [
         arquivos: i.get(APP_FILES),
       }),
   ),
+  lazySingleton(ArquivosFotosService, (i) => new ArquivosFotosService(i.get(APP_FILES))),
 ];
 
 /** The platform's real adapters. */
@@ -117,6 +123,8 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
     lazySingleton(APP_FILES, () => new CapacitorFiles()),
     lazySingleton(NETWORK, () => networkForPlatform()),
     lazySingleton(LOCATION, () => locationForPlatform()),
+    lazySingleton(IMAGE_PROCESSOR, () => new CanvasImageProcessor()),
+    lazySingleton(IMAGE_PICKER, (i) => imagePickerForPlatform(i.get(IMAGE_PROCESSOR))),
   ];
 }
 

@@ -1,5 +1,7 @@
 import type { DeviceInfo } from '../platform/device_info';
 import type { AppFiles } from '../platform/files';
+import type { ImagePicker } from '../platform/image_picker';
+import type { ImageProcessor } from '../platform/image_processor';
 import type { LocationPlatform } from '../platform/location';
 import type { NetworkConnectivity } from '../platform/network';
 import type { PermissionsPlatform } from '../platform/permissions';
@@ -21,7 +23,7 @@ import type { IUsuarioRepository } from './shared/repositories/usuario_repositor
  * (app_bindings.ts) and a module's factory asks for it: `(i) => new X(i.get(GlobalStore), i.get(APP_FILES))`.
  * Services with a class of their own are their own token: `GlobalStore`, `AutenticacaoService`,
  * `PermissaoService`, `GerenciarCadastrosAuxiliaresService`, `GerenciarDependenciasUsuarioService`,
- * `GerenciarImoveisService`.
+ * `GerenciarImoveisService`, `ArquivosFotosService`.
  */
 
 // Server resources.
@@ -53,3 +55,5 @@ export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DeviceInfo');
 export const PERMISSIONS = new InjectionToken<PermissionsPlatform>('PermissionsPlatform');
 export const NETWORK = new InjectionToken<NetworkConnectivity>('NetworkConnectivity');
 export const LOCATION = new InjectionToken<LocationPlatform>('LocationPlatform');
+export const IMAGE_PICKER = new InjectionToken<ImagePicker>('ImagePicker');
+export const IMAGE_PROCESSOR = new InjectionToken<ImageProcessor>('ImageProcessor');

@@ -1,6 +1,15 @@
 import { type DevServer, type DevServerOptions, startDevServer } from '../../dev_server/server';
 import { appServiceBinds, wireRootHooks } from '../app/app_bindings';
-import { APP_FILES, DEVICE_INFO, LOCAL_STORAGE, LOCATION, NETWORK, PERMISSIONS } from '../app/app_tokens';
+import {
+  APP_FILES,
+  DEVICE_INFO,
+  IMAGE_PICKER,
+  IMAGE_PROCESSOR,
+  LOCAL_STORAGE,
+  LOCATION,
+  NETWORK,
+  PERMISSIONS,
+} from '../app/app_tokens';
 import { AutenticacaoService } from '../app/services/autenticacao_service';
 import { LocalStorage } from '../app/services/local_storage';
 import { type Binding, bindingsInjector, type Injector, lazySingleton } from '../app/shared/navigation';
@@ -13,6 +22,7 @@ import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { BetterSqlite3Driver } from '../platform/sqlite/better_sqlite3_driver';
 import { setDefaultSqliteDriver } from '../platform/sqlite/driver_registry';
 import { tempFolder } from './database';
+import { FakeImagePicker, FakeImageProcessor } from './fotos';
 
 export interface TestSession {
   server: DevServer;
@@ -48,6 +58,8 @@ export function memoryPlatformBinds(
     lazySingleton(LOCATION, () => {
       throw new Error('Os testes não pedem a posição do aparelho.');
     }),
+    lazySingleton(IMAGE_PICKER, () => new FakeImagePicker()),
+    lazySingleton(IMAGE_PROCESSOR, () => new FakeImageProcessor()),
   ];
 }
 
