@@ -12,7 +12,12 @@ describe('Capacitor image picker', () => {
   it('asks the camera for a picture no wider than asked and reads it whole', async () => {
     const pedidos: unknown[] = [];
     const picker = new CapacitorImagePicker(
-      { getPhoto: async (o) => (pedidos.push(o), foto) },
+      {
+        getPhoto: async (o) => {
+          pedidos.push(o);
+          return foto;
+        },
+      },
       async () => Uint8Array.from([1, 2, 3]).buffer,
     );
     expect(await picker.pick({ source: 'camera', maxWidth: 600, quality: 100 })).toEqual({

@@ -10,8 +10,9 @@ const coordenada = (n: number) => Math.round(n * 10) / 10;
 
 /** The strokes on a drawing pad, in the pad's logical pixels; listeners hear of every change. */
 export class DesenhoController {
-  private readonly tracos: number[][] = [];
-  private atual: number[] | null = null;
+  /** Each stroke as SVG path data, grown point by point: the pad draws these, and so does the capture. */
+  private readonly tracos: string[] = [];
+  private desenhando = false;
   private readonly ouvintes = new Set<() => void>();
 
   constructor(readonly caneta: Caneta) {}
@@ -20,40 +21,35 @@ export class DesenhoController {
     return this.tracos.length === 0;
   }
 
-  /** Each stroke as SVG path data: the pad draws these, and so does the capture. */
-  get caminhos(): string[] {
-    return this.tracos.map((pontos) => {
-      let d = `M${pontos[0]} ${pontos[1]}`;
-      // A tap is a stroke of one point, drawn as a dot by the round cap.
-      if (pontos.length === 2) return `${d}L${pontos[0]} ${pontos[1]}`;
-      for (let i = 2; i < pontos.length; i += 2) d += `L${pontos[i]} ${pontos[i + 1]}`;
-      return d;
-    });
+  get caminhos(): readonly string[] {
+    return this.tracos;
   }
 
   get desenho(): Drawing {
-    return { paths: this.caminhos, color: this.caneta.cor, width: this.caneta.largura };
+    return { paths: [...this.tracos], color: this.caneta.cor, width: this.caneta.largura };
   }
 
   iniciarTraco(x: number, y: number): void {
-    this.atual = [coordenada(x), coordenada(y)];
-    this.tracos.push(this.atual);
+    const p = `${coordenada(x)} ${coordenada(y)}`;
+    // The zero-length first segment makes a tap a dot (the pen's cap is round).
+    this.tracos.push(`M${p}L${p}`);
+    this.desenhando = true;
     this.avisar();
   }
 
   adicionarPonto(x: number, y: number): void {
-    if (!this.atual) return;
-    this.atual.push(coordenada(x), coordenada(y));
+    if (!this.desenhando) return;
+    this.tracos[this.tracos.length - 1] += `L${coordenada(x)} ${coordenada(y)}`;
     this.avisar();
   }
 
   terminarTraco(): void {
-    this.atual = null;
+    this.desenhando = false;
   }
 
   limpar(): void {
     this.tracos.length = 0;
-    this.atual = null;
+    this.desenhando = false;
     this.avisar();
   }
 
