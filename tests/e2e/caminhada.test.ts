@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { entrar, fotografar, passos, receberCiclo } from './support/passos';
@@ -10,17 +10,57 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the visit walk, in Chromium' : NO_C
   }, 180_000);
   afterAll(() => app?.close());
 
-  it('agent: activity → scope → area → block', async () => {
+  it('agent: activity → scope → area → block, then a team activity through its team and agents', async () => {
     const browser = await app.openBrowser();
     const { page } = browser;
     const { botao } = passos(page);
+    const linha = (texto: string | RegExp) => page.getByRole('button', { name: texto });
     await entrar(app, browser, 'agent');
     await receberCiclo(browser);
+
     await botao(/^NOVA VISITA/).click();
     await browser.waitForRoute('/visita');
-    await page.getByText('SELEÇÃO DE ATIVIDADE').waitFor();
-    await page.getByText('LI - Total de 1 visita no ciclo.').waitFor();
-    await fotografar(browser, 'caminhada_atividade');
+    await linha(/^LEVANTAMENTO DE ÍNDICE LI - Total de 1 visita no ciclo\./).click();
+    await browser.waitForRoute('/visita/selecao_escopo');
+    await page.getByText('SELEÇÃO DE AGRUPAMENTO').waitFor();
+    await linha(/^ÁREAS Descrição subtítulo das áreas$/).waitFor();
+    await fotografar(browser, 'caminhada_escopo');
+    await linha(/^ÁREAS Descrição subtítulo das áreas$/).click();
+    await browser.waitForRoute('/visita/selecao_area');
+    const area = page.getByRole('region').first();
+    await area.waitFor();
+    await fotografar(browser, 'caminhada_area');
+    const nomeArea = (await area.getAttribute('aria-label')) ?? '';
+    await area.click();
+    await browser.waitForRoute('/visita/selecao_quarteirao');
+    await page.getByText(`Área - ${nomeArea.replace(/^ÁREA: /, '')}`, { exact: false }).waitFor();
+    await page.getByRole('region', { name: /^Quarteirão / }).first().waitFor();
+    await fotografar(browser, 'caminhada_quarteirao');
+    await page.getByRole('region', { name: /^Quarteirão / }).first().click();
+    await browser.waitForRoute('/visita/selecao_imovel');
+
+    // Back to the activities (the system back, then the header's): the screens below kept their lists.
+    await page.goBack();
+    await browser.waitForRoute('/visita/selecao_quarteirao');
+    for (const rota of ['/visita/selecao_area', '/visita/selecao_escopo', '/visita']) {
+      await botao('Voltar').click();
+      await browser.waitForRoute(rota);
+    }
+    await linha(/^BLOQUEIO DE TRANSMISSÃO/).click();
+    await browser.waitForRoute('/visita/selecao_equipe');
+    await linha(/^SEM EQUIPE Visitas serão realizadas sem auxílio\.$/).waitFor();
+    await fotografar(browser, 'caminhada_equipe');
+    await linha(/^EQUIPE BLOQUEIO NORTE/).click();
+    await browser.waitForRoute('/visita/selecao_agente');
+    const confirmar = botao('CONFIRMAR SELECIONADOS');
+    await page.getByRole('checkbox').nth(1).waitFor();
+    expect(await confirmar.isDisabled()).toBe(true);
+    await page.getByRole('checkbox').nth(1).check();
+    await fotografar(browser, 'caminhada_agentes');
+    await confirmar.click();
+    await browser.waitForRoute('/visita/selecao_escopo');
+    await botao('Início').click();
+    await browser.waitForRoute('/home');
     await browser.close();
-  }, 180_000);
+  }, 240_000);
 });

@@ -98,3 +98,22 @@ export abstract class SelecaoCarregadaController extends SelecaoController {
     }
   }
 }
+
+/**
+ * A screen fed by watched queries: its spinner stays until each has delivered, and a failure to start them
+ * shows the alert and keeps the spinner.
+ */
+export abstract class SelecaoObservadaController extends SelecaoController {
+  /** Starts the screen's watched queries; fails when they cannot be started. */
+  protected abstract assistirConsultas(): void;
+
+  protected readonly mensagemFalha: string = MENSAGEM_FALHA_BANCO;
+
+  async init(): Promise<void> {
+    try {
+      this.assistirConsultas();
+    } catch (error) {
+      this.falhar(error, this.mensagemFalha);
+    }
+  }
+}

@@ -1,7 +1,9 @@
-import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../placeholder_page';
+import { lazySingleton, type Module } from '../../../shared/navigation';
+import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { SelecaoAgenteController } from './selecao_agente_controller';
+import { SelecaoAgentePage } from './selecao_agente_page';
 
 export const SelecaoAgenteModule: Module = {
-  binds: [],
-  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Seleção de agentes" /> }],
+  binds: [lazySingleton(SelecaoAgenteController, (i) => new SelecaoAgenteController(selecaoDependencias(i)))],
+  routes: [{ path: '/', page: SelecaoAgentePage }],
 };

@@ -1,7 +1,14 @@
-import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../placeholder_page';
+import { lazySingleton, type Module } from '../../../shared/navigation';
+import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { SelecaoAgenteSupervisaoController } from './selecao_agente_supervisao_controller';
+import { SelecaoAgenteSupervisaoPage } from './selecao_agente_supervisao_page';
 
 export const SelecaoAgenteSupervisaoModule: Module = {
-  binds: [],
-  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Seleção de agente" /> }],
+  binds: [
+    lazySingleton(
+      SelecaoAgenteSupervisaoController,
+      (i) => new SelecaoAgenteSupervisaoController(selecaoDependencias(i)),
+    ),
+  ],
+  routes: [{ path: '/', page: SelecaoAgenteSupervisaoPage }],
 };

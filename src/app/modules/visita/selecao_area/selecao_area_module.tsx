@@ -1,7 +1,9 @@
-import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../placeholder_page';
+import { lazySingleton, type Module } from '../../../shared/navigation';
+import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { SelecaoAreaController } from './selecao_area_controller';
+import { SelecaoAreaPage } from './selecao_area_page';
 
 export const SelecaoAreaModule: Module = {
-  binds: [],
-  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Seleção de área" /> }],
+  binds: [lazySingleton(SelecaoAreaController, (i) => new SelecaoAreaController(selecaoDependencias(i)))],
+  routes: [{ path: '/', page: SelecaoAreaPage }],
 };

@@ -1,7 +1,9 @@
-import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../placeholder_page';
+import { lazySingleton, type Module } from '../../../shared/navigation';
+import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { SelecaoEquipeController } from './selecao_equipe_controller';
+import { SelecaoEquipePage } from './selecao_equipe_page';
 
 export const SelecaoEquipeModule: Module = {
-  binds: [],
-  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Seleção de equipe" /> }],
+  binds: [lazySingleton(SelecaoEquipeController, (i) => new SelecaoEquipeController(selecaoDependencias(i)))],
+  routes: [{ path: '/', page: SelecaoEquipePage }],
 };

@@ -1,7 +1,9 @@
-import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../placeholder_page';
+import { lazySingleton, type Module } from '../../../shared/navigation';
+import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { SelecaoEscopoController } from './selecao_escopo_controller';
+import { SelecaoEscopoPage } from './selecao_escopo_page';
 
 export const SelecaoEscopoModule: Module = {
-  binds: [],
-  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Seleção de agrupamento" /> }],
+  binds: [lazySingleton(SelecaoEscopoController, (i) => new SelecaoEscopoController(selecaoDependencias(i)))],
+  routes: [{ path: '/', page: SelecaoEscopoPage }],
 };

@@ -1,7 +1,14 @@
-import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../placeholder_page';
+import { lazySingleton, type Module } from '../../../shared/navigation';
+import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { SelecaoQuarteiraoController } from './selecao_quarteirao_controller';
+import { SelecaoQuarteiraoPage } from './selecao_quarteirao_page';
 
 export const SelecaoQuarteiraoModule: Module = {
-  binds: [],
-  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Seleção de quarteirão" /> }],
+  binds: [
+    lazySingleton(
+      SelecaoQuarteiraoController,
+      (i) => new SelecaoQuarteiraoController(selecaoDependencias(i)),
+    ),
+  ],
+  routes: [{ path: '/', page: SelecaoQuarteiraoPage }],
 };

@@ -1,7 +1,11 @@
-import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../placeholder_page';
+import { lazySingleton, type Module } from '../../../shared/navigation';
+import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { SelecaoTipoAreaController } from './selecao_tipo_area_controller';
+import { SelecaoTipoAreaPage } from './selecao_tipo_area_page';
 
 export const SelecaoTipoAreaModule: Module = {
-  binds: [],
-  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Seleção de tipo de área" /> }],
+  binds: [
+    lazySingleton(SelecaoTipoAreaController, (i) => new SelecaoTipoAreaController(selecaoDependencias(i))),
+  ],
+  routes: [{ path: '/', page: SelecaoTipoAreaPage }],
 };
