@@ -34,9 +34,15 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the visit walk, in Chromium' : NO_C
     await area.click();
     await browser.waitForRoute('/visita/selecao_quarteirao');
     await page.getByText(`Área - ${nomeArea.replace(/^ÁREA: /, '')}`, { exact: false }).waitFor();
-    await page.getByRole('region', { name: /^Quarteirão / }).first().waitFor();
+    await page
+      .getByRole('region', { name: /^Quarteirão / })
+      .first()
+      .waitFor();
     await fotografar(browser, 'caminhada_quarteirao');
-    await page.getByRole('region', { name: /^Quarteirão / }).first().click();
+    await page
+      .getByRole('region', { name: /^Quarteirão / })
+      .first()
+      .click();
     await browser.waitForRoute('/visita/selecao_imovel');
 
     // Back to the activities (the system back, then the header's): the screens below kept their lists.
