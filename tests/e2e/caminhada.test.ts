@@ -69,4 +69,38 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the visit walk, in Chromium' : NO_C
     await browser.waitForRoute('/home');
     await browser.close();
   }, 240_000);
+
+  it('supervisor: supervision activity → supervised agent → area → block', async () => {
+    const browser = await app.openBrowser();
+    const { page } = browser;
+    const { botao } = passos(page);
+    const linha = (texto: string | RegExp) => page.getByRole('button', { name: texto });
+    await entrar(app, browser, 'supervisor');
+    await receberCiclo(browser);
+
+    await botao(/^NOVA VISITA/).click();
+    await browser.waitForRoute('/visita');
+    await linha(/^SUPERVISÃO DE LEVANTAMENTO DE ÍNDICE SLI/).click();
+    await browser.waitForRoute('/visita/selecao_agente_supervisao');
+    await page.getByText('SELEÇÃO DE AGENTE SUPERVISIONADO').waitFor();
+    const agente = page.getByRole('main').getByRole('button').first();
+    await agente.waitFor();
+    await fotografar(browser, 'caminhada_agente_supervisionado');
+    const nome = (await agente.innerText()).split('\n')[0]!.trim();
+    const primeiroNome = nome.charAt(0) + nome.split(' ')[0]!.slice(1).toLocaleLowerCase('pt-BR');
+    await agente.click();
+    await browser.waitForRoute('/visita/selecao_area');
+    await page.getByText(`Agente ${primeiroNome}`).waitFor();
+    await page.getByRole('region').first().waitFor();
+    await fotografar(browser, 'caminhada_area_supervisao');
+    await page.getByRole('region').first().click();
+    await browser.waitForRoute('/visita/selecao_quarteirao');
+    await page.getByText(new RegExp(`^Ag\\. ${primeiroNome} / Área - `)).waitFor();
+    await page
+      .getByRole('region', { name: /^Quarteirão / })
+      .first()
+      .waitFor();
+    await fotografar(browser, 'caminhada_quarteirao_supervisao');
+    await browser.close();
+  }, 240_000);
 });
