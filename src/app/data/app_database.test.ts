@@ -6,12 +6,14 @@ import { BetterSqlite3Driver } from '../../platform/sqlite/better_sqlite3_driver
 import { openTestDatabase, tempFolder } from '../../test_support/database';
 import { RecordingDriver } from '../../test_support/recording_driver';
 import { AppDatabase } from './app_database';
+import type { TipoDivisaoDao } from './dao/tipo_divisao/tipo_divisao_dao';
 import { stepSql, UPGRADE_STEPS, type UpgradeStep } from './migration';
 import { snakeCase } from './schema/column';
-import { TABLE_CLASSES } from './schema_entities';
+import { ENTIDADES, type Entidade, getterDao } from './schema_entities';
+import type { $TiposAreasTable } from './tables/tipos_areas';
 import { VisitaRisco } from './tables/visitas_riscos';
 
-const tableInfos = Object.values(TABLE_CLASSES).map((c) => c.info);
+const tableInfos = Object.values(ENTIDADES).map((e) => e.table.info);
 
 /** The schema a file of `version` had: the version-12 texts minus what later steps brought. */
 function writeFixture(file: string, version: number): void {
@@ -168,6 +170,20 @@ describe('AppDatabase object', () => {
     expect(a).toEqual(b);
     expect(a[31]).toBe(db.visitas);
     expect(db.schemaVersion).toBe(12);
+  });
+
+  it("each table's DAO getter gives its paired DAO over that table; a DAO paired with another table does not compile", () => {
+    const db = openTestDatabase('1') as unknown as Record<string, { table?: unknown }>;
+    const entidades = Object.entries(ENTIDADES) as [string, Entidade][];
+    for (const [getter, entidade] of entidades) {
+      const dao = db[getterDao(entidade)];
+      expect(dao).toBeInstanceOf(entidade.dao);
+      expect(dao?.table).toBe(db[getter]);
+    }
+    expect(new Set(entidades.map(([, e]) => getterDao(e))).size).toBe(44);
+    // @ts-expect-error the DAO of tipos_divisoes cannot serve tipos_areas, though their columns are the same
+    const trocado: Entidade<typeof $TiposAreasTable, typeof TipoDivisaoDao> | null = null;
+    expect(trocado).toBeNull();
   });
 
   it('enforces foreign keys: an unknown risk is refused, an empty one accepted', async () => {

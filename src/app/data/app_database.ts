@@ -10,7 +10,7 @@ import {
   type UpgradeStep,
 } from './migration';
 import type { TableDescriptor } from './schema/table_descriptor';
-import { TABLE_CLASSES } from './schema_entities';
+import { ENTIDADES } from './schema_entities';
 import { type WatchOptions, WatchStore } from './watch';
 
 export class InvalidUserIdError extends Error {
@@ -76,7 +76,7 @@ export class AppDatabase extends DatabaseScope {
 
   /** The 44 descriptors in creation order (a new list at each call). */
   get allSchemaEntities(): TableDescriptor[] {
-    return (Object.keys(TABLE_CLASSES) as (keyof typeof TABLE_CLASSES)[]).map((g) => this.descriptor(g));
+    return Object.values(ENTIDADES).map((e) => this.tabela<TableDescriptor>(e.table));
   }
 
   notifyWritten(table: string): void {

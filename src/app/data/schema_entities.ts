@@ -1,5 +1,5 @@
-// The 44 tables in creation order, with their descriptor and DAO classes: the one list the
-// database's getters, its creation and its upgrade steps are derived from.
+// The 44 tables in creation order, each paired with its DAO: the one list the database's table and DAO
+// getters, its creation and its upgrade steps are derived from.
 
 import { AgenteSupervisionadoDao } from './dao/agente_supervisionado/agente_supervisionado_dao';
 import { AnoEpidemiologicoDao } from './dao/ano_epidemiologico/ano_epidemiologico_dao';
@@ -7,6 +7,7 @@ import { AreaDao } from './dao/area/area_dao';
 import { AreaQuarteiraoDao } from './dao/area_quarteirao/area_quarteirao_dao';
 import { AtividadeDao } from './dao/atividade/atividade_dao';
 import { CicloDao } from './dao/ciclo/ciclo_dao';
+import type { DaoScope, TableClass } from './dao/dao_scope';
 import { EquipeDao } from './dao/equipe/equipe_dao';
 import { EquipeAgenteDao } from './dao/equipe_agente/equipe_agente_dao';
 import { FuncaoDao } from './dao/funcao/funcao_dao';
@@ -45,6 +46,9 @@ import { VisitaEquipeAgenteDao } from './dao/visita_equipe_agente/visita_equipe_
 import { VisitaFotoDao } from './dao/visita_foto/visita_foto_dao';
 import { VisitaRiscoDao } from './dao/visita_risco/visita_risco_dao';
 import { VisitaTubitoDao } from './dao/visita_tubito/visita_tubito_dao';
+import type { RecordBrand } from './schema/data_record';
+import type { TableDescriptor } from './schema/table_descriptor';
+import type { TableInfo } from './schema/table_info';
 import { $AgentesSupervisionadosTable } from './tables/agentes_supervisionados';
 import { $AnosEpidemiologicosTable } from './tables/anos_epidemiologicos';
 import { $AreasTable } from './tables/areas';
@@ -90,101 +94,83 @@ import { $VisitasFotosTable } from './tables/visitas_fotos';
 import { $VisitasRiscosTable } from './tables/visitas_riscos';
 import { $VisitasTubitosTable } from './tables/visitas_tubitos';
 
-export const TABLE_CLASSES = {
-  tiposUsuarios: $TiposUsuariosTable,
-  usuarios: $UsuariosTable,
-  anosEpidemiologicos: $AnosEpidemiologicosTable,
-  tiposApresentacoes: $TiposApresentacoesTable,
-  tiposCiclos: $TiposCiclosTable,
-  tiposInseticidas: $TiposInseticidasTable,
-  atividades: $AtividadesTable,
-  inseticidas: $InseticidasTable,
-  ciclos: $CiclosTable,
-  tiposRiscos: $TiposRiscosTable,
-  riscos: $RiscosTable,
-  pendencias: $PendenciasTable,
-  tiposAreas: $TiposAreasTable,
-  tiposDivisoes: $TiposDivisoesTable,
-  tiposImoveis: $TiposImoveisTable,
-  tiposLogradouros: $TiposLogradourosTable,
-  tiposVisitas: $TiposVisitasTable,
-  tiposSupervisoes: $TiposSupervisoesTable,
-  usuariosAtividades: $UsuariosAtividadesTable,
-  municipios: $MunicipiosTable,
-  usuariosMunicipios: $UsuariosMunicipiosTable,
-  areas: $AreasTable,
-  usuariosAreas: $UsuariosAreasTable,
-  usuariosAreasAtividades: $UsuariosAreasAtividadesTable,
-  logradouros: $LogradourosTable,
-  areasQuarteiroes: $AreasQuarteiroesTable,
-  ladosQuarteiroes: $LadosQuarteiroesTable,
-  quarteiroes: $QuarteiroesTable,
-  imoveis: $ImoveisTable,
-  registrosGeograficos: $RegistrosGeograficosTable,
-  sincronizacoes: $SincronizacoesTable,
-  visitas: $VisitasTable,
-  visitasFotos: $VisitasFotosTable,
-  visitasRiscos: $VisitasRiscosTable,
-  funcoes: $FuncoesTable,
-  equipes: $EquipesTable,
-  equipesAgentes: $EquipesAgentesTable,
-  visitasEquipesAgentes: $VisitasEquipesAgentesTable,
-  visitasTubitos: $VisitasTubitosTable,
-  imoveisAlteracoes: $ImoveisAlteracoesTable,
-  agentesSupervisionados: $AgentesSupervisionadosTable,
-  registrosGeograficosSupervisoes: $RegistrosGeograficosSupervisoesTable,
-  supervisoes: $SupervisoesTable,
-  supervisoesFotos: $SupervisoesFotosTable,
+/** A descriptor class with its table's facts. */
+type TabelaDeclarada = TableClass & { readonly info: TableInfo };
+type DaoDe<T extends TabelaDeclarada> = new (database: DaoScope, table: InstanceType<T>) => object;
+
+/** A table and its DAO. The DAO must take this table's descriptor, so a pair with another table's DAO does not compile. */
+export interface Entidade<T extends TabelaDeclarada = TabelaDeclarada, D extends DaoDe<T> = DaoDe<T>> {
+  readonly table: T;
+  readonly dao: D;
+}
+
+function entidade<T extends TabelaDeclarada, D extends DaoDe<T>>(table: T, dao: D): Entidade<T, D> {
+  return { table, dao };
+}
+
+/** Keyed by the table's getter; the DAO's getter is the record's name with "Dao" (`visitas` → `visitaDao`). */
+export const ENTIDADES = {
+  tiposUsuarios: entidade($TiposUsuariosTable, TipoUsuarioDao),
+  usuarios: entidade($UsuariosTable, UsuarioDao),
+  anosEpidemiologicos: entidade($AnosEpidemiologicosTable, AnoEpidemiologicoDao),
+  tiposApresentacoes: entidade($TiposApresentacoesTable, TipoApresentacaoDao),
+  tiposCiclos: entidade($TiposCiclosTable, TipoCicloDao),
+  tiposInseticidas: entidade($TiposInseticidasTable, TipoInseticidaDao),
+  atividades: entidade($AtividadesTable, AtividadeDao),
+  inseticidas: entidade($InseticidasTable, InseticidaDao),
+  ciclos: entidade($CiclosTable, CicloDao),
+  tiposRiscos: entidade($TiposRiscosTable, TipoRiscoDao),
+  riscos: entidade($RiscosTable, RiscoDao),
+  pendencias: entidade($PendenciasTable, PendenciaDao),
+  tiposAreas: entidade($TiposAreasTable, TipoAreaDao),
+  tiposDivisoes: entidade($TiposDivisoesTable, TipoDivisaoDao),
+  tiposImoveis: entidade($TiposImoveisTable, TipoImovelDao),
+  tiposLogradouros: entidade($TiposLogradourosTable, TipoLogradouroDao),
+  tiposVisitas: entidade($TiposVisitasTable, TipoVisitaDao),
+  tiposSupervisoes: entidade($TiposSupervisoesTable, TipoSupervisaoDao),
+  usuariosAtividades: entidade($UsuariosAtividadesTable, UsuarioAtividadeDao),
+  municipios: entidade($MunicipiosTable, MunicipioDao),
+  usuariosMunicipios: entidade($UsuariosMunicipiosTable, UsuarioMunicipioDao),
+  areas: entidade($AreasTable, AreaDao),
+  usuariosAreas: entidade($UsuariosAreasTable, UsuarioAreaDao),
+  usuariosAreasAtividades: entidade($UsuariosAreasAtividadesTable, UsuarioAreaAtividadeDao),
+  logradouros: entidade($LogradourosTable, LogradouroDao),
+  areasQuarteiroes: entidade($AreasQuarteiroesTable, AreaQuarteiraoDao),
+  ladosQuarteiroes: entidade($LadosQuarteiroesTable, LadoQuarteiraoDao),
+  quarteiroes: entidade($QuarteiroesTable, QuarteiraoDao),
+  imoveis: entidade($ImoveisTable, ImovelDao),
+  registrosGeograficos: entidade($RegistrosGeograficosTable, RegistroGeograficoDao),
+  sincronizacoes: entidade($SincronizacoesTable, SincronizacaoDao),
+  visitas: entidade($VisitasTable, VisitaDao),
+  visitasFotos: entidade($VisitasFotosTable, VisitaFotoDao),
+  visitasRiscos: entidade($VisitasRiscosTable, VisitaRiscoDao),
+  funcoes: entidade($FuncoesTable, FuncaoDao),
+  equipes: entidade($EquipesTable, EquipeDao),
+  equipesAgentes: entidade($EquipesAgentesTable, EquipeAgenteDao),
+  visitasEquipesAgentes: entidade($VisitasEquipesAgentesTable, VisitaEquipeAgenteDao),
+  visitasTubitos: entidade($VisitasTubitosTable, VisitaTubitoDao),
+  imoveisAlteracoes: entidade($ImoveisAlteracoesTable, ImovelAlteracaoDao),
+  agentesSupervisionados: entidade($AgentesSupervisionadosTable, AgenteSupervisionadoDao),
+  registrosGeograficosSupervisoes: entidade(
+    $RegistrosGeograficosSupervisoesTable,
+    RegistroGeograficoSupervisaoDao,
+  ),
+  supervisoes: entidade($SupervisoesTable, SupervisaoDao),
+  supervisoesFotos: entidade($SupervisoesFotosTable, SupervisaoFotoDao),
 } as const;
 
-export const DAO_CLASSES = {
-  tipoUsuarioDao: TipoUsuarioDao,
-  usuarioDao: UsuarioDao,
-  anoEpidemiologicoDao: AnoEpidemiologicoDao,
-  tipoApresentacaoDao: TipoApresentacaoDao,
-  tipoCicloDao: TipoCicloDao,
-  tipoInseticidaDao: TipoInseticidaDao,
-  atividadeDao: AtividadeDao,
-  inseticidaDao: InseticidaDao,
-  cicloDao: CicloDao,
-  tipoRiscoDao: TipoRiscoDao,
-  riscoDao: RiscoDao,
-  pendenciaDao: PendenciaDao,
-  tipoAreaDao: TipoAreaDao,
-  tipoDivisaoDao: TipoDivisaoDao,
-  tipoImovelDao: TipoImovelDao,
-  tipoLogradouroDao: TipoLogradouroDao,
-  tipoVisitaDao: TipoVisitaDao,
-  tipoSupervisaoDao: TipoSupervisaoDao,
-  usuarioAtividadeDao: UsuarioAtividadeDao,
-  municipioDao: MunicipioDao,
-  usuarioMunicipioDao: UsuarioMunicipioDao,
-  areaDao: AreaDao,
-  usuarioAreaDao: UsuarioAreaDao,
-  usuarioAreaAtividadeDao: UsuarioAreaAtividadeDao,
-  logradouroDao: LogradouroDao,
-  areaQuarteiraoDao: AreaQuarteiraoDao,
-  ladoQuarteiraoDao: LadoQuarteiraoDao,
-  quarteiraoDao: QuarteiraoDao,
-  imovelDao: ImovelDao,
-  registroGeograficoDao: RegistroGeograficoDao,
-  sincronizacaoDao: SincronizacaoDao,
-  visitaDao: VisitaDao,
-  visitaFotoDao: VisitaFotoDao,
-  visitaRiscoDao: VisitaRiscoDao,
-  funcaoDao: FuncaoDao,
-  equipeDao: EquipeDao,
-  equipeAgenteDao: EquipeAgenteDao,
-  visitaEquipeAgenteDao: VisitaEquipeAgenteDao,
-  visitaTubitoDao: VisitaTubitoDao,
-  imovelAlteracaoDao: ImovelAlteracaoDao,
-  agenteSupervisionadoDao: AgenteSupervisionadoDao,
-  registroGeograficoSupervisaoDao: RegistroGeograficoSupervisaoDao,
-  supervisaoDao: SupervisaoDao,
-  supervisaoFotoDao: SupervisaoFotoDao,
-} as const;
+type Entidades = typeof ENTIDADES;
+type NomeRegistro<T extends TabelaDeclarada> =
+  InstanceType<T> extends TableDescriptor<infer R> ? (R extends RecordBrand<infer N> ? N : never) : never;
+type GetterDao<K extends keyof Entidades> = `${Uncapitalize<NomeRegistro<Entidades[K]['table']>>}Dao`;
 
-export type TableGetters = {
-  readonly [K in keyof typeof TABLE_CLASSES]: InstanceType<(typeof TABLE_CLASSES)[K]>;
+export type TableGetters = { readonly [K in keyof Entidades]: InstanceType<Entidades[K]['table']> };
+export type DaoGetters = {
+  readonly [K in keyof Entidades as GetterDao<K>]: InstanceType<Entidades[K]['dao']>;
 };
-export type DaoGetters = { readonly [K in keyof typeof DAO_CLASSES]: InstanceType<(typeof DAO_CLASSES)[K]> };
+
+/** The DAO getter of a table, as `DaoGetters` names it. */
+export function getterDao(entidade: Entidade): string {
+  const nome = entidade.table.info.decl.record;
+  return `${nome.charAt(0).toLowerCase()}${nome.slice(1)}Dao`;
+}

@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 import type { SqlRow, SqlValue } from '../../../platform/sqlite/sqlite_driver';
-import type { DatabaseScope } from '../database_scope';
 import type { DataRecord } from '../schema/data_record';
 import type { TableDescriptor } from '../schema/table_descriptor';
+import type { DaoScope } from './dao_scope';
 
 /** A key value that may be null: an equality with NULL never holds, so it matches no row. */
 export type KeyValue = number | null | undefined;
@@ -42,7 +42,7 @@ function keyTerm(column: string, value: KeyValue, params: SqlValue[]): string {
 export abstract class TableDao<R extends DataRecord> {
   /** The database hands each DAO the descriptor of its table when it creates it. */
   constructor(
-    readonly attachedDatabase: DatabaseScope,
+    readonly attachedDatabase: DaoScope,
     protected readonly table: TableDescriptor<R>,
   ) {}
 
@@ -141,6 +141,24 @@ export abstract class TableDao<R extends DataRecord> {
     if (changes > 0) this.attachedDatabase.notifyWritten(this.tableName);
     return changes > 0;
   }
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a mixin's base class must take any arguments
+type AbstractDaoClass = abstract new (...args: any[]) => TableDao<any>;
+
+/**
+ * Gives a DAO `excluirTodos`, the verb of the tables a download rewrites whole or a reset empties:
+ * `class ImovelDao extends comExcluirTodos(UpsertDao)<Imovel>`. Tables that are never emptied (reference
+ * lists, users, the sending log) do without it.
+ */
+export function comExcluirTodos<B extends AbstractDaoClass>(Base: B) {
+  abstract class ComExcluirTodos extends Base {
+    /** Deletes every row; yields how many. */
+    excluirTodos(): Promise<number> {
+      return this.deleteAll();
+    }
+  }
+  return ComExcluirTodos;
 }
 
 /** Tables that are only filled and cleared: `adicionarRegistro` alone. */

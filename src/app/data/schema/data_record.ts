@@ -83,6 +83,16 @@ export class DataRecord implements Insertable {
   }
 }
 
+declare const RECORD_NAME: unique symbol;
+
+/**
+ * The record's class name, seen by the type system alone: records of tables with the same columns
+ * (`TipoArea`, `TipoCiclo`) are different types, so a DAO handed the wrong table does not compile.
+ */
+export interface RecordBrand<N extends string> {
+  readonly [RECORD_NAME]?: N;
+}
+
 export interface RecordClass<F, R extends DataRecord = DataRecord> {
   new (init?: RecordInit<F>): R & Readonly<F>;
   readonly table: TableInfo;
@@ -90,10 +100,6 @@ export interface RecordClass<F, R extends DataRecord = DataRecord> {
   fromData<T>(this: new (init: RecordInit<F>) => T, data: SqlRow, database?: unknown, prefix?: string): T;
 }
 
-/**
- * The base class of one table's record: `class Visita extends recordClass(Visitas) {}`.
- * Fields are assigned from the declaration, in column order, every one nullable.
- */
 type FieldInitializer = (this: object, init: Record<string, unknown>) => void;
 
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
@@ -115,9 +121,13 @@ export function fieldInitializer(fields: readonly string[]): FieldInitializer {
   return new Function('init', body) as FieldInitializer;
 }
 
-export function recordClass<const C extends readonly ColumnDecl[]>(
-  info: TableInfo<C>,
-): RecordClass<FieldsOf<C>> {
+/**
+ * The base class of one table's record: `class Visita extends recordClass(Visitas) {}`.
+ * Fields are assigned from the declaration, in column order, every one nullable.
+ */
+export function recordClass<const C extends readonly ColumnDecl[], N extends string>(
+  info: TableInfo<C, N>,
+): RecordClass<FieldsOf<C>, DataRecord & RecordBrand<N>> {
   const assignFields = fieldInitializer(info.columns.map((c) => c.field));
 
   class TableRecord extends DataRecord {
@@ -137,7 +147,7 @@ export function recordClass<const C extends readonly ColumnDecl[]>(
       return new (this as unknown as new (i: Record<string, unknown>) => unknown)(init);
     }
   }
-  return TableRecord as unknown as RecordClass<FieldsOf<C>>;
+  return TableRecord as unknown as RecordClass<FieldsOf<C>, DataRecord & RecordBrand<N>>;
 }
 
 /** Reads a record from its JSON form; values of the wrong type fail. */

@@ -1,11 +1,14 @@
 import { type ColumnDecl, type ColumnKind, GeneratedColumn, type KindTypes, snakeCase } from './column';
 
 /** A table as its file declares it: the one source of everything else about it. */
-export interface TableDecl<C extends readonly ColumnDecl[] = readonly ColumnDecl[]> {
+export interface TableDecl<
+  C extends readonly ColumnDecl[] = readonly ColumnDecl[],
+  N extends string = string,
+> {
   /** SQL name, written exactly ("Logradouros" keeps its capital). */
   readonly sqlName: string;
   /** Name of the row record class (`VisitaRisco`). */
-  readonly record: string;
+  readonly record: N;
   /** Name of the companion class, for the five tables that have one. */
   readonly companion?: string;
   readonly columns: C;
@@ -23,7 +26,7 @@ export type FieldsOf<C extends readonly ColumnDecl[]> = {
 export type FieldName<C extends readonly ColumnDecl[]> = C[number]['field'];
 
 /** Facts of a table shared by all databases: derived once from its declaration. */
-export class TableInfo<C extends readonly ColumnDecl[] = readonly ColumnDecl[]> {
+export class TableInfo<C extends readonly ColumnDecl[] = readonly ColumnDecl[], N extends string = string> {
   readonly sqlName: string;
   readonly columns: readonly ColumnDecl[];
   readonly columnNames: readonly string[];
@@ -33,7 +36,7 @@ export class TableInfo<C extends readonly ColumnDecl[] = readonly ColumnDecl[]> 
   readonly requiredFields: ReadonlySet<string>;
   private readonly byField = new Map<string, ColumnDecl>();
 
-  constructor(readonly decl: TableDecl<C>) {
+  constructor(readonly decl: TableDecl<C, N>) {
     this.sqlName = decl.sqlName;
     this.columns = decl.columns;
     this.columnNames = decl.columns.map((c) => snakeCase(c.field));
@@ -101,6 +104,8 @@ function sqlLiteral(v: boolean | number | string): string {
   return `'${v.replaceAll("'", "''")}'`;
 }
 
-export function declareTable<const C extends readonly ColumnDecl[]>(decl: TableDecl<C>): TableInfo<C> {
+export function declareTable<const C extends readonly ColumnDecl[], const N extends string>(
+  decl: TableDecl<C, N>,
+): TableInfo<C, N> {
   return new TableInfo(decl);
 }

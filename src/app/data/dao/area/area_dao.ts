@@ -1,8 +1,4 @@
-import type { $AreasTable, Area } from '../../tables/areas';
+import type { Area } from '../../tables/areas';
 import { UpsertDao } from '../table_dao';
 
-export class AreaDao extends UpsertDao<Area> {
-  get areas(): $AreasTable {
-    return this.attachedDatabase.areas;
-  }
-}
+export class AreaDao extends UpsertDao<Area> {}

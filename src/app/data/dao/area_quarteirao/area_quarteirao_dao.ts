@@ -1,24 +1,18 @@
 import type { Observable } from 'rxjs';
 import { QuarteiraoComContadores } from '../../juncoes/quarteirao_com_contadores';
-import type { $AreasQuarteiroesTable, AreaQuarteirao } from '../../tables/areas_quarteiroes';
+import type { AreaQuarteirao } from '../../tables/areas_quarteiroes';
 import type { Consulta } from '../imovel/consulta';
-import { type KeyValue, UpsertDao } from '../table_dao';
+import { comExcluirTodos, type KeyValue, UpsertDao } from '../table_dao';
 import {
   QUARTEIRAO_ALIASES,
   quarteiroesDaAreaComContadores,
   quarteiroesDaAreaSupervisaoComContadores,
 } from './quarteiroes_com_contadores_sql';
 
-export class AreaQuarteiraoDao extends UpsertDao<AreaQuarteirao, [id: KeyValue, idArea: KeyValue]> {
-  get areasQuarteiroes(): $AreasQuarteiroesTable {
-    return this.attachedDatabase.areasQuarteiroes;
-  }
-
-  /** Deletes every row; yields how many. */
-  excluirTodos(): Promise<number> {
-    return this.deleteAll();
-  }
-
+export class AreaQuarteiraoDao extends comExcluirTodos(UpsertDao)<
+  AreaQuarteirao,
+  [id: KeyValue, idArea: KeyValue]
+> {
   /** The area's live blocks with their registers and visited properties; follows the visits. */
   buscarTodosDaAreaComContadores(
     idAtividade: KeyValue,

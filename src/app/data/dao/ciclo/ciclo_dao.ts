@@ -1,14 +1,10 @@
-import type { $CiclosTable, Ciclo } from '../../tables/ciclos';
+import type { Ciclo } from '../../tables/ciclos';
 import { type KeyValue, UpsertDao } from '../table_dao';
 
 /** The only cycle type offered for receiving properties. */
 const TIPO_CICLO_LISTADO = 1;
 
 export class CicloDao extends UpsertDao<Ciclo> {
-  get ciclos(): $CiclosTable {
-    return this.attachedDatabase.ciclos;
-  }
-
   /** The year's cycles of the listed type by increasing number, deleted ones included. */
   buscarTodosDoAno(idAnoEpidemiologico: KeyValue): Promise<Ciclo[]> {
     return this.selectRecords(

@@ -1,7 +1,7 @@
 import { EquipeComContadores } from '../../juncoes/equipe_com_contadores';
 import { fromSqlValue } from '../../schema/values';
-import type { $EquipesTable, Equipe } from '../../tables/equipes';
-import { type KeyValue, UpsertDao } from '../table_dao';
+import type { Equipe } from '../../tables/equipes';
+import { comExcluirTodos, type KeyValue, UpsertDao } from '../table_dao';
 
 const EQUIPES_COM_CONTADORES = `
   SELECT equipes.id AS id, equipes.descricao AS descricao, (
@@ -14,16 +14,7 @@ const EQUIPES_COM_CONTADORES = `
   WHERE equipes.id_atividade = ?
   ORDER BY equipes.descricao ASC`;
 
-export class EquipeDao extends UpsertDao<Equipe> {
-  get equipes(): $EquipesTable {
-    return this.attachedDatabase.equipes;
-  }
-
-  /** Deletes every row; yields how many. */
-  excluirTodos(): Promise<number> {
-    return this.deleteAll();
-  }
-
+export class EquipeDao extends comExcluirTodos(UpsertDao)<Equipe> {
   /** Every team of the activity, each with its members other than the given user counted. */
   async buscarEquipesComContadores(
     idUsuario: KeyValue,

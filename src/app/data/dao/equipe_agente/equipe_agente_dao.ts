@@ -1,7 +1,7 @@
 import { EquipeAgenteComFuncao } from '../../juncoes/equipe_agente_com_funcao';
 import { fromSqlValue } from '../../schema/values';
-import type { $EquipesAgentesTable, EquipeAgente } from '../../tables/equipes_agentes';
-import { InsertDao, type KeyValue } from '../table_dao';
+import type { EquipeAgente } from '../../tables/equipes_agentes';
+import { comExcluirTodos, InsertDao, type KeyValue } from '../table_dao';
 
 // The inner join leaves out a member whose role is missing from funcoes.
 const MEMBROS_COM_FUNCAO = `
@@ -12,16 +12,7 @@ const MEMBROS_COM_FUNCAO = `
   WHERE equipes_agentes.id_equipe = ?
   ORDER BY equipes_agentes.nome ASC`;
 
-export class EquipeAgenteDao extends InsertDao<EquipeAgente> {
-  get equipesAgentes(): $EquipesAgentesTable {
-    return this.attachedDatabase.equipesAgentes;
-  }
-
-  /** Deletes every row; yields how many. */
-  excluirTodos(): Promise<number> {
-    return this.deleteAll();
-  }
-
+export class EquipeAgenteDao extends comExcluirTodos(InsertDao)<EquipeAgente> {
   /** The team's members by name, each with the description of his role. */
   async buscarTodosPorEquipeComFuncao(idEquipe: KeyValue): Promise<EquipeAgenteComFuncao[]> {
     const rows = await this.selectRows(MEMBROS_COM_FUNCAO, [idEquipe ?? null]);

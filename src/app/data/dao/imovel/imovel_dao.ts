@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 import { LogradouroImovel } from '../../juncoes/logradouro_imovel';
-import type { $ImoveisTable, Imovel } from '../../tables/imoveis';
+import type { Imovel } from '../../tables/imoveis';
 import { lerTotal } from '../sincronizacao/registros_pendentes';
-import { chunk, type KeyValue, placeholders, UpsertDao } from '../table_dao';
+import { chunk, comExcluirTodos, type KeyValue, placeholders, UpsertDao } from '../table_dao';
 import type { Consulta } from './consulta';
 import {
   imoveisCadastrados,
@@ -17,16 +17,7 @@ import {
   QUARTEIRAO_ALIASES,
 } from './logradouro_imovel_sql';
 
-export class ImovelDao extends UpsertDao<Imovel> {
-  get imoveis(): $ImoveisTable {
-    return this.attachedDatabase.imoveis;
-  }
-
-  /** Deletes every row; yields how many. */
-  excluirTodos(): Promise<number> {
-    return this.deleteAll();
-  }
-
+export class ImovelDao extends comExcluirTodos(UpsertDao)<Imovel> {
   /** The live properties among `ids`, each once, in the database's order; any number of ids. */
   async buscarImoveisPorId(ids: readonly number[]): Promise<Imovel[]> {
     const imoveis: Imovel[] = [];

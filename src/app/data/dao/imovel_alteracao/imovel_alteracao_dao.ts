@@ -1,24 +1,12 @@
 import type { Observable } from 'rxjs';
-import {
-  type $ImoveisAlteracoesTable,
-  ImoveisAlteracoesCompanion,
-  type ImovelAlteracao,
-} from '../../tables/imoveis_alteracoes';
+import { ImoveisAlteracoesCompanion, type ImovelAlteracao } from '../../tables/imoveis_alteracoes';
 import { lerDataHora, lerTotal, marcarRegistrosPendentes } from '../sincronizacao/registros_pendentes';
-import { type KeyValue, UpsertDao } from '../table_dao';
+import { comExcluirTodos, type KeyValue, UpsertDao } from '../table_dao';
 
-export class ImovelAlteracaoDao extends UpsertDao<ImovelAlteracao> {
-  get imoveisAlteracoes(): $ImoveisAlteracoesTable {
-    return this.attachedDatabase.imoveisAlteracoes;
-  }
-
+export class ImovelAlteracaoDao extends comExcluirTodos(UpsertDao)<ImovelAlteracao> {
   /** A property has at most one change; a second one fails instead of hiding either. */
   buscarRegistroPorImovelId(idImovel: KeyValue): Promise<ImovelAlteracao | null> {
     return this.selectSingle('SELECT * FROM imoveis_alteracoes WHERE id_imovel = ?;', [idImovel ?? null]);
-  }
-
-  excluirTodos(): Promise<number> {
-    return this.deleteAll();
   }
 
   buscarTodosNaoSincronizados(): Promise<ImovelAlteracao[]> {

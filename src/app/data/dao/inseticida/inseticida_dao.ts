@@ -1,11 +1,7 @@
-import type { $InseticidasTable, Inseticida } from '../../tables/inseticidas';
+import type { Inseticida } from '../../tables/inseticidas';
 import { type KeyValue, UpsertDao } from '../table_dao';
 
 export class InseticidaDao extends UpsertDao<Inseticida> {
-  get inseticidas(): $InseticidasTable {
-    return this.attachedDatabase.inseticidas;
-  }
-
   /** Live insecticides of one type (1 larvicide, 2 adulticide), in the table's order. */
   buscarTodosPorTipo(idTipoInseticida: KeyValue): Promise<Inseticida[]> {
     return this.selectRecords(

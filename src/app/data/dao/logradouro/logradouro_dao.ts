@@ -1,13 +1,4 @@
-import type { $LogradourosTable, Logradouro } from '../../tables/logradouros';
-import { UpsertDao } from '../table_dao';
+import type { Logradouro } from '../../tables/logradouros';
+import { comExcluirTodos, UpsertDao } from '../table_dao';
 
-export class LogradouroDao extends UpsertDao<Logradouro> {
-  get logradouros(): $LogradourosTable {
-    return this.attachedDatabase.logradouros;
-  }
-
-  /** Deletes every row; yields how many. */
-  excluirTodos(): Promise<number> {
-    return this.deleteAll();
-  }
-}
+export class LogradouroDao extends comExcluirTodos(UpsertDao)<Logradouro> {}

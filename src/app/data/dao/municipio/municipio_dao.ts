@@ -1,8 +1,4 @@
-import type { $MunicipiosTable, Municipio } from '../../tables/municipios';
+import type { Municipio } from '../../tables/municipios';
 import { UpsertDao } from '../table_dao';
 
-export class MunicipioDao extends UpsertDao<Municipio> {
-  get municipios(): $MunicipiosTable {
-    return this.attachedDatabase.municipios;
-  }
-}
+export class MunicipioDao extends UpsertDao<Municipio> {}

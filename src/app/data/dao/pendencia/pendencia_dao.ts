@@ -1,8 +1,4 @@
-import type { $PendenciasTable, Pendencia } from '../../tables/pendencias';
+import type { Pendencia } from '../../tables/pendencias';
 import { UpsertDao } from '../table_dao';
 
-export class PendenciaDao extends UpsertDao<Pendencia> {
-  get pendencias(): $PendenciasTable {
-    return this.attachedDatabase.pendencias;
-  }
-}
+export class PendenciaDao extends UpsertDao<Pendencia> {}

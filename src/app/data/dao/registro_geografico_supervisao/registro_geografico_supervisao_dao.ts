@@ -1,16 +1,6 @@
-import type {
-  $RegistrosGeograficosSupervisoesTable,
-  RegistroGeograficoSupervisao,
-} from '../../tables/registros_geograficos_supervisoes';
-import { InsertDao } from '../table_dao';
+import type { RegistroGeograficoSupervisao } from '../../tables/registros_geograficos_supervisoes';
+import { comExcluirTodos, InsertDao } from '../table_dao';
 
-export class RegistroGeograficoSupervisaoDao extends InsertDao<RegistroGeograficoSupervisao> {
-  get registrosGeograficosSupervisoes(): $RegistrosGeograficosSupervisoesTable {
-    return this.attachedDatabase.registrosGeograficosSupervisoes;
-  }
-
-  /** Deletes every row; yields how many. */
-  excluirTodos(): Promise<number> {
-    return this.deleteAll();
-  }
-}
+export class RegistroGeograficoSupervisaoDao extends comExcluirTodos(
+  InsertDao,
+)<RegistroGeograficoSupervisao> {}

@@ -1,11 +1,7 @@
-import type { $RiscosTable, Risco } from '../../tables/riscos';
+import type { Risco } from '../../tables/riscos';
 import { UpsertDao } from '../table_dao';
 
 export class RiscoDao extends UpsertDao<Risco> {
-  get riscos(): $RiscosTable {
-    return this.attachedDatabase.riscos;
-  }
-
   buscarTodos(): Promise<Risco[]> {
     return this.selectRecords('SELECT * FROM riscos WHERE deleted_at IS NULL ORDER BY descricao ASC;');
   }

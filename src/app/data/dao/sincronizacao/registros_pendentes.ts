@@ -1,8 +1,8 @@
 import type { SqlRow } from '../../../../platform/sqlite/sqlite_driver';
-import type { DatabaseScope } from '../../database_scope';
 import type { Companion } from '../../schema/companion';
 import type { TableDescriptor } from '../../schema/table_descriptor';
 import { fromSqlValue } from '../../schema/values';
+import type { DaoScope } from '../dao_scope';
 import { chunk, placeholders } from '../table_dao';
 
 /**
@@ -12,7 +12,7 @@ import { chunk, placeholders } from '../table_dao';
  * the SET part. The chunks run in one transaction (joining the caller's, if any).
  */
 export async function marcarRegistrosPendentes(
-  scope: DatabaseScope,
+  scope: DaoScope,
   table: TableDescriptor,
   companion: Companion,
   ids: readonly number[],

@@ -1,12 +1,8 @@
-import type { $SincronizacoesTable, Sincronizacao } from '../../tables/sincronizacoes';
+import type { Sincronizacao } from '../../tables/sincronizacoes';
 import { KeyedDao } from '../table_dao';
 
 /** The log of sendings; its rows are never deleted. */
 export class SincronizacaoDao extends KeyedDao<Sincronizacao> {
-  get sincronizacoes(): $SincronizacoesTable {
-    return this.attachedDatabase.sincronizacoes;
-  }
-
   /** Finished sendings, newest first; failed sendings and download rows have no end time. */
   buscarTodos(): Promise<Sincronizacao[]> {
     return this.selectRecords(

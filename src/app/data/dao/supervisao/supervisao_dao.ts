@@ -1,13 +1,9 @@
 import type { Observable } from 'rxjs';
-import { type $SupervisoesTable, type Supervisao, SupervisoesCompanion } from '../../tables/supervisoes';
+import { type Supervisao, SupervisoesCompanion } from '../../tables/supervisoes';
 import { lerDataHora, lerTotal } from '../sincronizacao/registros_pendentes';
 import { RegistroCampoDao } from '../visita/registro_campo_dao';
 
 export class SupervisaoDao extends RegistroCampoDao<Supervisao> {
-  get supervisoes(): $SupervisoesTable {
-    return this.attachedDatabase.supervisoes;
-  }
-
   protected companion(idSincronizacao: number): SupervisoesCompanion {
     return new SupervisoesCompanion({ idSincronizacao });
   }

@@ -1,26 +1,14 @@
 import { SupervisaoFotoComSupervisao } from '../../juncoes/supervisao_foto_com_supervisao';
-import type { $SupervisoesTable, Supervisao } from '../../tables/supervisoes';
-import {
-  type $SupervisoesFotosTable,
-  type SupervisaoFoto,
-  SupervisoesFotosCompanion,
-} from '../../tables/supervisoes_fotos';
+import { $SupervisoesTable, type Supervisao } from '../../tables/supervisoes';
+import { type SupervisaoFoto, SupervisoesFotosCompanion } from '../../tables/supervisoes_fotos';
 import type { KeyValue } from '../table_dao';
 import { FotoDao } from '../visita_foto/foto_dao';
 
 export class SupervisaoFotoDao extends FotoDao<SupervisaoFoto, Supervisao, SupervisaoFotoComSupervisao> {
   protected readonly parentColumn = 'id_supervisao';
 
-  get supervisoesFotos(): $SupervisoesFotosTable {
-    return this.attachedDatabase.supervisoesFotos;
-  }
-
-  get supervisoes(): $SupervisoesTable {
-    return this.attachedDatabase.supervisoes;
-  }
-
   protected get parentTable(): $SupervisoesTable {
-    return this.supervisoes;
+    return this.attachedDatabase.tabela($SupervisoesTable);
   }
 
   protected comPai(supervisao: Supervisao, foto: SupervisaoFoto): SupervisaoFotoComSupervisao {

@@ -1,8 +1,4 @@
-import type { $TiposApresentacoesTable, TipoApresentacao } from '../../tables/tipos_apresentacoes';
+import type { TipoApresentacao } from '../../tables/tipos_apresentacoes';
 import { UpsertDao } from '../table_dao';
 
-export class TipoApresentacaoDao extends UpsertDao<TipoApresentacao> {
-  get tiposApresentacoes(): $TiposApresentacoesTable {
-    return this.attachedDatabase.tiposApresentacoes;
-  }
-}
+export class TipoApresentacaoDao extends UpsertDao<TipoApresentacao> {}

@@ -1,13 +1,9 @@
 import { TipoAreaComContadores } from '../../juncoes/tipo_area_com_contadores';
-import type { $TiposAreasTable, TipoArea } from '../../tables/tipos_areas';
+import type { TipoArea } from '../../tables/tipos_areas';
 import { type KeyValue, UpsertDao } from '../table_dao';
 import { TIPO_AREA_ALIASES, tiposAreasComContadores } from './tipos_areas_com_contadores_sql';
 
 export class TipoAreaDao extends UpsertDao<TipoArea> {
-  get tiposAreas(): $TiposAreasTable {
-    return this.attachedDatabase.tiposAreas;
-  }
-
   /** Live area types, special ones unless `somenteAreaComum`, with the registers of the user's areas. */
   async buscarTipoAreasComContadores(
     idUsuario: KeyValue,

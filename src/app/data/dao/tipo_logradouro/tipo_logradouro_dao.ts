@@ -1,8 +1,4 @@
-import type { $TiposLogradourosTable, TipoLogradouro } from '../../tables/tipos_logradouros';
+import type { TipoLogradouro } from '../../tables/tipos_logradouros';
 import { UpsertDao } from '../table_dao';
 
-export class TipoLogradouroDao extends UpsertDao<TipoLogradouro> {
-  get tiposLogradouros(): $TiposLogradourosTable {
-    return this.attachedDatabase.tiposLogradouros;
-  }
-}
+export class TipoLogradouroDao extends UpsertDao<TipoLogradouro> {}

@@ -1,8 +1,4 @@
-import type { $TiposSupervisoesTable, TipoSupervisao } from '../../tables/tipos_supervisoes';
+import type { TipoSupervisao } from '../../tables/tipos_supervisoes';
 import { UpsertDao } from '../table_dao';
 
-export class TipoSupervisaoDao extends UpsertDao<TipoSupervisao> {
-  get tiposSupervisoes(): $TiposSupervisoesTable {
-    return this.attachedDatabase.tiposSupervisoes;
-  }
-}
+export class TipoSupervisaoDao extends UpsertDao<TipoSupervisao> {}

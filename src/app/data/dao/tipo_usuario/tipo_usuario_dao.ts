@@ -1,8 +1,4 @@
-import type { $TiposUsuariosTable, TipoUsuario } from '../../tables/tipos_usuarios';
+import type { TipoUsuario } from '../../tables/tipos_usuarios';
 import { UpsertDao } from '../table_dao';
 
-export class TipoUsuarioDao extends UpsertDao<TipoUsuario> {
-  get tiposUsuarios(): $TiposUsuariosTable {
-    return this.attachedDatabase.tiposUsuarios;
-  }
-}
+export class TipoUsuarioDao extends UpsertDao<TipoUsuario> {}

@@ -1,8 +1,4 @@
-import type { $TiposVisitasTable, TipoVisita } from '../../tables/tipos_visitas';
+import type { TipoVisita } from '../../tables/tipos_visitas';
 import { UpsertDao } from '../table_dao';
 
-export class TipoVisitaDao extends UpsertDao<TipoVisita> {
-  get tiposVisitas(): $TiposVisitasTable {
-    return this.attachedDatabase.tiposVisitas;
-  }
-}
+export class TipoVisitaDao extends UpsertDao<TipoVisita> {}

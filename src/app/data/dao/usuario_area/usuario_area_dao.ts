@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { AreaComContadores } from '../../juncoes/area_com_contadores';
-import type { $UsuariosAreasTable, UsuarioArea } from '../../tables/usuarios_areas';
-import { type KeyValue, UpsertDao } from '../table_dao';
+import type { UsuarioArea } from '../../tables/usuarios_areas';
+import { comExcluirTodos, type KeyValue, UpsertDao } from '../table_dao';
 import {
   AREA_ALIASES,
   AREA_SUPERVISAO_ALIASES,
@@ -9,16 +9,10 @@ import {
   areasDaAtividadeSupervisaoComContadores,
 } from './areas_com_contadores_sql';
 
-export class UsuarioAreaDao extends UpsertDao<UsuarioArea, [idUsuario: KeyValue, idArea: KeyValue]> {
-  get usuariosAreas(): $UsuariosAreasTable {
-    return this.attachedDatabase.usuariosAreas;
-  }
-
-  /** Deletes every row; yields how many. */
-  excluirTodos(): Promise<number> {
-    return this.deleteAll();
-  }
-
+export class UsuarioAreaDao extends comExcluirTodos(UpsertDao)<
+  UsuarioArea,
+  [idUsuario: KeyValue, idArea: KeyValue]
+> {
   /** The user's areas of the activity: the common ones, or those of `idTipoArea`; follows the visits. */
   buscarAreasDaAtividadeComContadores(
     idUsuario: KeyValue,

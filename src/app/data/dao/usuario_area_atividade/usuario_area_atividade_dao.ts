@@ -1,19 +1,7 @@
-import type {
-  $UsuariosAreasAtividadesTable,
-  UsuarioAreaAtividade,
-} from '../../tables/usuarios_areas_atividades';
-import { type KeyValue, UpsertDao } from '../table_dao';
+import type { UsuarioAreaAtividade } from '../../tables/usuarios_areas_atividades';
+import { comExcluirTodos, type KeyValue, UpsertDao } from '../table_dao';
 
-export class UsuarioAreaAtividadeDao extends UpsertDao<
+export class UsuarioAreaAtividadeDao extends comExcluirTodos(UpsertDao)<
   UsuarioAreaAtividade,
   [idUsuario: KeyValue, idArea: KeyValue, idAtividade: KeyValue]
-> {
-  get usuariosAreasAtividades(): $UsuariosAreasAtividadesTable {
-    return this.attachedDatabase.usuariosAreasAtividades;
-  }
-
-  /** Deletes every row; yields how many. */
-  excluirTodos(): Promise<number> {
-    return this.deleteAll();
-  }
-}
+> {}

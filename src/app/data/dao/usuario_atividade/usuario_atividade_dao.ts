@@ -1,16 +1,12 @@
 import type { GeneratedColumn } from '../../schema/column';
-import type { Atividade } from '../../tables/atividades';
-import type { $UsuariosAtividadesTable, UsuarioAtividade } from '../../tables/usuarios_atividades';
+import { $AtividadesTable, type Atividade } from '../../tables/atividades';
+import type { UsuarioAtividade } from '../../tables/usuarios_atividades';
 import { InsertDao, type KeyValue } from '../table_dao';
 
 /** "table.column" AS "table.column", so rows of both tables can be told apart. */
 const aliased = (c: GeneratedColumn) => `${c.qualifiedName} AS "${c.qualifiedName}"`;
 
 export class UsuarioAtividadeDao extends InsertDao<UsuarioAtividade> {
-  get usuariosAtividades(): $UsuariosAtividadesTable {
-    return this.attachedDatabase.usuariosAtividades;
-  }
-
   /** Deletes the links of one user; the other users' stay. */
   excluirTodos(idUsuario: KeyValue): Promise<number> {
     return this.write('DELETE FROM usuarios_atividades WHERE id_usuario = ?;', [idUsuario ?? null]);
@@ -18,8 +14,8 @@ export class UsuarioAtividadeDao extends InsertDao<UsuarioAtividade> {
 
   /** The user's activities by description, deleted ones included. */
   async buscarAtividadesPeloUsuario(idUsuario: KeyValue): Promise<Atividade[]> {
-    const atividades = this.attachedDatabase.atividades;
-    const columns = [...atividades.$columns, ...this.usuariosAtividades.$columns].map(aliased).join(', ');
+    const atividades = this.attachedDatabase.tabela($AtividadesTable);
+    const columns = [...atividades.$columns, ...this.table.$columns].map(aliased).join(', ');
     const rows = await this.selectRows(
       `SELECT ${columns} FROM atividades INNER JOIN usuarios_atividades ON ` +
         'atividades.id = usuarios_atividades.id_atividade AND usuarios_atividades.id_usuario = ? ' +

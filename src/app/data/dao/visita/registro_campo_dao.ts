@@ -1,19 +1,15 @@
 import type { Companion } from '../../schema/companion';
 import type { DataRecord } from '../../schema/data_record';
 import { marcarRegistrosPendentes } from '../sincronizacao/registros_pendentes';
-import { KeyedDao, type KeyValue } from '../table_dao';
+import { comExcluirTodos, KeyedDao, type KeyValue } from '../table_dao';
 
 /** A record made in the field and later sent: visits and supervisions. */
-export abstract class RegistroCampoDao<R extends DataRecord> extends KeyedDao<R> {
+export abstract class RegistroCampoDao<R extends DataRecord> extends comExcluirTodos(KeyedDao)<R> {
   protected abstract companion(idSincronizacao: number): Companion;
 
   /** Children go first: the references are enforced, so a row that still has them is not deleted. */
   excluir(id: KeyValue): Promise<number> {
     return this.write(`DELETE FROM ${this.tableName} WHERE id = ?;`, [id ?? null]);
-  }
-
-  excluirTodos(): Promise<number> {
-    return this.deleteAll();
   }
 
   buscarTodosNaoSincronizados(): Promise<R[]> {

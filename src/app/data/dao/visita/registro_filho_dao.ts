@@ -1,13 +1,9 @@
 import type { DataRecord } from '../../schema/data_record';
-import { chunk, InsertDao, type KeyValue, placeholders } from '../table_dao';
+import { chunk, comExcluirTodos, InsertDao, type KeyValue, placeholders } from '../table_dao';
 
 /** A table whose rows belong to one parent row through `parentColumn` (a visit's risks, a supervision's photos). */
-export abstract class RegistroFilhoDao<R extends DataRecord> extends InsertDao<R> {
+export abstract class RegistroFilhoDao<R extends DataRecord> extends comExcluirTodos(InsertDao)<R> {
   protected abstract readonly parentColumn: string;
-
-  excluirTodos(): Promise<number> {
-    return this.deleteAll();
-  }
 
   protected excluirDoPai(idPai: KeyValue): Promise<number> {
     return this.write(`DELETE FROM ${this.tableName} WHERE ${this.parentColumn} = ?;`, [idPai ?? null]);

@@ -1,13 +1,9 @@
 import type { Observable } from 'rxjs';
-import { type $VisitasTable, type Visita, VisitasCompanion } from '../../tables/visitas';
+import { type Visita, VisitasCompanion } from '../../tables/visitas';
 import { lerDataHora, lerTotal } from '../sincronizacao/registros_pendentes';
 import { RegistroCampoDao } from './registro_campo_dao';
 
 export class VisitaDao extends RegistroCampoDao<Visita> {
-  get visitas(): $VisitasTable {
-    return this.attachedDatabase.visitas;
-  }
-
   protected companion(idSincronizacao: number): VisitasCompanion {
     return new VisitasCompanion({ idSincronizacao });
   }

@@ -1,22 +1,14 @@
 import { VisitaFotoComVisita } from '../../juncoes/visita_foto_com_visita';
-import type { $VisitasTable, Visita } from '../../tables/visitas';
-import { type $VisitasFotosTable, type VisitaFoto, VisitasFotosCompanion } from '../../tables/visitas_fotos';
+import { $VisitasTable, type Visita } from '../../tables/visitas';
+import { type VisitaFoto, VisitasFotosCompanion } from '../../tables/visitas_fotos';
 import type { KeyValue } from '../table_dao';
 import { FotoDao } from './foto_dao';
 
 export class VisitaFotoDao extends FotoDao<VisitaFoto, Visita, VisitaFotoComVisita> {
   protected readonly parentColumn = 'id_visita';
 
-  get visitasFotos(): $VisitasFotosTable {
-    return this.attachedDatabase.visitasFotos;
-  }
-
-  get visitas(): $VisitasTable {
-    return this.attachedDatabase.visitas;
-  }
-
   protected get parentTable(): $VisitasTable {
-    return this.visitas;
+    return this.attachedDatabase.tabela($VisitasTable);
   }
 
   protected comPai(visita: Visita, foto: VisitaFoto): VisitaFotoComVisita {
