@@ -5,8 +5,9 @@ import { platformBinds, wireRootHooks } from './app/app_bindings';
 import { createAppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
 import { AppDatabase } from './app/data/app_database';
-import { NavigatorStore } from './app/shared/navigation';
+import { ModuleLoadError, NavigatorStore } from './app/shared/navigation';
 import { GlobalStore } from './app/shared/stores/global_store';
+import { Alerta } from './app/shared/utils/alerta';
 import { AppErrorBoundary } from './app/shared/utils/app_error_boundary';
 import { initCrashReporting, registerLog } from './app/shared/utils/register_log';
 import { F, type Flavor } from './flavors';
@@ -35,8 +36,14 @@ export async function buildFlavor(flavor: Flavor): Promise<void> {
   F.appFlavor = flavor;
   setDefaultSqliteDriver(defaultDriver());
   const navigator = new NavigatorStore(createAppModule(platformBinds(APP_VERSION)), {
-    onError: (e) => void registerLog(e),
+    onError: (e) => {
+      void registerLog(e);
+      if (e instanceof ModuleLoadError) Alerta.mostrar('Falha na operação!', e.message);
+    },
   });
+  // The splash leads to one of these: their code arrives during its wait.
+  void navigator.preload('/autenticacao');
+  void navigator.preload('/home');
   wireRootHooks(navigator.injector);
   // End-to-end builds only (the setting is replaced at build time, so production bundles drop this).
   if (import.meta.env.VITE_E2E === '1') {

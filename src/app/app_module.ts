@@ -1,11 +1,6 @@
 import { appServiceBinds } from './app_bindings';
 import { AppController } from './app_controller';
 import { DEVICE_INFO } from './app_tokens';
-import { AutenticacaoModule } from './modules/autenticacao/autenticacao_module';
-import { HomeModule } from './modules/home/home_module';
-import { PhotoshopModule } from './modules/photoshop/photoshop_module';
-import { SincronizarDadosModule } from './modules/sincronizar_dados/sincronizar_dados_module';
-import { VisitaModule } from './modules/visita/visita_module';
 import { SplashController } from './pages/splash/splash_controller';
 import { SplashPage } from './pages/splash/splash_page';
 import { AutenticacaoService } from './services/autenticacao_service';
@@ -36,11 +31,30 @@ export function createAppModule(platform: readonly Binding[]): Module {
     ],
     routes: [
       { path: '/', page: SplashPage },
-      { path: '/autenticacao', module: AutenticacaoModule },
-      { path: '/home', module: HomeModule },
-      { path: '/visita', module: VisitaModule, transition: 'rightToLeft' },
-      { path: '/sincronizar_dados', module: SincronizarDadosModule, transition: 'rightToLeft' },
-      { path: '/photoshop', module: PhotoshopModule, transition: 'fadeIn' },
+      // Each feature's code is fetched when one of its routes first opens.
+      {
+        path: '/autenticacao',
+        load: () => import('./modules/autenticacao/autenticacao_module').then((m) => m.AutenticacaoModule),
+      },
+      { path: '/home', load: () => import('./modules/home/home_module').then((m) => m.HomeModule) },
+      {
+        path: '/visita',
+        load: () => import('./modules/visita/visita_module').then((m) => m.VisitaModule),
+        transition: 'rightToLeft',
+      },
+      {
+        path: '/sincronizar_dados',
+        load: () =>
+          import('./modules/sincronizar_dados/sincronizar_dados_module').then(
+            (m) => m.SincronizarDadosModule,
+          ),
+        transition: 'rightToLeft',
+      },
+      {
+        path: '/photoshop',
+        load: () => import('./modules/photoshop/photoshop_module').then((m) => m.PhotoshopModule),
+        transition: 'fadeIn',
+      },
     ],
   };
 }

@@ -2,7 +2,8 @@ export { type Binding, lazySingleton } from './binding';
 export { bindingsInjector } from './bindings_injector';
 export { InjectionToken, type Token } from './injection_token';
 export type { Injector } from './injector';
-export type { Module, ModuleRoute, PageRoute, RouteDefinition, Transition } from './module';
+export type { LazyModuleRoute, Module, ModuleRoute, PageRoute, RouteDefinition, Transition } from './module';
+export { ModuleLoadError } from './module_load_error';
 export { Navigator } from './navigator';
 export {
   useInjector,

@@ -16,7 +16,15 @@ export interface ModuleRoute {
   readonly transition?: Transition;
 }
 
-export type RouteDefinition = PageRoute | ModuleRoute;
+/** A module whose code is fetched the first time one of its routes is opened. */
+export interface LazyModuleRoute {
+  readonly path: string;
+  /** e.g. `() => import('./home/home_module').then((m) => m.HomeModule)` */
+  readonly load: () => Promise<Module>;
+  readonly transition?: Transition;
+}
+
+export type RouteDefinition = PageRoute | ModuleRoute | LazyModuleRoute;
 
 /**
  * A feature: its bindings and its routes, relative to where it is mounted. Its "/" route is what its own
@@ -29,4 +37,8 @@ export interface Module {
 
 export function isModuleRoute(route: RouteDefinition): route is ModuleRoute {
   return 'module' in route;
+}
+
+export function isLazyModuleRoute(route: RouteDefinition): route is LazyModuleRoute {
+  return 'load' in route;
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 import type { BackButton } from '../../../platform/back_button';
 import { InjectionToken } from './injection_token';
 import { type Injector, ScopeInjector } from './injector';
@@ -29,6 +29,9 @@ export class NavigatorStore {
   private readonly interceptors: Array<() => boolean> = [];
   private readonly onError: (error: unknown) => void;
   private backButton: BackButton | undefined;
+  /** Navigations waiting for a module's code, in the order they were asked for. */
+  private waiting: Promise<unknown> | null = null;
+  private waitingCount = 0;
 
   constructor(root: Module, options: NavigatorOptions = {}) {
     this.onError = options.onError ?? ((error) => console.error(error));
@@ -69,9 +72,11 @@ export class NavigatorStore {
 
   /** Opens `path` on top; completes with what the page pops with (undefined when it is closed otherwise). */
   push<R = unknown>(path: string, args?: unknown): Promise<R | undefined> {
-    const entry = this.createEntry(path, args);
-    this.entries.push(entry);
-    return entry.result as Promise<R | undefined>;
+    return this.navigate(path, () => {
+      const entry = this.createEntry(path, args);
+      this.entries.push(entry);
+      return entry.result as Promise<R | undefined>;
+    });
   }
 
   /** Closes the top page, handing `result` to whoever pushed it. The first page is never closed. */
@@ -95,21 +100,33 @@ export class NavigatorStore {
 
   /** Puts `path` in place of the top page. */
   replace<R = unknown>(path: string, args?: unknown): Promise<R | undefined> {
-    const entry = this.createEntry(path, args);
-    const old = this.entries.pop()!;
-    this.entries.push(entry);
-    old.complete(undefined);
-    this.syncScopes();
-    return entry.result as Promise<R | undefined>;
+    return this.navigate(path, () => {
+      const entry = this.createEntry(path, args);
+      const old = this.entries.pop()!;
+      this.entries.push(entry);
+      old.complete(undefined);
+      this.syncScopes();
+      return entry.result as Promise<R | undefined>;
+    });
   }
 
   /** Opens `path` as the only page. */
   replaceAll<R = unknown>(path: string, args?: unknown): Promise<R | undefined> {
-    const entry = this.createEntry(path, args);
-    const removed = this.entries.splice(0, this.entries.length, entry);
-    for (const old of removed.reverse()) old.complete(undefined);
-    this.syncScopes();
-    return entry.result as Promise<R | undefined>;
+    return this.navigate(path, () => {
+      const entry = this.createEntry(path, args);
+      const removed = this.entries.splice(0, this.entries.length, entry);
+      for (const old of removed.reverse()) old.complete(undefined);
+      this.syncScopes();
+      return entry.result as Promise<R | undefined>;
+    });
+  }
+
+  /**
+   * Fetches the code of the modules on the way to `path` ahead of its first opening. A failure says nothing:
+   * the opening itself fetches again and reports.
+   */
+  preload(path: string): Promise<void> {
+    return this.table.load(path).catch(() => undefined);
   }
 
   /**
@@ -148,6 +165,34 @@ export class NavigatorStore {
 
   exitApp(): void {
     this.backButton?.exitApp();
+  }
+
+  /**
+   * Runs a navigation at once when its route is known and none is waiting; otherwise after the code of its
+   * module has loaded and the earlier ones have run. One that cannot load is reported and completes with
+   * undefined, leaving the stack as it was.
+   */
+  private navigate<R>(path: string, apply: () => Promise<R | undefined>): Promise<R | undefined> {
+    if (!this.waiting && !this.table.needsLoad(path)) return apply();
+    // The fetch starts now; only the change of the stack waits for the earlier navigations.
+    const loaded = this.table.load(path);
+    loaded.catch(() => undefined);
+    const run = (this.waiting ?? Promise.resolve()).then(async () => {
+      try {
+        await loaded;
+      } catch (error) {
+        this.onError(error);
+        return { done: Promise.resolve(undefined) };
+      }
+      return { done: runInAction(apply) };
+    });
+    this.waitingCount++;
+    this.waiting = run
+      .catch(() => undefined)
+      .then(() => {
+        if (--this.waitingCount === 0) this.waiting = null;
+      });
+    return run.then((r) => r.done);
   }
 
   private createEntry(path: string, args: unknown): RouteEntry {

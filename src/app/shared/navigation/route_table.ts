@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { isModuleRoute, type Module, type Transition } from './module';
+import { isLazyModuleRoute, isModuleRoute, type Module, type Transition } from './module';
+import { ModuleLoadError } from './module_load_error';
 
 /**
  * One mounting of a module. `base` is the full path its routes hang from ("" for the root module); `key`
@@ -32,9 +33,22 @@ function joinPath(base: string, child: string): string {
   return `${base}${tail}`;
 }
 
-/** Every full path of a module tree, resolved once. */
+/** A module mounting whose routes are known only once its code has loaded. */
+interface LazyMount {
+  readonly key: string;
+  readonly base: string;
+  readonly parents: readonly ModuleMount[];
+  readonly transition: Transition;
+  readonly load: () => Promise<Module>;
+  loading?: Promise<void>;
+}
+
+const within = (path: string, base: string) => base === '' || path === base || path.startsWith(`${base}/`);
+
+/** Every full path of a module tree, resolved once; a lazy module's paths join when its code has loaded. */
 export class RouteTable {
   private readonly routes = new Map<string, ResolvedRoute>();
+  private readonly lazy = new Map<string, LazyMount>();
 
   constructor(root: Module) {
     this.add({ key: '', base: '', module: root }, [], 'none');
@@ -48,15 +62,53 @@ export class RouteTable {
     return [...this.routes.keys()];
   }
 
+  /** Whether `path` may lie in a module whose code has not loaded yet. */
+  needsLoad(path: string): boolean {
+    return this.unloadedMountOf(normalizePath(path)) !== undefined;
+  }
+
+  /**
+   * Loads every module on the way to `path` (a module may mount lazy ones of its own). A failed load is
+   * forgotten, so the next attempt fetches again.
+   */
+  async load(path: string): Promise<void> {
+    const full = normalizePath(path);
+    for (let mount = this.unloadedMountOf(full); mount; mount = this.unloadedMountOf(full)) {
+      const pending = mount;
+      pending.loading ??= pending.load().then(
+        (module) => {
+          this.lazy.delete(pending.key);
+          this.add({ key: pending.key, base: pending.base, module }, pending.parents, pending.transition);
+        },
+        (error: unknown) => {
+          pending.loading = undefined;
+          throw new ModuleLoadError(full, error);
+        },
+      );
+      await pending.loading;
+    }
+  }
+
+  /** The innermost unloaded mounting that `path` falls in. */
+  private unloadedMountOf(path: string): LazyMount | undefined {
+    if (this.routes.has(path)) return undefined;
+    let found: LazyMount | undefined;
+    for (const mount of this.lazy.values()) {
+      if (within(path, mount.base) && (!found || mount.base.length > found.base.length)) found = mount;
+    }
+    return found;
+  }
+
   private add(mount: ModuleMount, parents: readonly ModuleMount[], inherited: Transition): void {
     const mounts = [...parents, mount];
     for (const route of mount.module.routes) {
       const full = joinPath(mount.base, route.path);
       const transition = route.transition ?? inherited;
-      if (isModuleRoute(route)) {
+      if (isModuleRoute(route) || isLazyModuleRoute(route)) {
         const base = full === '/' ? '' : full;
         const key = base === mount.base ? `${mount.key}/` : full;
-        this.add({ key, base, module: route.module }, mounts, transition);
+        if (isModuleRoute(route)) this.add({ key, base, module: route.module }, mounts, transition);
+        else this.lazy.set(key, { key, base, parents: mounts, transition, load: route.load });
         continue;
       }
       if (this.routes.has(full)) throw new Error(`Rota declarada duas vezes: ${full}`);

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { appTheme } from './app_theme';
 import { Cores } from './cores';
-import './roboto';
+import './roboto.css';
 
 const globais = {
   ':root': { '--tz-page-background': Cores.fundo },

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react';
 import type { Usuario } from '../../data/tables/usuarios';
 import { scrubText, scrubValue } from './scrub';
 
@@ -15,7 +14,11 @@ function readSetting(name: string): string | undefined {
   return env?.[name] || undefined;
 }
 
-let initialised = false;
+/** The part of the crash-reporting client used here. */
+export type CrashClient = typeof import('./crash_client');
+
+/** Set once a reporting address is: the client's code is fetched only then. */
+let client: Promise<CrashClient> | null = null;
 
 /** Who is signed in, as reports name them: the stored user id and the user's row. */
 export interface LogUserSource {
@@ -31,16 +34,29 @@ export function setLogUserSource(source: LogUserSource | null): void {
   userSource = source ?? NO_USER;
 }
 
-/** Starts the crash-reporting client; every event is scrubbed of tokens, passwords and bodies. */
-export function initCrashReporting(dsn = CRASH_REPORT_SETTINGS.dsn): void {
-  if (!dsn) return;
-  Sentry.init({
-    dsn,
-    sampleRate: CRASH_REPORT_SETTINGS.sampleRate,
-    beforeSend: (event) => scrubValue(event),
-    beforeBreadcrumb: (crumb) => scrubValue(crumb),
+/**
+ * Starts the crash-reporting client, fetching its code, when an address is set; every event is scrubbed of
+ * tokens, passwords and bodies. No address turns reporting off.
+ */
+export function initCrashReporting(
+  dsn = CRASH_REPORT_SETTINGS.dsn,
+  load: () => Promise<CrashClient> = () => import('./crash_client'),
+): void {
+  if (!dsn) {
+    client = null;
+    return;
+  }
+  client = load().then((Sentry) => {
+    Sentry.init({
+      dsn,
+      sampleRate: CRASH_REPORT_SETTINGS.sampleRate,
+      beforeSend: (event) => scrubValue(event),
+      beforeBreadcrumb: (crumb) => scrubValue(crumb),
+    });
+    return Sentry;
   });
-  initialised = true;
+  // A client that cannot load leaves reports unsent, as one that cannot send does.
+  client.catch(() => undefined);
 }
 
 export async function getUserData(): Promise<Record<string, string>> {
@@ -67,13 +83,17 @@ export async function registerLog(
   try {
     const reported = scrubError(error, stackTrace);
     console.error(reported);
-    if (!initialised && !options.capture) return;
-    void getUserData()
-      .then((user) => Sentry.getCurrentScope().setExtra('user', user))
-      .catch(() => undefined);
+    const reporting = client;
+    if (!reporting && !options.capture) return;
+    if (reporting) {
+      void Promise.all([reporting, getUserData()])
+        .then(([Sentry, user]) => Sentry.getCurrentScope().setExtra('user', user))
+        .catch(() => undefined);
+    }
     await new Promise((r) => setTimeout(r, options.delayMs ?? 2000));
     if (options.capture) await options.capture(reported);
-    else {
+    else if (reporting) {
+      const Sentry = await reporting;
       Sentry.captureException(reported);
       await Sentry.flush(5000);
     }
