@@ -64,8 +64,11 @@ export abstract class TableDao<R extends DataRecord> {
     return result.lastInsertRowid;
   }
 
-  /** Replaces every non-key column of the row with the record's key; false when no row matched. */
-  protected async updateByKey(record: R): Promise<boolean> {
+  /**
+   * Replaces every non-key column of the row with the record's key (and meeting `condition`, an SQL
+   * term of our own); false when no row matched.
+   */
+  protected async updateByKey(record: R, condition?: string): Promise<boolean> {
     this.table.assertIntegrity(record, true);
     const row = record.toColumns(false);
     const info = this.table.info;
@@ -82,10 +85,11 @@ export abstract class TableDao<R extends DataRecord> {
       }
     }
     if (sets.length === 0) return false;
-    const where = info.columnNames
+    const terms = info.columnNames
       .filter((n) => keyNames.has(n))
-      .map((n) => keyTerm(n, row[n] as KeyValue, params))
-      .join(' AND ');
+      .map((n) => keyTerm(n, row[n] as KeyValue, params));
+    if (condition !== undefined) terms.push(condition);
+    const where = terms.join(' AND ');
     const result = await this.attachedDatabase.executor.run(
       `UPDATE ${this.tableName} SET ${sets.join(', ')} WHERE ${where};`,
       params,

@@ -3,13 +3,24 @@ import type { DataRecord } from '../../schema/data_record';
 import { marcarRegistrosPendentes } from '../sincronizacao/registros_pendentes';
 import { comExcluirTodos, KeyedDao, type KeyValue } from '../table_dao';
 
+/** Only a row not yet sent may still be changed or deleted by the agent. */
+const NAO_ENVIADO = 'id_sincronizacao IS NULL';
+
 /** A record made in the field and later sent: visits and supervisions. */
 export abstract class RegistroCampoDao<R extends DataRecord> extends comExcluirTodos(KeyedDao)<R> {
   protected abstract companion(idSincronizacao: number): Companion;
 
-  /** Children go first: the references are enforced, so a row that still has them is not deleted. */
+  /**
+   * Deletes the row while it is unsent; 0 when it is missing or was sent meanwhile. Children go first:
+   * the references are enforced, so a row that still has them is not deleted.
+   */
   excluir(id: KeyValue): Promise<number> {
-    return this.write(`DELETE FROM ${this.tableName} WHERE id = ?;`, [id ?? null]);
+    return this.write(`DELETE FROM ${this.tableName} WHERE id = ? AND ${NAO_ENVIADO};`, [id ?? null]);
+  }
+
+  /** Replaces the row while it is unsent; false when it is missing or was sent meanwhile. */
+  override atualizarRegistro(record: R): Promise<boolean> {
+    return this.updateByKey(record, NAO_ENVIADO);
   }
 
   buscarTodosNaoSincronizados(): Promise<R[]> {

@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestDatabase } from '../../../../test_support/database';
-import { salvarSupervisao, salvarVisita } from '../../../../test_support/fixtures';
+import { abrirSincronizacao, salvarSupervisao, salvarVisita } from '../../../../test_support/fixtures';
 import type { AppDatabase } from '../../app_database';
+import { Supervisao } from '../../tables/supervisoes';
 import { SupervisaoFoto } from '../../tables/supervisoes_fotos';
+import { Visita } from '../../tables/visitas';
 import { VisitaEquipeAgente } from '../../tables/visitas_equipes_agentes';
 import { VisitaFoto } from '../../tables/visitas_fotos';
 import { VisitaRisco } from '../../tables/visitas_riscos';
@@ -61,6 +63,50 @@ describe('deleting visits and supervisions', () => {
     await salvarVisita(db);
     await salvarSupervisao(db);
     expect(await remove(db)).toBe(0);
+  });
+
+  interface CasoEnviado {
+    salvar(init: { idSincronizacao?: number }): Promise<number>;
+    dao(): { excluir(id: number): Promise<number> };
+    alterar(id: number, fim: Date): Promise<boolean>;
+    fim(id: number): Promise<Date | null | undefined>;
+  }
+  const casos: [string, CasoEnviado][] = [
+    [
+      'visit',
+      {
+        salvar: (init) => salvarVisita(db, init),
+        dao: () => db.visitaDao,
+        alterar: (id, fim) => db.visitaDao.atualizarRegistro(new Visita({ id, dataHoraFim: fim })),
+        fim: async (id) => (await db.visitaDao.buscarRegistro(id))?.dataHoraFim,
+      },
+    ],
+    [
+      'supervision',
+      {
+        salvar: (init) => salvarSupervisao(db, init),
+        dao: () => db.supervisaoDao,
+        alterar: (id, fim) => db.supervisaoDao.atualizarRegistro(new Supervisao({ id, dataHoraFim: fim })),
+        fim: async (id) => (await db.supervisaoDao.buscarRegistro(id))?.dataHoraFim,
+      },
+    ],
+  ];
+
+  it.each(casos)('a sent %s is neither changed nor deleted; an unsent one is', async (_, c) => {
+    const enviado = await c.salvar({ idSincronizacao: await abrirSincronizacao(db) });
+    const pendente = await c.salvar({});
+    const fim = new Date(2024, 2, 1, 10);
+    const notify = vi.spyOn(db.watchStore, 'notify');
+
+    expect(await c.alterar(enviado, fim)).toBe(false);
+    expect(await c.dao().excluir(enviado)).toBe(0);
+    expect(notify).not.toHaveBeenCalled();
+    expect(await c.fim(enviado)).toBeNull();
+
+    expect(await c.alterar(pendente, fim)).toBe(true);
+    expect(await c.fim(pendente)).toEqual(fim);
+    expect(await c.dao().excluir(pendente)).toBe(1);
+    expect(await c.fim(pendente)).toBeUndefined();
   });
 
   it('the cycle reset empties every field table, children first', async () => {
