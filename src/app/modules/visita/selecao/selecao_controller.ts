@@ -52,11 +52,13 @@ export abstract class SelecaoController {
   }
 
   /**
-   * Follows a watched query until the controller is released. Errors it delivers later are left to the
-   * app-wide handler: the screen keeps what it last showed.
+   * Follows a watched query until the controller is released (or the subscription it gives is ended).
+   * Errors it delivers later are left to the app-wide handler: the screen keeps what it last showed.
    */
-  protected assistir<T>(consulta: Observable<T>, aoReceber: (valor: T) => void): void {
-    this.assinaturas.push(consulta.subscribe((valor) => runInAction(() => aoReceber(valor))));
+  protected assistir<T>(consulta: Observable<T>, aoReceber: (valor: T) => void): Subscription {
+    const assinatura = consulta.subscribe((valor) => runInAction(() => aoReceber(valor)));
+    this.assinaturas.push(assinatura);
+    return assinatura;
   }
 
   dispose(): void {
