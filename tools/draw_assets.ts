@@ -1,4 +1,4 @@
-// Renders the app's own pictures (brand, department emblems, footer marks, welcome slides, app icons) from their SVG
+// Renders the app's own pictures (brand, department emblems, footer marks, welcome slides, app icons, small pictures) from their SVG
 // drawings to PNG under public/assets/images/, through Debian's Chromium. Run: npx tsx tools/draw_assets.ts
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,13 +9,21 @@ import { departamentos } from './assets/departamentos';
 import type { Desenho } from './assets/desenho';
 import { icones } from './assets/icones';
 import { marcas } from './assets/marca';
+import { pictogramas } from './assets/pictogramas';
 import { rodape } from './assets/rodape';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DESTINO = path.join(ROOT, 'public', 'assets', 'images');
 const FONTES = path.join(ROOT, 'node_modules', '@fontsource', 'roboto', 'files');
 
-export const desenhos: Desenho[] = [...marcas, ...departamentos, ...rodape, ...boasVindas, ...icones];
+export const desenhos: Desenho[] = [
+  ...marcas,
+  ...departamentos,
+  ...rodape,
+  ...boasVindas,
+  ...icones,
+  ...pictogramas,
+];
 
 function fonte(peso: number): string {
   const arquivo = fs.readFileSync(path.join(FONTES, `roboto-latin-${peso}-normal.woff2`)).toString('base64');
