@@ -26,7 +26,12 @@ export function BlocoPadrao({
       {titulo != null && (
         <Box sx={{ bgcolor: 'primary.main', px: 2, py: 1 }}>
           <Typography
-            sx={{ fontWeight: 'bold', color: 'primary.contrastText', textAlign: alinhamentoTitulo }}
+            sx={{
+              fontWeight: 'bold',
+              color: 'primary.contrastText',
+              textAlign: alinhamentoTitulo,
+              whiteSpace: 'pre-line',
+            }}
           >
             {titulo}
           </Typography>

@@ -1,7 +1,31 @@
-import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../placeholder_page';
+import { APP_FILES } from '../../../app_tokens';
+import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
+import { PermissaoService } from '../../../services/permissao_service';
+import { lazySingleton, type Module } from '../../../shared/navigation';
+import { registrarLogPadrao } from '../../home/utils/avisos_padrao';
+import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { ExcluirVisitaService } from '../services/excluir_visita_service';
+import { SelecaoImovelController } from './selecao_imovel_controller';
+import { SelecaoImovelPage } from './selecao_imovel_page';
 
 export const SelecaoImovelModule: Module = {
-  binds: [],
-  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Seleção de imóvel" /> }],
+  binds: [
+    lazySingleton(
+      ExcluirVisitaService,
+      (i) =>
+        new ExcluirVisitaService({
+          arquivosFotos: new ArquivosFotosService(i.get(APP_FILES)),
+          registrarLog: registrarLogPadrao,
+        }),
+    ),
+    lazySingleton(
+      SelecaoImovelController,
+      (i) =>
+        new SelecaoImovelController(selecaoDependencias(i), {
+          permissao: i.get(PermissaoService),
+          exclusao: i.get(ExcluirVisitaService),
+        }),
+    ),
+  ],
+  routes: [{ path: '/', page: SelecaoImovelPage }],
 };

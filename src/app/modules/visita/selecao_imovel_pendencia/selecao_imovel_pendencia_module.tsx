@@ -1,7 +1,15 @@
-import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PermissaoService } from '../../../services/permissao_service';
+import { lazySingleton, type Module } from '../../../shared/navigation';
+import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { SelecaoImovelPendenciaController } from './selecao_imovel_pendencia_controller';
+import { SelecaoImovelPendenciaPage } from './selecao_imovel_pendencia_page';
 
 export const SelecaoImovelPendenciaModule: Module = {
-  binds: [],
-  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Imóveis fechados e recusados" /> }],
+  binds: [
+    lazySingleton(
+      SelecaoImovelPendenciaController,
+      (i) => new SelecaoImovelPendenciaController(selecaoDependencias(i), i.get(PermissaoService)),
+    ),
+  ],
+  routes: [{ path: '/', page: SelecaoImovelPendenciaPage }],
 };

@@ -24,6 +24,8 @@ export interface ApresentacaoImovel extends StatusImovel {
   contador: string | null;
   /** A long press offers to change or delete the last unsent record. */
   acoes: boolean;
+  /** A strategic point: marked "PE". */
+  pe: boolean;
   linha1: string | null;
   linha2: string | null;
   /** File under "assets/images/". */
@@ -78,6 +80,7 @@ export function apresentacaoImovel(
         ? `${imovel.totalVisitasSemPendencia ?? 0}/${qtdVisitasCiclo}`
         : null,
     acoes: imovel.idUltVisNaoSinc != null && comVisitas && !modoPendencia,
+    pe: imovel.isPe === true,
     linha1: juntar([imovel.numero, imovel.sequencial]),
     linha2: juntar([imovel.bloco, apartCasa]),
     imagem: imagemTipoImovel(imovel.tipoImovel),

@@ -14,6 +14,8 @@ interface PaginaSelecaoProps {
   /** Fixed below the scrolling body. */
   rodape?: ReactNode;
   alturaTopo?: number;
+  /** False: the body does not scroll, its content fills it and scrolls on its own (a virtual list). */
+  corpoRolavel?: boolean;
 }
 
 /** The frame of a selection screen: header with back and home, title strip, spinner or body. */
@@ -25,6 +27,7 @@ export function PaginaSelecao({
   children,
   rodape,
   alturaTopo,
+  corpoRolavel = true,
 }: PaginaSelecaoProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -41,8 +44,10 @@ export function PaginaSelecao({
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress thickness={4} aria-label="Carregando" />
           </Box>
-        ) : (
+        ) : corpoRolavel ? (
           <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>{children}</Box>
+        ) : (
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
         )}
       </Box>
       {rodape != null && (

@@ -1,0 +1,143 @@
+import HomeIcon from '@mui/icons-material/Home';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useId, useRef, useState } from 'react';
+import { Cores } from '../../../shared/theme/cores';
+import { useSelecaoController } from '../selecao/use_selecao_controller';
+import { BlocoLogradouro } from '../widgets/bloco_logradouro';
+import { ListaLogradouros } from '../widgets/lista_logradouros';
+import { PaginaSelecao } from '../widgets/pagina_selecao';
+import { type AbaImoveis, SelecaoImovelPendenciaController } from './selecao_imovel_pendencia_controller';
+
+/** The header's own part; the tab bar below it makes the 182 of the whole header. */
+const ALTURA_TOPO = 134;
+
+function Vazio() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <HomeIcon sx={{ fontSize: 80, color: Cores.cinza }} />
+      <Typography sx={{ color: Cores.cinza }}>Nenhum imóvel encontrado.</Typography>
+    </Box>
+  );
+}
+
+/** The closed or refused properties of the user's areas, in two tabs switched by tapping or swiping. */
+export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenciaPage() {
+  const c = useSelecaoController(SelecaoImovelPendenciaController);
+  const [aba, setAba] = useState(0);
+  const paginas = useRef<HTMLDivElement>(null);
+  const id = useId();
+  const qtdVisitasCiclo = c.visitaFiltroStore.qtdVisitasCiclo;
+
+  const irPara = (i: number) => {
+    setAba(i);
+    const el = paginas.current;
+    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+  // A swipe ends on a page: the tab follows.
+  const aoRolar = () => {
+    const el = paginas.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== aba) setAba(i);
+  };
+
+  const conteudo = (a: AbaImoveis) => {
+    if (c.loading)
+      return (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={50} thickness={4} aria-label="Carregando" />
+        </Box>
+      );
+    if (a.logradouros.length === 0) return <Vazio />;
+    return (
+      <ListaLogradouros
+        logradouros={a.logradouros}
+        rotulo={a.descricao}
+        cartao={(logradouro) => (
+          <BlocoLogradouro
+            logradouro={logradouro}
+            selecionarImovel={(l, i) => c.selecionarImovel(l, i)}
+            qtdVisitasCiclo={qtdVisitasCiclo}
+            modoPendencia
+            exibirAreaQuarteirao
+          />
+        )}
+      />
+    );
+  };
+
+  return (
+    <PaginaSelecao
+      titulo={c.linha1}
+      subtitulo={c.linha2}
+      loading={false}
+      corpoRolavel={false}
+      alturaTopo={ALTURA_TOPO}
+    >
+      <Tabs
+        value={aba}
+        onChange={(_, i: number) => irPara(i)}
+        variant="fullWidth"
+        textColor="primary"
+        indicatorColor="primary"
+        sx={{ bgcolor: 'background.paper', boxShadow: 1 }}
+      >
+        {c.tiposAreasLogradourosComImoveis.map((a, i) => (
+          <Tab
+            key={a.descricao}
+            id={`${id}-aba-${i}`}
+            aria-controls={`${id}-pagina-${i}`}
+            label={a.descricao}
+            sx={{ fontWeight: 'bold' }}
+          />
+        ))}
+      </Tabs>
+      <Box
+        ref={paginas}
+        onScroll={aoRolar}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {c.tiposAreasLogradourosComImoveis.map((a, i) => (
+          <Box
+            key={a.descricao}
+            id={`${id}-pagina-${i}`}
+            role="tabpanel"
+            aria-labelledby={`${id}-aba-${i}`}
+            inert={i !== aba}
+            sx={{
+              flex: '0 0 100%',
+              minWidth: 0,
+              scrollSnapAlign: 'start',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            {conteudo(a)}
+          </Box>
+        ))}
+      </Box>
+    </PaginaSelecao>
+  );
+});
