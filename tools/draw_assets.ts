@@ -1,4 +1,4 @@
-// Renders the app's own pictures (brand, department emblems, footer marks, welcome slides, app icons, small pictures) from their SVG
+// Renders the app's own pictures (brand, emblems, footer marks, welcome slides, app and small icons) from their SVG
 // drawings to PNG under public/assets/images/, through Debian's Chromium. Run: npx tsx tools/draw_assets.ts
 import fs from 'node:fs';
 import path from 'node:path';
