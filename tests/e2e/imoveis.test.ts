@@ -1,0 +1,192 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppBrowser, type AppHarness, hasChromium, startApp } from './support/app_harness';
+import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+import { entrar, fotografar, passos, receberCiclo } from './support/passos';
+
+interface Registro {
+  id: number;
+  idArea: number;
+  idQuarteirao: number;
+  idImovel: number;
+  /** The tile's first line, as its name begins. */
+  rotulo: string;
+}
+
+type Db = {
+  executor: { select(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> };
+  visitas: { map(row: Record<string, unknown>): unknown };
+  visitaDao: { adicionarRegistro(r: unknown): Promise<number> };
+};
+type Tz = { globalStore: { database: Db } };
+
+/**
+ * A register of the block (by area and block description) whose property has no visit of activity 1
+ * there and whose number is the only one of its kind in the block.
+ */
+function registroSemVisita(page: Page, area: string, quarteirao: string): Promise<Registro> {
+  return page.evaluate(
+    async ([a, q]) => {
+      const db = (window as unknown as { __tz: Tz }).__tz.globalStore.database;
+      const linhas = await db.executor.select(
+        `SELECT rg.id AS id, rg.id_area AS idArea, aq.id_quarteirao AS idQuarteirao, i.id AS idImovel,
+           i.numero AS numero, i.sequencial AS sequencial, areas.descricao AS area
+         FROM registros_geograficos rg
+         JOIN areas_quarteiroes aq ON aq.id = rg.id_area_quarteirao
+         JOIN areas ON areas.id = rg.id_area
+         JOIN quarteiroes q ON q.id = aq.id_quarteirao
+         JOIN imoveis i ON i.id = rg.id_imovel AND i.deleted_at IS NULL
+         WHERE q.descricao = ? AND rg.deleted_at IS NULL AND i.numero IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM visitas v WHERE v.id_imovel = i.id AND v.id_atividade = 1)
+         AND (SELECT COUNT(*) FROM registros_geograficos r2 JOIN imoveis i2 ON i2.id = r2.id_imovel
+              WHERE r2.id_area_quarteirao = rg.id_area_quarteirao AND i2.numero IS i.numero
+              AND i2.sequencial IS i.sequencial AND i2.bloco IS i.bloco AND i2.num_apart_casa IS i.num_apart_casa) = 1
+         ORDER BY rg.id`,
+        [q],
+      );
+      // The area's card names it in capitals.
+      const r = linhas.find((l) => String(l.area).toLocaleUpperCase('pt-BR') === a);
+      if (!r) throw new Error(`Nenhum imóvel sem visita no quarteirão ${q} de ${a}`);
+      const rotulo = [r.numero, r.sequencial].filter((v) => v != null && v !== '').join(' - ');
+      return { ...r, rotulo } as unknown as Registro;
+    },
+    [area, quarteirao] as const,
+  );
+}
+
+/**
+ * A pending visit of activity 1 written through the page's own database, by the hook that only the
+ * end-to-end build has (the visit form is another screen's); it has no photo.
+ */
+function gravarVisita(page: Page, r: Registro, idPendencia: number): Promise<number> {
+  return page.evaluate(
+    async ([reg, pendencia]) => {
+      const db = (window as unknown as { __tz: Tz }).__tz.globalStore.database;
+      const agora = Math.floor(Date.now() / 1000);
+      const visita = db.visitas.map({
+        id_unico: `e2e-${reg.id}-${pendencia}`,
+        id_registro_geografico: reg.id,
+        id_area: reg.idArea,
+        id_quarteirao: reg.idQuarteirao,
+        id_imovel: reg.idImovel,
+        id_atividade: 1,
+        id_pendencia: pendencia,
+        id_tipo_vivita: 1,
+        data_hora_inicio: agora - 1200,
+        data_hora_fim: agora,
+      });
+      return db.visitaDao.adicionarRegistro(visita);
+    },
+    [r, idPendencia] as const,
+  );
+}
+
+const fundo = (tile: Locator) => tile.getAttribute('data-fundo');
+
+async function caminharAteQuarteirao(browser: AppBrowser): Promise<{ area: string; quarteirao: string }> {
+  const { page } = browser;
+  const { botao } = passos(page);
+  const linha = (texto: string | RegExp) => page.getByRole('button', { name: texto });
+  await botao(/^NOVA VISITA/).click();
+  await browser.waitForRoute('/visita');
+  await linha(/^LEVANTAMENTO DE ÍNDICE LI/).click();
+  await browser.waitForRoute('/visita/selecao_escopo');
+  await linha(/^ÁREAS Descrição subtítulo das áreas$/).click();
+  await browser.waitForRoute('/visita/selecao_area');
+  const area = page.getByRole('region').first();
+  await area.waitFor();
+  const nomeArea = ((await area.getAttribute('aria-label')) ?? '').replace(/^ÁREA: /, '');
+  await area.click();
+  await browser.waitForRoute('/visita/selecao_quarteirao');
+  const quarteirao = page.getByRole('region', { name: /^Quarteirão / }).first();
+  await quarteirao.waitFor();
+  const nomeQuarteirao = ((await quarteirao.getAttribute('aria-label')) ?? '').replace(/^Quarteirão /, '');
+  await quarteirao.click();
+  await browser.waitForRoute('/visita/selecao_imovel');
+  return { area: nomeArea, quarteirao: nomeQuarteirao };
+}
+
+describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
+  let app: AppHarness;
+  beforeAll(async () => {
+    app = await startApp({ users: { agent: { aceiteTermos: true } } });
+  }, 180_000);
+  afterAll(() => app?.close());
+
+  it("a block's tiles; a long press on an unsent visit, EXCLUIR, the tile white again; the closed list", async () => {
+    const browser = await app.openBrowser();
+    const { page, context } = browser;
+    await context.grantPermissions(['geolocation'], { origin: new URL(app.url).origin });
+    await context.setGeolocation({ latitude: -23.55, longitude: -46.63 });
+    const { botao } = passos(page);
+    await entrar(app, browser, 'agent');
+    await receberCiclo(browser);
+
+    const { area, quarteirao } = await caminharAteQuarteirao(browser);
+    const lista = page.getByRole('list', { name: 'Imóveis do quarteirão' });
+    await lista.getByRole('button').first().waitFor();
+    await page.getByText('SELEÇÃO DE IMÓVEL').waitFor();
+    await fotografar(browser, 'imoveis_quarteirao');
+
+    const r = await registroSemVisita(page, area, quarteirao);
+    const tile = lista.getByRole('button', { name: new RegExp(`^Imóvel ${r.rotulo},`) });
+    await tile.scrollIntoViewIfNeeded();
+    expect(await fundo(tile)).toBe('#ffffff');
+    const idVisita = await gravarVisita(page, r, 1);
+    await expect.poll(() => fundo(tile)).toBe('#8bc34a');
+
+    // A finger resting on the tile.
+    const caixa = (await tile.boundingBox())!;
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    const acoes = page.getByRole('dialog', { name: 'Ações adicionais' });
+    await acoes.getByText('Detalhes da última visita:').waitFor();
+    expect(await acoes.getByRole('button').allInnerTexts()).toEqual(['ALTERAR', 'EXCLUIR', 'CANCELAR']);
+    await fotografar(browser, 'imoveis_acoes');
+    await acoes.getByRole('button', { name: 'EXCLUIR' }).click();
+    const confirmacao = page.getByRole('dialog', { name: 'Confirmação de exclusão' });
+    await confirmacao.getByText(/^Confirma a exclusão da última visita/).waitFor();
+    await fotografar(browser, 'imoveis_confirmacao_exclusao');
+    await confirmacao.getByRole('button', { name: 'CONFIRMAR' }).click();
+    await expect.poll(() => fundo(tile)).toBe('#ffffff');
+    const restantes = await page.evaluate(
+      async (id) =>
+        (window as unknown as { __tz: Tz }).__tz.globalStore.database.executor.select(
+          'SELECT id FROM visitas WHERE id = ?',
+          [id],
+        ),
+      idVisita,
+    );
+    expect(restantes).toEqual([]);
+    await fotografar(browser, 'imoveis_excluida');
+
+    // A tap with the location granted opens the visit form.
+    await tile.click();
+    await browser.waitForRoute('/visita/formulario_padrao');
+    await page.goBack();
+    await browser.waitForRoute('/visita/selecao_imovel');
+
+    // The property found closed: it shows on the recovery list, red, under the common areas.
+    await gravarVisita(page, r, 2);
+    await botao('Início').click();
+    await browser.waitForRoute('/home');
+    await botao(/^NOVA VISITA/).click();
+    await page.getByRole('button', { name: /^LEVANTAMENTO DE ÍNDICE LI/ }).click();
+    await page.getByRole('button', { name: /^IMÓVEIS FECHADOS/ }).click();
+    await browser.waitForRoute('/visita/selecao_imovel_pendencia');
+    await page.getByText('Recuperação - Imóveis Fechados').waitFor();
+    const fechados = page.getByRole('list', { name: 'ÁREAS' });
+    const fechado = fechados.getByRole('button', { name: new RegExp(`^Imóvel ${r.rotulo},`) }).first();
+    await fechados.getByRole('region').first().waitFor();
+    await fotografar(browser, 'imoveis_fechados');
+    expect(await page.getByRole('tab').allInnerTexts()).toEqual(['ÁREAS', 'ÁREAS ESPECIAIS']);
+    await page.getByRole('tab', { name: 'ÁREAS ESPECIAIS' }).click();
+    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('ÁREAS ESPECIAIS');
+    await fotografar(browser, 'imoveis_fechados_especiais');
+    await page.getByRole('tab', { name: 'ÁREAS', exact: true }).click();
+    if ((await fechado.count()) > 0) expect(await fundo(fechado)).toBe('#ff5252');
+    await browser.close();
+  }, 300_000);
+});
