@@ -1,4 +1,4 @@
-import type { Avisos, RegistrarLog } from '../home/utils/avisos';
+import type { Avisos } from '../home/utils/avisos';
 
 export const TITULO_FALHA = 'Falha na operação!';
 export const MENSAGEM_FALHA_RECORTE = 'Não foi possível recortar a imagem. Tente novamente.';
@@ -23,8 +23,4 @@ export async function descartarEdicao(
     'Confirmar',
   );
   if (confirmado && !ocupado()) navegacao.pop(undefined);
-}
-
-export function registrarFalha(registrarLog: RegistrarLog, erro: unknown): void {
-  registrarLog(erro, erro instanceof Error ? erro.stack : undefined);
 }

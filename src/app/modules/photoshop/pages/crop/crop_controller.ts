@@ -8,7 +8,6 @@ import {
   descartarEdicao,
   MENSAGEM_FALHA_RECORTE,
   type NavegacaoEditor,
-  registrarFalha,
   TITULO_FALHA,
 } from '../../editor_comum';
 import { ChaveRecorte } from './chave_recorte';
@@ -86,7 +85,7 @@ export class CropController {
   }
 
   private registrar(erro: unknown): void {
-    registrarFalha(this.deps.registrarLog, erro);
+    this.deps.registrarLog(erro);
   }
 
   toString(): string {

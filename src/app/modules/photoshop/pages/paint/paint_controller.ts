@@ -9,7 +9,6 @@ import {
   descartarEdicao,
   MENSAGEM_FALHA_CAPTURA,
   type NavegacaoEditor,
-  registrarFalha,
   TITULO_FALHA,
 } from '../../editor_comum';
 import { CapturaController } from './captura_controller';
@@ -136,7 +135,7 @@ export class PaintController {
   }
 
   private registrar(erro: unknown): void {
-    registrarFalha(this.deps.registrarLog, erro);
+    this.deps.registrarLog(erro);
   }
 
   toString(): string {
