@@ -41,7 +41,17 @@ export const GaleriaFotosPage = observer(function GaleriaFotosPage() {
   useBlockBack(inerte);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        position: 'relative',
+        // The add button's own layer must stay inside this page, under the editor's pages above it.
+        isolation: 'isolate',
+      }}
+    >
       <Topo
         esconderLogo
         onFechar={comSetaVoltar}
