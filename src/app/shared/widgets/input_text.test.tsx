@@ -40,6 +40,26 @@ describe('InputText', () => {
     expect(campo.value).toBe('');
   });
 
+  it('shows a text set from outside as it is when the mask would reshape it; once cleared, typing is masked', () => {
+    const telefone = new TextoController();
+    render(<InputText controller={telefone} label="Telefone" formatadores={['(##) ####-####']} />);
+    act(() => {
+      telefone.text = 'Não tem';
+    });
+    expect((screen.getByLabelText('Telefone') as HTMLInputElement).value).toBe('Não tem');
+    expect(telefone.text).toBe('Não tem');
+    act(() => {
+      telefone.text = '(85) 3333-4444';
+    });
+    expect((screen.getByLabelText('Telefone') as HTMLInputElement).value).toBe('(85) 3333-4444');
+    act(() => telefone.clear());
+    const campo = screen.getByLabelText('Telefone') as HTMLInputElement;
+    campo.focus();
+    digitar(campo, '8532221111');
+    expect(telefone.text).toBe('(85) 3222-1111');
+    expect(document.activeElement).toBe(screen.getByLabelText('Telefone'));
+  });
+
   it('stops at the maximum length, with or without the counter', () => {
     const texto = new TextoController();
     const { rerender } = render(<InputText controller={texto} label="Complemento" tamanhoMaximo={20} />);

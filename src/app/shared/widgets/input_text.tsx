@@ -2,7 +2,16 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode, useEffect, useId, useMemo, useRef } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { IMask } from 'react-imask';
 import type { FocoController } from './foco_controller';
 import { useFormulario } from './formulario';
 import { MascaraInput, mascaraImask } from './mascara_input';
@@ -87,6 +96,18 @@ export const InputText = observer(function InputText({
     [chaveMascaras],
   );
 
+  // A stored text the mask would reshape ("3222111", "Não tem") is shown as it is: the mask shapes only
+  // what is typed, from an empty field or a text already in its form.
+  const mascaraAtiva = mascara != null && IMask.pipe(controller.text, mascara) === controller.text;
+  const elemento = useRef<HTMLInputElement | null>(null);
+  const focado = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the input element is swapped
+  useLayoutEffect(() => {
+    // Switching between the plain and the masked input makes a new element: it keeps the focus.
+    if (focado.current && elemento.current && document.activeElement !== elemento.current)
+      elemento.current.focus();
+  }, [mascaraAtiva]);
+
   const validacao = useRef(() => validator?.(controller.text));
   validacao.current = () => validator?.(controller.text);
   useEffect(() => formulario?.registrar(id, () => validacao.current()), [formulario, id]);
@@ -134,15 +155,22 @@ export const InputText = observer(function InputText({
       margin="dense"
       fullWidth
       inputRef={(el: HTMLInputElement | null) => {
+        elemento.current = el;
         if (focusNode) focusNode.elemento = el;
+      }}
+      onFocus={() => {
+        focado.current = true;
+      }}
+      onBlur={() => {
+        focado.current = false;
       }}
       slotProps={{
         input: {
-          ...(mascara ? { inputComponent: MascaraInput as never } : {}),
+          ...(mascaraAtiva ? { inputComponent: MascaraInput as never } : {}),
           endAdornment: icone ? <InputAdornment position="end">{icone}</InputAdornment> : undefined,
         },
         htmlInput: {
-          ...(mascara ? { mascara } : {}),
+          ...(mascaraAtiva ? { mascara } : {}),
           maxLength: tamanhoMaximo,
           inputMode: teclado.inputMode,
           autoComplete: ocultarTexto ? 'current-password' : teclado.autoComplete,

@@ -1,5 +1,19 @@
-import { type Binding, lazySingleton, type Module } from '../../../shared/navigation';
+import { APP_FILES, LOCATION } from '../../../app_tokens';
+import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
+import { PermissaoService } from '../../../services/permissao_service';
+import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../shared/navigation';
+import { GlobalStore } from '../../../shared/stores/global_store';
+import type { Avisos, RegistrarLog } from '../../home/utils/avisos';
+import { avisosPadrao, registrarLogPadrao } from '../../home/utils/avisos_padrao';
 import { PlaceholderPage } from '../../placeholder_page';
+import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { DadosController } from './pages/dados/dados_controller';
+import { DadosPage } from './pages/dados/dados_page';
+import { InspecaoController } from './pages/inspecao/inspecao_controller';
+import { InspecaoPage } from './pages/inspecao/inspecao_page';
+import { SintomasController } from './pages/sintomas/sintomas_controller';
+import { SintomasPage } from './pages/sintomas/sintomas_page';
+import { VisitaService } from './services/visita_service';
 import { AlterarImovelStore } from './stores/alterar_imovel_store';
 import { DadosStore } from './stores/dados_store';
 import { InspecaoStore } from './stores/inspecao_store';
@@ -8,9 +22,54 @@ import { SintomasStore } from './stores/sintomas_store';
 import { TratamentoStore } from './stores/tratamento_store';
 import { VisitaStore } from './stores/visita_store';
 
-/** One opening of the form: every step, and the gallery and property change above them, share these. */
-export function formularioPadraoBinds(): Binding[] {
+export interface DialogosFormulario {
+  avisos: Avisos;
+  registrarLog: RegistrarLog;
+}
+
+/**
+ * One opening of the form: every step, and the gallery and property change above them, share these; the
+ * next opening gets new ones. Tests hand in recorded dialogs.
+ */
+export function formularioPadraoBinds(
+  { avisos, registrarLog }: DialogosFormulario = { avisos: avisosPadrao, registrarLog: registrarLogPadrao },
+): Binding[] {
   return [
+    lazySingleton(VisitaService, (i) => {
+      return new VisitaService({
+        globalStore: i.get(GlobalStore),
+        visitaFiltroStore: i.get(VisitaFiltroStore),
+        visitaStore: i.get(VisitaStore),
+        dadosStore: i.get(DadosStore),
+        sintomasStore: i.get(SintomasStore),
+        inspecaoStore: i.get(InspecaoStore),
+        tratamentoStore: i.get(TratamentoStore),
+        riscosStore: i.get(RiscosStore),
+        permissaoService: i.get(PermissaoService),
+        localizacao: i.get(LOCATION),
+        arquivosFotos: new ArquivosFotosService(i.get(APP_FILES)),
+        navegacao: i.get(NAVIGATOR),
+        avisos,
+        registrarLog,
+      });
+    }),
+    lazySingleton(DadosController, (i) => {
+      const controller = new DadosController(i.get(VisitaService), {
+        avisos,
+        registrarLog,
+        preencherDadosUltimaVisita: async () => {
+          throw new Error('A alteração de visitas ainda não está disponível.');
+        },
+      });
+      // The form starts as soon as its first step asks for its controller.
+      void controller.init();
+      return controller;
+    }),
+    lazySingleton(
+      InspecaoController,
+      (i) => new InspecaoController(i.get(VisitaService), i.get(InspecaoStore)),
+    ),
+    lazySingleton(SintomasController, (i) => new SintomasController(i.get(VisitaService))),
     lazySingleton(DadosStore, () => new DadosStore()),
     lazySingleton(SintomasStore, () => new SintomasStore()),
     lazySingleton(VisitaStore, () => new VisitaStore()),
@@ -25,10 +84,10 @@ export function formularioPadraoBinds(): Binding[] {
 export const FormularioPadraoModule: Module = {
   binds: formularioPadraoBinds(),
   routes: [
-    { path: '/', page: () => <PlaceholderPage titulo="Visita" />, transition: 'fadeIn' },
-    { path: '/inspecao', page: () => <PlaceholderPage titulo="Inspeção" />, transition: 'none' },
+    { path: '/', page: DadosPage, transition: 'fadeIn' },
+    { path: '/inspecao', page: InspecaoPage, transition: 'none' },
     { path: '/tratamento', page: () => <PlaceholderPage titulo="Tratamento" />, transition: 'none' },
-    { path: '/sintomas', page: () => <PlaceholderPage titulo="Sintomas" />, transition: 'none' },
+    { path: '/sintomas', page: SintomasPage, transition: 'none' },
     { path: '/riscos', page: () => <PlaceholderPage titulo="Riscos" />, transition: 'none' },
   ],
 };

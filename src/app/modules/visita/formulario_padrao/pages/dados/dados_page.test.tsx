@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TERRITORIO } from '../../../../../../test_support/fixtures';
+import { abrirFormulario, type FormularioTela } from '../../../../../../test_support/formulario_tela';
+import type { Imovel } from '../../../../../data/tables/imoveis';
+
+let tela: FormularioTela | undefined;
+afterEach(async () => {
+  cleanup();
+  await tela?.db.close();
+  tela = undefined;
+});
+
+const botao = (nome: string) => screen.queryByRole('button', { name: nome }) as HTMLButtonElement | null;
+const campo = (rotulo: string) => screen.getByLabelText(rotulo) as HTMLInputElement;
+
+async function abrir(idAtividade = 2, imovel: Partial<Imovel> = {}) {
+  tela = await abrirFormulario(
+    (f) => {
+      f.idAtividade = idAtividade;
+    },
+    async (db) => {
+      const atual = (await db.imovelDao.buscarRegistro(TERRITORIO.imoveis[0]))!;
+      await db.imovelDao.atualizarRegistro(atual.copyWith(imovel));
+    },
+  );
+  await waitFor(() => expect(campo('Responsável pelo imóvel').value).toBe(imovel.responsavel ?? ''));
+  return tela;
+}
+
+describe('DadosPage', () => {
+  it.each([
+    { atividade: 1, pendencias: false },
+    { atividade: 3, pendencias: false },
+    { atividade: 2, pendencias: true },
+    { atividade: 13, pendencias: true },
+  ])('activity $atividade offers closed and refused: $pendencias', async ({ atividade, pendencias }) => {
+    await abrir(atividade, { responsavel: 'Maria' });
+    expect(botao('INICIAR VISITA')).toBeTruthy();
+    expect(botao('Alterar imóvel')).toBeTruthy();
+    expect(Boolean(botao('IMÓVEL FECHADO'))).toBe(pendencias);
+    expect(Boolean(botao('VISITA RECUSADA'))).toBe(pendencias);
+  });
+
+  it('shows the stored contacts as stored, refuses an invalid one on start, and starts once fixed', async () => {
+    const { navigator } = await abrir(2, {
+      responsavel: 'Maria',
+      telefone: '3222111',
+      email: 'maria@mail.co',
+    });
+    expect(campo('Telefone de contato').value).toBe('3222111');
+    fireEvent.click(botao('INICIAR VISITA')!);
+    expect(screen.getByText('Informe um telefone válido')).toBeTruthy();
+    expect(screen.getByText('Informe um e-mail válido')).toBeTruthy();
+    expect(navigator.top.path).toBe('/visita/formulario_padrao');
+    act(() => {
+      fireEvent.change(campo('Telefone de contato'), { target: { value: '' } });
+      fireEvent.change(campo('E-mail'), { target: { value: 'maria@mail.com' } });
+    });
+    fireEvent.click(botao('INICIAR VISITA')!);
+    await waitFor(() => expect(navigator.top.path).toBe('/visita/formulario_padrao/sintomas'));
+  });
+
+  it('back before the start leaves without asking; after the start it asks, and shows the started view', async () => {
+    const { navigator, voltar, avisos } = await abrir();
+    fireEvent.click(botao('INICIAR VISITA')!);
+    await waitFor(() => expect(screen.getByText('LEVANTAMENTO DE DADOS')).toBeTruthy());
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
+    await waitFor(() => expect(navigator.top.path).toBe('/visita/formulario_padrao'));
+    expect(botao('INICIAR VISITA')).toBeNull();
+    expect(botao('AVANÇAR')).toBeTruthy();
+    expect(screen.getByRole('navigation', { name: 'Etapas' })).toBeTruthy();
+    avisos.resposta = false;
+    voltar();
+    await waitFor(() => expect(avisos.registro).toHaveLength(1));
+    expect(navigator.top.path).toBe('/visita/formulario_padrao');
+    avisos.resposta = true;
+    voltar();
+    await waitFor(() => expect(navigator.top.path).toBe('/visita/selecao_imovel'));
+
+    cleanup();
+    await tela!.db.close();
+    const outra = await abrir();
+    outra.voltar();
+    await waitFor(() => expect(outra.navigator.top.path).toBe('/visita/selecao_imovel'));
+    expect(outra.avisos.registro).toEqual([]);
+  });
+
+  it('"IMÓVEL FECHADO" saves the contacts as typed, even invalid ones, and returns to the list', async () => {
+    const { navigator, db, avisos } = await abrir(2, { responsavel: 'Maria' });
+    act(() => void fireEvent.change(campo('E-mail'), { target: { value: 'sem-arroba' } }));
+    fireEvent.click(botao('IMÓVEL FECHADO')!);
+    await waitFor(() => expect(navigator.top.path).toBe('/visita/selecao_imovel'), { timeout: 4000 });
+    expect(avisos.registro.at(-1)).toEqual({ sucesso: 'Visita registrada como imóvel fechado.' });
+    expect((await db.imovelDao.buscarRegistro(TERRITORIO.imoveis[0]))!.email).toBe('sem-arroba');
+    expect((await db.visitaDao.buscarTodosNaoSincronizados())[0]!.idPendencia).toBe(2);
+  });
+});

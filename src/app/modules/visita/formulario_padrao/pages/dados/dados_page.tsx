@@ -1,0 +1,163 @@
+import EditLocationOutlinedIcon from '@mui/icons-material/EditLocationOutlined';
+import InfoIcon from '@mui/icons-material/Info';
+import MailIcon from '@mui/icons-material/Mail';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import SmartphoneIcon from '@mui/icons-material/Smartphone';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useBackHandler, useInject } from '../../../../../shared/navigation';
+import { Cores } from '../../../../../shared/theme/cores';
+import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
+import { BotaoPadrao } from '../../../../../shared/widgets/botao_padrao';
+import { Formulario } from '../../../../../shared/widgets/formulario';
+import { FormularioController } from '../../../../../shared/widgets/formulario_controller';
+import { InputText } from '../../../../../shared/widgets/input_text';
+import { Rodape } from '../../../../../shared/widgets/rodape';
+import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
+import { DadosController } from './dados_controller';
+
+/** Before the start: start the visit, or record the property closed or the visit refused. */
+const BotoesInicio = observer(function BotoesInicio({
+  c,
+  iniciar,
+}: {
+  c: DadosController;
+  iniciar: () => void;
+}) {
+  const s = c.visitaService;
+  const v = s.visitaStore;
+  const livre = (acao: () => void) => (v.submitting ? undefined : acao);
+  const erro = useTheme().palette.error.main;
+  return (
+    <Box sx={{ bgcolor: 'background.paper', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <BotaoPadrao texto="INICIAR VISITA" onPressed={livre(iniciar)} />
+        </Box>
+        <BotaoPadrao
+          conteudo={<EditLocationOutlinedIcon sx={{ color: Cores.primaria }} />}
+          ariaLabel="Alterar imóvel"
+          cor={Cores.branco}
+          corBorda={Cores.primaria}
+          onPressed={livre(() => s.alterarImovel())}
+        />
+      </Box>
+      {c.permitePendencia && (
+        <Box sx={{ display: 'flex', gap: 2 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <BotaoPadrao
+              texto="IMÓVEL FECHADO"
+              cor={Cores.branco}
+              corTexto={Cores.primaria}
+              corBorda={Cores.primaria}
+              loading={v.imovelFechado}
+              onPressed={livre(() => void s.imovelFechado())}
+            />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <BotaoPadrao
+              texto="VISITA RECUSADA"
+              cor={Cores.branco}
+              corTexto={erro}
+              corBorda={erro}
+              loading={v.visitaRecusada}
+              onPressed={livre(() => void s.visitaRecusada())}
+            />
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+/** Step 1: the responsible person's contacts; the form's start runs when its controller is made. */
+export const DadosPage = observer(function DadosPage() {
+  const c = useInject(DadosController);
+  const [formulario] = useState(() => new FormularioController());
+  const s = c.visitaService;
+  const { dadosStore: d, visitaStore: v } = s;
+  useBackHandler(() => c.sair());
+
+  const iniciarVisita = () => {
+    if (formulario.validar()) s.iniciarVisita();
+  };
+  const avancar = () => {
+    if (formulario.validar()) s.avancar('sintomas');
+  };
+  const leitura = v.submitting;
+
+  return (
+    <PaginaPassoVisita
+      visitaService={s}
+      comLogo
+      passoAtual={v.visitaIniciada ? 1 : undefined}
+      botaoFechar={v.visitaIniciada}
+      onFechar={() => c.sair()}
+      desabilitarTopo={v.submitting}
+      rodape={
+        v.visitaIniciada ? (
+          <Rodape texto="AVANÇAR" onAvancar={avancar} onAlterarImovel={() => s.alterarImovel()} />
+        ) : (
+          <BotoesInicio c={c} iniciar={iniciarVisita} />
+        )
+      }
+    >
+      <BlocoFormulario titulo="INFORMAÇÕES DO RESPONSÁVEL">
+        <Formulario controller={formulario} onSubmit={v.visitaIniciada ? avancar : iniciarVisita}>
+          <InputText
+            label="Responsável pelo imóvel"
+            controller={d.responsavelController}
+            icone={<PersonIcon aria-hidden />}
+            tipoTeclado="name"
+            capitalizacao="words"
+            acaoTeclado="next"
+            somenteLeitura={leitura}
+          />
+          <InputText
+            label="Celular"
+            controller={d.celularController}
+            icone={<SmartphoneIcon aria-hidden />}
+            tipoTeclado="number"
+            formatadores={[d.mascaraCelular]}
+            validator={(t) => d.validarCelular(t)}
+            acaoTeclado="next"
+            somenteLeitura={leitura}
+          />
+          <InputText
+            label="E-mail"
+            controller={d.emailController}
+            icone={<MailIcon aria-hidden />}
+            tipoTeclado="email"
+            validator={(t) => d.validarEmail(t)}
+            acaoTeclado="done"
+            somenteLeitura={leitura}
+          />
+          <InputText
+            label="Telefone de contato"
+            controller={d.telefoneController}
+            icone={<PhoneIcon aria-hidden />}
+            tipoTeclado="number"
+            formatadores={[d.mascaraTelefone]}
+            validator={(t) => d.validarTelefone(t)}
+            acaoTeclado="next"
+            somenteLeitura={leitura}
+          />
+          <InputText
+            label="Observação"
+            controller={d.observacaoController}
+            icone={<InfoIcon aria-hidden />}
+            tipoTeclado="name"
+            capitalizacao="sentences"
+            tamanhoMaximo={500}
+            linhas={5}
+            acaoTeclado="next"
+            somenteLeitura={leitura}
+          />
+        </Formulario>
+      </BlocoFormulario>
+    </PaginaPassoVisita>
+  );
+});

@@ -1,0 +1,12 @@
+import type { VisitaService } from '../../services/visita_service';
+import type { InspecaoStore } from '../../stores/inspecao_store';
+
+/** Step 3: the counts live in the store; the step number is fixed. */
+export class InspecaoController {
+  readonly passo = 3;
+
+  constructor(
+    readonly visitaService: VisitaService,
+    readonly inspecaoStore: InspecaoStore,
+  ) {}
+}

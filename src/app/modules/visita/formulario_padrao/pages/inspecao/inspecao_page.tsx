@@ -1,0 +1,82 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import { useInject } from '../../../../../shared/navigation';
+import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
+import { Rodape } from '../../../../../shared/widgets/rodape';
+import { SelectInteger } from '../../../../../shared/widgets/select_integer';
+import { type InspecaoStore, MAXIMO_DEPOSITOS } from '../../stores/inspecao_store';
+import { TIPOS_DEPOSITO, type TipoDeposito } from '../../stores/tipos_deposito';
+import { CampoQuantidade } from '../../widgets/campo_quantidade';
+import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
+import { InspecaoController } from './inspecao_controller';
+
+const ItemInspecao = observer(function ItemInspecao({
+  tipo,
+  store,
+}: {
+  tipo: TipoDeposito;
+  store: InspecaoStore;
+}) {
+  const qtd = store[tipo.campo];
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
+      <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
+        <b>{tipo.codigo}</b> - {tipo.descricao}
+      </Typography>
+      <CampoQuantidade legenda="Depósitos">
+        <SelectInteger
+          valor={qtd}
+          minimo={0}
+          maximo={MAXIMO_DEPOSITOS}
+          onChanged={(n) => store.escolherQtd(tipo, n)}
+          ariaLabel={`Depósitos ${tipo.codigo}`}
+        />
+      </CampoQuantidade>
+      <CampoQuantidade legenda="Com focos">
+        <SelectInteger
+          valor={store[tipo.campoFoco]}
+          minimo={0}
+          maximo={qtd}
+          circular
+          desabilitado={qtd === 0}
+          onChanged={(n) => store.escolherQtdFoco(tipo, n)}
+          ariaLabel={`Com focos ${tipo.codigo}`}
+        />
+      </CampoQuantidade>
+    </Box>
+  );
+});
+
+/** Step 3: containers inspected and with foci, by type. */
+export const InspecaoPage = observer(function InspecaoPage() {
+  const c = useInject(InspecaoController);
+  const s = c.visitaService;
+  return (
+    <PaginaPassoVisita
+      visitaService={s}
+      passoAtual={c.passo}
+      onFechar={() => void s.cancelarVisita()}
+      mostrarUltimaVisita
+      rodape={
+        <Rodape
+          texto="AVANÇAR"
+          onVoltar={() => s.voltar()}
+          onAvancar={() => s.avancar('tratamento')}
+          onAlterarImovel={() => s.alterarImovel()}
+        />
+      }
+    >
+      <BlocoFormulario titulo="INSPEÇÃO DE DEPÓSITOS">
+        {TIPOS_DEPOSITO.map((tipo, i) => (
+          <Fragment key={tipo.codigo}>
+            {i > 0 && <Divider />}
+            <ItemInspecao tipo={tipo} store={c.inspecaoStore} />
+          </Fragment>
+        ))}
+      </BlocoFormulario>
+    </PaginaPassoVisita>
+  );
+});
