@@ -59,6 +59,8 @@ export const PaginaPassoVisita = observer(function PaginaPassoVisita({
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
+          // The sections keep their height; the body scrolls.
+          '& > *': { flexShrink: 0 },
         }}
       >
         {mostrarUltimaVisita && v.qtdFocoUltimaVisita > 0 && (
