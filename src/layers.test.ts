@@ -14,18 +14,82 @@ function sourceFiles(dir: string): string[] {
 
 const IMPORT = /^\s*(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm;
 
-function importsOf(file: string): { specifier: string; target: string }[] {
+interface Import {
+  readonly specifier: string;
+  /** A file of ours, relative to src/ and with its extension; else the package's name. */
+  readonly target: string;
+  readonly local: boolean;
+}
+
+function resolved(from: string, specifier: string): string {
+  const base = path.resolve(path.dirname(from), specifier);
+  const found = ['', '.ts', '.tsx', '/index.ts'].map((ext) => base + ext).find((f) => fs.existsSync(f));
+  return path.relative(SRC, found && fs.statSync(found).isFile() ? found : base);
+}
+
+function importsOf(file: string): Import[] {
   const text = fs.readFileSync(file, 'utf8');
   return [...text.matchAll(IMPORT)].map((m) => {
     const specifier = (m[1] ?? m[2])!;
-    const target = specifier.startsWith('.')
-      ? path.relative(SRC, path.resolve(path.dirname(file), specifier))
-      : specifier;
-    return { specifier, target };
+    const local = specifier.startsWith('.');
+    return { specifier, target: local ? resolved(file, specifier) : specifier, local };
   });
 }
 
 const files = sourceFiles(SRC).map((f) => ({ file: path.relative(SRC, f), imports: importsOf(f) }));
+
+/** The layers, lowest first: a file imports only from its own layer and the layers before it. */
+const LAYERS = ['platform', 'data', 'shared', 'services', 'stores', 'pages', 'app', 'tests'] as const;
+type Layer = (typeof LAYERS)[number];
+
+/** A file's layer is that of the first pattern matching its path under src/. */
+const LAYER_OF: readonly [RegExp, Layer][] = [
+  [/^platform\//, 'platform'],
+  [/^app\/data\//, 'data'],
+  // The tokens of the app-wide services name the services' own interfaces.
+  [
+    /^app\/(services|shared\/repositories)\/|^app\/modules\/[^/]+\/services\/|^app\/app_tokens\.ts$/,
+    'services',
+  ],
+  [/^app\/shared\/|^flavors\.ts$/, 'shared'],
+  // A module's bindings and routes reach its pages.
+  [/^app\/modules\/.+(_module\.tsx?|_routes_\w+\.ts)$/, 'pages'],
+  // Controllers, stores and their plain helpers; the React files of a screen sit above them.
+  [/^app\/(modules|pages)\/.+\.ts$/, 'stores'],
+  [/^app\/(modules|pages)\/.+\.tsx$/, 'pages'],
+  [/^app\/app_\w+\.tsx?$|^(build_flavor\.tsx|main\.tsx|service_worker\.ts)$/, 'app'],
+  [/^test_support\//, 'tests'],
+];
+
+function layerOf(file: string): Layer | undefined {
+  return LAYER_OF.find(([pattern]) => pattern.test(file))?.[1];
+}
+
+const MODULE = /^app\/modules\/([^/]+)\//;
+/** What a module shows the others: its mounting and the arguments its routes are opened with. */
+const PUBLIC_OF_MODULE = /^app\/modules\/[^/]+\/(\w+_module\.tsx|argumentos_\w+\.ts)$/;
+
+type Source = { readonly file: string; readonly imports: readonly Pick<Import, 'target' | 'local'>[] };
+
+/** Every import of ours that goes up a layer or from one module into another, and every file with no layer. */
+function violations(sources: readonly Source[]): string[] {
+  return sources.flatMap(({ file, imports }) => {
+    const own = layerOf(file);
+    if (own === undefined) return [`${file}: no layer`];
+    const module = MODULE.exec(file)?.[1];
+    return imports
+      .filter((i) => i.local)
+      .flatMap(({ target }) => {
+        const theirs = layerOf(target);
+        const into = MODULE.exec(target)?.[1];
+        if (module !== undefined && into !== undefined && into !== module && !PUBLIC_OF_MODULE.test(target)) {
+          return [`${file} → ${target}: another module's file`];
+        }
+        if (theirs === undefined || LAYERS.indexOf(theirs) <= LAYERS.indexOf(own)) return [];
+        return [`${file} (${own}) → ${target} (${theirs})`];
+      });
+  });
+}
 
 /** Layers 3 to 5 (services, repositories, DAOs, schema, drivers): no React, no screens. */
 const BELOW_SCREENS =
@@ -33,6 +97,21 @@ const BELOW_SCREENS =
 const REACT = /^(react|react-dom|@mui\/|@emotion\/|mobx-react-lite)/;
 
 describe('layering of src/', () => {
+  it('imports go down the layer table and never into another module', () => {
+    expect(violations(files)).toEqual([]);
+  });
+
+  it.each([
+    ['a DAO importing a service', 'app/data/dao/x/x_dao.ts', 'app/services/x_service.ts'],
+    ['shared code importing a service', 'app/shared/utils/x.ts', 'app/services/autenticacao_service.ts'],
+    ['a store importing a page', 'app/shared/stores/x_store.ts', 'app/modules/home/pages/home/home_page.tsx'],
+    ['a service importing a store', 'app/modules/x/services/x_service.ts', 'app/modules/x/stores/x_store.ts'],
+    ['a module reaching into another', 'app/modules/x/pages/x_page.tsx', 'app/modules/home/utils/pausa.ts'],
+    ['app code importing test support', 'app/services/x.ts', 'test_support/fixtures.ts'],
+  ])('catches %s', (_caso, file, target) => {
+    expect(violations([{ file, imports: [{ target, local: true }] }])).toHaveLength(1);
+  });
+
   it('services, repositories, DAOs and drivers import no React and no screen code', () => {
     const bad = files
       .filter((f) => BELOW_SCREENS.test(f.file) && !f.file.startsWith('platform/back_button'))
@@ -42,29 +121,9 @@ describe('layering of src/', () => {
             (i) =>
               REACT.test(i.specifier) ||
               /(^|\/)(pages|widgets)\//.test(i.target) ||
-              /_page$|_controller$/.test(i.target),
+              /_page\.tsx$|_controller\.ts$/.test(i.target),
           )
           .map((i) => `${f.file} → ${i.specifier}`),
-      );
-    expect(bad).toEqual([]);
-  });
-
-  it('the data layer reaches nothing above it', () => {
-    const bad = files
-      .filter((f) => f.file.startsWith('app/data/'))
-      .flatMap((f) =>
-        f.imports
-          .filter((i) => /^app\/(services|shared|modules|pages)\//.test(i.target))
-          .map((i) => `${f.file} → ${i.specifier}`),
-      );
-    expect(bad).toEqual([]);
-  });
-
-  it('platform adapters do not reach into the app', () => {
-    const bad = files
-      .filter((f) => f.file.startsWith('platform/'))
-      .flatMap((f) =>
-        f.imports.filter((i) => i.target.startsWith('app/')).map((i) => `${f.file} → ${i.specifier}`),
       );
     expect(bad).toEqual([]);
   });

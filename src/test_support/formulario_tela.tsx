@@ -4,8 +4,6 @@ import { type Mock, vi } from 'vitest';
 import { APP_FILES, LOCATION } from '../app/app_tokens';
 import type { AppDatabase } from '../app/data/app_database';
 import { Usuario } from '../app/data/tables/usuarios';
-import type { RegistrarLog } from '../app/modules/home/utils/avisos';
-import { type AvisosGravados, avisosGravados } from '../app/modules/home/utils/avisos_gravados';
 import {
   FormularioPadraoModule,
   formularioPadraoBinds,
@@ -14,7 +12,9 @@ import { VisitaFiltroStore } from '../app/modules/visita/stores/visita_filtro_st
 import { PermissaoService } from '../app/services/permissao_service';
 import { lazySingleton, type Module, Navigator, NavigatorStore } from '../app/shared/navigation';
 import { GlobalStore } from '../app/shared/stores/global_store';
+import type { RegistrarLog } from '../app/shared/utils/avisos';
 import { MemoryFiles } from '../platform/files';
+import { type AvisosGravados, avisosGravados } from './avisos_gravados';
 import { openTestDatabase } from './database';
 import { addReferencias, addTerritorio, ID_USUARIO, REF, TERRITORIO } from './fixtures';
 import { LocalizacaoFalsa } from './localizacao';

@@ -2,8 +2,6 @@
 import { type Mock, vi } from 'vitest';
 import type { AppDatabase } from '../app/data/app_database';
 import { Usuario } from '../app/data/tables/usuarios';
-import type { RegistrarLog } from '../app/modules/home/utils/avisos';
-import { type AvisosGravados, avisosGravados } from '../app/modules/home/utils/avisos_gravados';
 import {
   type NavegacaoVisita,
   VisitaService,
@@ -17,7 +15,9 @@ import { VisitaStore } from '../app/modules/visita/formulario_padrao/stores/visi
 import { VisitaFiltroStore } from '../app/modules/visita/stores/visita_filtro_store';
 import { ArquivosFotosService } from '../app/services/fotos/arquivos_fotos_service';
 import { GlobalStore } from '../app/shared/stores/global_store';
+import type { RegistrarLog } from '../app/shared/utils/avisos';
 import { MemoryFiles } from '../platform/files';
+import { type AvisosGravados, avisosGravados } from './avisos_gravados';
 import { openTestDatabase } from './database';
 import { addReferencias, addTerritorio, ID_USUARIO, REF, TERRITORIO } from './fixtures';
 import { LocalizacaoFalsa } from './localizacao';

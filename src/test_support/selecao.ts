@@ -2,11 +2,11 @@
 import { type Mock, vi } from 'vitest';
 import type { AppDatabase } from '../app/data/app_database';
 import { Usuario } from '../app/data/tables/usuarios';
-import type { RegistrarLog } from '../app/modules/home/utils/avisos';
-import { type AvisosGravados, avisosGravados } from '../app/modules/home/utils/avisos_gravados';
 import type { SelecaoDependencias } from '../app/modules/visita/selecao/selecao_dependencias';
 import { VisitaFiltroStore } from '../app/modules/visita/stores/visita_filtro_store';
 import { GlobalStore } from '../app/shared/stores/global_store';
+import type { RegistrarLog } from '../app/shared/utils/avisos';
+import { type AvisosGravados, avisosGravados } from './avisos_gravados';
 import { ID_USUARIO } from './fixtures';
 
 export interface SelecaoTeste {

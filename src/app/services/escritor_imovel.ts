@@ -1,5 +1,5 @@
 import { Imovel } from '../data/tables/imoveis';
-import { LeitorResposta, type Objeto } from './leitor_resposta';
+import { LeitorResposta, type Objeto } from '../shared/repositories/leitor_resposta';
 import type { ContextoCiclo, RefRegistro } from './plano_ciclo';
 
 export interface OpcoesImovel {

@@ -3,7 +3,7 @@ import { LadoQuarteirao } from '../data/tables/lados_quarteiroes';
 import { Logradouro } from '../data/tables/logradouros';
 import { Quarteirao } from '../data/tables/quarteiroes';
 import { RegistroGeografico } from '../data/tables/registros_geograficos';
-import { type ClasseRegistro, LeitorResposta, type Objeto } from './leitor_resposta';
+import { type ClasseRegistro, LeitorResposta, type Objeto } from '../shared/repositories/leitor_resposta';
 import type { ConjuntosCiclo, ContextoCiclo, PlanoCiclo } from './plano_ciclo';
 
 // The row writers of the cycle's territory: each takes one object of the reply into the

@@ -22,8 +22,12 @@ import { TipoSupervisao } from '../data/tables/tipos_supervisoes';
 import { TipoUsuario } from '../data/tables/tipos_usuarios';
 import { TipoVisita } from '../data/tables/tipos_visitas';
 import type { ICadastroAuxiliarRepository } from '../shared/repositories/cadastro_auxiliar_repository';
+import {
+  type ClasseRegistro,
+  LeitorResposta,
+  RespostaInvalidaError,
+} from '../shared/repositories/leitor_resposta';
 import type { GlobalStore } from '../shared/stores/global_store';
-import { type ClasseRegistro, LeitorResposta, RespostaInvalidaError } from './leitor_resposta';
 import { primeiraOcorrencia } from './primeira_ocorrencia';
 
 interface ListaAuxiliar {

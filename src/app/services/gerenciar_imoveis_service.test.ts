@@ -19,12 +19,12 @@ import type { AppDatabase } from '../data/app_database';
 import { ImovelAlteracao } from '../data/tables/imoveis_alteracoes';
 import { VisitaFoto } from '../data/tables/visitas_fotos';
 import { ImovelRepository } from '../shared/repositories/imovel_repository';
+import { RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
 import { GlobalStore } from '../shared/stores/global_store';
 import { RequestFailure } from '../shared/utils/request_failure';
 import { GerenciarCadastrosAuxiliaresService } from './gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from './gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from './gerenciar_imoveis_service';
-import { RespostaInvalidaError } from './leitor_resposta';
 import { RegistrosPendentesException } from './registros_pendentes_exception';
 
 const CYCLE_TABLES = [

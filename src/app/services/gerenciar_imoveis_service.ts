@@ -1,11 +1,11 @@
 import type { AppFiles } from '../../platform/files';
 import { Sincronizacao } from '../data/tables/sincronizacoes';
 import type { IImovelRepository } from '../shared/repositories/imovel_repository';
+import { LeitorResposta } from '../shared/repositories/leitor_resposta';
 import type { GlobalStore } from '../shared/stores/global_store';
 import { registerLog } from '../shared/utils/register_log';
 import { excluirArquivosFotos, excluirDadosCiclo } from './excluir_dados_ciclo';
 import { gravarPlanoCiclo } from './gravar_plano_ciclo';
-import { LeitorResposta } from './leitor_resposta';
 import { atualizarCadastrarImoveisAreas, atualizarCadastrarImoveisAreasEspeciais } from './percorrer_areas';
 import { atualizarCadastrarImoveisAgentesSupervisionados } from './percorrer_supervisionados';
 import { type ContextoCiclo, PlanoCiclo } from './plano_ciclo';

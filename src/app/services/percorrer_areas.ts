@@ -1,3 +1,4 @@
+import { LeitorResposta, type Objeto } from '../shared/repositories/leitor_resposta';
 import { atualizarCadastrarImovel } from './escritor_imovel';
 import {
   atualizarCadastrarAreaQuarteirao,
@@ -6,7 +7,6 @@ import {
   atualizarCadastrarQuarteirao,
   atualizarCadastrarRegistroGeografico,
 } from './escritores_territorio';
-import { LeitorResposta, type Objeto } from './leitor_resposta';
 import type { ContextoCiclo } from './plano_ciclo';
 
 /** An area is walked unless its "pivot" carries a "deleted_at", whatever its value. */

@@ -3,13 +3,13 @@ import { Area } from '../data/tables/areas';
 import { RegistroGeograficoSupervisao } from '../data/tables/registros_geograficos_supervisoes';
 import { UsuarioArea } from '../data/tables/usuarios_areas';
 import { UsuarioAreaAtividade } from '../data/tables/usuarios_areas_atividades';
+import { LeitorResposta, type Objeto, RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
 import { atualizarCadastrarImovel } from './escritor_imovel';
 import {
   atualizarCadastrarAreaQuarteirao,
   atualizarCadastrarLogradouro,
   atualizarCadastrarQuarteirao,
 } from './escritores_territorio';
-import { LeitorResposta, type Objeto, RespostaInvalidaError } from './leitor_resposta';
 import { type ContextoCiclo, RegistroSupervisaoPlanejado } from './plano_ciclo';
 
 /** The last visit as the server holds it; null when absent, null or an empty object. */

@@ -5,6 +5,8 @@ import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_de
 import { GerenciarImoveisService } from '../../services/gerenciar_imoveis_service';
 import { lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';
+import { HomeStore } from '../../shared/stores/home_store';
+import { avisosPadrao, registrarLogPadrao } from '../../shared/utils/avisos_padrao';
 import { homeEntryBinds, homeEntryRoutes } from './home_routes_inicio';
 import { HomeController } from './pages/home/home_controller';
 import { HomePage } from './pages/home/home_page';
@@ -12,9 +14,7 @@ import { MeusEnviosController } from './pages/meus_envios/meus_envios_controller
 import { MeusEnviosPage } from './pages/meus_envios/meus_envios_page';
 import { ReceberImoveisController } from './pages/receber_imoveis/receber_imoveis_controller';
 import { ReceberImoveisPage } from './pages/receber_imoveis/receber_imoveis_page';
-import { HomeStore } from './stores/home_store';
 import { abrirLinkNavegador } from './utils/abrir_link';
-import { avisosPadrao, registrarLogPadrao } from './utils/avisos_padrao';
 
 const dialogos = { avisos: avisosPadrao, registrarLog: registrarLogPadrao };
 

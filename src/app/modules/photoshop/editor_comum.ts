@@ -1,4 +1,4 @@
-import type { Avisos } from '../home/utils/avisos';
+import type { Avisos } from '../../shared/utils/avisos';
 
 export const TITULO_FALHA = 'Falha na operação!';
 export const MENSAGEM_FALHA_RECORTE = 'Não foi possível recortar a imagem. Tente novamente.';

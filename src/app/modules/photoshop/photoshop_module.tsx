@@ -1,7 +1,7 @@
 import { IMAGE_PROCESSOR } from '../../app_tokens';
 import { ArquivosFotosService } from '../../services/fotos/arquivos_fotos_service';
 import { type Injector, lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
-import { avisosPadrao, registrarLogPadrao } from '../home/utils/avisos_padrao';
+import { avisosPadrao, registrarLogPadrao } from '../../shared/utils/avisos_padrao';
 import {
   type ArgumentosPintura,
   type ArgumentosRecorte,

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devClient } from '../../../../dev_server/dev_client';
 import { salvarVisita } from '../../../test_support/fixtures';
+import { iniciarSessaoHome, type SessaoHome } from '../../../test_support/sessao_home';
 import { APP_FILES, ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
 import { AutenticacaoService } from '../../services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../../services/gerenciar_imoveis_service';
 import { MeusEnviosController } from '../home/pages/meus_envios/meus_envios_controller';
-import { iniciarSessaoHome, type SessaoHome } from '../home/utils/sessao_home_teste';
 import { EnviarDadosService } from './services/enviar_dados_service';
 import {
   MENSAGEM_SUCESSO_ENVIO,

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, runInAction } from 'mobx';
-import type { HomeStore } from '../home/stores/home_store';
-import type { Avisos, RegistrarLog } from '../home/utils/avisos';
+import type { HomeStore } from '../../shared/stores/home_store';
+import type { Avisos, RegistrarLog } from '../../shared/utils/avisos';
 import type { EnviarDadosService } from './services/enviar_dados_service';
 import type { SincronizarDadosStore } from './stores/sincronizar_dados_store';
 

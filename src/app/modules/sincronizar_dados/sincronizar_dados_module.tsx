@@ -1,8 +1,8 @@
 import { APP_FILES, ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
 import { type Binding, lazySingleton, type Module } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';
-import { HomeStore } from '../home/stores/home_store';
-import { avisosPadrao, registrarLogPadrao } from '../home/utils/avisos_padrao';
+import { HomeStore } from '../../shared/stores/home_store';
+import { avisosPadrao, registrarLogPadrao } from '../../shared/utils/avisos_padrao';
 import { SincronizarDadosPage } from './pages/sincronizar_dados_page';
 import { EnviarDadosService } from './services/enviar_dados_service';
 import {

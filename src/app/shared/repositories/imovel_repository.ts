@@ -1,6 +1,6 @@
 import { F } from '../../../flavors';
-import { LeitorResposta, type Objeto } from '../../services/leitor_resposta';
 import { CustomDio } from '../utils/custom_dio';
+import { LeitorResposta, type Objeto } from './leitor_resposta';
 
 export interface IImovelRepository {
   getImoveis(idCiclo: number): Promise<Objeto>;

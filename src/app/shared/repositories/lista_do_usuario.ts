@@ -1,6 +1,6 @@
 import { F } from '../../../flavors';
-import { isObjeto, LeitorResposta, RespostaInvalidaError } from '../../services/leitor_resposta';
 import { CustomDio } from '../utils/custom_dio';
+import { isObjeto, LeitorResposta, RespostaInvalidaError } from './leitor_resposta';
 
 /**
  * One authenticated GET of a user resource and the list under `chave` (absent or

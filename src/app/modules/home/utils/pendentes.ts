@@ -1,5 +1,5 @@
 import { RegistrosPendentesException } from '../../../services/registros_pendentes_exception';
-import type { Avisos } from './avisos';
+import type { Avisos } from '../../../shared/utils/avisos';
 
 export const TITULO_ACAO_NAO_PERMITIDA = 'Ação não permitida';
 export const MENSAGEM_PENDENTES =

@@ -14,10 +14,10 @@ import type {
   ProgressoEnvio,
 } from '../../../shared/repositories/enviar_visitas_repository';
 import { GlobalStore } from '../../../shared/stores/global_store';
+import { HomeStore } from '../../../shared/stores/home_store';
+import { avisosPadrao } from '../../../shared/utils/avisos_padrao';
 import { OverlayHost } from '../../../shared/utils/overlay_host';
 import { overlay } from '../../../shared/utils/overlay_store';
-import { HomeStore } from '../../home/stores/home_store';
-import { avisosPadrao } from '../../home/utils/avisos_padrao';
 import { TITULO_FALHA_ENVIO } from '../sincronizar_dados_controller';
 import { sincronizarDadosBinds } from '../sincronizar_dados_module';
 import { SincronizarDadosPage } from './sincronizar_dados_page';

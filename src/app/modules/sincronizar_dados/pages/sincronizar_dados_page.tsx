@@ -6,8 +6,8 @@ import type { ReactNode } from 'react';
 import { useBlockBack, useInject } from '../../../shared/navigation';
 import { BlocoFormulario } from '../../../shared/widgets/bloco_formulario';
 import { BotaoPadrao } from '../../../shared/widgets/botao_padrao';
+import { IconeDeContagem } from '../../../shared/widgets/icones_contagem';
 import { TopoPadrao } from '../../../shared/widgets/topo_padrao';
-import { IconeDeContagem } from '../../home/widgets/icones_contagem';
 import { SincronizarDadosController } from '../sincronizar_dados_controller';
 import { BarraProgressoEnvio } from './barra_progresso_envio';
 

@@ -1,5 +1,5 @@
 import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../placeholder_page';
+import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
 
 export const AlterarImovelModule: Module = {
   binds: [],

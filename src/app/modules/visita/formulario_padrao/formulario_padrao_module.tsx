@@ -3,9 +3,9 @@ import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_ser
 import { PermissaoService } from '../../../services/permissao_service';
 import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../shared/navigation';
 import { GlobalStore } from '../../../shared/stores/global_store';
-import type { Avisos, RegistrarLog } from '../../home/utils/avisos';
-import { avisosPadrao, registrarLogPadrao } from '../../home/utils/avisos_padrao';
-import { PlaceholderPage } from '../../placeholder_page';
+import type { Avisos, RegistrarLog } from '../../../shared/utils/avisos';
+import { avisosPadrao, registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
+import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import { DadosController } from './pages/dados/dados_controller';
 import { DadosPage } from './pages/dados/dados_page';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../../platform/files';
+import { avisosGravados } from '../../../../test_support/avisos_gravados';
 import { FakeImagePicker, FakeImageProcessor } from '../../../../test_support/fotos';
 import { NavegacaoGravada } from '../../../../test_support/navegacao_gravada';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import type { FotoEntrada } from '../../../services/fotos/foto_entrada';
-import { avisosGravados } from '../../home/utils/avisos_gravados';
 import { VisitaStore } from '../formulario_padrao/stores/visita_store';
 import { albumVisita } from '../galeria_fotos/galeria_fotos_module';
 import {

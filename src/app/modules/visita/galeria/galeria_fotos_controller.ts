@@ -3,7 +3,7 @@ import type { ImagePicker } from '../../../../platform/image_picker';
 import type { ImageProcessor } from '../../../../platform/image_processor';
 import type { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { type FotoEntrada, fotoArmazenada } from '../../../services/fotos/foto_entrada';
-import type { Avisos, RegistrarLog } from '../../home/utils/avisos';
+import type { Avisos, RegistrarLog } from '../../../shared/utils/avisos';
 import {
   type ArgumentosPintura,
   type ArgumentosRecorte,

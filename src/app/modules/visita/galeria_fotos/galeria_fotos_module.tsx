@@ -1,7 +1,7 @@
 import { IMAGE_PICKER, IMAGE_PROCESSOR } from '../../../app_tokens';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { lazySingleton, type Module, NAVIGATOR } from '../../../shared/navigation';
-import { avisosPadrao, registrarLogPadrao } from '../../home/utils/avisos_padrao';
+import { avisosPadrao, registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
 import { VisitaStore } from '../formulario_padrao/stores/visita_store';
 import type { AlbumFotos } from '../galeria/album_fotos';
 import { GaleriaFotosController } from '../galeria/galeria_fotos_controller';

@@ -1,7 +1,7 @@
 import type { ImovelComInfoVisita } from '../../../data/juncoes/imovel_com_info_visita';
 import type { LogradouroComImoveis } from '../../../data/juncoes/logradouro_com_imoveis';
 import type { PermissaoService } from '../../../services/permissao_service';
-import type { Avisos } from '../../home/utils/avisos';
+import type { Avisos } from '../../../shared/utils/avisos';
 import type { VisitaFiltroStore } from '../stores/visita_filtro_store';
 
 export const ROTA_FORMULARIO_PADRAO = '/visita/formulario_padrao';

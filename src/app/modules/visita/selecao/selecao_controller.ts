@@ -2,7 +2,7 @@ import { type AnnotationsMap, isObservableObject, makeObservable, observable, ru
 import type { Observable, Subscription } from 'rxjs';
 import type { AppDatabase } from '../../../data/app_database';
 import type { GlobalStore } from '../../../shared/stores/global_store';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../home/stores/home_store';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/stores/home_store';
 import type { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import type { SelecaoDependencias } from './selecao_dependencias';
 

@@ -1,7 +1,7 @@
 import { type Injector, NAVIGATOR, type NavigatorStore } from '../../../shared/navigation';
 import { GlobalStore } from '../../../shared/stores/global_store';
-import type { Avisos, RegistrarLog } from '../../home/utils/avisos';
-import { avisosPadrao, registrarLogPadrao } from '../../home/utils/avisos_padrao';
+import type { Avisos, RegistrarLog } from '../../../shared/utils/avisos';
+import { avisosPadrao, registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 
 /** What every selection screen's controller works with. */

@@ -1,5 +1,5 @@
 import { type Token, useInject } from '../../../shared/navigation';
-import { useAposPrimeiroQuadro } from '../../home/widgets/use_apos_primeiro_quadro';
+import { useAposPrimeiroQuadro } from '../../../shared/widgets/use_apos_primeiro_quadro';
 import type { SelecaoController } from './selecao_controller';
 
 /**

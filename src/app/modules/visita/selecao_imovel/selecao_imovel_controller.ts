@@ -3,7 +3,7 @@ import type { Subscription } from 'rxjs';
 import type { ImovelComInfoVisita } from '../../../data/juncoes/imovel_com_info_visita';
 import type { LogradouroComImoveis } from '../../../data/juncoes/logradouro_com_imoveis';
 import type { PermissaoService } from '../../../services/permissao_service';
-import type { Avisos } from '../../home/utils/avisos';
+import type { Avisos } from '../../../shared/utils/avisos';
 import { isSupervisao } from '../selecao/atividades_visita';
 import {
   copiarImovel,

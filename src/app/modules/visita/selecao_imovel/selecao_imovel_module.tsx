@@ -2,7 +2,7 @@ import { APP_FILES } from '../../../app_tokens';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { PermissaoService } from '../../../services/permissao_service';
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { registrarLogPadrao } from '../../home/utils/avisos_padrao';
+import { registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
 import { selecaoDependencias } from '../selecao/selecao_dependencias';
 import { ExcluirVisitaService } from '../services/excluir_visita_service';
 import { SelecaoImovelController } from './selecao_imovel_controller';

@@ -2,7 +2,7 @@ import { action, computed, observable, observableRef } from 'mobx';
 import type { ImovelComInfoVisita } from '../../../data/juncoes/imovel_com_info_visita';
 import type { LogradouroComImoveis } from '../../../data/juncoes/logradouro_com_imoveis';
 import type { PermissaoService } from '../../../services/permissao_service';
-import type { Avisos } from '../../home/utils/avisos';
+import type { Avisos } from '../../../shared/utils/avisos';
 import { copiarImovel, ROTA_FORMULARIO_PADRAO, verificarLocalizacao } from '../selecao/escolha_imovel';
 import { SelecaoController } from '../selecao/selecao_controller';
 import type { SelecaoDependencias } from '../selecao/selecao_dependencias';

@@ -7,7 +7,7 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { Cores } from '../../../shared/theme/cores';
-import { ImagemIcone } from '../../home/widgets/imagem_icone';
+import { ImagemIcone } from '../../../shared/widgets/imagem_icone';
 
 const SUBSTITUTOS = {
   'ic_blocks.png': GridViewOutlinedIcon,

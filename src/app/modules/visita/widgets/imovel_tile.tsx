@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { argbParaCss } from '../../../shared/utils/color_hex';
-import { ImagemIcone } from '../../home/widgets/imagem_icone';
+import { ImagemIcone } from '../../../shared/widgets/imagem_icone';
 import type { ApresentacaoImovel, IconeStatus } from './apresentacao_imovel';
 import { useToqueLongo } from './use_toque_longo';
 

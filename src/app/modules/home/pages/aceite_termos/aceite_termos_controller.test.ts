@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../../../../platform/key_value_store';
+import { avisosGravados } from '../../../../../test_support/avisos_gravados';
 import { addUsuario, ID_USUARIO, testDatabases } from '../../../../../test_support/fixtures';
 import { AutenticacaoService, ID_USUARIO_KEY, TOKEN_KEY } from '../../../../services/autenticacao_service';
 import { LocalStorage } from '../../../../services/local_storage';
 import { GlobalStore } from '../../../../shared/stores/global_store';
-import { avisosGravados } from '../../utils/avisos_gravados';
 import { AceiteTermosController } from './aceite_termos_controller';
 
 const abrirBanco = testDatabases();

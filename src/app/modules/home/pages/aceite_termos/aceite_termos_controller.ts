@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AutenticacaoService } from '../../../../services/autenticacao_service';
 import { type GlobalStore, SessaoNaoAbertaError } from '../../../../shared/stores/global_store';
-import type { Avisos, RegistrarLog } from '../../utils/avisos';
-import { avisosPadrao, registrarLogPadrao } from '../../utils/avisos_padrao';
+import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
+import { avisosPadrao, registrarLogPadrao } from '../../../../shared/utils/avisos_padrao';
 
 /** What the terms screen needs of the navigator. */
 export interface AceiteTermosNavigation {

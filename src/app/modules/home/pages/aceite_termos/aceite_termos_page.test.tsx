@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { avisosGravados } from '../../../../../test_support/avisos_gravados';
 import { lazySingleton, Navigator, NavigatorStore } from '../../../../shared/navigation';
 import { GlobalStore } from '../../../../shared/stores/global_store';
-import { avisosGravados } from '../../utils/avisos_gravados';
 import { AceiteTermosController } from './aceite_termos_controller';
 import { AceiteTermosPage } from './aceite_termos_page';
 

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { ImagemIcone } from '../../widgets/imagem_icone';
+import { ImagemIcone } from '../../../../shared/widgets/imagem_icone';
 
 interface EntradaBarraProps {
   icone: ReactNode;

@@ -1,19 +1,19 @@
 import { runInAction } from 'mobx';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { avisosGravados } from '../../../../../test_support/avisos_gravados';
 import { openTestDatabase } from '../../../../../test_support/database';
 import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures';
 import type { AppDatabase } from '../../../../data/app_database';
 import { AnoEpidemiologico } from '../../../../data/tables/anos_epidemiologicos';
 import { GlobalStore } from '../../../../shared/stores/global_store';
+import { HomeStore, TITULO_FALHA } from '../../../../shared/stores/home_store';
 import {
   NoInternetConnectionException,
   RequestFailure,
   TokenExpiredException,
   TokenInvalidException,
 } from '../../../../shared/utils/request_failure';
-import { HomeStore, TITULO_FALHA } from '../../stores/home_store';
-import { avisosGravados } from '../../utils/avisos_gravados';
 import { MENSAGEM_PENDENTES, TITULO_ACAO_NAO_PERMITIDA } from '../../utils/pendentes';
 import { HomeController, type HomeControllerDeps } from './home_controller';
 

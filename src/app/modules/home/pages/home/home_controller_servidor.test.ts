@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Endpoint, Fault } from '../../../../../../dev_server/server';
 import { F } from '../../../../../flavors';
 import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures';
+import { iniciarSessaoHome, type SessaoHome } from '../../../../../test_support/sessao_home';
 import { AutenticacaoService } from '../../../../services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../../../services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../../../../services/gerenciar_imoveis_service';
-import { TITULO_FALHA } from '../../stores/home_store';
+import { TITULO_FALHA } from '../../../../shared/stores/home_store';
 import { MENSAGEM_PENDENTES, TITULO_ACAO_NAO_PERMITIDA } from '../../utils/pendentes';
-import { iniciarSessaoHome, type SessaoHome } from '../../utils/sessao_home_teste';
 import { HomeController } from './home_controller';
 
 let s: SessaoHome;

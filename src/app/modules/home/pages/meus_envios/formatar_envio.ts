@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import type { Sincronizacao } from '../../../../data/tables/sincronizacoes';
-import type { IconeContagem } from '../../widgets/icones_contagem';
+import type { IconeContagem } from '../../../../shared/widgets/icones_contagem';
 
 /** "62 min. e 5 seg."; there is no hour unit, and anything under a second reads "1 seg.". */
 export function duracaoEnvio(inicio: Date | null, fim: Date | null): string {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { avisosGravados } from '../../../../../test_support/avisos_gravados';
 import { openTestDatabase } from '../../../../../test_support/database';
 import { abrirSincronizacao } from '../../../../../test_support/fixtures';
 import type { AppDatabase } from '../../../../data/app_database';
 import { Sincronizacao } from '../../../../data/tables/sincronizacoes';
 import { GlobalStore } from '../../../../shared/stores/global_store';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../stores/home_store';
-import { avisosGravados } from '../../utils/avisos_gravados';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/stores/home_store';
 import { colunasEnvio, duracaoEnvio, tituloEnvio } from './formatar_envio';
 import { MeusEnviosController } from './meus_envios_controller';
 

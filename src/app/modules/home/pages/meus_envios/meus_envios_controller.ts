@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { Sincronizacao } from '../../../../data/tables/sincronizacoes';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../stores/home_store';
-import type { Avisos, RegistrarLog } from '../../utils/avisos';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/stores/home_store';
+import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 
 export interface MeusEnviosDeps {
   globalStore: GlobalStore;

@@ -8,10 +8,10 @@ import type { Sincronizacao } from '../../../../data/tables/sincronizacoes';
 import { useInject } from '../../../../shared/navigation';
 import { Cores } from '../../../../shared/theme/cores';
 import { BlocoPadrao } from '../../../../shared/widgets/bloco_padrao';
+import { IconeDeContagem } from '../../../../shared/widgets/icones_contagem';
 import { TituloPadrao } from '../../../../shared/widgets/titulo_padrao';
 import { TopoPadrao } from '../../../../shared/widgets/topo_padrao';
-import { IconeDeContagem } from '../../widgets/icones_contagem';
-import { useAposPrimeiroQuadro } from '../../widgets/use_apos_primeiro_quadro';
+import { useAposPrimeiroQuadro } from '../../../../shared/widgets/use_apos_primeiro_quadro';
 import { colunasEnvio, tituloEnvio } from './formatar_envio';
 import { MeusEnviosController } from './meus_envios_controller';
 

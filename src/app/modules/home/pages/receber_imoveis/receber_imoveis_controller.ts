@@ -10,9 +10,9 @@ import {
 import type { AnoEpidemiologico } from '../../../../data/tables/anos_epidemiologicos';
 import type { Ciclo } from '../../../../data/tables/ciclos';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
+import { type HomeStore, MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/stores/home_store';
+import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import type { Opcao } from '../../../../shared/widgets/opcao';
-import { type HomeStore, MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../stores/home_store';
-import type { Avisos, RegistrarLog } from '../../utils/avisos';
 import { pausaCurta } from '../../utils/pausa';
 import { avisarPendentes, ehRecusaPorPendentes, recusarComPendentes } from '../../utils/pendentes';
 import type {

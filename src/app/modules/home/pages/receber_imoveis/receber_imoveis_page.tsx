@@ -7,7 +7,7 @@ import { BlocoFormulario } from '../../../../shared/widgets/bloco_formulario';
 import { BotaoPadrao } from '../../../../shared/widgets/botao_padrao';
 import { SelectText } from '../../../../shared/widgets/select_text';
 import { TopoPadrao } from '../../../../shared/widgets/topo_padrao';
-import { useAposPrimeiroQuadro } from '../../widgets/use_apos_primeiro_quadro';
+import { useAposPrimeiroQuadro } from '../../../../shared/widgets/use_apos_primeiro_quadro';
 import { ProgressoRecebimento } from './progresso_recebimento';
 import { ReceberImoveisController } from './receber_imoveis_controller';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../../../platform/files';
+import { avisosGravados } from '../../../../../test_support/avisos_gravados';
 import { FakeImageProcessor } from '../../../../../test_support/fotos';
 import { NavegacaoGravada } from '../../../../../test_support/navegacao_gravada';
 import { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
-import { avisosGravados } from '../../../home/utils/avisos_gravados';
 import { CropController } from './crop_controller';
 
 const ENTRADA = '/docs/tmp/tmp_1_00000001.jpg';

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { ImageProcessor } from '../../../../../platform/image_processor';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import type { FotoEntrada } from '../../../../services/fotos/foto_entrada';
-import type { Avisos, RegistrarLog } from '../../../home/utils/avisos';
+import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { type ArgumentosPintura, ROTA_PINTURA } from '../../argumentos_editor';
 import {
   descartarEdicao,

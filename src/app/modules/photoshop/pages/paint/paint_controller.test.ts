@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../../../platform/files';
+import { avisosGravados } from '../../../../../test_support/avisos_gravados';
 import { FakeImageProcessor, PNG_SIGNATURE } from '../../../../../test_support/fotos';
 import { NavegacaoGravada } from '../../../../../test_support/navegacao_gravada';
 import { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
-import { avisosGravados } from '../../../home/utils/avisos_gravados';
 import { PaintController } from './paint_controller';
 
 const AGORA = 1_712_000_000_123;

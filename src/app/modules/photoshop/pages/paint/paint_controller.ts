@@ -2,8 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ImageProcessor } from '../../../../../platform/image_processor';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import type { FotoEntrada } from '../../../../services/fotos/foto_entrada';
+import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { TextoController } from '../../../../shared/widgets/texto_controller';
-import type { Avisos, RegistrarLog } from '../../../home/utils/avisos';
 import { DesenhoController } from '../../desenho/desenho_controller';
 import {
   descartarEdicao,

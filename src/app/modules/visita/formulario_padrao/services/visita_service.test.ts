@@ -14,7 +14,7 @@ import { VisitaEquipeAgente } from '../../../../data/tables/visitas_equipes_agen
 import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
 import { VisitaRisco } from '../../../../data/tables/visitas_riscos';
 import { VisitaTubito } from '../../../../data/tables/visitas_tubitos';
-import { TITULO_FALHA } from '../../../home/stores/home_store';
+import { TITULO_FALHA } from '../../../../shared/stores/home_store';
 import { TIPOS_DEPOSITO } from '../stores/tipos_deposito';
 import { TubitoEntity } from '../stores/tubito_entity';
 import {

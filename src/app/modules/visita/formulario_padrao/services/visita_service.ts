@@ -7,9 +7,9 @@ import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_f
 import { fotoArmazenada } from '../../../../services/fotos/foto_entrada';
 import type { PermissaoService } from '../../../../services/permissao_service';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
+import { TITULO_FALHA } from '../../../../shared/stores/home_store';
+import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { gerarIdUnico } from '../../../../shared/utils/id_unico';
-import { TITULO_FALHA } from '../../../home/stores/home_store';
-import type { Avisos, RegistrarLog } from '../../../home/utils/avisos';
 import type { VisitaFiltroStore } from '../../stores/visita_filtro_store';
 import type { DadosStore } from '../stores/dados_store';
 import type { InspecaoStore } from '../stores/inspecao_store';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { Imovel } from '../../../../../data/tables/imoveis';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../home/stores/home_store';
-import type { Avisos, RegistrarLog } from '../../../../home/utils/avisos';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/stores/home_store';
+import type { Avisos, RegistrarLog } from '../../../../../shared/utils/avisos';
 import { RegistroNaoEncontradoError } from '../../services/registros_visita';
 import type { VisitaService } from '../../services/visita_service';
 

@@ -5,7 +5,7 @@ import { useInject } from '../../../../../shared/navigation';
 import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
 import { Rodape } from '../../../../../shared/widgets/rodape';
 import { SelectInteger } from '../../../../../shared/widgets/select_integer';
-import { useAposPrimeiroQuadro } from '../../../../home/widgets/use_apos_primeiro_quadro';
+import { useAposPrimeiroQuadro } from '../../../../../shared/widgets/use_apos_primeiro_quadro';
 import { MAXIMO_RESIDENTES, type RespostaSintoma } from '../../stores/sintomas_store';
 import { ItemSimNao } from '../../widgets/item_sim_nao';
 import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';

@@ -1,9 +1,9 @@
 // Test support: a signed-in session against the development server, and the home store over it.
 import { type Mock, vi } from 'vitest';
-import type { DevServerOptions } from '../../../../../dev_server/server';
-import { startTestSession, type TestSession } from '../../../../test_support/app_session';
-import { HomeStore } from '../stores/home_store';
-import type { RegistrarLog } from './avisos';
+import type { DevServerOptions } from '../../dev_server/server';
+import { HomeStore } from '../app/shared/stores/home_store';
+import type { RegistrarLog } from '../app/shared/utils/avisos';
+import { startTestSession, type TestSession } from './app_session';
 import { type AvisosGravados, avisosGravados } from './avisos_gravados';
 
 export interface SessaoHome {

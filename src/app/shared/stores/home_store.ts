@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Observable, Subscription } from 'rxjs';
-import type { AppDatabase } from '../../../data/app_database';
-import type { GlobalStore } from '../../../shared/stores/global_store';
+import type { AppDatabase } from '../../data/app_database';
 import type { Avisos, RegistrarLog } from '../utils/avisos';
+import type { GlobalStore } from './global_store';
 
 export const TITULO_FALHA = 'Falha na operação!';
 export const MENSAGEM_FALHA_BANCO =

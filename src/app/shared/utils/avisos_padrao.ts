@@ -1,9 +1,9 @@
-import { Alerta } from '../../../shared/utils/alerta';
-import { Confirmacao } from '../../../shared/utils/confirmacao';
-import { overlay } from '../../../shared/utils/overlay_store';
-import { registerLog } from '../../../shared/utils/register_log';
-import { SnackbarPadrao } from '../../../shared/utils/snackbar_padrao';
+import { Alerta } from './alerta';
 import type { Avisos, RegistrarLog } from './avisos';
+import { Confirmacao } from './confirmacao';
+import { overlay } from './overlay_store';
+import { registerLog } from './register_log';
+import { SnackbarPadrao } from './snackbar_padrao';
 
 /** The app's dialogs and success bar over the global overlay. */
 export const avisosPadrao: Avisos = {

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { imagemApp } from '../../../shared/theme/logos';
+import { imagemApp } from '../theme/logos';
 
 interface ImagemIconeProps {
   /** File name under "assets/images/". */

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openTestDatabase } from '../../../../test_support/database';
+import { avisosGravados } from '../../../test_support/avisos_gravados';
+import { openTestDatabase } from '../../../test_support/database';
 import {
   abrirSincronizacao,
   salvarImoveis,
   salvarSupervisao,
   salvarVisita,
-} from '../../../../test_support/fixtures';
-import type { AppDatabase } from '../../../data/app_database';
-import { Imovel } from '../../../data/tables/imoveis';
-import { ImovelAlteracao } from '../../../data/tables/imoveis_alteracoes';
-import { VisitaFoto } from '../../../data/tables/visitas_fotos';
-import { GlobalStore } from '../../../shared/stores/global_store';
-import { avisosGravados } from '../utils/avisos_gravados';
+} from '../../../test_support/fixtures';
+import type { AppDatabase } from '../../data/app_database';
+import { Imovel } from '../../data/tables/imoveis';
+import { ImovelAlteracao } from '../../data/tables/imoveis_alteracoes';
+import { VisitaFoto } from '../../data/tables/visitas_fotos';
+import { GlobalStore } from './global_store';
 import { HomeStore, MENSAGEM_FALHA_BANCO, TITULO_FALHA } from './home_store';
 
 let abertos: AppDatabase[] = [];

@@ -1,4 +1,4 @@
-import type { Avisos } from './avisos';
+import type { Avisos } from '../app/shared/utils/avisos';
 
 export type AvisoGravado =
   | { alerta: string; mensagem?: string }
