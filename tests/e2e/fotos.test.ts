@@ -57,20 +57,17 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
 
   it('gallery → "GALERIA" → crop → a stroke and a description → the gallery shows it, stored as PNG', async () => {
     const browser = await app.openBrowser();
-    const { page } = browser;
+    const { page, context } = browser;
+    await context.grantPermissions(['geolocation'], { origin: new URL(app.url).origin });
+    await context.setGeolocation({ latitude: -3.7319, longitude: -38.5267 });
     const { botao, confirmar } = passos(page);
     await ateQuarteirao(app, browser);
-    // The form and its camera button open these two; the test opens them the same way.
-    for (const rota of ['/visita/formulario_padrao', '/visita/galeria_fotos']) {
-      await page.evaluate(
-        (r) =>
-          void (
-            window as unknown as { __tz: { navigator: { push(p: string): unknown } } }
-          ).__tz.navigator.push(r),
-        rota,
-      );
-      await browser.waitForRoute(rota);
-    }
+    // A property's tile opens the form; its camera button opens the gallery.
+    await page.getByRole('list', { name: 'Imóveis do quarteirão' }).getByRole('button').first().click();
+    await browser.waitForRoute('/visita/formulario_padrao');
+    await page.getByText('INFORMAÇÕES DO RESPONSÁVEL').waitFor();
+    await botao('Fotos').click();
+    await browser.waitForRoute('/visita/galeria_fotos');
     await page.getByText('Nenhuma imagem adicionada.').waitFor();
     await fotografar(browser, 'fotos_galeria_vazia');
 
