@@ -1,10 +1,12 @@
 // Times the selection counters and property lists on a cycle-sized territory: each through its DAO
-// (first emission for the watched ones) and the same SQL run raw on better-sqlite3, on the schema
-// with the indexes every opening creates (without them the pendency total ran for minutes).
+// (first emission for the watched ones), the same SQL run raw on better-sqlite3, and, as "before", the
+// statement as first written run raw on a copy of the file without the indexes that only the reworked
+// statements need (without the older ones the pendency total ran for minutes).
 // Each measurement runs in a child process with a time budget: some of these statements, without
 // an index, run for minutes and SQLite cannot be interrupted from JavaScript.
 // Run: npx tsx bench/property_lists.ts
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -32,157 +34,31 @@ import {
   areasDaAtividadeSupervisaoComContadores,
 } from '../src/app/data/dao/usuario_area/areas_com_contadores_sql';
 import { INDEXES } from '../src/app/data/migration';
+import {
+  areasDaAtividadeComContadoresOriginal,
+  areasDaAtividadeSupervisaoComContadoresOriginal,
+  INDICES_NOVOS,
+  imoveisPorPendenciaPorAtividadeOriginal,
+} from '../src/test_support/consultas_originais';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
+import { GERADO, gerarTerritorio, TERRITORIO_CICLO } from '../src/test_support/territorio_gerado';
 
-const AREAS = 40;
-const IMOVEIS_POR_AREA = 500;
-const QUARTEIROES_POR_AREA = 25;
-const LOGRADOUROS_POR_AREA = 10;
-const SUPERVISOES_REGISTROS = 200;
-
-const USUARIO = 1;
-const ATIVIDADE = 1;
-const SUPERVISAO = 9;
-const AGENTE = 1;
-const AREA = 1;
-const QUARTEIRAO = 101;
-
-/** A small fixed generator, so every run measures the same territory. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-function fill(file: string): { visitas: number } {
-  const db = new Database(file);
-  const random = rng(42);
-  let visitas = 0;
-  const ins = (sql: string) => db.prepare(sql);
-  db.transaction(() => {
-    ins('INSERT INTO usuarios (id, nome) VALUES (?, ?)').run(USUARIO, 'AGENTE');
-    ins('INSERT INTO municipios (id, descricao) VALUES (1, ?)').run('CIDADE');
-    for (const [id, d] of [
-      [1, 'COMUM'],
-      [2, 'ESPECIAL'],
-      [3, 'RURAL'],
-    ] as const)
-      ins('INSERT INTO tipos_areas (id, descricao) VALUES (?, ?)').run(id, d);
-    for (const id of [1, 2, 3]) ins('INSERT INTO pendencias (id, descricao) VALUES (?, ?)').run(id, `P${id}`);
-    for (const id of [1, 2]) ins('INSERT INTO tipos_visitas (id, descricao) VALUES (?, ?)').run(id, `T${id}`);
-    for (const id of [ATIVIDADE, SUPERVISAO])
-      ins('INSERT INTO atividades (id, descricao, sigla, qtd_visitas_ciclo) VALUES (?, ?, ?, 1)').run(
-        id,
-        `A${id}`,
-        `A${id}`,
-      );
-    for (const id of [1, 2])
-      ins('INSERT INTO tipos_logradouros (id, descricao) VALUES (?, ?)').run(
-        id,
-        id === 1 ? 'RUA' : 'AVENIDA',
-      );
-    for (const id of [1, 2, 3])
-      ins('INSERT INTO tipos_imoveis (id, descricao, sigla) VALUES (?, ?, ?)').run(
-        id,
-        `TI${id}`,
-        ['R', 'C', 'TB'][id - 1],
-      );
-    for (const id of [1, 2, 3, 4])
-      ins('INSERT INTO lados_quarteiroes (id, descricao) VALUES (?, ?)').run(id, `LADO ${id}`);
-    ins('INSERT INTO agentes_supervisionados (id, nome) VALUES (?, ?)').run(AGENTE, 'SUPERVISIONADO');
-    ins('INSERT INTO sincronizacoes (id, qtd_visitas) VALUES (1, 0)').run();
-
-    const area = ins('INSERT INTO areas (id, descricao, id_tipo_area, id_municipio) VALUES (?, ?, ?, 1)');
-    const ua = ins('INSERT INTO usuarios_areas (id_usuario, id_area, is_meta) VALUES (?, ?, 0)');
-    const uaa = ins(
-      'INSERT INTO usuarios_areas_atividades (id_usuario, id_area, id_atividade) VALUES (?, ?, ?)',
-    );
-    const quarteirao = ins('INSERT INTO quarteiroes (id, id_municipio, descricao) VALUES (?, 1, ?)');
-    const link = ins(
-      'INSERT INTO areas_quarteiroes (id, id_area, id_quarteirao, is_active) VALUES (?, ?, ?, 1)',
-    );
-    const logradouro = ins(
-      'INSERT INTO logradouros (id, descricao, id_tipo_logradouro, id_municipio) VALUES (?, ?, ?, 1)',
-    );
-    const imovel = ins(
-      'INSERT INTO imoveis (id, id_logradouro, id_tipo_imovel, is_pe, numero, num_apart_casa) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const registro = ins(
-      'INSERT INTO registros_geograficos (id, id_area, id_area_quarteirao, id_lado_quarteirao, id_logradouro, id_imovel, ordem_imovel) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const visita = ins(
-      'INSERT INTO visitas (id_unico, id_registro_geografico, id_quarteirao, id_area, id_atividade, id_tipo_vivita, id_pendencia, id_imovel, data_hora_inicio, data_hora_fim, id_sincronizacao) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    const rgs = ins(
-      'INSERT INTO registros_geograficos_supervisoes (id_area, id_atividade, id_area_quarteirao, id_logradouro, id_agente_supervisionado, id_imovel) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const supervisao = ins(
-      'INSERT INTO supervisoes (id_unico, id_registro_geografico_supervisao, id_imovel, id_agente_supervisionado, id_area, id_atividade, data_hora_fim) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-
-    const inicio = Math.trunc(new Date(2024, 2, 1).getTime() / 1000);
-    let id = 0;
-    for (let a = 1; a <= AREAS; a++) {
-      area.run(a, `AREA ${String(a).padStart(2, '0')}`, a <= 30 ? 1 : 2);
-      ua.run(USUARIO, a);
-      uaa.run(USUARIO, a, ATIVIDADE);
-      if (a === AREA) uaa.run(USUARIO, a, SUPERVISAO);
-      for (let q = 1; q <= QUARTEIROES_POR_AREA; q++) {
-        quarteirao.run(a * 100 + q, `Q${a}-${q}`);
-        link.run(a * 100 + q, a, a * 100 + q);
-      }
-      for (let l = 1; l <= LOGRADOUROS_POR_AREA; l++)
-        logradouro.run(a * 100 + l, `RUA ${a}-${l}`, 1 + (l % 2));
-      for (let i = 0; i < IMOVEIS_POR_AREA; i++) {
-        id++;
-        const q = a * 100 + 1 + Math.floor(i / (IMOVEIS_POR_AREA / QUARTEIROES_POR_AREA));
-        const l = a * 100 + 1 + (i % LOGRADOUROS_POR_AREA);
-        const numero = random() < 0.05 ? 'S/N' : String(1 + Math.floor(random() * 400));
-        imovel.run(id, l, 1 + (i % 3), i % 50 === 0 ? 1 : 0, numero, random() < 0.2 ? 1 + (i % 4) : null);
-        registro.run(id, a, q, 1 + (i % 4), l, id, i % 20);
-        // About a third of the properties visited this cycle; closed and refused ones often revisited.
-        if (random() < 0.35) {
-          let vezes = 1;
-          while (vezes < 4) {
-            const pendencia = random() < 0.75 ? 1 : random() < 0.6 ? 2 : 3;
-            const fim = inicio + Math.floor(random() * 60 * 86400);
-            const enviada = random() < 0.9 ? 1 : null;
-            visita.run(
-              `v${++visitas}`,
-              id,
-              q,
-              a,
-              ATIVIDADE,
-              vezes === 1 ? 1 : 2,
-              pendencia,
-              id,
-              fim - 600,
-              fim,
-              enviada,
-            );
-            if (pendencia === 1 || random() < 0.5) break;
-            vezes++;
-          }
-        }
-        if (a === AREA && i < SUPERVISOES_REGISTROS) {
-          const r = rgs.run(a, SUPERVISAO, q, l, AGENTE, id);
-          if (random() < 0.3)
-            supervisao.run(`s${id}`, r.lastInsertRowid, id, AGENTE, a, SUPERVISAO, inicio + i * 60);
-        }
-      }
-    }
-  })();
-  db.close();
-  return { visitas };
-}
+const {
+  usuario: USUARIO,
+  atividade: ATIVIDADE,
+  supervisao: SUPERVISAO,
+  agente: AGENTE,
+  area: AREA,
+  quarteirao: QUARTEIRAO,
+} = GERADO;
 
 const ORCAMENTO_MS = 30_000;
 
 interface Caso {
   nome: string;
   q: Consulta;
+  /** The statement as first written, where its shape was reworked. */
+  original?: Consulta;
   dao: () => Promise<unknown> | Observable<unknown>;
 }
 
@@ -191,11 +67,13 @@ function casos(db: AppDatabase): Caso[] {
     {
       nome: 'UsuarioAreaDao.buscarAreasDaAtividadeComContadores (common)',
       q: areasDaAtividadeComContadores(USUARIO, ATIVIDADE, true, null),
+      original: areasDaAtividadeComContadoresOriginal(USUARIO, ATIVIDADE, true, null),
       dao: () => db.usuarioAreaDao.buscarAreasDaAtividadeComContadores(USUARIO, ATIVIDADE, true, null),
     },
     {
       nome: 'UsuarioAreaDao.buscarAreasDaAtividadeSupervisaoComContadores',
       q: areasDaAtividadeSupervisaoComContadores(USUARIO, SUPERVISAO, AGENTE),
+      original: areasDaAtividadeSupervisaoComContadoresOriginal(USUARIO, SUPERVISAO, AGENTE),
       dao: () => db.usuarioAreaDao.buscarAreasDaAtividadeSupervisaoComContadores(USUARIO, SUPERVISAO, AGENTE),
     },
     {
@@ -226,6 +104,7 @@ function casos(db: AppDatabase): Caso[] {
     {
       nome: 'ImovelDao.totalImoveisPorPendenciaPorAtividade (closed)',
       q: imoveisPorPendenciaPorAtividade(USUARIO, ATIVIDADE, 2),
+      original: imoveisPorPendenciaPorAtividadeOriginal(USUARIO, ATIVIDADE, 2),
       dao: () => db.imovelDao.totalImoveisPorPendenciaPorAtividade(USUARIO, ATIVIDADE, 2),
     },
     {
@@ -268,16 +147,18 @@ async function medir(fn: () => unknown): Promise<{ ms: number; runs: number; row
   return { ms: mediana(tempos), runs: tempos.length, rows };
 }
 
-type Lado = 'dao' | 'raw';
+type Lado = 'dao' | 'raw' | 'antes';
 
 /** Child process: one case on one side; prints its figures as JSON. */
 async function medirNoFilho(folder: string, indice: number, lado: Lado): Promise<void> {
   const db = openTestDatabase(String(USUARIO), folder);
-  const raw = new Database(path.join(folder, db.fileName), { readonly: true });
+  const arquivo = path.join(folder, db.fileName);
+  const raw = new Database(lado === 'antes' ? `${arquivo}${SEM_INDICES_NOVOS}` : arquivo, { readonly: true });
   const caso = casos(db)[indice]!;
+  const q = lado === 'antes' ? (caso.original ?? caso.q) : caso.q;
   const rodar =
-    lado === 'raw'
-      ? () => raw.prepare(caso.q.sql).all(...caso.q.params)
+    lado !== 'dao'
+      ? () => raw.prepare(q.sql).all(...q.params)
       : () => {
           const r = caso.dao();
           return r instanceof Promise ? r : firstValueFrom(r);
@@ -305,29 +186,38 @@ function medirEmFilho(folder: string, indice: number, lado: Lado): Medida {
   return { texto: `${m.ms.toFixed(2)} (${m.runs})`, rows: m.rows };
 }
 
+/** Suffix of the copy of the database file without the indexes that only the reworked statements need. */
+const SEM_INDICES_NOVOS = '.antes';
+
 async function main(): Promise<void> {
   const folder = tempFolder('tz-bench-');
   const db = openTestDatabase(String(USUARIO), folder);
-  await db.imovelDao.totalImoveisCadastrados(); // creates the schema
   const t0 = performance.now();
-  const { visitas } = fill(path.join(folder, db.fileName));
+  const visitas = await gerarTerritorio(db, TERRITORIO_CICLO);
   const geracao = performance.now() - t0;
   const lista = casos(db);
+  const arquivo = path.join(folder, db.fileName);
   await db.close();
+  fs.copyFileSync(arquivo, `${arquivo}${SEM_INDICES_NOVOS}`);
+  const antes = new Database(`${arquivo}${SEM_INDICES_NOVOS}`);
+  for (const indice of INDICES_NOVOS) antes.exec(`DROP INDEX ${indice}`);
+  antes.close();
 
+  const t = TERRITORIO_CICLO;
   console.log(
-    `territory: ${AREAS} areas, ${AREAS * IMOVEIS_POR_AREA} properties and registers, ${visitas} visits ` +
+    `territory: ${t.areas} areas, ${t.areas * t.imoveisPorArea} properties and registers, ${visitas} visits ` +
       `(generated in ${geracao.toFixed(0)} ms); area ${AREA}, block ${QUARTEIRAO}; ms, median (runs)`,
   );
-  for (const fase of [`indexes: ${INDEXES.join(' ')}`]) {
-    console.log(`\n${fase}`);
-    console.log(['query', 'rows', 'dao ms', 'raw ms'].join('\t'));
-    for (const [i, c] of lista.entries()) {
-      const dao = medirEmFilho(folder, i, 'dao');
-      const base = medirEmFilho(folder, i, 'raw');
-      console.log([c.nome, dao.rows ?? base.rows ?? '?', dao.texto, base.texto].join('\t'));
-    }
+  console.log(`indexes: ${INDEXES.join(' ')}`);
+  console.log(`before: the statements as first written, without ${INDICES_NOVOS.join(', ')}`);
+  console.log(['query', 'rows', 'dao ms', 'raw ms', 'before ms'].join('\t'));
+  for (const [i, c] of lista.entries()) {
+    const dao = medirEmFilho(folder, i, 'dao');
+    const base = medirEmFilho(folder, i, 'raw');
+    const original = medirEmFilho(folder, i, 'antes');
+    console.log([c.nome, dao.rows ?? base.rows ?? '?', dao.texto, base.texto, original.texto].join('\t'));
   }
+  fs.rmSync(folder, { recursive: true, force: true });
 }
 
 const args = process.argv.slice(2);

@@ -18,7 +18,11 @@ export const AREA_SUPERVISAO_ALIASES: JoinAliases<Shape> = {
   totalVisitados: 'total_supervisoes',
 };
 
-/** The user's areas of the activity; common areas only, or the areas of one type (bound). */
+/**
+ * The user's areas of the activity; common areas only, or the areas of one type (bound). The visited
+ * properties of every area are counted in one pass over the activity's done visits, then joined by area:
+ * visits have no index by area, and a count per area read them all once per area.
+ */
 export function areasDaAtividadeComContadores(
   idUsuario: KeyValue,
   idAtividade: KeyValue,
@@ -35,22 +39,28 @@ export function areasDaAtividadeComContadores(
     (SELECT COUNT(*)
       FROM registros_geograficos
       WHERE registros_geograficos.id_area = areas.id) as total_imoveis,
-    (SELECT COUNT(DISTINCT visitas.id_imovel)
-      FROM visitas
-      INNER JOIN registros_geograficos ON (visitas.id_registro_geografico = registros_geograficos.id AND visitas.id_area = registros_geograficos.id_area)
-      WHERE visitas.id_area = areas.id
-      AND visitas.id_atividade = ?
-      AND visitas.id_pendencia = ?) as total_visitados
+    COALESCE(visitados.total, 0) as total_visitados
     FROM areas
     INNER JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
     INNER JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = ? AND usuarios_areas_atividades.id_atividade = ?)
+    LEFT JOIN (
+      SELECT visitas.id_area AS id_area, COUNT(DISTINCT visitas.id_imovel) AS total
+      FROM visitas
+      INNER JOIN registros_geograficos ON (visitas.id_registro_geografico = registros_geograficos.id AND visitas.id_area = registros_geograficos.id_area)
+      WHERE visitas.id_atividade = ?
+      AND visitas.id_pendencia = ?
+      GROUP BY visitas.id_area
+    ) AS visitados ON (visitados.id_area = areas.id)
     WHERE usuarios_areas.id_usuario = ?${filtroTipo}
     ORDER BY areas.descricao ASC`;
-  const ids = [idAtividade, PENDENCIA_VISITA_REALIZADA, idUsuario, idAtividade, idUsuario];
+  const ids = [idUsuario, idAtividade, idAtividade, PENDENCIA_VISITA_REALIZADA, idUsuario];
   return consulta(sql, ...(somenteAreasComuns ? ids : [...ids, idTipoArea]));
 }
 
-/** The user's areas of the activity that hold supervision registers of the agent. */
+/**
+ * The user's areas of the activity that hold supervision registers of the agent. Each area's counters are
+ * worked out once: the areas are made distinct before the counts, not once per register after them.
+ */
 export function areasDaAtividadeSupervisaoComContadores(
   idUsuario: KeyValue,
   idAtividade: KeyValue,
@@ -74,7 +84,7 @@ export function areasDaAtividadeSupervisaoComContadores(
       AND supervisoes.id_atividade = principal.id_atividade
       AND supervisoes.id_agente_supervisionado = principal.id_agente_supervisionado) as total_supervisoes
     FROM (
-      SELECT areas.id as id, areas.descricao as descricao, registros_geograficos_supervisoes.id_atividade, registros_geograficos_supervisoes.id_agente_supervisionado
+      SELECT DISTINCT areas.id as id, areas.descricao as descricao, registros_geograficos_supervisoes.id_atividade, registros_geograficos_supervisoes.id_agente_supervisionado
       FROM areas
       INNER JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
       INNER JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = usuarios_areas.id_usuario AND usuarios_areas_atividades.id_atividade = ?)

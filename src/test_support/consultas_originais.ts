@@ -1,0 +1,104 @@
+// The statements of the selection counters as first written, before their shapes were reworked for speed:
+// the reference that the differential tests and the benchmark compare the app's statements with.
+import {
+  type Consulta,
+  consulta,
+  PENDENCIA_VISITA_REALIZADA,
+  tiposAreasComunsSql,
+} from '../app/data/dao/imovel/consulta';
+import type { KeyValue } from '../app/data/dao/table_dao';
+
+/** The indexes that only the reworked statements rely on; dropped to measure or compare the originals. */
+export const INDICES_NOVOS = ['idx_registros_geograficos_area_bloco'] as const;
+
+export function areasDaAtividadeComContadoresOriginal(
+  idUsuario: KeyValue,
+  idAtividade: KeyValue,
+  somenteAreasComuns: boolean,
+  idTipoArea: KeyValue,
+): Consulta {
+  const filtroTipo = somenteAreasComuns
+    ? ` AND areas.id_tipo_area in (${tiposAreasComunsSql()})`
+    : ' AND areas.id_tipo_area = ?';
+  const sql = `SELECT areas.id as id, areas.descricao as descricao,
+    (SELECT COUNT(DISTINCT areas_quarteiroes.id_quarteirao)
+      FROM areas_quarteiroes
+      WHERE areas_quarteiroes.id_area = areas.id) as total_quarteiroes,
+    (SELECT COUNT(*)
+      FROM registros_geograficos
+      WHERE registros_geograficos.id_area = areas.id) as total_imoveis,
+    (SELECT COUNT(DISTINCT visitas.id_imovel)
+      FROM visitas
+      INNER JOIN registros_geograficos ON (visitas.id_registro_geografico = registros_geograficos.id AND visitas.id_area = registros_geograficos.id_area)
+      WHERE visitas.id_area = areas.id
+      AND visitas.id_atividade = ?
+      AND visitas.id_pendencia = ?) as total_visitados
+    FROM areas
+    INNER JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
+    INNER JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = ? AND usuarios_areas_atividades.id_atividade = ?)
+    WHERE usuarios_areas.id_usuario = ?${filtroTipo}
+    ORDER BY areas.descricao ASC`;
+  const ids = [idAtividade, PENDENCIA_VISITA_REALIZADA, idUsuario, idAtividade, idUsuario];
+  return consulta(sql, ...(somenteAreasComuns ? ids : [...ids, idTipoArea]));
+}
+
+export function areasDaAtividadeSupervisaoComContadoresOriginal(
+  idUsuario: KeyValue,
+  idAtividade: KeyValue,
+  idAgenteSupervisionado: KeyValue,
+): Consulta {
+  const sql = `SELECT DISTINCT principal.id as id, principal.descricao as descricao,
+    (SELECT COUNT(DISTINCT areas_quarteiroes.id_quarteirao)
+      FROM areas_quarteiroes
+      INNER JOIN registros_geograficos_supervisoes rgs ON (areas_quarteiroes.id = rgs.id_area_quarteirao)
+      WHERE areas_quarteiroes.id_area = principal.id
+      AND rgs.id_agente_supervisionado = principal.id_agente_supervisionado
+      AND rgs.id_atividade = principal.id_atividade) as total_quarteiroes,
+    (SELECT COUNT(*)
+      FROM registros_geograficos_supervisoes rgs
+      WHERE rgs.id_area = principal.id
+      AND rgs.id_agente_supervisionado = principal.id_agente_supervisionado
+      AND rgs.id_atividade = principal.id_atividade) as total_imoveis,
+    (SELECT COUNT(DISTINCT supervisoes.id_imovel)
+      FROM supervisoes
+      WHERE supervisoes.id_area = principal.id
+      AND supervisoes.id_atividade = principal.id_atividade
+      AND supervisoes.id_agente_supervisionado = principal.id_agente_supervisionado) as total_supervisoes
+    FROM (
+      SELECT areas.id as id, areas.descricao as descricao, registros_geograficos_supervisoes.id_atividade, registros_geograficos_supervisoes.id_agente_supervisionado
+      FROM areas
+      INNER JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
+      INNER JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = usuarios_areas.id_usuario AND usuarios_areas_atividades.id_atividade = ?)
+      INNER JOIN registros_geograficos_supervisoes ON (usuarios_areas.id_area = registros_geograficos_supervisoes.id_area AND registros_geograficos_supervisoes.id_agente_supervisionado = ? AND usuarios_areas_atividades.id_atividade = registros_geograficos_supervisoes.id_atividade)
+      WHERE usuarios_areas.id_usuario = ?
+    ) as principal
+    ORDER BY principal.descricao ASC`;
+  return consulta(sql, idAtividade, idAgenteSupervisionado, idUsuario);
+}
+
+export function imoveisPorPendenciaPorAtividadeOriginal(
+  idUsuario: KeyValue,
+  idAtividade: KeyValue,
+  idPendencia: KeyValue,
+): Consulta {
+  const sql = `SELECT COUNT(id_pendencia) AS total
+    FROM (
+      SELECT (SELECT id_pendencia
+        FROM visitas
+        WHERE id_registro_geografico = registros_geograficos.id
+        AND id_area = registros_geograficos.id_area
+        AND id_atividade = ?
+        ORDER BY visitas.data_hora_fim DESC
+        LIMIT 1) as id_pendencia
+      FROM registros_geograficos
+      INNER JOIN areas_quarteiroes ON (areas_quarteiroes.id = registros_geograficos.id_area_quarteirao AND areas_quarteiroes.deleted_at IS NULL)
+      INNER JOIN areas ON (areas_quarteiroes.id_area = areas.id AND areas.deleted_at IS NULL)
+      INNER JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
+      INNER JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = ? AND usuarios_areas_atividades.id_atividade = ?)
+      WHERE 1 = 1
+      AND registros_geograficos.deleted_at IS NULL
+      AND usuarios_areas.id_usuario = ?
+    )
+    WHERE id_pendencia = ?`;
+  return consulta(sql, idAtividade, idUsuario, idAtividade, idUsuario, idPendencia);
+}
