@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../../platform/files';
 import { avisosGravados } from '../../../../test_support/avisos_gravados';
 import { FakeImagePicker, FakeImageProcessor } from '../../../../test_support/fotos';
-import { NavegacaoGravada } from '../../../../test_support/navegacao_gravada';
+import { NavegacaoComRespostas } from '../../../../test_support/navegacao_com_respostas';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import type { FotoEntrada } from '../../../services/fotos/foto_entrada';
 import { VisitaStore } from '../formulario_padrao/stores/visita_store';
@@ -23,7 +23,7 @@ function galeria(fotos: FotoEntrada[] = []) {
   store.fotosVisita = fotos;
   const seletor = new FakeImagePicker();
   const imagens = new FakeImageProcessor();
-  const navegacao = new NavegacaoGravada();
+  const navegacao = new NavegacaoComRespostas();
   const avisos = avisosGravados();
   const logs: unknown[] = [];
   let n = 0;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../../../platform/files';
 import { avisosGravados } from '../../../../../test_support/avisos_gravados';
 import { FakeImageProcessor } from '../../../../../test_support/fotos';
-import { NavegacaoGravada } from '../../../../../test_support/navegacao_gravada';
+import { NavegacaoComRespostas } from '../../../../../test_support/navegacao_com_respostas';
 import { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import { CropController } from './crop_controller';
 
@@ -12,7 +12,7 @@ function editor() {
   const files = new MemoryFiles('/docs');
   files.files.set(ENTRADA, Uint8Array.from([7, 7]));
   const imagens = new FakeImageProcessor();
-  const navegacao = new NavegacaoGravada();
+  const navegacao = new NavegacaoComRespostas();
   const avisos = avisosGravados();
   const logs: unknown[] = [];
   const c = new CropController({

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../../../platform/files';
 import { avisosGravados } from '../../../../../test_support/avisos_gravados';
 import { FakeImageProcessor, PNG_SIGNATURE } from '../../../../../test_support/fotos';
-import { NavegacaoGravada } from '../../../../../test_support/navegacao_gravada';
+import { NavegacaoComRespostas } from '../../../../../test_support/navegacao_com_respostas';
 import { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import { PaintController } from './paint_controller';
 
@@ -20,7 +20,7 @@ function editor({
   const files = new MemoryFiles('/docs');
   files.files.set(imagem, Uint8Array.from([5, 6]));
   const imagens = new FakeImageProcessor();
-  const navegacao = new NavegacaoGravada();
+  const navegacao = new NavegacaoComRespostas();
   const avisos = avisosGravados();
   const logs: unknown[] = [];
   const pausas: number[] = [];

@@ -1,5 +1,5 @@
 /** Test double of the navigator's push and pop: pushes answer from `respostas`, in order. */
-export class NavegacaoGravada {
+export class NavegacaoComRespostas {
   readonly pushes: { path: string; args: unknown }[] = [];
   readonly pops: unknown[] = [];
   /** What each push completes with; a function runs when the page would be shown. */
