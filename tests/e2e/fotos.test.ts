@@ -31,21 +31,38 @@ function arquivosGuardados(page: Page): Promise<{ path: string; base64: string }
   );
 }
 
-/** Down the walk to a city block's property list, with the demo agent and a received cycle. */
-async function ateQuarteirao(app: AppHarness, browser: AppBrowser): Promise<void> {
+type Select = (sql: string, params?: unknown[]) => Promise<Record<string, unknown>[]>;
+
+/** The photo rows in the page's own database (through the hook only the end-to-end build has). */
+function fotosGravadas(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(() => {
+    const tz = (
+      window as unknown as { __tz: { globalStore: { database: { executor: { select: Select } } } } }
+    ).__tz;
+    return tz.globalStore.database.executor.select('SELECT * FROM visitas_fotos ORDER BY id');
+  });
+}
+
+/** Down the walk to the first unvisited property of a block of a treating activity, and its form. */
+async function ateFormulario(app: AppHarness, browser: AppBrowser): Promise<void> {
   const { page } = browser;
   const { botao } = passos(page);
+  const linha = (texto: RegExp) => page.getByRole('button', { name: texto });
   await entrar(app, browser, 'agent');
   await receberCiclo(browser);
   await botao(/^NOVA VISITA/).click();
-  await page.getByRole('button', { name: /^LEVANTAMENTO DE ÍNDICE LI/ }).click();
-  await page.getByRole('button', { name: /^ÁREAS Descrição subtítulo das áreas$/ }).click();
+  await linha(/^LEVANTAMENTO DE ÍNDICE E TRATAMENTO/).click();
+  await linha(/^ÁREAS Descrição subtítulo das áreas$/).click();
   await page.getByRole('region').first().click();
   await page
     .getByRole('region', { name: /^Quarteirão / })
     .first()
     .click();
   await browser.waitForRoute('/visita/selecao_imovel');
+  const lista = page.getByRole('list', { name: 'Imóveis do quarteirão' });
+  await lista.getByRole('button').first().waitFor();
+  await lista.locator('[data-fundo="#ffffff"]').first().click();
+  await browser.waitForRoute('/visita/formulario_padrao');
 }
 
 describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
@@ -55,16 +72,13 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
   }, 180_000);
   afterAll(() => app?.close());
 
-  it('gallery → "GALERIA" → crop → a stroke and a description → the gallery shows it, stored as PNG', async () => {
+  it('form → gallery → "GALERIA" → crop → stroke and description → saved with the visit → sent', async () => {
     const browser = await app.openBrowser();
     const { page, context } = browser;
     await context.grantPermissions(['geolocation'], { origin: new URL(app.url).origin });
     await context.setGeolocation({ latitude: -3.7319, longitude: -38.5267 });
     const { botao, confirmar } = passos(page);
-    await ateQuarteirao(app, browser);
-    // A property's tile opens the form; its camera button opens the gallery.
-    await page.getByRole('list', { name: 'Imóveis do quarteirão' }).getByRole('button').first().click();
-    await browser.waitForRoute('/visita/formulario_padrao');
+    await ateFormulario(app, browser);
     await page.getByText('INFORMAÇÕES DO RESPONSÁVEL').waitFor();
     await botao('Fotos').click();
     await browser.waitForRoute('/visita/galeria_fotos');
@@ -112,21 +126,51 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
       .waitFor();
     await fotografar(browser, 'fotos_galeria');
 
+    // Back on the form, the camera button counts the photo; the closed-property save keeps it.
+    await botao('Voltar').click();
+    await browser.waitForRoute('/visita/formulario_padrao');
+    await botao('Fotos (1)').waitFor();
+    await page.getByLabel('Responsável pelo imóvel').fill('Maria das Dores');
+    await page.getByLabel('Celular').fill('');
+    await page.getByLabel('Celular').pressSequentially('85999998888');
+    await botao('IMÓVEL FECHADO').click();
+    await confirmar('Confirma imóvel fechado?');
+    await page.getByText('Visita registrada como imóvel fechado.').waitFor({ timeout: 15_000 });
+    await browser.waitForRoute('/visita/selecao_imovel');
+
+    const [linha] = await fotosGravadas(page);
+    expect(linha).toMatchObject({
+      descricao: 'Caixa d’água destampada no quintal',
+      caminho_foto: expect.stringMatching(/^\/visitas_fotos\/\d{13}\.jpg$/),
+      id_sincronizacao: null,
+    });
+    const caminho = String(linha!.caminho_foto);
     const guardados = await arquivosGuardados(page);
-    expect(guardados.map((a) => a.path)).toEqual([
-      expect.stringMatching(/^\/DATA\/visitas_fotos\/\d{13}\.jpg$/),
-    ]);
+    // The compressed copy and the crop are gone: only the kept photo stays in the store.
+    expect(guardados.map((a) => a.path)).toEqual([`/DATA${caminho}`]);
     const png = Buffer.from(guardados[0]!.base64, 'base64');
     fs.writeFileSync(path.join(app.artifacts, 'fotos_arquivo.png'), png);
     expect([...png.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
     // The square is the screen less 32 wide (360 − 32), at the page's pixel ratio of 1.
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([328, 328]);
 
-    // A deleted photo of this opening loses its file at once.
-    await botao(/^Excluir foto:/).click();
-    await confirmar('Confirma exclusão?');
-    await page.getByText('Nenhuma imagem adicionada.').waitFor();
-    expect(await arquivosGuardados(page)).toEqual([]);
+    await botao('Início').click();
+    await browser.waitForRoute('/home');
+    const enviar = botao(/^ENVIAR DADOS/);
+    await expect.poll(() => enviar.isEnabled()).toBe(true);
+    await enviar.click();
+    await browser.waitForRoute('/sincronizar_dados');
+    await botao('INICIAR ENVIO').click();
+    await page.getByText('Dados enviados com sucesso.').waitFor({ timeout: 30_000 });
+    const fotos = (app.server.state.uploads[0]!.documento.fotos ?? []) as Record<string, unknown>[];
+    expect(fotos).toEqual([
+      {
+        id_visita_unico: expect.any(String),
+        descricao: 'Caixa d’água destampada no quintal',
+        foto: `data:image/jpeg;base64,${guardados[0]!.base64}`,
+        nome_arquivo: caminho.slice('/visitas_fotos/'.length),
+      },
+    ]);
     await browser.close();
   }, 240_000);
 });

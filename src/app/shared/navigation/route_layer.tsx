@@ -23,6 +23,8 @@ const layerStyle: CSSProperties = {
   overflowY: 'auto',
   outline: 'none',
   background: 'var(--tz-page-background, #F3F3F3)',
+  // Each page its own stacking context: a badge or a floating button of a page below never shows above.
+  isolation: 'isolate',
 };
 
 export function RouteLayer({ entry, isTop, painted, animate }: RouteLayerProps) {

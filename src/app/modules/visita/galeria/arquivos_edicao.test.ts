@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { avisosGravados } from '../../../../test_support/avisos_gravados';
 import { salvarVisita, TERRITORIO } from '../../../../test_support/fixtures';
 import { type FormularioTeste, formularioTeste } from '../../../../test_support/formulario_visita';
 import { FakeImagePicker, FakeImageProcessor } from '../../../../test_support/fotos';
 import { NavegacaoComRespostas } from '../../../../test_support/navegacao_com_respostas';
 import { VisitaFoto } from '../../../data/tables/visitas_fotos';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
-import { avisosGravados } from '../../home/utils/avisos_gravados';
 import { albumVisita } from '../galeria_fotos/galeria_fotos_module';
 import { GaleriaFotosController } from './galeria_fotos_controller';
 

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../../platform/files';
+import { avisosGravados } from '../../../../test_support/avisos_gravados';
 import { FakeImagePicker, FakeImageProcessor } from '../../../../test_support/fotos';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import type { FotoEntrada } from '../../../services/fotos/foto_entrada';
 import { lazySingleton, NAVIGATOR, Navigator, NavigatorStore } from '../../../shared/navigation';
 import { OverlayHost } from '../../../shared/utils/overlay_host';
 import { overlay } from '../../../shared/utils/overlay_store';
-import { avisosGravados } from '../../home/utils/avisos_gravados';
 import { GaleriaFotosController } from './galeria_fotos_controller';
 import { GaleriaFotosPage } from './galeria_fotos_page';
 

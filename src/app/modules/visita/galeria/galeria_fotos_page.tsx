@@ -48,8 +48,6 @@ export const GaleriaFotosPage = observer(function GaleriaFotosPage() {
         flexDirection: 'column',
         bgcolor: 'background.default',
         position: 'relative',
-        // The add button's own layer must stay inside this page, under the editor's pages above it.
-        isolation: 'isolate',
       }}
     >
       <Topo
