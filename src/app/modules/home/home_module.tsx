@@ -3,6 +3,7 @@ import { AutenticacaoService } from '../../services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../../services/gerenciar_imoveis_service';
+import { suporte } from '../../shared/config/suporte';
 import { lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';
 import { HomeStore } from '../../shared/stores/home_store';
@@ -53,6 +54,7 @@ export const HomeModule: Module = {
           rede: i.get(NETWORK),
           dispositivo: i.get(DEVICE_INFO),
           abrirLink: abrirLinkNavegador,
+          suporte: suporte(),
           ...dialogos,
         }),
     ),

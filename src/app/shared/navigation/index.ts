@@ -9,6 +9,7 @@ export {
   useInjector,
   useNavigator,
   useOptionalNavigator,
+  useOptionalRouteEntry,
   useRouteArgs,
   useRouteEntry,
 } from './navigator_context';

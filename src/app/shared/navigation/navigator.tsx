@@ -20,7 +20,7 @@ export const Navigator = observer(function Navigator({ store, backButton }: Navi
   const last = store.entries.length - 1;
   return (
     <NavigatorContext.Provider value={store}>
-      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
         {store.entries.map((entry, i) => (
           <RouteLayer
             key={entry.key}

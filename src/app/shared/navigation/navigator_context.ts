@@ -16,6 +16,11 @@ export function useNavigator(): NavigatorStore {
   return navigator;
 }
 
+/** The page this is drawn in; null outside the navigator's pages. */
+export function useOptionalRouteEntry(): RouteEntry | null {
+  return useContext(RouteEntryContext);
+}
+
 export function useRouteEntry(): RouteEntry {
   const entry = useContext(RouteEntryContext);
   if (!entry) throw new Error('useRouteEntry fora de uma página do Navigator');

@@ -32,6 +32,12 @@ export const appTheme = createTheme(
         styleOverrides: { root: { marginTop: 14.2, marginBottom: 14.2, borderBottomWidth: 1.6 } },
       },
       MuiButton: { defaultProps: { disableElevation: true } },
+      // Whatever takes the keyboard's focus shows it; a tap shows nothing.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${Cores.primariaClara}`, outlineOffset: -2 } },
+        },
+      },
     },
   },
   ptBR,

@@ -9,6 +9,8 @@ export const Cores = {
   primariaClara: ColorHex.css('#5D9F3C'),
   desabilitada: ColorHex.css('#D1D1D1'),
   fundo: ColorHex.css('#F3F3F3'),
+  /** Beside the screens' column on wide windows. */
+  foraDaColuna: ColorHex.css('#D7DEE1'),
   cartao: '#ffffff',
   branco: '#ffffff',
   /** Fixed colours of the shared widgets. */

@@ -14,6 +14,7 @@ interface OverlayHostProps {
 export const OverlayHost = observer(function OverlayHost({ store = overlay, navigator }: OverlayHostProps) {
   useEffect(() => navigator?.addBackInterceptor(() => store.fecharTopo()), [navigator, store]);
   const barra = store.snackbar;
+  const reserva = store.reservaInferior(navigator?.top.key);
   return (
     <>
       {store.dialogos.map((dialogo) => (
@@ -29,7 +30,11 @@ export const OverlayHost = observer(function OverlayHost({ store = overlay, navi
             if (reason !== 'clickaway') store.esconderSnackbar(barra.id);
           }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={barra.flutuante ? undefined : { left: 0, right: 0, bottom: 0 }}
+          sx={
+            barra.flutuante
+              ? { bottom: { xs: 8 + reserva, sm: 24 + reserva } }
+              : { left: 0, right: 0, bottom: reserva }
+          }
           slotProps={{
             content: {
               sx: {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 
 export type ConteudoDialogo<R> = (fechar: (resultado?: R) => void) => ReactNode;
@@ -27,6 +27,8 @@ export class OverlayStore {
   dialogos: DialogoAberto[] = [];
   snackbar: SnackbarAberta | null = null;
   private proximoId = 1;
+  /** By page (its route entry's key): the height at its bottom that bars must keep clear of. */
+  private readonly reservas = observable.map<number, number>();
 
   constructor() {
     makeObservable<OverlayStore, 'remover'>(this, {
@@ -37,7 +39,20 @@ export class OverlayStore {
       esconderSnackbar: action,
       limpar: action,
       remover: action,
+      reservarInferior: action,
     });
+  }
+
+  /** While the returned function is not called, bars shown over the page keep clear of its bottom `altura`. */
+  reservarInferior(pagina: number, altura: number): () => void {
+    this.reservas.set(pagina, altura);
+    return action(() => {
+      if (this.reservas.get(pagina) === altura) this.reservas.delete(pagina);
+    });
+  }
+
+  reservaInferior(pagina: number | undefined): number {
+    return pagina === undefined ? 0 : (this.reservas.get(pagina) ?? 0);
   }
 
   /** Stacks a dialog; completes with what it closes with (undefined when dismissed). */

@@ -4,7 +4,8 @@ export interface AbrirLink {
   abrir(link: string): Promise<void>;
 }
 
-const ESQUEMAS_EXTERNOS = /^(tel|mailto):/i;
+/** A dialler or mail link with a target: "tel://" alone opens nothing. */
+const ESQUEMAS_EXTERNOS = /^(tel|mailto):(\/\/)?[^\s/]/i;
 
 /**
  * In the Android web view and in browsers a followed "tel:"/"mailto:" link goes to the app that handles it

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useReservaInferior } from '../../../../shared/utils/use_reserva_inferior';
 import { ImagemIcone } from '../../../../shared/widgets/imagem_icone';
 
 interface EntradaBarraProps {
@@ -35,10 +36,15 @@ interface BarraInferiorProps {
 }
 
 /** "Meus Envios" and "Mais" at both ends, the help button over the gap between them. */
+const ALTURA = 60;
+/** How far the help button stands above the bar. */
+const SALIENCIA_AJUDA = 24;
+
 export function BarraInferior({ onMeusEnvios, onMais, onAjuda }: BarraInferiorProps) {
+  useReservaInferior(ALTURA + SALIENCIA_AJUDA);
   return (
     <Box component="nav" sx={{ position: 'relative', flexShrink: 0 }}>
-      <Paper square elevation={8} sx={{ display: 'flex', height: 60 }}>
+      <Paper square elevation={8} sx={{ display: 'flex', height: ALTURA }}>
         <EntradaBarra icone={<CloudUploadIcon />} rotulo="Meus Envios" onTap={onMeusEnvios} />
         <Box sx={{ width: 80 }} />
         <EntradaBarra icone={<MenuIcon />} rotulo="Mais" onTap={onMais} />
@@ -49,7 +55,7 @@ export function BarraInferior({ onMeusEnvios, onMais, onAjuda }: BarraInferiorPr
         sx={{
           position: 'absolute',
           left: '50%',
-          top: -24,
+          top: -SALIENCIA_AJUDA,
           transform: 'translateX(-50%)',
           width: 64,
           height: 64,

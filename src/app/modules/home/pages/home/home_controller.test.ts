@@ -50,6 +50,7 @@ function montar(over: Partial<HomeControllerDeps> = {}) {
     rede: { conectado: () => rede },
     dispositivo: { appVersion: async () => '2.3.4' },
     abrirLink: { podeAbrir: async () => true, abrir: vi.fn(async () => {}) },
+    suporte: { telefone: '0800 123 4567', email: 'ajuda@saude.exemplo' },
     avisos,
     registrarLog,
     ...over,
@@ -321,7 +322,9 @@ describe('HomeController actions', () => {
     await controller.ligarHelpdesk();
     await controller.enviarEmailHelpdesk();
     expect(abrir).toHaveBeenCalledTimes(1);
-    expect(abrir.mock.calls[0]).toEqual([expect.stringMatching(/^tel:\/\/\d+$/)]);
-    expect(registrarLog.mock.calls[0][0].message).toMatch(/^Falha ao enviar e-mail para mailto:/);
+    expect(abrir.mock.calls[0]).toEqual(['tel://08001234567']);
+    expect(registrarLog.mock.calls[0][0].message).toBe(
+      'Falha ao enviar e-mail para mailto:ajuda@saude.exemplo',
+    );
   });
 });

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableShallow, runInA
 import type { DeviceInfo } from '../../../../../platform/device_info';
 import type { NetworkConnectivity } from '../../../../../platform/network';
 import type { AnoEpidemiologico } from '../../../../data/tables/anos_epidemiologicos';
-import { linkEmail, linkTelefone } from '../../../../shared/config/suporte';
+import { linkEmail, linkTelefone, type Suporte } from '../../../../shared/config/suporte';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
 import { type HomeStore, TITULO_FALHA } from '../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
@@ -36,6 +36,7 @@ export interface HomeControllerDeps {
   rede: NetworkConnectivity;
   dispositivo: Pick<DeviceInfo, 'appVersion'>;
   abrirLink: AbrirLink;
+  suporte: Suporte;
   avisos: Avisos;
   registrarLog: RegistrarLog;
 }
@@ -233,11 +234,11 @@ export class HomeController {
   }
 
   async ligarHelpdesk(): Promise<void> {
-    await this.abrirHelpdesk(linkTelefone(), 'Falha ao ligar para o número ');
+    await this.abrirHelpdesk(linkTelefone(this.deps.suporte), 'Falha ao ligar para o número ');
   }
 
   async enviarEmailHelpdesk(): Promise<void> {
-    await this.abrirHelpdesk(linkEmail(), 'Falha ao enviar e-mail para ');
+    await this.abrirHelpdesk(linkEmail(this.deps.suporte), 'Falha ao enviar e-mail para ');
   }
 
   /** The system back: nothing while busy, then the menu, then the stack, then leaving the app on a yes. */

@@ -31,6 +31,7 @@ function controller() {
     rede: { conectado: () => rede },
     dispositivo: { appVersion: async () => '1.0.0' },
     abrirLink: { podeAbrir: async () => false, abrir: async () => {} },
+    suporte: { telefone: '', email: '' },
     avisos: s.avisos,
     registrarLog: s.registrarLog,
   });

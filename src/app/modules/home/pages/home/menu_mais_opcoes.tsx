@@ -4,11 +4,12 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
 import Backdrop from '@mui/material/Backdrop';
-import ButtonBase from '@mui/material/ButtonBase';
+import MenuItem from '@mui/material/MenuItem';
+import MenuList from '@mui/material/MenuList';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import { Cores } from '../../../../shared/theme/cores';
 import type { HomeController } from './home_controller';
 
@@ -52,35 +53,66 @@ function _opcaoMenu(
 ) {
   const cor = bloqueado ? Cores.desabilitada : undefined;
   return (
-    <ButtonBase
+    <MenuItem
       key={titulo}
-      role="menuitem"
       disabled={bloqueado}
-      aria-disabled={bloqueado}
       onClick={(e) => {
         e.stopPropagation();
         executar(onTap);
       }}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2.5, py: 1.5 }}
+      sx={{ gap: 2, px: 2.5, py: 1.5, '&.Mui-disabled': { opacity: 1 } }}
     >
       <span style={{ display: 'flex', color: cor ?? corIcone ?? Cores.primaria }}>{icone}</span>
       <Typography sx={{ fontWeight: 500, color: cor ?? Cores.quasePreto }}>
         {titulo.toLocaleUpperCase('pt-BR')}
       </Typography>
-    </ButtonBase>
+    </MenuItem>
   );
 }
 
-/** The "Mais" menu: a tap outside the entries that work closes it. */
+/**
+ * Where the focus was when the menu opened (the "Mais" entry), to go back there when it closes without
+ * leaving the page.
+ */
+function useFocoDeVolta(aberto: boolean) {
+  const anterior = useRef<HTMLElement | null>(null);
+  const estavaAberto = useRef(false);
+  const menu = useRef<HTMLUListElement>(null);
+  // Read while rendering the opening: the list takes the focus in its own effects, before this one's run.
+  if (aberto && !estavaAberto.current) {
+    anterior.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  }
+  estavaAberto.current = aberto;
+  useEffect(() => {
+    if (aberto) return;
+    const ativo = document.activeElement;
+    if (!ativo || ativo === document.body || menu.current?.contains(ativo)) anterior.current?.focus();
+    anterior.current = null;
+  }, [aberto]);
+  return menu;
+}
+
+/**
+ * The "Mais" menu: a tap outside the entries that work closes it. From the keyboard it takes the focus when
+ * it opens, the arrows move between the entries that work, and Escape or Tab close it.
+ */
 export const MenuMaisOpcoes = observer(function MenuMaisOpcoes({
   controller,
 }: {
   controller: HomeController;
 }) {
+  const aberto = controller.mostrarMenuMaisOpcoes;
+  const menu = useFocoDeVolta(aberto);
   const executar = (acao: () => unknown) => void controller.executarOpcaoMenu(acao);
+  const teclas = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' && e.key !== 'Tab') return;
+    e.preventDefault();
+    e.stopPropagation();
+    controller.mostrarMaisOpcoes();
+  };
   return (
     <Backdrop
-      open={controller.mostrarMenuMaisOpcoes}
+      open={aberto}
       onClick={() => controller.mostrarMaisOpcoes()}
       sx={{
         zIndex: (t) => t.zIndex.modal - 2,
@@ -89,8 +121,10 @@ export const MenuMaisOpcoes = observer(function MenuMaisOpcoes({
         justifyContent: 'flex-end',
       }}
     >
-      <Paper role="menu" aria-label="Mais" sx={{ mr: 1.5, mb: 9, minWidth: 260, py: 1 }}>
-        {opcoes(controller).map((o) => _opcaoMenu(o, executar))}
+      <Paper sx={{ mr: 1.5, mb: 9, minWidth: 260 }}>
+        <MenuList ref={menu} aria-label="Mais" autoFocusItem={aberto} onKeyDown={teclas} sx={{ py: 1 }}>
+          {opcoes(controller).map((o) => _opcaoMenu(o, executar))}
+        </MenuList>
       </Paper>
     </Backdrop>
   );

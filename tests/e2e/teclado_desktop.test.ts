@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppHarness, hasChromium, startApp } from './support/app_harness';
+import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+import { atualizarDependencias, botao, entrarComoAgente } from './support/passos_agente';
+
+const focado = (page: import('playwright-core').Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { texto: el?.textContent ?? '', contorno: el ? getComputedStyle(el).outlineStyle : '' };
+  });
+
+describe.skipIf(!hasChromium)(hasChromium ? 'keyboard and desktop, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
+  let app: AppHarness;
+  beforeAll(async () => {
+    app = await startApp({ users: { agent: { aceiteTermos: true } } });
+  }, 180_000);
+  afterAll(() => app?.close());
+
+  it('a desktop window gets a centred column, the home works from the keyboard, the success bar clears the bottom bar', async () => {
+    const browser = await app.openBrowser();
+    const { page } = browser;
+    await entrarComoAgente(browser, app);
+    await page.setViewportSize({ width: 1366, height: 768 });
+    const coluna = await page.locator('[data-route="/home"]').boundingBox();
+    expect(coluna!.width).toBeLessThanOrEqual(720);
+    expect(Math.abs(coluna!.x + coluna!.width / 2 - 683)).toBeLessThanOrEqual(1);
+
+    await page.keyboard.press('Tab');
+    expect(await focado(page)).toEqual({ texto: expect.stringContaining('NOVA VISITA'), contorno: 'solid' });
+
+    const mais = botao(page, 'Mais');
+    await mais.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu', { name: 'Mais' });
+    await menu.waitFor();
+    // Before the first update only it, "Sobre" and "Sair" work: the arrows skip the greyed entries.
+    await expect.poll(async () => (await focado(page)).texto).toBe('ATUALIZAR DEPENDÊNCIAS');
+    await page.keyboard.press('ArrowDown');
+    expect(await focado(page)).toEqual({ texto: 'SOBRE', contorno: 'solid' });
+    await browser.screenshot('teclado_menu');
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'hidden' });
+    expect((await focado(page)).texto).toBe('Mais');
+
+    await atualizarDependencias(page);
+    const barra = await page.getByText('Dependências atualizadas com sucesso.').boundingBox();
+    const rodape = await page.locator('[data-route="/home"] nav').boundingBox();
+    const ajuda = await botao(page, 'Ajuda').boundingBox();
+    expect(barra!.y + barra!.height).toBeLessThanOrEqual(Math.min(rodape!.y, ajuda!.y));
+    expect(barra!.x).toBeGreaterThanOrEqual(coluna!.x);
+    await browser.screenshot('teclado_sucesso_desktop');
+
+    const icone = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '';
+      const manifesto = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '';
+      return [(await fetch(href)).status, (await fetch(manifesto)).status];
+    });
+    expect(icone).toEqual([200, 200]);
+    await browser.close();
+  }, 120_000);
+});
