@@ -57,7 +57,6 @@ export class HomeStore {
       totalItemsPendentes: computed,
       iniciarSubscriptions: action,
       assinar: action,
-      calcularTotalImoveisCadastrados: action,
     });
   }
 

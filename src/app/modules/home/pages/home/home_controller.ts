@@ -64,13 +64,8 @@ export class HomeController {
       atualizarDependenciasBloqueado: computed,
       receberImoveisBloqueado: computed,
       resetarCicloBloqueado: computed,
-      buscarAnos: action,
-      atualizarDependencias: action,
-      resetarCiclo: action,
-      logout: action,
       receberImoveis: action,
       mostrarMaisOpcoes: action,
-      executarOpcaoMenu: action,
       carregando: action,
       encerrarCarregamento: action,
     });
@@ -169,7 +164,9 @@ export class HomeController {
 
   /** A menu entry closes the menu before its action runs. */
   async executarOpcaoMenu(acao: () => unknown): Promise<void> {
-    this.mostrarMenuMaisOpcoes = false;
+    runInAction(() => {
+      this.mostrarMenuMaisOpcoes = false;
+    });
     await pausaCurta();
     await acao();
   }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { Sincronizacao } from '../../../../data/tables/sincronizacoes';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/stores/home_store';
@@ -19,13 +19,13 @@ export class MeusEnviosController {
     makeObservable(this, {
       loading: observable,
       envios: observableShallow,
-      init: action,
-      buscarEnvios: action,
     });
   }
 
   async init(): Promise<void> {
-    this.loading = true;
+    runInAction(() => {
+      this.loading = true;
+    });
     try {
       await this.buscarEnvios();
     } catch (error) {

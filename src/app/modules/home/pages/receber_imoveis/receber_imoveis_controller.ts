@@ -63,12 +63,8 @@ export class ReceberImoveisController {
       etapa: observable,
       inicioRecebimento: observableRef,
       formValid: computed,
-      init: action,
-      buscarAnos: action,
-      buscarCiclos: action,
       setarIdAno: action,
       setarIdCiclo: action,
-      receberImoveis: action,
     });
   }
 
@@ -77,7 +73,9 @@ export class ReceberImoveisController {
   }
 
   async init(): Promise<void> {
-    this.loading = true;
+    runInAction(() => {
+      this.loading = true;
+    });
     try {
       await this.buscarAnos();
     } catch (error) {
