@@ -140,6 +140,8 @@ export class BulkWriter {
     const rows = chunk.rows.map((row) => indexes.map((i) => layout.value(row, i)));
     const names = indexes.map((i) => layout.names[i]!);
     const values = indexes.map((_, k) => `json_extract(value, '$[${k}]')`).join(', ');
+    // Before an upsert clause SQLite would read "ON CONFLICT" as a join constraint of the FROM;
+    // a WHERE clause ends the SELECT first, as SQLite's documentation of upserts asks.
     const sql =
       `INSERT INTO ${tableName} (${names.join(', ')}) SELECT ${values} FROM json_each(?) WHERE true` +
       `${upsert ? upsertClause(layout, new Set(names)) : ''};`;
