@@ -7,6 +7,8 @@ import type { GlobalStore } from './global_store';
 export const TITULO_FALHA = 'Falha na operação!';
 export const MENSAGEM_FALHA_BANCO =
   'Falha ao buscar informações no banco de dados, favor informar o suporte técnico.';
+export const MENSAGEM_FALHA_SALVAR =
+  'Falha ao salvar informações no banco de dados, favor informar o suporte técnico.';
 
 export interface HomeStoreDeps {
   globalStore: GlobalStore;

@@ -15,3 +15,9 @@ export function valoresIguais(a: unknown, b: unknown): boolean {
   const comEquals = a as { equals?: unknown } | null;
   return typeof comEquals?.equals === 'function' && (comEquals.equals as (o: unknown) => boolean)(b);
 }
+
+/** The label a choice box shows: "Selecione..." while nothing is chosen or the value is no longer listed. */
+export function descricaoOpcao<V>(opcoes: readonly Opcao<V>[], valor: V | null | undefined): string {
+  if (valor == null) return 'Selecione...';
+  return opcoes.find((o) => valoresIguais(o.valor, valor))?.descricao ?? 'Selecione...';
+}

@@ -1,7 +1,35 @@
-import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../shared/navigation';
+import { GlobalStore } from '../../../shared/stores/global_store';
+import { avisosPadrao, registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
+import { AlterarImovelStore } from '../formulario_padrao/stores/alterar_imovel_store';
+import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { AlterarImovelController, type AlterarImovelControllerDeps } from './alterar_imovel_controller';
+import { AlterarImovelPage } from './alterar_imovel_page';
 
+type Ajustes = Partial<Pick<AlterarImovelControllerDeps, 'avisos' | 'registrarLog' | 'agora'>>;
+
+/** The request's store belongs to the visit form, open beneath; the controller lives with this screen. */
+export function alterarImovelBinds(ajustes: Ajustes = {}): Binding[] {
+  return [
+    lazySingleton(AlterarImovelController, (i) => {
+      const controller = new AlterarImovelController({
+        avisos: avisosPadrao,
+        registrarLog: registrarLogPadrao,
+        ...ajustes,
+        globalStore: i.get(GlobalStore),
+        visitaFiltroStore: i.get(VisitaFiltroStore),
+        alterarImovelStore: i.get(AlterarImovelStore),
+        navegacao: i.get(NAVIGATOR),
+      });
+      // The form loads as soon as the screen asks for its controller.
+      void controller.init();
+      return controller;
+    }),
+  ];
+}
+
+/** "/visita/alterar_imovel": the property-change request of the visit in progress. */
 export const AlterarImovelModule: Module = {
-  binds: [],
-  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Alterar imóvel" /> }],
+  binds: alterarImovelBinds(),
+  routes: [{ path: '/', page: AlterarImovelPage }],
 };

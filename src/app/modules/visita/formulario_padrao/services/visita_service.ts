@@ -7,7 +7,7 @@ import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_f
 import { fotoArmazenada } from '../../../../services/fotos/foto_entrada';
 import type { PermissaoService } from '../../../../services/permissao_service';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
-import { TITULO_FALHA } from '../../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { gerarIdUnico } from '../../../../shared/utils/id_unico';
 import type { VisitaFiltroStore } from '../../stores/visita_filtro_store';
@@ -30,9 +30,8 @@ import {
 } from './registros_visita';
 import { tempoEstadia } from './tempo_estadia';
 
+export { MENSAGEM_FALHA_SALVAR };
 export const ROTA_FORMULARIO = '/visita/formulario_padrao';
-export const MENSAGEM_FALHA_SALVAR =
-  'Falha ao salvar informações no banco de dados, favor informar o suporte técnico.';
 export const TITULO_LOCALIZACAO_DESATIVADA = 'Localização desativada';
 export const MENSAGEM_LOCALIZACAO_DESATIVADA = 'Ative a localização do seu dispositivo para continuar.';
 

@@ -10,7 +10,8 @@ export class AlterarImovelStore {
   readonly sequencialController = new TextoController();
   readonly obsController = new TextoController();
   id: number | null = null;
-  isPe = false;
+  /** Null when the source does not say: neither option is shown chosen. */
+  isPe: boolean | null = false;
   idSincronizacao: number | null = null;
   bairro: string | null = null;
   idTipoImovel: number | null = null;
