@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, type AppHarness, hasChromium, startApp } from './support/app_harness';
+import { type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
-import { entrar, fotografar, passos, receberCiclo } from './support/passos';
+import { caminharAteQuarteirao, entrar, fotografar, passos, receberCiclo } from './support/passos';
 
 interface Registro {
   id: number;
@@ -82,29 +82,6 @@ function gravarVisita(page: Page, r: Registro, idPendencia: number): Promise<num
 }
 
 const fundo = (tile: Locator) => tile.getAttribute('data-fundo');
-
-async function caminharAteQuarteirao(browser: AppBrowser): Promise<{ area: string; quarteirao: string }> {
-  const { page } = browser;
-  const { botao } = passos(page);
-  const linha = (texto: string | RegExp) => page.getByRole('button', { name: texto });
-  await botao(/^NOVA VISITA/).click();
-  await browser.waitForRoute('/visita');
-  await linha(/^LEVANTAMENTO DE ÍNDICE LI/).click();
-  await browser.waitForRoute('/visita/selecao_escopo');
-  await linha(/^ÁREAS Descrição subtítulo das áreas$/).click();
-  await browser.waitForRoute('/visita/selecao_area');
-  const area = page.getByRole('region').first();
-  await area.waitFor();
-  const nomeArea = ((await area.getAttribute('aria-label')) ?? '').replace(/^ÁREA: /, '');
-  await area.click();
-  await browser.waitForRoute('/visita/selecao_quarteirao');
-  const quarteirao = page.getByRole('region', { name: /^Quarteirão / }).first();
-  await quarteirao.waitFor();
-  const nomeQuarteirao = ((await quarteirao.getAttribute('aria-label')) ?? '').replace(/^Quarteirão /, '');
-  await quarteirao.click();
-  await browser.waitForRoute('/visita/selecao_imovel');
-  return { area: nomeArea, quarteirao: nomeQuarteirao };
-}
 
 describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
   let app: AppHarness;

@@ -55,6 +55,32 @@ export async function receberCiclo(browser: AppBrowser): Promise<void> {
   await browser.waitForRoute('/home');
 }
 
+/** From home, activity 1 through the common areas to the first block's property list. */
+export async function caminharAteQuarteirao(
+  browser: AppBrowser,
+): Promise<{ area: string; quarteirao: string }> {
+  const { page } = browser;
+  const { botao } = passos(page);
+  const linha = (texto: string | RegExp) => page.getByRole('button', { name: texto });
+  await botao(/^NOVA VISITA/).click();
+  await browser.waitForRoute('/visita');
+  await linha(/^LEVANTAMENTO DE ÍNDICE LI/).click();
+  await browser.waitForRoute('/visita/selecao_escopo');
+  await linha(/^ÁREAS Descrição subtítulo das áreas$/).click();
+  await browser.waitForRoute('/visita/selecao_area');
+  const area = page.getByRole('region').first();
+  await area.waitFor();
+  const nomeArea = ((await area.getAttribute('aria-label')) ?? '').replace(/^ÁREA: /, '');
+  await area.click();
+  await browser.waitForRoute('/visita/selecao_quarteirao');
+  const quarteirao = page.getByRole('region', { name: /^Quarteirão / }).first();
+  await quarteirao.waitFor();
+  const nomeQuarteirao = ((await quarteirao.getAttribute('aria-label')) ?? '').replace(/^Quarteirão /, '');
+  await quarteirao.click();
+  await browser.waitForRoute('/visita/selecao_imovel');
+  return { area: nomeArea, quarteirao: nomeQuarteirao };
+}
+
 /** A screenshot once the page transitions have ended (spinners run on). */
 export async function fotografar(browser: AppBrowser, nome: string): Promise<void> {
   await browser.page.waitForFunction(() =>

@@ -8,12 +8,63 @@ import { Cores } from '../../../shared/theme/cores';
 import { BlocoFormulario } from '../../../shared/widgets/bloco_formulario';
 import { BotaoPadrao } from '../../../shared/widgets/botao_padrao';
 import { FlashMessage } from '../../../shared/widgets/flash_message';
-import { InputText } from '../../../shared/widgets/input_text';
+import { InputText, type TipoTeclado } from '../../../shared/widgets/input_text';
 import { opcoesSimNao } from '../../../shared/widgets/opcao';
 import { RadioGroup } from '../../../shared/widgets/radio_group';
 import { SelectText } from '../../../shared/widgets/select_text';
 import { Topo } from '../../../shared/widgets/topo';
 import { AlterarImovelController } from './alterar_imovel_controller';
+
+interface CampoTexto {
+  label: string;
+  controller:
+    | 'numeroController'
+    | 'sequencialController'
+    | 'blocoController'
+    | 'numApartCasaController'
+    | 'detalheImovelController'
+    | 'obsController';
+  tipoTeclado: TipoTeclado;
+  capitalizacao?: 'sentences';
+  tamanhoMaximo?: number;
+  mostrarContador?: boolean;
+  linhas?: number;
+}
+
+/** The text fields in screen order; none is validated. */
+const CAMPOS_TEXTO: readonly CampoTexto[] = [
+  { label: 'Número', controller: 'numeroController', tipoTeclado: 'number', tamanhoMaximo: 20 },
+  { label: 'Sequencial', controller: 'sequencialController', tipoTeclado: 'name', tamanhoMaximo: 11 },
+  {
+    label: 'Bloco',
+    controller: 'blocoController',
+    tipoTeclado: 'name',
+    capitalizacao: 'sentences',
+    tamanhoMaximo: 10,
+  },
+  {
+    label: 'Número casa/apartamento',
+    controller: 'numApartCasaController',
+    tipoTeclado: 'number',
+    mostrarContador: true,
+  },
+  {
+    label: 'Detalhes do imóvel',
+    controller: 'detalheImovelController',
+    tipoTeclado: 'name',
+    capitalizacao: 'sentences',
+    tamanhoMaximo: 100,
+  },
+  {
+    label: 'Observação',
+    controller: 'obsController',
+    tipoTeclado: 'name',
+    capitalizacao: 'sentences',
+    tamanhoMaximo: 250,
+    mostrarContador: true,
+    linhas: 3,
+  },
+];
 
 const Rotulo = ({ texto }: { texto: string }) => (
   <Typography variant="body2" sx={{ color: 'text.secondary', mt: 2, mb: 1 }}>
@@ -46,61 +97,20 @@ const CamposAlteracao = observer(function CamposAlteracao({ c }: { c: AlterarImo
         obrigatorio
         ariaLabel="Tipo de imóvel"
       />
-      <InputText
-        label="Número"
-        controller={s.numeroController}
-        tipoTeclado="number"
-        tamanhoMaximo={20}
-        mostrarContador={false}
-        acaoTeclado="next"
-        somenteLeitura={leitura}
-      />
-      <InputText
-        label="Sequencial"
-        controller={s.sequencialController}
-        tipoTeclado="name"
-        tamanhoMaximo={11}
-        mostrarContador={false}
-        acaoTeclado="next"
-        somenteLeitura={leitura}
-      />
-      <InputText
-        label="Bloco"
-        controller={s.blocoController}
-        tipoTeclado="name"
-        capitalizacao="sentences"
-        tamanhoMaximo={10}
-        mostrarContador={false}
-        acaoTeclado="next"
-        somenteLeitura={leitura}
-      />
-      <InputText
-        label="Número casa/apartamento"
-        controller={s.numApartCasaController}
-        tipoTeclado="number"
-        acaoTeclado="next"
-        somenteLeitura={leitura}
-      />
-      <InputText
-        label="Detalhes do imóvel"
-        controller={s.detalheImovelController}
-        tipoTeclado="name"
-        capitalizacao="sentences"
-        tamanhoMaximo={100}
-        mostrarContador={false}
-        acaoTeclado="next"
-        somenteLeitura={leitura}
-      />
-      <InputText
-        label="Observação"
-        controller={s.obsController}
-        tipoTeclado="name"
-        capitalizacao="sentences"
-        tamanhoMaximo={250}
-        linhas={3}
-        acaoTeclado="next"
-        somenteLeitura={leitura}
-      />
+      {CAMPOS_TEXTO.map((campo) => (
+        <InputText
+          key={campo.label}
+          label={campo.label}
+          controller={s[campo.controller]}
+          tipoTeclado={campo.tipoTeclado}
+          capitalizacao={campo.capitalizacao}
+          tamanhoMaximo={campo.tamanhoMaximo}
+          mostrarContador={campo.mostrarContador ?? false}
+          linhas={campo.linhas}
+          acaoTeclado="next"
+          somenteLeitura={leitura}
+        />
+      ))}
       <Rotulo texto="Ponto estratégico" />
       <RadioGroup
         opcoes={opcoesSimNao}
