@@ -34,6 +34,7 @@ import {
 } from '../src/app/modules/sincronizar_dados/services/documento_envio/valores_envio';
 import { montarEnvelope } from '../src/app/modules/sincronizar_dados/services/montar_envelope';
 import { lerPendentesEnvio } from '../src/app/modules/sincronizar_dados/services/pendentes_envio';
+import { ArquivosFotosService } from '../src/app/services/fotos/arquivos_fotos_service';
 import type { AppFiles } from '../src/platform/files';
 import { NodeFiles } from '../src/platform/node_files';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
@@ -167,7 +168,7 @@ async function montarIngenuo(envelope: EnvelopeEnvio, files: AppFiles): Promise<
     for (const item of itens) {
       for (const [, valor] of item) {
         if (valor instanceof FotoArquivo)
-          fotos.set(valor, Buffer.from(await files.read(valor.caminho!)).toString('base64'));
+          fotos.set(valor, Buffer.from(await files.read(valor.foto.caminho!)).toString('base64'));
       }
     }
   }
@@ -212,7 +213,7 @@ async function medir(pasta: string, variante: Variante): Promise<Resultado> {
   const envelope = montarEnvelope(pendentes, Number(ID_USUARIO));
   const documento =
     variante === 'escritor'
-      ? await new EscritorDocumento(files).escrever(envelope)
+      ? await new EscritorDocumento(new ArquivosFotosService(files)).escrever(envelope)
       : await DocumentoEnvio.deTexto(await montarIngenuo(envelope, files));
   const ms = performance.now() - t0;
   const pico = Math.max(process.resourceUsage().maxRSS * 1024, maxAntes);

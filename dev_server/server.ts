@@ -18,7 +18,7 @@ import { cycleRoutes } from './routes/cycle_routes';
 import { referenceRoutes } from './routes/reference_routes';
 import { uploadRoutes } from './routes/upload_routes';
 import { userScopeRoutes } from './routes/user_scope_routes';
-import { DevStore } from './store/dev_store';
+import { DevStore, type StoredCounts } from './store/dev_store';
 
 export type { RequestLogEntry } from './http_basics';
 export type { DevServerOptions, Endpoint, Fault } from './options';
@@ -45,6 +45,8 @@ export interface DevServerState {
   readonly uploads: AcceptedUpload[];
   readonly requests: RequestLogEntry[];
   readonly faults: Partial<Record<Endpoint, Fault>>;
+  /** The received records the store holds now. */
+  readonly stored: StoredCounts;
 }
 
 export interface DevServer {
@@ -144,6 +146,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       requests,
       get faults() {
         return faults.current();
+      },
+      get stored() {
+        return store.storedCounts();
       },
     },
     setFault: (endpoint, fault, times) => faults.set(endpoint, fault, times),

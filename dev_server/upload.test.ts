@@ -56,6 +56,26 @@ function supervisionItem(values: Obj): Obj {
   });
 }
 
+const photoItem = (idUnico: string): Obj => ({
+  id_visita_unico: idUnico,
+  descricao: 'Frente',
+  foto: 'data:image/jpeg;base64,AQID',
+  nome_arquivo: `${idUnico}.jpg`,
+});
+
+const changeItem = (): Obj => ({
+  id_imovel: 3,
+  is_pe: false,
+  id_tipo_imovel: 1,
+  num_apart_casa: null,
+  detalhe_imovel: null,
+  obs: null,
+  numero: '7',
+  sequencial: null,
+  bairro: null,
+  bloco: null,
+});
+
 const envelope = (lists: Obj = {}) => ({
   visitas: [],
   supervisoes: [],
@@ -137,6 +157,52 @@ describe('"visitas/save_json"', () => {
     expect((await post(agent, bodyOf(JSON.stringify(envelope({ visitas: [again] }))))).status).toBe(200);
     const received = (await propertyVisits(agent, server.currentCycleId, 5)).filter((v) => v.id >= 1_000_000);
     expect(received).toEqual([expect.objectContaining({ id_pendencia: 1 })]);
+  });
+
+  it('acknowledges the same upload again (a lost reply) without storing anything twice', async () => {
+    const idAgente = server.users.agent.id;
+    const dados = JSON.stringify(
+      envelope({
+        visitas: [visitItem({ id_agente: idAgente, id_imovel: 4, id_visita_unico: 'reenviada' })],
+        fotos: [photoItem('reenviada')],
+        imoveis_alteracoes: [{ ...changeItem(), id_imovel: 4 }],
+      }),
+    );
+    const first = await post(agent, bodyOf(dados));
+    const counts = server.state.stored;
+    const uploads = server.state.uploads.length;
+
+    const again = await post(agent, bodyOf(dados));
+
+    expect([again.status, again.data]).toEqual([200, first.data]);
+    expect(server.state.stored).toEqual(counts);
+    expect(server.state.uploads).toHaveLength(uploads);
+  });
+
+  it("refuses with 403 an upload that touches another user's records, and stores none of it", async () => {
+    const idAgente = server.users.agent.id;
+    const idSupervisor = server.users.supervisor.id;
+    const own = visitItem({ id_agente: idAgente, id_imovel: 6, id_visita_unico: 'do-agente' });
+    expect((await post(agent, bodyOf(JSON.stringify(envelope({ visitas: [own] }))))).status).toBe(200);
+    const counts = server.state.stored;
+    const cases: [string, AxiosInstance, Obj][] = [
+      [
+        'a visit sent again by another user',
+        supervisor,
+        { visitas: [{ ...own, id_agente: idSupervisor, id: 2 }] },
+      ],
+      ["a photo of another user's visit", supervisor, { fotos: [photoItem('do-agente')] }],
+      ['a photo of a visit the server does not hold', agent, { fotos: [photoItem('desconhecida')] }],
+      ['a visit photo under a supervision id', agent, { fotos_supervisoes: [photoItem('do-agente')] }],
+    ];
+    for (const [name, client, lists] of cases) {
+      const reply = await post(client, bodyOf(JSON.stringify(envelope(lists))));
+      expect([name, reply.status, typeof reply.data.error]).toEqual([name, 403, 'string']);
+    }
+    expect(server.state.stored).toEqual(counts);
+    // A photo sent later of the user's own visit is taken.
+    const later = await post(agent, bodyOf(JSON.stringify(envelope({ fotos: [photoItem('do-agente')] }))));
+    expect(later.status).toBe(200);
   });
 
   it('accepts a document of five empty lists', async () => {

@@ -15,7 +15,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: DevContext): void {
         propertyExists: (id) => ctx.scope.territory.registerByProperty.has(id),
       });
       if (!checked.ok) return reply.code(422).send({ error: checked.error });
-      const id = ctx.store.saveUpload({
+      const saved = ctx.store.saveUpload({
         idUsuario: user.id,
         sha1: checked.sha1,
         dados: checked.dados,
@@ -26,7 +26,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: DevContext): void {
             ctx.currentCycle.id,
           ),
       });
-      return { success: 'Dados recebidos com sucesso.', id_envio: id };
+      if (!saved.ok) return reply.code(403).send({ error: saved.forbidden });
+      return { success: 'Dados recebidos com sucesso.', id_envio: saved.id };
     },
   );
 }

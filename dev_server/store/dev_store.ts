@@ -22,6 +22,17 @@ export interface StoredItem {
   documento: Record<string, unknown>;
 }
 
+/** How many received records the store holds, by kind. */
+export interface StoredCounts {
+  visitas: number;
+  supervisoes: number;
+  fotos: number;
+  imoveisAlteracoes: number;
+}
+
+/** An upload stored (or recognised as one stored before), or refused for touching another user's records. */
+export type UploadOutcome = { ok: true; id: number; repeated: boolean } | { ok: false; forbidden: string };
+
 export interface UploadInput {
   idUsuario: number;
   sha1: string;
@@ -45,6 +56,7 @@ CREATE TABLE IF NOT EXISTS supervisoes (
   id_ciclo INTEGER NOT NULL, id_visita INTEGER, documento TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS imoveis_alteracoes (
   id INTEGER PRIMARY KEY AUTOINCREMENT, id_envio INTEGER NOT NULL, id_imovel INTEGER, documento TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS envios_usuario_sha1 ON envios (id_usuario, sha1);
 CREATE TABLE IF NOT EXISTS fotos (
   id INTEGER PRIMARY KEY AUTOINCREMENT, id_envio INTEGER NOT NULL, lista TEXT NOT NULL,
   id_visita_unico TEXT, nome_arquivo TEXT, descricao TEXT, tamanho INTEGER NOT NULL);
@@ -52,8 +64,8 @@ CREATE TABLE IF NOT EXISTS fotos (
 
 /** Received records kept by their unique id; table and column names are fixed here, never taken from input. */
 const RECEIVED = [
-  { table: 'visitas', unique: 'id_visita_unico', link: 'id_imovel' },
-  { table: 'supervisoes', unique: 'id_supervisao_unico', link: 'id_visita' },
+  { table: 'visitas', unique: 'id_visita_unico', link: 'id_imovel', photos: 'fotos' },
+  { table: 'supervisoes', unique: 'id_supervisao_unico', link: 'id_visita', photos: 'fotos_supervisoes' },
 ] as const;
 
 const USER_COLUMNS =
@@ -123,10 +135,21 @@ export class DevStore {
     return toUser(this.db.prepare(`SELECT ${USER_COLUMNS} FROM usuarios WHERE id = ?`).get(id) as UserRow);
   }
 
-  /** Stores one accepted upload whole, or nothing. A record sent again (same unique id) replaces the first. */
-  saveUpload(input: UploadInput): number {
+  /**
+   * Stores one accepted upload whole, or nothing. The same digest again from the same user is the same
+   * upload (its reply was lost): it is acknowledged and nothing is stored twice. A record sent again (same
+   * unique id) by its own user replaces the first; one of another user, or a photo of a visit or supervision
+   * that is not the user's, refuses the whole upload.
+   */
+  saveUpload(input: UploadInput): UploadOutcome {
     const { envelope } = input;
-    return this.db.transaction(() => {
+    return this.db.transaction((): UploadOutcome => {
+      const earlier = this.db
+        .prepare('SELECT id FROM envios WHERE id_usuario = ? AND sha1 = ? ORDER BY id LIMIT 1')
+        .get(input.idUsuario, input.sha1) as { id: number } | undefined;
+      if (earlier) return { ok: true, id: earlier.id, repeated: true };
+      const forbidden = this.foreignRecord(input);
+      if (forbidden) return { ok: false, forbidden };
       const envio = this.db
         .prepare('INSERT INTO envios (id_usuario, recebido_em, sha1, dados) VALUES (?, ?, ?, ?)')
         .run(input.idUsuario, new Date().toISOString(), input.sha1, input.dados).lastInsertRowid as number;
@@ -159,8 +182,43 @@ export class DevStore {
           );
         }
       }
-      return envio;
+      return { ok: true, id: envio, repeated: false };
     })();
+  }
+
+  /** Why the upload touches what is not the user's: a record another user sent, or a photo of one. */
+  private foreignRecord(input: UploadInput): string | null {
+    for (const kind of RECEIVED) {
+      const owner = this.db.prepare(
+        `SELECT e.id_usuario AS owner FROM ${kind.table} t JOIN envios e ON e.id = t.id_envio WHERE t.id_unico = ?`,
+      );
+      const ownerOf = (unique: unknown) =>
+        (owner.get(String(unique)) as { owner: number } | undefined)?.owner ?? null;
+      const sentNow = new Set(input.envelope[kind.table].map((item) => item[kind.unique]));
+      for (const item of input.envelope[kind.table]) {
+        const current = ownerOf(item[kind.unique]);
+        if (current !== null && current !== input.idUsuario) {
+          return `O registro ${String(item[kind.unique])} pertence a outro usuário.`;
+        }
+      }
+      for (const f of input.envelope[kind.photos]) {
+        const parent = f.id_visita_unico;
+        if (!sentNow.has(parent) && ownerOf(parent) !== input.idUsuario) {
+          return `A foto ${String(f.nome_arquivo)} não é de um registro do usuário.`;
+        }
+      }
+    }
+    return null;
+  }
+
+  storedCounts(): StoredCounts {
+    const count = (sql: string) => (this.db.prepare(sql).get() as { n: number }).n;
+    return {
+      visitas: count('SELECT COUNT(*) AS n FROM visitas'),
+      supervisoes: count('SELECT COUNT(*) AS n FROM supervisoes'),
+      fotos: count('SELECT COUNT(*) AS n FROM fotos'),
+      imoveisAlteracoes: count('SELECT COUNT(*) AS n FROM imoveis_alteracoes'),
+    };
   }
 
   /** Changes whenever an upload is accepted; keys the cached cycle replies. */

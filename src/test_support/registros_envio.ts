@@ -147,7 +147,7 @@ export function registrosCompletos() {
     id: 9,
     idSupervisao: 5,
     descricao: null,
-    caminhoFoto: 'sem_pasta.jpg',
+    caminhoFoto: '/docs/visitas_fotos/sup_5.jpg',
   });
   return { visita, imovel, riscos, tubitos, equipes, supervisao, alteracao, fotoVisita, fotoSupervisao };
 }

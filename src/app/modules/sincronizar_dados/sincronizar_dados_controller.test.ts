@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devClient } from '../../../../dev_server/dev_client';
-import { salvarVisita } from '../../../test_support/fixtures';
+import { salvarSupervisao, salvarVisita } from '../../../test_support/fixtures';
 import { iniciarSessaoHome, type SessaoHome } from '../../../test_support/sessao_home';
 import { APP_FILES, ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
+import { VisitaFoto } from '../../data/tables/visitas_fotos';
 import { AutenticacaoService } from '../../services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_dependencias_usuario_service';
@@ -10,8 +11,10 @@ import { GerenciarImoveisService } from '../../services/gerenciar_imoveis_servic
 import { MeusEnviosController } from '../home/pages/meus_envios/meus_envios_controller';
 import { EnviarDadosService } from './services/enviar_dados_service';
 import {
+  MENSAGEM_FOTO_DESCARTADA,
   MENSAGEM_SUCESSO_ENVIO,
   SincronizarDadosController,
+  TITULO_DESCARTAR_FOTO,
   TITULO_FALHA_ENVIO,
 } from './sincronizar_dados_controller';
 import { SincronizarDadosStore } from './stores/sincronizar_dados_store';
@@ -24,6 +27,10 @@ afterEach(() => s.close());
 
 /** The cycle received on the phone and one unsent visit on one of its properties. */
 async function visitaPendente(): Promise<string> {
+  return (await visitaPendenteComId()).idUnico;
+}
+
+async function visitaPendenteComId(): Promise<{ id: number; idUnico: string; idImovel: number }> {
   const { server, injector } = s.session;
   await injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
   await injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
@@ -36,7 +43,7 @@ async function visitaPendente(): Promise<string> {
   const id = await salvarVisita(db, { idImovel, dataHoraInicio: agora, dataHoraFim: agora });
   s.homeStore.iniciarSubscriptions();
   await vi.waitFor(() => expect(s.homeStore.totalItemsPendentes).toBe(2));
-  return (await db.visitaDao.buscarRegistro(id))!.idUnico!;
+  return { id, idUnico: (await db.visitaDao.buscarRegistro(id))!.idUnico!, idImovel };
 }
 
 function controller() {
@@ -96,5 +103,58 @@ describe('SincronizarDadosController against the development server', () => {
     expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_SUCESSO_ENVIO });
     expect(s.session.server.state.uploads).toHaveLength(1);
     expect(await historico()).toHaveLength(1);
+  });
+
+  it('a photo whose file is gone is named with its visit; discarding it after confirming lets the rest go', async () => {
+    const visita = await visitaPendenteComId();
+    const db = s.session.globalStore.database!;
+    const foto = await db.visitaFotoDao.adicionarRegistro(
+      new VisitaFoto({
+        idVisita: visita.id,
+        descricao: 'Frente',
+        caminhoFoto: '/docs/visitas_fotos/sumiu.jpg',
+      }),
+    );
+    const c = controller();
+    s.avisos.resposta = false;
+    await c.iniciarEnvio();
+    const [pergunta] = s.avisos.registro;
+    expect(pergunta).toMatchObject({ confirmacao: TITULO_DESCARTAR_FOTO, textoConfirmar: 'Confirmar' });
+    expect((pergunta as { mensagem: string }).mensagem).toMatch(
+      new RegExp(`foto "Frente" \\(sumiu\\.jpg\\) da visita de .* ao imóvel ${visita.idImovel}`),
+    );
+    expect(await db.visitaFotoDao.buscarTodos()).toHaveLength(1);
+
+    s.avisos.resposta = true;
+    await c.iniciarEnvio();
+    expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_FOTO_DESCARTADA });
+    expect(await db.visitaFotoDao.buscarTodos()).toEqual([]);
+    expect((await db.visitaDao.buscarTodosNaoSincronizados()).map((v) => v.id)).toEqual([visita.id]);
+    expect(s.session.server.state.uploads).toEqual([]);
+    expect(foto).toBeGreaterThan(0);
+
+    await c.iniciarEnvio();
+    expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_SUCESSO_ENVIO });
+    expect(s.session.server.state.uploads).toHaveLength(1);
+  });
+
+  it('a record missing a field the document needs is named, with advice to call support, and nothing is touched', async () => {
+    const { idImovel } = await visitaPendenteComId();
+    const db = s.session.globalStore.database!;
+    await salvarSupervisao(db, { idImovel, mesmoMorador: null, visitaAnteriorNaoAdequada: false });
+    const c = controller();
+    await c.iniciarEnvio();
+    expect(s.avisos.registro).toEqual([
+      {
+        alerta: TITULO_FALHA_ENVIO,
+        mensagem: expect.stringMatching(
+          new RegExp(
+            `^A supervisão de .* ao imóvel ${idImovel} não tem a resposta "mesmo morador" .*suporte técnico\\.$`,
+          ),
+        ),
+      },
+    ]);
+    expect(await db.supervisaoDao.buscarTodosNaoSincronizados()).toHaveLength(1);
+    expect(s.session.server.state.uploads).toEqual([]);
   });
 });

@@ -1,12 +1,22 @@
 import { action, computed, makeObservable, runInAction } from 'mobx';
 import type { HomeStore } from '../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../shared/utils/avisos';
+import { MENSAGEM_SEM_INTERNET } from '../../shared/utils/mensagens_falha';
+import { NoInternetConnectionException, RequestFailure } from '../../shared/utils/request_failure';
 import type { EnviarDadosService } from './services/enviar_dados_service';
+import { FotoIlegivelException, RegistroNaoEnviavelException } from './services/registro_nao_enviavel';
 import type { SincronizarDadosStore } from './stores/sincronizar_dados_store';
 
 export const TITULO_FALHA_ENVIO =
   'Falha na operação, falha ao enviar dados, favor informar o suporte técnico.';
 export const MENSAGEM_SUCESSO_ENVIO = 'Dados enviados com sucesso.';
+export const TITULO_DESCARTAR_FOTO = 'Foto não pode ser enviada';
+export const PERGUNTA_DESCARTAR_FOTO =
+  'Descartar esta foto? Só ela será apagada; os demais registros continuam pendentes e poderão ser enviados.';
+export const MENSAGEM_FOTO_DESCARTADA = 'Foto descartada. Inicie o envio novamente.';
+export const TITULO_FALHA_OPERACAO = 'Falha na operação!';
+export const MENSAGEM_FALHA_SALVAR =
+  'Falha ao salvar informações no banco de dados, favor informar o suporte técnico.';
 
 export interface SincronizarDadosControllerDeps {
   sincronizarDadosStore: SincronizarDadosStore;
@@ -74,7 +84,36 @@ export class SincronizarDadosController {
     } catch (error) {
       this.registrarLog(error, error instanceof Error ? error.stack : undefined);
       this.parar();
+      await this.avisarFalha(error);
+    }
+  }
+
+  /**
+   * A record that cannot go into the document is named, and a photo whose file can never be read may be
+   * discarded, so one bad row does not block every sending; a network failure says so.
+   */
+  private async avisarFalha(error: unknown): Promise<void> {
+    if (error instanceof FotoIlegivelException && error.descartavel) {
+      const pergunta = `${error.message}\n\n${PERGUNTA_DESCARTAR_FOTO}`;
+      if (await this.avisos.confirmar(TITULO_DESCARTAR_FOTO, pergunta, 'Confirmar')) {
+        await this.descartarFoto(error);
+      }
+    } else if (error instanceof RegistroNaoEnviavelException) {
+      this.avisos.alerta(TITULO_FALHA_ENVIO, error.message);
+    } else if (error instanceof RequestFailure && error.error instanceof NoInternetConnectionException) {
+      this.avisos.alerta(TITULO_FALHA_ENVIO, MENSAGEM_SEM_INTERNET);
+    } else {
       this.avisos.alerta(TITULO_FALHA_ENVIO);
+    }
+  }
+
+  private async descartarFoto(error: FotoIlegivelException): Promise<void> {
+    try {
+      await this.enviarDados.descartarFoto(error.foto);
+      this.avisos.sucesso(MENSAGEM_FOTO_DESCARTADA);
+    } catch (falha) {
+      this.registrarLog(falha, falha instanceof Error ? falha.stack : undefined);
+      this.avisos.alerta(TITULO_FALHA_OPERACAO, MENSAGEM_FALHA_SALVAR);
     }
   }
 

@@ -9,6 +9,14 @@ export class CaminhoForaDasPastasError extends Error {
   }
 }
 
+/** A photo row names a file that is no longer on the phone. */
+export class ArquivoFotoAusenteError extends Error {
+  constructor(readonly caminho: string) {
+    super(`Arquivo da foto não encontrado: ${caminho}`);
+    this.name = 'ArquivoFotoAusenteError';
+  }
+}
+
 export interface ArquivosFotosOpcoes {
   agora?: () => number;
   /** Eight hexadecimal digits that make a temporary name unique. */
@@ -46,6 +54,22 @@ export class ArquivosFotosService {
 
   ler(caminho: string): Promise<Uint8Array> {
     return this.arquivos.read(caminho);
+  }
+
+  /**
+   * Reads a kept photo, only from inside "visitas_fotos": a row pointing elsewhere is never read. A file
+   * that is gone fails with `ArquivoFotoAusenteError`, any other failure as it came.
+   */
+  async lerFoto(caminho: string): Promise<Uint8Array> {
+    if (!dentroDeAlgumaPasta(caminho, [await this.pastaFotos()]))
+      throw new CaminhoForaDasPastasError(caminho);
+    try {
+      return await this.arquivos.read(caminho);
+    } catch (erro) {
+      if (!(await this.arquivos.exists(caminho).catch(() => true)))
+        throw new ArquivoFotoAusenteError(caminho);
+      throw erro;
+    }
   }
 
   /** A fresh path in the temporary folder for a file that stands for `nomeOrigem` (its extension carries). */

@@ -44,6 +44,11 @@ export abstract class FotoDao<F extends DataRecord, P extends DataRecord, J> ext
     );
   }
 
+  /** Deletes one photo row that is still unsent; yields how many rows went (0 when it was sent or is gone). */
+  excluirPendente(id: number | null): Promise<number> {
+    return this.write(`DELETE FROM ${this.tableName} WHERE id = ? AND id_sincronizacao IS NULL;`, [id]);
+  }
+
   /** Stamps the photos the sending carried (none when it carried no photos). */
   marcarRegistrosPendentesComoSincronizados(
     idSincronizacao: number,

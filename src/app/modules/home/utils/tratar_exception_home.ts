@@ -1,3 +1,4 @@
+import { MENSAGEM_SEM_INTERNET } from '../../../shared/utils/mensagens_falha';
 import {
   NoInternetConnectionException,
   RequestFailure,
@@ -5,7 +6,6 @@ import {
   TokenInvalidException,
 } from '../../../shared/utils/request_failure';
 
-export const MENSAGEM_SEM_INTERNET = 'Verifique sua conexão com a internet.';
 export const MENSAGEM_SESSAO_EXPIRADA =
   'Sessão expirada, efetue o login novamente.\n(Clique em "Mais -> SAIR")';
 export const MENSAGEM_SESSAO_INVALIDA =

@@ -69,8 +69,10 @@ async function abrirTela({
   for (let i = 0; i < visitas; i++) await salvarVisita(db, { idImovel: 1 });
   for (let i = 0; i < fotos; i++) {
     const idVisita = await salvarVisita(db, { idImovel: 1, idSincronizacao: null });
-    await files.write(`/docs/f${i}.jpg`, new Uint8Array([1, 2, 3]));
-    await db.visitaFotoDao.adicionarRegistro(new VisitaFoto({ idVisita, caminhoFoto: `/docs/f${i}.jpg` }));
+    await files.write(`/docs/visitas_fotos/f${i}.jpg`, new Uint8Array([1, 2, 3]));
+    await db.visitaFotoDao.adicionarRegistro(
+      new VisitaFoto({ idVisita, caminhoFoto: `/docs/visitas_fotos/f${i}.jpg` }),
+    );
   }
   const store = new HomeStore({ globalStore, avisos: avisosPadrao, registrarLog: () => {} });
   homeStore = store;

@@ -28,9 +28,9 @@ import {
   TokenExpiredException,
   TokenInvalidException,
 } from '../../../shared/utils/request_failure';
-import { FotoIlegivelException } from './documento_envio/escritor_documento';
 import { EnviarDadosService, FalhaEnvioException } from './enviar_dados_service';
 import type { ContadoresPendentes } from './registro_envio';
+import { FotoIlegivelException } from './registro_nao_enviavel';
 
 const CONTADORES: ContadoresPendentes = {
   totalImoveisVisitados: 2,
@@ -374,20 +374,69 @@ describe('sending pending records to the development server', () => {
     expect(await pendentes()).toEqual({ ...NADA_PENDENTE, visitas: [nova], fotosVisitas: [novaFoto] });
   });
 
-  it('after a reply lost on the way, the retry sends everything again and the server keeps no duplicate', async () => {
+  it('leaves pending a record changed while the post is in flight, and the next sending carries the new version', async () => {
+    const salvos = await salvarPendentes();
+    const [v0, v1, v2] = salvos.visitas as [number, number, number];
+    F.devApiOrigin = relay.origin;
+    relay.modo = { tipo: 'segurar' };
+    const servico = novoServico();
+    const envio = servico.enviar(await servico.preparar(true, CONTADORES), () => {});
+    await relay.chegou();
+    const editada = (await db.visitaDao.buscarRegistro(v0))!.copyWith({ a1Qtd: 9 });
+    await db.visitaDao.atualizarRegistro(editada);
+    // An edit rewrites a visit's children: same values, new rows.
+    await db.visitaRiscoDao.excluirTodosDaVisita(v1);
+    await db.visitaRiscoDao.adicionarRegistro(new VisitaRisco({ idVisita: v1, idRisco: 11 }));
+    const alteracao = (await db.imovelAlteracaoDao.buscarRegistro(salvos.alteracao))!;
+    await db.imovelAlteracaoDao.atualizarRegistro(new ImovelAlteracao({ ...alteracao, numero: '8' }));
+    await db.executor.run('UPDATE visitas_fotos SET descricao = ? WHERE id = ?', [
+      'Fundos',
+      salvos.fotoVisita,
+    ]);
+    relay.liberar();
+    await envio;
+
+    expect(await pendentes()).toEqual({
+      ...NADA_PENDENTE,
+      visitas: [v0, v1],
+      alteracoes: [salvos.alteracao],
+      fotosVisitas: [salvos.fotoVisita],
+    });
+    expect((await db.visitaDao.buscarRegistro(v2))?.idSincronizacao).not.toBeNull();
+
+    F.devApiOrigin = sessao.server.origin;
+    await enviarTudo();
+    expect(await pendentes()).toEqual(NADA_PENDENTE);
+    const doc = sessao.server.state.uploads.at(-1)!.documento;
+    expect(doc.visitas.map((v) => [v.id, v.quant_a1])).toEqual([
+      [v0, 9],
+      [v1, 1],
+    ]);
+    expect(doc.imoveis_alteracoes.map((a) => a.numero)).toEqual(['8']);
+    expect(doc.fotos.map((f) => f.descricao)).toEqual(['Fundos']);
+    expect(doc.supervisoes).toEqual([]);
+  });
+
+  it('after a reply lost on the way, the retry posts the same document and the server stores nothing twice', async () => {
     const salvos = await salvarPendentes();
     const antes = await visitasNoServidor();
     F.devApiOrigin = relay.origin;
     relay.modo = { tipo: 'perderResposta' };
     expect(await falha(enviarTudo())).toBeInstanceOf(RequestFailure);
     expect((await pendentes()).visitas).toEqual(salvos.visitas);
+    const perdido = JSON.parse(relay.ultimoCorpo!);
+    const guardados = sessao.server.state.stored;
+    const uploads = sessao.server.state.uploads.length;
 
     F.devApiOrigin = sessao.server.origin;
     const segundo = await enviarTudo();
 
+    expect(await pendentes()).toEqual(NADA_PENDENTE);
+    expect(sessao.server.state.stored).toEqual(guardados);
+    expect(sessao.server.state.uploads).toHaveLength(uploads);
+    expect(sessao.server.state.uploads.at(-1)).toMatchObject({ sha1: perdido.sha1, dados: perdido.dados });
     const [a, b] = imoveisServidor as [number, number];
     const depois = await visitasNoServidor();
-    expect(sessao.server.state.uploads.slice(-2).map((u) => u.documento.visitas.length)).toEqual([3, 3]);
     expect([depois.get(a)! - antes.get(a)!, depois.get(b)! - antes.get(b)!]).toEqual([2, 1]);
     const linhas = await db.sincronizacaoDao.buscarTodos();
     expect(linhas.map((l) => l.id)).toEqual([segundo.id]);

@@ -1,4 +1,5 @@
 import type { AppFiles } from '../../../../platform/files';
+import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import type {
   IEnviarVisitasRepository,
   ProgressoEnvio,
@@ -8,14 +9,9 @@ import type { DocumentoEnvio } from './documento_envio/documento_envio';
 import { EscritorDocumento } from './documento_envio/escritor_documento';
 import { envioAceito } from './envio_regras';
 import { montarEnvelope } from './montar_envelope';
-import { lerPendentesEnvio } from './pendentes_envio';
-import {
-  abrirRegistroEnvio,
-  type ContadoresPendentes,
-  fecharRegistroEnvio,
-  type IdsEnviados,
-  idsEnviados,
-} from './registro_envio';
+import { lerPendentesEnvio, type PendentesEnvio } from './pendentes_envio';
+import { abrirRegistroEnvio, type ContadoresPendentes, fecharRegistroEnvio } from './registro_envio';
+import type { FotoPendente } from './registro_nao_enviavel';
 
 export interface EnviarDadosDependencias {
   globalStore: GlobalStore;
@@ -24,11 +20,20 @@ export interface EnviarDadosDependencias {
   agora?: () => Date;
 }
 
-/** A sending ready to post: its open log row, the ids it carries and the document. */
+/** A sending ready to post: its open log row, the rows it carries and the document made of them. */
 export interface EnvioPreparado {
   readonly idSincronizacao: number;
-  readonly ids: IdsEnviados;
+  readonly comFotos: boolean;
+  readonly pendentes: PendentesEnvio;
   readonly documento: DocumentoEnvio;
+}
+
+/** The photo to discard was sent or removed meanwhile: nothing was deleted. */
+export class FotoNaoPendenteException extends Error {
+  constructor() {
+    super('A foto não está mais pendente de envio; nada foi apagado.');
+    this.name = 'FotoNaoPendenteException';
+  }
 }
 
 /** The reply did not confirm the upload: nothing was marked as sent. */
@@ -42,14 +47,17 @@ export class FalhaEnvioException extends Error {
 /**
  * The sending of every pending record, each step a value handed to the next: `preparar` opens the log
  * row, reads the pending rows, builds the envelope and writes the document; `enviar` posts it and, when
- * the server accepts it, stamps exactly the rows it carried and closes the log row in one transaction.
+ * the server accepts it, stamps the rows it carried that are still unchanged and closes the log row in
+ * one transaction.
  * Nothing is caught here: every failure reaches the caller.
  */
 export class EnviarDadosService {
   private readonly agora: () => Date;
+  private readonly fotos: ArquivosFotosService;
 
   constructor(private readonly deps: EnviarDadosDependencias) {
     this.agora = deps.agora ?? (() => new Date());
+    this.fotos = new ArquivosFotosService(deps.files);
   }
 
   async preparar(comFotos: boolean, contadores: ContadoresPendentes): Promise<EnvioPreparado> {
@@ -58,8 +66,15 @@ export class EnviarDadosService {
     const idSincronizacao = await abrirRegistroEnvio(database, contadores, comFotos, this.agora());
     const pendentes = await lerPendentesEnvio(database, comFotos);
     const envelope = montarEnvelope(pendentes, globalStore.idUsuarioConectado);
-    const documento = await new EscritorDocumento(this.deps.files).escrever(envelope);
-    return { idSincronizacao, ids: idsEnviados(pendentes), documento };
+    const documento = await new EscritorDocumento(this.fotos).escrever(envelope);
+    return { idSincronizacao, comFotos, pendentes, documento };
+  }
+
+  /** Deletes the row of a pending photo that can never be read, and nothing else (its file is left alone). */
+  async descartarFoto(foto: FotoPendente): Promise<void> {
+    const database = this.deps.globalStore.bancoAberto;
+    const dao = foto.tabela === 'visitas_fotos' ? database.visitaFotoDao : database.supervisaoFotoDao;
+    if ((await dao.excluirPendente(foto.id)) === 0) throw new FotoNaoPendenteException();
   }
 
   async enviar(envio: EnvioPreparado, progresso: ProgressoEnvio): Promise<void> {
@@ -68,7 +83,8 @@ export class EnviarDadosService {
     await fecharRegistroEnvio(
       this.deps.globalStore.bancoAberto,
       envio.idSincronizacao,
-      envio.ids,
+      envio.pendentes,
+      envio.comFotos,
       this.agora(),
     );
   }

@@ -18,15 +18,19 @@ export function agruparPorVisita<T extends { idVisita: number | null }>(
   return grupo;
 }
 
+/** Texts a server writes when it did not store the upload; compared trimmed and in lower case. */
+const TEXTOS_RECUSA = new Set(['', 'false', '0']);
+
 /**
- * The upload counts as accepted only when "success" is true, a non-empty text, list or
- * object, or a non-zero number; false, 0, absent, null and empty values are refusals.
+ * The upload counts as accepted only when "success" is true, a text other than a refusal ("false",
+ * "0", blank), a non-empty list or object, or a non-zero number; anything else stamps nothing.
  */
 export function envioAceito(resposta: Record<string, unknown>): boolean {
   const sucesso = resposta.success;
   if (sucesso === true) return true;
   if (typeof sucesso === 'number') return sucesso !== 0 && !Number.isNaN(sucesso);
-  if (typeof sucesso === 'string' || Array.isArray(sucesso)) return sucesso.length > 0;
+  if (typeof sucesso === 'string') return !TEXTOS_RECUSA.has(sucesso.trim().toLowerCase());
+  if (Array.isArray(sucesso)) return sucesso.length > 0;
   if (typeof sucesso === 'object' && sucesso !== null) return Object.keys(sucesso).length > 0;
   return false;
 }

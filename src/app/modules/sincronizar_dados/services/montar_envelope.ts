@@ -1,20 +1,9 @@
 import type { Imovel } from '../../../data/tables/imoveis';
-import type { Visita } from '../../../data/tables/visitas';
 import { itemFoto, itemImovelAlteracao, itemSupervisao, itemVisita } from './documento_envio/itens_envio';
 import type { EnvelopeEnvio, ItemEnvio } from './documento_envio/valores_envio';
 import { agruparPorVisita } from './envio_regras';
 import type { PendentesEnvio } from './pendentes_envio';
-
-/** A pending visit whose property is not on the phone (or is marked deleted) cannot be paired. */
-export class ImovelNaoEncontradoException extends Error {
-  constructor(visita: Visita) {
-    super(
-      `O imóvel ${visita.idImovel ?? '(não informado)'} da visita ${visita.idUnico ?? visita.id} ` +
-        'não está entre os imóveis do aparelho; a visita não pode ser enviada.',
-    );
-    this.name = 'ImovelNaoEncontradoException';
-  }
-}
+import { ImovelNaoEncontradoException, nomeRegistro } from './registro_nao_enviavel';
 
 /** The five lists of the upload from the rows read; photo files are read later, as the text is written. */
 export function montarEnvelope(pendentes: PendentesEnvio, idUsuario: number): EnvelopeEnvio {
@@ -39,17 +28,25 @@ export function montarEnvelope(pendentes: PendentesEnvio, idUsuario: number): En
   const fotos = pendentes.fotosVisitas.map(({ visita, photo }) =>
     itemFoto({
       idUnicoPai: visita.idUnico,
-      descricao: photo.descricao,
-      caminhoFoto: photo.caminhoFoto,
-      origem: `da visita ${visita.idUnico ?? visita.id}`,
+      foto: {
+        tabela: 'visitas_fotos',
+        id: photo.id,
+        caminho: photo.caminhoFoto,
+        descricao: photo.descricao,
+        origem: `da ${nomeRegistro('visita', visita)}`,
+      },
     }),
   );
   const fotosSupervisoes = pendentes.fotosSupervisoes.map(({ supervisao, photo }) =>
     itemFoto({
       idUnicoPai: supervisao.idUnico,
-      descricao: photo.descricao,
-      caminhoFoto: photo.caminhoFoto,
-      origem: `da supervisão ${supervisao.idUnico ?? supervisao.id}`,
+      foto: {
+        tabela: 'supervisoes_fotos',
+        id: photo.id,
+        caminho: photo.caminhoFoto,
+        descricao: photo.descricao,
+        origem: `da ${nomeRegistro('supervisão', supervisao)}`,
+      },
     }),
   );
   const alteracoes: ItemEnvio[] = pendentes.imoveisAlteracoes.map(itemImovelAlteracao);

@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../../../data/app_database';
+import type { DatabaseScope } from '../../../data/database_scope';
 import type { SupervisaoFotoComSupervisao } from '../../../data/juncoes/supervisao_foto_com_supervisao';
 import type { VisitaFotoComVisita } from '../../../data/juncoes/visita_foto_com_visita';
 import type { Imovel } from '../../../data/tables/imoveis';
@@ -40,29 +40,44 @@ export function pendentesEnvio(partes: Partial<PendentesEnvio> = {}): PendentesE
   };
 }
 
-/** Reads in one transaction, so the rows form one picture even if a record is saved meanwhile. */
-export function lerPendentesEnvio(database: AppDatabase, comFotos: boolean): Promise<PendentesEnvio> {
+/**
+ * Reads in one transaction (or inside the caller's), so the rows form one picture even if a record is
+ * saved meanwhile. Ordered by id, so the same pending rows always give the same document.
+ */
+export function lerPendentesEnvio(database: DatabaseScope, comFotos: boolean): Promise<PendentesEnvio> {
   return database.transaction(async (tx) => {
-    const visitas = await tx.visitaDao.buscarTodosNaoSincronizados();
-    const supervisoes = await tx.supervisaoDao.buscarTodosNaoSincronizados();
+    const visitas = porId(await tx.visitaDao.buscarTodosNaoSincronizados());
+    const supervisoes = porId(await tx.supervisaoDao.buscarTodosNaoSincronizados());
     const idsVisitas = idsDe(visitas);
     const filhos =
       idsVisitas.length === 0
         ? {}
         : {
-            riscosVisitas: await tx.visitaRiscoDao.buscarRiscosPorIdVisitas(idsVisitas),
-            tubitosVisitas: await tx.visitaTubitoDao.buscarTubitosPorIdVisitas(idsVisitas),
-            equipesAgentesVisitas: await tx.visitaEquipeAgenteDao.buscarAgentesPorIdVisitas(idsVisitas),
+            riscosVisitas: porId(await tx.visitaRiscoDao.buscarRiscosPorIdVisitas(idsVisitas)),
+            tubitosVisitas: porId(await tx.visitaTubitoDao.buscarTubitosPorIdVisitas(idsVisitas)),
+            equipesAgentesVisitas: porId(
+              await tx.visitaEquipeAgenteDao.buscarAgentesPorIdVisitas(idsVisitas),
+            ),
           };
     const fotos = comFotos
       ? {
-          fotosVisitas: await tx.visitaFotoDao.buscarTodosNaoSincronizados(),
-          fotosSupervisoes: await tx.supervisaoFotoDao.buscarTodosNaoSincronizados(),
+          fotosVisitas: porIdDaFoto(await tx.visitaFotoDao.buscarTodosNaoSincronizados()),
+          fotosSupervisoes: porIdDaFoto(await tx.supervisaoFotoDao.buscarTodosNaoSincronizados()),
         }
       : {};
-    const imoveisAlteracoes = await tx.imovelAlteracaoDao.buscarTodosNaoSincronizados();
+    const imoveisAlteracoes = porId(await tx.imovelAlteracaoDao.buscarTodosNaoSincronizados());
     const idsImoveis = [...new Set(visitas.map((v) => v.idImovel).filter((id) => id !== null))];
     const imoveis = await tx.imovelDao.buscarImoveisPorId(idsImoveis);
     return pendentesEnvio({ visitas, supervisoes, ...filhos, ...fotos, imoveisAlteracoes, imoveis });
   });
+}
+
+const pelaOrdemDoId = (a: { id: number | null }, b: { id: number | null }) => (a.id ?? 0) - (b.id ?? 0);
+
+function porId<R extends { id: number | null }>(linhas: R[]): R[] {
+  return linhas.sort(pelaOrdemDoId);
+}
+
+function porIdDaFoto<J extends { photo: { id: number | null } }>(linhas: J[]): J[] {
+  return linhas.sort((a, b) => pelaOrdemDoId(a.photo, b.photo));
 }

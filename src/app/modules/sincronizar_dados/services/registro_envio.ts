@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../../../data/app_database';
 import { Sincronizacao } from '../../../data/tables/sincronizacoes';
-import { idsDe } from './envio_regras';
-import type { PendentesEnvio } from './pendentes_envio';
+import { lerPendentesEnvio, type PendentesEnvio } from './pendentes_envio';
+import { idsInalterados } from './registros_inalterados';
 
 /** The pending counters of the home store that the log row of a sending copies. */
 export interface ContadoresPendentes {
@@ -13,7 +13,7 @@ export interface ContadoresPendentes {
   readonly totalFotosSupervisoes: number;
 }
 
-/** The rows that went into a document, by table: exactly these are stamped when the server accepts it. */
+/** Row ids by pending table. */
 export interface IdsEnviados {
   readonly visitas: readonly number[];
   readonly supervisoes: readonly number[];
@@ -27,16 +27,6 @@ export class EnvioNaoPreparadoException extends Error {
     super(motivo);
     this.name = 'EnvioNaoPreparadoException';
   }
-}
-
-export function idsEnviados(pendentes: PendentesEnvio): IdsEnviados {
-  return {
-    visitas: idsDe(pendentes.visitas),
-    supervisoes: idsDe(pendentes.supervisoes),
-    imoveisAlteracoes: idsDe(pendentes.imoveisAlteracoes),
-    fotosVisitas: idsDe(pendentes.fotosVisitas.map((f) => f.photo)),
-    fotosSupervisoes: idsDe(pendentes.fotosSupervisoes.map((f) => f.photo)),
-  };
 }
 
 /** The log row of a sending, open (no end time) until the server has accepted it. */
@@ -60,16 +50,19 @@ export function abrirRegistroEnvio(
 }
 
 /**
- * Stamps the rows sent (rows saved since stay pending) and closes the log row, in one transaction:
- * a failure leaves every row pending and the log row open, so the next sending carries them again.
+ * Stamps the rows sent that are still exactly as read for the document (rows saved or changed since stay
+ * pending) and closes the log row, in one transaction: a failure leaves every row pending and the log row
+ * open, so the next sending carries them again.
  */
 export function fecharRegistroEnvio(
   database: AppDatabase,
   idSincronizacao: number,
-  ids: IdsEnviados,
+  enviados: PendentesEnvio,
+  comFotos: boolean,
   fim: Date,
 ): Promise<void> {
   return database.transaction(async (tx) => {
+    const ids = idsInalterados(enviados, await lerPendentesEnvio(tx, comFotos));
     await tx.visitaFotoDao.marcarRegistrosPendentesComoSincronizados(idSincronizacao, ids.fotosVisitas);
     await tx.supervisaoFotoDao.marcarRegistrosPendentesComoSincronizados(
       idSincronizacao,

@@ -1,3 +1,4 @@
+import { MENSAGEM_SEM_INTERNET } from '../../../../shared/utils/mensagens_falha';
 import {
   NoInternetConnectionException,
   RequestFailure,
@@ -6,7 +7,6 @@ import {
 } from '../../../../shared/utils/request_failure';
 
 export const TITULO_FALHA_LOGIN = 'Falha na operação!';
-export const MENSAGEM_SEM_INTERNET = 'Verifique sua conexão com a internet.';
 
 /**
  * The sign-in alert's message for a failure; undefined when the alert shows its title alone (a failure

@@ -7,21 +7,32 @@ import { VisitaFotoComVisita } from '../../../../data/juncoes/visita_foto_com_vi
 import { Imovel } from '../../../../data/tables/imoveis';
 import { Supervisao } from '../../../../data/tables/supervisoes';
 import { Visita } from '../../../../data/tables/visitas';
+import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
+import { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import { corpoEnvio } from '../../../../shared/repositories/corpo_envio';
-import { ImovelNaoEncontradoException, montarEnvelope } from '../montar_envelope';
+import { montarEnvelope } from '../montar_envelope';
 import { type PendentesEnvio, pendentesEnvio } from '../pendentes_envio';
+import {
+  FotoIlegivelException,
+  ImovelNaoEncontradoException,
+  RegistroIncompletoException,
+} from '../registro_nao_enviavel';
 import { escreverBase64 } from './base64';
 import { BytesCrescentes } from './bytes_crescentes';
 import { DocumentoEnvio, sha1Hex } from './documento_envio';
-import { EscritorDocumento, FotoIlegivelException, realJson } from './escritor_documento';
-import { MEMBROS, SupervisaoIncompletaException } from './itens_envio';
+import { EscritorDocumento, realJson } from './escritor_documento';
+import { MEMBROS } from './itens_envio';
 import { Real } from './valores_envio';
 
 /** The document of the rows placed in `pendentes`, written for user 7. */
 function documento(files = new MemoryFiles()) {
   const pendentes: { -readonly [K in keyof PendentesEnvio]?: PendentesEnvio[K] } = {};
   const texto = async () =>
-    (await new EscritorDocumento(files).escrever(montarEnvelope(pendentesEnvio(pendentes), 7))).texto();
+    (
+      await new EscritorDocumento(new ArquivosFotosService(files)).escrever(
+        montarEnvelope(pendentesEnvio(pendentes), 7),
+      )
+    ).texto();
   return { pendentes, texto, files };
 }
 
@@ -108,7 +119,7 @@ const ALTERACAO =
 const FOTO_VISITA =
   '"id_visita_unico":"vis-41","descricao":"Fachada","foto":"data:image/jpeg;base64,/9j/4AAQ","nome_arquivo":"foto_41.jpg"';
 const FOTO_SUPERVISAO =
-  '"id_visita_unico":"sup-5","descricao":null,"foto":"data:image/jpeg;base64,AQIDBA==","nome_arquivo":"sem_pasta.jpg"';
+  '"id_visita_unico":"sup-5","descricao":null,"foto":"data:image/jpeg;base64,AQIDBA==","nome_arquivo":"sup_5.jpg"';
 
 describe('upload document', () => {
   it('writes a fully filled visit, supervision, property change and photos exactly', async () => {
@@ -164,7 +175,7 @@ describe('upload document', () => {
     ],
     [
       'a supervision without its "same resident" answer',
-      SupervisaoIncompletaException,
+      RegistroIncompletoException,
       (d: ReturnType<typeof preenchido>) => {
         d.pendentes.supervisoes = [new Supervisao({ ...d.r.supervisao, mesmoMorador: null })];
       },
@@ -182,12 +193,70 @@ describe('upload document', () => {
     await expect(d.texto()).rejects.toBeInstanceOf(Falha);
   });
 
-  it('names the unreadable photo in the failure', async () => {
+  it.each([
+    {
+      caso: 'its file is gone',
+      caminho: '/docs/visitas_fotos/foto_41.jpg',
+      arquivo: null,
+      motivo: 'ausente',
+      mensagem:
+        'O arquivo da foto "Fachada" (foto_41.jpg) da visita de 03/05/2021 14:07 ao imóvel 501 ' +
+        'não está mais no aparelho. Nada foi enviado.',
+    },
+    {
+      caso: 'it points outside the photo folder',
+      caminho: '/docs/visitas_fotos/../../x',
+      arquivo: new Uint8Array([1]),
+      motivo: 'fora_da_pasta',
+      mensagem: 'aponta para um arquivo fora da pasta de fotos do aplicativo',
+    },
+    {
+      caso: 'it points into the temporary folder',
+      caminho: '/docs/tmp/1.jpg',
+      arquivo: new Uint8Array([1]),
+      motivo: 'fora_da_pasta',
+      mensagem: 'fora da pasta de fotos',
+    },
+    {
+      caso: 'it names no file',
+      caminho: null,
+      arquivo: null,
+      motivo: 'sem_caminho',
+      mensagem: 'não tem o caminho do arquivo. Nada foi enviado; favor informar o suporte técnico.',
+    },
+  ])('names the photo and its visit when $caso', async ({ caminho, arquivo, motivo, mensagem }) => {
     const d = preenchido();
-    d.files.files.delete(d.r.fotoVisita.caminhoFoto!);
-    await expect(d.texto()).rejects.toThrow(
-      'Não foi possível ler o arquivo da foto da visita vis-41 (/docs/visitas_fotos/foto_41.jpg).',
+    const lidos: string[] = [];
+    d.files.files.clear();
+    if (caminho && arquivo) d.files.files.set(caminho, arquivo);
+    const ler = d.files.read.bind(d.files);
+    d.files.read = (c) => {
+      lidos.push(c);
+      return ler(c);
+    };
+    d.pendentes.fotosSupervisoes = [];
+    d.pendentes.fotosVisitas = [
+      new VisitaFotoComVisita(d.r.visita, new VisitaFoto({ ...d.r.fotoVisita, caminhoFoto: caminho })),
+    ];
+    const erro = await d.texto().catch((e: unknown) => e);
+    expect(erro).toBeInstanceOf(FotoIlegivelException);
+    expect(erro).toMatchObject({ motivo, foto: { tabela: 'visitas_fotos', id: d.r.fotoVisita.id } });
+    expect((erro as Error).message).toContain(mensagem);
+    expect((erro as FotoIlegivelException).descartavel).toBe(
+      motivo === 'ausente' || motivo === 'fora_da_pasta',
     );
+    // A path outside the folder is never read.
+    if (motivo === 'fora_da_pasta') expect(lidos).toEqual([]);
+  });
+
+  it('tells an unreadable file that is still there from one that is gone', async () => {
+    const d = preenchido();
+    d.files.read = async () => {
+      throw new Error('E/S');
+    };
+    const erro = (await d.texto().catch((e: unknown) => e)) as FotoIlegivelException;
+    expect([erro.motivo, erro.descartavel]).toEqual(['ilegivel', false]);
+    expect(erro.message).toContain('tente novamente e, se persistir, informe o suporte técnico');
   });
 });
 
@@ -209,9 +278,9 @@ describe('document writer', () => {
     const envelope = new Map([
       ['visitas', [{ z: 1, a: 'ç\u0001"\\', m: [new Real(3), null, true, { y: 2, b: 1 }] }]],
     ]) as never;
-    expect((await new EscritorDocumento(new MemoryFiles()).escrever(envelope)).texto()).toBe(
-      String.raw`{"visitas":[{"z":1,"a":"ç\u0001\"\\","m":[3.0,null,true,{"y":2,"b":1}]}]}`,
-    );
+    expect(
+      (await new EscritorDocumento(new ArquivosFotosService(new MemoryFiles())).escrever(envelope)).texto(),
+    ).toBe(String.raw`{"visitas":[{"z":1,"a":"ç\u0001\"\\","m":[3.0,null,true,{"y":2,"b":1}]}]}`);
   });
 
   it.each([

@@ -1,4 +1,9 @@
-import type { AppFiles } from '../../../../../platform/files';
+import {
+  ArquivoFotoAusenteError,
+  type ArquivosFotosService,
+  CaminhoForaDasPastasError,
+} from '../../../../services/fotos/arquivos_fotos_service';
+import { FotoIlegivelException, type MotivoFoto } from '../registro_nao_enviavel';
 import { escreverBase64 } from './base64';
 import { BytesCrescentes } from './bytes_crescentes';
 import { DocumentoEnvio } from './documento_envio';
@@ -12,22 +17,6 @@ import {
 } from './valores_envio';
 
 export const PREFIXO_FOTO = 'data:image/jpeg;base64,';
-
-/** A pending photo whose file is missing or unreadable: nothing can be sent until it is fixed. */
-export class FotoIlegivelException extends Error {
-  constructor(
-    readonly caminho: string | null,
-    origem: string,
-    options?: { cause?: unknown },
-  ) {
-    super(
-      `Não foi possível ler o arquivo da foto ${origem} (${caminho ?? 'sem caminho'}). ` +
-        'O envio foi cancelado e nenhum registro foi marcado como enviado.',
-      options,
-    );
-    this.name = 'FotoIlegivelException';
-  }
-}
 
 /** Shortest round-trip form; a whole value keeps ".0". */
 export function realJson(valor: number): string {
@@ -108,7 +97,7 @@ function chave(membro: string, primeiro: boolean): string {
  * with a fraction, empty values as null, photos as JPEG data addresses.
  */
 export class EscritorDocumento {
-  constructor(private readonly files: AppFiles) {}
+  constructor(private readonly fotos: Pick<ArquivosFotosService, 'lerFoto'>) {}
 
   async escrever(envelope: EnvelopeEnvio): Promise<DocumentoEnvio> {
     const saida = new Saida();
@@ -116,14 +105,20 @@ export class EscritorDocumento {
     return DocumentoEnvio.deBytes(await saida.bytes((foto) => this.foto(foto)));
   }
 
-  private async foto(foto: FotoArquivo): Promise<Uint8Array> {
-    if (foto.caminho === null) throw new FotoIlegivelException(null, foto.origem);
+  private async foto({ foto }: FotoArquivo): Promise<Uint8Array> {
+    if (foto.caminho === null) throw new FotoIlegivelException(foto, 'sem_caminho');
     try {
-      return await this.files.read(foto.caminho);
+      return await this.fotos.lerFoto(foto.caminho);
     } catch (cause) {
-      throw new FotoIlegivelException(foto.caminho, foto.origem, { cause });
+      throw new FotoIlegivelException(foto, motivoFalha(cause), { cause });
     }
   }
+}
+
+function motivoFalha(erro: unknown): MotivoFoto {
+  if (erro instanceof ArquivoFotoAusenteError) return 'ausente';
+  if (erro instanceof CaminhoForaDasPastasError) return 'fora_da_pasta';
+  return 'ilegivel';
 }
 
 function escreverMapa(mapa: ReadonlyMap<string, ValorEnvio>, saida: Saida): void {

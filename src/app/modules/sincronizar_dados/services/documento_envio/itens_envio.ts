@@ -5,6 +5,8 @@ import type { Visita } from '../../../../data/tables/visitas';
 import type { VisitaEquipeAgente } from '../../../../data/tables/visitas_equipes_agentes';
 import type { VisitaRisco } from '../../../../data/tables/visitas_riscos';
 import type { VisitaTubito } from '../../../../data/tables/visitas_tubitos';
+import { nomeArquivo } from '../../../../services/fotos/caminhos_fotos';
+import { type FotoPendente, RegistroIncompletoException } from '../registro_nao_enviavel';
 import { dataTexto, FotoArquivo, ItemEnvio, type ObjetoEnvio, real, type ValorEnvio } from './valores_envio';
 
 /** A member of an item: its name and how its value is taken from the item's source. */
@@ -65,16 +67,6 @@ function membrosChegadaSaida<C>(registro: (fonte: C) => RegistroCampo): Membro<C
     ['latitude_saida', (f) => registro(f).latitudeFim],
     ['longitude_saida', (f) => registro(f).longitudeFim],
   ];
-}
-
-/** A supervision whose answer was never stored cannot be sent as "S" or "N". */
-export class SupervisaoIncompletaException extends Error {
-  constructor(idUnico: string | null, campo: string) {
-    super(
-      `A supervisão ${idUnico ?? '(sem identificador)'} não tem a resposta "${campo}" e não pode ser enviada.`,
-    );
-    this.name = 'SupervisaoIncompletaException';
-  }
 }
 
 export interface FonteVisita {
@@ -183,9 +175,15 @@ export interface FonteSupervisao {
   readonly idUsuario: number;
 }
 
-function simNao(supervisao: Supervisao, campo: 'mesmoMorador' | 'visitaAnteriorNaoAdequada'): string {
+const RESPOSTAS = {
+  mesmoMorador: 'a resposta "mesmo morador"',
+  visitaAnteriorNaoAdequada: 'a resposta "visita anterior não adequada"',
+} as const;
+
+/** A supervision whose answer was never stored cannot be sent as "S" or "N". */
+function simNao(supervisao: Supervisao, campo: keyof typeof RESPOSTAS): string {
   const valor = supervisao[campo];
-  if (valor === null) throw new SupervisaoIncompletaException(supervisao.idUnico, campo);
+  if (valor === null) throw new RegistroIncompletoException('supervisão', supervisao, RESPOSTAS[campo]);
   return valor ? 'S' : 'N';
 }
 
@@ -232,21 +230,14 @@ export function itemImovelAlteracao(alteracao: ImovelAlteracao): ItemEnvio {
 export interface FonteFoto {
   /** The unique id of the photo's visit or supervision. */
   readonly idUnicoPai: string | null;
-  readonly descricao: string | null;
-  readonly caminhoFoto: string | null;
-  /** Whose photo it is, as the failure message names it. */
-  readonly origem: string;
-}
-
-function nomeArquivo(caminho: string | null): string | null {
-  return caminho === null ? null : caminho.slice(caminho.lastIndexOf('/') + 1);
+  readonly foto: FotoPendente;
 }
 
 const MEMBROS_FOTO = new TipoItem<FonteFoto>([
   ['id_visita_unico', (f) => f.idUnicoPai],
-  ['descricao', (f) => f.descricao],
-  ['foto', (f) => new FotoArquivo(f.caminhoFoto, f.origem)],
-  ['nome_arquivo', (f) => nomeArquivo(f.caminhoFoto)],
+  ['descricao', (f) => f.foto.descricao],
+  ['foto', (f) => new FotoArquivo(f.foto)],
+  ['nome_arquivo', (f) => (f.foto.caminho === null ? null : nomeArquivo(f.foto.caminho))],
 ]);
 
 export function itemFoto(fonte: FonteFoto): ItemEnvio {

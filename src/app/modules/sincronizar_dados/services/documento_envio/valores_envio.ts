@@ -1,4 +1,5 @@
 import { formatLocalDateTime } from '../../../../data/schema/values';
+import type { FotoPendente } from '../registro_nao_enviavel';
 
 /** A real number of the document: always written with a fraction, "2.0" and not "2". */
 export class Real {
@@ -14,11 +15,7 @@ export function real(valor: number | null): Real | null {
  * written, one photo at a time, so the photos are never all in memory twice.
  */
 export class FotoArquivo {
-  constructor(
-    readonly caminho: string | null,
-    /** Whose photo it is, for the failure message ("da visita …"). */
-    readonly origem: string,
-  ) {}
+  constructor(readonly foto: FotoPendente) {}
 }
 
 export type ValorEnvio =
