@@ -36,6 +36,8 @@ export const TEAM_ACTIVITIES = [3, 13] as const;
 export const SUPERVISION_ACTIVITIES = [9, 10] as const;
 export const COMMON_AREA_TYPE = 1;
 export const SPECIAL_AREA_TYPES = [2, 3] as const;
+/** A special-area type that no area has, so the area type choice shows one greyed. */
+export const UNUSED_AREA_TYPE = 4;
 /** Property type ids by their short code. */
 export const PROPERTY_TYPES = { R: 1, C: 2, TB: 3, OU: 4, PE: 5 } as const;
 export const STREET_TYPES: readonly [number, string][] = [
@@ -196,6 +198,7 @@ export function buildReferenceLists(now: Date): ReferenceLists {
         [COMMON_AREA_TYPE, 'Área Comum'],
         [SPECIAL_AREA_TYPES[0], 'Pontos Estratégicos'],
         [SPECIAL_AREA_TYPES[1], 'Imóveis Especiais'],
+        [UNUSED_AREA_TYPE, 'Áreas Rurais'],
       ],
       ['descricao'],
     ),
