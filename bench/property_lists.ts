@@ -1,7 +1,7 @@
 // Times the selection counters and property lists on a cycle-sized territory: each through its DAO
 // (first emission for the watched ones), the same SQL run raw on better-sqlite3, and, as "before", the
-// statement as first written run raw on a copy of the file without the indexes that only the reworked
-// statements need (without the older ones the pendency total ran for minutes).
+// statement as first written, where its shape was reworked, run raw (on the schema with the indexes every
+// opening creates: without them the pendency total ran for minutes).
 // Each measurement runs in a child process with a time budget: some of these statements, without
 // an index, run for minutes and SQLite cannot be interrupted from JavaScript.
 // Run: npx tsx bench/property_lists.ts
@@ -37,7 +37,6 @@ import { INDEXES } from '../src/app/data/migration';
 import {
   areasDaAtividadeComContadoresOriginal,
   areasDaAtividadeSupervisaoComContadoresOriginal,
-  INDICES_NOVOS,
   imoveisPorPendenciaPorAtividadeOriginal,
 } from '../src/test_support/consultas_originais';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
@@ -153,7 +152,7 @@ type Lado = 'dao' | 'raw' | 'antes';
 async function medirNoFilho(folder: string, indice: number, lado: Lado): Promise<void> {
   const db = openTestDatabase(String(USUARIO), folder);
   const arquivo = path.join(folder, db.fileName);
-  const raw = new Database(lado === 'antes' ? `${arquivo}${SEM_INDICES_NOVOS}` : arquivo, { readonly: true });
+  const raw = new Database(arquivo, { readonly: true });
   const caso = casos(db)[indice]!;
   const q = lado === 'antes' ? (caso.original ?? caso.q) : caso.q;
   const rodar =
@@ -186,9 +185,6 @@ function medirEmFilho(folder: string, indice: number, lado: Lado): Medida {
   return { texto: `${m.ms.toFixed(2)} (${m.runs})`, rows: m.rows };
 }
 
-/** Suffix of the copy of the database file without the indexes that only the reworked statements need. */
-const SEM_INDICES_NOVOS = '.antes';
-
 async function main(): Promise<void> {
   const folder = tempFolder('tz-bench-');
   const db = openTestDatabase(String(USUARIO), folder);
@@ -196,12 +192,7 @@ async function main(): Promise<void> {
   const visitas = await gerarTerritorio(db, TERRITORIO_CICLO);
   const geracao = performance.now() - t0;
   const lista = casos(db);
-  const arquivo = path.join(folder, db.fileName);
   await db.close();
-  fs.copyFileSync(arquivo, `${arquivo}${SEM_INDICES_NOVOS}`);
-  const antes = new Database(`${arquivo}${SEM_INDICES_NOVOS}`);
-  for (const indice of INDICES_NOVOS) antes.exec(`DROP INDEX ${indice}`);
-  antes.close();
 
   const t = TERRITORIO_CICLO;
   console.log(
@@ -209,7 +200,7 @@ async function main(): Promise<void> {
       `(generated in ${geracao.toFixed(0)} ms); area ${AREA}, block ${QUARTEIRAO}; ms, median (runs)`,
   );
   console.log(`indexes: ${INDEXES.join(' ')}`);
-  console.log(`before: the statements as first written, without ${INDICES_NOVOS.join(', ')}`);
+  console.log('before: the statements as first written');
   console.log(['query', 'rows', 'dao ms', 'raw ms', 'before ms'].join('\t'));
   for (const [i, c] of lista.entries()) {
     const dao = medirEmFilho(folder, i, 'dao');

@@ -8,9 +8,6 @@ import {
 } from '../app/data/dao/imovel/consulta';
 import type { KeyValue } from '../app/data/dao/table_dao';
 
-/** The indexes that only the reworked statements rely on; dropped to measure or compare the originals. */
-export const INDICES_NOVOS = ['idx_registros_geograficos_area_bloco'] as const;
-
 export function areasDaAtividadeComContadoresOriginal(
   idUsuario: KeyValue,
   idAtividade: KeyValue,

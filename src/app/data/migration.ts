@@ -54,9 +54,6 @@ export const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_visitas_registro_area ON visitas (id_registro_geografico, id_area);',
   'CREATE INDEX IF NOT EXISTS idx_registros_geograficos_area_quarteirao ON registros_geograficos (id_area_quarteirao);',
   'CREATE INDEX IF NOT EXISTS idx_areas_quarteiroes_area ON areas_quarteiroes (id_area);',
-  // An area's registers, by block: it serves every lookup by area and by area and block alike, in the
-  // same order, so no statement that had a plan loses it.
-  'CREATE INDEX IF NOT EXISTS idx_registros_geograficos_area_bloco ON registros_geograficos (id_area, id_area_quarteirao);',
 ];
 
 export function stepSql(step: UpgradeStep): string {

@@ -3,7 +3,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   areasDaAtividadeComContadoresOriginal,
   areasDaAtividadeSupervisaoComContadoresOriginal,
-  INDICES_NOVOS,
   imoveisPorPendenciaPorAtividadeOriginal,
 } from '../../../test_support/consultas_originais';
 import { openTestDatabase } from '../../../test_support/database';
@@ -110,8 +109,6 @@ describe('the selection queries on a generated territory', () => {
     db = openTestDatabase(String(usuario));
     await gerarTerritorio(db, TAMANHO, { casosDeBorda: true });
     for (const par of lista) novas.set(par.nome, await db.executor.select(par.nova.sql, par.nova.params));
-    // The original statements run as they ran before: without the indexes the new ones brought.
-    for (const indice of INDICES_NOVOS) await db.executor.exec(`DROP INDEX ${indice}`);
     for (const par of lista)
       originais.set(par.nome, await db.executor.select(par.original.sql, par.original.params));
     await db.close();

@@ -19,9 +19,10 @@ export const AREA_SUPERVISAO_ALIASES: JoinAliases<Shape> = {
 };
 
 /**
- * The user's areas of the activity; common areas only, or the areas of one type (bound). The visited
- * properties of every area are counted in one pass over the activity's done visits, then joined by area:
- * visits have no index by area, and a count per area read them all once per area.
+ * The user's areas of the activity; common areas only, or the areas of one type (bound). Registers and
+ * visited properties are counted for every area in one pass each, then joined by area: neither table has an
+ * index by area (one would change the plans, and so the order of ties, of the property lists), and a count
+ * per area read the whole table once per area.
  */
 export function areasDaAtividadeComContadores(
   idUsuario: KeyValue,
@@ -36,13 +37,16 @@ export function areasDaAtividadeComContadores(
     (SELECT COUNT(DISTINCT areas_quarteiroes.id_quarteirao)
       FROM areas_quarteiroes
       WHERE areas_quarteiroes.id_area = areas.id) as total_quarteiroes,
-    (SELECT COUNT(*)
-      FROM registros_geograficos
-      WHERE registros_geograficos.id_area = areas.id) as total_imoveis,
+    COALESCE(registros.total, 0) as total_imoveis,
     COALESCE(visitados.total, 0) as total_visitados
     FROM areas
     INNER JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
     INNER JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = ? AND usuarios_areas_atividades.id_atividade = ?)
+    LEFT JOIN (
+      SELECT registros_geograficos.id_area AS id_area, COUNT(*) AS total
+      FROM registros_geograficos
+      GROUP BY registros_geograficos.id_area
+    ) AS registros ON (registros.id_area = areas.id)
     LEFT JOIN (
       SELECT visitas.id_area AS id_area, COUNT(DISTINCT visitas.id_imovel) AS total
       FROM visitas
