@@ -1,5 +1,6 @@
 import { AutenticacaoService } from '../../services/autenticacao_service';
 import { lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
+import { avisosPadrao, registrarLogPadrao } from '../../shared/utils/avisos_padrao';
 import { LoginController } from './pages/login/login_controller';
 import { LoginPage } from './pages/login/login_page';
 import { LoginStore } from './pages/login/login_store';
@@ -16,6 +17,8 @@ export const AutenticacaoModule: Module = {
       (i) =>
         new LoginController(i.get(NAVIGATOR), i.get(LoginStore), {
           autenticacaoService: i.get(AutenticacaoService),
+          alerta: avisosPadrao.alerta,
+          registrarLog: registrarLogPadrao,
         }),
     ),
   ],

@@ -1,6 +1,7 @@
 import { AutenticacaoService } from '../../services/autenticacao_service';
 import { type Binding, lazySingleton, NAVIGATOR, type RouteDefinition } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';
+import { avisosPadrao, registrarLogPadrao } from '../../shared/utils/avisos_padrao';
 import { AceiteTermosController } from './pages/aceite_termos/aceite_termos_controller';
 import { AceiteTermosPage } from './pages/aceite_termos/aceite_termos_page';
 import { PoliticaPrivacidadeController } from './pages/politica_privacidade/politica_privacidade_controller';
@@ -22,6 +23,8 @@ export const homeEntryBinds: Binding[] = [
       new AceiteTermosController(i.get(NAVIGATOR), {
         globalStore: i.get(GlobalStore),
         autenticacaoService: i.get(AutenticacaoService),
+        avisos: avisosPadrao,
+        registrarLog: registrarLogPadrao,
       }),
   ),
   lazySingleton(SobreController, (i) => new SobreController(i.get(NAVIGATOR), i.get(GlobalStore))),

@@ -1,7 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AutenticacaoService } from '../../../../services/autenticacao_service';
-import { Alerta } from '../../../../shared/utils/alerta';
-import { registerLog } from '../../../../shared/utils/register_log';
 import type { LoginStore } from './login_store';
 import { mensagemFalhaLogin, TITULO_FALHA_LOGIN } from './mensagem_falha_login';
 
@@ -12,8 +10,8 @@ export interface LoginNavigation {
 
 export interface LoginControllerDeps {
   autenticacaoService: Pick<AutenticacaoService, 'efetuarLogin' | 'logout'>;
-  alerta?: (titulo: string, mensagem?: string) => void;
-  registrarLog?: (error: unknown, stack?: string) => void;
+  alerta: (titulo: string, mensagem?: string) => void;
+  registrarLog: (error: unknown, stack?: string) => void;
 }
 
 export class LoginController {
@@ -30,8 +28,8 @@ export class LoginController {
     deps: LoginControllerDeps,
   ) {
     this.autenticacaoService = deps.autenticacaoService;
-    this.alerta = deps.alerta ?? ((titulo, mensagem) => Alerta.mostrar(titulo, mensagem));
-    this.registrarLog = deps.registrarLog ?? ((error, stack) => void registerLog(error, stack));
+    this.alerta = deps.alerta;
+    this.registrarLog = deps.registrarLog;
     makeObservable<LoginController, 'setSubmitting'>(this, {
       submitting: observable,
       setSubmitting: action,

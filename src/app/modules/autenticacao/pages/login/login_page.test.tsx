@@ -22,6 +22,7 @@ function montar() {
       logout: async () => undefined,
     },
     alerta: () => undefined,
+    registrarLog: () => undefined,
   });
   const store = new NavigatorStore({
     binds: [lazySingleton(LoginController, () => controller), lazySingleton(DEVICE_INFO, () => dispositivo)],

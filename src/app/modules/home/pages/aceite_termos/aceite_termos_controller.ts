@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import type { AutenticacaoService } from '../../../../services/autenticacao_service';
 import { type GlobalStore, SessaoNaoAbertaError } from '../../../../shared/stores/global_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
-import { avisosPadrao, registrarLogPadrao } from '../../../../shared/utils/avisos_padrao';
 
 /** What the terms screen needs of the navigator. */
 export interface AceiteTermosNavigation {
@@ -13,8 +12,8 @@ export interface AceiteTermosNavigation {
 export interface AceiteTermosDeps {
   globalStore: GlobalStore;
   autenticacaoService: Pick<AutenticacaoService, 'logout'>;
-  avisos?: Pick<Avisos, 'alerta' | 'confirmar'>;
-  registrarLog?: RegistrarLog;
+  avisos: Pick<Avisos, 'alerta' | 'confirmar'>;
+  registrarLog: RegistrarLog;
 }
 
 export class UsuarioNaoEncontradoError extends Error {
@@ -41,8 +40,8 @@ export class AceiteTermosController {
   ) {
     this.globalStore = deps.globalStore;
     this.autenticacaoService = deps.autenticacaoService;
-    this.avisos = deps.avisos ?? avisosPadrao;
-    this.registrarLog = deps.registrarLog ?? registrarLogPadrao;
+    this.avisos = deps.avisos;
+    this.registrarLog = deps.registrarLog;
     makeObservable(this, { botaoAceitarLiberado: observable, liberarBotao: action });
   }
 

@@ -16,6 +16,7 @@ function montar() {
       globalStore: new GlobalStore(),
       autenticacaoService: { logout: async () => undefined },
       avisos: avisosGravados(),
+      registrarLog: () => undefined,
     },
   );
   const store = new NavigatorStore({
