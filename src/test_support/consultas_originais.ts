@@ -7,6 +7,7 @@ import {
   tiposAreasComunsSql,
 } from '../app/data/dao/imovel/consulta';
 import type { KeyValue } from '../app/data/dao/table_dao';
+import { areasDaAtividadeSupervisaoComContadores } from '../app/data/dao/usuario_area/areas_com_contadores_sql';
 
 export function areasDaAtividadeComContadoresOriginal(
   idUsuario: KeyValue,
@@ -39,38 +40,16 @@ export function areasDaAtividadeComContadoresOriginal(
   return consulta(sql, ...(somenteAreasComuns ? ids : [...ids, idTipoArea]));
 }
 
+/** Only one word differs: the original made the areas distinct after counting once per register. */
 export function areasDaAtividadeSupervisaoComContadoresOriginal(
   idUsuario: KeyValue,
   idAtividade: KeyValue,
   idAgenteSupervisionado: KeyValue,
 ): Consulta {
-  const sql = `SELECT DISTINCT principal.id as id, principal.descricao as descricao,
-    (SELECT COUNT(DISTINCT areas_quarteiroes.id_quarteirao)
-      FROM areas_quarteiroes
-      INNER JOIN registros_geograficos_supervisoes rgs ON (areas_quarteiroes.id = rgs.id_area_quarteirao)
-      WHERE areas_quarteiroes.id_area = principal.id
-      AND rgs.id_agente_supervisionado = principal.id_agente_supervisionado
-      AND rgs.id_atividade = principal.id_atividade) as total_quarteiroes,
-    (SELECT COUNT(*)
-      FROM registros_geograficos_supervisoes rgs
-      WHERE rgs.id_area = principal.id
-      AND rgs.id_agente_supervisionado = principal.id_agente_supervisionado
-      AND rgs.id_atividade = principal.id_atividade) as total_imoveis,
-    (SELECT COUNT(DISTINCT supervisoes.id_imovel)
-      FROM supervisoes
-      WHERE supervisoes.id_area = principal.id
-      AND supervisoes.id_atividade = principal.id_atividade
-      AND supervisoes.id_agente_supervisionado = principal.id_agente_supervisionado) as total_supervisoes
-    FROM (
-      SELECT areas.id as id, areas.descricao as descricao, registros_geograficos_supervisoes.id_atividade, registros_geograficos_supervisoes.id_agente_supervisionado
-      FROM areas
-      INNER JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
-      INNER JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = usuarios_areas.id_usuario AND usuarios_areas_atividades.id_atividade = ?)
-      INNER JOIN registros_geograficos_supervisoes ON (usuarios_areas.id_area = registros_geograficos_supervisoes.id_area AND registros_geograficos_supervisoes.id_agente_supervisionado = ? AND usuarios_areas_atividades.id_atividade = registros_geograficos_supervisoes.id_atividade)
-      WHERE usuarios_areas.id_usuario = ?
-    ) as principal
-    ORDER BY principal.descricao ASC`;
-  return consulta(sql, idAtividade, idAgenteSupervisionado, idUsuario);
+  const q = areasDaAtividadeSupervisaoComContadores(idUsuario, idAtividade, idAgenteSupervisionado);
+  const distintas = 'SELECT DISTINCT areas.id as id';
+  if (!q.sql.includes(distintas)) throw new Error('A consulta das áreas de supervisão mudou de forma.');
+  return { ...q, sql: q.sql.replace(distintas, 'SELECT areas.id as id') };
 }
 
 export function imoveisPorPendenciaPorAtividadeOriginal(
