@@ -9,6 +9,7 @@ import {
   formularioPadraoBinds,
 } from '../app/modules/visita/formulario_padrao/formulario_padrao_module';
 import { VisitaFiltroStore } from '../app/modules/visita/stores/visita_filtro_store';
+import { ArquivosFotosService } from '../app/services/fotos/arquivos_fotos_service';
 import { PermissaoService } from '../app/services/permissao_service';
 import { lazySingleton, type Module, Navigator, NavigatorStore } from '../app/shared/navigation';
 import { GlobalStore } from '../app/shared/stores/global_store';
@@ -85,6 +86,7 @@ export async function abrirFormulario(
       ),
       lazySingleton(LOCATION, () => new LocalizacaoFalsa()),
       lazySingleton(APP_FILES, () => arquivos),
+      lazySingleton(ArquivosFotosService, (i) => new ArquivosFotosService(i.get(APP_FILES))),
     ],
     routes: [
       { path: '/', page: () => <p>Início</p> },

@@ -1,4 +1,4 @@
-import { APP_FILES, LOCATION } from '../../../app_tokens';
+import { LOCATION } from '../../../app_tokens';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { PermissaoService } from '../../../services/permissao_service';
 import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../shared/navigation';
@@ -47,7 +47,7 @@ export function formularioPadraoBinds(
         riscosStore: i.get(RiscosStore),
         permissaoService: i.get(PermissaoService),
         localizacao: i.get(LOCATION),
-        arquivosFotos: new ArquivosFotosService(i.get(APP_FILES)),
+        arquivosFotos: i.get(ArquivosFotosService),
         navegacao: i.get(NAVIGATOR),
         avisos,
         registrarLog,
