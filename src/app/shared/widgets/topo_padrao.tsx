@@ -15,6 +15,8 @@ interface TopoPadraoProps {
   mostrarBotaoHome?: boolean;
   desabilitarBotoes?: boolean;
   altura?: number;
+  /** Absent: the back button closes the current page. */
+  onVoltar?: () => void;
 }
 
 export const ROTA_HOME = '/home';
@@ -28,6 +30,7 @@ export function TopoPadrao({
   mostrarBotaoHome = false,
   desabilitarBotoes = false,
   altura = 125,
+  onVoltar,
 }: TopoPadraoProps) {
   const navigator = useOptionalNavigator();
   const vazio = <Box sx={{ width: 48, height: 48, flexShrink: 0 }} />;
@@ -51,7 +54,7 @@ export function TopoPadrao({
           <BotaoIconePadrao
             icone={<ArrowBackIcon />}
             ariaLabel="Voltar"
-            onPressed={() => navigator?.pop()}
+            onPressed={onVoltar ?? (() => navigator?.pop())}
             desabilitado={desabilitarBotoes}
           />
         ) : (

@@ -5,14 +5,18 @@ import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../sh
 import { GlobalStore } from '../../../shared/stores/global_store';
 import type { Avisos, RegistrarLog } from '../../../shared/utils/avisos';
 import { avisosPadrao, registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import { DadosController } from './pages/dados/dados_controller';
 import { DadosPage } from './pages/dados/dados_page';
 import { InspecaoController } from './pages/inspecao/inspecao_controller';
 import { InspecaoPage } from './pages/inspecao/inspecao_page';
+import { RiscosController } from './pages/riscos/riscos_controller';
+import { RiscosPage } from './pages/riscos/riscos_page';
 import { SintomasController } from './pages/sintomas/sintomas_controller';
 import { SintomasPage } from './pages/sintomas/sintomas_page';
+import { TratamentoController } from './pages/tratamento/tratamento_controller';
+import { TratamentoPage } from './pages/tratamento/tratamento_page';
+import { preencherVisitaAlteracao } from './services/preencher_visita_alteracao';
 import { VisitaService } from './services/visita_service';
 import { AlterarImovelStore } from './stores/alterar_imovel_store';
 import { DadosStore } from './stores/dados_store';
@@ -57,9 +61,18 @@ export function formularioPadraoBinds(
       const controller = new DadosController(i.get(VisitaService), {
         avisos,
         registrarLog,
-        preencherDadosUltimaVisita: async () => {
-          throw new Error('A alteração de visitas ainda não está disponível.');
-        },
+        preencherDadosUltimaVisita: () =>
+          preencherVisitaAlteracao(
+            i.get(GlobalStore).bancoAberto,
+            i.get(VisitaFiltroStore).idVisitaAlteracao,
+            {
+              visitaStore: i.get(VisitaStore),
+              sintomasStore: i.get(SintomasStore),
+              inspecaoStore: i.get(InspecaoStore),
+              tratamentoStore: i.get(TratamentoStore),
+              riscosStore: i.get(RiscosStore),
+            },
+          ),
       });
       // The form starts as soon as its first step asks for its controller.
       void controller.init();
@@ -69,7 +82,19 @@ export function formularioPadraoBinds(
       InspecaoController,
       (i) => new InspecaoController(i.get(VisitaService), i.get(InspecaoStore)),
     ),
+    lazySingleton(
+      TratamentoController,
+      (i) =>
+        new TratamentoController(i.get(VisitaService), i.get(InspecaoStore), i.get(TratamentoStore), {
+          avisos,
+          registrarLog,
+        }),
+    ),
     lazySingleton(SintomasController, (i) => new SintomasController(i.get(VisitaService))),
+    lazySingleton(
+      RiscosController,
+      (i) => new RiscosController(i.get(VisitaService), i.get(RiscosStore), { avisos, registrarLog }),
+    ),
     lazySingleton(DadosStore, () => new DadosStore()),
     lazySingleton(SintomasStore, () => new SintomasStore()),
     lazySingleton(VisitaStore, () => new VisitaStore()),
@@ -86,8 +111,8 @@ export const FormularioPadraoModule: Module = {
   routes: [
     { path: '/', page: DadosPage, transition: 'fadeIn' },
     { path: '/inspecao', page: InspecaoPage, transition: 'none' },
-    { path: '/tratamento', page: () => <PlaceholderPage titulo="Tratamento" />, transition: 'none' },
+    { path: '/tratamento', page: TratamentoPage, transition: 'none' },
     { path: '/sintomas', page: SintomasPage, transition: 'none' },
-    { path: '/riscos', page: () => <PlaceholderPage titulo="Riscos" />, transition: 'none' },
+    { path: '/riscos', page: RiscosPage, transition: 'none' },
   ],
 };

@@ -1,6 +1,7 @@
 import type { RecordInit } from '../../../../data/schema/data_record';
 import type { VisitaFields } from '../../../../data/tables/visitas';
 import type { VisitaFiltroStore } from '../../stores/visita_filtro_store';
+import { lerGramas } from '../stores/gramas';
 import type { InspecaoStore } from '../stores/inspecao_store';
 import type { SintomasStore } from '../stores/sintomas_store';
 import { TIPOS_DEPOSITO } from '../stores/tipos_deposito';
@@ -8,22 +9,6 @@ import type { TratamentoStore } from '../stores/tratamento_store';
 import type { VisitaStore } from '../stores/visita_store';
 
 export type CamposVisita = RecordInit<VisitaFields>;
-
-/** A grams text as the mask writes it: digits, then at most three decimals after a ",". */
-const GRAMAS = /^\d+(,\d{1,3})?$/;
-
-export class GramasInvalidasError extends Error {
-  constructor(texto: string) {
-    super(`Quantidade em gramas inválida: "${texto}"`);
-    this.name = 'GramasInvalidasError';
-  }
-}
-
-/** "12,500" → 12.5. The whole text must be a number: "12abc" is refused, never read as 12. */
-export function lerGramas(texto: string): number {
-  if (!GRAMAS.test(texto)) throw new GramasInvalidasError(texto);
-  return Number(texto.replace(',', '.'));
-}
 
 /** The shortest decimal text that reads back as the same number. */
 const coordenada = (valor: number | null) => (valor === null ? null : String(valor));

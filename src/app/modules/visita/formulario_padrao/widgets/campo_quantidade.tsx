@@ -10,7 +10,7 @@ export function CampoQuantidade({
 }: {
   legenda: string;
   children: ReactNode;
-  largura?: number;
+  largura?: number | string;
 }) {
   return (
     <Box sx={{ width: largura, flexShrink: 0, textAlign: 'center' }}>

@@ -1,0 +1,105 @@
+import { runInAction } from 'mobx';
+import type { Inseticida } from '../../../../../data/tables/inseticidas';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/stores/home_store';
+import type { Avisos, RegistrarLog } from '../../../../../shared/utils/avisos';
+import type { Opcao } from '../../../../../shared/widgets/opcao';
+import type { VisitaService } from '../../services/visita_service';
+import type { InspecaoStore } from '../../stores/inspecao_store';
+import type { TratamentoStore } from '../../stores/tratamento_store';
+import type { TubitoEntity } from '../../stores/tubito_entity';
+
+const LARVICIDA = 1;
+const ADULTICIDA = 2;
+export const SELECIONE = 'Selecione...';
+
+export interface TratamentoControllerDeps {
+  avisos: Avisos;
+  registrarLog: RegistrarLog;
+}
+
+/** Step 4: treatment, products and the sample tubes. */
+export class TratamentoController {
+  readonly passo = 4;
+
+  constructor(
+    readonly visitaService: VisitaService,
+    readonly inspecaoStore: InspecaoStore,
+    readonly tratamentoStore: TratamentoStore,
+    private readonly deps: TratamentoControllerDeps,
+  ) {}
+
+  /** Each opening follows the inspection again; the product lists are read once per form. */
+  async init(): Promise<void> {
+    this.tratamentoStore.seguirInspecao(this.inspecaoStore.qtdDepositosFocosEncontrados);
+    try {
+      await this.buscarLarvicidas();
+      await this.buscarAdulticidas();
+    } catch (erro) {
+      this.deps.registrarLog(erro, erro instanceof Error ? erro.stack : undefined);
+      this.deps.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_BANCO);
+    }
+  }
+
+  buscarLarvicidas(): Promise<void> {
+    return this.buscar(LARVICIDA, 'larvicidas');
+  }
+
+  buscarAdulticidas(): Promise<void> {
+    return this.buscar(ADULTICIDA, 'adulticidas');
+  }
+
+  formataInseticidas(inseticidas: readonly Inseticida[]): Opcao<number>[] {
+    return inseticidas.map((i) => ({ valor: i.id!, descricao: i.descricao ?? '' }));
+  }
+
+  buscarDescricaoRegistro(lista: readonly Opcao<number>[], valor: number | null): string {
+    if (valor == null) return SELECIONE;
+    const entrada = lista.find((o) => o.valor === valor);
+    return entrada?.descricao || SELECIONE;
+  }
+
+  /** Goes on only with valid grams, the products in use chosen and every tube coded. */
+  avancar(formularioValido: boolean): void {
+    if (!formularioValido || this.tratamentoStore.pendenteAvancar) return;
+    this.visitaService.avancar('riscos');
+  }
+
+  async alterarAmostraInicial(n: number): Promise<void> {
+    if (await this.confirmacaoResetTubitos()) this.tratamentoStore.alterarAmostraInicial(n);
+  }
+
+  async alterarAmostraFinal(n: number): Promise<void> {
+    if (await this.confirmacaoResetTubitos()) this.tratamentoStore.alterarAmostraFinal(n);
+  }
+
+  /** True when a new range may drop the tubes: none has been recorded, or the agent confirms. */
+  confirmacaoResetTubitos(): Promise<boolean> {
+    if (!this.tratamentoStore.temTubitoPreenchido) return Promise.resolve(true);
+    return this.deps.avisos.confirmar(
+      'As informações dos tubitos serão perdidas, deseja continuar?',
+      'Clique em confirmar, para alterar as quantidades de amostras. As informações dos tubitos preenchidas serão perdidas.',
+      'Confirmar',
+    );
+  }
+
+  alterarInformacoesTubito(tubito: TubitoEntity): void {
+    this.tratamentoStore.abrirTubito(tubito);
+  }
+
+  /** True when the sheet was saved and may close. */
+  salvarTubito(formularioValido: boolean): boolean {
+    const t = this.tratamentoStore;
+    if (!formularioValido || !t.tubitoTempCompleto) return false;
+    t.atualizarTubito();
+    return true;
+  }
+
+  private async buscar(tipo: number, lista: 'larvicidas' | 'adulticidas'): Promise<void> {
+    if (this.tratamentoStore[lista].length > 0) return;
+    const db = this.visitaService.globalStore.bancoAberto;
+    const opcoes = this.formataInseticidas(await db.inseticidaDao.buscarTodosPorTipo(tipo));
+    runInAction(() => {
+      this.tratamentoStore[lista] = opcoes;
+    });
+  }
+}

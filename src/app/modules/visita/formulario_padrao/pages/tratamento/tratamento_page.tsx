@@ -1,0 +1,323 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
+import { useInject } from '../../../../../shared/navigation';
+import { Cores } from '../../../../../shared/theme/cores';
+import { AnimacaoAltura } from '../../../../../shared/widgets/animacao_altura';
+import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
+import { Formulario } from '../../../../../shared/widgets/formulario';
+import { FormularioController } from '../../../../../shared/widgets/formulario_controller';
+import { InputText } from '../../../../../shared/widgets/input_text';
+import { Rodape } from '../../../../../shared/widgets/rodape';
+import { SelectInteger } from '../../../../../shared/widgets/select_integer';
+import { SelectText } from '../../../../../shared/widgets/select_text';
+import type { TextoController } from '../../../../../shared/widgets/texto_controller';
+import { TituloPadrao } from '../../../../../shared/widgets/titulo_padrao';
+import { useAposPrimeiroQuadro } from '../../../../../shared/widgets/use_apos_primeiro_quadro';
+import { MAXIMO_DEPOSITOS } from '../../stores/inspecao_store';
+import type { TubitoEntity } from '../../stores/tubito_entity';
+import { CampoQuantidade } from '../../widgets/campo_quantidade';
+import { ItemSimNao } from '../../widgets/item_sim_nao';
+import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
+import { QuantidadeNaoEditavel } from '../../widgets/quantidade_nao_editavel';
+import { TratamentoController } from './tratamento_controller';
+import { abrirTubitoSheet } from './tubito_sheet';
+
+type C = { c: TratamentoController };
+
+function Linha({ rotulo, children }: { rotulo: string; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, py: 1 }}>
+      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, pb: 1 }}>
+        {rotulo}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function CampoGramas({
+  c,
+  rotulo,
+  controller,
+  validar,
+}: C & { rotulo: string; controller: TextoController; validar: (t: string) => string | null }) {
+  return (
+    <InputText
+      label={rotulo}
+      controller={controller}
+      tipoTeclado="number"
+      alinhamento="center"
+      acaoTeclado="done"
+      validator={validar}
+      onChanged={(texto) => c.tratamentoStore.digitarGramas(controller, texto)}
+    />
+  );
+}
+
+const BlocoTratamento = observer(function BlocoTratamento({ c }: C) {
+  const t = c.tratamentoStore;
+  const focos = c.inspecaoStore.qtdDepositosFocosEncontrados;
+  return (
+    <BlocoFormulario titulo="TRATAMENTO">
+      <Linha rotulo="Depósitos">
+        <CampoQuantidade legenda="Inspecionados">
+          <QuantidadeNaoEditavel rotulo="Inspecionados" valor={c.inspecaoStore.qtdDepositosInspecionados} />
+        </CampoQuantidade>
+        <CampoQuantidade legenda="Eliminados">
+          <SelectInteger
+            valor={t.qtdDepEliminados}
+            minimo={0}
+            maximo={MAXIMO_DEPOSITOS}
+            onChanged={t.setQtdDepEliminados}
+            ariaLabel="Depósitos eliminados"
+          />
+        </CampoQuantidade>
+      </Linha>
+      <Linha rotulo="Focos">
+        <CampoQuantidade legenda="Encontrados">
+          <QuantidadeNaoEditavel rotulo="Focos encontrados" valor={focos} />
+        </CampoQuantidade>
+        <CampoQuantidade legenda="Eliminados">
+          <SelectInteger
+            valor={Math.min(t.qtdDepComFocoEliminados, focos)}
+            minimo={0}
+            maximo={focos}
+            circular
+            desabilitado={focos === 0}
+            onChanged={t.setQtdDepComFocoEliminados}
+            ariaLabel="Focos eliminados"
+          />
+        </CampoQuantidade>
+      </Linha>
+    </BlocoFormulario>
+  );
+});
+
+const BlocoLarvicida = observer(function BlocoLarvicida({ c }: C) {
+  const t = c.tratamentoStore;
+  return (
+    <BlocoFormulario titulo="LARVICIDA">
+      <ItemSimNao pergunta="Usou larvicida?" valor={t.utilizouLarvicida} onEscolher={t.setUsouLarvicida} />
+      <AnimacaoAltura visivel={t.utilizouLarvicida} altura={250}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
+          <CampoQuantidade legenda="Larvicida utilizado" largura="100%">
+            <SelectText
+              texto={c.buscarDescricaoRegistro(t.larvicidas, t.idLarvicida)}
+              itens={t.larvicidas}
+              valor={t.idLarvicida}
+              onChanged={t.setIdLarvicida}
+              desabilitado={t.larvicidas.length === 1}
+              obrigatorio={t.utilizouLarvicida && t.idLarvicida == null}
+              ariaLabel="Larvicida utilizado"
+            />
+          </CampoQuantidade>
+          <Linha rotulo="Qtd. depósitos tratados">
+            <CampoQuantidade legenda="">
+              <SelectInteger
+                valor={t.qtdDepositoTratadoLarvicida}
+                minimo={1}
+                maximo={MAXIMO_DEPOSITOS}
+                onChanged={t.setQtdDepositoTratadoLarvicida}
+                ariaLabel="Qtd. depósitos tratados"
+              />
+            </CampoQuantidade>
+          </Linha>
+          <CampoGramas
+            c={c}
+            rotulo="Qtd. larvicida utilizado em gramas"
+            controller={t.qtdLarvicidaUtilizadoController}
+            validar={t.validarQuantidadeLarvicidaUtilizado}
+          />
+        </Box>
+      </AnimacaoAltura>
+    </BlocoFormulario>
+  );
+});
+
+const BlocoTipoVisitaPe = observer(function BlocoTipoVisitaPe({ c }: C) {
+  const t = c.tratamentoStore;
+  return (
+    <BlocoFormulario titulo="TIPO DE VISITA PE">
+      <ItemSimNao pergunta="Focal?" valor={t.isFocal} onEscolher={t.setIsFocal} />
+      <ItemSimNao pergunta="Perifocal?" valor={t.isPerifocal} onEscolher={t.setIsPerifocal} />
+    </BlocoFormulario>
+  );
+});
+
+const BlocoAdulticida = observer(function BlocoAdulticida({ c }: C) {
+  const t = c.tratamentoStore;
+  return (
+    <BlocoFormulario titulo="ADULTICIDA">
+      <ItemSimNao pergunta="Usou adulticida?" valor={t.utilizouAdulticida} onEscolher={t.setUsouAdulticida} />
+      <AnimacaoAltura visivel={t.utilizouAdulticida} altura={170}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
+          <CampoQuantidade legenda="Adulticida utilizado" largura="100%">
+            <SelectText
+              texto={c.buscarDescricaoRegistro(t.adulticidas, t.idAdulticida)}
+              itens={t.adulticidas}
+              valor={t.idAdulticida}
+              onChanged={t.setIdAdulticida}
+              desabilitado={t.adulticidas.length === 1}
+              obrigatorio={t.utilizouAdulticida && t.idAdulticida == null}
+              ariaLabel="Adulticida utilizado"
+            />
+          </CampoQuantidade>
+          <CampoGramas
+            c={c}
+            rotulo="Qtd. adulticida utilizado em gramas"
+            controller={t.qtdAdulticidaUtilizadoController}
+            validar={t.validarQuantidadeAdulticidaUtilizado}
+          />
+        </Box>
+      </AnimacaoAltura>
+    </BlocoFormulario>
+  );
+});
+
+const BlocoAmostras = observer(function BlocoAmostras({ c }: C) {
+  const t = c.tratamentoStore;
+  return (
+    <BlocoFormulario titulo="COLETA DE AMOSTRAS">
+      <Linha rotulo="Quantidade de amostras">
+        <CampoQuantidade legenda="Inicial" largura={64}>
+          <SelectInteger
+            valor={t.qtdAmostraInicial}
+            minimo={0}
+            maximo={MAXIMO_DEPOSITOS}
+            onChanged={(n) => void c.alterarAmostraInicial(n)}
+            ariaLabel="Amostra inicial"
+          />
+        </CampoQuantidade>
+        <CampoQuantidade legenda="Final" largura={64}>
+          <SelectInteger
+            valor={t.qtdAmostraFinal}
+            minimo={t.qtdAmostraInicial}
+            maximo={MAXIMO_DEPOSITOS}
+            onChanged={(n) => void c.alterarAmostraFinal(n)}
+            ariaLabel="Amostra final"
+          />
+        </CampoQuantidade>
+        <CampoQuantidade legenda="Qtd. tubitos" largura={64}>
+          <QuantidadeNaoEditavel rotulo="Qtd. tubitos" valor={t.qtdAmostraTubitos} />
+        </CampoQuantidade>
+      </Linha>
+    </BlocoFormulario>
+  );
+});
+
+function Valor({ legenda, valor }: { legenda: string; valor: string | number }) {
+  return (
+    <CampoQuantidade legenda={legenda} largura="33%">
+      <QuantidadeNaoEditavel rotulo={legenda} valor={valor} />
+    </CampoQuantidade>
+  );
+}
+
+const RegistroTubito = observer(function RegistroTubito({ c, tubito }: C & { tubito: TubitoEntity }) {
+  return (
+    <Paper component="li" sx={{ listStyle: 'none' }}>
+      <ButtonBase
+        onClick={() => abrirTubitoSheet(c, tubito)}
+        aria-label={`Tubito ${tubito.numeroTubito}${tubito.preenchido ? '' : ', preenchimento pendente'}`}
+        sx={{ width: '100%', display: 'flex', alignItems: 'stretch', textAlign: 'left', p: 1.5, gap: 1.5 }}
+      >
+        <Box
+          sx={{
+            width: 56,
+            textAlign: 'center',
+            color: Cores.primaria,
+            fontWeight: 'bold',
+            alignSelf: 'center',
+          }}
+        >
+          <div>Tubito</div>
+          <div>{tubito.numeroTubito}</div>
+        </Box>
+        <Divider orientation="vertical" flexItem />
+        <Box sx={{ flex: 1, minWidth: 0, alignSelf: 'center' }}>
+          {tubito.preenchido ? (
+            <>
+              <Box sx={{ display: 'flex', gap: 1 }}>
+                <Valor legenda="Depósito" valor={tubito.depositoCodigo!} />
+                <Valor legenda="Qtd. larvas" valor={tubito.qtdLarvas} />
+                <Valor legenda="Qtd. pupas" valor={tubito.qtdPupas} />
+              </Box>
+              <Typography variant="caption" component="div" sx={{ mt: 1, color: 'text.secondary' }}>
+                Descrição do depósito
+              </Typography>
+              <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+                {tubito.depositoDescricao}
+              </Typography>
+            </>
+          ) : (
+            <Typography sx={{ textAlign: 'center', color: 'error.main' }}>Preenchimento pendente.</Typography>
+          )}
+        </Box>
+        <ChevronRightIcon sx={{ color: Cores.primaria, alignSelf: 'center' }} />
+      </ButtonBase>
+    </Paper>
+  );
+});
+
+const ListaTubitos = observer(function ListaTubitos({ c }: C) {
+  const t = c.tratamentoStore;
+  if (t.qtdAmostraTubitos < 1) return null;
+  return (
+    <Box>
+      <TituloPadrao titulo="INFORMAÇÃO DOS TUBITOS" espaco={10} />
+      <Box
+        component="ul"
+        aria-label="Tubitos"
+        sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
+      >
+        {t.tubitos.map((tubito) => (
+          <RegistroTubito key={tubito.numeroTubito} c={c} tubito={tubito} />
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+/** Step 4: what was done against the foci, by activity, and the sample tubes. */
+export const TratamentoPage = observer(function TratamentoPage() {
+  const c = useInject(TratamentoController);
+  useAposPrimeiroQuadro(() => c.init());
+  const [formulario] = useState(() => new FormularioController());
+  const s = c.visitaService;
+  const v = s.visitaStore;
+  const atividade = s.visitaFiltroStore.idAtividade;
+  const avancar = () => c.avancar(formulario.validar());
+  return (
+    <PaginaPassoVisita
+      visitaService={s}
+      passoAtual={c.passo}
+      onFechar={() => void s.cancelarVisita()}
+      mostrarUltimaVisita
+      rodape={
+        <Rodape
+          texto="AVANÇAR"
+          onVoltar={() => s.voltar()}
+          onAvancar={avancar}
+          onAlterarImovel={() => s.alterarImovel()}
+        />
+      }
+    >
+      <Formulario controller={formulario} onSubmit={avancar}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: '50px' }}>
+          {v.exibirTratamento && <BlocoTratamento c={c} />}
+          {v.exibirTratamento && <BlocoLarvicida c={c} />}
+          {atividade === 3 && <BlocoTipoVisitaPe c={c} />}
+          {v.exibirAdulticida && <BlocoAdulticida c={c} />}
+          {v.exibirAmostras && <BlocoAmostras c={c} />}
+          {v.exibirAmostras && <ListaTubitos c={c} />}
+        </Box>
+      </Formulario>
+    </PaginaPassoVisita>
+  );
+});

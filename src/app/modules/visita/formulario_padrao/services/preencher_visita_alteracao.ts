@@ -1,0 +1,120 @@
+import { runInAction } from 'mobx';
+import type { DatabaseScope } from '../../../../data/database_scope';
+import { gramasDeNumero } from '../stores/gramas';
+import type { InspecaoStore } from '../stores/inspecao_store';
+import type { RiscosStore } from '../stores/riscos_store';
+import type { SintomasStore } from '../stores/sintomas_store';
+import { TIPOS_DEPOSITO } from '../stores/tipos_deposito';
+import type { TratamentoStore } from '../stores/tratamento_store';
+import { TubitoEntity } from '../stores/tubito_entity';
+import type { VisitaStore } from '../stores/visita_store';
+import { RegistroNaoEncontradoError } from './registros_visita';
+
+export interface StoresVisita {
+  visitaStore: VisitaStore;
+  sintomasStore: SintomasStore;
+  inspecaoStore: InspecaoStore;
+  tratamentoStore: TratamentoStore;
+  riscosStore: RiscosStore;
+}
+
+/** A stored coordinate text; one that is absent or not a number gives none. */
+function lerCoordenada(texto: string | null): number | null {
+  if (texto == null || texto.trim() === '') return null;
+  const valor = Number(texto);
+  return Number.isFinite(valor) ? valor : null;
+}
+
+const BOOLEANOS_SINTOMAS = [
+  'residenteComFebre',
+  'residenteComDorArticulacao',
+  'residenteComManchas',
+  'residenteComCoceira',
+  'residenteComOlhosVermelhos',
+  'residenteGravida',
+  'residenteGravidaComSintomas',
+  'residenteIdoso',
+  'residenteIdosoComVemelhidao',
+  'residenteCrianca',
+  'residenteCriancaComSintomas',
+] as const;
+
+const NUMEROS_TRATAMENTO = [
+  'qtdDepEliminados',
+  'qtdDepComFoco',
+  'qtdDepComFocoEliminados',
+  'qtdAmostraInicial',
+  'qtdAmostraFinal',
+  'qtdAmostraTubitos',
+] as const;
+
+/**
+ * Puts the unsent visit being changed back into every step's store. Everything is read first and the
+ * stores are filled only when all of it came: a visit missing or sent meanwhile, or a read that fails,
+ * leaves the stores untouched (the caller then leaves the form, which must never save half a visit).
+ */
+export async function preencherVisitaAlteracao(
+  db: DatabaseScope,
+  idVisita: number | null,
+  stores: StoresVisita,
+): Promise<void> {
+  const visita = await db.visitaDao.buscarRegistro(idVisita);
+  if (!visita || visita.idSincronizacao != null) throw new RegistroNaoEncontradoError(`Visita ${idVisita}`);
+  const ids = [visita.id!];
+  const riscos = await db.visitaRiscoDao.buscarRiscosPorIdVisitas(ids);
+  const fotos = await db.visitaFotoDao.buscarTodosDaVisita(visita.id);
+  const tubitos = await db.visitaTubitoDao.buscarTubitosPorIdVisitas(ids);
+
+  const { visitaStore: v, sintomasStore: s, inspecaoStore: i, tratamentoStore: t, riscosStore: r } = stores;
+  runInAction(() => {
+    v.dataHoraInicio = visita.dataHoraInicio;
+    v.dataHoraFim = visita.dataHoraFim;
+    v.latitudeInicio = lerCoordenada(visita.latitudeInicio);
+    v.longitudeInicio = lerCoordenada(visita.longitudeInicio);
+    v.latitudeFim = lerCoordenada(visita.latitudeFim);
+    v.longitudeFim = lerCoordenada(visita.longitudeFim);
+    v.idTipoVisita = visita.idTipoVivita;
+    v.idPendencia = visita.idPendencia;
+    v.visitaIniciada = true;
+
+    s.qtdResidentes = visita.qtdResidentes ?? 0;
+    s.qtdResidentesComSintomas = visita.qtdResidentesComSintomas ?? 0;
+    for (const campo of BOOLEANOS_SINTOMAS) s[campo] = visita[campo] ?? false;
+
+    for (const tipo of TIPOS_DEPOSITO) {
+      i[tipo.campo] = visita[tipo.campo] ?? 0;
+      i[tipo.campoFoco] = visita[tipo.campoFoco] ?? 0;
+    }
+
+    for (const campo of NUMEROS_TRATAMENTO) t[campo] = visita[campo] ?? 0;
+    t.utilizouLarvicida = visita.utilizouLarvicida ?? false;
+    t.isFocal = visita.isFocal ?? false;
+    t.isPerifocal = visita.isPerifocal ?? false;
+    t.idLarvicida = visita.idLarvicida;
+    if (visita.qtdDepositoTratadoLarvicida != null)
+      t.qtdDepositoTratadoLarvicida = visita.qtdDepositoTratadoLarvicida;
+    t.qtdLarvicidaUtilizadoController.text = gramasDeNumero(visita.qtdLarvicidaUtilizado);
+    t.utilizouAdulticida = visita.utilizouAdulticida ?? false;
+    t.idAdulticida = visita.idAdulticida;
+    t.qtdAdulticidaUtilizadoController.text = gramasDeNumero(visita.qtdAdulticidaUtilizado);
+
+    r.riscosSelecionados.push(...riscos.map((risco) => risco.idRisco!));
+    v.fotosVisita = [
+      ...v.fotosVisita,
+      ...fotos.map((f) => ({ id: f.id!, pathArquivo: f.caminhoFoto ?? '', descricao: f.descricao ?? '' })),
+    ];
+    t.tubitos = [
+      ...t.tubitos,
+      ...tubitos.map(
+        (tubito) =>
+          new TubitoEntity({
+            numeroTubito: tubito.numeroTubito,
+            depositoCodigo: tubito.depositoCodigo,
+            depositoDescricao: tubito.depositoDescricao,
+            qtdLarvas: tubito.qtdLarvas ?? 0,
+            qtdPupas: tubito.qtdPupas ?? 0,
+          }),
+      ),
+    ];
+  });
+}
