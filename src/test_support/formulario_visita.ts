@@ -1,6 +1,8 @@
 // Test support: one opening of the visit form over a test database, with dialogs, pushes and logs recorded.
 import { type Mock, vi } from 'vitest';
 import type { AppDatabase } from '../app/data/app_database';
+import { Risco } from '../app/data/tables/riscos';
+import { TipoRisco } from '../app/data/tables/tipos_riscos';
 import { Usuario } from '../app/data/tables/usuarios';
 import {
   type NavegacaoVisita,
@@ -10,7 +12,9 @@ import { DadosStore } from '../app/modules/visita/formulario_padrao/stores/dados
 import { InspecaoStore } from '../app/modules/visita/formulario_padrao/stores/inspecao_store';
 import { RiscosStore } from '../app/modules/visita/formulario_padrao/stores/riscos_store';
 import { SintomasStore } from '../app/modules/visita/formulario_padrao/stores/sintomas_store';
+import { TIPOS_DEPOSITO } from '../app/modules/visita/formulario_padrao/stores/tipos_deposito';
 import { TratamentoStore } from '../app/modules/visita/formulario_padrao/stores/tratamento_store';
+import { TubitoEntity } from '../app/modules/visita/formulario_padrao/stores/tubito_entity';
 import { VisitaStore } from '../app/modules/visita/formulario_padrao/stores/visita_store';
 import { VisitaFiltroStore } from '../app/modules/visita/stores/visita_filtro_store';
 import { ArquivosFotosService } from '../app/services/fotos/arquivos_fotos_service';
@@ -164,4 +168,57 @@ export async function formularioTeste(
     localizacao,
     permissao,
   };
+}
+
+export const FOTOS = '/docs/visitas_fotos';
+
+/** Runs the clock until the operation ends (each save waits up to six seconds for the end position). */
+export async function concluir<T>(operacao: Promise<T>): Promise<T> {
+  let pronto = false;
+  void operacao.then(
+    () => (pronto = true),
+    () => (pronto = true),
+  );
+  for (let i = 0; !pronto && i < 60; i++) await vi.advanceTimersByTimeAsync(500);
+  return operacao;
+}
+
+export async function addRiscos(f: FormularioTeste): Promise<void> {
+  await f.db.tipoRiscoDao.adicionarRegistro(new TipoRisco({ id: 1, descricao: 'Ambiente' }));
+  for (const id of [3, 7, 9]) {
+    await f.db.riscoDao.adicionarRegistro(new Risco({ id, idTipoRisco: 1, descricao: `Risco ${id}` }));
+  }
+}
+
+/** Every step answered, a photo, a team of two and a started visit with its start position. */
+export async function preencherVisita(f: FormularioTeste): Promise<void> {
+  await addRiscos(f);
+  f.dadosStore.responsavelController.text = 'Maria';
+  f.dadosStore.emailController.text = 'maria@mail.com';
+  f.dadosStore.celularController.text = '(85) 9 9999-9999';
+  f.dadosStore.telefoneController.text = '';
+  f.dadosStore.observacaoController.text = 'Cachorro bravo';
+  f.sintomasStore.escolherQtdResidentes(3);
+  f.sintomasStore.escolherQtdResidentesComSintomas(1);
+  f.sintomasStore.responder('residenteComFebre', true);
+  f.inspecaoStore.escolherQtd(TIPOS_DEPOSITO[0]!, 3);
+  f.inspecaoStore.escolherQtdFoco(TIPOS_DEPOSITO[0]!, 1);
+  f.inspecaoStore.escolherQtd(TIPOS_DEPOSITO[2]!, 2);
+  f.inspecaoStore.escolherQtdFoco(TIPOS_DEPOSITO[2]!, 2);
+  Object.assign(f.tratamentoStore, { qtdDepComFoco: 3, utilizouLarvicida: true, idLarvicida: null });
+  f.tratamentoStore.qtdLarvicidaUtilizadoController.text = '12,500';
+  f.tratamentoStore.tubitos = [
+    new TubitoEntity({ numeroTubito: 4, depositoCodigo: 'A1', depositoDescricao: 'Caixa', qtdLarvas: 2 }),
+  ];
+  f.riscosStore.adicionarRemoverRisco(7);
+  f.riscosStore.adicionarRemoverRisco(3);
+  f.riscosStore.adicionarRemoverRisco(9);
+  f.riscosStore.adicionarRemoverRisco(3);
+  f.visitaStore.fotosVisita = [{ pathArquivo: `${FOTOS}/1.png`, descricao: 'Caixa aberta' }];
+  await f.arquivos.write(`${FOTOS}/1.png`, new Uint8Array([1]));
+  f.filtro.agentes = [
+    { id_agente: ID_USUARIO, id_funcao: 1, id_equipe: 5, nome: 'Agente' },
+    { id_agente: 8, id_funcao: 2, id_equipe: 5, nome: 'Colega' },
+  ];
+  await concluir(f.servico.registraInformacoesInicio());
 }

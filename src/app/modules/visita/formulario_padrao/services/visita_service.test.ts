@@ -6,16 +6,20 @@ import {
   salvarVisita,
   TERRITORIO,
 } from '../../../../../test_support/fixtures';
-import { type FormularioTeste, formularioTeste } from '../../../../../test_support/formulario_visita';
+import {
+  addRiscos,
+  concluir,
+  FOTOS,
+  type FormularioTeste,
+  formularioTeste,
+  preencherVisita,
+} from '../../../../../test_support/formulario_visita';
 import { POSICAO_TESTE } from '../../../../../test_support/localizacao';
-import { Risco } from '../../../../data/tables/riscos';
-import { TipoRisco } from '../../../../data/tables/tipos_riscos';
 import { VisitaEquipeAgente } from '../../../../data/tables/visitas_equipes_agentes';
 import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
 import { VisitaRisco } from '../../../../data/tables/visitas_riscos';
 import { VisitaTubito } from '../../../../data/tables/visitas_tubitos';
 import { TITULO_FALHA } from '../../../../shared/stores/home_store';
-import { TIPOS_DEPOSITO } from '../stores/tipos_deposito';
 import { TubitoEntity } from '../stores/tubito_entity';
 import {
   MENSAGEM_FALHA_SALVAR,
@@ -32,58 +36,6 @@ const TABELAS = [
   'visitas_equipes_agentes',
 ];
 const IMOVEL = TERRITORIO.imoveis[0];
-const FOTOS = '/docs/visitas_fotos';
-
-/** Runs the clock until the operation ends (each save waits up to six seconds for the end position). */
-async function concluir<T>(operacao: Promise<T>): Promise<T> {
-  let pronto = false;
-  void operacao.then(
-    () => (pronto = true),
-    () => (pronto = true),
-  );
-  for (let i = 0; !pronto && i < 60; i++) await vi.advanceTimersByTimeAsync(500);
-  return operacao;
-}
-
-async function addRiscos(f: FormularioTeste): Promise<void> {
-  await f.db.tipoRiscoDao.adicionarRegistro(new TipoRisco({ id: 1, descricao: 'Ambiente' }));
-  for (const id of [3, 7, 9]) {
-    await f.db.riscoDao.adicionarRegistro(new Risco({ id, idTipoRisco: 1, descricao: `Risco ${id}` }));
-  }
-}
-
-/** Every step answered, a photo, a team of two and a started visit with its start position. */
-async function preencherVisita(f: FormularioTeste): Promise<void> {
-  await addRiscos(f);
-  f.dadosStore.responsavelController.text = 'Maria';
-  f.dadosStore.emailController.text = 'maria@mail.com';
-  f.dadosStore.celularController.text = '(85) 9 9999-9999';
-  f.dadosStore.telefoneController.text = '';
-  f.dadosStore.observacaoController.text = 'Cachorro bravo';
-  f.sintomasStore.escolherQtdResidentes(3);
-  f.sintomasStore.escolherQtdResidentesComSintomas(1);
-  f.sintomasStore.responder('residenteComFebre', true);
-  f.inspecaoStore.escolherQtd(TIPOS_DEPOSITO[0]!, 3);
-  f.inspecaoStore.escolherQtdFoco(TIPOS_DEPOSITO[0]!, 1);
-  f.inspecaoStore.escolherQtd(TIPOS_DEPOSITO[2]!, 2);
-  f.inspecaoStore.escolherQtdFoco(TIPOS_DEPOSITO[2]!, 2);
-  Object.assign(f.tratamentoStore, { qtdDepComFoco: 3, utilizouLarvicida: true, idLarvicida: null });
-  f.tratamentoStore.qtdLarvicidaUtilizadoController.text = '12,500';
-  f.tratamentoStore.tubitos = [
-    new TubitoEntity({ numeroTubito: 4, depositoCodigo: 'A1', depositoDescricao: 'Caixa', qtdLarvas: 2 }),
-  ];
-  f.riscosStore.adicionarRemoverRisco(7);
-  f.riscosStore.adicionarRemoverRisco(3);
-  f.riscosStore.adicionarRemoverRisco(9);
-  f.riscosStore.adicionarRemoverRisco(3);
-  f.visitaStore.fotosVisita = [{ pathArquivo: `${FOTOS}/1.png`, descricao: 'Caixa aberta' }];
-  await f.arquivos.write(`${FOTOS}/1.png`, new Uint8Array([1]));
-  f.filtro.agentes = [
-    { id_agente: ID_USUARIO, id_funcao: 1, id_equipe: 5, nome: 'Agente' },
-    { id_agente: 8, id_funcao: 2, id_equipe: 5, nome: 'Colega' },
-  ];
-  await concluir(f.servico.registraInformacoesInicio());
-}
 
 const linhas = (f: FormularioTeste, tabela: string) =>
   f.db.executor.select(`SELECT * FROM ${tabela} ORDER BY id`);
