@@ -31,6 +31,11 @@ export interface DemoUserOptions {
   aceiteTermos?: boolean;
 }
 
+export interface ReferenceVariations {
+  visitsPerCycle?: Readonly<Record<number, number>>;
+  retiredInsecticides?: readonly number[];
+}
+
 export interface DevServerOptions extends Partial<TerritorySize> {
   port?: number;
   host?: string;
@@ -49,6 +54,8 @@ export interface DevServerOptions extends Partial<TerritorySize> {
   faults?: Partial<Record<Endpoint, Fault>>;
   slowMs?: number;
   bodyLimitBytes?: number;
+  /** Variations of the reference lists: per-cycle visit counts by activity id, insecticides retired (deleted). */
+  reference?: ReferenceVariations;
   /** Date that places the generated cycles and their history; today when absent. */
   now?: Date;
   /** Clock of the token lifetimes, in milliseconds. */

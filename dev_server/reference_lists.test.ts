@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildReferenceLists } from './data/reference_lists';
 import { signIn } from './dev_client';
 import { type DevServer, startDevServer } from './server';
 
@@ -112,5 +113,26 @@ describe('"auxiliares"', () => {
       ).toBe(true);
     }
     for (const r of lists.riscos) expect(has('tipo_riscos', r.id_tipo_risco)).toBe(true);
+  });
+});
+
+describe('reference variations', () => {
+  it('change the per-cycle visit count of an activity and retire insecticides, leaving the rest', () => {
+    const { lists } = buildReferenceLists(new Date(Date.UTC(2025, 6, 1)), {
+      visitsPerCycle: { 2: 1 },
+      retiredInsecticides: [2, 3],
+    });
+    expect(lists.atividades!.map((a) => [a.id, a.qtd_visitas_ciclo]).slice(0, 3)).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+    ]);
+    expect(lists.inseticidas!.map((i) => [i.id, i.deleted_at !== null])).toEqual([
+      [1, false],
+      [2, true],
+      [3, true],
+      [4, false],
+      [5, false],
+    ]);
   });
 });

@@ -69,7 +69,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const agent = resolveUser('agent', options.users?.agent);
   const supervisor = resolveUser('supervisor', options.users?.supervisor);
 
-  const reference = buildReferenceLists(now);
+  const reference = buildReferenceLists(now, options.reference);
   const territory = buildTerritory(seed, now.getUTCFullYear(), size);
   const people = buildPeople(seed, size.fieldAgents, size.crew, { agent, supervisor });
   const totalProperties = size.areas * size.propertiesPerArea;

@@ -1,4 +1,5 @@
 // The eighteen reference lists of "auxiliares", plus the cycle calendar the server keeps beside them.
+import type { ReferenceVariations } from '../options';
 import { isoStamp } from './time_text';
 
 export type Row = Record<string, unknown>;
@@ -99,7 +100,7 @@ export function currentCycleOf(cycles: CycleInfo[], when: Date): CycleInfo {
   );
 }
 
-export function buildReferenceLists(now: Date): ReferenceLists {
+export function buildReferenceLists(now: Date, variations: ReferenceVariations = {}): ReferenceLists {
   const cycles = buildCycles(now);
   const stamp: Row = {
     created_at: isoStamp(new Date(Date.UTC(now.getUTCFullYear() - 2, 0, 10, 8))),
@@ -166,12 +167,13 @@ export function buildReferenceLists(now: Date): ReferenceLists {
       maior_enabled: tipo === 1,
       vl_mult_maior: maior,
       ...stamp,
+      ...(variations.retiredInsecticides?.includes(id) ? { deleted_at: stamp.updated_at } : {}),
     })),
     atividades: ACTIVITIES.map(([id, descricao, sigla, qtd]) => ({
       id,
       descricao,
       sigla,
-      qtd_visitas_ciclo: qtd,
+      qtd_visitas_ciclo: variations.visitsPerCycle?.[id] ?? qtd,
       ...stamp,
     })),
     tipo_riscos: described(

@@ -1,0 +1,73 @@
+import type { Locator, Page } from 'playwright-core';
+import type { AppBrowser } from './app_harness';
+import { passos } from './passos';
+
+export const POSICAO = { latitude: -3.7319, longitude: -38.5267 };
+
+type Linha = Record<string, unknown>;
+type Tz = {
+  globalStore: { database: { executor: { select(sql: string, params?: unknown[]): Promise<Linha[]> } } };
+};
+
+/** Rows of the page's own database (the end-to-end build's hook). */
+export function consultar(page: Page, sql: string, params: unknown[] = []): Promise<Linha[]> {
+  return page.evaluate(
+    ([s, p]) => (window as unknown as { __tz: Tz }).__tz.globalStore.database.executor.select(s, p),
+    [sql, params] as const,
+  );
+}
+
+/** Location granted and placed, as the tile and the saves ask for it. */
+export async function permitirLocalizacao(browser: AppBrowser, origem: string): Promise<void> {
+  await browser.context.grantPermissions(['geolocation'], { origin: origem });
+  await browser.context.setGeolocation(POSICAO);
+}
+
+/** From home down to the first block of the first common area, for the activity named. */
+export async function ateQuarteirao(browser: AppBrowser, atividade: RegExp): Promise<void> {
+  const { page } = browser;
+  const { botao } = passos(page);
+  const linha = (texto: RegExp) => page.getByRole('button', { name: texto });
+  await botao(/^NOVA VISITA/).click();
+  await browser.waitForRoute('/visita');
+  await linha(atividade).click();
+  await browser.waitForRoute('/visita/selecao_escopo');
+  await linha(/^ÁREAS Descrição subtítulo das áreas$/).click();
+  await browser.waitForRoute('/visita/selecao_area');
+  await page.getByRole('region').first().click();
+  await browser.waitForRoute('/visita/selecao_quarteirao');
+  await page
+    .getByRole('region', { name: /^Quarteirão / })
+    .first()
+    .click();
+  await browser.waitForRoute('/visita/selecao_imovel');
+}
+
+/** A tile of the block without any visit whose name is the only one of its kind, to find it again. */
+export async function imovelSemVisita(page: Page): Promise<{ tile: Locator; nome: string }> {
+  const lista = page.getByRole('list', { name: 'Imóveis do quarteirão' });
+  await lista.getByRole('button').first().waitFor();
+  const nomes = await lista
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const prefixo = (n: string) => n.split(',')[0]!;
+  const escolhido = nomes.find(
+    (n) => n.includes(', sem visitas') && nomes.filter((m) => prefixo(m) === prefixo(n)).length === 1,
+  );
+  if (!escolhido) throw new Error('Nenhum imóvel sem visita com número único no quarteirão');
+  const nome = prefixo(escolhido);
+  return { tile: lista.getByRole('button', { name: new RegExp(`^${nome},`) }), nome };
+}
+
+/** Opens a number or list selector by its name and picks the `n`-th value from its first. */
+export async function escolher(page: Page, seletor: RegExp, n: number): Promise<void> {
+  await page.getByRole('button', { name: seletor }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Selecione...' });
+  const roda = dialogo.getByRole('listbox');
+  await roda.press('Home');
+  for (let i = 0; i < n; i++) await roda.press('ArrowDown');
+  await roda.press('Enter');
+  await dialogo.waitFor({ state: 'detached' });
+}
+
+export const fundo = (tile: Locator) => tile.getAttribute('data-fundo');
