@@ -10,6 +10,7 @@ import {
   imovelSemVisita,
   POSICAO,
   permitirLocalizacao,
+  visitasDoResponsavel,
 } from './support/passos_formulario';
 
 describe.skipIf(!hasChromium)(hasChromium ? 'the visit form, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
@@ -45,10 +46,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the visit form, in Chromium' : NO_C
     await page.getByRole('button', { name: new RegExp(`^${nome}, .*sem visita realizada`) }).waitFor();
     expect(await fundo(tile)).toBe('#ff5252');
     await fotografar(browser, 'formulario_fechado_na_lista');
-    const [fechada] = await consultar(
-      page,
-      `SELECT v.* FROM visitas v JOIN imoveis i ON i.id = v.id_imovel WHERE i.responsavel = 'Maria das Dores'`,
-    );
+    const [fechada] = await visitasDoResponsavel(page, 'Maria das Dores');
     expect(fechada).toMatchObject({
       id_pendencia: 2,
       id_tipo_vivita: 1,

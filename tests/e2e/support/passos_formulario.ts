@@ -17,6 +17,15 @@ export function consultar(page: Page, sql: string, params: unknown[] = []): Prom
   );
 }
 
+/** The visits of the property whose responsible person the test typed. */
+export function visitasDoResponsavel(page: Page, responsavel: string): Promise<Linha[]> {
+  return consultar(
+    page,
+    'SELECT v.* FROM visitas v JOIN imoveis i ON i.id = v.id_imovel WHERE i.responsavel = ? ORDER BY v.id',
+    [responsavel],
+  );
+}
+
 /** Location granted and placed, as the tile and the saves ask for it. */
 export async function permitirLocalizacao(browser: AppBrowser, origem: string): Promise<void> {
   await browser.context.grantPermissions(['geolocation'], { origin: origem });

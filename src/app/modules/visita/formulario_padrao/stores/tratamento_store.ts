@@ -41,8 +41,6 @@ export class TratamentoStore {
         qtdLarvicidaUtilizadoController: false,
         qtdAdulticidaUtilizadoController: false,
         depositoDescricaoController: false,
-        validarQuantidadeLarvicidaUtilizado: false,
-        validarQuantidadeAdulticidaUtilizado: false,
       },
       { name: '_TratamentoStoreBase', autoBind: true },
     );

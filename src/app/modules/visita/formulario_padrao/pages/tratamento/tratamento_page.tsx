@@ -213,9 +213,12 @@ const BlocoAmostras = observer(function BlocoAmostras({ c }: C) {
 
 function Valor({ legenda, valor }: { legenda: string; valor: string | number }) {
   return (
-    <CampoQuantidade legenda={legenda} largura="33%">
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Typography variant="caption" component="div" noWrap sx={{ color: 'text.secondary' }}>
+        {legenda}
+      </Typography>
       <QuantidadeNaoEditavel rotulo={legenda} valor={valor} />
-    </CampoQuantidade>
+    </Box>
   );
 }
 
