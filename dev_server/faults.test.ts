@@ -48,6 +48,19 @@ describe('injected faults', () => {
     expect((await devClient(server).post('access_token', server.users.agent)).status).toBe(200);
   });
 
+  it('stalls after the headers, keeping the connection open until the caller gives up', async () => {
+    const client = await signIn(server);
+    server.setFault('equipes', 'stall', 1);
+    const started = Date.now();
+    const error = await client.get('equipes', { timeout: 300 }).then(
+      () => null,
+      (e) => e,
+    );
+    expect(error?.code).toMatch(/ECONNABORTED|ERR_BAD_RESPONSE/);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await client.get('equipes')).status).toBe(200);
+  });
+
   it('gives the cycle download an object where a list belongs, and delays a slow call', async () => {
     const client = await signIn(server);
     server.setFault('imoveis-ciclo', 'badShape', 1);

@@ -61,6 +61,11 @@ export class FaultBoard {
         reply.hijack();
         request.raw.socket.destroy();
         return true;
+      case 'stall':
+        reply.hijack();
+        reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        reply.raw.flushHeaders();
+        return true;
       case 'http500':
         await reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE);
         return true;

@@ -18,9 +18,19 @@ export type Endpoint = (typeof ENDPOINTS)[number];
 /**
  * offline: the connection is dropped without a reply; http500: status 500 with a web page; errorText: status
  * 422 with an "error" text; expired / invalid: the session replies; badShape: status 200 without the expected
- * members; slow: the normal reply, after `slowMs`.
+ * members; slow: the normal reply, after `slowMs`; stall: status 200 and its headers, then nothing (the
+ * connection stays open until the phone gives up).
  */
-export const FAULTS = ['offline', 'http500', 'errorText', 'expired', 'invalid', 'badShape', 'slow'] as const;
+export const FAULTS = [
+  'offline',
+  'http500',
+  'errorText',
+  'expired',
+  'invalid',
+  'badShape',
+  'slow',
+  'stall',
+] as const;
 export type Fault = (typeof FAULTS)[number];
 
 export interface DemoUserOptions {

@@ -109,7 +109,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const faults = new FaultBoard(options.faults, options.slowMs ?? 1000);
   const requests: RequestLogEntry[] = [];
-  const app = Fastify({ logger: false, bodyLimit: ctx.bodyLimitBytes });
+  // Closing ends stalled connections too, so a test never waits for a phone that gave up.
+  const app = Fastify({ logger: false, bodyLimit: ctx.bodyLimitBytes, forceCloseConnections: true });
   installHttpBasics(app, faults, requests, options.log);
   await app.register(
     async (api) => {

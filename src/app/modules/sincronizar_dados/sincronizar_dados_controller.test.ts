@@ -8,6 +8,8 @@ import { AutenticacaoService } from '../../services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../../services/gerenciar_imoveis_service';
+import { REDE } from '../../shared/config/rede';
+import { MENSAGEM_SEM_INTERNET } from '../../shared/utils/mensagens_falha';
 import { MeusEnviosController } from '../home/pages/meus_envios/meus_envios_controller';
 import { EnviarDadosService } from './services/enviar_dados_service';
 import {
@@ -23,7 +25,10 @@ let s: SessaoHome;
 beforeEach(async () => {
   s = await iniciarSessaoHome();
 });
-afterEach(() => s.close());
+afterEach(() => {
+  REDE.tempoOciosoMs = 60_000;
+  return s.close();
+});
 
 /** The cycle received on the phone and one unsent visit on one of its properties. */
 async function visitaPendente(): Promise<string> {
@@ -156,5 +161,16 @@ describe('SincronizarDadosController against the development server', () => {
     ]);
     expect(await db.supervisaoDao.buscarTodosNaoSincronizados()).toHaveLength(1);
     expect(s.session.server.state.uploads).toEqual([]);
+  });
+
+  it('a stalled upload ends after the idle time with the network message, and the screen is free again', async () => {
+    await visitaPendente();
+    REDE.tempoOciosoMs = 300;
+    s.session.server.setFault('visitas/save_json', 'stall', 1);
+    const c = controller();
+    await c.iniciarEnvio();
+    expect(s.avisos.registro).toEqual([{ alerta: TITULO_FALHA_ENVIO, mensagem: MENSAGEM_SEM_INTERNET }]);
+    expect(c.ocupado).toBe(false);
+    expect(s.homeStore.totalItemsPendentes).toBe(2);
   });
 });

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { CanceledError } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REDE } from '../config/rede';
 import { CustomDio, setTokenSource } from './custom_dio';
 import {
   NoInternetConnectionException,
@@ -94,5 +96,107 @@ describe('CustomDio error mapping', () => {
     await CustomDio.withoutAuthentication().cliente.post(`${base}/j`, {});
     expect(lastAuthorization).toBeUndefined();
     setTokenSource(async () => null);
+  });
+});
+
+describe('the idle-time limit of every request', () => {
+  const IDLE_MS = 1_000;
+  let lento: http.Server;
+  let origem = '';
+  const abertas = new Set<http.ServerResponse>();
+
+  beforeAll(async () => {
+    REDE.tempoOciosoMs = IDLE_MS;
+    lento = http.createServer((req, res) => {
+      abertas.add(res);
+      res.on('close', () => abertas.delete(res));
+      if (req.url === '/cabecalhos') {
+        // Headers, then nothing for ever.
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.flushHeaders();
+      } else if (req.url === '/gotas') {
+        // A byte every quarter of the idle time, for three times the idle time.
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('[');
+        let n = 0;
+        const timer = setInterval(() => {
+          if (res.destroyed) clearInterval(timer);
+          else if (++n < 12) res.write('0,');
+          else {
+            clearInterval(timer);
+            res.end('0]');
+          }
+        }, IDLE_MS / 4);
+      } else {
+        // Reads the request and never answers.
+        req.resume();
+      }
+    });
+    await new Promise<void>((resolve) => lento.listen(0, '127.0.0.1', resolve));
+    origem = `http://127.0.0.1:${(lento.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    REDE.tempoOciosoMs = 60_000;
+    for (const res of abertas) res.destroy();
+    await new Promise<void>((r) => lento.close(() => r()));
+  });
+
+  const pedir = (caminho: string) =>
+    CustomDio.withAuthentication()
+      .cliente.get(origem + caminho)
+      .catch((e: unknown) => e);
+
+  it.each([
+    ['sends its headers and then nothing', '/cabecalhos'],
+    ['never answers', '/mudo'],
+  ])('a server that %s fails the call as no internet after the idle time', async (_caso, caminho) => {
+    const inicio = Date.now();
+    const r = (await pedir(caminho)) as RequestFailure;
+    expect(r).toBeInstanceOf(RequestFailure);
+    expect(r.error).toBeInstanceOf(NoInternetConnectionException);
+    expect(r.response).toBeUndefined();
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(IDLE_MS - 50);
+  });
+
+  it('a reply that trickles for three times the idle time still arrives', async () => {
+    const r = (await pedir('/gotas')) as { data: unknown };
+    expect(r.data).toEqual(new Array(12).fill(0));
+  });
+
+  /**
+   * Node's client takes a whole request body into memory at once, so its upload reports say nothing of the
+   * link; the browser's follow the bytes sent. An adapter that reports as the browser does on a slow link
+   * stands in for it: `relatos` reports a quarter of the idle time apart, the reply after twelve quarters.
+   */
+  function uploadLento(relatos: number) {
+    const { cliente } = CustomDio.withAuthentication();
+    cliente.defaults.adapter = (config) =>
+      new Promise((resolve, reject) => {
+        let n = 0;
+        const timer = setInterval(() => {
+          n++;
+          if (n <= relatos)
+            config.onUploadProgress?.({ loaded: n, total: 12, bytes: 1, lengthComputable: true });
+          if (n === 12) {
+            clearInterval(timer);
+            resolve({ data: { ok: true }, status: 200, statusText: 'OK', headers: {}, config });
+          }
+        }, IDLE_MS / 4);
+        config.signal?.addEventListener?.('abort', () => {
+          clearInterval(timer);
+          reject(new CanceledError(undefined, config));
+        });
+      });
+    return cliente.post(`${origem}/upload`, new Uint8Array([1])).catch((e: unknown) => e);
+  }
+
+  it('an upload that keeps moving for three times the idle time is never cut', async () => {
+    expect(((await uploadLento(12)) as { data: unknown }).data).toEqual({ ok: true });
+  });
+
+  it('an upload that stops moving fails as no internet after the idle time', async () => {
+    const r = (await uploadLento(3)) as RequestFailure;
+    expect(r).toBeInstanceOf(RequestFailure);
+    expect(r.error).toBeInstanceOf(NoInternetConnectionException);
   });
 });

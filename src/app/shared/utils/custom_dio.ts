@@ -1,4 +1,10 @@
-import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { REDE } from '../config/rede';
 import {
   type FailedRequest,
   NoInternetConnectionException,
@@ -46,10 +52,67 @@ function errorText(data: unknown): string | undefined {
   return undefined;
 }
 
+/** The idle watch of one request: what stops it, and whether it ran out. */
+interface Ociosidade {
+  parar(): void;
+  esgotado: boolean;
+}
+
+const OCIOSIDADE = Symbol('ociosidade');
+type ConfigVigiada = InternalAxiosRequestConfig & { [OCIOSIDADE]?: Ociosidade };
+
+function pararVigia(config: ConfigVigiada | undefined): void {
+  config?.[OCIOSIDADE]?.parar();
+}
+
+/**
+ * Aborts the request when no byte has moved for the idle time: the timer starts as the request goes out
+ * and starts again at every progress report of the upload or of the reply.
+ */
+function vigiarOciosidade(config: ConfigVigiada): ConfigVigiada {
+  const limite = REDE.tempoOciosoMs;
+  if (!(limite > 0)) return config;
+  const controle = new AbortController();
+  const externo = config.signal;
+  externo?.addEventListener?.('abort', () => controle.abort());
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const vigia: Ociosidade = {
+    esgotado: false,
+    parar: () => clearTimeout(timer),
+  };
+  const rearmar = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      vigia.esgotado = true;
+      controle.abort();
+    }, limite);
+    // A test or tool process may end while a finished request's timer would still be pending.
+    (timer as { unref?: () => void }).unref?.();
+  };
+  const comVigia =
+    (relato: ((e: AxiosProgressEvent) => void) | undefined) =>
+    (evento: AxiosProgressEvent): void => {
+      rearmar();
+      relato?.(evento);
+    };
+  // Only a request with a body reports its upload (a listener alone would make a browser pre-flight it).
+  if (config.data !== undefined && config.data !== null) {
+    config.onUploadProgress = comVigia(config.onUploadProgress);
+  }
+  config.onDownloadProgress = comVigia(config.onDownloadProgress);
+  config.signal = controle.signal;
+  config[OCIOSIDADE] = vigia;
+  rearmar();
+  return config;
+}
+
 /** Turns a failed call into the `RequestFailure` the screens expect. */
 export function mapFailure(error: AxiosError): RequestFailure {
   const request = failedRequest(error.config);
   const response = error.response ? { status: error.response.status, data: error.response.data } : undefined;
+  // Nothing moved for the idle time: to the agent that is the network failing.
+  if ((error.config as ConfigVigiada | undefined)?.[OCIOSIDADE]?.esgotado)
+    return new RequestFailure(request, undefined, new NoInternetConnectionException());
   if (isHostLookupFailure(error))
     return new RequestFailure(request, response, new NoInternetConnectionException());
   if (error.message.includes('Token has expired'))
@@ -74,14 +137,22 @@ export class CustomDio {
 
   private constructor(authenticated: boolean) {
     this.cliente = CustomDio.inicializa();
+    // Registered first, so it runs last: the idle timer starts as the request goes out.
+    this.cliente.interceptors.request.use(vigiarOciosidade);
     this.cliente.interceptors.request.use(
       authenticated
         ? (c) => this._onRequestWithAuthentication(c)
         : (c) => this._onRequestWithoutAuthentication(c),
     );
     this.cliente.interceptors.response.use(
-      (r) => r,
-      (e: unknown) => this._onError(e),
+      (r) => {
+        pararVigia(r.config);
+        return r;
+      },
+      (e: unknown) => {
+        if (axios.isAxiosError(e)) pararVigia(e.config);
+        return this._onError(e);
+      },
     );
   }
 

@@ -18,6 +18,7 @@ import { VisitaFoto } from '../../../data/tables/visitas_fotos';
 import { VisitaRisco } from '../../../data/tables/visitas_riscos';
 import { VisitaTubito } from '../../../data/tables/visitas_tubitos';
 import { AutenticacaoService } from '../../../services/autenticacao_service';
+import { REDE } from '../../../shared/config/rede';
 import {
   EnviarVisitasRepository,
   type ProgressoEnvio,
@@ -75,6 +76,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   relay.liberar();
+  REDE.tempoOciosoMs = 60_000;
 });
 
 async function cicloNoServidor() {
@@ -306,6 +308,14 @@ describe('sending pending records to the development server', () => {
         expect(erro).toBeInstanceOf(RequestFailure);
         expect((erro as RequestFailure).response).toBeUndefined();
       },
+    },
+    {
+      caso: 'a server that stalls after its headers',
+      preparar: () => {
+        REDE.tempoOciosoMs = 300;
+        sessao.server.setFault('visitas/save_json', 'stall');
+      },
+      verificar: pelaFalha(NoInternetConnectionException),
     },
     {
       caso: 'a reply {}',

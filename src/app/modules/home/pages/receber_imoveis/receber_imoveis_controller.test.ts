@@ -7,6 +7,7 @@ import { iniciarSessaoHome, type SessaoHome } from '../../../../../test_support/
 import { GerenciarCadastrosAuxiliaresService } from '../../../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../../../services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../../../../services/gerenciar_imoveis_service';
+import { REDE } from '../../../../shared/config/rede';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/stores/home_store';
 import { MENSAGEM_PENDENTES, TITULO_ACAO_NAO_PERMITIDA } from '../../utils/pendentes';
 import { ReceberImoveisController } from './receber_imoveis_controller';
@@ -18,7 +19,10 @@ beforeEach(async () => {
   s = await iniciarSessaoHome();
   pop = vi.fn<() => unknown>();
 });
-afterEach(() => s.close());
+afterEach(() => {
+  REDE.tempoOciosoMs = 60_000;
+  return s.close();
+});
 
 function controller() {
   return new ReceberImoveisController({
@@ -175,6 +179,8 @@ describe('ReceberImoveisController.receberImoveis', () => {
       mensagem: 'Falha simulada no servidor de desenvolvimento.',
     },
     { endpoint: 'imoveis-ciclo', fault: 'badShape', mensagem: undefined },
+    // A reply that stops after its headers ends after the idle time, not never.
+    { endpoint: 'imoveis-ciclo', fault: 'stall', mensagem: 'Verifique sua conexão com a internet.' },
   ])(
     'a $fault at "$endpoint" shows its alert, keeps the choice and the screen',
     async ({ endpoint, fault, mensagem }) => {
@@ -183,6 +189,7 @@ describe('ReceberImoveisController.receberImoveis', () => {
       // No network: the server's host name does not resolve.
       if (fault === 'semRede') F.devApiOrigin = 'http://servidor.invalid';
       else s.session.server.setFault(endpoint, fault);
+      REDE.tempoOciosoMs = 500;
       await c.receberImoveis();
       const alerta = mensagem === undefined ? { alerta: TITULO_FALHA } : { alerta: TITULO_FALHA, mensagem };
       expect(s.avisos.registro.at(-1)).toEqual(alerta);
