@@ -49,4 +49,10 @@ export class CapacitorFiles implements AppFiles {
   async delete(path: string): Promise<void> {
     if (await this.exists(path)) await Filesystem.deleteFile({ path, directory: Directory.Data });
   }
+
+  async list(folder: string): Promise<string[]> {
+    if (!(await this.exists(folder))) return [];
+    const { files } = await Filesystem.readdir({ path: folder, directory: Directory.Data });
+    return files.filter((f) => f.type === 'file').map((f) => `${folder}/${f.name}`);
+  }
 }

@@ -10,6 +10,8 @@ export interface AppFiles {
   exists(path: string): Promise<boolean>;
   /** Deletes a file; a missing file counts as already deleted. */
   delete(path: string): Promise<void>;
+  /** The full paths of the files directly inside a folder (not its subfolders); none when it is missing. */
+  list(folder: string): Promise<string[]>;
 }
 
 export class FileNotFoundError extends Error {
@@ -45,5 +47,12 @@ export class MemoryFiles implements AppFiles {
 
   async delete(path: string): Promise<void> {
     this.files.delete(path);
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const prefixo = `${folder}/`;
+    return [...this.files.keys()].filter(
+      (p) => p.startsWith(prefixo) && !p.slice(prefixo.length).includes('/'),
+    );
   }
 }

@@ -37,4 +37,14 @@ export class NodeFiles implements AppFiles {
   async delete(p: string): Promise<void> {
     await fs.rm(p, { force: true });
   }
+
+  async list(folder: string): Promise<string[]> {
+    try {
+      const entradas = await fs.readdir(folder, { withFileTypes: true });
+      return entradas.filter((e) => e.isFile()).map((e) => path.join(folder, e.name));
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw e;
+    }
+  }
 }

@@ -13,11 +13,13 @@ import { ImovelAlteracao } from '../data/tables/imoveis_alteracoes';
 import { Risco } from '../data/tables/riscos';
 import { SupervisaoFoto } from '../data/tables/supervisoes_fotos';
 import { TipoRisco } from '../data/tables/tipos_riscos';
+import { Usuario } from '../data/tables/usuarios';
 import { VisitaEquipeAgente } from '../data/tables/visitas_equipes_agentes';
 import { VisitaFoto } from '../data/tables/visitas_fotos';
 import { VisitaRisco } from '../data/tables/visitas_riscos';
 import { VisitaTubito } from '../data/tables/visitas_tubitos';
 import { GlobalStore } from '../shared/stores/global_store';
+import { CaminhoForaDasPastasError } from './fotos/arquivos_fotos_service';
 import { GerenciarImoveisService } from './gerenciar_imoveis_service';
 
 const WIPED = [
@@ -94,8 +96,9 @@ async function cicloEnviado(db: AppDatabase, arquivos: AppFiles): Promise<string
 function servico(db: AppDatabase, arquivos: AppFiles, reportarFalha: (e: unknown) => void = () => {}) {
   const globalStore = new GlobalStore();
   globalStore.database = db;
+  globalStore.usuario = new Usuario({ id: 7 });
   return new GerenciarImoveisService({
-    repositorio: { getImoveis: async () => ({}) },
+    repositorio: { getImoveis: async () => ({ areas: [], areas_especiais: [], supervisionados: [] }) },
     globalStore,
     arquivos,
     reportarFalha,
@@ -128,6 +131,7 @@ describe('cycle data wipe', () => {
       read: (p) => memoria.read(p),
       write: (p, d) => memoria.write(p, d),
       exists: (p) => memoria.exists(p),
+      list: (p) => memoria.list(p),
       async delete(p) {
         // A statement from outside waits for an open transaction: this reads the committed state.
         vistos.push([p, await count(db, 'visitas_fotos')]);
@@ -141,6 +145,42 @@ describe('cycle data wipe', () => {
     expect(vistos.every(([, n]) => n === 0)).toBe(true);
     expect(falhas).toHaveLength(1);
     expect([...memoria.files.keys()]).toEqual([caminhos[1]]);
+  });
+
+  it('also deletes the files of the photo folder that no row names, and nothing outside that folder', async () => {
+    const db = open();
+    const arquivos = new MemoryFiles();
+    await cicloEnviado(db, arquivos);
+    // A sent row pointing out of the folder, and what an earlier run killed before its deletions left.
+    const sent = await abrirSincronizacao(db);
+    const idVisita = (await db.visitaFotoDao.buscarTodos())[0]!.idVisita;
+    await db.visitaFotoDao.adicionarRegistro(
+      new VisitaFoto({ idVisita, caminhoFoto: '/docs/visitas_fotos/../db.sqlite_7', idSincronizacao: sent }),
+    );
+    const ficam = [
+      '/docs/db.sqlite_7',
+      '/docs/tmp/edicao.jpg',
+      '/docs/visitas_fotos/sub/x.jpg',
+      '/outro/y.jpg',
+    ];
+    const orfas = ['/docs/visitas_fotos/orfa_1.jpg', '/docs/visitas_fotos/orfa_2.png'];
+    for (const c of [...ficam, ...orfas]) await arquivos.write(c, new Uint8Array([9]));
+    const falhas: unknown[] = [];
+
+    await servico(db, arquivos, (e) => falhas.push(e)).excluirTodosImoveisDependencias();
+
+    expect([...arquivos.files.keys()].sort()).toEqual([...ficam].sort());
+    expect(falhas).toEqual([expect.any(CaminhoForaDasPastasError)]);
+  });
+
+  it('a receive after one killed before its deletions clears what that one left', async () => {
+    const db = open();
+    const arquivos = new MemoryFiles();
+    await cicloEnviado(db, arquivos);
+    await arquivos.write('/docs/visitas_fotos/de_um_ciclo_anterior.jpg', new Uint8Array([1]));
+    const service = servico(db, arquivos);
+    await service.cadastrarAtualizarImoveis(27);
+    expect([...arquivos.files.keys()]).toEqual([]);
   });
 
   it('on an empty database it deletes nothing and completes', async () => {

@@ -50,13 +50,27 @@ export async function excluirDadosCiclo(scope: DatabaseScope): Promise<string[]>
 }
 
 /**
- * Deletes every file (a missing one counts as deleted, one outside the photo folders is refused); a failure
- * is reported and the others go on.
+ * After the wipe has committed: deletes the files of the rows it dropped, and every other file in the photo
+ * folder that no row names (a receive killed between its commit and its deletions leaves such files). Each
+ * file once; a missing one counts as deleted, one outside the photo folders is refused; a failure is
+ * reported and the others go on.
  */
-export function excluirArquivosFotos(
+export async function excluirArquivosFotos(
   arquivos: AppFiles,
+  database: DatabaseScope,
   caminhos: readonly string[],
   reportarFalha: (erro: unknown) => void,
 ): Promise<void> {
-  return new ArquivosFotosService(arquivos).excluirTodos(caminhos, reportarFalha);
+  const fotos = new ArquivosFotosService(arquivos);
+  let sobras: string[] = [];
+  try {
+    const linhas = [
+      ...(await database.visitaFotoDao.buscarTodos()),
+      ...(await database.supervisaoFotoDao.buscarTodos()),
+    ];
+    sobras = await fotos.semRegistro(linhas.map((f) => f.caminhoFoto));
+  } catch (erro) {
+    reportarFalha(erro);
+  }
+  await fotos.excluirTodos([...new Set([...caminhos, ...sobras])], reportarFalha);
 }

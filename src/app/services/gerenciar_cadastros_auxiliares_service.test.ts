@@ -5,6 +5,7 @@ import { snapshotTables } from '../../test_support/database';
 import { testDatabases } from '../../test_support/fixtures';
 import type { AppDatabase } from '../data/app_database';
 import type { TableDescriptor } from '../data/schema/table_descriptor';
+import { REDE } from '../shared/config/rede';
 import { CadastroAuxiliarRepository } from '../shared/repositories/cadastro_auxiliar_repository';
 import { RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
 import { GlobalStore } from '../shared/stores/global_store';
@@ -62,10 +63,12 @@ describe('reference lists against the development server', () => {
     const { s, db } = await baixar();
     const antes = await snapshot(db);
     s.server.setFault('auxiliares', fault);
+    REDE.tempoOciosoMs = 300;
     const e = await s.injector
       .get(GerenciarCadastrosAuxiliaresService)
       .cadastrarAtualizarCadastrosAuxiliares()
       .catch((x) => x);
+    REDE.tempoOciosoMs = 60_000;
     expect(e).toBeInstanceOf(fault === 'badShape' ? RespostaInvalidaError : RequestFailure);
     expect(await snapshot(db)).toEqual(antes);
   });
@@ -96,10 +99,19 @@ describe('reference list rules', () => {
 
   it.each([
     [
-      'a repeated id keeps its first element',
+      'a repeated id: the second element replaces the first',
       'tipo_areas',
-      [tipo(1, 'A'), tipo(1, 'B')],
-      [{ id: 1, descricao: 'A' }],
+      [tipo(1, 'A'), tipo(2, 'X'), tipo(1, 'B')],
+      [
+        { id: 1, descricao: 'B' },
+        { id: 2, descricao: 'X' },
+      ],
+    ],
+    [
+      'a repeated stored id: the last element is what stays',
+      'tipo_areas',
+      [tipo(5, 'Nova'), tipo(5, 'Mais nova')],
+      [{ id: 5, descricao: 'Mais nova' }],
     ],
     [
       'a stored id is replaced whole: an omitted field becomes null',

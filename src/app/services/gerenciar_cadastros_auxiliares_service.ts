@@ -28,7 +28,7 @@ import {
   RespostaInvalidaError,
 } from '../shared/repositories/leitor_resposta';
 import type { GlobalStore } from '../shared/stores/global_store';
-import { primeiraOcorrencia } from './primeira_ocorrencia';
+import { ultimaOcorrencia } from './primeira_ocorrencia';
 
 interface ListaAuxiliar {
   /** The reply's key. */
@@ -133,8 +133,9 @@ export const LISTAS_AUXILIARES = [
 type EscritorAuxiliar = (typeof LISTAS_AUXILIARES)[number]['escritor'];
 
 /**
- * The list's records, every field checked, each id once (its first element). A
- * null element stands for an object without keys; a missing list fails.
+ * The list's records, every field checked, each id once: a later element with the same id replaces an
+ * earlier one, as the stored row would be. A null element stands for an object without keys; a missing
+ * list fails.
  */
 function lerLista(lista: ListaAuxiliar, valor: unknown): DataRecord[] {
   const onde = `auxiliares.${lista.chave}`;
@@ -147,7 +148,7 @@ function lerLista(lista: ListaAuxiliar, valor: unknown): DataRecord[] {
       `${onde}[${i}]`,
     ),
   );
-  return primeiraOcorrencia(registros, (r) => r.id);
+  return ultimaOcorrencia(registros, (r) => r.id);
 }
 
 function gravar(tx: DatabaseScope, lista: ListaAuxiliar, registros: readonly DataRecord[]): Promise<number> {

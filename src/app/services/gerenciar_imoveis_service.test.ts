@@ -179,13 +179,18 @@ async function preparar() {
   return { db, globalStore };
 }
 
-function servico(globalStore: GlobalStore, resposta: unknown, arquivos = new MemoryFiles()) {
+/** The three lists of a cycle reply, each empty. */
+const CICLO_VAZIO = { areas: [], areas_especiais: [], supervisionados: [] };
+
+/** The download over a crafted reply; the lists it leaves out are sent empty, unless `bruta`. */
+function servico(globalStore: GlobalStore, resposta: unknown, arquivos = new MemoryFiles(), bruta = false) {
   let pedidos = 0;
+  const corpo = bruta ? resposta : { ...CICLO_VAZIO, ...(resposta as object) };
   const service = new GerenciarImoveisService({
     repositorio: {
       getImoveis: async () => {
         pedidos++;
-        return structuredClone(resposta) as Record<string, unknown>;
+        return structuredClone(corpo) as Record<string, unknown>;
       },
     },
     globalStore,
@@ -447,6 +452,28 @@ describe('cycle download rules', () => {
     const antes = await snapshot(db);
     await expect(servico(globalStore, resposta).service.cadastrarAtualizarImoveis(27)).rejects.toThrow();
     expect(await snapshot(db)).toEqual(antes);
+  });
+
+  it.each([
+    ['an empty object', {}],
+    ['"areas" missing', { areas_especiais: [], supervisionados: [] }],
+    ['"areas_especiais" null', { ...CICLO_VAZIO, areas_especiais: null }],
+    ['"supervisionados" missing', { areas: [], areas_especiais: [] }],
+  ])('a reply with %s is of the wrong shape: nothing changes', async (_nome, resposta) => {
+    const { db, globalStore } = await preparar();
+    const antes = await snapshot(db);
+    const e = await falha(
+      servico(globalStore, resposta, undefined, true).service.cadastrarAtualizarImoveis(27),
+    );
+    expect(e).toBeInstanceOf(RespostaInvalidaError);
+    expect(await snapshot(db)).toEqual(antes);
+  });
+
+  it('three lists sent empty still mean an empty cycle: the download row is written and the cycle wiped', async () => {
+    const { db, globalStore } = await preparar();
+    await servico(globalStore, CICLO_VAZIO, undefined, true).service.cadastrarAtualizarImoveis(27);
+    const depois = await snapshot(db);
+    expect([depois.sincronizacoes!.length, depois.imoveis]).toEqual([1, []]);
   });
 });
 

@@ -109,9 +109,10 @@ export class GerenciarImoveisService implements ContextoCiclo {
     this.reiniciarConjuntos();
     this.plano = new PlanoCiclo();
     const resposta = await this.repositorio.getImoveis(idCiclo);
-    const areas = LeitorResposta.listaOuVazia(resposta.areas, 'areas');
-    const especiais = LeitorResposta.listaOuVazia(resposta.areas_especiais, 'areas_especiais');
-    const supervisionados = LeitorResposta.listaOuVazia(resposta.supervisionados, 'supervisionados');
+    // A missing or null list is a reply of the wrong shape, never an empty cycle.
+    const areas = LeitorResposta.lista(resposta.areas, 'areas');
+    const especiais = LeitorResposta.lista(resposta.areas_especiais, 'areas_especiais');
+    const supervisionados = LeitorResposta.lista(resposta.supervisionados, 'supervisionados');
     this.atualizarCadastrarImoveisAreas(areas);
     this.atualizarCadastrarImoveisAreasEspeciais(especiais);
     this.atualizarCadastrarImoveisAgentesSupervisionados(supervisionados);
@@ -132,8 +133,7 @@ export class GerenciarImoveisService implements ContextoCiclo {
   }
 
   private excluirArquivos(caminhos: readonly string[]): Promise<void> {
-    if (caminhos.length === 0) return Promise.resolve();
     const reportar = this.deps.reportarFalha ?? ((erro: unknown) => void registerLog(erro));
-    return excluirArquivosFotos(this.deps.arquivos, caminhos, reportar);
+    return excluirArquivosFotos(this.deps.arquivos, this.globalStore.bancoAberto, caminhos, reportar);
   }
 }

@@ -1,5 +1,11 @@
 import type { AppFiles } from '../../../platform/files';
-import { dentroDeAlgumaPasta, extensaoArquivo, PASTA_FOTOS, PASTA_TEMPORARIA } from './caminhos_fotos';
+import {
+  dentroDeAlgumaPasta,
+  extensaoArquivo,
+  normalizarCaminho,
+  PASTA_FOTOS,
+  PASTA_TEMPORARIA,
+} from './caminhos_fotos';
 
 /** A write or delete asked for a path outside the app's photo and temporary folders: nothing was done. */
 export class CaminhoForaDasPastasError extends Error {
@@ -125,6 +131,17 @@ export class ArquivosFotosService {
         reportarFalha(erro);
       }
     }
+  }
+
+  /** The files in "visitas_fotos" that none of the given paths (those the photo rows keep) names. */
+  async semRegistro(caminhosDasLinhas: Iterable<string | null>): Promise<string[]> {
+    const nomeados = new Set<string>();
+    for (const caminho of caminhosDasLinhas) {
+      const normalizado = caminho === null ? null : normalizarCaminho(caminho);
+      if (normalizado !== null) nomeados.add(normalizado);
+    }
+    const arquivos = await this.arquivos.list(await this.pastaFotos());
+    return arquivos.filter((caminho) => !nomeados.has(normalizarCaminho(caminho) ?? caminho));
   }
 
   private async verificar(caminho: string): Promise<void> {

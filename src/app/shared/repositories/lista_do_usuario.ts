@@ -3,20 +3,13 @@ import { CustomDio } from '../utils/custom_dio';
 import { isObjeto, LeitorResposta, RespostaInvalidaError } from './leitor_resposta';
 
 /**
- * One authenticated GET of a user resource and the list under `chave` (absent or
- * null: empty). A body that is not an object fails, unless `corpoQualquer`: then
- * it counts as an empty list.
+ * One authenticated GET of a user resource and the list under `chave`. A body that is not an object, or
+ * one whose list is absent or null, is a reply of the wrong shape: the download fails before anything
+ * changes. Only a list that is there and empty means empty.
  */
-export async function buscarListaDoUsuario(
-  caminho: string,
-  chave: string,
-  corpoQualquer = false,
-): Promise<unknown[]> {
+export async function buscarListaDoUsuario(caminho: string, chave: string): Promise<unknown[]> {
   const { cliente } = CustomDio.withAuthentication();
   const corpo: unknown = (await cliente.get(`${F.baseUrl}${caminho}`)).data;
-  if (!isObjeto(corpo)) {
-    if (corpoQualquer) return [];
-    throw new RespostaInvalidaError(caminho, 'esperava um objeto');
-  }
-  return LeitorResposta.listaOuVazia(corpo[chave], `${caminho}.${chave}`);
+  if (!isObjeto(corpo)) throw new RespostaInvalidaError(caminho, 'esperava um objeto');
+  return LeitorResposta.lista(corpo[chave], `${caminho}.${chave}`);
 }

@@ -6,6 +6,6 @@ export interface IUsuarioEquipeRepository {
 
 export class UsuarioEquipeRepository implements IUsuarioEquipeRepository {
   buscarRegistrosUsuario(): Promise<unknown[]> {
-    return buscarListaDoUsuario('equipes', 'equipes', true);
+    return buscarListaDoUsuario('equipes', 'equipes');
   }
 }

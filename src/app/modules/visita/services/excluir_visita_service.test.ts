@@ -69,6 +69,7 @@ function arquivosObservados(aoExcluir: (caminho: string) => Promise<void> = asyn
     read: (p) => memoria.read(p),
     write: (p, d) => memoria.write(p, d),
     exists: (p) => memoria.exists(p),
+    list: (p) => memoria.list(p),
     async delete(p) {
       excluidos.push(p);
       await aoExcluir(p);
