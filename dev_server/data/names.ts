@@ -166,3 +166,12 @@ export function emailFor(name: string): string {
 export function phoneNumber(random: Random): string {
   return `(${random.int(11, 99)}) 9${random.int(1000, 9999)}-${random.int(1000, 9999)}`;
 }
+
+/** A property's contacts in the forms' own masks, so a visit starts without retyping them. */
+export function landlineNumber(random: Random): string {
+  return `(${random.int(11, 99)}) ${random.int(2000, 5999)}-${random.int(1000, 9999)}`;
+}
+
+export function mobileNumber(random: Random): string {
+  return `(${random.int(11, 99)}) 9 ${random.int(6000, 9999)}-${random.int(1000, 9999)}`;
+}

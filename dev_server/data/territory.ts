@@ -1,6 +1,6 @@
 // The generated territory: municipalities, areas, streets, city blocks with their sides and area links,
 // properties and the geographic registers that place each property in its area.
-import { areaName, personName, phoneNumber, streetName, townName } from './names';
+import { areaName, landlineNumber, mobileNumber, personName, streetName, townName } from './names';
 import { type Random, randomFor } from './random';
 import {
   COMMON_AREA_TYPE,
@@ -149,8 +149,8 @@ function buildArea(
       sequencial: r.chance(0.1) ? String(r.int(1, 3)) : null,
       complemento: business ?? (r.chance(0.15) ? r.pick(['Casa 2', 'Fundos', 'Apto 101', 'Bloco B']) : null),
       responsavel: personName(r),
-      telefone: r.chance(0.3) ? phoneNumber(r) : null,
-      celular: r.chance(0.7) ? phoneNumber(r) : null,
+      telefone: r.chance(0.3) ? landlineNumber(r) : null,
+      celular: r.chance(0.7) ? mobileNumber(r) : null,
       email: null,
       bairro: common ? row.descricao : null,
       bloco: null,

@@ -10,6 +10,7 @@ import {
   imovelSemVisita,
   POSICAO,
   permitirLocalizacao,
+  redigitar,
   visitasDoResponsavel,
 } from './support/passos_formulario';
 
@@ -34,9 +35,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the visit form, in Chromium' : NO_C
     await browser.waitForRoute('/visita/formulario_padrao');
     await page.getByText('INFORMAÇÕES DO RESPONSÁVEL').waitFor();
     await page.getByLabel('Responsável pelo imóvel').fill('Maria das Dores');
-    // The server's numbers do not fit the mask: they show as stored until the agent clears them.
-    await page.getByLabel('Celular').fill('');
-    await page.getByLabel('Celular').pressSequentially('85999998888');
+    await redigitar(page, 'Celular', '85999998888');
     expect(await page.getByLabel('Celular').inputValue()).toBe('(85) 9 9999-8888');
     await fotografar(browser, 'formulario_dados');
     await botao('IMÓVEL FECHADO').click();

@@ -7,6 +7,7 @@ import { type AppBrowser, type AppHarness, hasChromium, startApp } from './suppo
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { REPO_ROOT } from './support/page_server';
 import { entrar, fotografar, passos, receberCiclo } from './support/passos';
+import { redigitar } from './support/passos_formulario';
 
 const FOTO = path.join(REPO_ROOT, 'tests/e2e/fixtures/quintal.jpg');
 
@@ -131,8 +132,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
     await browser.waitForRoute('/visita/formulario_padrao');
     await botao('Fotos (1)').waitFor();
     await page.getByLabel('Responsável pelo imóvel').fill('Maria das Dores');
-    await page.getByLabel('Celular').fill('');
-    await page.getByLabel('Celular').pressSequentially('85999998888');
+    await redigitar(page, 'Celular', '85999998888');
     await botao('IMÓVEL FECHADO').click();
     await confirmar('Confirma imóvel fechado?');
     await page.getByText('Visita registrada como imóvel fechado.').waitFor({ timeout: 15_000 });

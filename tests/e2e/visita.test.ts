@@ -11,6 +11,7 @@ import {
   fundo,
   imovelSemVisita,
   permitirLocalizacao,
+  redigitar,
   visitasDoResponsavel,
 } from './support/passos_formulario';
 
@@ -53,10 +54,8 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
     await botao('INICIAR VISITA').click();
     await page.getByText('Informe um e-mail válido').waitFor();
     await page.getByLabel('E-mail').fill('jose@saude.ce.gov.br');
-    // The server's numbers are shorter than the masks: they are retyped or cleared.
-    await page.getByLabel('Celular').fill('');
-    await page.getByLabel('Celular').pressSequentially('85988887777');
-    await page.getByLabel('Telefone de contato').fill('');
+    await redigitar(page, 'Celular', '85988887777');
+    await redigitar(page, 'Telefone de contato', '');
     await fotografar(browser, 'visita_1_dados');
     await botao('INICIAR VISITA').click();
     await rota('/visita/formulario_padrao/sintomas');

@@ -80,3 +80,12 @@ export async function escolher(page: Page, seletor: RegExp, n: number): Promise<
 }
 
 export const fundo = (tile: Locator) => tile.getAttribute('data-fundo');
+
+/** Types into a masked field from empty, as an agent would after clearing it with the keyboard. */
+export async function redigitar(page: Page, rotulo: string, digitos: string): Promise<void> {
+  const campo = page.getByLabel(rotulo);
+  await campo.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  if (digitos) await campo.pressSequentially(digitos);
+}
