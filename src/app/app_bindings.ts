@@ -48,6 +48,7 @@ import { UsuarioRepository } from './shared/repositories/usuario_repository';
 import { GlobalStore } from './shared/stores/global_store';
 import { setTokenSource } from './shared/utils/custom_dio';
 import { setLogUserSource } from './shared/utils/register_log';
+import { setSecretSource } from './shared/utils/scrub';
 
 /**
  * The app-wide services over whatever platform adapters are bound beside them (`platformBinds` in the
@@ -128,10 +129,14 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
   ];
 }
 
-/** Hands the session to the code outside the widget tree: the HTTP client's token and the crash reports' user. */
+/**
+ * Hands the session to the code outside the widget tree: the HTTP client's token, the crash reports' user
+ * and the secrets the scrubbing removes from every log line and report.
+ */
 export function wireRootHooks(injector: Injector): void {
   const autenticacao = injector.get(AutenticacaoService);
   const globalStore = injector.get(GlobalStore);
   setTokenSource(() => autenticacao.getToken());
   setLogUserSource({ idUsuario: () => autenticacao.getIdUsuario(), usuario: () => globalStore.usuario });
+  setSecretSource(() => autenticacao.segredosConhecidos());
 }

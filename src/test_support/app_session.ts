@@ -16,6 +16,7 @@ import { type Binding, bindingsInjector, type Injector, lazySingleton } from '..
 import { GlobalStore } from '../app/shared/stores/global_store';
 import { setTokenSource } from '../app/shared/utils/custom_dio';
 import { setLogUserSource } from '../app/shared/utils/register_log';
+import { setSecretSource } from '../app/shared/utils/scrub';
 import { F, Flavor } from '../flavors';
 import { MemoryFiles } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
@@ -95,6 +96,7 @@ export async function startTestSession(options: DevServerOptions = {}): Promise<
       await server.close();
       setTokenSource(async () => null);
       setLogUserSource(null);
+      setSecretSource(null);
       injector.dispose();
     },
   };

@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startTestSession, type TestSession } from '../../test_support/app_session';
 import { Usuario } from '../data/tables/usuarios';
 import { UsuarioRepository } from '../shared/repositories/usuario_repository';
+import { scrubError } from '../shared/utils/register_log';
 import {
   RequestFailure,
   TokenExpiredException,
   TokenInvalidException,
 } from '../shared/utils/request_failure';
+import { scrubText } from '../shared/utils/scrub';
 import { AutenticacaoService, ID_USUARIO_KEY, TOKEN_KEY } from './autenticacao_service';
 
 let session: TestSession | null = null;
@@ -105,5 +107,24 @@ describe('AutenticacaoService against the development server', () => {
     await expect(s.injector.get(AutenticacaoService).buscarRegistroLogado()).rejects.toThrow();
     await s.signIn();
     expect(await s.injector.get(AutenticacaoService).buscarRegistroLogado()).toBeInstanceOf(Usuario);
+  });
+
+  it("no log line carries the session's tokens, nor the password of a sign-in that failed", async () => {
+    const s = await open();
+    const service = s.injector.get(AutenticacaoService);
+    const senha = 'não é esta';
+    await failure(service.efetuarLogin(s.server.users.agent.cpf, senha));
+    expect(scrubError(new Error(`recusada: ${senha} / ${encodeURIComponent(senha)}`)).message).toBe(
+      'recusada: [removido] / [removido]',
+    );
+
+    await s.signIn();
+    const primeiro = (await s.secure.get(TOKEN_KEY))!;
+    await new Promise((r) => setTimeout(r, 1100));
+    await service.refreshToken();
+    const segundo = (await s.secure.get(TOKEN_KEY))!;
+    expect(service.segredosConhecidos()).toEqual(expect.arrayContaining([primeiro, segundo]));
+    expect(service.segredosConhecidos()).not.toContain(s.server.users.agent.password);
+    expect(scrubText(`${primeiro} ${segundo}`)).toBe('[removido] [removido]');
   });
 });

@@ -22,12 +22,18 @@ export class MissingUserError extends Error {
   }
 }
 
+/** How many tokens of this run the logs keep out: the current one and those it replaced. */
+const TOKENS_LEMBRADOS = 4;
+
 /** The one place that creates, renews and ends a session. */
 export class AutenticacaoService {
   private readonly localStorage: ILocalStorage;
   private readonly authRepository: IAuthRepository;
   private readonly usuarioRepository: IUsuarioRepository;
   private readonly globalStore: GlobalStore;
+  private readonly tokensVistos: string[] = [];
+  /** The password of the last sign-in, until one succeeds: its failure is logged after it returns. */
+  private senhaDoLogin: string | null = null;
 
   constructor(deps: AutenticacaoDeps) {
     this.localStorage = deps.localStorage;
@@ -36,12 +42,26 @@ export class AutenticacaoService {
     this.globalStore = deps.globalStore;
   }
 
-  getToken(): Promise<string | null> {
-    return this.localStorage.get(TOKEN_KEY);
+  /** The exact secret texts this session has held, which no log line or crash report may carry. */
+  segredosConhecidos(): string[] {
+    return this.senhaDoLogin === null ? [...this.tokensVistos] : [...this.tokensVistos, this.senhaDoLogin];
+  }
+
+  async getToken(): Promise<string | null> {
+    const token = await this.localStorage.get(TOKEN_KEY);
+    this.lembrarToken(token);
+    return token;
   }
 
   armazenarToken(token: string | null): Promise<void> {
+    this.lembrarToken(token);
     return this.localStorage.put(TOKEN_KEY, token);
+  }
+
+  private lembrarToken(token: string | null): void {
+    if (token === null || token === '' || this.tokensVistos.includes(token)) return;
+    this.tokensVistos.push(token);
+    if (this.tokensVistos.length > TOKENS_LEMBRADOS) this.tokensVistos.shift();
   }
 
   excluirToken(): Promise<void> {
@@ -89,6 +109,7 @@ export class AutenticacaoService {
 
   /** Signs in; a failure after the token arrived undoes the session, so nothing is left stored. */
   async efetuarLogin(cpf: string, senha: string): Promise<void> {
+    this.senhaDoLogin = senha;
     const token = await this.authRepository.getAccessToken(cpf, senha);
     try {
       await this.iniciarSessao(token);
@@ -96,6 +117,7 @@ export class AutenticacaoService {
       await this.logout();
       throw error;
     }
+    this.senhaDoLogin = null;
   }
 
   private async iniciarSessao(token: string | null): Promise<void> {

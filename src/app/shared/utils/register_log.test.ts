@@ -8,7 +8,7 @@ import {
   scrubError,
   setLogUserSource,
 } from './register_log';
-import { scrubText, scrubValue } from './scrub';
+import { scrubText, scrubValue, setSecretSource } from './scrub';
 
 afterEach(() => {
   setLogUserSource(null);
@@ -20,31 +20,94 @@ function bindSession(id: string | null, usuario: Usuario | null) {
 }
 
 describe('scrubbing', () => {
+  afterEach(() => setSecretSource(null));
+
+  const TOKEN = 'tok.1|Zx/9+q==';
+  const SENHA = 'minha "senha" é\\longa';
   it.each([
-    ['Authorization: Bearer abc.def-123', 'Authorization: "[removido]" [removido]'],
-    ['falhou com Bearer eyJhbGciOi.eyJzdWIiOjF9.c2ln', 'falhou com Bearer [removido]'],
-    ['{"cpf":"123","password":"segredo"}', '{"cpf":"123","password":"[removido]"}'],
-    ['token=abc123&x=1', 'token="[removido]"&x=1'],
-    ['nada a esconder', 'nada a esconder'],
-  ])('%j', (input, output) => {
-    expect(scrubText(input)).toBe(output);
+    // Patterns
+    [
+      'a JWT after "Bearer"',
+      'falhou com Bearer eyJhbGciOi.eyJzdWIiOjF9.c2ln',
+      'falhou com Bearer [removido]',
+    ],
+    ['any other token after "Bearer"', 'Authorization: Bearer 1|abc%2Fdef', 'Authorization: [removido]'],
+    ['a bare JWT', 'cabeçalho eyJhbGciOi.eyJzdWIiOjF9.c2ln no texto', 'cabeçalho [removido] no texto'],
+    ['a JSON password', '{"cpf":"123","password":"segredo"}', '{"cpf":"123","password":"[removido]"}'],
+    [
+      'a password with an escaped quote',
+      '{"password":"se\\"gredo","x":1}',
+      '{"password":"[removido]","x":1}',
+    ],
+    [
+      'escaped JSON inside a text',
+      '{"dados":"{\\"senha\\":\\"abc def\\",\\"cpf\\":\\"1\\"}"}',
+      '{"dados":"{\\"senha\\":\\"[removido]\\",\\"cpf\\":\\"1\\"}"}',
+    ],
+    [
+      'JSON escaped twice',
+      '\\\\\\"accessToken\\\\\\":\\\\\\"abc\\\\\\"}',
+      '\\\\\\"accessToken\\\\\\":\\\\\\"[removido]\\\\\\"}',
+    ],
+    ['"accessToken"', '{"accessToken": "abc"}', '{"accessToken": "[removido]"}'],
+    ['"pass"', "{pass: 'abc', n: 1}", "{pass: '[removido]', n: 1}"],
+    ['"pwd" in a query', '/entrar?pwd=abc&x=1', '/entrar?pwd=[removido]&x=1'],
+    ['"senhaAtual"', 'senhaAtual=abc', 'senhaAtual=[removido]'],
+    ['"x-auth-token"', 'x-auth-token: abc\nHost: a', 'x-auth-token: [removido]\nHost: a'],
+    ['a token in a query', 'token=abc123&x=1', 'token=[removido]&x=1'],
+    ['the part of a password after a blank', 'senha: minha senha secreta', 'senha: [removido]'],
+    ['a password before other text', 'password=a b; depois', 'password=[removido]; depois'],
+    // What is no secret stays
+    [
+      'a name that only contains a secret word',
+      'passo: 3, token_type: bearer',
+      'passo: 3, token_type: bearer',
+    ],
+    ['plain text', 'nada a esconder', 'nada a esconder'],
+    // The session's own secrets, wherever and however they appear
+    ['the token as itself', `falhou ${TOKEN} aqui`, 'falhou [removido] aqui'],
+    ['the token URL-encoded', `?t=${encodeURIComponent(TOKEN)}`, '?t=[removido]'],
+    ['the password as itself', `erro: ${SENHA}!`, 'erro: [removido]!'],
+    ['the password JSON-escaped', `{"p":${JSON.stringify(SENHA)}}`, '{"p":"[removido]"}'],
+    [
+      'the password JSON-escaped twice',
+      JSON.stringify({ d: JSON.stringify({ p: SENHA }) }),
+      '{"d":"{\\"p\\":\\"[removido]\\"}"}',
+    ],
+    ['the password form-encoded', `p=${encodeURIComponent(SENHA).replaceAll('%20', '+')}`, 'p=[removido]'],
+  ])('%s', (_caso, texto, limpo) => {
+    setSecretSource(() => [TOKEN, SENHA, null, '']);
+    expect(scrubText(texto)).toBe(limpo);
   });
 
-  it('drops secret members and request bodies from report events', () => {
+  it('drops secret members and request bodies from report events, however deep', () => {
+    let fundo: Record<string, unknown> = { cookie: 'c=1', x_auth_token: 'a', texto: 'Bearer abc' };
+    for (let i = 0; i < 12; i++) fundo = { nivel: fundo };
+    const ciclo: Record<string, unknown> = { senhaAtual: 'x' };
+    ciclo.mesmo = ciclo;
+    const partilhado = { ok: 1 };
     const event = {
-      request: { headers: { Authorization: 'Bearer x' }, data: '{"password":"p"}' },
+      request: { headers: { Authorization: 'Bearer x', 'X-Auth-Token': 'y' }, data: '{"password":"p"}' },
+      extra: { fundo, ciclo, a: partilhado, b: partilhado },
       message: 'ok',
     };
-    expect(scrubValue(event)).toEqual({
-      request: { headers: { Authorization: '[removido]' }, data: '[removido]' },
-      message: 'ok',
+    const limpo = scrubValue(event);
+    expect(limpo.request).toEqual({
+      headers: { Authorization: '[removido]', 'X-Auth-Token': '[removido]' },
+      data: '[removido]',
     });
+    let nivel = limpo.extra.fundo as Record<string, unknown>;
+    for (let i = 0; i < 12; i++) nivel = nivel.nivel as Record<string, unknown>;
+    expect(nivel).toEqual({ cookie: '[removido]', x_auth_token: '[removido]', texto: 'Bearer [removido]' });
+    expect(limpo.extra.ciclo).toEqual({ senhaAtual: '[removido]', mesmo: '[removido]' });
+    expect([limpo.extra.a, limpo.extra.b]).toEqual([{ ok: 1 }, { ok: 1 }]);
+    expect(limpo.message).toBe('ok');
   });
 
   it('a reported error keeps its name and loses its secrets', () => {
     const e = scrubError(new TypeError('token: abc'));
     expect(e.name).toBe('TypeError');
-    expect(e.message).toBe('token: "[removido]"');
+    expect(e.message).toBe('token: [removido]');
   });
 });
 
@@ -117,7 +180,7 @@ describe('crash-reporting client', () => {
     expect(client.init).toHaveBeenCalledWith(
       expect.objectContaining({ dsn: 'https://chave@relatorios.exemplo/1', sampleRate: 1.0 }),
     );
-    expect((client.captureException.mock.calls[0]![0] as Error).message).toBe('token="[removido]"');
+    expect((client.captureException.mock.calls[0]![0] as Error).message).toBe('token=[removido]');
     expect(client.flush).toHaveBeenCalledTimes(2);
     expect(extras.user).toEqual({ id: '7', email: 'ana@x', username: 'Ana' });
   });

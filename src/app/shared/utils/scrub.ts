@@ -1,27 +1,102 @@
-const PATTERNS: readonly [RegExp, string][] = [
-  [/(Bearer\s+)[A-Za-z0-9\-._~+/]+=*/gi, '$1[removido]'],
+const REMOVIDO = '[removido]';
+
+/**
+ * Names of members that hold a secret: any "…token", "…password", "…secret", "senha…" or "…senha",
+ * and the headers and short names that carry one.
+ */
+const CHAVE_SECRETA = String.raw`(?:[\w-]*(?:token|password|passwd|secret)|senha[\w-]*|[\w-]*senha|authorization|set-cookie|cookies?|pass|pwd)`;
+
+/**
+ * A secret member and its value, in plain text, in JSON, or in JSON escaped once or more inside another
+ * JSON text: a quoted value runs to the closing quote (with as many backslashes as the opening one) that a
+ * delimiter follows, so escaped quotes inside it do not end it; an unquoted one runs to the end of the line
+ * or the next delimiter, blanks included (a password may have them).
+ */
+/** What may follow the closing quote of a value: a delimiter, a line end, a backslash or the end. */
+const FIM_ASPAS = String.raw`[ \t]*(?:[,;&}\]\r\n\\]|$)`;
+
+const MEMBRO_SECRETO = new RegExp(
+  String.raw`(?<![\w-])(${CHAVE_SECRETA})(\\*["']?)(\s*[:=]\s*)(?:(\\*)"[\s\S]*?\4"(?=${FIM_ASPAS})|(\\*)'[\s\S]*?\5'(?=${FIM_ASPAS})|[^,;&}\r\n]+)`,
+  'gi',
+);
+
+const PADROES: readonly [RegExp, string | ((...partes: string[]) => string)][] = [
   [
-    /("?(?:token|password|senha|apiToken|api_token|authorization)"?\s*[:=]\s*)("[^"]*"|[^\s,;}&]+)/gi,
-    '$1"[removido]"',
+    MEMBRO_SECRETO,
+    (_todo, chave, aspas, separador, barras, barrasSimples) => {
+      if (barras !== undefined) return `${chave}${aspas}${separador}${barras}"${REMOVIDO}${barras}"`;
+      if (barrasSimples !== undefined)
+        return `${chave}${aspas}${separador}${barrasSimples}'${REMOVIDO}${barrasSimples}'`;
+      return `${chave}${aspas}${separador}${REMOVIDO}`;
+    },
   ],
-  [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g, '[removido]'],
+  // Any token after "Bearer", not only signed ones.
+  [/(Bearer\s+)[^\s"'\\,;&]+/gi, `$1${REMOVIDO}`],
+  [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g, REMOVIDO],
 ];
 
-/** Removes bearer tokens, passwords and JWTs from a text before it is logged or reported. */
-export function scrubText(text: string): string {
-  return PATTERNS.reduce((t, [re, replacement]) => t.replace(re, replacement), text);
+/** The secret texts the session holds right now: its token, the password of a sign-in under way. */
+export type FonteSegredos = () => Iterable<string | null | undefined>;
+
+let fonteSegredos: FonteSegredos = () => [];
+
+/** The app hands over the session once, at start, so its exact secrets are removed wherever they appear. */
+export function setSecretSource(fonte: FonteSegredos | null): void {
+  fonteSegredos = fonte ?? (() => []);
 }
 
-const SECRET_KEYS = /^(authorization|token|password|senha|api_?token|cookie|data|body)$/i;
+const escaparJson = (texto: string) => JSON.stringify(texto).slice(1, -1);
 
-/** A deep copy with secret members (and request bodies) removed and texts scrubbed. */
-export function scrubValue<T>(value: T, depth = 0): T {
-  if (typeof value === 'string') return scrubText(value) as T;
-  if (value === null || typeof value !== 'object' || depth > 8) return value;
-  if (Array.isArray(value)) return value.map((v) => scrubValue(v, depth + 1)) as T;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.test(k) ? '[removido]' : scrubValue(v, depth + 1);
+/** A secret as it may appear in a text: as itself, JSON-escaped (once or twice) and URL-encoded. */
+function formas(segredo: string): string[] {
+  const url = encodeURIComponent(segredo);
+  return [segredo, escaparJson(segredo), escaparJson(escaparJson(segredo)), url, url.replaceAll('%20', '+')];
+}
+
+function removerSegredosConhecidos(texto: string): string {
+  const todas = new Set<string>();
+  for (const segredo of fonteSegredos()) {
+    if (typeof segredo === 'string' && segredo !== '') for (const f of formas(segredo)) todas.add(f);
   }
-  return out as T;
+  // The longest first, so a short form never breaks a longer one apart.
+  let limpo = texto;
+  for (const forma of [...todas].sort((a, b) => b.length - a.length))
+    limpo = limpo.split(forma).join(REMOVIDO);
+  return limpo;
+}
+
+/** Removes the session's secrets, bearer tokens, secret members and JWTs from a text before it leaves. */
+export function scrubText(text: string): string {
+  let limpo = removerSegredosConhecidos(text);
+  for (const [padrao, troca] of PADROES) limpo = limpo.replace(padrao, troca as string);
+  return limpo;
+}
+
+const MEMBRO_REMOVIDO = new RegExp(`^(?:${CHAVE_SECRETA}|data|body)$`, 'i');
+
+/** Deeper than any report the app makes; what lies below is dropped rather than walked. */
+const PROFUNDIDADE_MAXIMA = 32;
+
+/** A deep copy with secret members (and request bodies) removed and texts scrubbed, at any depth. */
+export function scrubValue<T>(value: T): T {
+  return limparValor(value, new Set()) as T;
+}
+
+/** `acima` holds the objects above this one: a cycle is cut, an object met twice is copied twice. */
+function limparValor(value: unknown, acima: Set<object>): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (acima.size >= PROFUNDIDADE_MAXIMA || acima.has(value)) return REMOVIDO;
+  acima.add(value);
+  let out: unknown;
+  if (Array.isArray(value)) out = value.map((v) => limparValor(v, acima));
+  else {
+    const membros: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      membros[k] = MEMBRO_REMOVIDO.test(k) ? REMOVIDO : limparValor(v, acima);
+    }
+    out = membros;
+  }
+  acima.delete(value);
+  return out;
 }
