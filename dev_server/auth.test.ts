@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword, passwordMatches } from './auth/passwords';
 import { devClient, signIn } from './dev_client';
 import { type DevServer, startDevServer } from './server';
 
@@ -118,6 +119,19 @@ describe('bearer tokens', () => {
     expect([late.status, late.data.error]).toEqual([401, 'Token has expired']);
   });
 
+  it('a refresh ends the token it replaces: the old one opens nothing and refreshes nothing', async () => {
+    const old = await tokenOf();
+    const renewed = (await devClient(server, old).post('refresh_token')).data.token as string;
+    expect(renewed).not.toBe(old);
+    for (const reply of [
+      await devClient(server, old).get('user'),
+      await devClient(server, old).post('refresh_token'),
+    ]) {
+      expect([reply.status, reply.data.error]).toEqual([401, expect.stringContaining('Token Signature')]);
+    }
+    expect((await devClient(server, renewed).get('user')).status).toBe(200);
+  });
+
   it('never records a token in the request log', async () => {
     const token = await tokenOf();
     await devClient(server, token).get('user');
@@ -128,6 +142,34 @@ describe('bearer tokens', () => {
       endpoint: 'user',
       status: 200,
     });
+  });
+});
+
+describe('what the server refuses before reading a body', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ bodyLimitBytes: 200_000 });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['an upload without a token, whatever its body', 'visitas/save_json', '{isto não é JSON', 401],
+    ['an upload without a token over the limit', 'visitas/save_json', 'x'.repeat(300_000), 401],
+    ['a refresh without a token', 'refresh_token', '{isto não é JSON', 401],
+    ['a sign-in of a hundred kilobytes', 'access_token', JSON.stringify({ cpf: 'x'.repeat(100_000) }), 413],
+  ])('%s', async (_caso, rota, corpo, status) => {
+    const reply = await devClient(server).post(rota, corpo);
+    expect(reply.status).toBe(status);
+  });
+
+  it('checks passwords off the event loop: other work goes on while one is hashed', async () => {
+    const stored = await hashPassword('certa');
+    const order: string[] = [];
+    const checked = passwordMatches('errada', stored).then((ok) => order.push(`senha ${ok}`));
+    setImmediate(() => order.push('outra tarefa'));
+    await checked;
+    expect(order).toEqual(['outra tarefa', 'senha false']);
+    expect(await passwordMatches('certa', stored)).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 // What the routes share: the store, the tokens, the generated data and the guards.
-import type { preHandlerAsyncHookHandler } from 'fastify';
-import type { TokenSigner } from './auth/tokens';
+import type { onRequestAsyncHookHandler } from 'fastify';
+import type { TokenClaims, TokenSigner } from './auth/tokens';
 import type { HistoryBook } from './data/history_book';
 import type { CycleInfo, ReferenceLists } from './data/reference_lists';
 import type { Scope } from './data/scope';
@@ -17,8 +17,10 @@ export interface DevContext {
   currentCycle: CycleInfo;
   supervisionsPerAgent: number;
   bodyLimitBytes: number;
-  guard: preHandlerAsyncHookHandler;
-  refreshGuard: preHandlerAsyncHookHandler;
+  guard: onRequestAsyncHookHandler;
+  refreshGuard: onRequestAsyncHookHandler;
+  /** Refuses a token from now on, for as long as it could still be presented. */
+  revoke(claims: TokenClaims): void;
 }
 
 /** Route config naming the endpoint, so faults and the request log know which one was called. */

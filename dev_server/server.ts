@@ -60,6 +60,9 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+/** The body limit of every route but the upload: a sign-in or a refresh is a few hundred bytes. */
+export const SMALL_BODY_LIMIT_BYTES = 16 * 1024;
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const size = { ...SMALL_TERRITORY, ...definedOnly(options) };
   const now = options.now ?? new Date();
@@ -76,14 +79,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const idStride = Math.max(100_000, 10 ** Math.ceil(Math.log10(totalProperties * 3 + 1)));
   const store = new DevStore(options.dbFile ?? ':memory:', (reference.cycles.length + 1) * idStride);
   store.putUsers(
-    people.map((person) => {
-      const demo = person.id === DEMO_AGENT_ID ? agent : person.id === DEMO_SUPERVISOR_ID ? supervisor : null;
-      return {
-        person,
-        senhaHash: demo ? hashPassword(demo.password) : null,
-        aceiteTermos: demo?.aceiteTermos,
-      };
-    }),
+    await Promise.all(
+      people.map(async (person) => {
+        const demo =
+          person.id === DEMO_AGENT_ID ? agent : person.id === DEMO_SUPERVISOR_ID ? supervisor : null;
+        return {
+          person,
+          senhaHash: demo ? await hashPassword(demo.password) : null,
+          aceiteTermos: demo?.aceiteTermos,
+        };
+      }),
+    ),
   );
   const scope = new Scope(territory, people);
   const history = new HistoryBook(
@@ -92,7 +98,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     store,
   );
   const tokens = new TokenSigner(options.tokenSecret, ttl);
-  const guardDeps = { tokens, store, clock, refreshTtlSeconds: options.refreshTtlSeconds ?? 14 * 86_400 };
+  const refreshTtlSeconds = options.refreshTtlSeconds ?? 14 * 86_400;
+  const guardDeps = { tokens, store, clock, refreshTtlSeconds };
   const ctx: DevContext = {
     store,
     tokens,
@@ -105,12 +112,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     bodyLimitBytes: options.bodyLimitBytes ?? 256 * 1024 * 1024,
     guard: bearerGuard(guardDeps),
     refreshGuard: bearerGuard(guardDeps, { allowExpired: true }),
+    revoke: (claims) =>
+      store.revokeToken(claims.jti, Math.max(claims.exp, claims.iat + refreshTtlSeconds), clock()),
   };
 
   const faults = new FaultBoard(options.faults, options.slowMs ?? 1000);
   const requests: RequestLogEntry[] = [];
-  // Closing ends stalled connections too, so a test never waits for a phone that gave up.
-  const app = Fastify({ logger: false, bodyLimit: ctx.bodyLimitBytes, forceCloseConnections: true });
+  // Only the upload takes a large body (its route sets its own limit). Closing ends stalled connections too,
+  // so a test never waits for a phone that gave up.
+  const app = Fastify({ logger: false, bodyLimit: SMALL_BODY_LIMIT_BYTES, forceCloseConnections: true });
   installHttpBasics(app, faults, requests, options.log);
   await app.register(
     async (api) => {

@@ -1,7 +1,7 @@
 // Bearer check of the authenticated endpoints, with the error texts that the phone recognises.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevStore, StoredUser } from '../store/dev_store';
-import type { TokenSigner } from './tokens';
+import type { TokenClaims, TokenSigner } from './tokens';
 
 export const EXPIRED_TEXT = 'Token has expired';
 export const INVALID_TEXT = 'Token Signature could not be verified.';
@@ -10,6 +10,8 @@ export const MISSING_TEXT = 'Token not provided';
 declare module 'fastify' {
   interface FastifyRequest {
     usuario: StoredUser | null;
+    /** The claims of the token the request presented. */
+    tokenClaims: TokenClaims | null;
   }
 }
 
@@ -22,7 +24,8 @@ export interface GuardDeps {
 
 /**
  * Checks "Authorization: Bearer <token>" and puts the token's user on the request. A refresh may present an
- * expired token while it is within the refresh window; every other call needs a live one.
+ * expired token while it is within the refresh window; every other call needs a live one; a token a refresh
+ * replaced is refused. It runs as the request arrives, so nothing unauthenticated is ever read or parsed.
  */
 export function bearerGuard(deps: GuardDeps, options: { allowExpired?: boolean } = {}) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
@@ -34,7 +37,7 @@ export function bearerGuard(deps: GuardDeps, options: { allowExpired?: boolean }
     }
     const now = deps.clock();
     const check = deps.tokens.check(match[1], now);
-    if (!check.ok) {
+    if (!check.ok || deps.store.tokenRevoked(check.claims.jti)) {
       await reply.code(401).send({ error: INVALID_TEXT });
       return;
     }
@@ -50,5 +53,6 @@ export function bearerGuard(deps: GuardDeps, options: { allowExpired?: boolean }
       return;
     }
     request.usuario = usuario;
+    request.tokenClaims = check.claims;
   };
 }

@@ -5,6 +5,8 @@ export interface TokenClaims {
   sub: number;
   iat: number;
   exp: number;
+  /** Tells this token from any other of the same user and second. */
+  jti: string;
 }
 
 export type TokenCheck = { ok: true; claims: TokenClaims; expired: boolean } | { ok: false };
@@ -44,7 +46,12 @@ export class TokenSigner {
     } catch {
       return { ok: false };
     }
-    if (!Number.isInteger(claims.sub) || !Number.isInteger(claims.exp) || !Number.isInteger(claims.iat))
+    if (
+      !Number.isInteger(claims.sub) ||
+      !Number.isInteger(claims.exp) ||
+      !Number.isInteger(claims.iat) ||
+      typeof claims.jti !== 'string'
+    )
       return { ok: false };
     return { ok: true, claims, expired: Math.floor(nowMs / 1000) >= claims.exp };
   }

@@ -21,16 +21,22 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext, ttlSeconds: nu
     if (!/^\d{11}$/.test(cpf))
       return reply.code(422).send({ error: 'CPF deve ter 11 dígitos, sem pontos ou traço.' });
     const user = ctx.store.userByCpf(cpf);
-    if (!user || !passwordMatches(password, user.senhaHash))
+    if (!user || !(await passwordMatches(password, user.senhaHash)))
       return reply.code(401).send({ error: WRONG_CREDENTIALS });
     return tokenReply(ctx, user, ttlSeconds);
   });
 
-  app.post('refresh_token', { ...endpoint('refresh_token'), preHandler: ctx.refreshGuard }, async (request) =>
-    tokenReply(ctx, request.usuario!, ttlSeconds),
+  // The token presented is replaced: from now on it is refused, even before its own expiry.
+  app.post(
+    'refresh_token',
+    { ...endpoint('refresh_token'), onRequest: ctx.refreshGuard },
+    async (request) => {
+      ctx.revoke(request.tokenClaims!);
+      return tokenReply(ctx, request.usuario!, ttlSeconds);
+    },
   );
 
-  app.get('user', { ...endpoint('user'), preHandler: ctx.guard }, async (request) => {
+  app.get('user', { ...endpoint('user'), onRequest: ctx.guard }, async (request) => {
     const u = request.usuario!;
     return {
       user: {

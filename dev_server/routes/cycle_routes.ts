@@ -11,7 +11,7 @@ export function cycleRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.get<{ Params: { idCiclo: string } }>(
     ':idCiclo/imoveis-ciclo',
-    { ...endpoint('imoveis-ciclo'), preHandler: ctx.guard },
+    { ...endpoint('imoveis-ciclo'), onRequest: ctx.guard },
     async (request, reply) => {
       const { idCiclo } = request.params;
       const cycle = /^\d+$/.test(idCiclo) ? ctx.history.cycle(Number(idCiclo)) : undefined;

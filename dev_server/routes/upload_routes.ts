@@ -7,7 +7,7 @@ import { checkUpload } from '../upload/upload_check';
 export function uploadRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post(
     'visitas/save_json',
-    { ...endpoint('visitas/save_json'), preHandler: ctx.guard, bodyLimit: ctx.bodyLimitBytes },
+    { ...endpoint('visitas/save_json'), onRequest: ctx.guard, bodyLimit: ctx.bodyLimitBytes },
     async (request, reply) => {
       const user = request.usuario!;
       const checked = checkUpload(request.body, {

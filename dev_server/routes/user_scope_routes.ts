@@ -6,7 +6,7 @@ export function userScopeRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { scope } = ctx;
   const authenticated = (name: Parameters<typeof endpoint>[0]) => ({
     ...endpoint(name),
-    preHandler: ctx.guard,
+    onRequest: ctx.guard,
   });
 
   app.get('user/atividades', authenticated('user/atividades'), async (request) => ({

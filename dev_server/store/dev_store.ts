@@ -57,6 +57,7 @@ CREATE TABLE IF NOT EXISTS supervisoes (
 CREATE TABLE IF NOT EXISTS imoveis_alteracoes (
   id INTEGER PRIMARY KEY AUTOINCREMENT, id_envio INTEGER NOT NULL, id_imovel INTEGER, documento TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS envios_usuario_sha1 ON envios (id_usuario, sha1);
+CREATE TABLE IF NOT EXISTS tokens_revogados (jti TEXT PRIMARY KEY, ate INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS fotos (
   id INTEGER PRIMARY KEY AUTOINCREMENT, id_envio INTEGER NOT NULL, lista TEXT NOT NULL,
   id_visita_unico TEXT, nome_arquivo TEXT, descricao TEXT, tamanho INTEGER NOT NULL);
@@ -219,6 +220,18 @@ export class DevStore {
       fotos: count('SELECT COUNT(*) AS n FROM fotos'),
       imoveisAlteracoes: count('SELECT COUNT(*) AS n FROM imoveis_alteracoes'),
     };
+  }
+
+  /** Refuses a token until `untilSeconds` (when it could no longer be presented anyway). */
+  revokeToken(jti: string, untilSeconds: number, nowMs: number): void {
+    this.db.prepare('DELETE FROM tokens_revogados WHERE ate < ?').run(Math.floor(nowMs / 1000));
+    this.db
+      .prepare('INSERT OR REPLACE INTO tokens_revogados (jti, ate) VALUES (?, ?)')
+      .run(jti, untilSeconds);
+  }
+
+  tokenRevoked(jti: string): boolean {
+    return this.db.prepare('SELECT 1 FROM tokens_revogados WHERE jti = ?').get(jti) !== undefined;
   }
 
   /** Changes whenever an upload is accepted; keys the cached cycle replies. */
