@@ -10,6 +10,8 @@ import type { GlobalStore } from '../../../../shared/stores/global_store';
 import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { gerarIdUnico } from '../../../../shared/utils/id_unico';
+import { CapturaPosicao } from '../../services/captura_posicao';
+import { tempoEstadia } from '../../services/tempo_estadia';
 import type { VisitaFiltroStore } from '../../stores/visita_filtro_store';
 import type { DadosStore } from '../stores/dados_store';
 import type { InspecaoStore } from '../stores/inspecao_store';
@@ -17,7 +19,6 @@ import type { RiscosStore } from '../stores/riscos_store';
 import type { SintomasStore } from '../stores/sintomas_store';
 import type { TratamentoStore } from '../stores/tratamento_store';
 import type { VisitaStore } from '../stores/visita_store';
-import { CapturaPosicao } from './captura_posicao';
 import { camposInspecao, camposPadrao, camposSintomas, camposTratamento } from './montar_visita';
 import {
   atualizarDadosImovel,
@@ -28,7 +29,6 @@ import {
   vincularRiscosVisita,
   vincularTubitosVisita,
 } from './registros_visita';
-import { tempoEstadia } from './tempo_estadia';
 
 export { MENSAGEM_FALHA_SALVAR };
 export const ROTA_FORMULARIO = '/visita/formulario_padrao';

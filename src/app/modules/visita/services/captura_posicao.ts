@@ -1,4 +1,4 @@
-import type { LocationPlatform, Posicao } from '../../../../../platform/location';
+import type { LocationPlatform, Posicao } from '../../../../platform/location';
 
 /** How often and how many times a capture looks at the request: at 1, 2, …, 6 seconds. */
 export const INTERVALO_POSICAO_MS = 1000;
@@ -7,7 +7,7 @@ export const OLHADAS_POSICAO = 6;
 const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * One position slot (the start or the end of a visit). A capture starts a request and looks at the slot
+ * One position slot (the start or the end of a visit or a supervision). A capture starts a request and looks at the slot
  * once a second, six times at most, so a slow fix never holds the agent up; a later fix still fills the
  * slot but the capture that waited for it has already given up.
  */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizacaoFalsa, POSICAO_TESTE } from '../../../../../test_support/localizacao';
+import { LocalizacaoFalsa, POSICAO_TESTE } from '../../../../test_support/localizacao';
 import { CapturaPosicao } from './captura_posicao';
 
 beforeEach(() => vi.useFakeTimers());
