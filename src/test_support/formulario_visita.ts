@@ -67,7 +67,7 @@ export interface PermissaoFalsa {
   verificarLocalizacaoHabilitada(): Promise<boolean>;
 }
 
-function permissaoFalsa(): PermissaoFalsa {
+export function permissaoFalsa(): PermissaoFalsa {
   const p: PermissaoFalsa = {
     permitida: true,
     habilitada: true,

@@ -10,19 +10,27 @@ interface RadioGroupProps<V> {
   /** Called with the tapped option's value, also when it is already selected. */
   onTap: (valor: V) => void;
   ariaLabel?: string;
+  /** Shown as it is, but taps and keys do nothing (a save is running). */
+  desabilitado?: boolean;
 }
 
 const PROXIMO: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
 
 /** A row of exclusive options in equal cells. */
-export function RadioGroup<V>({ opcoes, valorSelecionado, onTap, ariaLabel }: RadioGroupProps<V>) {
+export function RadioGroup<V>({
+  opcoes,
+  valorSelecionado,
+  onTap,
+  ariaLabel,
+  desabilitado = false,
+}: RadioGroupProps<V>) {
   const celulas = useRef<Array<HTMLButtonElement | null>>([]);
   const selecionado = opcoes.findIndex((o) => valoresIguais(o.valor, valorSelecionado));
   const focavel = Math.max(selecionado, 0);
 
   const teclar = (evento: KeyboardEvent, indice: number) => {
     const passo = PROXIMO[evento.key];
-    if (passo === undefined || opcoes.length === 0) return;
+    if (passo === undefined || opcoes.length === 0 || desabilitado) return;
     evento.preventDefault();
     const destino = (indice + passo + opcoes.length) % opcoes.length;
     celulas.current[destino]?.focus();
@@ -33,6 +41,7 @@ export function RadioGroup<V>({ opcoes, valorSelecionado, onTap, ariaLabel }: Ra
     <Box
       role="radiogroup"
       aria-label={ariaLabel}
+      aria-disabled={desabilitado || undefined}
       sx={{
         display: 'flex',
         width: '100%',
@@ -52,6 +61,7 @@ export function RadioGroup<V>({ opcoes, valorSelecionado, onTap, ariaLabel }: Ra
             role="radio"
             aria-checked={marcado}
             tabIndex={indice === focavel ? 0 : -1}
+            disabled={desabilitado}
             onClick={() => onTap(opcao.valor)}
             onKeyDown={(evento) => teclar(evento, indice)}
             sx={{

@@ -1,7 +1,59 @@
-import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import { LOCATION } from '../../../app_tokens';
+import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
+import { PermissaoService } from '../../../services/permissao_service';
+import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../shared/navigation';
+import { GlobalStore } from '../../../shared/stores/global_store';
+import type { Avisos, RegistrarLog } from '../../../shared/utils/avisos';
+import { avisosPadrao, registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
+import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { DadosSupervisaoController } from './pages/dados_supervisao/dados_supervisao_controller';
+import { DadosSupervisaoPage } from './pages/dados_supervisao/dados_supervisao_page';
+import { SupervisaoService } from './services/supervisao_service';
+import { DadosSupervisaoStore } from './stores/dados_supervisao_store';
+import { SupervisaoStore } from './stores/supervisao_store';
 
+export interface DialogosSupervisao {
+  avisos: Avisos;
+  registrarLog: RegistrarLog;
+}
+
+/**
+ * One opening of the form: the form and the gallery above it share these; the next opening gets new
+ * ones. Tests hand in recorded dialogs.
+ */
+export function formularioSupervisaoBinds(
+  { avisos, registrarLog }: DialogosSupervisao = { avisos: avisosPadrao, registrarLog: registrarLogPadrao },
+): Binding[] {
+  return [
+    lazySingleton(DadosSupervisaoController, (i) => {
+      const controller = new DadosSupervisaoController(i.get(SupervisaoService), avisos);
+      // The supervision starts as soon as the form asks for its controller.
+      void controller.init();
+      return controller;
+    }),
+    lazySingleton(DadosSupervisaoStore, () => new DadosSupervisaoStore()),
+    lazySingleton(SupervisaoStore, () => new SupervisaoStore()),
+    lazySingleton(
+      SupervisaoService,
+      (i) =>
+        new SupervisaoService({
+          globalStore: i.get(GlobalStore),
+          supervisaoStore: i.get(SupervisaoStore),
+          visitaFiltroStore: i.get(VisitaFiltroStore),
+          dadosSupervisaoStore: i.get(DadosSupervisaoStore),
+          permissaoService: i.get(PermissaoService),
+          localizacao: i.get(LOCATION),
+          arquivosFotos: i.get(ArquivosFotosService),
+          navegacao: i.get(NAVIGATOR),
+          avisos,
+          registrarLog,
+        }),
+    ),
+  ];
+}
+
+/** "/visita/formulario_supervisao": a supervision of the supervised agent's work at one property. */
 export const FormularioSupervisaoModule: Module = {
-  binds: [],
-  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Supervisão" /> }],
+  binds: formularioSupervisaoBinds(),
+  routes: [{ path: '/', page: DadosSupervisaoPage, transition: 'fadeIn' }],
 };

@@ -14,3 +14,23 @@ export interface CabecalhoGaleria {
   readonly linha2: string;
   readonly linha3: string;
 }
+
+/** A form's store that keeps its photos in `campo` and the files to delete at the save beside them. */
+export type StoreComFotos<K extends string> = { [campo in K]: FotoEntrada[] } & {
+  arquivosExcluirAoSalvar: string[];
+};
+
+/** The album over a form's store (the form stays open under the gallery). */
+export function albumDoStore<K extends string>(store: StoreComFotos<K>, campo: K): AlbumFotos {
+  return {
+    get fotos() {
+      return store[campo];
+    },
+    set fotos(fotos) {
+      (store as Record<K, FotoEntrada[]>)[campo] = [...fotos];
+    },
+    excluirAoSalvar: (caminho) => {
+      store.arquivosExcluirAoSalvar.push(caminho);
+    },
+  };
+}

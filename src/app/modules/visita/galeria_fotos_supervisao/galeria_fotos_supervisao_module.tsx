@@ -1,7 +1,25 @@
 import type { Module } from '../../../shared/navigation';
-import { PlaceholderPage } from '../../../shared/widgets/placeholder_page';
+import { SupervisaoStore } from '../formulario_supervisao/stores/supervisao_store';
+import { albumDoStore } from '../galeria/album_fotos';
+import { galeriaFotosBinding } from '../galeria/galeria_fotos_binding';
+import { GaleriaFotosPage } from '../galeria/galeria_fotos_page';
+import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 
+/** "/visita/galeria_fotos_supervisao": the photos of the supervision in progress. */
 export const GaleriaFotosSupervisaoModule: Module = {
-  binds: [],
-  routes: [{ path: '/', page: () => <PlaceholderPage titulo="Fotos da supervisão" /> }],
+  binds: [
+    galeriaFotosBinding(
+      (i) => albumDoStore(i.get(SupervisaoStore), 'fotosSupervisao'),
+      (i) => {
+        const filtro = i.get(VisitaFiltroStore);
+        // The supervised agent's first name leads, as on the form.
+        return () => ({
+          linha1: filtro.descricaoAtividade ?? '',
+          linha2: `${filtro.primeiroNomeAgente} / ${filtro.linha2}`,
+          linha3: filtro.linha3,
+        });
+      },
+    ),
+  ],
+  routes: [{ path: '/', page: GaleriaFotosPage }],
 };

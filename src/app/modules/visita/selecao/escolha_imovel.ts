@@ -42,7 +42,10 @@ export function copiarImovel(
  * True when the location is permitted and on; otherwise the alert is shown. Both are asked, even after a
  * refusal of the first: the second may bring the system's own request.
  */
-export async function verificarLocalizacao(permissao: PermissaoService, avisos: Avisos): Promise<boolean> {
+export async function verificarLocalizacao(
+  permissao: Pick<PermissaoService, 'verificarPermissaoLocalizacao' | 'verificarLocalizacaoHabilitada'>,
+  avisos: Avisos,
+): Promise<boolean> {
   const permitida = await permissao.verificarPermissaoLocalizacao();
   const habilitada = await permissao.verificarLocalizacaoHabilitada();
   if (permitida && habilitada) return true;

@@ -1,5 +1,6 @@
 import type { RecordInit } from '../../../../data/schema/data_record';
 import type { VisitaFields } from '../../../../data/tables/visitas';
+import { camposTempos } from '../../services/tempos_registro';
 import type { VisitaFiltroStore } from '../../stores/visita_filtro_store';
 import { lerGramas } from '../stores/gramas';
 import type { InspecaoStore } from '../stores/inspecao_store';
@@ -9,9 +10,6 @@ import type { TratamentoStore } from '../stores/tratamento_store';
 import type { VisitaStore } from '../stores/visita_store';
 
 export type CamposVisita = RecordInit<VisitaFields>;
-
-/** The shortest decimal text that reads back as the same number. */
-const coordenada = (valor: number | null) => (valor === null ? null : String(valor));
 
 export interface OrigemPadrao {
   filtro: VisitaFiltroStore;
@@ -46,12 +44,7 @@ export function camposPadrao(origem: OrigemPadrao): CamposVisita {
     idPendencia: v.idPendencia,
     idTipoVivita: tipoVisita(origem),
     idSincronizacao: null,
-    dataHoraInicio: v.dataHoraInicio,
-    dataHoraFim: v.dataHoraFim,
-    latitudeInicio: coordenada(v.latitudeInicio),
-    longitudeInicio: coordenada(v.longitudeInicio),
-    latitudeFim: coordenada(v.latitudeFim),
-    longitudeFim: coordenada(v.longitudeFim),
+    ...camposTempos(v),
   };
 }
 

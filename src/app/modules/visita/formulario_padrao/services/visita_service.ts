@@ -10,8 +10,9 @@ import type { GlobalStore } from '../../../../shared/stores/global_store';
 import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { gerarIdUnico } from '../../../../shared/utils/id_unico';
-import { CapturaPosicao } from '../../services/captura_posicao';
+import { type NavegacaoFormulario, voltarParaLista } from '../../services/navegacao_formulario';
 import { tempoEstadia } from '../../services/tempo_estadia';
+import { RegistroTempos } from '../../services/tempos_registro';
 import type { VisitaFiltroStore } from '../../stores/visita_filtro_store';
 import type { DadosStore } from '../stores/dados_store';
 import type { InspecaoStore } from '../stores/inspecao_store';
@@ -36,12 +37,7 @@ export const TITULO_LOCALIZACAO_DESATIVADA = 'Localização desativada';
 export const MENSAGEM_LOCALIZACAO_DESATIVADA = 'Ative a localização do seu dispositivo para continuar.';
 
 /** What the service uses of the navigator. */
-export interface NavegacaoVisita {
-  push(path: string): unknown;
-  pop(): boolean;
-  popUntil(path: string): boolean;
-  readonly entries: readonly { readonly path: string }[];
-}
+export type NavegacaoVisita = NavegacaoFormulario;
 
 export interface VisitaServiceDeps {
   globalStore: GlobalStore;
@@ -95,8 +91,7 @@ export class VisitaService {
   readonly riscosStore: RiscosStore;
   /** The record the last save built. */
   visita: Visita | null = null;
-  private readonly inicio: CapturaPosicao;
-  private readonly fim: CapturaPosicao;
+  private readonly tempos: RegistroTempos;
   private readonly agora: () => Date;
 
   constructor(private readonly deps: VisitaServiceDeps) {
@@ -108,17 +103,16 @@ export class VisitaService {
     this.inspecaoStore = deps.inspecaoStore;
     this.tratamentoStore = deps.tratamentoStore;
     this.riscosStore = deps.riscosStore;
-    this.inicio = new CapturaPosicao(deps.localizacao);
-    this.fim = new CapturaPosicao(deps.localizacao);
     this.agora = deps.agora ?? (() => new Date());
+    this.tempos = new RegistroTempos(deps.localizacao, this.agora);
   }
 
   get posicaoInicio() {
-    return this.inicio.posicao;
+    return this.tempos.posicaoInicio;
   }
 
   get posicaoFim() {
-    return this.fim.posicao;
+    return this.tempos.posicaoFim;
   }
 
   protected get database(): AppDatabase {
@@ -154,11 +148,7 @@ export class VisitaService {
       escopo === 'imoveis_fechados' || escopo === 'imoveis_recusados'
         ? '/visita/selecao_imovel_pendencia'
         : '/visita/selecao_imovel';
-    const nav = this.deps.navegacao;
-    if (nav.popUntil(lista)) return;
-    // Opened from elsewhere: close the form and what lies above it.
-    const primeira = nav.entries.findIndex((e) => e.path === ROTA_FORMULARIO);
-    while (primeira >= 0 && nav.entries.length > primeira && nav.pop()) {}
+    voltarParaLista(this.deps.navegacao, lista, ROTA_FORMULARIO);
   }
 
   // Set-up and positions.
@@ -172,23 +162,13 @@ export class VisitaService {
   }
 
   /** The start time at once; the start position if it comes within six seconds. */
-  async registraInformacoesInicio(): Promise<void> {
-    this.visitaStore.dataHoraInicio = this.agora();
-    const posicao = await this.inicio.capturar();
-    if (posicao) {
-      this.visitaStore.latitudeInicio = posicao.latitude;
-      this.visitaStore.longitudeInicio = posicao.longitude;
-    }
+  registraInformacoesInicio(): Promise<void> {
+    return this.tempos.registrarInicio(this.visitaStore);
   }
 
   /** The end position if it comes within six seconds, then the end time. */
-  async registraInformacoesFim(): Promise<void> {
-    const posicao = await this.fim.capturar();
-    if (posicao) {
-      this.visitaStore.latitudeFim = posicao.latitude;
-      this.visitaStore.longitudeFim = posicao.longitude;
-    }
-    this.visitaStore.dataHoraFim = this.agora();
+  registraInformacoesFim(): Promise<void> {
+    return this.tempos.registrarFim(this.visitaStore);
   }
 
   /** Both requests are made; false (after the alert) when either is refused or fails. */

@@ -1,0 +1,52 @@
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import type { DadosUltimaVisita as Resumo } from '../services/resumo_ultima_visita';
+import { DadosUltimaVisita } from './dados_ultima_visita';
+
+const TITULO_ID = 'titulo-ultima-visita';
+
+/** The bottom sheet of the last-visit summary; it may take the whole height below the system bar. */
+export function FolhaUltimaVisita({
+  dados,
+  aberta,
+  onFechar,
+}: {
+  dados: Resumo;
+  aberta: boolean;
+  onFechar: () => void;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={aberta}
+      onClose={onFechar}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': TITULO_ID,
+          sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' },
+        },
+      }}
+    >
+      <Box sx={{ height: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }} onClick={onFechar} />
+      <Box
+        sx={{
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          borderTopLeftRadius: 12,
+          borderTopRightRadius: 12,
+          px: 2,
+          py: 1.5,
+        }}
+      >
+        <Typography id={TITULO_ID} variant="h6" component="h2" sx={{ textAlign: 'center' }}>
+          Informações da Última Visita
+        </Typography>
+      </Box>
+      <Box sx={{ overflowY: 'auto', bgcolor: 'background.default' }}>
+        <DadosUltimaVisita dados={dados} />
+      </Box>
+    </Drawer>
+  );
+}
