@@ -4,12 +4,12 @@ import type { AppDatabase } from '../../../../data/app_database';
 import type { DatabaseScope } from '../../../../data/database_scope';
 import { Visita } from '../../../../data/tables/visitas';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
-import { fotoArmazenada } from '../../../../services/fotos/foto_entrada';
 import type { PermissaoService } from '../../../../services/permissao_service';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
-import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_SALVAR } from '../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { gerarIdUnico } from '../../../../shared/utils/id_unico';
+import { excluirFotosNovas, gravarRegistro } from '../../services/gravar_registro';
 import { type NavegacaoFormulario, voltarParaLista } from '../../services/navegacao_formulario';
 import { tempoEstadia } from '../../services/tempo_estadia';
 import { RegistroTempos } from '../../services/tempos_registro';
@@ -309,8 +309,9 @@ export class VisitaService {
       );
       if (!confirmado) return;
     }
-    const novas = this.visitaStore.fotosVisita.filter((f) => !fotoArmazenada(f)).map((f) => f.pathArquivo);
-    await this.deps.arquivosFotos.excluirTodos(novas, (erro) => this.registrar(erro));
+    await excluirFotosNovas(this.visitaStore.fotosVisita, this.deps.arquivosFotos, (erro) =>
+      this.registrar(erro),
+    );
     this.redirecionarViaEscopo();
   }
 
@@ -365,12 +366,7 @@ export class VisitaService {
     });
   }
 
-  /**
-   * Holds the screens inert, waits for the end position when asked, writes in one transaction, and only
-   * after it committed deletes the files of stored photos the agent removed. A failure rolls everything
-   * back and leaves the form open with its answers, so a retry writes one visit.
-   */
-  private async gravar({
+  private gravar({
     capturarFim,
     ocupado,
     sucesso,
@@ -382,24 +378,22 @@ export class VisitaService {
     escrever: (tx: DatabaseScope) => Promise<void>;
   }): Promise<void> {
     const v = this.visitaStore;
-    const marcar = (valor: boolean) =>
-      runInAction(() => {
-        v.submitting = valor;
-        if (ocupado) v[ocupado] = valor;
-      });
-    marcar(true);
-    try {
-      if (capturarFim) await this.registraInformacoesFim();
-      await this.database.transaction(escrever);
-    } catch (erro) {
-      this.registrar(erro);
-      marcar(false);
-      this.deps.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_SALVAR);
-      return;
-    }
-    await this.deps.arquivosFotos.excluirTodos(v.arquivosExcluirAoSalvar, (erro) => this.registrar(erro));
-    this.deps.avisos.sucesso(sucesso);
-    this.redirecionarViaEscopo();
+    return gravarRegistro({
+      database: this.database,
+      marcar: (valor) =>
+        runInAction(() => {
+          v.submitting = valor;
+          if (ocupado) v[ocupado] = valor;
+        }),
+      registrarFim: capturarFim ? () => this.registraInformacoesFim() : undefined,
+      escrever,
+      arquivosExcluirAoSalvar: v.arquivosExcluirAoSalvar,
+      arquivosFotos: this.deps.arquivosFotos,
+      avisos: this.deps.avisos,
+      registrar: (erro) => this.registrar(erro),
+      sucesso,
+      voltar: () => this.redirecionarViaEscopo(),
+    });
   }
 
   protected registrar(erro: unknown): void {

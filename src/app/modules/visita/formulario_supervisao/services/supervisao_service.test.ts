@@ -7,6 +7,7 @@ import {
   salvarSupervisao,
 } from '../../../../../test_support/fixtures';
 import { type SupervisaoTeste, supervisaoTeste } from '../../../../../test_support/formulario_supervisao';
+import { concluir } from '../../../../../test_support/formulario_visita';
 import { SupervisaoFotoDao } from '../../../../data/dao/supervisao_foto/supervisao_foto_dao';
 import { Supervisao } from '../../../../data/tables/supervisoes';
 import { SupervisaoFoto } from '../../../../data/tables/supervisoes_fotos';
@@ -16,17 +17,6 @@ import { MENSAGEM_LOCALIZACAO_DESATIVADA, TITULO_LOCALIZACAO_DESATIVADA } from '
 const TABELAS = ['supervisoes', 'supervisoes_fotos'];
 const FOTOS = '/docs/visitas_fotos';
 const LISTA = ['/', '/visita/selecao_imovel'];
-
-/** Runs the clock until the operation ends (a save waits up to six seconds for the end position). */
-async function concluir<T>(operacao: Promise<T>): Promise<T> {
-  let pronto = false;
-  void operacao.then(
-    () => (pronto = true),
-    () => (pronto = true),
-  );
-  for (let i = 0; !pronto && i < 60; i++) await vi.advanceTimersByTimeAsync(500);
-  return operacao;
-}
 
 async function foto(t: SupervisaoTeste, nome: string, id?: number) {
   const pathArquivo = `${FOTOS}/${nome}.png`;

@@ -5,10 +5,8 @@ import type { DatabaseScope } from '../../../../data/database_scope';
 import { Supervisao } from '../../../../data/tables/supervisoes';
 import { SupervisaoFoto } from '../../../../data/tables/supervisoes_fotos';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
-import { fotoArmazenada } from '../../../../services/fotos/foto_entrada';
 import type { PermissaoService } from '../../../../services/permissao_service';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
-import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { gerarIdUnico } from '../../../../shared/utils/id_unico';
 import { RegistroNaoEncontradoError } from '../../formulario_padrao/services/registros_visita';
@@ -18,6 +16,7 @@ import {
   TITULO_LOCALIZACAO_DESATIVADA,
   verificarLocalizacao,
 } from '../../selecao/escolha_imovel';
+import { excluirFotosNovas, gravarRegistro } from '../../services/gravar_registro';
 import { type NavegacaoFormulario, voltarParaLista } from '../../services/navegacao_formulario';
 import { tempoEstadia } from '../../services/tempo_estadia';
 import { camposTempos, RegistroTempos } from '../../services/tempos_registro';
@@ -185,11 +184,7 @@ export class SupervisaoService {
     });
   }
 
-  /**
-   * Leaves the form writing nothing. Only the files of photos taken in this opening go; those of the
-   * stored supervision being changed still back its rows. A file that cannot be deleted is reported and
-   * the supervisor leaves anyway.
-   */
+  /** Leaves the form writing nothing; only the files of photos taken in this opening go. */
   async cancelarSupervisao({ semConfirmacao = false }: { semConfirmacao?: boolean } = {}): Promise<void> {
     if (this.supervisaoStore.submitting) return;
     if (!semConfirmacao) {
@@ -200,10 +195,8 @@ export class SupervisaoService {
       );
       if (!confirmado) return;
     }
-    const novas = this.supervisaoStore.fotosSupervisao.filter((f) => !fotoArmazenada(f));
-    await this.deps.arquivosFotos.excluirTodos(
-      novas.map((f) => f.pathArquivo),
-      (erro) => this.registrar(erro),
+    await excluirFotosNovas(this.supervisaoStore.fotosSupervisao, this.deps.arquivosFotos, (erro) =>
+      this.registrar(erro),
     );
     this.voltarParaLista();
   }
@@ -224,12 +217,7 @@ export class SupervisaoService {
     }
   }
 
-  /**
-   * Holds the form inert, waits for the end position when asked, writes in one transaction, and only
-   * after it committed deletes the files of stored photos the supervisor removed. A failure rolls
-   * everything back and leaves the form open with its answers, so a retry writes one supervision.
-   */
-  private async gravar({
+  private gravar({
     capturarFim,
     sucesso,
     escrever,
@@ -239,25 +227,21 @@ export class SupervisaoService {
     escrever: (tx: DatabaseScope) => Promise<void>;
   }): Promise<void> {
     const s = this.supervisaoStore;
-    const marcar = (valor: boolean) =>
-      runInAction(() => {
-        s.submitting = valor;
-      });
-    marcar(true);
-    try {
-      if (capturarFim) await this.registraInformacoesFim();
-      await this.database.transaction(escrever);
-    } catch (erro) {
-      this.registrar(erro);
-      marcar(false);
-      this.deps.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_SALVAR);
-      return;
-    }
-    await this.deps.arquivosFotos.excluirTodos(s.arquivosExcluirAoSalvar.splice(0), (erro) =>
-      this.registrar(erro),
-    );
-    this.deps.avisos.sucesso(sucesso);
-    this.voltarParaLista();
+    return gravarRegistro({
+      database: this.database,
+      marcar: (valor) =>
+        runInAction(() => {
+          s.submitting = valor;
+        }),
+      registrarFim: capturarFim ? () => this.registraInformacoesFim() : undefined,
+      escrever,
+      arquivosExcluirAoSalvar: s.arquivosExcluirAoSalvar,
+      arquivosFotos: this.deps.arquivosFotos,
+      avisos: this.deps.avisos,
+      registrar: (erro) => this.registrar(erro),
+      sucesso,
+      voltar: () => this.voltarParaLista(),
+    });
   }
 
   registrar(erro: unknown): void {
