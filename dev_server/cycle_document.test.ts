@@ -204,6 +204,20 @@ describe('"<cycle>/imoveis-ciclo"', () => {
     expect(new Set(items.map((i) => i.id_agente)).size).toBe(3);
   });
 
+  it('shows the supervisor last visits of activities 2, 3, 4 and 13, with and without products', async () => {
+    const client = await signIn(server, 'supervisor');
+    const documentos: Obj[] = [];
+    for (const cycle of [server.currentCycleId - 1, server.currentCycleId]) {
+      const doc = (await client.get(`${cycle}/imoveis-ciclo`)).data;
+      documentos.push(...doc.supervisionados.map((i: Obj) => i.im_imovel.ultima_visita));
+    }
+    const de = (atividade: number) => documentos.filter((d) => d.id_atividade === atividade);
+    for (const atividade of [2, 3, 4, 13]) {
+      expect(de(atividade).map((d) => d.usou_larvicida)).toEqual(expect.arrayContaining([true, false]));
+    }
+    expect(de(3).some((d) => d.usou_adulticida && d.adulticida[0].pivot.quant_adulticida)).toBe(true);
+  });
+
   it('answers an unknown cycle with 404 and a cycle not yet begun without history', async () => {
     const client = await signIn(server);
     for (const path of ['999/imoveis-ciclo', 'abc/imoveis-ciclo']) {

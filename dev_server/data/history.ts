@@ -19,6 +19,10 @@ export interface HistoryVisit {
 
 export const DEPOSIT_KEYS = ['a1', 'a2', 'b', 'c', 'd1', 'd2', 'e'] as const;
 const HOUR = 3_600_000;
+/** Activities whose visits may spray adulticide. */
+const ADULTICIDE_ACTIVITIES = [3, 4, 13];
+/** Share of done common-area visits followed by a team visit (block transmission or ultra-low volume). */
+const TEAM_VISIT_CHANCE = 0.25;
 
 /** Activity supervised by each field activity. */
 export function supervisionActivityOf(idAtividade: number): number {
@@ -53,7 +57,10 @@ function visitDocument(
   }
   const treats = base.idAtividade !== 1;
   const larvicide = done && treats && totDep > 0 && random.chance(0.6);
-  const adulticide = done && base.idAtividade === 4 && random.chance(0.2);
+  const adulticide =
+    done &&
+    ADULTICIDE_ACTIVITIES.includes(base.idAtividade) &&
+    random.chance(base.idAtividade === 4 ? 0.2 : 0.5);
   const larvicida = larvicide ? insecticideEntry(random.int(1, 3), base.id, random.int(1, 40) / 4) : null;
   const adulticida = adulticide ? insecticideEntry(random.int(4, 5), base.id, random.int(1, 20) / 2) : null;
   return {
@@ -96,6 +103,8 @@ export function generatedHistory(ctx: HistoryContext, cycle: CycleInfo): Map<num
   if (end <= start) return byProperty;
   const reach = 0.85 * ((end - start) / (cycle.fim.getTime() - start));
   let next = cycle.id * ctx.idStride;
+  // Team visits are numbered apart, so the ids of the other visits stay as they were.
+  let nextTeam = next + Math.floor((ctx.idStride * 2) / 3);
   for (const area of ctx.territory.areas) {
     const idAtividade = area.common ? (cycle.numero % 2 === 1 ? 1 : 2) : 4;
     const idAgente = ctx.areaOwner(area.row.id as number);
@@ -146,10 +155,46 @@ export function generatedHistory(ctx: HistoryContext, cycle: CycleInfo): Map<num
         });
         when = Math.min(end - HOUR, when + random.int(2, 12) * 24 * HOUR);
       }
+      const team = area.common
+        ? teamVisit(ctx, cycle.id, end, visits[visits.length - 1]!, nextTeam + 1)
+        : null;
+      if (team) {
+        nextTeam++;
+        visits.push(team);
+      }
       byProperty.set(property.id as number, visits);
     }
   }
   return byProperty;
+}
+
+/**
+ * A team's visit of block transmission (3) or ultra-low volume (13) some days after a done visit, by the
+ * same agent, so supervisors see last visits of those activities too; none when it would fall after `end`.
+ */
+function teamVisit(
+  ctx: HistoryContext,
+  cycleId: number,
+  end: number,
+  last: HistoryVisit,
+  id: number,
+): HistoryVisit | null {
+  const random = randomFor(ctx.seed, 'team', cycleId, last.idImovel);
+  if (last.idPendencia !== 1 || !random.chance(TEAM_VISIT_CHANCE)) return null;
+  const chegada = new Date(last.saida.getTime() + random.int(1, 3) * 24 * HOUR);
+  const saida = new Date(chegada.getTime() + random.int(4, 25) * 60_000);
+  if (saida.getTime() > end) return null;
+  const base = {
+    id,
+    idImovel: last.idImovel,
+    idAgente: last.idAgente,
+    idAtividade: random.chance(0.5) ? 3 : 13,
+    idPendencia: 1,
+    idTipoVisita: 1,
+    saida,
+  };
+  const responsavel = last.document.resi_reponsavel;
+  return { ...base, document: visitDocument(random, base, chegada, responsavel), supervisoes: [] };
 }
 
 /** A visit the phone sent, as the cycle download hands it back: its own members, renamed for the form. */

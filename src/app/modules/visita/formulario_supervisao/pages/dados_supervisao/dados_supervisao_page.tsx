@@ -57,7 +57,7 @@ const Resposta = observer(function Resposta({ c, p }: { c: DadosSupervisaoContro
   if ('caixa' in p) {
     const valor = d[p.campo];
     return (
-      <ItemPergunta pergunta={p.pergunta} largura={170}>
+      <ItemPergunta pergunta={p.pergunta} abaixo>
         <SelectText
           texto={c.buscarDescricaoRegistro(p.caixa, valor)}
           itens={p.caixa}
