@@ -30,6 +30,7 @@ import { AutenticacaoService } from '../src/app/services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../src/app/services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../src/app/services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../src/app/services/gerenciar_imoveis_service';
+import { ReceptorCicloLocal } from '../src/app/services/receptor_ciclo';
 import { bindingsInjector, type Injector } from '../src/app/shared/navigation';
 import { GlobalStore } from '../src/app/shared/stores/global_store';
 import { F, Flavor } from '../src/flavors';
@@ -303,6 +304,7 @@ async function receive(injector: Injector, c: Credentials): Promise<Receive> {
     repositorio: timed,
     globalStore,
     arquivos: injector.get(APP_FILES),
+    receptor: new ReceptorCicloLocal(timed),
   });
   await service.cadastrarAtualizarImoveis(c.idCiclo);
   const totalMs = performance.now() - t0;

@@ -7,7 +7,6 @@ import { AppWidget } from './app/app_widget';
 import { AppDatabase } from './app/data/app_database';
 import { ModuleLoadError, NavigatorStore } from './app/shared/navigation';
 import { GlobalStore } from './app/shared/stores/global_store';
-import { Alerta } from './app/shared/utils/alerta';
 import { AppErrorBoundary } from './app/shared/utils/app_error_boundary';
 import { initCrashReporting, registerLog } from './app/shared/utils/register_log';
 import { F, type Flavor } from './flavors';
@@ -24,6 +23,17 @@ const offlineShell =
   'serviceWorker' in navigator &&
   !Capacitor.isNativePlatform();
 
+/**
+ * The dialogs' code comes with the first screens, not with the start: it is fetched here, and should even
+ * that fail, the browser's own alert says it.
+ */
+function avisarFalhaDeCarga(erro: ModuleLoadError): void {
+  import('./app/shared/utils/alerta').then(
+    ({ Alerta }) => Alerta.mostrar('Falha na operação!', erro.message),
+    () => window.alert(erro.message),
+  );
+}
+
 /** Starts the app in one edition, inside the guarded zone that reports every uncaught error. */
 export async function buildFlavor(flavor: Flavor): Promise<void> {
   if (offlineShell) {
@@ -38,7 +48,7 @@ export async function buildFlavor(flavor: Flavor): Promise<void> {
   const navigator = new NavigatorStore(createAppModule(platformBinds(APP_VERSION)), {
     onError: (e) => {
       void registerLog(e);
-      if (e instanceof ModuleLoadError) Alerta.mostrar('Falha na operação!', e.message);
+      if (e instanceof ModuleLoadError) avisarFalhaDeCarga(e);
     },
   });
   // The splash leads to one of these: their code arrives during its wait.

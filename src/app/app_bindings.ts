@@ -21,6 +21,7 @@ import {
   LOCATION,
   NETWORK,
   PERMISSIONS,
+  RECEPTOR_CICLO,
   USUARIO_AREA_REPOSITORY,
   USUARIO_ATIVIDADE_REPOSITORY,
   USUARIO_EQUIPE_REPOSITORY,
@@ -34,6 +35,7 @@ import { GerenciarDependenciasUsuarioService } from './services/gerenciar_depend
 import { GerenciarImoveisService } from './services/gerenciar_imoveis_service';
 import { LocalStorage } from './services/local_storage';
 import { PermissaoService } from './services/permissao_service';
+import { ReceptorCicloWorker } from './services/receptor_ciclo_worker';
 import { type Binding, type Injector, lazySingleton } from './shared/navigation';
 import { AuthRepository } from './shared/repositories/auth_repository';
 import { CadastroAuxiliarRepository } from './shared/repositories/cadastro_auxiliar_repository';
@@ -103,6 +105,7 @@ export const appServiceBinds: readonly Binding[] = [
         repositorio: i.get(IMOVEL_REPOSITORY),
         globalStore: i.get(GlobalStore),
         arquivos: i.get(APP_FILES),
+        receptor: i.get(RECEPTOR_CICLO),
       }),
   ),
   lazySingleton(ArquivosFotosService, (i) => new ArquivosFotosService(i.get(APP_FILES))),
@@ -126,6 +129,10 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
     lazySingleton(LOCATION, () => locationForPlatform()),
     lazySingleton(IMAGE_PROCESSOR, () => new CanvasImageProcessor()),
     lazySingleton(IMAGE_PICKER, (i) => imagePickerForPlatform(i.get(IMAGE_PROCESSOR))),
+    lazySingleton(
+      RECEPTOR_CICLO,
+      (i) => new ReceptorCicloWorker(() => i.get(AutenticacaoService).getToken()),
+    ),
   ];
 }
 

@@ -6,6 +6,7 @@ import type { LocationPlatform } from '../platform/location';
 import type { NetworkConnectivity } from '../platform/network';
 import type { PermissionsPlatform } from '../platform/permissions';
 import type { ILocalStorage } from './services/local_storage';
+import type { ReceptorCiclo } from './services/receptor_ciclo';
 import { InjectionToken } from './shared/navigation';
 import type { IAuthRepository } from './shared/repositories/auth_repository';
 import type { ICadastroAuxiliarRepository } from './shared/repositories/cadastro_auxiliar_repository';
@@ -57,3 +58,5 @@ export const NETWORK = new InjectionToken<NetworkConnectivity>('NetworkConnectiv
 export const LOCATION = new InjectionToken<LocationPlatform>('LocationPlatform');
 export const IMAGE_PICKER = new InjectionToken<ImagePicker>('ImagePicker');
 export const IMAGE_PROCESSOR = new InjectionToken<ImageProcessor>('ImageProcessor');
+/** Where a cycle's reply is read and walked: a worker in the app, the calling thread in tests. */
+export const RECEPTOR_CICLO = new InjectionToken<ReceptorCiclo>('ReceptorCiclo');

@@ -5,13 +5,16 @@ import {
   DEVICE_INFO,
   IMAGE_PICKER,
   IMAGE_PROCESSOR,
+  IMOVEL_REPOSITORY,
   LOCAL_STORAGE,
   LOCATION,
   NETWORK,
   PERMISSIONS,
+  RECEPTOR_CICLO,
 } from '../app/app_tokens';
 import { AutenticacaoService } from '../app/services/autenticacao_service';
 import { LocalStorage } from '../app/services/local_storage';
+import { ReceptorCicloLocal } from '../app/services/receptor_ciclo';
 import { type Binding, bindingsInjector, type Injector, lazySingleton } from '../app/shared/navigation';
 import { GlobalStore } from '../app/shared/stores/global_store';
 import { setTokenSource } from '../app/shared/utils/custom_dio';
@@ -61,6 +64,7 @@ export function memoryPlatformBinds(
     }),
     lazySingleton(IMAGE_PICKER, () => new FakeImagePicker()),
     lazySingleton(IMAGE_PROCESSOR, () => new FakeImageProcessor()),
+    lazySingleton(RECEPTOR_CICLO, (i) => new ReceptorCicloLocal(i.get(IMOVEL_REPOSITORY))),
   ];
 }
 

@@ -1,8 +1,8 @@
 import { firstValueFrom, skip, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { addReferencias, testDatabases } from '../../test_support/fixtures';
+import { abrirSincronizacao, addReferencias, testDatabases } from '../../test_support/fixtures';
 import type { AppDatabase } from './app_database';
-import { BulkWriter } from './bulk_writer';
+import { BulkWriter, instrucoesLote } from './bulk_writer';
 import { InvalidDataException } from './schema/table_descriptor';
 import { AreaQuarteirao } from './tables/areas_quarteiroes';
 import { Imovel } from './tables/imoveis';
@@ -85,5 +85,31 @@ describe('BulkWriter', () => {
     await db.visitaDao.adicionarRegistro(new Visita({ id: 1000 }));
     expect(await valores).toEqual([301, 302]);
     expect((await db.visitaDao.buscarRegistro(1))?.dataHoraFim).toEqual(new Date(2024, 0, 1));
+  });
+
+  it('builds statements away from the database that bind one named value for every row when they run', async () => {
+    const db = open();
+    const linhas = Array.from({ length: 2500 }, (_, i) => ({
+      id: i + 1,
+      idSincronizacao: i % 2 ? 99 : null,
+    }));
+    const instrucoes = [
+      ...instrucoesLote(db.visitas.info, linhas, false, { vinculadas: { idSincronizacao: 'download' } }),
+    ];
+    expect(instrucoes.map((i) => [i.tabela, i.parametros])).toEqual([
+      ['visitas', ['download']],
+      ['visitas', ['download']],
+    ]);
+    // Plain data: what a worker sends arrives whole.
+    const copia = structuredClone(instrucoes);
+    await expect(db.transaction((tx) => new BulkWriter(tx).executar(copia))).rejects.toThrow(
+      'Valor ausente para a instrução: download',
+    );
+    expect(await all(db, 'visitas')).toEqual([]);
+    const download = await abrirSincronizacao(db);
+    expect(await db.transaction((tx) => new BulkWriter(tx).executar(copia, { download }))).toBe(2500);
+    expect(await db.executor.select('SELECT DISTINCT id_sincronizacao AS s FROM visitas')).toEqual([
+      { s: download },
+    ]);
   });
 });

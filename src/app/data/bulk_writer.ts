@@ -11,6 +11,23 @@ const MAX_ROWS_PER_STATEMENT = 2000;
 /** A row to write: a table's record, or a plain object with (some of) its fields. */
 export type Linha<R> = { readonly [K in keyof R]?: R[K] | null };
 
+/**
+ * One statement of a bulk write, ready to run: plain data, so it can be built away from the database (in a
+ * worker) and run later. Its parameters are the named values in order, then the JSON text of its rows.
+ */
+export interface InstrucaoLote {
+  readonly tabela: string;
+  readonly sql: string;
+  readonly json: string;
+  /** Names of the values bound before the rows; given when the statement runs. */
+  readonly parametros: readonly string[];
+}
+
+export interface OpcoesLote {
+  /** Columns that take one value for every row, bound by name when the statements run (a download's id). */
+  readonly vinculadas?: Readonly<Record<string, string>>;
+}
+
 /** The facts of a table the writer needs per row, derived once per call. */
 class Layout {
   readonly columns: readonly ColumnDecl[];
@@ -21,7 +38,13 @@ class Layout {
   /** Column index by field; a never-stored field has none. */
   readonly index: ReadonlyMap<string, number>;
 
-  constructor(readonly info: TableInfo) {
+  /** Column index → name of the value bound for it. */
+  readonly bound: ReadonlyMap<number, string>;
+
+  constructor(
+    readonly info: TableInfo,
+    vinculadas: Readonly<Record<string, string>> = {},
+  ) {
     this.columns = info.columns;
     this.names = info.columnNames;
     const keys = new Set(info.keyFields);
@@ -29,6 +52,13 @@ class Layout {
     this.required = this.columns.flatMap((c, i) => (info.requiredFields.has(c.field) ? [i] : []));
     this.defaulted = this.columns.flatMap((c, i) => (c.defaultValue !== undefined ? [i] : []));
     this.index = new Map(this.columns.flatMap((c, i) => (c.neverStored ? [] : [[c.field, i] as const])));
+    this.bound = new Map(
+      Object.entries(vinculadas).map(([field, nome]) => {
+        const i = this.index.get(field);
+        if (i === undefined) throw new Error(`Coluna desconhecida em ${info.sqlName}: ${field}`);
+        return [i, nome] as const;
+      }),
+    );
   }
 
   value(row: Record<string, unknown>, i: number): SqlValue {
@@ -47,8 +77,8 @@ class Chunk {
     private readonly layout: Layout,
     readonly signature: string,
   ) {
-    this.present = layout.columns.map((_, i) => layout.key.has(i));
-    this.count = layout.key.size;
+    this.present = layout.columns.map((_, i) => layout.key.has(i) || layout.bound.has(i));
+    this.count = this.present.filter(Boolean).length;
   }
 
   add(row: Record<string, unknown>, filled: readonly number[]): void {
@@ -80,73 +110,106 @@ export class BulkWriter {
 
   /** Plain INSERTs: a key already present, or a reference to a missing row, fails. */
   inserir<R>(table: TableDescriptor<R>, linhas: Iterable<Linha<R>>): Promise<number> {
-    return this.write(table, linhas, false);
+    return this.executar(instrucoesLote(table.info, linhas, false));
   }
 
   /** Inserts each row, or replaces every non-key column of the row with its key (nulls included). */
   inserirAtualizar<R>(table: TableDescriptor<R>, linhas: Iterable<Linha<R>>): Promise<number> {
-    return this.write(table, linhas, true);
+    return this.executar(instrucoesLote(table.info, linhas, true));
   }
 
-  private async write<R>(
-    table: TableDescriptor<R>,
-    linhas: Iterable<Linha<R>>,
-    upsert: boolean,
+  /** Runs statements built by `instrucoesLote`, in order, binding `valores` by name; the rows changed. */
+  async executar(
+    instrucoes: Iterable<InstrucaoLote>,
+    valores: Readonly<Record<string, SqlValue>> = {},
   ): Promise<number> {
-    const layout = new Layout(table.info);
     let changed = 0;
-    let chunk: Chunk | null = null;
-    const filled: number[] = [];
-    for (const linha of linhas) {
-      const row = linha as Record<string, unknown>;
-      filled.length = 0;
-      // Plain rows carry only the fields they fill: their own keys are fewer than the table's columns.
-      for (const field in row) {
-        const i = layout.index.get(field);
-        const v = row[field];
-        if (i !== undefined && v !== null && v !== undefined) filled.push(i);
+    const escritas = new Set<string>();
+    for (const instrucao of instrucoes) {
+      const parametros: SqlValue[] = [];
+      for (const nome of instrucao.parametros) {
+        if (!Object.hasOwn(valores, nome)) throw new Error(`Valor ausente para a instrução: ${nome}`);
+        parametros.push(valores[nome]!);
       }
-      this.check(layout, filled);
-      // A row leaving a defaulted column null gets the default on insert, as a single-row insert would.
-      const signature = layout.defaulted.filter((i) => !filled.includes(i)).join(',');
-      if (chunk !== null && (chunk.signature !== signature || chunk.rows.length >= MAX_ROWS_PER_STATEMENT)) {
-        changed += await this.flush(table.$tableName, layout, chunk, upsert);
-        chunk = null;
-      }
-      chunk ??= new Chunk(layout, signature);
-      chunk.add(row, filled);
+      parametros.push(instrucao.json);
+      const alteradas = (await this.scope.executor.run(instrucao.sql, parametros)).changes;
+      changed += alteradas;
+      if (alteradas > 0) escritas.add(instrucao.tabela);
     }
-    if (chunk !== null) changed += await this.flush(table.$tableName, layout, chunk, upsert);
-    if (changed > 0) this.scope.notifyWritten(table.$tableName);
+    for (const tabela of escritas) this.scope.notifyWritten(tabela);
     return changed;
   }
+}
 
-  /** The check of the DAOs' insert: a required column must be filled. */
-  private check(layout: Layout, filled: readonly number[]): void {
-    const missing = layout.required.filter((i) => !filled.includes(i));
-    if (missing.length === 0) return;
-    throw new InvalidDataException(
-      layout.info.sqlName,
-      missing.map((i) => ({ field: layout.columns[i]!.field, reason: 'missing' as const })),
-    );
+/**
+ * The statements that write `linhas` into the table (plain data, no database needed): checked as the DAOs'
+ * insert checks, chunked, each chunk one JSON text. Upserts replace every non-key column.
+ */
+export function* instrucoesLote<R>(
+  info: TableInfo,
+  linhas: Iterable<Linha<R>>,
+  upsert: boolean,
+  opcoes: OpcoesLote = {},
+): Generator<InstrucaoLote> {
+  const layout = new Layout(info, opcoes.vinculadas);
+  let chunk: Chunk | null = null;
+  const filled: number[] = [];
+  for (const linha of linhas) {
+    const row = linha as Record<string, unknown>;
+    filled.length = 0;
+    // Plain rows carry only the fields they fill: their own keys are fewer than the table's columns.
+    for (const field in row) {
+      const i = layout.index.get(field);
+      const v = row[field];
+      if (i !== undefined && !layout.bound.has(i) && v !== null && v !== undefined) filled.push(i);
+    }
+    for (const i of layout.bound.keys()) filled.push(i);
+    check(layout, filled);
+    // A row leaving a defaulted column null gets the default on insert, as a single-row insert would.
+    const signature = layout.defaulted.filter((i) => !filled.includes(i)).join(',');
+    if (chunk !== null && (chunk.signature !== signature || chunk.rows.length >= MAX_ROWS_PER_STATEMENT)) {
+      yield instrucao(layout, chunk, upsert);
+      chunk = null;
+    }
+    chunk ??= new Chunk(layout, signature);
+    chunk.add(row, filled);
   }
+  if (chunk !== null) yield instrucao(layout, chunk, upsert);
+}
 
-  /**
-   * One statement per chunk, its rows bound as one JSON text: the statement stays small
-   * however many rows it carries, so preparing it costs little in time and memory.
-   */
-  private async flush(tableName: string, layout: Layout, chunk: Chunk, upsert: boolean): Promise<number> {
-    const indexes = chunk.columnIndexes();
-    const rows = chunk.rows.map((row) => indexes.map((i) => layout.value(row, i)));
-    const names = indexes.map((i) => layout.names[i]!);
-    const values = indexes.map((_, k) => `json_extract(value, '$[${k}]')`).join(', ');
-    // Before an upsert clause SQLite would read "ON CONFLICT" as a join constraint of the FROM;
-    // a WHERE clause ends the SELECT first, as SQLite's documentation of upserts asks.
-    const sql =
-      `INSERT INTO ${tableName} (${names.join(', ')}) SELECT ${values} FROM json_each(?) WHERE true` +
-      `${upsert ? upsertClause(layout, new Set(names)) : ''};`;
-    return (await this.scope.executor.run(sql, [JSON.stringify(rows)])).changes;
-  }
+/** The check of the DAOs' insert: a required column must be filled. */
+function check(layout: Layout, filled: readonly number[]): void {
+  const missing = layout.required.filter((i) => !filled.includes(i));
+  if (missing.length === 0) return;
+  throw new InvalidDataException(
+    layout.info.sqlName,
+    missing.map((i) => ({ field: layout.columns[i]!.field, reason: 'missing' as const })),
+  );
+}
+
+/**
+ * One statement per chunk, its rows bound as one JSON text: the statement stays small
+ * however many rows it carries, so preparing it costs little in time and memory.
+ */
+function instrucao(layout: Layout, chunk: Chunk, upsert: boolean): InstrucaoLote {
+  const indexes = chunk.columnIndexes();
+  const fromRows = indexes.filter((i) => !layout.bound.has(i));
+  const rows = chunk.rows.map((row) => fromRows.map((i) => layout.value(row, i)));
+  const parametros: string[] = [];
+  const values = indexes.map((i) => {
+    const nome = layout.bound.get(i);
+    if (nome === undefined) return `json_extract(value, '$[${fromRows.indexOf(i)}]')`;
+    parametros.push(nome);
+    // Placeholders are numbered by their place in the text: these come before the rows' one.
+    return '?';
+  });
+  const names = indexes.map((i) => layout.names[i]!);
+  // Before an upsert clause SQLite would read "ON CONFLICT" as a join constraint of the FROM;
+  // a WHERE clause ends the SELECT first, as SQLite's documentation of upserts asks.
+  const sql =
+    `INSERT INTO ${layout.info.sqlName} (${names.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?) WHERE true` +
+    `${upsert ? upsertClause(layout, new Set(names)) : ''};`;
+  return { tabela: layout.info.sqlName, sql, json: JSON.stringify(rows), parametros };
 }
 
 /** ON CONFLICT on the key: every non-key column takes the row's value, NULL where the rows have none. */

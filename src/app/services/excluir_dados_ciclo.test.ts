@@ -21,6 +21,7 @@ import { VisitaTubito } from '../data/tables/visitas_tubitos';
 import { GlobalStore } from '../shared/stores/global_store';
 import { CaminhoForaDasPastasError } from './fotos/arquivos_fotos_service';
 import { GerenciarImoveisService } from './gerenciar_imoveis_service';
+import { ReceptorCicloLocal } from './receptor_ciclo';
 
 const WIPED = [
   'visitas_riscos',
@@ -97,11 +98,13 @@ function servico(db: AppDatabase, arquivos: AppFiles, reportarFalha: (e: unknown
   const globalStore = new GlobalStore();
   globalStore.database = db;
   globalStore.usuario = new Usuario({ id: 7 });
+  const repositorio = { getImoveis: async () => ({ areas: [], areas_especiais: [], supervisionados: [] }) };
   return new GerenciarImoveisService({
-    repositorio: { getImoveis: async () => ({ areas: [], areas_especiais: [], supervisionados: [] }) },
+    repositorio,
     globalStore,
     arquivos,
     reportarFalha,
+    receptor: new ReceptorCicloLocal(repositorio),
   });
 }
 

@@ -3,6 +3,7 @@ import type { Fault } from '../../../dev_server/options';
 import { MemoryFiles } from '../../platform/files';
 import { startTestSession, type TestSession } from '../../test_support/app_session';
 import { snapshotTables } from '../../test_support/database';
+import { falha } from '../../test_support/falha';
 import {
   abrirSincronizacao,
   addReferencias,
@@ -25,6 +26,7 @@ import { RequestFailure } from '../shared/utils/request_failure';
 import { GerenciarCadastrosAuxiliaresService } from './gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from './gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from './gerenciar_imoveis_service';
+import { ReceptorCicloLocal } from './receptor_ciclo';
 import { RegistrosPendentesException } from './registros_pendentes_exception';
 
 const CYCLE_TABLES = [
@@ -49,15 +51,6 @@ const CYCLE_TABLES = [
 const snapshot = (db: AppDatabase) => snapshotTables(db, CYCLE_TABLES);
 
 const rows = (db: AppDatabase, sql: string) => db.executor.select(sql);
-
-async function falha(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('esperava uma falha');
-}
 
 describe('cycle download against the development server', () => {
   let session: TestSession | null = null;
@@ -186,16 +179,18 @@ const CICLO_VAZIO = { areas: [], areas_especiais: [], supervisionados: [] };
 function servico(globalStore: GlobalStore, resposta: unknown, arquivos = new MemoryFiles(), bruta = false) {
   let pedidos = 0;
   const corpo = bruta ? resposta : { ...CICLO_VAZIO, ...(resposta as object) };
-  const service = new GerenciarImoveisService({
-    repositorio: {
-      getImoveis: async () => {
-        pedidos++;
-        return structuredClone(corpo) as Record<string, unknown>;
-      },
+  const repositorio = {
+    getImoveis: async () => {
+      pedidos++;
+      return structuredClone(corpo) as Record<string, unknown>;
     },
+  };
+  const service = new GerenciarImoveisService({
+    repositorio,
     globalStore,
     arquivos,
     relogio: () => T,
+    receptor: new ReceptorCicloLocal(repositorio),
   });
   return { service, pedidos: () => pedidos };
 }

@@ -10,7 +10,7 @@ import { camelCaseKey, ManipularMap, parseIsoDateTime } from '../utils/manipular
 export class RespostaInvalidaError extends TypeError {
   constructor(
     readonly onde: string,
-    detalhe: string,
+    readonly detalhe: string,
   ) {
     super(`Resposta do servidor em formato inválido (${onde}): ${detalhe}.`);
     this.name = 'RespostaInvalidaError';

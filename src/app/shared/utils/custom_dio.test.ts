@@ -39,10 +39,14 @@ const json = (status: number, body: unknown) => ({
   body: JSON.stringify(body),
 });
 
-async function call(path: string, reply: { status: number; type: string; body: string }) {
+async function call(
+  path: string,
+  reply: { status: number; type: string; body: string },
+  responseType: 'json' | 'arraybuffer' = 'json',
+) {
   replies.set(path, reply);
   try {
-    return await CustomDio.withAuthentication().cliente.get(base + path);
+    return await CustomDio.withAuthentication().cliente.get(base + path, { responseType });
   } catch (e) {
     return e as RequestFailure;
   }
@@ -68,6 +72,15 @@ describe('CustomDio error mapping', () => {
     const r = (await call(path, reply)) as RequestFailure;
     expect(r.error).toBe(text);
     expect(r.message).toBe(text);
+  });
+
+  it.each([
+    ['/a2', json(401, { error: 'Token has expired' }), TokenExpiredException],
+    ['/e2', json(422, { error: 'CPF inválido' }), 'CPF inválido'],
+  ])('%s: a call that asked for the body as bytes maps its failure alike', async (path, reply, esperado) => {
+    const r = (await call(path, reply, 'arraybuffer')) as RequestFailure;
+    if (typeof esperado === 'string') expect(r.error).toBe(esperado);
+    else expect(r.error).toBeInstanceOf(esperado);
   });
 
   it('a success never reaches the error hook, even with an "error" member', async () => {

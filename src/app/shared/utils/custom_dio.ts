@@ -38,6 +38,10 @@ function isHostLookupFailure(error: AxiosError): boolean {
 
 function errorText(data: unknown): string | undefined {
   let body = data;
+  // A call that asked for the body's bytes gets its error reply as bytes too.
+  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) {
+    body = new TextDecoder().decode(body as ArrayBuffer | ArrayBufferView);
+  }
   if (typeof body === 'string') {
     try {
       body = JSON.parse(body);

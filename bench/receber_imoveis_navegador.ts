@@ -1,0 +1,134 @@
+// Receiving a whole cycle (20,000 properties in 40 areas, the default reply of about 34 MB) in Chromium,
+// through the screen, as the agent does it. Figures only; nothing is asserted.
+//   - longest main-thread task during the receive (Long Tasks API), and how many passed 100 ms;
+//   - the whole receive: from "INICIAR SINCRONIZAÇÃO" until the screen has gone back to home;
+//   - the longest wait between two changes of the elapsed-time counter (it changes every second; a frozen
+//     page stops it);
+// each with no throttling and with the CPU slowed 4× (Chromium's emulation slows the page's main thread),
+// over three receives: the worst task and gap, the median time.
+//
+//   npx tsx bench/receber_imoveis_navegador.ts
+import { REALISTIC_TERRITORY } from '../dev_server/options';
+import { type AppBrowser, hasChromium, startApp } from '../tests/e2e/support/app_harness';
+import {
+  abrirMenuMais,
+  atualizarDependencias,
+  confirmar,
+  entrarComoAgente,
+  escolherCicloParaReceber,
+  iniciarRecebimento,
+} from '../tests/e2e/support/passos_agente';
+
+const RATES = [1, 4];
+/** Receives per rate: the figures are the worst task and gap, and the median time. */
+const RUNS = 3;
+
+interface Figures {
+  longestMs: number;
+  over100: number;
+  totalMs: number;
+  counterGapMs: number;
+}
+
+async function receive(browser: AppBrowser): Promise<Figures> {
+  const { page } = browser;
+  await escolherCicloParaReceber(browser);
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __tarefas: [number, number][];
+      __contador: [number, string][];
+      __inicio: number;
+    };
+    w.__tarefas = [];
+    w.__contador = [];
+    w.__inicio = Number.POSITIVE_INFINITY;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__tarefas.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask' });
+    // The receive starts with the answer "CONFIRMAR"; that click's own task is the dialog's, not the receive's.
+    document.addEventListener(
+      'click',
+      (e) => {
+        if ((e.target as HTMLElement).closest('button')?.textContent === 'CONFIRMAR')
+          w.__inicio = performance.now();
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      const texto = document.body.textContent?.match(/Tempo decorrido: (\d+ min\.)?( e )?(\d+ seg\.)?/)?.[0];
+      if (texto && texto !== w.__contador.at(-1)?.[1]) w.__contador.push([performance.now(), texto]);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const t0 = Date.now();
+  await iniciarRecebimento(page);
+  // Polled slowly and cheaply: the test driver's own searches of the page run on its main thread too.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __tz: { navigator: { top: { path: string } } } }).__tz.navigator.top.path ===
+      '/home',
+    undefined,
+    { polling: 250, timeout: 600_000 },
+  );
+  const totalMs = Date.now() - t0;
+  await page.getByText('Imóveis recebidos com sucesso.').waitFor();
+  const { tarefas, contador } = await page.evaluate(() => {
+    const w = window as unknown as {
+      __tarefas: [number, number][];
+      __contador: [number, string][];
+      __inicio: number;
+    };
+    return {
+      tarefas: w.__tarefas.filter(([inicio]) => inicio >= w.__inicio).map(([, d]) => d),
+      contador: w.__contador,
+    };
+  });
+  return {
+    longestMs: Math.max(0, ...tarefas),
+    over100: tarefas.filter((d) => d > 100).length,
+    totalMs,
+    counterGapMs: Math.max(0, ...contador.slice(1).map(([t], i) => t - contador[i]![0])),
+  };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/** The next receive needs an empty cycle. */
+async function resetarCiclo(browser: AppBrowser): Promise<void> {
+  await abrirMenuMais(browser.page, 'RESETAR CICLO');
+  await confirmar(browser.page, 'Confirma ação');
+  await browser.page.getByText('Ciclo resetado com sucesso.').waitFor({ timeout: 120_000 });
+}
+
+if (!hasChromium) {
+  console.log('skipped: no Chromium found (set CHROMIUM_PATH or run `apt-get install -y chromium`)');
+} else {
+  const app = await startApp({ ...REALISTIC_TERRITORY, users: { agent: { aceiteTermos: true } } });
+  try {
+    const browser = await app.openBrowser();
+    await entrarComoAgente(browser, app);
+    await atualizarDependencias(browser.page);
+    const cdp = await browser.context.newCDPSession(browser.page);
+    console.log('CPU   longest task   tasks > 100 ms   whole receive   longest counter gap');
+    for (const rate of RATES) {
+      const runs: Figures[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        runs.push(await receive(browser));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await resetarCiclo(browser);
+      }
+      const f: Figures = {
+        longestMs: Math.max(...runs.map((r) => r.longestMs)),
+        over100: Math.max(...runs.map((r) => r.over100)),
+        totalMs: median(runs.map((r) => r.totalMs)),
+        counterGapMs: Math.max(...runs.map((r) => r.counterGapMs)),
+      };
+      console.log(
+        `${`${rate}×`.padEnd(5)} ${`${f.longestMs.toFixed(0)} ms`.padStart(12)}   ${String(f.over100).padStart(14)}   ${`${(f.totalMs / 1000).toFixed(1)} s`.padStart(13)}   ${`${f.counterGapMs.toFixed(0)} ms`.padStart(19)}`,
+      );
+    }
+    await browser.close();
+  } finally {
+    await app.close();
+  }
+}

@@ -1,0 +1,137 @@
+import { F, type Flavor } from '../../flavors';
+import type { InstrucaoLote } from '../data/bulk_writer';
+import { type IntegrityFailure, InvalidDataException } from '../data/schema/table_descriptor';
+import { ImovelRepository } from '../shared/repositories/imovel_repository';
+import { RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
+import { setTokenSource } from '../shared/utils/custom_dio';
+import {
+  type FailedRequest,
+  type FailedResponse,
+  NoInternetConnectionException,
+  RequestFailure,
+  TokenExpiredException,
+  TokenInvalidException,
+} from '../shared/utils/request_failure';
+import { prepararCicloDeBytes } from './preparar_ciclo';
+
+/**
+ * Messages between the receive and its worker: the worker fetches the reply itself, so its bytes never
+ * reach the screen's thread, and sends back the statements that write it, one message each.
+ */
+export interface PedidoPreparo {
+  readonly idCiclo: number;
+  /** The session's bearer token, for the worker's own request. */
+  readonly token: string | null;
+  /** The edition and the DEV edition's server, which decide the request's address. */
+  readonly flavor: string;
+  readonly devApiOrigin: string | undefined;
+  readonly idUsuario: number;
+  /** Milliseconds since the epoch. */
+  readonly agora: number;
+  readonly onde: string;
+}
+
+/** A failure as it crosses to the screen's thread; `nome` picks the class it is rebuilt as. */
+export type ErroPreparo =
+  | { readonly nome: 'RespostaInvalidaError'; readonly onde: string; readonly detalhe: string }
+  | {
+      readonly nome: 'InvalidDataException';
+      readonly tabela: string;
+      readonly falhas: readonly IntegrityFailure[];
+    }
+  | {
+      readonly nome: 'RequestFailure';
+      readonly pedido: FailedRequest;
+      readonly status: number | undefined;
+      readonly interno: ErroPreparo | string | undefined;
+    }
+  | { readonly nome: string; readonly mensagem: string };
+
+export type RespostaPreparo =
+  | { readonly tipo: 'instrucao'; readonly instrucao: InstrucaoLote }
+  | { readonly tipo: 'fim' }
+  | { readonly tipo: 'falha'; readonly erro: ErroPreparo };
+
+export function paraErroPreparo(error: unknown): ErroPreparo {
+  if (error instanceof RespostaInvalidaError) {
+    return { nome: 'RespostaInvalidaError', onde: error.onde, detalhe: error.detalhe };
+  }
+  if (error instanceof InvalidDataException) {
+    return { nome: 'InvalidDataException', tabela: error.table, falhas: error.failures };
+  }
+  if (error instanceof RequestFailure) {
+    const interno = error.error;
+    return {
+      nome: 'RequestFailure',
+      pedido: error.request,
+      status: error.response?.status,
+      interno: interno === undefined || typeof interno === 'string' ? interno : paraErroPreparo(interno),
+    };
+  }
+  if (error instanceof Error) return { nome: error.name, mensagem: error.message };
+  return { nome: 'Error', mensagem: String(error) };
+}
+
+/** The screens tell failures apart by class: the network's and the session's, and faults of the data's shape. */
+const CLASSES: Record<string, new (message: string) => Error> = {
+  NoInternetConnectionException,
+  TokenExpiredException,
+  TokenInvalidException,
+  TypeError,
+  RangeError,
+  ReferenceError,
+  SyntaxError,
+};
+
+export function deErroPreparo(erro: ErroPreparo): Error {
+  if ('detalhe' in erro) return new RespostaInvalidaError(erro.onde, erro.detalhe);
+  if ('falhas' in erro) return new InvalidDataException(erro.tabela, erro.falhas);
+  if ('pedido' in erro) {
+    // The reply's body stays in the worker: only its status crosses.
+    const resposta: FailedResponse | undefined =
+      erro.status === undefined ? undefined : { status: erro.status, data: undefined };
+    const interno =
+      erro.interno === undefined || typeof erro.interno === 'string'
+        ? erro.interno
+        : deErroPreparo(erro.interno);
+    return new RequestFailure(erro.pedido, resposta, interno);
+  }
+  const Classe = CLASSES[erro.nome];
+  if (Classe) {
+    const error = new Classe(erro.mensagem);
+    error.message = erro.mensagem;
+    return error;
+  }
+  const error = new Error(erro.mensagem);
+  error.name = erro.nome;
+  return error;
+}
+
+/** The worker's request, as the screen's thread would make it: same edition, same session, same HTTP client. */
+export function buscarNoServidor(pedido: PedidoPreparo): Promise<ArrayBuffer> {
+  F.appFlavor = pedido.flavor as Flavor;
+  F.devApiOrigin = pedido.devApiOrigin;
+  setTokenSource(async () => pedido.token);
+  return new ImovelRepository().getImoveisBytes(pedido.idCiclo);
+}
+
+/**
+ * The worker's side: fetch, decode, read and walk, each statement sent as soon as it is built, so no message
+ * is large. `buscar` makes the request (tests hand in their own).
+ */
+export async function tratarPedidoPreparo(
+  pedido: PedidoPreparo,
+  enviar: (resposta: RespostaPreparo) => void,
+  buscar: (pedido: PedidoPreparo) => Promise<ArrayBuffer> = buscarNoServidor,
+): Promise<void> {
+  try {
+    const bytes = await buscar(pedido);
+    const contexto = { idUsuario: pedido.idUsuario, agora: new Date(pedido.agora) };
+    for (const instrucao of prepararCicloDeBytes(bytes, contexto, pedido.onde)) {
+      enviar({ tipo: 'instrucao', instrucao });
+    }
+    enviar({ tipo: 'fim' });
+  } catch (error) {
+    enviar({ tipo: 'falha', erro: paraErroPreparo(error) });
+  }
+}
