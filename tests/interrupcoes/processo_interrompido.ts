@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { EnviarDadosService } from '../../src/app/modules/sincronizar_dados/services/enviar_dados_service';
 import { GerenciarImoveisService } from '../../src/app/services/gerenciar_imoveis_service';
+import { ReceptorCicloLocal } from '../../src/app/services/receptor_ciclo';
 import { EnviarVisitasRepository } from '../../src/app/shared/repositories/enviar_visitas_repository';
 import { ImovelRepository } from '../../src/app/shared/repositories/imovel_repository';
 import { GlobalStore } from '../../src/app/shared/stores/global_store';
@@ -46,8 +47,10 @@ async function executar(t: TrabalhoInterrompido): Promise<void> {
   const agora = () => new Date(t.agoraMs);
   process.stdout.write('PRONTO\n');
   if (t.modo === 'receber') {
+    const repositorio = new ImovelRepository();
     const servico = new GerenciarImoveisService({
-      repositorio: new ImovelRepository(),
+      repositorio,
+      receptor: new ReceptorCicloLocal(repositorio),
       globalStore,
       arquivos,
       relogio: agora,
