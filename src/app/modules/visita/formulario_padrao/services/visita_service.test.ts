@@ -319,6 +319,19 @@ describe('VisitaService before the writes', () => {
   });
 
   it.each([
+    { operacao: 'finalizar', visitas: 2 },
+    { operacao: 'imovelFechado', visitas: 2 },
+    { operacao: 'visitaRecusada', visitas: 2 },
+    { operacao: 'finalizarAlteracao', visitas: 1 },
+    { operacao: 'cancelarVisita', visitas: 1 },
+  ] as const)('$operacao tapped twice asks once and writes once', async ({ operacao, visitas }) => {
+    f.filtro.idVisitaAlteracao = await salvarVisita(f.db, { idImovel: IMOVEL });
+    await concluir(Promise.all([f.servico[operacao](), f.servico[operacao]()]));
+    expect(f.avisos.registro.filter((a) => 'confirmacao' in a)).toHaveLength(1);
+    expect(await f.db.visitaDao.buscarTodosNaoSincronizados()).toHaveLength(visitas);
+  });
+
+  it.each([
     { caso: 'permission refused', permitida: false, habilitada: true, falha: null },
     { caso: 'service off', permitida: true, habilitada: false, falha: null },
     { caso: 'the request failing', permitida: true, habilitada: true, falha: new Error('plugin') },

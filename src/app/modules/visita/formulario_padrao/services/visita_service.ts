@@ -61,6 +61,7 @@ export interface VisitaServiceDeps {
 }
 
 type Pendencia = { idPendencia: 2 | 3; ocupado: 'imovelFechado' | 'visitaRecusada' };
+type SavePendencia = { titulo: string; mensagem: string; sucesso: string; pendencia: Pendencia };
 
 const FECHADO = {
   titulo: 'Confirma imóvel fechado?',
@@ -93,6 +94,8 @@ export class VisitaService {
   visita: Visita | null = null;
   private readonly tempos: RegistroTempos;
   private readonly agora: () => Date;
+  /** A save or a cancel is between its first tap and its end, its dialogs included. */
+  private acaoEmCurso = false;
 
   constructor(private readonly deps: VisitaServiceDeps) {
     this.globalStore = deps.globalStore;
@@ -227,8 +230,12 @@ export class VisitaService {
 
   // The saves: each writes the property, the record and its children in one transaction.
 
-  async finalizar(): Promise<void> {
-    if (this.visitaStore.submitting || !(await this.localizacaoDisponivel())) return;
+  finalizar(): Promise<void> {
+    return this.umaPorVez(() => this.finalizarVisita());
+  }
+
+  private async finalizarVisita(): Promise<void> {
+    if (!(await this.localizacaoDisponivel())) return;
     const estadia = tempoEstadia(this.visitaStore.dataHoraInicio ?? this.agora(), this.agora());
     const confirmado = await this.deps.avisos.confirmar(
       'Confirma finalização?',
@@ -263,8 +270,11 @@ export class VisitaService {
   }
 
   /** The edited visit keeps its id, times, positions, type and pendency, and its team agents. */
-  async finalizarAlteracao(): Promise<void> {
-    if (this.visitaStore.submitting) return;
+  finalizarAlteracao(): Promise<void> {
+    return this.umaPorVez(() => this.finalizarVisitaAlterada());
+  }
+
+  private async finalizarVisitaAlterada(): Promise<void> {
     const confirmado = await this.deps.avisos.confirmar(
       'Confirma alteração?',
       'Clique em confirmar para finalizar a alteração da visita.',
@@ -299,8 +309,11 @@ export class VisitaService {
    * stored visit being changed still back its rows. A file that cannot be deleted is reported and the
    * agent leaves anyway.
    */
-  async cancelarVisita({ semConfirmacao = false }: { semConfirmacao?: boolean } = {}): Promise<void> {
-    if (this.visitaStore.submitting) return;
+  cancelarVisita({ semConfirmacao = false }: { semConfirmacao?: boolean } = {}): Promise<void> {
+    return this.umaPorVez(() => this.cancelar(semConfirmacao));
+  }
+
+  private async cancelar(semConfirmacao: boolean): Promise<void> {
     if (!semConfirmacao) {
       const confirmado = await this.deps.avisos.confirmar(
         'Confirma o cancelamento da visita?',
@@ -337,19 +350,27 @@ export class VisitaService {
     );
   }
 
+  /**
+   * A second tap while a save or a cancel waits on its dialog does nothing: otherwise each tap's
+   * confirmation would come in turn and each would write the visit.
+   */
+  private async umaPorVez(acao: () => Promise<void>): Promise<void> {
+    if (this.acaoEmCurso || this.visitaStore.submitting) return;
+    this.acaoEmCurso = true;
+    try {
+      await acao();
+    } finally {
+      this.acaoEmCurso = false;
+    }
+  }
+
   /** A closed property or a refusal: the standard fields, the photos and the team agents. */
-  private async salvarPendencia({
-    titulo,
-    mensagem,
-    sucesso,
-    pendencia,
-  }: {
-    titulo: string;
-    mensagem: string;
-    sucesso: string;
-    pendencia: Pendencia;
-  }): Promise<void> {
-    if (this.visitaStore.submitting || !(await this.localizacaoDisponivel())) return;
+  private salvarPendencia(save: SavePendencia): Promise<void> {
+    return this.umaPorVez(() => this.gravarPendencia(save));
+  }
+
+  private async gravarPendencia({ titulo, mensagem, sucesso, pendencia }: SavePendencia): Promise<void> {
+    if (!(await this.localizacaoDisponivel())) return;
     if (!(await this.deps.avisos.confirmar(titulo, mensagem, 'Confirmar'))) return;
     await this.gravar({
       capturarFim: true,
