@@ -228,11 +228,11 @@ const RegistroTubito = observer(function RegistroTubito({ c, tubito }: C & { tub
       <ButtonBase
         onClick={() => abrirTubitoSheet(c, tubito)}
         aria-label={`Tubito ${tubito.numeroTubito}${tubito.preenchido ? '' : ', preenchimento pendente'}`}
-        sx={{ width: '100%', display: 'flex', alignItems: 'stretch', textAlign: 'left', p: 1.5, gap: 1.5 }}
+        sx={{ width: '100%', display: 'flex', alignItems: 'stretch', textAlign: 'left', p: 1.5, gap: 1 }}
       >
         <Box
           sx={{
-            width: 56,
+            width: 48,
             textAlign: 'center',
             color: Cores.primaria,
             fontWeight: 'bold',
@@ -246,7 +246,8 @@ const RegistroTubito = observer(function RegistroTubito({ c, tubito }: C & { tub
         <Box sx={{ flex: 1, minWidth: 0, alignSelf: 'center' }}>
           {tubito.preenchido ? (
             <>
-              <Box sx={{ display: 'flex', gap: 1 }}>
+              {/* Spaced so that the three captions fit whole on a 360-wide screen. */}
+              <Box sx={{ display: 'flex', gap: 0.5 }}>
                 <Valor legenda="Depósito" valor={tubito.depositoCodigo!} />
                 <Valor legenda="Qtd. larvas" valor={tubito.qtdLarvas} />
                 <Valor legenda="Qtd. pupas" valor={tubito.qtdPupas} />

@@ -22,6 +22,8 @@ const CODIGOS: readonly Opcao<string>[] = TIPOS_DEPOSITO.map((t) => ({
   descricao: `${t.codigo} - ${t.descricao}`,
 }));
 const MAXIMO_LARVAS_PUPAS = 10;
+/** Half the row less half its gap, so the two selectors stay inside the block. */
+const METADE = 'calc(50% - 8px)';
 
 /** Opens the sheet of one tube over the page; the system back closes it like its back arrow. */
 export function abrirTubitoSheet(c: TratamentoController, tubito: TubitoEntity): void {
@@ -72,7 +74,7 @@ const TubitoSheet = observer(function TubitoSheet({
               />
             </CampoQuantidade>
             <Box sx={{ display: 'flex', gap: 2, mt: 2 }}>
-              <CampoQuantidade legenda="Qtd. larvas" largura="50%">
+              <CampoQuantidade legenda="Qtd. larvas" largura={METADE}>
                 <SelectInteger
                   valor={temp.qtdLarvas}
                   minimo={0}
@@ -83,7 +85,7 @@ const TubitoSheet = observer(function TubitoSheet({
                   ariaLabel="Qtd. larvas"
                 />
               </CampoQuantidade>
-              <CampoQuantidade legenda="Qtd. pupas" largura="50%">
+              <CampoQuantidade legenda="Qtd. pupas" largura={METADE}>
                 <SelectInteger
                   valor={temp.qtdPupas}
                   minimo={0}
