@@ -66,6 +66,7 @@ export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenc
       <ListaLogradouros
         logradouros={a.logradouros}
         rotulo={a.descricao}
+        linhasTitulo={2}
         cartao={(logradouro) => (
           <BlocoLogradouro
             logradouro={logradouro}

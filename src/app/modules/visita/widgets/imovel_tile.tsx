@@ -3,12 +3,10 @@ import CloseIcon from '@mui/icons-material/CloseOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUncheckedOutlined';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { argbParaCss } from '../../../shared/utils/color_hex';
 import { ImagemIcone } from '../../../shared/widgets/imagem_icone';
 import type { ApresentacaoImovel, IconeStatus } from './apresentacao_imovel';
+import './imovel_tile.css';
 import { useToqueLongo } from './use_toque_longo';
 
 const ICONES: Record<IconeStatus, typeof CheckIcon> = {
@@ -23,6 +21,8 @@ const TEXTO_STATUS: Record<IconeStatus, string> = {
   visto: 'visitado',
 };
 
+const SUBSTITUTO_IMAGEM = <HomeOutlinedIcon fontSize="inherit" />;
+
 interface ImovelTileProps {
   apresentacao: ApresentacaoImovel;
   onTap: () => void;
@@ -34,6 +34,7 @@ interface ImovelTileProps {
 export function ImovelTile({ apresentacao: a, onTap, onToqueLongo }: ImovelTileProps) {
   const toque = useToqueLongo(onTap, onToqueLongo);
   const Icone = a.icone ? ICONES[a.icone] : null;
+  const fundo = argbParaCss(a.fundo);
   const rotulo = [
     `Imóvel ${a.linha1 ?? 'sem número'}`,
     a.linha2,
@@ -44,84 +45,24 @@ export function ImovelTile({ apresentacao: a, onTap, onToqueLongo }: ImovelTileP
     .filter((p) => p != null)
     .join(', ');
   return (
-    <ButtonBase
-      {...toque}
+    <button
+      type="button"
+      className="tz-imovel"
+      style={{ backgroundColor: fundo }}
       aria-label={rotulo}
       aria-haspopup={onToqueLongo ? 'dialog' : undefined}
-      data-fundo={argbParaCss(a.fundo)}
-      sx={{
-        position: 'relative',
-        aspectRatio: '1 / 1',
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        bgcolor: argbParaCss(a.fundo),
-        border: 1,
-        borderColor: 'primary.main',
-        borderRadius: 1,
-        boxShadow: 2,
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-        touchAction: 'manipulation',
-      }}
+      data-fundo={fundo}
+      {...toque}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 2,
-          left: 4,
-          right: 4,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          fontSize: 10,
-          lineHeight: 1,
-          color: 'common.black',
-        }}
-      >
-        <Box component="span" sx={{ width: 16, fontWeight: 'bold', textAlign: 'left' }}>
-          {a.pe ? 'PE' : ''}
-        </Box>
-        <ImagemIcone
-          nome={a.imagem}
-          altura={14}
-          substituto={<HomeOutlinedIcon sx={{ fontSize: 14, color: 'primary.main' }} />}
-        />
-        <Box component="span" sx={{ width: 22, textAlign: 'right' }}>
-          {a.contador ?? ''}
-        </Box>
-      </Box>
-      {[a.linha1, a.linha2].map(
-        (linha, i) =>
-          linha != null && (
-            <Typography
-              key={i === 0 ? 'linha1' : 'linha2'}
-              variant="caption"
-              sx={{
-                color: 'common.black',
-                lineHeight: 1.2,
-                textAlign: 'center',
-                px: 0.5,
-                wordBreak: 'break-word',
-              }}
-            >
-              {linha}
-            </Typography>
-          ),
-      )}
-      {Icone && (
-        <Icone
-          sx={{ position: 'absolute', left: 3, bottom: 3, fontSize: 16, color: 'destaque' }}
-          aria-hidden
-        />
-      )}
-      {a.cadeado && (
-        <LockOutlinedIcon
-          sx={{ position: 'absolute', right: 3, bottom: 3, fontSize: 14, color: 'destaque' }}
-          aria-hidden
-        />
-      )}
-    </ButtonBase>
+      <span className="tz-imovel__topo">
+        <span className="tz-imovel__pe">{a.pe ? 'PE' : ''}</span>
+        <ImagemIcone nome={a.imagem} altura={14} substituto={SUBSTITUTO_IMAGEM} />
+        <span className="tz-imovel__contador">{a.contador ?? ''}</span>
+      </span>
+      {a.linha1 != null && <span className="tz-imovel__linha">{a.linha1}</span>}
+      {a.linha2 != null && <span className="tz-imovel__linha">{a.linha2}</span>}
+      {Icone && <Icone className="tz-imovel__status" fontSize="inherit" aria-hidden />}
+      {a.cadeado && <LockOutlinedIcon className="tz-imovel__cadeado" fontSize="inherit" aria-hidden />}
+    </button>
   );
 }

@@ -1,18 +1,45 @@
-import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import type { LogradouroComImoveis } from '../../../data/juncoes/logradouro_com_imoveis';
+import './lista_logradouros.css';
 
 /** The gap between two cards and above the first and below the last. */
 const ESPACO = 16;
-const ALTURA_TITULO = 40;
-/** A tile of a phone's quarter width, with its gap. */
-const ALTURA_LINHA = 84;
+/** A phone's width less the list's and the card's margins and the grid's three gaps, by four. */
+const LADO_TILE = (360 - 32 - 16 - 24) / 4;
+const ESPACO_TILES = 8;
+/** One line of the card's title bar, and the bar's padding. */
+const LINHA_TITULO = 24;
+const DIVISOR = 30;
 
-/** A first guess of a card's height; each card is measured once drawn. */
-function estimarAltura(logradouro: LogradouroComImoveis | undefined): number {
-  const linhas = Math.ceil((logradouro?.imoveis.length ?? 0) / 4);
-  return ALTURA_TITULO + 16 + linhas * ALTURA_LINHA;
+/** A first guess of a card's height on a phone; each card is measured once it is laid out. */
+function estimarAltura(logradouro: LogradouroComImoveis | undefined, linhasTitulo: number): number {
+  if (!logradouro) return 0;
+  const links = new Set(logradouro.imoveis.map((i) => i.idAreaQuarteirao)).size;
+  const linhas = Math.ceil(logradouro.imoveis.length / 4) || 1;
+  return (
+    16 +
+    linhasTitulo * LINHA_TITULO +
+    16 +
+    linhas * LADO_TILE +
+    (linhas - 1) * ESPACO_TILES +
+    (links - 1) * DIVISOR
+  );
+}
+
+/**
+ * A card's height as the resize observer reports it, after layout: reading it from the element as it is
+ * mounted would lay the whole page out in the middle of React's commit.
+ */
+function alturaObservada(
+  el: Element,
+  entrada: ResizeObserverEntry | undefined,
+  instancia: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const medida = entrada?.borderBoxSize?.[0]?.blockSize;
+  if (medida !== undefined) return Math.round(medida);
+  const indice = instancia.indexFromElement(el);
+  return instancia.measurementsCache[indice]?.size ?? instancia.options.estimateSize(indice);
 }
 
 interface ListaLogradourosProps {
@@ -21,6 +48,8 @@ interface ListaLogradourosProps {
   rotulo?: string;
   /** Above the first card (a title strip above the list brings its own gap). */
   margemTopo?: number;
+  /** Lines of each card's title: two where it also names the area and the block. */
+  linhasTitulo?: number;
 }
 
 /** A street group is one street of one block of one area, on either list. */
@@ -35,37 +64,42 @@ export function ListaLogradouros({
   cartao,
   rotulo,
   margemTopo = ESPACO,
+  linhasTitulo = 1,
 }: ListaLogradourosProps) {
   const rolagem = useRef<HTMLDivElement>(null);
   const virtual = useVirtualizer({
     count: logradouros.length,
     getScrollElement: () => rolagem.current,
-    estimateSize: (i) => estimarAltura(logradouros[i]),
+    estimateSize: (i) => estimarAltura(logradouros[i], linhasTitulo),
+    measureElement: alturaObservada,
     // Heights measured are kept by street across the list's re-emissions.
     getItemKey: (i) => chave(logradouros[i]),
     gap: ESPACO,
     paddingStart: margemTopo,
     paddingEnd: ESPACO,
-    overscan: 3,
+    overscan: 2,
     // Before the first measurement (and where nothing is laid out) a phone screen is assumed.
     initialRect: { width: 360, height: 740 },
   });
   return (
-    <Box ref={rolagem} role="list" aria-label={rotulo} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ position: 'relative', width: '100%', height: virtual.getTotalSize() }}>
+    <div ref={rolagem} className="tz-lista-logradouros">
+      <ul
+        aria-label={rotulo}
+        className="tz-lista-logradouros__conteudo"
+        style={{ height: virtual.getTotalSize() }}
+      >
         {virtual.getVirtualItems().map((item) => (
-          <Box
+          <li
             key={item.key}
-            role="listitem"
             data-index={item.index}
             ref={virtual.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', px: 2 }}
+            className="tz-lista-logradouros__item"
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {cartao(logradouros[item.index]!)}
-          </Box>
+          </li>
         ))}
-      </Box>
-    </Box>
+      </ul>
+    </div>
   );
 }
