@@ -158,7 +158,8 @@ describe('what the server refuses before reading a body', () => {
     ['a refresh without a token', 'refresh_token', '{isto não é JSON', 401],
     ['a sign-in of a hundred kilobytes', 'access_token', JSON.stringify({ cpf: 'x'.repeat(100_000) }), 413],
   ])('%s', async (_caso, rota, corpo, status) => {
-    const reply = await devClient(server).post(rota, corpo);
+    // The body goes as written: a text that is not JSON stays one.
+    const reply = await devClient(server).post(rota, corpo, { transformRequest: (d: unknown) => d });
     expect(reply.status).toBe(status);
   });
 
