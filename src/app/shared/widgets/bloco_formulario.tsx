@@ -27,7 +27,8 @@ export function BlocoFormulario({
     <Paper
       component="section"
       aria-label={titulo}
-      sx={{ width: '100%', overflow: 'hidden', bgcolor: cor ?? 'background.paper' }}
+      // In a page's scrolling column the card keeps its height: shrunk, it would hide its last fields.
+      sx={{ width: '100%', flexShrink: 0, overflow: 'hidden', bgcolor: cor ?? 'background.paper' }}
     >
       {titulo != null && (
         <TituloPadrao titulo={titulo} espaco={0} semSombra alinhamento={alinhamentoTitulo} />
