@@ -20,7 +20,7 @@ import { OverlayHost } from '../../../shared/utils/overlay_host';
 import { overlay } from '../../../shared/utils/overlay_store';
 import { TITULO_FALHA_ENVIO } from '../sincronizar_dados_controller';
 import { sincronizarDadosBinds } from '../sincronizar_dados_module';
-import { SincronizarDadosPage } from './sincronizar_dados_page';
+import { ALTURA_RODAPE_ENVIO, SincronizarDadosPage } from './sincronizar_dados_page';
 
 /** An upload that reports and answers when the test says so. */
 function uploadControlado() {
@@ -180,6 +180,8 @@ describe('SincronizarDadosPage', () => {
     upload.responder({ success: 'Dados recebidos com sucesso.' });
     expect(screen.getByText('100.00%')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Dados enviados com sucesso.')).toBeTruthy());
+    // The bar stands above "INICIAR ENVIO" rather than over it.
+    expect(overlay.reservaInferior(navigator.top.key)).toBe(ALTURA_RODAPE_ENVIO);
     await waitFor(() => expect(screen.getByText('Nenhum item pendente de envio.')).toBeTruthy());
     expect(botao('INICIAR ENVIO').disabled).toBe(true);
     voltar();

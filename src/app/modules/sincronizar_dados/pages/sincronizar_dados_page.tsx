@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useBlockBack, useInject } from '../../../shared/navigation';
+import { useReservaInferior } from '../../../shared/utils/use_reserva_inferior';
 import { BlocoFormulario } from '../../../shared/widgets/bloco_formulario';
 import { BotaoPadrao } from '../../../shared/widgets/botao_padrao';
 import { IconeDeContagem } from '../../../shared/widgets/icones_contagem';
@@ -68,11 +69,16 @@ const Pendentes = observer(function Pendentes({ c }: { c: SincronizarDadosContro
   );
 });
 
+/** The bottom bar: its padding around the 50-high button or progress bar. */
+export const ALTURA_RODAPE_ENVIO = 82;
+
 /** The pending counters, the photo choice and the sending with its progress. */
 export const SincronizarDadosPage = observer(function SincronizarDadosPage() {
   const c = useInject(SincronizarDadosController, { releaseOnUnmount: true });
   const store = c.sincronizarDadosStore;
   useBlockBack(c.ocupado);
+  // The success bars of a sending and of a discarded photo would cover "INICIAR ENVIO".
+  useReservaInferior(ALTURA_RODAPE_ENVIO);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <TopoPadrao titulo="Enviar Dados" mostrarBotaoVoltar desabilitarBotoes={c.ocupado} />
@@ -81,7 +87,7 @@ export const SincronizarDadosPage = observer(function SincronizarDadosPage() {
           <Pendentes c={c} />
         </BlocoFormulario>
       </Box>
-      <Box component="footer" sx={{ p: 2, bgcolor: 'background.paper' }}>
+      <Box component="footer" sx={{ p: 2, height: ALTURA_RODAPE_ENVIO, bgcolor: 'background.paper' }}>
         {c.ocupado ? (
           <BarraProgressoEnvio store={store} />
         ) : (
