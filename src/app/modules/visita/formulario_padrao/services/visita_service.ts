@@ -13,6 +13,7 @@ import { excluirFotosNovas, gravarRegistro } from '../../services/gravar_registr
 import { type NavegacaoFormulario, voltarParaLista } from '../../services/navegacao_formulario';
 import { tempoEstadia } from '../../services/tempo_estadia';
 import { RegistroTempos } from '../../services/tempos_registro';
+import { UmaAcaoPorVez } from '../../services/uma_acao_por_vez';
 import type { VisitaFiltroStore } from '../../stores/visita_filtro_store';
 import type { DadosStore } from '../stores/dados_store';
 import type { InspecaoStore } from '../stores/inspecao_store';
@@ -94,8 +95,7 @@ export class VisitaService {
   visita: Visita | null = null;
   private readonly tempos: RegistroTempos;
   private readonly agora: () => Date;
-  /** A save or a cancel is between its first tap and its end, its dialogs included. */
-  private acaoEmCurso = false;
+  private readonly acoes = new UmaAcaoPorVez(() => this.visitaStore.submitting);
 
   constructor(private readonly deps: VisitaServiceDeps) {
     this.globalStore = deps.globalStore;
@@ -231,7 +231,7 @@ export class VisitaService {
   // The saves: each writes the property, the record and its children in one transaction.
 
   finalizar(): Promise<void> {
-    return this.umaPorVez(() => this.finalizarVisita());
+    return this.acoes.executar(() => this.finalizarVisita());
   }
 
   private async finalizarVisita(): Promise<void> {
@@ -271,7 +271,7 @@ export class VisitaService {
 
   /** The edited visit keeps its id, times, positions, type and pendency, and its team agents. */
   finalizarAlteracao(): Promise<void> {
-    return this.umaPorVez(() => this.finalizarVisitaAlterada());
+    return this.acoes.executar(() => this.finalizarVisitaAlterada());
   }
 
   private async finalizarVisitaAlterada(): Promise<void> {
@@ -310,7 +310,7 @@ export class VisitaService {
    * agent leaves anyway.
    */
   cancelarVisita({ semConfirmacao = false }: { semConfirmacao?: boolean } = {}): Promise<void> {
-    return this.umaPorVez(() => this.cancelar(semConfirmacao));
+    return this.acoes.executar(() => this.cancelar(semConfirmacao));
   }
 
   private async cancelar(semConfirmacao: boolean): Promise<void> {
@@ -350,23 +350,9 @@ export class VisitaService {
     );
   }
 
-  /**
-   * A second tap while a save or a cancel waits on its dialog does nothing: otherwise each tap's
-   * confirmation would come in turn and each would write the visit.
-   */
-  private async umaPorVez(acao: () => Promise<void>): Promise<void> {
-    if (this.acaoEmCurso || this.visitaStore.submitting) return;
-    this.acaoEmCurso = true;
-    try {
-      await acao();
-    } finally {
-      this.acaoEmCurso = false;
-    }
-  }
-
   /** A closed property or a refusal: the standard fields, the photos and the team agents. */
   private salvarPendencia(save: SavePendencia): Promise<void> {
-    return this.umaPorVez(() => this.gravarPendencia(save));
+    return this.acoes.executar(() => this.gravarPendencia(save));
   }
 
   private async gravarPendencia({ titulo, mensagem, sucesso, pendencia }: SavePendencia): Promise<void> {

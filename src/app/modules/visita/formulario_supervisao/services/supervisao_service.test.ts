@@ -278,3 +278,18 @@ describe('SupervisaoService cancelling', () => {
     expect(t.navegacao.entries.map((e) => e.path)).toEqual(['/']);
   });
 });
+
+describe('SupervisaoService tapped twice', () => {
+  it.each([
+    { operacao: 'finalizar', supervisoes: 2 },
+    { operacao: 'finalizarAlteracao', supervisoes: 1 },
+    { operacao: 'cancelarSupervisao', supervisoes: 1 },
+  ] as const)('$operacao asks once and writes once', async ({ operacao, supervisoes }) => {
+    await responder(t);
+    const id = await salvarSupervisao(t.db, { idImovel: SELECAO.supervisao.r1.idImovel, idAtividade: 10 });
+    Object.assign(t.filtro, { idVisitaAlteracao: id });
+    await concluir(Promise.all([t.servico[operacao](), t.servico[operacao]()]));
+    expect(t.avisos.registro.filter((a) => 'confirmacao' in a)).toHaveLength(1);
+    expect(await t.db.supervisaoDao.buscarTodosNaoSincronizados()).toHaveLength(supervisoes);
+  });
+});

@@ -20,6 +20,7 @@ import { excluirFotosNovas, gravarRegistro } from '../../services/gravar_registr
 import { type NavegacaoFormulario, voltarParaLista } from '../../services/navegacao_formulario';
 import { tempoEstadia } from '../../services/tempo_estadia';
 import { camposTempos, RegistroTempos } from '../../services/tempos_registro';
+import { UmaAcaoPorVez } from '../../services/uma_acao_por_vez';
 import type { VisitaFiltroStore } from '../../stores/visita_filtro_store';
 import type { DadosSupervisaoStore } from '../stores/dados_supervisao_store';
 import type { SupervisaoStore } from '../stores/supervisao_store';
@@ -57,6 +58,7 @@ export class SupervisaoService {
   supervisao: Supervisao | null = null;
   private readonly tempos: RegistroTempos;
   private readonly agora: () => Date;
+  private readonly acoes = new UmaAcaoPorVez(() => this.supervisaoStore.submitting);
 
   constructor(private readonly deps: SupervisaoServiceDeps) {
     this.globalStore = deps.globalStore;
@@ -137,8 +139,12 @@ export class SupervisaoService {
     await tx.supervisaoFotoDao.excluirTodosDaSupervisao(idSupervisao);
   }
 
-  async finalizar(): Promise<void> {
-    if (this.supervisaoStore.submitting || !(await this.localizacaoDisponivel())) return;
+  finalizar(): Promise<void> {
+    return this.acoes.executar(() => this.finalizarSupervisao());
+  }
+
+  private async finalizarSupervisao(): Promise<void> {
+    if (!(await this.localizacaoDisponivel())) return;
     const inicio = this.supervisaoStore.dataHoraInicio ?? this.agora();
     const estadia = tempoEstadia(inicio, this.agora());
     const confirmado = await this.deps.avisos.confirmar(
@@ -160,8 +166,11 @@ export class SupervisaoService {
   }
 
   /** The change keeps the stored times and positions; the photo rows are rebuilt from the entries. */
-  async finalizarAlteracao(): Promise<void> {
-    if (this.supervisaoStore.submitting) return;
+  finalizarAlteracao(): Promise<void> {
+    return this.acoes.executar(() => this.finalizarSupervisaoAlterada());
+  }
+
+  private async finalizarSupervisaoAlterada(): Promise<void> {
     const confirmado = await this.deps.avisos.confirmar(
       'Confirma alteração?',
       'Clique em confirmar para finalizar a alteração da supervisão.',
@@ -185,8 +194,11 @@ export class SupervisaoService {
   }
 
   /** Leaves the form writing nothing; only the files of photos taken in this opening go. */
-  async cancelarSupervisao({ semConfirmacao = false }: { semConfirmacao?: boolean } = {}): Promise<void> {
-    if (this.supervisaoStore.submitting) return;
+  cancelarSupervisao({ semConfirmacao = false }: { semConfirmacao?: boolean } = {}): Promise<void> {
+    return this.acoes.executar(() => this.cancelar(semConfirmacao));
+  }
+
+  private async cancelar(semConfirmacao: boolean): Promise<void> {
     if (!semConfirmacao) {
       const confirmado = await this.deps.avisos.confirmar(
         'Confirma o cancelamento da supervisão?',
