@@ -120,12 +120,12 @@ export class BulkWriter {
 
   /** Runs statements built by `instrucoesLote`, in order, binding `valores` by name; the rows changed. */
   async executar(
-    instrucoes: Iterable<InstrucaoLote>,
+    instrucoes: Iterable<InstrucaoLote> | AsyncIterable<InstrucaoLote>,
     valores: Readonly<Record<string, SqlValue>> = {},
   ): Promise<number> {
     let changed = 0;
     const escritas = new Set<string>();
-    for (const instrucao of instrucoes) {
+    for await (const instrucao of instrucoes) {
       const parametros: SqlValue[] = [];
       for (const nome of instrucao.parametros) {
         if (!Object.hasOwn(valores, nome)) throw new Error(`Valor ausente para a instrução: ${nome}`);

@@ -51,21 +51,24 @@ export class GerenciarImoveisService {
     await verificarRegistrosPendentes(database);
     const agora = (this.deps.relogio ?? (() => new Date()))();
     const instrucoes = await this.receptor.receber(idCiclo, { idUsuario, agora });
-    const { idSincronizacao, fotos } = await database.transaction(async (tx) => {
-      await verificarRegistrosPendentes(tx);
-      const id = await tx.sincronizacaoDao.adicionarRegistro(
-        new Sincronizacao({
-          qtdImoveis: 0,
-          qtdVisitas: 0,
-          qtdSupervisoes: 0,
-          qtdFotos: 0,
-          qtdAlteracaoImoveis: 0,
-        }),
-      );
-      const caminhos = await excluirDadosCiclo(tx);
-      await new BulkWriter(tx).executar(instrucoes, { [ID_SINCRONIZACAO]: id });
-      return { idSincronizacao: id, fotos: caminhos };
-    });
+    // The reply is whole and walked: its statements arrive as they run, so few are held at a time.
+    const { idSincronizacao, fotos } = await database
+      .transaction(async (tx) => {
+        await verificarRegistrosPendentes(tx);
+        const id = await tx.sincronizacaoDao.adicionarRegistro(
+          new Sincronizacao({
+            qtdImoveis: 0,
+            qtdVisitas: 0,
+            qtdSupervisoes: 0,
+            qtdFotos: 0,
+            qtdAlteracaoImoveis: 0,
+          }),
+        );
+        const caminhos = await excluirDadosCiclo(tx);
+        await new BulkWriter(tx).executar(instrucoes, { [ID_SINCRONIZACAO]: id });
+        return { idSincronizacao: id, fotos: caminhos };
+      })
+      .finally(() => instrucoes.fechar());
     this.idSincronizacao = idSincronizacao;
     await this.excluirArquivos(fotos);
   }

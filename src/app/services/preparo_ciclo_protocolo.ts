@@ -16,7 +16,8 @@ import { prepararCicloDeBytes } from './preparar_ciclo';
 
 /**
  * Messages between the receive and its worker: the worker fetches the reply itself, so its bytes never
- * reach the screen's thread, and sends back the statements that write it, one message each.
+ * reach the screen's thread, and hands back the statements that write it one at a time, each when asked
+ * for, so the screen's thread holds few of them.
  */
 export interface PedidoPreparo {
   readonly idCiclo: number;
@@ -30,6 +31,10 @@ export interface PedidoPreparo {
   readonly agora: number;
   readonly onde: string;
 }
+
+/** The first message starts the work and answers with the first statement; each "proxima" gets the next. */
+export type MensagemPreparo =
+  { readonly tipo: 'pedido'; readonly pedido: PedidoPreparo } | { readonly tipo: 'proxima' };
 
 /** A failure as it crosses to the screen's thread; `nome` picks the class it is rebuilt as. */
 export type ErroPreparo =
@@ -116,22 +121,31 @@ export function buscarNoServidor(pedido: PedidoPreparo): Promise<ArrayBuffer> {
 }
 
 /**
- * The worker's side: fetch, decode, read and walk, each statement sent as soon as it is built, so no message
- * is large. `buscar` makes the request (tests hand in their own).
+ * The worker's side of one receive: the request answers with the first statement, once the whole reply has
+ * been fetched and walked; each later "proxima" builds and sends the next. `buscar` makes the request (tests
+ * hand in their own).
  */
-export async function tratarPedidoPreparo(
-  pedido: PedidoPreparo,
-  enviar: (resposta: RespostaPreparo) => void,
-  buscar: (pedido: PedidoPreparo) => Promise<ArrayBuffer> = buscarNoServidor,
-): Promise<void> {
-  try {
-    const bytes = await buscar(pedido);
-    const contexto = { idUsuario: pedido.idUsuario, agora: new Date(pedido.agora) };
-    for (const instrucao of prepararCicloDeBytes(bytes, contexto, pedido.onde)) {
-      enviar({ tipo: 'instrucao', instrucao });
+export class PreparoCiclo {
+  private instrucoes: Iterator<InstrucaoLote> | null = null;
+
+  constructor(
+    private readonly enviar: (resposta: RespostaPreparo) => void,
+    private readonly buscar: (pedido: PedidoPreparo) => Promise<ArrayBuffer> = buscarNoServidor,
+  ) {}
+
+  async tratar(mensagem: MensagemPreparo): Promise<void> {
+    try {
+      if (mensagem.tipo === 'pedido') {
+        const { pedido } = mensagem;
+        const bytes = await this.buscar(pedido);
+        const contexto = { idUsuario: pedido.idUsuario, agora: new Date(pedido.agora) };
+        this.instrucoes = prepararCicloDeBytes(bytes, contexto, pedido.onde);
+      }
+      if (!this.instrucoes) throw new Error('Nenhum recebimento em curso.');
+      const proxima = this.instrucoes.next();
+      this.enviar(proxima.done ? { tipo: 'fim' } : { tipo: 'instrucao', instrucao: proxima.value });
+    } catch (error) {
+      this.enviar({ tipo: 'falha', erro: paraErroPreparo(error) });
     }
-    enviar({ tipo: 'fim' });
-  } catch (error) {
-    enviar({ tipo: 'falha', erro: paraErroPreparo(error) });
   }
 }

@@ -1,14 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../dev_server/options';
 import { startTestSession, type TestSession } from '../../test_support/app_session';
+import { snapshotTables } from '../../test_support/database';
 import { falha } from '../../test_support/falha';
+import { APP_FILES } from '../app_tokens';
 import { InvalidDataException } from '../data/schema/table_descriptor';
 import { ImovelRepository } from '../shared/repositories/imovel_repository';
 import { type Objeto, RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
 import { RequestFailure, TokenExpiredException } from '../shared/utils/request_failure';
 import { AutenticacaoService } from './autenticacao_service';
-import { type PedidoPreparo, type RespostaPreparo, tratarPedidoPreparo } from './preparo_ciclo_protocolo';
-import { ReceptorCicloLocal } from './receptor_ciclo';
+import { GerenciarCadastrosAuxiliaresService } from './gerenciar_cadastros_auxiliares_service';
+import { GerenciarDependenciasUsuarioService } from './gerenciar_dependencias_usuario_service';
+import { GerenciarImoveisService } from './gerenciar_imoveis_service';
+import {
+  type MensagemPreparo,
+  type PedidoPreparo,
+  PreparoCiclo,
+  type RespostaPreparo,
+} from './preparo_ciclo_protocolo';
+import { ReceptorCicloLocal, todasInstrucoes } from './receptor_ciclo';
 import { type PortaPreparo, ReceptorCicloWorker } from './receptor_ciclo_worker';
 
 const CONTEXTO = { idUsuario: 7, agora: new Date('2024-03-05T12:00:00Z') };
@@ -19,25 +29,55 @@ const CONTEXTO = { idUsuario: 7, agora: new Date('2024-03-05T12:00:00Z') };
  */
 function portaEmProcesso(buscar?: (pedido: PedidoPreparo) => Promise<ArrayBuffer>) {
   const terminate = vi.fn();
-  const pedidos: PedidoPreparo[] = [];
+  const mensagens: MensagemPreparo[] = [];
   const porta: PortaPreparo = {
     onmessage: null,
     onerror: null,
-    postMessage(pedido) {
-      const recebido = structuredClone(pedido);
-      pedidos.push(recebido);
-      const enviar = (resposta: RespostaPreparo) => {
-        const copia = structuredClone(resposta);
-        setTimeout(() => porta.onmessage?.({ data: copia } as MessageEvent<RespostaPreparo>));
-      };
-      setTimeout(() => void tratarPedidoPreparo(recebido, enviar, buscar));
+    postMessage(mensagem) {
+      const recebida = structuredClone(mensagem);
+      mensagens.push(recebida);
+      setTimeout(() => void preparo.tratar(recebida));
     },
     terminate,
   };
-  return { porta, terminate, pedidos };
+  const preparo = new PreparoCiclo((resposta) => {
+    const copia = structuredClone(resposta);
+    setTimeout(() => porta.onmessage?.({ data: copia } as MessageEvent<RespostaPreparo>));
+  }, buscar);
+  const pedido = () => (mensagens[0] as { pedido: PedidoPreparo }).pedido;
+  return { porta, terminate, mensagens, pedido };
 }
 
 const semToken = async () => null;
+
+// The register carries no "id_area" of its own: its row misses a required column.
+const registroSemArea = {
+  areas_especiais: [],
+  supervisionados: [],
+  areas: [
+    {
+      pivot: {},
+      registro_geografico: [
+        {
+          id: 1,
+          lado_quarteirao: { id: 1 },
+          logradouro: { id: 1 },
+          imovel: { id: 1 },
+          area_quarteirao: { id: 1, id_area: 3, quarteirao: { id: 1 } },
+        },
+      ],
+    },
+  ],
+};
+
+const TABELAS_DO_CICLO = [
+  'sincronizacoes',
+  'imoveis',
+  'logradouros',
+  'lados_quarteiroes',
+  'registros_geograficos',
+  'visitas',
+];
 
 describe('ReceptorCicloWorker against the development server', () => {
   let session: TestSession;
@@ -54,15 +94,44 @@ describe('ReceptorCicloWorker against the development server', () => {
     "gives the thread's statements for the reply to the %s, fetched by the worker with the session's token",
     async (who) => {
       const { token, ciclo } = await entrar(who);
-      const { porta, terminate, pedidos } = portaEmProcesso();
-      const noWorker = await new ReceptorCicloWorker(token, () => porta).receber(ciclo, CONTEXTO);
-      const naThread = await new ReceptorCicloLocal(new ImovelRepository()).receber(ciclo, CONTEXTO);
+      const { porta, terminate, mensagens, pedido } = portaEmProcesso();
+      const fonte = await new ReceptorCicloWorker(token, () => porta).receber(ciclo, CONTEXTO);
+      // The walk is done before the first statement is handed over; the rest come one per request.
+      expect(mensagens).toHaveLength(1);
+      const noWorker = await todasInstrucoes(fonte);
+      const naThread = await todasInstrucoes(
+        await new ReceptorCicloLocal(new ImovelRepository()).receber(ciclo, CONTEXTO),
+      );
       expect(noWorker.length).toBeGreaterThan(5);
       expect(noWorker).toEqual(naThread);
-      expect(pedidos[0]!.token).toBe(await token());
+      expect(mensagens).toHaveLength(noWorker.length + 1);
+      expect(pedido().token).toBe(await token());
       expect(terminate).toHaveBeenCalledOnce();
     },
   );
+
+  it('a statement that fails half way through leaves the stored cycle as it was, and lets the worker go', async () => {
+    const { token, ciclo } = await entrar('agent');
+    await session.injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
+    await session.injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
+    const receber = (porta: PortaPreparo) =>
+      new GerenciarImoveisService({
+        repositorio: new ImovelRepository(),
+        globalStore: session.globalStore,
+        arquivos: session.injector.get(APP_FILES),
+        receptor: new ReceptorCicloWorker(token, () => porta),
+      }).cadastrarAtualizarImoveis(ciclo);
+    await receber(portaEmProcesso().porta);
+    const db = session.globalStore.bancoAberto;
+    const antes = await snapshotTables(db, TABELAS_DO_CICLO);
+    expect(antes.imoveis!.length).toBeGreaterThan(0);
+    const { porta, terminate } = portaEmProcesso(
+      async () => new TextEncoder().encode(JSON.stringify(registroSemArea)).buffer as ArrayBuffer,
+    );
+    expect(await falha(receber(porta))).toBeInstanceOf(InvalidDataException);
+    expect(await snapshotTables(db, TABELAS_DO_CICLO)).toEqual(antes);
+    expect(terminate).toHaveBeenCalledOnce();
+  });
 
   it.each<{ falha: Fault; interno: unknown }>([
     { falha: 'expired', interno: expect.any(TokenExpiredException) },
@@ -89,25 +158,6 @@ describe('ReceptorCicloWorker against the development server', () => {
 
 describe('ReceptorCicloWorker', () => {
   const bytes = (corpo: string) => async () => new TextEncoder().encode(corpo).buffer as ArrayBuffer;
-  // The register carries no "id_area" of its own: its row misses a required column.
-  const registroSemArea = {
-    areas_especiais: [],
-    supervisionados: [],
-    areas: [
-      {
-        pivot: {},
-        registro_geografico: [
-          {
-            id: 1,
-            lado_quarteirao: { id: 1 },
-            logradouro: { id: 1 },
-            imovel: { id: 1 },
-            area_quarteirao: { id: 1, id_area: 3, quarteirao: { id: 1 } },
-          },
-        ],
-      },
-    ],
-  };
   const invalida = (onde: string, detalhe: string) =>
     `Resposta do servidor em formato inválido (${onde}): ${detalhe}.`;
   it.each([
@@ -137,13 +187,17 @@ describe('ReceptorCicloWorker', () => {
     },
   ])('fails on $caso with the class and message of the thread', async ({ corpo, classe, mensagem }) => {
     const { porta, terminate } = portaEmProcesso(bytes(corpo));
-    const noWorker = await falha(new ReceptorCicloWorker(semToken, () => porta).receber(27, CONTEXTO));
+    const noWorker = await falha(
+      new ReceptorCicloWorker(semToken, () => porta).receber(27, CONTEXTO).then(todasInstrucoes),
+    );
     expect(noWorker).toBeInstanceOf(classe);
     expect((noWorker as Error).message).toBe(mensagem);
     expect(terminate).toHaveBeenCalledOnce();
     if (corpo.startsWith('<')) return;
     const objeto = { getImoveis: async () => JSON.parse(corpo) as Objeto };
-    expect(await falha(new ReceptorCicloLocal(objeto).receber(27, CONTEXTO))).toEqual(noWorker);
+    expect(await falha(new ReceptorCicloLocal(objeto).receber(27, CONTEXTO).then(todasInstrucoes))).toEqual(
+      noWorker,
+    );
   });
 
   it('fails when the worker breaks, and without a worker when the token cannot be read', async () => {

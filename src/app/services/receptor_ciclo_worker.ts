@@ -3,14 +3,19 @@ import type { InstrucaoLote } from '../data/bulk_writer';
 import { caminhoImoveis } from '../shared/repositories/imovel_repository';
 import { RequestFailure } from '../shared/utils/request_failure';
 import type { ContextoPreparo } from './preparar_ciclo';
-import { deErroPreparo, type PedidoPreparo, type RespostaPreparo } from './preparo_ciclo_protocolo';
-import type { ReceptorCiclo } from './receptor_ciclo';
+import {
+  deErroPreparo,
+  type MensagemPreparo,
+  type PedidoPreparo,
+  type RespostaPreparo,
+} from './preparo_ciclo_protocolo';
+import type { InstrucoesCiclo, ReceptorCiclo } from './receptor_ciclo';
 
 /** The part of a `Worker` used here, so tests can run the worker's handler in its place. */
 export interface PortaPreparo {
   onmessage: ((event: MessageEvent<RespostaPreparo>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(pedido: PedidoPreparo): void;
+  postMessage(mensagem: MensagemPreparo): void;
   terminate(): void;
 }
 
@@ -18,9 +23,9 @@ const iniciarWorker = (): PortaPreparo =>
   new Worker(new URL('./preparo_ciclo_worker.ts', import.meta.url), { type: 'module' }) as PortaPreparo;
 
 /**
- * In the browser: a worker of its own fetches the reply, decodes, reads and walks it, and sends back the
- * statements, one message each; the screen's thread only collects them. The worker lives for one receive,
- * so the memory of the decoded reply goes with it.
+ * In the browser: a worker of its own fetches the reply, decodes, reads and walks it, and hands back the
+ * statements one message each as the transaction runs them; the screen's thread only passes them on. The
+ * worker lives for one receive, so the memory of the decoded reply goes with it.
  */
 export class ReceptorCicloWorker implements ReceptorCiclo {
   constructor(
@@ -29,7 +34,7 @@ export class ReceptorCicloWorker implements ReceptorCiclo {
     private readonly criarWorker: () => PortaPreparo = iniciarWorker,
   ) {}
 
-  async receber(idCiclo: number, contexto: ContextoPreparo): Promise<InstrucaoLote[]> {
+  async receber(idCiclo: number, contexto: ContextoPreparo): Promise<InstrucoesCiclo> {
     const onde = caminhoImoveis(idCiclo);
     let token: string | null;
     try {
@@ -46,25 +51,75 @@ export class ReceptorCicloWorker implements ReceptorCiclo {
       agora: contexto.agora.getTime(),
       onde,
     };
-    const worker = this.criarWorker();
+    const conversa = new Conversa(this.criarWorker());
     try {
-      return await new Promise<InstrucaoLote[]>((resolve, reject) => {
-        const instrucoes: InstrucaoLote[] = [];
-        worker.onmessage = ({ data }) => {
-          if (data.tipo === 'instrucao') instrucoes.push(data.instrucao);
-          else if (data.tipo === 'fim') resolve(instrucoes);
-          else reject(deErroPreparo(data.erro));
-        };
-        worker.onerror = (event) => {
-          event.preventDefault?.();
-          reject(new Error(`A leitura dos imóveis recebidos parou: ${event.message ?? ''}`));
-        };
-        worker.postMessage(pedido);
-      });
-    } finally {
-      worker.onmessage = null;
-      worker.onerror = null;
-      worker.terminate();
+      const primeira = await conversa.pedir({ tipo: 'pedido', pedido });
+      return conversa.instrucoes(primeira);
+    } catch (error) {
+      conversa.fechar();
+      throw error;
     }
+  }
+}
+
+/** One worker for one receive: each answer awaited in turn. */
+class Conversa {
+  private esperando: { resolve(i: InstrucaoLote | null): void; reject(e: unknown): void } | null = null;
+  private fechada = false;
+
+  constructor(private readonly worker: PortaPreparo) {
+    worker.onmessage = ({ data }) => {
+      const esperando = this.esperando;
+      this.esperando = null;
+      if (data.tipo === 'instrucao') esperando?.resolve(data.instrucao);
+      else if (data.tipo === 'fim') esperando?.resolve(null);
+      else esperando?.reject(deErroPreparo(data.erro));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault?.();
+      const esperando = this.esperando;
+      this.esperando = null;
+      esperando?.reject(new Error(`A leitura dos imóveis recebidos parou: ${event.message ?? ''}`));
+      this.fechar();
+    };
+  }
+
+  pedir(mensagem: MensagemPreparo): Promise<InstrucaoLote | null> {
+    if (this.fechada) return Promise.reject(new Error('A leitura dos imóveis recebidos foi encerrada.'));
+    const resposta = new Promise<InstrucaoLote | null>((resolve, reject) => {
+      this.esperando = { resolve, reject };
+    });
+    this.worker.postMessage(mensagem);
+    return resposta;
+  }
+
+  /** The next statement is asked for as soon as one arrives, so the worker builds it while this one runs. */
+  instrucoes(primeira: InstrucaoLote | null): InstrucoesCiclo {
+    const conversa = this;
+    return {
+      async *[Symbol.asyncIterator]() {
+        try {
+          let atual = primeira;
+          while (atual !== null) {
+            const seguinte = conversa.pedir({ tipo: 'proxima' });
+            // Awaited below; a failure meanwhile must not count as unhandled.
+            seguinte.catch(() => undefined);
+            yield atual;
+            atual = await seguinte;
+          }
+        } finally {
+          conversa.fechar();
+        }
+      },
+      fechar: () => conversa.fechar(),
+    };
+  }
+
+  fechar(): void {
+    if (this.fechada) return;
+    this.fechada = true;
+    this.worker.onmessage = null;
+    this.worker.onerror = null;
+    this.worker.terminate();
   }
 }
