@@ -125,11 +125,12 @@ export function personName(random: Random): string {
   return `${random.pick(FIRST_NAMES)} ${random.pick(SURNAMES)} ${random.pick(SURNAMES)}`;
 }
 
-export function streetName(random: Random, streetType: string): string {
+/** The name alone: the app puts the street type before it ("RUA" + " " + name). */
+export function streetName(random: Random): string {
   const kind = random.int(0, 2);
-  if (kind === 0) return `${streetType} ${random.pick(FIRST_NAMES)} ${random.pick(SURNAMES)}`;
-  if (kind === 1) return `${streetType} das ${random.pick(PLACE_WORDS)}`;
-  return `${streetType} ${random.pick(SAINTS)}`;
+  if (kind === 0) return `${random.pick(FIRST_NAMES)} ${random.pick(SURNAMES)}`;
+  if (kind === 1) return `das ${random.pick(PLACE_WORDS)}`;
+  return random.pick(SAINTS);
 }
 
 export function areaName(random: Random): string {

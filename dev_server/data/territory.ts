@@ -97,10 +97,10 @@ function buildArea(
   const streets: Row[] = Array.from({ length: Math.max(1, size.streetsPerArea) }, () => {
     const id = ++ids.street;
     const r = randomFor(seed, 'street', id);
-    const [idTipo, tipo] = r.pick(STREET_TYPES);
+    const [idTipo] = r.pick(STREET_TYPES);
     return {
       id,
-      descricao: streetName(r, tipo),
+      descricao: streetName(r),
       id_tipo_logradouro: idTipo,
       id_municipio: municipio.id,
       ...stampsFor(r, year),
