@@ -37,6 +37,7 @@ import { INDEXES } from '../src/app/data/migration';
 import {
   areasDaAtividadeComContadoresOriginal,
   areasDaAtividadeSupervisaoComContadoresOriginal,
+  imoveisDaPendenciaOriginal,
   imoveisPorPendenciaPorAtividadeOriginal,
 } from '../src/test_support/consultas_originais';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
@@ -119,6 +120,7 @@ function casos(db: AppDatabase): Caso[] {
     {
       nome: 'ImovelDao.buscarTodosComLogradouroDaPendencia (closed)',
       q: imoveisDaPendencia(2, ATIVIDADE),
+      original: imoveisDaPendenciaOriginal(2, ATIVIDADE),
       dao: () => db.imovelDao.buscarTodosComLogradouroDaPendencia(2, ATIVIDADE),
     },
   ];

@@ -94,7 +94,16 @@ async function main(): Promise<void> {
     // The first area and its first block, as an agent would tap them.
     await linha(/^ÁREAS Descrição subtítulo das áreas$/).click();
     await browser.waitForRoute('/visita/selecao_area');
-    await page.getByRole('region').first().click();
+    const area = page.getByRole('region').first();
+    await area.waitFor();
+    // For reference: the city block screen, opened the same way by the tap on an area (another screen's frame and query).
+    const referencia = await abrirVezes(
+      browser,
+      () => area.click(),
+      '[data-route="/visita/selecao_quarteirao"] [aria-label^="Quarteirão "]',
+      '/visita/selecao_area',
+    );
+    await area.click();
     await browser.waitForRoute('/visita/selecao_quarteirao');
     const quarteirao = page.getByRole('region', { name: /^Quarteirão / }).first();
     await quarteirao.waitFor();
@@ -109,6 +118,7 @@ async function main(): Promise<void> {
     await quarteirao.click();
     await page.locator(tileQuarteirao).first().waitFor();
     const tilesBloco = await page.locator(tileQuarteirao).count();
+    resumo('(reference) city block screen', referencia, "the walk's previous step");
     resumo('block property screen', bloco, `${tilesBloco} tiles`);
     await botao('Voltar').click();
     await browser.waitForRoute('/visita/selecao_quarteirao');

@@ -6,6 +6,7 @@ import {
   PENDENCIA_VISITA_REALIZADA,
   tiposAreasComunsSql,
 } from '../app/data/dao/imovel/consulta';
+import { COLUNAS_PENDENCIA } from '../app/data/dao/imovel/logradouro_imovel_sql';
 import type { KeyValue } from '../app/data/dao/table_dao';
 import { areasDaAtividadeSupervisaoComContadores } from '../app/data/dao/usuario_area/areas_com_contadores_sql';
 
@@ -77,4 +78,29 @@ export function imoveisPorPendenciaPorAtividadeOriginal(
     )
     WHERE id_pendencia = ?`;
   return consulta(sql, idAtividade, idUsuario, idAtividade, idUsuario, idPendencia);
+}
+
+/** The closed or refused list as first written: every live register of the user's areas, then its last visit. */
+export function imoveisDaPendenciaOriginal(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
+  const sql = `SELECT ${COLUNAS_PENDENCIA.nomes}
+    FROM (
+      SELECT ${COLUNAS_PENDENCIA.selecionadas}
+      FROM registros_geograficos
+      INNER JOIN imoveis ON registros_geograficos.id_imovel = imoveis.id AND registros_geograficos.deleted_at IS NULL AND imoveis.deleted_at IS NULL
+      INNER JOIN logradouros ON registros_geograficos.id_logradouro = logradouros.id
+      INNER JOIN tipos_logradouros ON logradouros.id_tipo_logradouro = tipos_logradouros.id
+      INNER JOIN tipos_imoveis ON imoveis.id_tipo_imovel = tipos_imoveis.id
+      INNER JOIN areas ON registros_geograficos.id_area = areas.id
+      INNER JOIN usuarios_areas ON areas.id = usuarios_areas.id_area
+      INNER JOIN usuarios_areas_atividades ON usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_atividade = ?
+      INNER JOIN tipos_areas ON areas.id_tipo_area = tipos_areas.id
+      INNER JOIN areas_quarteiroes ON areas_quarteiroes.id = registros_geograficos.id_area_quarteirao AND areas_quarteiroes.id_area = registros_geograficos.id_area
+      INNER JOIN quarteiroes ON quarteiroes.id = areas_quarteiroes.id_quarteirao
+      INNER JOIN lados_quarteiroes ON lados_quarteiroes.id = registros_geograficos.id_lado_quarteirao
+      WHERE registros_geograficos.deleted_at IS NULL
+    )
+    WHERE idPendenciaUltimaVisita = ?
+    ORDER BY descricaoLadoQuarteirao ASC, CAST(numero AS INTEGER) ASC, numeroApartCasa ASC`;
+  const a = idAtividade;
+  return consulta(sql, a, a, PENDENCIA_VISITA_REALIZADA, a, a, idPendencia);
 }

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   areasDaAtividadeComContadoresOriginal,
   areasDaAtividadeSupervisaoComContadoresOriginal,
+  imoveisDaPendenciaOriginal,
   imoveisPorPendenciaPorAtividadeOriginal,
 } from '../../../test_support/consultas_originais';
 import { openTestDatabase } from '../../../test_support/database';
@@ -95,7 +96,15 @@ function pares(): Par[] {
         mesma(`supervision properties ${q} ag${ag}`, imoveisDoQuarteiraoSupervisao(q, 1, supervisao, ag)),
       );
   }
-  for (const p of [2, 3]) lista.push(mesma(`pendency list p${p}`, imoveisDaPendencia(p, atividade)));
+  for (const a of [atividade, outraAtividade]) {
+    for (const p of [1, 2, 3]) {
+      lista.push({
+        nome: `pendency list a${a} p${p}`,
+        nova: imoveisDaPendencia(p, a),
+        original: imoveisDaPendenciaOriginal(p, a),
+      });
+    }
+  }
   return lista;
 }
 

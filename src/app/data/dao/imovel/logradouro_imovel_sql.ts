@@ -188,13 +188,29 @@ export const PENDENCIA_ALIASES: JoinAliases<Shape> = sameNameAliases<Shape>(
   aliases(DA_PENDENCIA).filter((alias) => alias !== 'descricaoLadoQuarteirao'),
 );
 
-/** The live registers of every area of the activity whose last visit (any block) carries the pendency. */
+/** The closed or refused list's columns: as selected in its inner query, and as the outer one names them. */
+export const COLUNAS_PENDENCIA = {
+  selecionadas: selecionar(DA_PENDENCIA),
+  nomes: aliases(DA_PENDENCIA).join(', '),
+};
+
+/**
+ * The live registers of every area of the activity whose last visit (any block) carries the pendency. Only
+ * registers with some visit of that pendency can qualify, so the list starts from those visits rather than
+ * from every register of the user's areas (a cycle's worth). Ties of the order come by register.
+ */
 export function imoveisDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
-  const sql = `SELECT ${aliases(DA_PENDENCIA).join(', ')}
+  const sql = `SELECT ${COLUNAS_PENDENCIA.nomes}
     FROM (
-      SELECT ${selecionar(DA_PENDENCIA)}
-      FROM registros_geograficos
-      INNER JOIN imoveis ON registros_geograficos.id_imovel = imoveis.id AND registros_geograficos.deleted_at IS NULL AND imoveis.deleted_at IS NULL
+      SELECT ${COLUNAS_PENDENCIA.selecionadas}, registros_geograficos.id AS ordemRegistro
+      FROM (
+        SELECT DISTINCT visitas.id_registro_geografico AS id, visitas.id_area AS id_area, visitas.id_imovel AS id_imovel
+        FROM visitas
+        WHERE visitas.id_atividade = ?
+        AND visitas.id_pendencia = ?
+      ) AS candidatos
+      CROSS JOIN registros_geograficos ON registros_geograficos.id = candidatos.id AND registros_geograficos.id_area = candidatos.id_area AND registros_geograficos.id_imovel = candidatos.id_imovel
+      INNER JOIN imoveis ON registros_geograficos.id_imovel = imoveis.id AND imoveis.deleted_at IS NULL
       INNER JOIN logradouros ON registros_geograficos.id_logradouro = logradouros.id
       INNER JOIN tipos_logradouros ON logradouros.id_tipo_logradouro = tipos_logradouros.id
       INNER JOIN tipos_imoveis ON imoveis.id_tipo_imovel = tipos_imoveis.id
@@ -208,7 +224,7 @@ export function imoveisDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue)
       WHERE registros_geograficos.deleted_at IS NULL
     )
     WHERE idPendenciaUltimaVisita = ?
-    ORDER BY descricaoLadoQuarteirao ASC, CAST(numero AS INTEGER) ASC, numeroApartCasa ASC`;
+    ORDER BY descricaoLadoQuarteirao ASC, CAST(numero AS INTEGER) ASC, numeroApartCasa ASC, ordemRegistro ASC`;
   const a = idAtividade;
-  return consulta(sql, a, a, PENDENCIA_VISITA_REALIZADA, a, a, idPendencia);
+  return consulta(sql, a, a, PENDENCIA_VISITA_REALIZADA, a, a, idPendencia, a, idPendencia);
 }
