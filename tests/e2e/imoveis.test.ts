@@ -161,8 +161,17 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : 
     expect(await page.getByRole('tab').allInnerTexts()).toEqual(['ÁREAS', 'ÁREAS ESPECIAIS']);
     await page.getByRole('tab', { name: 'ÁREAS ESPECIAIS' }).click();
     await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('ÁREAS ESPECIAIS');
+    const especiais = page.getByRole('tabpanel', { name: 'ÁREAS ESPECIAIS' });
+    await expect
+      .poll(
+        async () =>
+          (await especiais.getByText('Nenhum imóvel encontrado.').isVisible()) ||
+          (await especiais.getByRole('region').count()) > 0,
+      )
+      .toBe(true);
     await fotografar(browser, 'imoveis_fechados_especiais');
     await page.getByRole('tab', { name: 'ÁREAS', exact: true }).click();
+    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('ÁREAS');
     if ((await fechado.count()) > 0) expect(await fundo(fechado)).toBe('#ff5252');
     await browser.close();
   }, 300_000);

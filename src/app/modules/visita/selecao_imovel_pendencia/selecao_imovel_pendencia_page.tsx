@@ -41,16 +41,24 @@ export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenc
   const id = useId();
   const qtdVisitasCiclo = c.visitaFiltroStore.qtdVisitasCiclo;
 
+  // A tab tapped scrolls its page in: the pages it passes on the way do not take the tab over.
+  const destino = useRef<number | null>(null);
   const irPara = (i: number) => {
     setAba(i);
     const el = paginas.current;
-    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    if (!el || Math.abs(el.scrollLeft - i * el.clientWidth) < 2) return;
+    destino.current = i;
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
   };
   // A swipe ends on a page: the tab follows.
   const aoRolar = () => {
     const el = paginas.current;
     if (!el || el.clientWidth === 0) return;
     const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (destino.current !== null) {
+      if (Math.abs(el.scrollLeft - destino.current * el.clientWidth) < 2) destino.current = null;
+      return;
+    }
     if (i !== aba) setAba(i);
   };
 
