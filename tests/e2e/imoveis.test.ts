@@ -86,7 +86,7 @@ const fundo = (tile: Locator) => tile.getAttribute('data-fundo');
 describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
   let app: AppHarness;
   beforeAll(async () => {
-    app = await startApp({ users: { agent: { aceiteTermos: true } } });
+    app = await startApp({ users: { agent: { aceiteTermos: true }, supervisor: { aceiteTermos: true } } });
   }, 180_000);
   afterAll(() => app?.close());
 
@@ -173,6 +173,37 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : 
     await page.getByRole('tab', { name: 'ÁREAS', exact: true }).click();
     await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('ÁREAS');
     if ((await fechado.count()) > 0) expect(await fundo(fechado)).toBe('#ff5252');
+    await browser.close();
+  }, 300_000);
+
+  it("supervisor: the supervised agent's tiles of a block, and a tap that opens the supervision form", async () => {
+    const browser = await app.openBrowser();
+    const { page, context } = browser;
+    await context.grantPermissions(['geolocation'], { origin: new URL(app.url).origin });
+    await context.setGeolocation({ latitude: -23.55, longitude: -46.63 });
+    const { botao } = passos(page);
+    const linha = (nome: RegExp) => page.getByRole('button', { name: nome });
+    await entrar(app, browser, 'supervisor');
+    await receberCiclo(browser);
+    await botao(/^NOVA VISITA/).click();
+    await linha(/^SUPERVISÃO DE LEVANTAMENTO DE ÍNDICE SLI/).click();
+    await browser.waitForRoute('/visita/selecao_agente_supervisao');
+    const agente = page.getByRole('main').getByRole('button').first();
+    await agente.waitFor();
+    await agente.click();
+    await browser.waitForRoute('/visita/selecao_area');
+    await page.getByRole('region').first().click();
+    await browser.waitForRoute('/visita/selecao_quarteirao');
+    await page
+      .getByRole('region', { name: /^Quarteirão / })
+      .first()
+      .click();
+    await browser.waitForRoute('/visita/selecao_imovel');
+    const tile = page.getByRole('list', { name: 'Imóveis do quarteirão' }).getByRole('button').first();
+    await tile.waitFor();
+    await fotografar(browser, 'imoveis_quarteirao_supervisao');
+    await tile.click();
+    await browser.waitForRoute('/visita/formulario_supervisao');
     await browser.close();
   }, 300_000);
 });
