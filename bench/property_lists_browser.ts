@@ -82,7 +82,12 @@ async function main(): Promise<void> {
       `cycle received through the screen in ${((Date.now() - inicioRecebimento) / 1000).toFixed(1)} s`,
     );
 
+    // The receive's garbage collected and the offline cache filled before anything is timed, as on a phone
+    // that received its cycle earlier in the day.
     const cdp = await browser.context.newCDPSession(page);
+    await page.evaluate('navigator.serviceWorker?.ready.then(() => undefined)');
+    await page.waitForTimeout(2000);
+    await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
 
     const passo = (texto: string) => process.env.BENCH_VERBOSE && console.log(texto);
