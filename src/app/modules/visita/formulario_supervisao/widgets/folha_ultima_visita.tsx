@@ -1,25 +1,28 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
+import { overlay } from '../../../../shared/utils/overlay_store';
 import type { DadosUltimaVisita as Resumo } from '../services/resumo_ultima_visita';
 import { DadosUltimaVisita } from './dados_ultima_visita';
 
 const TITULO_ID = 'titulo-ultima-visita';
 
+/**
+ * Opens the sheet over the page; the system back closes it, as any dialog, instead of leaving the
+ * supervision form.
+ */
+export function abrirFolhaUltimaVisita(dados: Resumo): Promise<void> {
+  return overlay.abrirDialogo<void>((fechar) => (
+    <FolhaUltimaVisita dados={dados} onFechar={() => fechar()} />
+  ));
+}
+
 /** The bottom sheet of the last-visit summary; it may take the whole height below the system bar. */
-export function FolhaUltimaVisita({
-  dados,
-  aberta,
-  onFechar,
-}: {
-  dados: Resumo;
-  aberta: boolean;
-  onFechar: () => void;
-}) {
+function FolhaUltimaVisita({ dados, onFechar }: { dados: Resumo; onFechar: () => void }) {
   return (
     <Drawer
       anchor="bottom"
-      open={aberta}
+      open
       onClose={onFechar}
       slotProps={{
         paper: {

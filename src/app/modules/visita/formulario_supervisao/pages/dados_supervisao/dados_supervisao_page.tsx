@@ -3,7 +3,6 @@ import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useBackHandler, useInject } from '../../../../../shared/navigation';
 import { Cores } from '../../../../../shared/theme/cores';
 import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
@@ -18,7 +17,7 @@ import {
   OPCOES_SIM_NAO_INSUFICIENTE,
   OPCOES_VISITA_ANTERIOR_ADEQUADA,
 } from '../../stores/opcoes_supervisao';
-import { FolhaUltimaVisita } from '../../widgets/folha_ultima_visita';
+import { abrirFolhaUltimaVisita } from '../../widgets/folha_ultima_visita';
 import { ItemPergunta } from '../../widgets/item_pergunta';
 import { DadosSupervisaoController } from './dados_supervisao_controller';
 
@@ -139,7 +138,6 @@ const Perguntas = observer(function Perguntas({ c }: { c: DadosSupervisaoControl
 /** The supervision of the supervised agent's work at one property. */
 export const DadosSupervisaoPage = observer(function DadosSupervisaoPage() {
   const c = useInject(DadosSupervisaoController);
-  const [ultimaVisitaAberta, setUltimaVisitaAberta] = useState(false);
   const s = c.supervisaoService;
   const { supervisaoStore: sup, visitaFiltroStore: filtro, dadosSupervisaoStore: d } = c;
   const salvando = sup.submitting;
@@ -177,18 +175,11 @@ export const DadosSupervisaoPage = observer(function DadosSupervisaoPage() {
               cor={Cores.branco}
               corTexto={Cores.primaria}
               corBorda={Cores.primaria}
-              onPressed={salvando ? undefined : () => setUltimaVisitaAberta(true)}
+              onPressed={salvando ? undefined : () => void abrirFolhaUltimaVisita(resumo)}
             />
           </Box>
         )}
       </Box>
-      {resumo && (
-        <FolhaUltimaVisita
-          dados={resumo}
-          aberta={ultimaVisitaAberta}
-          onFechar={() => setUltimaVisitaAberta(false)}
-        />
-      )}
     </Box>
   );
 });
