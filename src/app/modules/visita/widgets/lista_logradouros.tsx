@@ -28,6 +28,27 @@ function estimarAltura(logradouro: LogradouroComImoveis | undefined, linhasTitul
 }
 
 /**
+ * The list's own size, as the resize observer reports it once laid out; until then the phone screen of
+ * `initialRect`. Reading it from the element as the list mounts would lay the new page out mid-commit.
+ */
+function observarTamanho(
+  instancia: Virtualizer<HTMLDivElement, Element>,
+  aoMudar: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const el = instancia.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return undefined;
+  const observador = new ResizeObserver(([entrada]) => {
+    if (entrada)
+      aoMudar({
+        width: Math.round(entrada.contentRect.width),
+        height: Math.round(entrada.contentRect.height),
+      });
+  });
+  observador.observe(el);
+  return () => observador.disconnect();
+}
+
+/**
  * A card's height as the resize observer reports it, after layout: reading it from the element as it is
  * mounted would lay the whole page out in the middle of React's commit.
  */
@@ -72,6 +93,7 @@ export function ListaLogradouros({
     getScrollElement: () => rolagem.current,
     estimateSize: (i) => estimarAltura(logradouros[i], linhasTitulo),
     measureElement: alturaObservada,
+    observeElementRect: observarTamanho,
     // Heights measured are kept by street across the list's re-emissions.
     getItemKey: (i) => chave(logradouros[i]),
     gap: ESPACO,
