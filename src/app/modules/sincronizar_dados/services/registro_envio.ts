@@ -13,15 +13,6 @@ export interface ContadoresPendentes {
   readonly totalFotosSupervisoes: number;
 }
 
-/** Row ids by pending table. */
-export interface IdsEnviados {
-  readonly visitas: readonly number[];
-  readonly supervisoes: readonly number[];
-  readonly imoveisAlteracoes: readonly number[];
-  readonly fotosVisitas: readonly number[];
-  readonly fotosSupervisoes: readonly number[];
-}
-
 export class EnvioNaoPreparadoException extends Error {
   constructor(motivo: string) {
     super(motivo);

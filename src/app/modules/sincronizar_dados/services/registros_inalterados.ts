@@ -1,7 +1,15 @@
 import type { DataRecord } from '../../../data/schema/data_record';
 import { agruparPorVisita, idsDe } from './envio_regras';
 import type { PendentesEnvio } from './pendentes_envio';
-import type { IdsEnviados } from './registro_envio';
+
+/** Row ids by pending table. */
+export interface IdsEnviados {
+  readonly visitas: readonly number[];
+  readonly supervisoes: readonly number[];
+  readonly imoveisAlteracoes: readonly number[];
+  readonly fotosVisitas: readonly number[];
+  readonly fotosSupervisoes: readonly number[];
+}
 
 type Linha = DataRecord & { readonly id: number | null };
 
