@@ -25,3 +25,12 @@ it('shows the steps before the current one as done and those after it as to come
   ]);
   expect(etapas.map((e) => e.getAttribute('aria-current'))).toEqual([null, null, 'step', null, null]);
 });
+
+it('keeps the spoken step texts one pixel wide, so the bar never widens the page', () => {
+  render(<PassoPasso passos={passos} passoAtual={1} />);
+  const ocultos = screen.getAllByText(/^Passo \d:$|^, /);
+  expect(ocultos).toHaveLength(10);
+  for (const oculto of ocultos) {
+    expect(getComputedStyle(oculto)).toMatchObject({ position: 'absolute', width: '1px', height: '1px' });
+  }
+});

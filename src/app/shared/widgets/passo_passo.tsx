@@ -89,10 +89,11 @@ export function PassoPasso({ passos, passoAtual }: PassoPassoProps) {
   );
 }
 
+// In sx a bare 1 means 100%, which made each hidden text as wide as the bar and the page scroll sideways.
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
