@@ -3,6 +3,7 @@
 // is done; the parent kills it somewhere in between.
 import path from 'node:path';
 import { EnviarDadosService } from '../../src/app/modules/sincronizar_dados/services/enviar_dados_service';
+import { ArquivosFotosService } from '../../src/app/services/fotos/arquivos_fotos_service';
 import { GerenciarImoveisService } from '../../src/app/services/gerenciar_imoveis_service';
 import { ReceptorCicloLocal } from '../../src/app/services/receptor_ciclo';
 import { EnviarVisitasRepository } from '../../src/app/shared/repositories/enviar_visitas_repository';
@@ -61,7 +62,7 @@ async function executar(t: TrabalhoInterrompido): Promise<void> {
     const servico = new EnviarDadosService({
       globalStore,
       enviarVisitasRepository: new EnviarVisitasRepository(),
-      files: arquivos,
+      arquivosFotos: new ArquivosFotosService(arquivos),
       agora,
     });
     await servico.enviar(await servico.preparar(true, CONTADORES), () => {});

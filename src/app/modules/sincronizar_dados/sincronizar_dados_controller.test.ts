@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devClient } from '../../../../dev_server/dev_client';
 import { salvarSupervisao, salvarVisita } from '../../../test_support/fixtures';
 import { iniciarSessaoHome, type SessaoHome } from '../../../test_support/sessao_home';
-import { APP_FILES, ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
+import { ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
 import { VisitaFoto } from '../../data/tables/visitas_fotos';
 import { AutenticacaoService } from '../../services/autenticacao_service';
+import { ArquivosFotosService } from '../../services/fotos/arquivos_fotos_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../../services/gerenciar_imoveis_service';
@@ -58,7 +59,7 @@ function controller() {
     enviarDados: new EnviarDadosService({
       globalStore: s.session.globalStore,
       enviarVisitasRepository: s.session.injector.get(ENVIAR_VISITAS_REPOSITORY),
-      files: s.session.injector.get(APP_FILES),
+      arquivosFotos: s.session.injector.get(ArquivosFotosService),
     }),
     avisos: s.avisos,
     registrarLog: s.registrarLog,

@@ -1,4 +1,5 @@
-import { APP_FILES, ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
+import { ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
+import { ArquivosFotosService } from '../../services/fotos/arquivos_fotos_service';
 import { type Binding, lazySingleton, type Module } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';
 import { HomeStore } from '../../shared/stores/home_store';
@@ -24,7 +25,7 @@ export function sincronizarDadosBinds(ajustes: Ajustes = {}): Binding[] {
         new EnviarDadosService({
           globalStore: i.get(GlobalStore),
           enviarVisitasRepository: i.get(ENVIAR_VISITAS_REPOSITORY),
-          files: i.get(APP_FILES),
+          arquivosFotos: i.get(ArquivosFotosService),
         }),
     ),
     lazySingleton(

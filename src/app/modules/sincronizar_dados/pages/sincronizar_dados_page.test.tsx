@@ -4,10 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../../../../platform/files';
 import { openTestDatabase } from '../../../../test_support/database';
 import { salvarImoveis, salvarVisita } from '../../../../test_support/fixtures';
-import { APP_FILES, ENVIAR_VISITAS_REPOSITORY } from '../../../app_tokens';
+import { ENVIAR_VISITAS_REPOSITORY } from '../../../app_tokens';
 import type { AppDatabase } from '../../../data/app_database';
 import { Usuario } from '../../../data/tables/usuarios';
 import { VisitaFoto } from '../../../data/tables/visitas_fotos';
+import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { lazySingleton, Navigator, NavigatorStore } from '../../../shared/navigation';
 import type {
   IEnviarVisitasRepository,
@@ -83,7 +84,7 @@ async function abrirTela({
       lazySingleton(GlobalStore, () => globalStore),
       lazySingleton(HomeStore, () => store),
       lazySingleton(ENVIAR_VISITAS_REPOSITORY, () => upload.repositorio),
-      lazySingleton(APP_FILES, () => files),
+      lazySingleton(ArquivosFotosService, () => new ArquivosFotosService(files)),
     ],
     routes: [
       { path: '/', page: () => <p>Início</p> },

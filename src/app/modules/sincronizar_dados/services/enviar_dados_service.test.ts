@@ -18,6 +18,7 @@ import { VisitaFoto } from '../../../data/tables/visitas_fotos';
 import { VisitaRisco } from '../../../data/tables/visitas_riscos';
 import { VisitaTubito } from '../../../data/tables/visitas_tubitos';
 import { AutenticacaoService } from '../../../services/autenticacao_service';
+import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { REDE } from '../../../shared/config/rede';
 import {
   EnviarVisitasRepository,
@@ -97,7 +98,7 @@ function novoServico() {
   return new EnviarDadosService({
     globalStore: sessao.globalStore,
     enviarVisitasRepository: new EnviarVisitasRepository(),
-    files,
+    arquivosFotos: new ArquivosFotosService(files),
   });
 }
 

@@ -1,5 +1,4 @@
-import type { AppFiles } from '../../../../platform/files';
-import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
+import type { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import type {
   IEnviarVisitasRepository,
   ProgressoEnvio,
@@ -16,7 +15,7 @@ import type { FotoPendente } from './registro_nao_enviavel';
 export interface EnviarDadosDependencias {
   globalStore: GlobalStore;
   enviarVisitasRepository: IEnviarVisitasRepository;
-  files: AppFiles;
+  arquivosFotos: ArquivosFotosService;
   agora?: () => Date;
 }
 
@@ -53,11 +52,9 @@ export class FalhaEnvioException extends Error {
  */
 export class EnviarDadosService {
   private readonly agora: () => Date;
-  private readonly fotos: ArquivosFotosService;
 
   constructor(private readonly deps: EnviarDadosDependencias) {
     this.agora = deps.agora ?? (() => new Date());
-    this.fotos = new ArquivosFotosService(deps.files);
   }
 
   async preparar(comFotos: boolean, contadores: ContadoresPendentes): Promise<EnvioPreparado> {
@@ -66,7 +63,7 @@ export class EnviarDadosService {
     const idSincronizacao = await abrirRegistroEnvio(database, contadores, comFotos, this.agora());
     const pendentes = await lerPendentesEnvio(database, comFotos);
     const envelope = montarEnvelope(pendentes, globalStore.idUsuarioConectado);
-    const documento = await new EscritorDocumento(this.fotos).escrever(envelope);
+    const documento = await new EscritorDocumento(this.deps.arquivosFotos).escrever(envelope);
     return { idSincronizacao, comFotos, pendentes, documento };
   }
 

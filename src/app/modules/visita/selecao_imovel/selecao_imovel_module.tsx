@@ -1,4 +1,3 @@
-import { APP_FILES } from '../../../app_tokens';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { PermissaoService } from '../../../services/permissao_service';
 import { lazySingleton, type Module } from '../../../shared/navigation';
@@ -14,7 +13,7 @@ export const SelecaoImovelModule: Module = {
       ExcluirVisitaService,
       (i) =>
         new ExcluirVisitaService({
-          arquivosFotos: new ArquivosFotosService(i.get(APP_FILES)),
+          arquivosFotos: i.get(ArquivosFotosService),
           registrarLog: registrarLogPadrao,
         }),
     ),
