@@ -27,3 +27,24 @@ export async function snapshotTables(
   for (const t of tables) out[t] = await db.executor.select(`SELECT * FROM ${t} ORDER BY rowid`);
   return out;
 }
+
+/** The tables a cycle's receive or reset writes: snapshots of them show a failure changed nothing. */
+export const TABELAS_CICLO = [
+  'sincronizacoes',
+  'lados_quarteiroes',
+  'Logradouros',
+  'quarteiroes',
+  'imoveis',
+  'areas',
+  'areas_quarteiroes',
+  'registros_geograficos',
+  'agentes_supervisionados',
+  'usuarios_areas',
+  'usuarios_areas_atividades',
+  'registros_geograficos_supervisoes',
+  'visitas',
+  'supervisoes',
+  'visitas_fotos',
+  'supervisoes_fotos',
+  'imoveis_alteracoes',
+] as const;

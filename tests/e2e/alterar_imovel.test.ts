@@ -4,6 +4,7 @@ import { type AppBrowser, type AppHarness, hasChromium, startApp } from './suppo
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { caminharAteQuarteirao, entrar, fotografar, passos, receberCiclo } from './support/passos';
 import { enviarPendentes } from './support/passos_agente';
+import { permitirLocalizacao } from './support/passos_formulario';
 
 type Tz = {
   globalStore: {
@@ -45,9 +46,8 @@ describe.skipIf(!hasChromium)(
 
     it('visit form → change the number and the type → saved pending → sent once', async () => {
       const browser = await app.openBrowser();
-      const { page, context } = browser;
-      await context.grantPermissions(['geolocation'], { origin: new URL(app.url).origin });
-      await context.setGeolocation({ latitude: -23.55, longitude: -46.63 });
+      const { page } = browser;
+      await permitirLocalizacao(browser, new URL(app.url).origin);
       const { botao } = passos(page);
       await entrar(app, browser, 'agent');
       await receberCiclo(browser);

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
-import { entrar, fotografar, passos, receberCiclo } from './support/passos';
+import { caminharAteQuarteirao, entrar, fotografar, passos, receberCiclo } from './support/passos';
 import {
-  ateQuarteirao,
   consultar,
   escolher,
   fundo,
@@ -28,7 +27,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the visit form, in Chromium' : NO_C
     const { botao, confirmar } = passos(page);
     await entrar(app, browser, 'agent');
     await receberCiclo(browser);
-    await ateQuarteirao(browser, /^LEVANTAMENTO DE ÍNDICE E TRATAMENTO/);
+    await caminharAteQuarteirao(browser, /^LEVANTAMENTO DE ÍNDICE E TRATAMENTO/);
 
     const { tile, nome } = await imovelSemVisita(page);
     await tile.click();

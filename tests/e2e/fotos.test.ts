@@ -6,8 +6,8 @@ import { PNG_SIGNATURE } from '../../src/test_support/fotos';
 import { type AppBrowser, type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { REPO_ROOT } from './support/page_server';
-import { entrar, fotografar, passos, receberCiclo } from './support/passos';
-import { redigitar } from './support/passos_formulario';
+import { caminharAteQuarteirao, entrar, fotografar, passos, receberCiclo } from './support/passos';
+import { consultar, permitirLocalizacao, redigitar } from './support/passos_formulario';
 
 const FOTO = path.join(REPO_ROOT, 'tests/e2e/fixtures/quintal.jpg');
 
@@ -32,34 +32,17 @@ function arquivosGuardados(page: Page): Promise<{ path: string; base64: string }
   );
 }
 
-type Select = (sql: string, params?: unknown[]) => Promise<Record<string, unknown>[]>;
-
 /** The photo rows in the page's own database (through the hook only the end-to-end build has). */
 function fotosGravadas(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(() => {
-    const tz = (
-      window as unknown as { __tz: { globalStore: { database: { executor: { select: Select } } } } }
-    ).__tz;
-    return tz.globalStore.database.executor.select('SELECT * FROM visitas_fotos ORDER BY id');
-  });
+  return consultar(page, 'SELECT * FROM visitas_fotos ORDER BY id');
 }
 
 /** Down the walk to the first unvisited property of a block of a treating activity, and its form. */
 async function ateFormulario(app: AppHarness, browser: AppBrowser): Promise<void> {
   const { page } = browser;
-  const { botao } = passos(page);
-  const linha = (texto: RegExp) => page.getByRole('button', { name: texto });
   await entrar(app, browser, 'agent');
   await receberCiclo(browser);
-  await botao(/^NOVA VISITA/).click();
-  await linha(/^LEVANTAMENTO DE ÍNDICE E TRATAMENTO/).click();
-  await linha(/^ÁREAS Descrição subtítulo das áreas$/).click();
-  await page.getByRole('region').first().click();
-  await page
-    .getByRole('region', { name: /^Quarteirão / })
-    .first()
-    .click();
-  await browser.waitForRoute('/visita/selecao_imovel');
+  await caminharAteQuarteirao(browser, /^LEVANTAMENTO DE ÍNDICE E TRATAMENTO/);
   const lista = page.getByRole('list', { name: 'Imóveis do quarteirão' });
   await lista.getByRole('button').first().waitFor();
   await lista.locator('[data-fundo="#ffffff"]').first().click();
@@ -75,9 +58,8 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
 
   it('form → gallery → "GALERIA" → crop → stroke and description → saved with the visit → sent', async () => {
     const browser = await app.openBrowser();
-    const { page, context } = browser;
-    await context.grantPermissions(['geolocation'], { origin: new URL(app.url).origin });
-    await context.setGeolocation({ latitude: -3.7319, longitude: -38.5267 });
+    const { page } = browser;
+    await permitirLocalizacao(browser, new URL(app.url).origin);
     const { botao, confirmar } = passos(page);
     await ateFormulario(app, browser);
     await page.getByText('INFORMAÇÕES DO RESPONSÁVEL').waitFor();

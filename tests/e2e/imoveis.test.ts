@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { caminharAteQuarteirao, entrar, fotografar, passos, receberCiclo } from './support/passos';
+import { permitirLocalizacao } from './support/passos_formulario';
 
 interface Registro {
   id: number;
@@ -92,9 +93,8 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : 
 
   it("a block's tiles; a long press on an unsent visit, EXCLUIR, the tile white again; the closed list", async () => {
     const browser = await app.openBrowser();
-    const { page, context } = browser;
-    await context.grantPermissions(['geolocation'], { origin: new URL(app.url).origin });
-    await context.setGeolocation({ latitude: -23.55, longitude: -46.63 });
+    const { page } = browser;
+    await permitirLocalizacao(browser, new URL(app.url).origin);
     const { botao } = passos(page);
     await entrar(app, browser, 'agent');
     await receberCiclo(browser);
@@ -178,9 +178,8 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : 
 
   it("supervisor: the supervised agent's tiles of a block, and a tap that opens the supervision form", async () => {
     const browser = await app.openBrowser();
-    const { page, context } = browser;
-    await context.grantPermissions(['geolocation'], { origin: new URL(app.url).origin });
-    await context.setGeolocation({ latitude: -23.55, longitude: -46.63 });
+    const { page } = browser;
+    await permitirLocalizacao(browser, new URL(app.url).origin);
     const { botao } = passos(page);
     const linha = (nome: RegExp) => page.getByRole('button', { name: nome });
     await entrar(app, browser, 'supervisor');

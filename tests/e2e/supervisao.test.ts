@@ -6,6 +6,7 @@ import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { REPO_ROOT } from './support/page_server';
 import { entrar, fotografar, passos, receberCiclo } from './support/passos';
 import { enviarPendentes } from './support/passos_agente';
+import { permitirLocalizacao } from './support/passos_formulario';
 
 const FOTO = path.join(REPO_ROOT, 'tests/e2e/fixtures/quintal.jpg');
 
@@ -82,9 +83,8 @@ describe.skipIf(!hasChromium)(hasChromium ? 'a supervision, in Chromium' : NO_CH
 
   it('activity 10 → agent → area → block → tile → last visit → answers, a photo → saved → sent once', async () => {
     const browser = await app.openBrowser();
-    const { page, context } = browser;
-    await context.grantPermissions(['geolocation'], { origin: new URL(app.url).origin });
-    await context.setGeolocation({ latitude: -3.7319, longitude: -38.5267 });
+    const { page } = browser;
+    await permitirLocalizacao(browser, new URL(app.url).origin);
     const { botao, confirmar } = passos(page);
     const linha = (texto: string | RegExp) => page.getByRole('button', { name: texto });
     await entrar(app, browser, 'supervisor');

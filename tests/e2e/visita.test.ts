@@ -2,10 +2,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
-import { entrar, fotografar, passos, receberCiclo } from './support/passos';
+import { caminharAteQuarteirao, entrar, fotografar, passos, receberCiclo } from './support/passos';
 import { enviarPendentes } from './support/passos_agente';
 import {
-  ateQuarteirao,
   consultar,
   escolher,
   fundo,
@@ -42,7 +41,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
     const { botao, confirmar } = passos(page);
     await entrar(app, browser, 'agent');
     await receberCiclo(browser);
-    await ateQuarteirao(browser, /^LEVANTAMENTO DE ÍNDICE E TRATAMENTO/);
+    await caminharAteQuarteirao(browser, /^LEVANTAMENTO DE ÍNDICE E TRATAMENTO/);
     const { tile } = await imovelSemVisita(page);
     await tile.click();
     await rota('/visita/formulario_padrao');

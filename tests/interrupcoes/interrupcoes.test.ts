@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomFor } from '../../dev_server/data/random';
 import { type DevServer, startDevServer } from '../../dev_server/server';
-import { openTestDatabase, snapshotTables, tempFolder } from '../../src/test_support/database';
+import { openTestDatabase, snapshotTables, TABELAS_CICLO, tempFolder } from '../../src/test_support/database';
 import { AGORA_MS, baseEnvio, baseRecebimento, type EstadoBase, OPCOES_SERVIDOR } from './estado_base';
 import type { TrabalhoInterrompido } from './processo_interrompido';
 
@@ -19,25 +19,6 @@ const EXECUCOES = Number(process.env.INTERRUPCOES_EXECUCOES ?? 8);
 /** Runs at once, each on its own copy. */
 const PARALELO = 4;
 
-const TABELAS_CICLO = [
-  'sincronizacoes',
-  'lados_quarteiroes',
-  'Logradouros',
-  'quarteiroes',
-  'imoveis',
-  'areas',
-  'areas_quarteiroes',
-  'registros_geograficos',
-  'agentes_supervisionados',
-  'usuarios_areas',
-  'usuarios_areas_atividades',
-  'registros_geograficos_supervisoes',
-  'visitas',
-  'supervisoes',
-  'visitas_fotos',
-  'supervisoes_fotos',
-  'imoveis_alteracoes',
-];
 const TABELAS_CAMPO = [
   'visitas',
   'visitas_riscos',

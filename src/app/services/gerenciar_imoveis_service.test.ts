@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../dev_server/options';
 import { MemoryFiles } from '../../platform/files';
 import { startTestSession, type TestSession } from '../../test_support/app_session';
-import { snapshotTables } from '../../test_support/database';
+import { snapshotTables, TABELAS_CICLO } from '../../test_support/database';
 import { falha } from '../../test_support/falha';
 import {
   abrirSincronizacao,
@@ -29,26 +29,7 @@ import { GerenciarImoveisService } from './gerenciar_imoveis_service';
 import { ReceptorCicloLocal } from './receptor_ciclo';
 import { RegistrosPendentesException } from './registros_pendentes_exception';
 
-const CYCLE_TABLES = [
-  'sincronizacoes',
-  'lados_quarteiroes',
-  'Logradouros',
-  'quarteiroes',
-  'imoveis',
-  'areas',
-  'areas_quarteiroes',
-  'registros_geograficos',
-  'agentes_supervisionados',
-  'usuarios_areas',
-  'usuarios_areas_atividades',
-  'registros_geograficos_supervisoes',
-  'visitas',
-  'supervisoes',
-  'visitas_fotos',
-  'imoveis_alteracoes',
-];
-
-const snapshot = (db: AppDatabase) => snapshotTables(db, CYCLE_TABLES);
+const snapshot = (db: AppDatabase) => snapshotTables(db, TABELAS_CICLO);
 
 const rows = (db: AppDatabase, sql: string) => db.executor.select(sql);
 

@@ -55,16 +55,17 @@ export async function receberCiclo(browser: AppBrowser): Promise<void> {
   await browser.waitForRoute('/home');
 }
 
-/** From home, activity 1 through the common areas to the first block's property list. */
+/** From home, the activity named (activity 1 by default) through the common areas to the first block's property list. */
 export async function caminharAteQuarteirao(
   browser: AppBrowser,
+  atividade: RegExp = /^LEVANTAMENTO DE ÍNDICE LI/,
 ): Promise<{ area: string; quarteirao: string }> {
   const { page } = browser;
   const { botao } = passos(page);
   const linha = (texto: string | RegExp) => page.getByRole('button', { name: texto });
   await botao(/^NOVA VISITA/).click();
   await browser.waitForRoute('/visita');
-  await linha(/^LEVANTAMENTO DE ÍNDICE LI/).click();
+  await linha(atividade).click();
   await browser.waitForRoute('/visita/selecao_escopo');
   await linha(/^ÁREAS Descrição subtítulo das áreas$/).click();
   await browser.waitForRoute('/visita/selecao_area');

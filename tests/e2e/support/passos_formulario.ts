@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 import type { AppBrowser } from './app_harness';
-import { passos } from './passos';
 
 export const POSICAO = { latitude: -3.7319, longitude: -38.5267 };
 
@@ -30,26 +29,6 @@ export function visitasDoResponsavel(page: Page, responsavel: string): Promise<L
 export async function permitirLocalizacao(browser: AppBrowser, origem: string): Promise<void> {
   await browser.context.grantPermissions(['geolocation'], { origin: origem });
   await browser.context.setGeolocation(POSICAO);
-}
-
-/** From home down to the first block of the first common area, for the activity named. */
-export async function ateQuarteirao(browser: AppBrowser, atividade: RegExp): Promise<void> {
-  const { page } = browser;
-  const { botao } = passos(page);
-  const linha = (texto: RegExp) => page.getByRole('button', { name: texto });
-  await botao(/^NOVA VISITA/).click();
-  await browser.waitForRoute('/visita');
-  await linha(atividade).click();
-  await browser.waitForRoute('/visita/selecao_escopo');
-  await linha(/^ÁREAS Descrição subtítulo das áreas$/).click();
-  await browser.waitForRoute('/visita/selecao_area');
-  await page.getByRole('region').first().click();
-  await browser.waitForRoute('/visita/selecao_quarteirao');
-  await page
-    .getByRole('region', { name: /^Quarteirão / })
-    .first()
-    .click();
-  await browser.waitForRoute('/visita/selecao_imovel');
 }
 
 /** A tile of the block without any visit whose name is the only one of its kind, to find it again. */

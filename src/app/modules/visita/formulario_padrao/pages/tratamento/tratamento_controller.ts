@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import type { Inseticida } from '../../../../../data/tables/inseticidas';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../../shared/utils/avisos';
-import type { Opcao } from '../../../../../shared/widgets/opcao';
+import { descricaoOpcao, type Opcao } from '../../../../../shared/widgets/opcao';
 import type { VisitaService } from '../../services/visita_service';
 import type { InspecaoStore } from '../../stores/inspecao_store';
 import type { TratamentoStore } from '../../stores/tratamento_store';
@@ -52,10 +52,9 @@ export class TratamentoController {
     return inseticidas.map((i) => ({ valor: i.id!, descricao: i.descricao ?? '' }));
   }
 
+  /** A product without a description reads as not chosen, like one no longer listed. */
   buscarDescricaoRegistro(lista: readonly Opcao<number>[], valor: number | null): string {
-    if (valor == null) return SELECIONE;
-    const entrada = lista.find((o) => o.valor === valor);
-    return entrada?.descricao || SELECIONE;
+    return descricaoOpcao(lista, valor) || SELECIONE;
   }
 
   /** Goes on only with valid grams, the products in use chosen and every tube coded. */

@@ -7,7 +7,7 @@ import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario'
 import { Formulario } from '../../../../../shared/widgets/formulario';
 import { FormularioController } from '../../../../../shared/widgets/formulario_controller';
 import { InputText } from '../../../../../shared/widgets/input_text';
-import type { Opcao } from '../../../../../shared/widgets/opcao';
+import { descricaoOpcao, type Opcao } from '../../../../../shared/widgets/opcao';
 import { Rodape } from '../../../../../shared/widgets/rodape';
 import { SelectInteger } from '../../../../../shared/widgets/select_integer';
 import { SelectText } from '../../../../../shared/widgets/select_text';
@@ -15,7 +15,7 @@ import { TopoPadrao } from '../../../../../shared/widgets/topo_padrao';
 import { TIPOS_DEPOSITO } from '../../stores/tipos_deposito';
 import type { TubitoEntity } from '../../stores/tubito_entity';
 import { CampoQuantidade } from '../../widgets/campo_quantidade';
-import { SELECIONE, type TratamentoController } from './tratamento_controller';
+import type { TratamentoController } from './tratamento_controller';
 
 const CODIGOS: readonly Opcao<string>[] = TIPOS_DEPOSITO.map((t) => ({
   valor: t.codigo,
@@ -45,7 +45,7 @@ const TubitoSheet = observer(function TubitoSheet({
   const salvar = () => {
     if (c.salvarTubito(formulario.validar())) fechar();
   };
-  const codigo = CODIGOS.find((o) => o.valor === temp.depositoCodigo)?.descricao ?? SELECIONE;
+  const codigo = descricaoOpcao(CODIGOS, temp.depositoCodigo);
   return (
     <Drawer
       anchor="bottom"
