@@ -7,7 +7,7 @@ import { suporte } from '../../shared/config/suporte';
 import { lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';
 import { HomeStore } from '../../shared/stores/home_store';
-import { avisosPadrao, registrarLogPadrao } from '../../shared/utils/avisos_padrao';
+import { dialogosPadrao } from '../../shared/utils/avisos_padrao';
 import { homeEntryBinds, homeEntryRoutes } from './home_routes_inicio';
 import { HomeController } from './pages/home/home_controller';
 import { HomePage } from './pages/home/home_page';
@@ -17,15 +17,13 @@ import { ReceberImoveisController } from './pages/receber_imoveis/receber_imovei
 import { ReceberImoveisPage } from './pages/receber_imoveis/receber_imoveis_page';
 import { abrirLinkNavegador } from './utils/abrir_link';
 
-const dialogos = { avisos: avisosPadrao, registrarLog: registrarLogPadrao };
-
 /** "/home": the home screen, its history, receive, terms, about and privacy pages, and the home store. */
 export const HomeModule: Module = {
   binds: [
     ...homeEntryBinds,
     lazySingleton(
       MeusEnviosController,
-      (i) => new MeusEnviosController({ globalStore: i.get(GlobalStore), ...dialogos }),
+      (i) => new MeusEnviosController({ globalStore: i.get(GlobalStore), ...dialogosPadrao }),
     ),
     lazySingleton(
       ReceberImoveisController,
@@ -37,7 +35,7 @@ export const HomeModule: Module = {
           cadastrosAuxiliares: i.get(GerenciarCadastrosAuxiliaresService),
           dependenciasUsuario: i.get(GerenciarDependenciasUsuarioService),
           imoveis: i.get(GerenciarImoveisService),
-          ...dialogos,
+          ...dialogosPadrao,
         }),
     ),
     lazySingleton(
@@ -55,10 +53,10 @@ export const HomeModule: Module = {
           dispositivo: i.get(DEVICE_INFO),
           abrirLink: abrirLinkNavegador,
           suporte: suporte(),
-          ...dialogos,
+          ...dialogosPadrao,
         }),
     ),
-    lazySingleton(HomeStore, (i) => new HomeStore({ globalStore: i.get(GlobalStore), ...dialogos })),
+    lazySingleton(HomeStore, (i) => new HomeStore({ globalStore: i.get(GlobalStore), ...dialogosPadrao })),
   ],
   routes: [
     { path: '/', page: HomePage },

@@ -9,3 +9,9 @@ export interface Avisos {
 
 /** Reports an error without being awaited. */
 export type RegistrarLog = (error: unknown, stack?: string) => void;
+
+/** What a module hands its controllers to talk to the user and report failures; tests record both. */
+export interface Dialogos {
+  avisos: Avisos;
+  registrarLog: RegistrarLog;
+}

@@ -1,5 +1,5 @@
 import { Alerta } from './alerta';
-import type { Avisos, RegistrarLog } from './avisos';
+import type { Avisos, Dialogos, RegistrarLog } from './avisos';
 import { Confirmacao } from './confirmacao';
 import { overlay } from './overlay_store';
 import { registerLog } from './register_log';
@@ -13,3 +13,5 @@ export const avisosPadrao: Avisos = {
 };
 
 export const registrarLogPadrao: RegistrarLog = (error, stack) => void registerLog(error, stack);
+
+export const dialogosPadrao: Dialogos = { avisos: avisosPadrao, registrarLog: registrarLogPadrao };

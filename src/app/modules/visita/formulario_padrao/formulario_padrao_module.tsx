@@ -3,8 +3,8 @@ import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_ser
 import { PermissaoService } from '../../../services/permissao_service';
 import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../shared/navigation';
 import { GlobalStore } from '../../../shared/stores/global_store';
-import type { Avisos, RegistrarLog } from '../../../shared/utils/avisos';
-import { avisosPadrao, registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
+import type { Dialogos } from '../../../shared/utils/avisos';
+import { dialogosPadrao } from '../../../shared/utils/avisos_padrao';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import { DadosController } from './pages/dados/dados_controller';
 import { DadosPage } from './pages/dados/dados_page';
@@ -26,18 +26,11 @@ import { SintomasStore } from './stores/sintomas_store';
 import { TratamentoStore } from './stores/tratamento_store';
 import { VisitaStore } from './stores/visita_store';
 
-export interface DialogosFormulario {
-  avisos: Avisos;
-  registrarLog: RegistrarLog;
-}
-
 /**
  * One opening of the form: every step, and the gallery and property change above them, share these; the
  * next opening gets new ones. Tests hand in recorded dialogs.
  */
-export function formularioPadraoBinds(
-  { avisos, registrarLog }: DialogosFormulario = { avisos: avisosPadrao, registrarLog: registrarLogPadrao },
-): Binding[] {
+export function formularioPadraoBinds({ avisos, registrarLog }: Dialogos = dialogosPadrao): Binding[] {
   return [
     lazySingleton(VisitaService, (i) => {
       return new VisitaService({

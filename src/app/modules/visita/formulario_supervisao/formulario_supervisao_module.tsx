@@ -3,8 +3,8 @@ import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_ser
 import { PermissaoService } from '../../../services/permissao_service';
 import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../shared/navigation';
 import { GlobalStore } from '../../../shared/stores/global_store';
-import type { Avisos, RegistrarLog } from '../../../shared/utils/avisos';
-import { avisosPadrao, registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
+import type { Dialogos } from '../../../shared/utils/avisos';
+import { dialogosPadrao } from '../../../shared/utils/avisos_padrao';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import { DadosSupervisaoController } from './pages/dados_supervisao/dados_supervisao_controller';
 import { DadosSupervisaoPage } from './pages/dados_supervisao/dados_supervisao_page';
@@ -12,18 +12,11 @@ import { SupervisaoService } from './services/supervisao_service';
 import { DadosSupervisaoStore } from './stores/dados_supervisao_store';
 import { SupervisaoStore } from './stores/supervisao_store';
 
-export interface DialogosSupervisao {
-  avisos: Avisos;
-  registrarLog: RegistrarLog;
-}
-
 /**
  * One opening of the form: the form and the gallery above it share these; the next opening gets new
  * ones. Tests hand in recorded dialogs.
  */
-export function formularioSupervisaoBinds(
-  { avisos, registrarLog }: DialogosSupervisao = { avisos: avisosPadrao, registrarLog: registrarLogPadrao },
-): Binding[] {
+export function formularioSupervisaoBinds({ avisos, registrarLog }: Dialogos = dialogosPadrao): Binding[] {
   return [
     lazySingleton(DadosSupervisaoController, (i) => {
       const controller = new DadosSupervisaoController(i.get(SupervisaoService), avisos);
