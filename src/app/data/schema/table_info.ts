@@ -23,8 +23,6 @@ export type FieldsOf<C extends readonly ColumnDecl[]> = {
     : never;
 };
 
-export type FieldName<C extends readonly ColumnDecl[]> = C[number]['field'];
-
 /** Facts of a table shared by all databases: derived once from its declaration. */
 export class TableInfo<C extends readonly ColumnDecl[] = readonly ColumnDecl[], N extends string = string> {
   readonly sqlName: string;

@@ -62,10 +62,6 @@ export type ListaEnvio = (typeof LISTAS_ENVIO)[number];
 /** The envelope of the upload: the five lists, in their order. */
 export type EnvelopeEnvio = Map<ListaEnvio, ItemEnvio[]>;
 
-export function novoEnvelope(): EnvelopeEnvio {
-  return new Map(LISTAS_ENVIO.map((lista) => [lista, []]));
-}
-
 /** Local "yyyy-MM-dd HH:mm:ss.SSS"; an empty time travels as the text "null". */
 export function dataTexto(data: Date | null): string {
   return data === null ? 'null' : formatLocalDateTime(data);
