@@ -35,8 +35,6 @@ import { bindingsInjector, type Injector } from '../src/app/shared/navigation';
 import { GlobalStore } from '../src/app/shared/stores/global_store';
 import { F, Flavor } from '../src/flavors';
 import { MemoryKeyValueStore } from '../src/platform/key_value_store';
-import { BetterSqlite3Driver } from '../src/platform/sqlite/better_sqlite3_driver';
-import { setDefaultSqliteDriver } from '../src/platform/sqlite/driver_registry';
 import { memoryPlatformBinds } from '../src/test_support/app_session';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
 
@@ -155,8 +153,11 @@ async function parent(): Promise<void> {
 // ---------------------------------------------------------------- child: the phone
 
 async function signInPhone(c: Credentials): Promise<Injector> {
-  setDefaultSqliteDriver(new BetterSqlite3Driver(tempFolder('tz-bench-')));
-  const platform = memoryPlatformBinds(new MemoryKeyValueStore(), new MemoryKeyValueStore());
+  const platform = memoryPlatformBinds(
+    new MemoryKeyValueStore(),
+    new MemoryKeyValueStore(),
+    tempFolder('tz-bench-'),
+  );
   const injector = bindingsInjector([...appServiceBinds, ...platform]);
   wireRootHooks(injector);
   F.appFlavor = Flavor.DEV;

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platformBinds, wireRootHooks } from './app/app_bindings';
 import { createAppModule } from './app/app_module';
+import { SQLITE_DRIVER } from './app/app_tokens';
 import { AppWidget } from './app/app_widget';
 import { AppDatabase } from './app/data/app_database';
 import { ModuleLoadError, NavigatorStore } from './app/shared/navigation';
@@ -11,8 +12,6 @@ import { AppErrorBoundary } from './app/shared/utils/app_error_boundary';
 import { initCrashReporting, registerLog } from './app/shared/utils/register_log';
 import { F, type Flavor } from './flavors';
 import { registerServiceWorker, startOnLatestVersion } from './platform/service_worker_updates';
-import { defaultDriver } from './platform/sqlite/default_driver';
-import { setDefaultSqliteDriver } from './platform/sqlite/driver_registry';
 
 const APP_VERSION =
   (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_APP_VERSION ?? '1.0.0';
@@ -44,7 +43,6 @@ export async function buildFlavor(flavor: Flavor): Promise<void> {
   window.addEventListener('unhandledrejection', (e) => void registerLog(e.reason));
   initCrashReporting();
   F.appFlavor = flavor;
-  setDefaultSqliteDriver(defaultDriver());
   const navigator = new NavigatorStore(createAppModule(platformBinds(APP_VERSION)), {
     onError: (e) => {
       void registerLog(e);
@@ -58,7 +56,8 @@ export async function buildFlavor(flavor: Flavor): Promise<void> {
   // End-to-end builds only (the setting is replaced at build time, so production bundles drop this).
   if (import.meta.env.VITE_E2E === '1') {
     const globalStore = navigator.injector.get(GlobalStore);
-    (window as unknown as { __tz: unknown }).__tz = { navigator, globalStore, AppDatabase };
+    const abrirBanco = (id: string) => new AppDatabase(id, { driver: navigator.injector.get(SQLITE_DRIVER) });
+    (window as unknown as { __tz: unknown }).__tz = { navigator, globalStore, abrirBanco };
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('Elemento #root ausente');

@@ -12,7 +12,13 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const IMPORT = /^\s*(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm;
+/** Static imports and re-exports, side-effect imports, and `import()` of code loaded on first use. */
+const IMPORT =
+  /^\s*(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/gm;
+
+function specifiersIn(text: string): string[] {
+  return [...text.matchAll(IMPORT)].map((m) => (m[1] ?? m[2] ?? m[3])!);
+}
 
 interface Import {
   readonly specifier: string;
@@ -29,8 +35,7 @@ function resolved(from: string, specifier: string): string {
 
 function importsOf(file: string): Import[] {
   const text = fs.readFileSync(file, 'utf8');
-  return [...text.matchAll(IMPORT)].map((m) => {
-    const specifier = (m[1] ?? m[2])!;
+  return specifiersIn(text).map((specifier) => {
     const local = specifier.startsWith('.');
     return { specifier, target: local ? resolved(file, specifier) : specifier, local };
   });
@@ -110,6 +115,18 @@ describe('layering of src/', () => {
     ['app code importing test support', 'app/services/x.ts', 'test_support/fixtures.ts'],
   ])('catches %s', (_caso, file, target) => {
     expect(violations([{ file, imports: [{ target, local: true }] }])).toHaveLength(1);
+  });
+
+  it('reads every form of import', () => {
+    const text = [
+      "import { a } from './a';",
+      "export { b } from './b';",
+      "import './c.css';",
+      "import type { D } from './d';",
+      "const e = () => import('./e_module').then((m) => m.E);",
+      "type F = typeof import('./f');",
+    ].join('\n');
+    expect(specifiersIn(text)).toEqual(['./a', './b', './c.css', './d', './e_module', './f']);
   });
 
   it('services, repositories, DAOs and drivers import no React and no screen code', () => {

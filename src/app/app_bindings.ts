@@ -7,6 +7,7 @@ import { networkForPlatform } from '../platform/network';
 import { CapacitorPermissions } from '../platform/permissions';
 import { PreferencesStore } from '../platform/preferences_store';
 import { platformSecureStore } from '../platform/secure_store';
+import { defaultDriver } from '../platform/sqlite/default_driver';
 import {
   APP_FILES,
   AUTH_REPOSITORY,
@@ -22,6 +23,7 @@ import {
   NETWORK,
   PERMISSIONS,
   RECEPTOR_CICLO,
+  SQLITE_DRIVER,
   USUARIO_AREA_REPOSITORY,
   USUARIO_ATIVIDADE_REPOSITORY,
   USUARIO_EQUIPE_REPOSITORY,
@@ -76,6 +78,7 @@ export const appServiceBinds: readonly Binding[] = [
         authRepository: i.get(AUTH_REPOSITORY),
         usuarioRepository: i.get(USUARIO_REPOSITORY),
         globalStore: i.get(GlobalStore),
+        driver: i.get(SQLITE_DRIVER),
       }),
   ),
   lazySingleton(PermissaoService, (i) => new PermissaoService(i.get(PERMISSIONS))),
@@ -122,6 +125,7 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
       void storage._init();
       return storage;
     }),
+    lazySingleton(SQLITE_DRIVER, () => defaultDriver()),
     lazySingleton(PERMISSIONS, () => new CapacitorPermissions()),
     lazySingleton(DEVICE_INFO, () => new CapacitorDeviceInfo(appVersion)),
     lazySingleton(APP_FILES, () => new CapacitorFiles()),

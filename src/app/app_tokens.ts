@@ -5,6 +5,7 @@ import type { ImageProcessor } from '../platform/image_processor';
 import type { LocationPlatform } from '../platform/location';
 import type { NetworkConnectivity } from '../platform/network';
 import type { PermissionsPlatform } from '../platform/permissions';
+import type { SqliteDriver } from '../platform/sqlite/sqlite_driver';
 import type { ILocalStorage } from './services/local_storage';
 import type { ReceptorCiclo } from './services/receptor_ciclo';
 import { InjectionToken } from './shared/navigation';
@@ -58,5 +59,7 @@ export const NETWORK = new InjectionToken<NetworkConnectivity>('NetworkConnectiv
 export const LOCATION = new InjectionToken<LocationPlatform>('LocationPlatform');
 export const IMAGE_PICKER = new InjectionToken<ImagePicker>('ImagePicker');
 export const IMAGE_PROCESSOR = new InjectionToken<ImageProcessor>('ImageProcessor');
+/** The one driver of the page: every user database is opened through it. */
+export const SQLITE_DRIVER = new InjectionToken<SqliteDriver>('SqliteDriver');
 /** Where a cycle's reply is read and walked: a worker in the app, the calling thread in tests. */
 export const RECEPTOR_CICLO = new InjectionToken<ReceptorCiclo>('ReceptorCiclo');

@@ -11,6 +11,7 @@ import {
   NETWORK,
   PERMISSIONS,
   RECEPTOR_CICLO,
+  SQLITE_DRIVER,
 } from '../app/app_tokens';
 import { AutenticacaoService } from '../app/services/autenticacao_service';
 import { LocalStorage } from '../app/services/local_storage';
@@ -24,7 +25,6 @@ import { F, Flavor } from '../flavors';
 import { MemoryFiles } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { BetterSqlite3Driver } from '../platform/sqlite/better_sqlite3_driver';
-import { setDefaultSqliteDriver } from '../platform/sqlite/driver_registry';
 import { tempFolder } from './database';
 import { FakeImagePicker, FakeImageProcessor } from './fotos';
 
@@ -45,8 +45,10 @@ export interface TestSession {
 export function memoryPlatformBinds(
   preferences: MemoryKeyValueStore,
   secure: MemoryKeyValueStore,
+  folder: string = tempFolder(),
 ): Binding[] {
   return [
+    lazySingleton(SQLITE_DRIVER, () => new BetterSqlite3Driver(folder)),
     lazySingleton(LOCAL_STORAGE, () => new LocalStorage(() => ({ preferences, secure }))),
     lazySingleton(APP_FILES, () => new MemoryFiles()),
     lazySingleton(DEVICE_INFO, () => ({
@@ -75,10 +77,12 @@ export function memoryPlatformBinds(
 export async function startTestSession(options: DevServerOptions = {}): Promise<TestSession> {
   const server = await startDevServer(options);
   const folder = tempFolder();
-  setDefaultSqliteDriver(new BetterSqlite3Driver(folder));
   const preferences = new MemoryKeyValueStore();
   const secure = new MemoryKeyValueStore();
-  const injector = bindingsInjector([...appServiceBinds, ...memoryPlatformBinds(preferences, secure)]);
+  const injector = bindingsInjector([
+    ...appServiceBinds,
+    ...memoryPlatformBinds(preferences, secure, folder),
+  ]);
   wireRootHooks(injector);
   const globalStore = injector.get(GlobalStore);
   F.appFlavor = Flavor.DEV;

@@ -4,9 +4,7 @@ import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 
 type Hook = {
   __tz: {
-    AppDatabase: new (
-      id: string,
-    ) => {
+    abrirBanco: (id: string) => {
       funcaoDao: {
         adicionarRegistro(r: unknown): Promise<number>;
         buscarRegistro(id: number): Promise<{ descricao: string } | null>;
@@ -38,16 +36,14 @@ describe.skipIf(!hasChromium)(hasChromium ? 'app shell in Chromium' : NO_CHROMIU
     const { page } = browser;
     await browser.waitForRoute('/autenticacao');
     await page.evaluate(async () => {
-      const { AppDatabase } = (window as unknown as Hook).__tz;
-      const db = new AppDatabase('777');
+      const db = (window as unknown as Hook).__tz.abrirBanco('777');
       await db.funcaoDao.adicionarRegistro(db.funcoes.map({ id: 1, descricao: 'Agente' }));
       await db.close();
     });
     await page.reload();
     await browser.waitForRoute('/autenticacao');
     const stored = await page.evaluate(async () => {
-      const { AppDatabase } = (window as unknown as Hook).__tz;
-      const db = new AppDatabase('777');
+      const db = (window as unknown as Hook).__tz.abrirBanco('777');
       const row = await db.funcaoDao.buscarRegistro(1);
       await db.close();
       return row?.descricao ?? null;

@@ -9,7 +9,7 @@ import { AppDatabase } from './app_database';
 import type { TipoDivisaoDao } from './dao/tipo_divisao/tipo_divisao_dao';
 import { stepSql, UPGRADE_STEPS, type UpgradeStep } from './migration';
 import { snakeCase } from './schema/column';
-import { ENTIDADES, type Entidade, getterDao } from './schema_entities';
+import { type ChavesDasTabelas, ENTIDADES, type Entidade, getterDao } from './schema_entities';
 import type { $TiposAreasTable } from './tables/tipos_areas';
 import { VisitaRisco } from './tables/visitas_riscos';
 
@@ -184,6 +184,15 @@ describe('AppDatabase object', () => {
     // @ts-expect-error the DAO of tipos_divisoes cannot serve tipos_areas, though their columns are the same
     const trocado: Entidade<typeof $TiposAreasTable, typeof TipoDivisaoDao> | null = null;
     expect(trocado).toBeNull();
+  });
+
+  it("each key of the table list is its table's getter; a key naming another table does not compile", () => {
+    const certas = { visitasRiscos: ENTIDADES.visitasRiscos, logradouros: ENTIDADES.logradouros } as const;
+    certas satisfies ChavesDasTabelas<typeof certas>;
+    const trocadas = { visitas: ENTIDADES.visitasRiscos } as const;
+    // @ts-expect-error the pair of visitas_riscos under the getter of visitas
+    trocadas satisfies ChavesDasTabelas<typeof trocadas>;
+    expect(Object.keys(trocadas)).toEqual(['visitas']);
   });
 
   it('enforces foreign keys: an unknown risk is refused, an empty one accepted', async () => {

@@ -1,4 +1,3 @@
-import { getDefaultSqliteDriver } from '../../platform/sqlite/driver_registry';
 import { SqliteConnection } from '../../platform/sqlite/sqlite_connection';
 import type { QueryExecutor, SqliteDriver } from '../../platform/sqlite/sqlite_driver';
 import { DatabaseScope } from './database_scope';
@@ -21,7 +20,7 @@ export class InvalidUserIdError extends Error {
 }
 
 export interface AppDatabaseOptions extends WatchOptions {
-  driver?: SqliteDriver;
+  driver: SqliteDriver;
   /** Replaces the upgrade steps (tests inject a failing one). */
   upgradeSteps?: readonly UpgradeStep[];
 }
@@ -45,13 +44,14 @@ export class AppDatabase extends DatabaseScope {
 
   constructor(
     readonly idUsuario: string,
-    private readonly options: AppDatabaseOptions = {},
+    private readonly options: AppDatabaseOptions,
   ) {
     super();
     this.fileName = databaseFileName(idUsuario);
     this.watchStore = new WatchStore(options);
-    const driver = options.driver ?? getDefaultSqliteDriver();
-    this.connection = new SqliteConnection(driver, this.fileName, (h) => openSchema(h, this.migration));
+    this.connection = new SqliteConnection(options.driver, this.fileName, (h) =>
+      openSchema(h, this.migration),
+    );
   }
 
   get root(): DatabaseScope {

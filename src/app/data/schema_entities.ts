@@ -108,6 +108,19 @@ function entidade<T extends TabelaDeclarada, D extends DaoDe<T>>(table: T, dao: 
   return { table, dao };
 }
 
+/** A table's getter: its SQL name in camel case (`visitas_riscos` → `visitasRiscos`, `Logradouros` → `logradouros`). */
+export type GetterTabela<S extends string> = Uncapitalize<CamelCase<S>>;
+type CamelCase<S extends string> = S extends `${infer A}_${infer B}` ? `${A}${Capitalize<CamelCase<B>>}` : S;
+
+/** Each key must be its table's getter, so a key naming another table does not compile. */
+export type ChavesDasTabelas<E> = {
+  [K in keyof E]: E[K] extends Entidade<infer T>
+    ? K extends GetterTabela<T['info']['sqlName']>
+      ? E[K]
+      : never
+    : never;
+};
+
 /** Keyed by the table's getter; the DAO's getter is the record's name with "Dao" (`visitas` → `visitaDao`). */
 export const ENTIDADES = {
   tiposUsuarios: entidade($TiposUsuariosTable, TipoUsuarioDao),
@@ -158,6 +171,7 @@ export const ENTIDADES = {
   supervisoes: entidade($SupervisoesTable, SupervisaoDao),
   supervisoesFotos: entidade($SupervisoesFotosTable, SupervisaoFotoDao),
 } as const;
+ENTIDADES satisfies ChavesDasTabelas<typeof ENTIDADES>;
 
 type Entidades = typeof ENTIDADES;
 type NomeRegistro<T extends TabelaDeclarada> =

@@ -1,3 +1,4 @@
+import type { SqliteDriver } from '../../platform/sqlite/sqlite_driver';
 import { AppDatabase } from '../data/app_database';
 import { Usuario } from '../data/tables/usuarios';
 import type { IAuthRepository } from '../shared/repositories/auth_repository';
@@ -13,6 +14,7 @@ export interface AutenticacaoDeps {
   authRepository: IAuthRepository;
   usuarioRepository: IUsuarioRepository;
   globalStore: GlobalStore;
+  driver: SqliteDriver;
 }
 
 export class MissingUserError extends Error {
@@ -31,6 +33,7 @@ export class AutenticacaoService {
   private readonly authRepository: IAuthRepository;
   private readonly usuarioRepository: IUsuarioRepository;
   private readonly globalStore: GlobalStore;
+  private readonly driver: SqliteDriver;
   private readonly tokensVistos: string[] = [];
   /** The password of the last sign-in, until one succeeds: its failure is logged after it returns. */
   private senhaDoLogin: string | null = null;
@@ -40,6 +43,7 @@ export class AutenticacaoService {
     this.authRepository = deps.authRepository;
     this.usuarioRepository = deps.usuarioRepository;
     this.globalStore = deps.globalStore;
+    this.driver = deps.driver;
   }
 
   /** The exact secret texts this session has held, which no log line or crash report may carry. */
@@ -87,7 +91,7 @@ export class AutenticacaoService {
     if (open && open.idUsuario === id) return;
     // A database left open by another user's failed sign-in must not receive this user's rows.
     if (open) this.fecharConexaoBanco();
-    this.globalStore.database = new AppDatabase(id ?? '');
+    this.globalStore.database = new AppDatabase(id ?? '', { driver: this.driver });
   }
 
   fecharConexaoBanco(): void {

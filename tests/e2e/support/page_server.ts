@@ -34,7 +34,8 @@ export async function startPageServer(root: string, config: InlineConfig = {}): 
       host: '127.0.0.1',
       port: 0,
       headers: CROSS_ORIGIN_ISOLATION,
-      fs: { allow: [REPO_ROOT] },
+      // A linked node_modules (a worktree's, say) lies outside the checkout: its files are served too.
+      fs: { allow: [REPO_ROOT, fs.realpathSync(path.join(REPO_ROOT, 'node_modules'))] },
       watch: null,
       hmr: false,
     },

@@ -108,16 +108,17 @@ interface DescriptorStatics<R> {
 
 export type ColumnGetters<F> = { readonly [K in keyof F]: GeneratedColumn };
 
-export interface DescriptorClass<F, R> {
+export interface DescriptorClass<F, R, S extends string = string> {
   new (database: unknown): TableDescriptor<R> & ColumnGetters<F>;
-  readonly info: TableInfo;
+  readonly info: TableInfo<readonly ColumnDecl[], string, S>;
 }
 
 /** The base of a table's descriptor: `class $VisitasTable extends descriptorClass(Visitas, Visita) {}`. */
-export function descriptorClass<const C extends readonly ColumnDecl[], RC extends RecordClass<FieldsOf<C>>>(
-  info: TableInfo<C>,
-  record: RC,
-): DescriptorClass<FieldsOf<C>, InstanceType<RC>> {
+export function descriptorClass<
+  const C extends readonly ColumnDecl[],
+  RC extends RecordClass<FieldsOf<C>>,
+  S extends string,
+>(info: TableInfo<C, string, S>, record: RC): DescriptorClass<FieldsOf<C>, InstanceType<RC>, S> {
   class Descriptor extends TableDescriptor<InstanceType<RC>> {
     static readonly info = info;
     static readonly recordType = record;
@@ -129,5 +130,5 @@ export function descriptorClass<const C extends readonly ColumnDecl[], RC extend
       },
     });
   }
-  return Descriptor as unknown as DescriptorClass<FieldsOf<C>, InstanceType<RC>>;
+  return Descriptor as unknown as DescriptorClass<FieldsOf<C>, InstanceType<RC>, S>;
 }

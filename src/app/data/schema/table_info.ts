@@ -4,9 +4,10 @@ import { type ColumnDecl, type ColumnKind, GeneratedColumn, type KindTypes, snak
 export interface TableDecl<
   C extends readonly ColumnDecl[] = readonly ColumnDecl[],
   N extends string = string,
+  S extends string = string,
 > {
   /** SQL name, written exactly ("Logradouros" keeps its capital). */
-  readonly sqlName: string;
+  readonly sqlName: S;
   /** Name of the row record class (`VisitaRisco`). */
   readonly record: N;
   /** Name of the companion class, for the five tables that have one. */
@@ -24,8 +25,12 @@ export type FieldsOf<C extends readonly ColumnDecl[]> = {
 };
 
 /** Facts of a table shared by all databases: derived once from its declaration. */
-export class TableInfo<C extends readonly ColumnDecl[] = readonly ColumnDecl[], N extends string = string> {
-  readonly sqlName: string;
+export class TableInfo<
+  C extends readonly ColumnDecl[] = readonly ColumnDecl[],
+  N extends string = string,
+  S extends string = string,
+> {
+  readonly sqlName: S;
   readonly columns: readonly ColumnDecl[];
   readonly columnNames: readonly string[];
   readonly keyFields: readonly string[];
@@ -34,7 +39,7 @@ export class TableInfo<C extends readonly ColumnDecl[] = readonly ColumnDecl[], 
   readonly requiredFields: ReadonlySet<string>;
   private readonly byField = new Map<string, ColumnDecl>();
 
-  constructor(readonly decl: TableDecl<C, N>) {
+  constructor(readonly decl: TableDecl<C, N, S>) {
     this.sqlName = decl.sqlName;
     this.columns = decl.columns;
     this.columnNames = decl.columns.map((c) => snakeCase(c.field));
@@ -102,8 +107,10 @@ function sqlLiteral(v: boolean | number | string): string {
   return `'${v.replaceAll("'", "''")}'`;
 }
 
-export function declareTable<const C extends readonly ColumnDecl[], const N extends string>(
-  decl: TableDecl<C, N>,
-): TableInfo<C, N> {
+export function declareTable<
+  const C extends readonly ColumnDecl[],
+  const N extends string,
+  const S extends string,
+>(decl: TableDecl<C, N, S>): TableInfo<C, N, S> {
   return new TableInfo(decl);
 }

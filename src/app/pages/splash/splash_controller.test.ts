@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import type { PermissionsPlatform } from '../../../platform/permissions';
 import { BetterSqlite3Driver } from '../../../platform/sqlite/better_sqlite3_driver';
-import { setDefaultSqliteDriver } from '../../../platform/sqlite/driver_registry';
 import { tempFolder } from '../../../test_support/database';
 import { Usuario } from '../../data/tables/usuarios';
 import { AutenticacaoService, ID_USUARIO_KEY, TOKEN_KEY } from '../../services/autenticacao_service';
@@ -50,7 +49,6 @@ afterEach(async () => {
 describe('SplashController.init', () => {
   it.each(cases)('$name → $route', async (c) => {
     const folder = tempFolder();
-    setDefaultSqliteDriver(new BetterSqlite3Driver(folder));
     const prefs = new MemoryKeyValueStore();
     const secure = new MemoryKeyValueStore();
     const localStorage = new LocalStorage(() => ({ preferences: prefs, secure }));
@@ -70,6 +68,7 @@ describe('SplashController.init', () => {
       authRepository,
       usuarioRepository: { getDadosUsuario: async () => ({}) },
       globalStore,
+      driver: new BetterSqlite3Driver(folder),
     });
     if (c.row) {
       await autenticacao.criarConexaoBanco();

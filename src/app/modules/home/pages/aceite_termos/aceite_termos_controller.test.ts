@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../../../../platform/key_value_store';
+import { BetterSqlite3Driver } from '../../../../../platform/sqlite/better_sqlite3_driver';
 import { avisosGravados } from '../../../../../test_support/avisos_gravados';
+import { tempFolder } from '../../../../../test_support/database';
 import { addUsuario, ID_USUARIO, testDatabases } from '../../../../../test_support/fixtures';
 import { AutenticacaoService, ID_USUARIO_KEY, TOKEN_KEY } from '../../../../services/autenticacao_service';
 import { LocalStorage } from '../../../../services/local_storage';
@@ -23,6 +25,7 @@ async function montar({ resposta = true } = {}) {
     authRepository: { getAccessToken: async () => null, refreshToken: async () => null },
     usuarioRepository: { getDadosUsuario: async () => ({}) },
     globalStore,
+    driver: new BetterSqlite3Driver(tempFolder()),
   });
   const rotas: string[] = [];
   const logs: unknown[] = [];
