@@ -6,10 +6,12 @@ import { createAppModule } from './app/app_module';
 import { SQLITE_DRIVER } from './app/app_tokens';
 import { AppWidget } from './app/app_widget';
 import { AppDatabase } from './app/data/app_database';
+import { suporte } from './app/shared/config/suporte';
 import { ModuleLoadError, NavigatorStore } from './app/shared/navigation';
 import { GlobalStore } from './app/shared/stores/global_store';
 import { AppErrorBoundary } from './app/shared/utils/app_error_boundary';
-import { initCrashReporting, registerLog } from './app/shared/utils/register_log';
+import { avisoBancoDanificado } from './app/shared/utils/banco_danificado';
+import { initCrashReporting, registerLog, setAvisoBancoDanificado } from './app/shared/utils/register_log';
 import { F, type Flavor } from './flavors';
 import { registerServiceWorker, startOnLatestVersion } from './platform/service_worker_updates';
 
@@ -53,6 +55,11 @@ export async function buildFlavor(flavor: Flavor): Promise<void> {
   void navigator.preload('/autenticacao');
   void navigator.preload('/home');
   wireRootHooks(navigator.injector);
+  setAvisoBancoDanificado(
+    avisoBancoDanificado(suporte, (titulo, mensagem) =>
+      import('./app/shared/utils/alerta').then(({ Alerta }) => Alerta.ateFechar(titulo, mensagem)),
+    ),
+  );
   // End-to-end builds only (the setting is replaced at build time, so production bundles drop this).
   if (import.meta.env.VITE_E2E === '1') {
     const globalStore = navigator.injector.get(GlobalStore);

@@ -63,7 +63,9 @@ class Layout {
 
   value(row: Record<string, unknown>, i: number): SqlValue {
     const c = this.columns[i]!;
-    return c.neverStored ? null : toSqlValue(c.kind, row[c.field] as never);
+    return c.neverStored
+      ? null
+      : toSqlValue(c.kind, row[c.field] as never, this.info.sqlName, this.names[i]!);
   }
 }
 

@@ -87,6 +87,7 @@ export function migrationStrategy(
  * The opening sequence. Creation or upgrade and the version write run in one
  * transaction, so a step that fails leaves the file as it was and the next
  * opening tries again; the foreign-keys switch must run outside a transaction.
+ * A file already at the version is only read, so a damaged one is never rewritten.
  */
 export async function openSchema(h: QueryExecutor, strategy: MigrationStrategy, version = SCHEMA_VERSION) {
   const [row] = await h.select('PRAGMA user_version;');
@@ -96,7 +97,8 @@ export async function openSchema(h: QueryExecutor, strategy: MigrationStrategy, 
     if (stored === 0) await strategy.onCreate(h);
     else if (stored !== version) await strategy.onUpgrade(h, stored, version);
     for (const index of INDEXES) await h.exec(index);
-    await h.exec(`PRAGMA user_version = ${version};`);
+    // Stamping the same version again would still rewrite the header: a file that needs nothing is left untouched.
+    if (stored !== version) await h.exec(`PRAGMA user_version = ${version};`);
     await h.exec('COMMIT');
   } catch (error) {
     await h.exec('ROLLBACK').catch(() => undefined);

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CapacitorDriver, type CapacitorSqlitePlugin, toSqliteError } from './capacitor_driver';
 import { ConnectionClosedError, SqliteConnection } from './sqlite_connection';
-import { SqliteError } from './sqlite_error';
+import { isDatabaseDamaged, SqliteError } from './sqlite_error';
 
 type Call = { method: string; options: Record<string, unknown> };
 
@@ -179,6 +179,18 @@ describe('CapacitorDriver', () => {
     expect(await db.select('SELECT COUNT(*) AS n FROM filhos')).toEqual([{ n: 0 }]);
   });
 
+  it('a file the plugin cannot open as a database fails with SQLite’s code and leaves no connection', async () => {
+    plugin.open = () =>
+      Promise.reject(
+        new Error('Open: Error in creating the databasefile is not a database (code 26 SQLITE_NOTADB[26])'),
+      );
+    const db = new SqliteConnection(driver, 'db.sqlite_1');
+    const falha = await db.select('SELECT 1').catch((e: unknown) => e);
+    expect(falha).toBeInstanceOf(SqliteError);
+    expect(isDatabaseDamaged(falha)).toBe(true);
+    expect(plugin.connections.size).toBe(0);
+  });
+
   it('tells whether a file exists without keeping a connection to it', async () => {
     expect(await driver.exists('db.sqlite_1')).toBe(false);
     const handle = await driver.open('db.sqlite_1');
@@ -232,6 +244,22 @@ describe('toSqliteError', () => {
       android: 'Run: database db.sqlite_1 not opened',
       message: 'database db.sqlite_1 not opened',
       code: undefined,
+    },
+    {
+      android: 'Query: in selectSQL cursor database disk image is malformed (code 11 SQLITE_CORRUPT)',
+      message: 'database disk image is malformed',
+      code: 'SQLITE_CORRUPT',
+    },
+    {
+      android: 'Run: database disk image is malformed (code 779)',
+      message: 'database disk image is malformed',
+      code: 'SQLITE_CORRUPT',
+    },
+    {
+      android:
+        'Open: Error in creating the databasefile is not a database (code 26): , while compiling: select count(*) from sqlite_master;',
+      message: 'Error in creating the databasefile is not a database',
+      code: 'SQLITE_NOTADB',
     },
   ])('$android', ({ android, message, code }) => {
     const error = toSqliteError({ message: android });

@@ -38,12 +38,18 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
 }
 
+/** Primary result codes by number, for Android versions that give only "(code 11)": those a damaged file yields. */
+const PRIMARY_CODES: Readonly<Record<number, string>> = { 11: 'SQLITE_CORRUPT', 26: 'SQLITE_NOTADB' };
+
 /** Android reports "Run: FOREIGN KEY constraint failed (code 787 SQLITE_CONSTRAINT_FOREIGNKEY)". */
 export function toSqliteError(error: unknown): SqliteError {
   const text = messageOf(error);
-  const code = /\bSQLITE_[A-Z0-9_]+/.exec(text)?.[0];
+  const number = /\(code (\d+)/.exec(text)?.[1];
+  const code =
+    /\bSQLITE_[A-Z0-9_]+/.exec(text)?.[0] ??
+    (number === undefined ? undefined : PRIMARY_CODES[Number(number) & 0xff]);
   const message = text
-    .replace(/^(Run|Query|Execute): /, '')
+    .replace(/^(Run|Query|Execute|Open): /, '')
     .replace(/^in selectSQL cursor /, '')
     .replace(/ \(code \d+[^)]*\)[\s\S]*$/, '');
   return new SqliteError(message || text, code);
@@ -82,7 +88,7 @@ export class CapacitorDriver implements SqliteDriver {
           await this.plugin.open({ database: fileName, readonly: false });
         } catch (error) {
           await this.plugin.closeConnection({ database: fileName, readonly: false }).catch(() => undefined);
-          throw error;
+          throw toSqliteError(error);
         }
       }
       this.refs.set(fileName, refs + 1);

@@ -2,12 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import Database3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BetterSqlite3Driver } from './better_sqlite3_driver';
 import { DatabaseOpenElsewhereError } from './database_open_elsewhere_error';
 import { ConnectionClosedError, SqliteConnection } from './sqlite_connection';
 import type { SqliteDriver, SqlValue } from './sqlite_driver';
-import { SqliteError } from './sqlite_error';
+import { isDatabaseDamaged, SqliteError } from './sqlite_error';
 import { WasmDatabaseHost, type WasmFiles } from './wasm_database_host';
 import { WasmDriver, type WorkerPort } from './wasm_driver';
 import { toErrorInfo, type WorkerMessage, type WorkerRequest } from './wasm_protocol';
@@ -174,6 +175,48 @@ describe('WasmDriver with the worker host', () => {
     await second.close();
     await driver.open('db.sqlite_1');
     expect(files.opened).toBe(2);
+  });
+});
+
+describe('WasmDriver over a damaged file', () => {
+  /** A healthy file of a few pages, then the bytes each case leaves of it. */
+  function saudavel(): Buffer {
+    const file = path.join(fs.mkdtempSync(path.join(tmp, 'd-')), 'db');
+    const node = new Database3(file);
+    node.exec(
+      "CREATE TABLE t (x TEXT); WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 500) INSERT INTO t SELECT printf('%0100d', i) FROM n;",
+    );
+    node.close();
+    return fs.readFileSync(file);
+  }
+
+  it.each([
+    { arquivo: 'not SQLite at all', bytes: () => Buffer.from('isto não é um banco de dados\n'.repeat(200)) },
+    { arquivo: 'truncated', bytes: () => saudavel().subarray(0, 4096 * 3) },
+  ])('a file that is $arquivo fails with the code Node gives, seen as damaged', async ({ bytes }) => {
+    const dados = bytes();
+    let ultimo = 0;
+    const files: WasmFiles = {
+      exists: () => true,
+      async open() {
+        const nome = `/danificado-${++ultimo}.db`;
+        sqlite3.capi.sqlite3_js_posix_create_file(nome, new Uint8Array(dados));
+        return new sqlite3.oo1.DB(nome);
+      },
+    };
+    const wasm = new SqliteConnection(wasmDriver(files).driver, 'db.sqlite_1');
+    const pasta = fs.mkdtempSync(path.join(tmp, 'n-'));
+    fs.writeFileSync(path.join(pasta, 'db.sqlite_1'), dados);
+    const node = new SqliteConnection(new BetterSqlite3Driver(pasta), 'db.sqlite_1');
+    const falha = (c: SqliteConnection) =>
+      c.select('SELECT count(*) AS n FROM t').then(
+        () => null,
+        (e: unknown) => e as Error & { code?: string },
+      );
+    const [deWasm, deNode] = [await falha(wasm), await falha(node)];
+    expect(deWasm).toBeInstanceOf(SqliteError);
+    expect(deWasm?.code).toBe(deNode?.code);
+    expect(isDatabaseDamaged(deWasm)).toBe(true);
   });
 });
 

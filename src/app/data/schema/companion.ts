@@ -18,7 +18,9 @@ export class Companion implements Insertable {
     const row: RowForm = {};
     const info = this.table;
     info.columns.forEach((c, i) => {
-      if (this.slots.has(c.field)) row[info.columnNames[i]!] = toSqlValue(c.kind, this.slots.get(c.field));
+      const name = info.columnNames[i]!;
+      if (this.slots.has(c.field))
+        row[name] = toSqlValue(c.kind, this.slots.get(c.field), info.sqlName, name);
     });
     return row;
   }

@@ -2,7 +2,14 @@ import type { SqlRow, SqlValue } from '../../../platform/sqlite/sqlite_driver';
 import type { ColumnDecl } from './column';
 import { hashFields, valueHash } from './hash';
 import type { FieldsOf, TableInfo } from './table_info';
-import { type FieldValue, fromSqlValue, toSqlValue, valuesEqual, valueText } from './values';
+import {
+  type FieldValue,
+  fromSqlValue,
+  toSqlValue,
+  ValueConversionError,
+  valuesEqual,
+  valueText,
+} from './values';
 
 /** Ordered map from column SQL name to row value. */
 export type RowForm = Record<string, SqlValue>;
@@ -40,7 +47,8 @@ export class DataRecord implements Insertable {
     info.columns.forEach((c, i) => {
       const v = c.neverStored ? null : this.values[c.field];
       if ((v === null || v === undefined) && nullToAbsent) return;
-      row[info.columnNames[i]!] = toSqlValue(c.kind, v);
+      const name = info.columnNames[i]!;
+      row[name] = toSqlValue(c.kind, v, info.sqlName, name);
     });
     return row;
   }
@@ -144,12 +152,24 @@ export function recordClass<const C extends readonly ColumnDecl[], N extends str
     static fromData(data: SqlRow, _database?: unknown, prefix = ''): unknown {
       const init: Record<string, unknown> = {};
       info.columns.forEach((c, i) => {
-        init[c.field] = fromSqlValue(c.kind, data[prefix + info.columnNames[i]!]);
+        const name = info.columnNames[i]!;
+        try {
+          init[c.field] = fromSqlValue(c.kind, data[prefix + name]);
+        } catch (error) {
+          throw storedAt(error, info, name, data, prefix);
+        }
       });
       return new (this as unknown as new (i: Record<string, unknown>) => unknown)(init);
     }
   }
   return TableRecord as unknown as RecordClass<FieldsOf<C>, DataRecord & RecordBrand<N>>;
+}
+
+/** A value the reader refused, told where it sits: the table, the column and the row (its own columns only). */
+function storedAt(error: unknown, info: TableInfo, column: string, data: SqlRow, prefix: string): unknown {
+  if (!(error instanceof ValueConversionError) || error.at) return error;
+  const row = Object.fromEntries(info.columnNames.map((n) => [n, data[prefix + n] ?? null]));
+  return new ValueConversionError(error.kind, data[prefix + column], { table: info.sqlName, column, row });
 }
 
 /** Reads a record from its JSON form; values of the wrong type fail. */

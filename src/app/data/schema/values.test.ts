@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlValue } from '../../../platform/sqlite/sqlite_driver';
+import { openTestDatabase } from '../../../test_support/database';
+import { BulkWriter } from '../bulk_writer';
+import { Imovel } from '../tables/imoveis';
 import { autoId, bool, dateTime, int, real, text } from './column';
+import { companionClass } from './companion';
 import { JsonFormatError, type RecordInit, recordClass, recordInitFromJson } from './data_record';
 import { declareTable, type FieldsOf } from './table_info';
-import { ValueConversionError } from './values';
+import { UnwritableValueError, ValueConversionError } from './values';
 
 // One column of each kind, plus a secret that must never be stored or printed.
 const Amostras = declareTable({
@@ -105,6 +109,64 @@ describe('value mapping of the five kinds', () => {
 
   it.each(unreadable)('fails to read %s stored as %o', (field, stored) => {
     expect(() => readField(field, stored)).toThrow(ValueConversionError);
+  });
+});
+
+describe('values the reader would refuse are never written', () => {
+  const AmostraCompanion = companionClass(Amostras);
+  const unwritable: [Field, Value][] = [
+    ['qtdLarvas', 2.5],
+    ['qtdLarvas', Number.POSITIVE_INFINITY],
+    ['qtdLarvas', Number.NEGATIVE_INFINITY],
+    ['qtdLarvas', Number.NaN],
+    ['qtdLarvas', 'sete' as never],
+    ['peso', Number.NaN],
+    ['peso', Number.POSITIVE_INFINITY],
+    ['peso', Number.NEGATIVE_INFINITY],
+    ['coletadaEm', new Date(Number.NaN)],
+  ];
+
+  it.each(unwritable)(
+    '%s %o is refused by the record and the companion, naming the table and column',
+    (field, value) => {
+      for (const write of [
+        () => new Amostra({ [field]: value }).toColumns(false),
+        () => new AmostraCompanion({ [field]: value }).toColumns(),
+      ]) {
+        expect(write).toThrow(UnwritableValueError);
+        expect(write).toThrow(`amostras.${column(field)}`);
+      }
+    },
+  );
+
+  it('a residents count of 2.5 or Infinity reaches neither the property row nor a bulk write', async () => {
+    const db = openTestDatabase('7');
+    await db.imovelDao.adicionarRegistro(new Imovel({ id: 1, qtdResidentes: 3 }));
+    for (const qtdResidentes of [2.5, Number.POSITIVE_INFINITY]) {
+      const imovel = new Imovel({ id: 1, qtdResidentes });
+      await expect(db.imovelDao.atualizarRegistro(imovel)).rejects.toThrow('imoveis.qtd_residentes');
+      await expect(
+        db.transaction((tx) => new BulkWriter(tx).inserirAtualizar(tx.imoveis, [imovel])),
+      ).rejects.toThrow(UnwritableValueError);
+    }
+    expect((await db.imovelDao.buscarRegistro(1))?.qtdResidentes).toBe(3);
+    await db.close();
+  });
+
+  it('a value read back wrong names its table, column and row', () => {
+    const erro = (() => {
+      try {
+        Amostra.fromData({ id: 4, qtd_larvas: 2.5 });
+      } catch (e) {
+        return e as ValueConversionError;
+      }
+    })();
+    expect(erro).toBeInstanceOf(ValueConversionError);
+    expect(erro?.at).toMatchObject({
+      table: 'amostras',
+      column: 'qtd_larvas',
+      row: { id: 4, qtd_larvas: 2.5 },
+    });
   });
 });
 

@@ -3,16 +3,67 @@ import type { ColumnKind, KindTypes } from './column';
 
 export type FieldValue = KindTypes[ColumnKind];
 
+/** The only text an integer column accepts: a decimal integer ("7"). */
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/** Where a stored value sits: its table, its column and the whole row it came in. */
+export interface StoredAt {
+  readonly table: string;
+  readonly column: string;
+  readonly row: Readonly<Record<string, SqlValue>>;
+}
+
 export class ValueConversionError extends Error {
-  constructor(kind: ColumnKind, value: unknown) {
-    super(`Valor armazenado inválido para coluna do tipo ${kind}: ${String(value)}`);
+  constructor(
+    readonly kind: ColumnKind,
+    value: unknown,
+    /** Given once the reader of a table knows which row it was reading. */
+    readonly at?: StoredAt,
+  ) {
+    const where = at ? ` (${at.table}.${at.column})` : '';
+    super(`Valor armazenado inválido para coluna do tipo ${kind}${where}: ${String(value)}`);
     this.name = 'ValueConversionError';
   }
 }
 
-/** Record value → row value. */
-export function toSqlValue(kind: ColumnKind, value: FieldValue | null | undefined): SqlValue {
+/** A value the reader would refuse was about to be written: nothing was. */
+export class UnwritableValueError extends Error {
+  constructor(
+    readonly table: string,
+    readonly column: string,
+    kind: ColumnKind,
+    value: unknown,
+  ) {
+    const shown = value instanceof Date ? 'data inválida' : String(value);
+    super(`Valor que não pode ser gravado em ${table}.${column} (coluna do tipo ${kind}): ${shown}`);
+    this.name = 'UnwritableValueError';
+  }
+}
+
+/** Whether the reader takes back what is written: NaN, infinities, fractions in integers and invalid dates it would not. */
+function writable(kind: ColumnKind, value: FieldValue): boolean {
+  switch (kind) {
+    case 'int':
+      if (typeof value === 'number') return Number.isInteger(value);
+      return typeof value !== 'string' || DECIMAL_INTEGER.test(value.trim());
+    case 'real':
+      return typeof value !== 'number' || Number.isFinite(value);
+    case 'dateTime':
+      return value instanceof Date && Number.isFinite(value.getTime());
+    default:
+      return true;
+  }
+}
+
+/** Record value → row value; `table` and `column` name where it goes when it cannot. */
+export function toSqlValue(
+  kind: ColumnKind,
+  value: FieldValue | null | undefined,
+  table = '?',
+  column = '?',
+): SqlValue {
   if (value === null || value === undefined) return null;
+  if (!writable(kind, value)) throw new UnwritableValueError(table, column, kind, value);
   switch (kind) {
     case 'bool':
       return value ? 1 : 0;
@@ -35,9 +86,6 @@ function storedInteger(kind: ColumnKind, value: SqlValue): number {
   if (!Number.isInteger(n)) throw new ValueConversionError(kind, value);
   return n;
 }
-
-/** The only text an integer column accepts: a decimal integer ("7"). */
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** Row value → record value. */
 export function fromSqlValue(kind: ColumnKind, value: SqlValue | undefined): FieldValue | null {

@@ -10,9 +10,16 @@ import { overlay } from './overlay_store';
 /** An alert with one "OK"; the caller goes on while it is open. */
 export class Alerta {
   static mostrar(titulo: string, mensagem?: string): void {
-    void overlay.abrirDialogo<void>((fechar) => (
-      <AlertaDialogo titulo={titulo} mensagem={mensagem} onFechar={() => fechar()} />
-    ));
+    void Alerta.ateFechar(titulo, mensagem);
+  }
+
+  /** The same alert, for a caller that must know when it was closed. */
+  static ateFechar(titulo: string, mensagem?: string): Promise<void> {
+    return overlay
+      .abrirDialogo<void>((fechar) => (
+        <AlertaDialogo titulo={titulo} mensagem={mensagem} onFechar={() => fechar()} />
+      ))
+      .then(() => undefined);
   }
 }
 

@@ -1,3 +1,4 @@
+import { isDatabaseDamaged } from '../../../platform/sqlite/sqlite_error';
 import type { Usuario } from '../../data/tables/usuarios';
 import { scrubText, scrubValue } from './scrub';
 
@@ -68,19 +69,30 @@ export async function getUserData(): Promise<Record<string, string>> {
   return { id: 'XX', email: CRASH_REPORT_SETTINGS.placeholderEmail, username: 'Não autenticado' };
 }
 
+let avisarBancoDanificado: () => void = () => {};
+
+/** The app hands over, once at start, the notice every failure of a damaged database brings up. */
+export function setAvisoBancoDanificado(aviso: (() => void) | null): void {
+  avisarBancoDanificado = aviso ?? (() => {});
+}
+
 export interface RegisterLogOptions {
   /** The pause before sending; two seconds let the scope update land first. */
   delayMs?: number;
   capture?: (error: unknown) => Promise<unknown> | unknown;
 }
 
-/** Reports an error with the signed-in user's id, e-mail and name; never fails. */
+/**
+ * Reports an error with the signed-in user's id, e-mail and name; never fails. Every failure passes here, so
+ * this is where one of a damaged database tells the agent so.
+ */
 export async function registerLog(
   error: unknown,
   stackTrace?: string,
   options: RegisterLogOptions = {},
 ): Promise<void> {
   try {
+    if (isDatabaseDamaged(error)) avisarBancoDanificado();
     const reported = scrubError(error, stackTrace);
     console.error(reported);
     const reporting = client;

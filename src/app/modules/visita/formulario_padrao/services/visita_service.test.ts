@@ -15,6 +15,7 @@ import {
   preencherVisita,
 } from '../../../../../test_support/formulario_visita';
 import { POSICAO_TESTE } from '../../../../../test_support/localizacao';
+import { UnwritableValueError } from '../../../../data/schema/values';
 import { VisitaEquipeAgente } from '../../../../data/tables/visitas_equipes_agentes';
 import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
 import { VisitaRisco } from '../../../../data/tables/visitas_riscos';
@@ -222,6 +223,22 @@ describe('VisitaService.finalizar', () => {
     expect(await linhas(f, 'visitas_riscos')).toHaveLength(2);
     expect(f.navegacao.topo).toBe('/visita/selecao_imovel');
   });
+});
+
+describe('VisitaService.finalizar with a value the database could never give back', () => {
+  it.each([2.5, Number.POSITIVE_INFINITY])(
+    'a residents count of %s writes nothing and shows the save-failure alert',
+    async (qtd) => {
+      await preencherVisita(f);
+      const antes = await snapshotTables(f.db, TABELAS);
+      f.sintomasStore.qtdResidentes = qtd;
+      await concluir(f.servico.finalizar());
+      expect(await snapshotTables(f.db, TABELAS)).toEqual(antes);
+      expect(f.avisos.registro.at(-1)).toEqual({ alerta: TITULO_FALHA, mensagem: MENSAGEM_FALHA_SALVAR });
+      expect(f.registrarLog).toHaveBeenCalledWith(expect.any(UnwritableValueError), expect.any(String));
+      expect(f.navegacao.topo).toBe('/visita/formulario_padrao');
+    },
+  );
 });
 
 describe.each([
