@@ -12,12 +12,12 @@ import { DadosStore } from '../app/modules/visita/formulario_padrao/stores/dados
 import { InspecaoStore } from '../app/modules/visita/formulario_padrao/stores/inspecao_store';
 import { RiscosStore } from '../app/modules/visita/formulario_padrao/stores/riscos_store';
 import { SintomasStore } from '../app/modules/visita/formulario_padrao/stores/sintomas_store';
-import { TIPOS_DEPOSITO } from '../app/modules/visita/formulario_padrao/stores/tipos_deposito';
 import { TratamentoStore } from '../app/modules/visita/formulario_padrao/stores/tratamento_store';
 import { TubitoEntity } from '../app/modules/visita/formulario_padrao/stores/tubito_entity';
 import { VisitaStore } from '../app/modules/visita/formulario_padrao/stores/visita_store';
 import { VisitaFiltroStore } from '../app/modules/visita/stores/visita_filtro_store';
 import { ArquivosFotosService } from '../app/services/fotos/arquivos_fotos_service';
+import { TIPOS_DEPOSITO } from '../app/shared/respostas_visita/tipos_deposito';
 import { GlobalStore } from '../app/shared/stores/global_store';
 import type { RegistrarLog } from '../app/shared/utils/avisos';
 import { MemoryFiles } from '../platform/files';

@@ -7,10 +7,11 @@ import { openTestDatabase, tempFolder } from '../../test_support/database';
 import { RecordingDriver } from '../../test_support/recording_driver';
 import { AppDatabase } from './app_database';
 import type { TipoDivisaoDao } from './dao/tipo_divisao/tipo_divisao_dao';
-import { stepSql, UPGRADE_STEPS, type UpgradeStep } from './migration';
+import { addColumn, stepSql, UPGRADE_STEPS, type UpgradeStep } from './migration';
 import { snakeCase } from './schema/column';
 import { type ChavesDasTabelas, ENTIDADES, type Entidade, getterDao } from './schema_entities';
 import type { $TiposAreasTable } from './tables/tipos_areas';
+import { Visitas } from './tables/visitas';
 import { VisitaRisco } from './tables/visitas_riscos';
 
 const tableInfos = Object.values(ENTIDADES).map((e) => e.table.info);
@@ -184,6 +185,15 @@ describe('AppDatabase object', () => {
     // @ts-expect-error the DAO of tipos_divisoes cannot serve tipos_areas, though their columns are the same
     const trocado: Entidade<typeof $TiposAreasTable, typeof TipoDivisaoDao> | null = null;
     expect(trocado).toBeNull();
+  });
+
+  it('an upgrade step names its column as the table declares it: a typo does not compile', () => {
+    expect(stepSql(addColumn(13, Visitas, 'residenteComFebre'))).toBe(
+      'ALTER TABLE visitas ADD COLUMN residente_com_febre INTEGER NULL CHECK (residente_com_febre in (0, 1));',
+    );
+    // @ts-expect-error no column of visitas has this name
+    const comErro = addColumn(13, Visitas, 'residenteComFebr');
+    expect(() => stepSql(comErro)).toThrow(/no column residenteComFebr/);
   });
 
   it("each key of the table list is its table's getter; a key naming another table does not compile", () => {

@@ -1,4 +1,5 @@
 import type { QueryExecutor } from '../../platform/sqlite/sqlite_driver';
+import type { ColumnDecl } from './schema/column';
 import type { TableInfo } from './schema/table_info';
 import { AgentesSupervisionados } from './tables/agentes_supervisionados';
 import { Equipes } from './tables/equipes';
@@ -22,27 +23,36 @@ export type UpgradeStep =
   | { readonly below: number; readonly createTable: TableInfo }
   | { readonly below: number; readonly addColumn: TableInfo; readonly field: string };
 
+/** A column added by an upgrade, named as its table declares it: a name the table lacks does not compile. */
+export function addColumn<C extends readonly ColumnDecl[]>(
+  below: number,
+  table: TableInfo<C, string, string>,
+  field: C[number]['field'],
+): UpgradeStep {
+  return { below, addColumn: table, field };
+}
+
 export const UPGRADE_STEPS: readonly UpgradeStep[] = [
-  { below: 2, addColumn: Imoveis, field: 'qtdDepUltimaVisita' },
-  { below: 3, addColumn: Visitas, field: 'imei' },
+  addColumn(2, Imoveis, 'qtdDepUltimaVisita'),
+  addColumn(3, Visitas, 'imei'),
   { below: 4, createTable: Funcoes },
   { below: 4, createTable: Equipes },
   { below: 4, createTable: EquipesAgentes },
   { below: 4, createTable: VisitasEquipesAgentes },
-  { below: 5, addColumn: Imoveis, field: 'qtdResidentes' },
+  addColumn(5, Imoveis, 'qtdResidentes'),
   { below: 8, createTable: VisitasTubitos },
-  { below: 9, addColumn: RegistrosGeograficos, field: 'ordemImovel' },
+  addColumn(9, RegistrosGeograficos, 'ordemImovel'),
   { below: 10, createTable: ImoveisAlteracoes },
-  { below: 10, addColumn: Sincronizacoes, field: 'qtdAlteracaoImoveis' },
+  addColumn(10, Sincronizacoes, 'qtdAlteracaoImoveis'),
   { below: 11, createTable: AgentesSupervisionados },
   { below: 11, createTable: RegistrosGeograficosSupervisoes },
   { below: 11, createTable: Supervisoes },
   { below: 11, createTable: SupervisoesFotos },
-  { below: 11, addColumn: Sincronizacoes, field: 'qtdSupervisoes' },
-  { below: 11, addColumn: Imoveis, field: 'dadosUltimaVisitaSupervisao' },
-  { below: 12, addColumn: Imoveis, field: 'observacao' },
-  { below: 12, addColumn: Visitas, field: 'isFocal' },
-  { below: 12, addColumn: Visitas, field: 'isPerifocal' },
+  addColumn(11, Sincronizacoes, 'qtdSupervisoes'),
+  addColumn(11, Imoveis, 'dadosUltimaVisitaSupervisao'),
+  addColumn(12, Imoveis, 'observacao'),
+  addColumn(12, Visitas, 'isFocal'),
+  addColumn(12, Visitas, 'isPerifocal'),
 ];
 
 /**

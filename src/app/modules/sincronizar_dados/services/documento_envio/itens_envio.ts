@@ -6,6 +6,9 @@ import type { VisitaEquipeAgente } from '../../../../data/tables/visitas_equipes
 import type { VisitaRisco } from '../../../../data/tables/visitas_riscos';
 import type { VisitaTubito } from '../../../../data/tables/visitas_tubitos';
 import { nomeArquivo } from '../../../../services/fotos/caminhos_fotos';
+import type { Resposta } from '../../../../shared/respostas_visita/respostas';
+import { RESPOSTAS_SINTOMAS } from '../../../../shared/respostas_visita/sintomas';
+import { RESPOSTAS_INSPECAO, TIPOS_DEPOSITO } from '../../../../shared/respostas_visita/tipos_deposito';
 import { type FotoPendente, RegistroIncompletoException } from '../registro_nao_enviavel';
 import { dataTexto, FotoArquivo, ItemEnvio, type ObjetoEnvio, real, type ValorEnvio } from './valores_envio';
 
@@ -78,16 +81,13 @@ export interface FonteVisita {
   readonly equipesAgentes: readonly VisitaEquipeAgente[];
 }
 
-const DEPOSITOS = ['a1', 'a2', 'b', 'c', 'd1', 'd2', 'e'] as const;
-type CampoDeposito = `${(typeof DEPOSITOS)[number]}Qtd` | `${(typeof DEPOSITOS)[number]}QtdFoco`;
-
-const membrosDepositos: Membro<FonteVisita>[] = DEPOSITOS.flatMap((d): Membro<FonteVisita>[] => [
-  [`quant_${d}`, ({ visita }) => visita[`${d}Qtd` as CampoDeposito]],
-  [`quant_${d}_f`, ({ visita }) => visita[`${d}QtdFoco` as CampoDeposito]],
-]);
+/** A step's answers, each sent under its member as the record holds it. */
+function membrosRespostas(respostas: readonly Resposta[]): Membro<FonteVisita>[] {
+  return respostas.map((r) => [r.membro, ({ visita }) => visita[r.campo] as ValorEnvio]);
+}
 
 function totalDepositos(visita: Visita): number {
-  return DEPOSITOS.reduce((soma, d) => soma + (visita[`${d}Qtd` as CampoDeposito] ?? 0), 0);
+  return TIPOS_DEPOSITO.reduce((soma, t) => soma + (visita[t.campo] ?? 0), 0);
 }
 
 function inseticidas(visita: Visita): ObjetoEnvio[] {
@@ -125,7 +125,7 @@ const MEMBROS_VISITA = new TipoItem<FonteVisita>([
   ['id_tipo_visita', ({ visita }) => visita.idTipoVivita],
   ['id_agente', ({ idUsuario }) => idUsuario],
   ...membrosChegadaSaida<FonteVisita>((f) => f.visita),
-  ...membrosDepositos,
+  ...membrosRespostas(RESPOSTAS_INSPECAO),
   ['tot_foco', ({ visita }) => visita.qtdDepComFoco],
   ['tot_foco_elim', ({ visita }) => visita.qtdDepComFocoEliminados],
   ['tot_dep', ({ visita }) => totalDepositos(visita)],
@@ -133,19 +133,7 @@ const MEMBROS_VISITA = new TipoItem<FonteVisita>([
   ['amostra_ini', ({ visita }) => visita.qtdAmostraInicial],
   ['amostra_fim', ({ visita }) => visita.qtdAmostraFinal],
   ['quant_tubitos', ({ visita }) => visita.qtdAmostraTubitos],
-  ['quant_morador', ({ visita }) => visita.qtdResidentes],
-  ['quant_morador_sint', ({ visita }) => visita.qtdResidentesComSintomas],
-  ['has_gravida', ({ visita }) => visita.residenteGravida],
-  ['has_gravida_sint', ({ visita }) => visita.residenteGravidaComSintomas],
-  ['has_crianca', ({ visita }) => visita.residenteCrianca],
-  ['has_crianca_sint', ({ visita }) => visita.residenteCriancaComSintomas],
-  ['has_idoso', ({ visita }) => visita.residenteIdoso],
-  ['has_idoso_verm', ({ visita }) => visita.residenteIdosoComVemelhidao],
-  ['has_febre', ({ visita }) => visita.residenteComFebre],
-  ['has_dor_artic', ({ visita }) => visita.residenteComDorArticulacao],
-  ['has_mancha_verm', ({ visita }) => visita.residenteComManchas],
-  ['has_coceira', ({ visita }) => visita.residenteComCoceira],
-  ['has_verm_olho', ({ visita }) => visita.residenteComOlhosVermelhos],
+  ...membrosRespostas(RESPOSTAS_SINTOMAS),
   ['riscos', ({ riscos }) => riscos.map((r) => r.idRisco)],
   [
     'equipes',

@@ -1,11 +1,13 @@
 import type { RecordInit } from '../../../../data/schema/data_record';
 import type { VisitaFields } from '../../../../data/tables/visitas';
+import { camposDasRespostas } from '../../../../shared/respostas_visita/respostas';
+import { perguntado, RESPOSTAS_SINTOMAS } from '../../../../shared/respostas_visita/sintomas';
+import { RESPOSTAS_INSPECAO } from '../../../../shared/respostas_visita/tipos_deposito';
 import { camposTempos } from '../../services/tempos_registro';
 import type { VisitaFiltroStore } from '../../stores/visita_filtro_store';
 import { lerGramas } from '../stores/gramas';
 import type { InspecaoStore } from '../stores/inspecao_store';
 import type { SintomasStore } from '../stores/sintomas_store';
-import { TIPOS_DEPOSITO } from '../stores/tipos_deposito';
 import type { TratamentoStore } from '../stores/tratamento_store';
 import type { VisitaStore } from '../stores/visita_store';
 
@@ -50,34 +52,16 @@ export function camposPadrao(origem: OrigemPadrao): CamposVisita {
 
 /** Answers the step hides stay in the store; the record gets false for them. */
 export function camposSintomas(s: SintomasStore): CamposVisita {
-  const comSintomas = s.qtdResidentesComSintomas > 0;
-  const comResidentes = s.qtdResidentes > 0;
-  const sintoma = (resposta: boolean) => comSintomas && resposta;
-  const grupo = (resposta: boolean) => comResidentes && resposta;
-  return {
-    qtdResidentes: s.qtdResidentes,
-    qtdResidentesComSintomas: s.qtdResidentesComSintomas,
-    residenteComFebre: sintoma(s.residenteComFebre),
-    residenteComDorArticulacao: sintoma(s.residenteComDorArticulacao),
-    residenteComManchas: sintoma(s.residenteComManchas),
-    residenteComCoceira: sintoma(s.residenteComCoceira),
-    residenteComOlhosVermelhos: sintoma(s.residenteComOlhosVermelhos),
-    residenteGravida: grupo(s.residenteGravida),
-    residenteGravidaComSintomas: sintoma(s.residenteGravida && s.residenteGravidaComSintomas),
-    residenteIdoso: grupo(s.residenteIdoso),
-    residenteIdosoComVemelhidao: sintoma(s.residenteIdoso && s.residenteIdosoComVemelhidao),
-    residenteCrianca: grupo(s.residenteCrianca),
-    residenteCriancaComSintomas: sintoma(s.residenteCrianca && s.residenteCriancaComSintomas),
-  };
+  return Object.fromEntries(
+    RESPOSTAS_SINTOMAS.map((r) => [
+      r.campo,
+      r.tipo === 'quantidade' ? s[r.campo] : perguntado(r, s) && s[r.campo],
+    ]),
+  );
 }
 
 export function camposInspecao(i: InspecaoStore): CamposVisita {
-  return Object.fromEntries(
-    TIPOS_DEPOSITO.flatMap((t) => [
-      [t.campo, i[t.campo]],
-      [t.campoFoco, i[t.campoFoco]],
-    ]),
-  );
+  return camposDasRespostas(RESPOSTAS_INSPECAO, i);
 }
 
 /** A product answered "NÃO" leaves its id, count and grams out of the record, whatever the store holds. */

@@ -7,9 +7,9 @@ import {
   formularioTeste,
   preencherVisita,
 } from '../../../../../test_support/formulario_visita';
+import { TIPOS_DEPOSITO } from '../../../../shared/respostas_visita/tipos_deposito';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/stores/home_store';
 import { DadosController } from '../pages/dados/dados_controller';
-import { TIPOS_DEPOSITO } from '../stores/tipos_deposito';
 import { preencherVisitaAlteracao } from './preencher_visita_alteracao';
 
 const TABELAS = ['visitas', 'visitas_riscos', 'visitas_tubitos', 'visitas_fotos', 'visitas_equipes_agentes'];

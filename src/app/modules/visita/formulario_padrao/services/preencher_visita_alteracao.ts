@@ -1,10 +1,12 @@
 import { runInAction } from 'mobx';
 import type { DatabaseScope } from '../../../../data/database_scope';
+import { preencherRespostas } from '../../../../shared/respostas_visita/respostas';
+import { RESPOSTAS_SINTOMAS } from '../../../../shared/respostas_visita/sintomas';
+import { RESPOSTAS_INSPECAO } from '../../../../shared/respostas_visita/tipos_deposito';
 import { gramasDeNumero } from '../stores/gramas';
 import type { InspecaoStore } from '../stores/inspecao_store';
 import type { RiscosStore } from '../stores/riscos_store';
 import type { SintomasStore } from '../stores/sintomas_store';
-import { TIPOS_DEPOSITO } from '../stores/tipos_deposito';
 import type { TratamentoStore } from '../stores/tratamento_store';
 import { TubitoEntity } from '../stores/tubito_entity';
 import type { VisitaStore } from '../stores/visita_store';
@@ -24,20 +26,6 @@ function lerCoordenada(texto: string | null): number | null {
   const valor = Number(texto);
   return Number.isFinite(valor) ? valor : null;
 }
-
-const BOOLEANOS_SINTOMAS = [
-  'residenteComFebre',
-  'residenteComDorArticulacao',
-  'residenteComManchas',
-  'residenteComCoceira',
-  'residenteComOlhosVermelhos',
-  'residenteGravida',
-  'residenteGravidaComSintomas',
-  'residenteIdoso',
-  'residenteIdosoComVemelhidao',
-  'residenteCrianca',
-  'residenteCriancaComSintomas',
-] as const;
 
 const NUMEROS_TRATAMENTO = [
   'qtdDepEliminados',
@@ -77,14 +65,8 @@ export async function preencherVisitaAlteracao(
     v.idPendencia = visita.idPendencia;
     v.visitaIniciada = true;
 
-    s.qtdResidentes = visita.qtdResidentes ?? 0;
-    s.qtdResidentesComSintomas = visita.qtdResidentesComSintomas ?? 0;
-    for (const campo of BOOLEANOS_SINTOMAS) s[campo] = visita[campo] ?? false;
-
-    for (const tipo of TIPOS_DEPOSITO) {
-      i[tipo.campo] = visita[tipo.campo] ?? 0;
-      i[tipo.campoFoco] = visita[tipo.campoFoco] ?? 0;
-    }
+    preencherRespostas(RESPOSTAS_SINTOMAS, s, visita);
+    preencherRespostas(RESPOSTAS_INSPECAO, i, visita);
 
     for (const campo of NUMEROS_TRATAMENTO) t[campo] = visita[campo] ?? 0;
     t.utilizouLarvicida = visita.utilizouLarvicida ?? false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { TIPOS_DEPOSITO } from '../../../../shared/respostas_visita/tipos_deposito';
 import { InspecaoStore } from './inspecao_store';
-import { TIPOS_DEPOSITO } from './tipos_deposito';
 
 const [A1, , B] = TIPOS_DEPOSITO;
 

@@ -1,27 +1,28 @@
-import { makeAutoObservable } from 'mobx';
-import { TIPOS_DEPOSITO, type TipoDeposito } from './tipos_deposito';
+import { actionBound, computed, makeObservable, observable } from 'mobx';
+import { comRespostas, observaveis } from '../../../../shared/respostas_visita/respostas';
+import {
+  RESPOSTAS_INSPECAO,
+  TIPOS_DEPOSITO,
+  type TipoDeposito,
+} from '../../../../shared/respostas_visita/tipos_deposito';
 
 export const MAXIMO_DEPOSITOS = 999;
 
 /** The containers inspected and those with foci, by type. */
-export class InspecaoStore {
-  a1Qtd = 0;
-  a1QtdFoco = 0;
-  a2Qtd = 0;
-  a2QtdFoco = 0;
-  bQtd = 0;
-  bQtdFoco = 0;
-  cQtd = 0;
-  cQtdFoco = 0;
-  d1Qtd = 0;
-  d1QtdFoco = 0;
-  d2Qtd = 0;
-  d2QtdFoco = 0;
-  eQtd = 0;
-  eQtdFoco = 0;
-
+export class InspecaoStore extends comRespostas(RESPOSTAS_INSPECAO) {
   constructor() {
-    makeAutoObservable(this, {}, { name: '_InspecaoStoreBase', autoBind: true });
+    super();
+    makeObservable(
+      this,
+      {
+        ...observaveis(RESPOSTAS_INSPECAO, observable),
+        qtdDepositosInspecionados: computed,
+        qtdDepositosFocosEncontrados: computed,
+        escolherQtd: actionBound,
+        escolherQtdFoco: actionBound,
+      },
+      { name: '_InspecaoStoreBase' },
+    );
   }
 
   get qtdDepositosInspecionados(): number {

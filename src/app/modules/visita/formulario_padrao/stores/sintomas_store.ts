@@ -1,38 +1,23 @@
-import { makeAutoObservable } from 'mobx';
-
-export type RespostaSintoma =
-  | 'residenteComFebre'
-  | 'residenteComDorArticulacao'
-  | 'residenteComManchas'
-  | 'residenteComCoceira'
-  | 'residenteComOlhosVermelhos'
-  | 'residenteGravida'
-  | 'residenteGravidaComSintomas'
-  | 'residenteIdoso'
-  | 'residenteIdosoComVemelhidao'
-  | 'residenteCrianca'
-  | 'residenteCriancaComSintomas';
+import { actionBound, makeObservable, observable } from 'mobx';
+import { comRespostas, observaveis } from '../../../../shared/respostas_visita/respostas';
+import { type CampoSimNaoSintoma, RESPOSTAS_SINTOMAS } from '../../../../shared/respostas_visita/sintomas';
 
 export const MAXIMO_RESIDENTES = 99;
 
 /** The answers of the symptoms step. */
-export class SintomasStore {
-  qtdResidentes = 0;
-  qtdResidentesComSintomas = 0;
-  residenteComFebre = false;
-  residenteComDorArticulacao = false;
-  residenteComManchas = false;
-  residenteComCoceira = false;
-  residenteComOlhosVermelhos = false;
-  residenteGravida = false;
-  residenteGravidaComSintomas = false;
-  residenteIdoso = false;
-  residenteIdosoComVemelhidao = false;
-  residenteCrianca = false;
-  residenteCriancaComSintomas = false;
-
+export class SintomasStore extends comRespostas(RESPOSTAS_SINTOMAS) {
   constructor() {
-    makeAutoObservable(this, {}, { name: '_SintomasStoreBase', autoBind: true });
+    super();
+    makeObservable(
+      this,
+      {
+        ...observaveis(RESPOSTAS_SINTOMAS, observable),
+        escolherQtdResidentes: actionBound,
+        escolherQtdResidentesComSintomas: actionBound,
+        responder: actionBound,
+      },
+      { name: '_SintomasStoreBase' },
+    );
   }
 
   /** A new residents count brings the symptomatic count down to it; raising it leaves that count alone. */
@@ -45,7 +30,7 @@ export class SintomasStore {
     this.qtdResidentesComSintomas = qtd;
   }
 
-  responder(campo: RespostaSintoma, valor: boolean): void {
+  responder(campo: CampoSimNaoSintoma, valor: boolean): void {
     this[campo] = valor;
   }
 }

@@ -2,48 +2,35 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useInject } from '../../../../../shared/navigation';
+import {
+  type CampoSintoma,
+  GRUPOS_NA_TELA,
+  perguntado,
+  RESPOSTAS_SINTOMAS,
+} from '../../../../../shared/respostas_visita/sintomas';
 import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
 import { Rodape } from '../../../../../shared/widgets/rodape';
 import { SelectInteger } from '../../../../../shared/widgets/select_integer';
 import { useAposPrimeiroQuadro } from '../../../../../shared/widgets/use_apos_primeiro_quadro';
-import { MAXIMO_RESIDENTES, type RespostaSintoma } from '../../stores/sintomas_store';
+import { MAXIMO_RESIDENTES, type SintomasStore } from '../../stores/sintomas_store';
 import { ItemSimNao } from '../../widgets/item_sim_nao';
 import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
 import { SintomasController } from './sintomas_controller';
 
-const GRUPOS: readonly {
-  pergunta: string;
-  campo: RespostaSintoma;
-  sintoma: string;
-  campoSintoma: RespostaSintoma;
-}[] = [
-  {
-    pergunta: 'Grávidas na residência?',
-    campo: 'residenteGravida',
-    sintoma: 'Grávidas com sintomas?',
-    campoSintoma: 'residenteGravidaComSintomas',
-  },
-  {
-    pergunta: 'Idosos na residência?',
-    campo: 'residenteIdoso',
-    sintoma: 'Idosos com vermelhidão na pele?',
-    campoSintoma: 'residenteIdosoComVemelhidao',
-  },
-  {
-    pergunta: 'Crianças com menos de 7 anos?',
-    campo: 'residenteCrianca',
-    sintoma: 'Crianças com sintomas?',
-    campoSintoma: 'residenteCriancaComSintomas',
-  },
-];
-
-const SINTOMAS: readonly { pergunta: string; campo: RespostaSintoma }[] = [
-  { pergunta: 'Morador com febre?', campo: 'residenteComFebre' },
-  { pergunta: 'Morador com dor nas articulações?', campo: 'residenteComDorArticulacao' },
-  { pergunta: 'Morador com manchas vermelhas?', campo: 'residenteComManchas' },
-  { pergunta: 'Morador com coceira?', campo: 'residenteComCoceira' },
-  { pergunta: 'Morador com vermelhidão nos olhos?', campo: 'residenteComOlhosVermelhos' },
-];
+type Linha = (typeof RESPOSTAS_SINTOMAS)[number];
+type SimNao = Extract<Linha, { tipo: 'simNao' }>;
+const resposta = (campo: CampoSintoma) => RESPOSTAS_SINTOMAS.find((r) => r.campo === campo)!;
+const grupoDe = (r: Linha): CampoSintoma => ('grupo' in r ? (r.grupo as CampoSintoma) : r.campo);
+/** The groups' rows (or their symptoms' rows) in the order the screen asks about the groups. */
+const naOrdemDosGrupos = (quando: SimNao['quando']) =>
+  GRUPOS_NA_TELA.map(
+    (g) => RESPOSTAS_SINTOMAS.find((r) => r.quando === quando && grupoDe(r) === g)!,
+  ) as SimNao[];
+const GRUPOS = naOrdemDosGrupos('comResidentes');
+const SINTOMAS_DOS_GRUPOS = naOrdemDosGrupos('grupoComSintomas');
+const SINTOMAS = RESPOSTAS_SINTOMAS.filter((r) => r.quando === 'comSintomas');
+const MORADORES = resposta('qtdResidentes');
+const MORADORES_COM_SINTOMAS = resposta('qtdResidentesComSintomas');
 
 function LinhaQuantidade({ rotulo, children }: { rotulo: string; children: React.ReactNode }) {
   return (
@@ -55,6 +42,24 @@ function LinhaQuantidade({ rotulo, children }: { rotulo: string; children: React
     </Box>
   );
 }
+
+const LinhasSimNao = observer(function LinhasSimNao({
+  respostas,
+  store,
+}: {
+  respostas: readonly SimNao[];
+  store: SintomasStore;
+}) {
+  return respostas.map((r) => (
+    <ItemSimNao
+      key={r.campo}
+      pergunta={r.rotulo}
+      valor={store[r.campo]}
+      onEscolher={(valor) => store.responder(r.campo, valor)}
+      visivel={perguntado(r, store)}
+    />
+  ));
+});
 
 /** Step 2: residents and their symptoms; opening it marks the visit started. */
 export const SintomasPage = observer(function SintomasPage() {
@@ -79,25 +84,17 @@ export const SintomasPage = observer(function SintomasPage() {
       }
     >
       <BlocoFormulario titulo="LEVANTAMENTO DE DADOS">
-        <LinhaQuantidade rotulo="Quantidade de moradores">
+        <LinhaQuantidade rotulo={MORADORES.rotulo}>
           <SelectInteger
             valor={st.qtdResidentes}
             minimo={0}
             maximo={MAXIMO_RESIDENTES}
             onChanged={st.escolherQtdResidentes}
-            ariaLabel="Quantidade de moradores"
+            ariaLabel={MORADORES.rotulo}
           />
         </LinhaQuantidade>
-        {GRUPOS.map((g) => (
-          <ItemSimNao
-            key={g.campo}
-            pergunta={g.pergunta}
-            valor={st[g.campo]}
-            onEscolher={(valor) => st.responder(g.campo, valor)}
-            visivel={comResidentes}
-          />
-        ))}
-        <LinhaQuantidade rotulo="Quantidade de moradores com sintomas">
+        <LinhasSimNao respostas={GRUPOS} store={st} />
+        <LinhaQuantidade rotulo={MORADORES_COM_SINTOMAS.rotulo}>
           <SelectInteger
             valor={st.qtdResidentesComSintomas}
             minimo={0}
@@ -105,7 +102,7 @@ export const SintomasPage = observer(function SintomasPage() {
             circular
             desabilitado={!comResidentes}
             onChanged={st.escolherQtdResidentesComSintomas}
-            ariaLabel="Quantidade de moradores com sintomas"
+            ariaLabel={MORADORES_COM_SINTOMAS.rotulo}
           />
         </LinhaQuantidade>
       </BlocoFormulario>
@@ -115,24 +112,8 @@ export const SintomasPage = observer(function SintomasPage() {
             Sintomatologia só é informado caso o imóvel tenha moradores com sintomas.
           </Typography>
         )}
-        {GRUPOS.map((g) => (
-          <ItemSimNao
-            key={g.campoSintoma}
-            pergunta={g.sintoma}
-            valor={st[g.campoSintoma]}
-            onEscolher={(valor) => st.responder(g.campoSintoma, valor)}
-            visivel={comResidentes && st[g.campo] && comSintomas}
-          />
-        ))}
-        {SINTOMAS.map((p) => (
-          <ItemSimNao
-            key={p.campo}
-            pergunta={p.pergunta}
-            valor={st[p.campo]}
-            onEscolher={(valor) => st.responder(p.campo, valor)}
-            visivel={comResidentes && comSintomas}
-          />
-        ))}
+        <LinhasSimNao respostas={SINTOMAS_DOS_GRUPOS} store={st} />
+        <LinhasSimNao respostas={SINTOMAS} store={st} />
       </BlocoFormulario>
     </PaginaPassoVisita>
   );

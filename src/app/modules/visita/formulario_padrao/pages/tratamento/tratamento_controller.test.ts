@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FormularioTeste, formularioTeste } from '../../../../../../test_support/formulario_visita';
 import { Inseticida } from '../../../../../data/tables/inseticidas';
 import { TipoInseticida } from '../../../../../data/tables/tipos_inseticidas';
+import { TIPOS_DEPOSITO } from '../../../../../shared/respostas_visita/tipos_deposito';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/stores/home_store';
-import { TIPOS_DEPOSITO } from '../../stores/tipos_deposito';
 import { TratamentoController } from './tratamento_controller';
 
 let f: FormularioTeste;
