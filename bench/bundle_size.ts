@@ -1,6 +1,8 @@
 // Builds the app (PROD edition) and prints the size of every JS chunk, raw and gzipped, and the JS the first
-// screen needs: the entry chunk and every chunk it imports statically (the ones index.html preloads). The
-// feature modules' chunks load on first use and are listed with what each adds. Figures only.
+// screen needs: the splash (the entry chunk and every chunk it imports statically, the ones index.html
+// preloads) plus the module of the first real screen it leads to, the welcome or the home screen, with
+// every chunk that module imports statically. The feature modules' chunks load on first use and are
+// listed with what each adds to the splash. Figures only.
 //
 //   npx tsx bench/bundle_size.ts
 import fs from 'node:fs';
@@ -9,6 +11,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
+
+/** The screens the splash leads to, by the module that holds each. */
+const PRIMEIRAS_TELAS = [
+  ['welcome', 'src/app/modules/autenticacao/autenticacao_module.tsx'],
+  ['home', 'src/app/modules/home/home_module.tsx'],
+] as const;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
@@ -68,10 +76,17 @@ try {
     console.log(`${key.padEnd(60)} ${kb(total(added).gzip)} gzip`);
   }
 
-  const f = total(first);
+  const splash = total(first);
   const all = total(jsFiles);
-  console.log(`\nfirst screen JS: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip (target under 200 KB gzip)`);
-  console.log(`all JS:          ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
+  console.log(`\nsplash JS:                 ${kb(splash.raw)} raw, ${kb(splash.gzip)} gzip`);
+  for (const [tela, modulo] of PRIMEIRAS_TELAS) {
+    const f = total(closure(modulo, new Set(first)));
+    const meta = f.gzip < 200 * 1024 ? 'met' : 'MISSED';
+    console.log(
+      `first screen JS, ${tela.padEnd(8)} ${kb(f.raw)} raw, ${kb(f.gzip)} gzip (splash and its module; goal under 200 KB gzip: ${meta})`,
+    );
+  }
+  console.log(`all JS:                    ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
   const fonts = fs.readdirSync(path.join(outDir, 'assets')).filter((x) => /\.(woff2?|ttf|eot)$/.test(x));
   console.log(`font files: ${fonts.length} (${[...new Set(fonts.map((x) => path.extname(x)))].join(', ')})`);
 } finally {

@@ -1,31 +1,51 @@
-// The two property lists in the browser, at a whole cycle (20,000 properties in 40 areas, as `npm start`
-// serves): from the tap that opens the block's property screen, and the one that opens the closed
-// properties' recovery list, to the first frame painted after its first tile is on the page. The app is the
-// end-to-end build (persistent SQLite in OPFS, its worker) in headless Chromium at phone size, with the CPU
-// slowed down 4 times after the cycle is received. Each list is opened five times (a new screen and a new
-// query each time); the figures are the first opening, the median and the slowest. Figures only.
+// The walk's screens in the browser, at a whole cycle (20,000 properties in 40 areas, as `npm start`
+// serves): from the tap that opens each screen to the first frame painted once its content is on the page,
+// for the city block screen, the block's property screen, the closed properties' recovery list and the
+// visit form opened from a tile; and the save of a visit, from "FINALIZAR" to its success bar. The app is
+// the end-to-end build (persistent SQLite in OPFS, its worker) in headless Chromium at phone size, with the
+// CPU slowed down 4 times once the cycle is received.
+//
+// A cold opening is timed on a freshly loaded app, the screen's first opening there (as on a phone whose
+// app was closed); then every screen is opened five more times, interleaved with the others, for the
+// median and the slowest. Figures only.
 //
 //   npx tsx bench/property_lists_browser.ts
 import type { Page } from 'playwright-core';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
-import { type AppBrowser, hasChromium, startApp } from '../tests/e2e/support/app_harness';
+import { ESPERA_POSICAO } from '../src/app/modules/visita/services/captura_posicao';
+import { type AppBrowser, type AppHarness, hasChromium, startApp } from '../tests/e2e/support/app_harness';
 import { entrar, passos, receberCiclo } from '../tests/e2e/support/passos';
+import { permitirLocalizacao } from '../tests/e2e/support/passos_formulario';
 
 const ABERTURAS = 5;
+const SALVAMENTOS = 3;
 const LENTIDAO_CPU = 4;
+const META_MS = 300;
+
+/** What shows that a screen is on the page, as a script expression (the runner renames nested functions). */
+const seletor = (css: string) => `document.querySelector(${JSON.stringify(css)})`;
+const texto = (t: string) => `document.body.innerText.includes(${JSON.stringify(t)})`;
+const TILE_BLOCO = '[data-route="/visita/selecao_imovel"] ul[aria-label="Imóveis do quarteirão"] li button';
+const TELA = {
+  quarteiroes: seletor('[data-route="/visita/selecao_quarteirao"] [aria-label^="Quarteirão "]'),
+  imoveis: seletor(TILE_BLOCO),
+  fechados: seletor('[data-route="/visita/selecao_imovel_pendencia"] [role=tabpanel] ul li button'),
+  formulario: seletor('[data-route="/visita/formulario_padrao"] input'),
+  confirmacao: seletor('[role=dialog] button'),
+  sucesso: texto('Visita registrada com sucesso.'),
+};
 
 /**
  * Arms a measurement: from the next click's input (its event time) to the frame after the one in which
- * `seletor` first matched (that frame has been painted by then). Sent as text: the script runner renames
- * nested functions.
+ * `pronto` first held (that frame has been painted by then).
  */
-async function armar(page: Page, seletor: string): Promise<void> {
+async function armar(page: Page, pronto: string): Promise<void> {
   await page.evaluate(`
     window.__medida = new Promise((resolve) => {
       addEventListener('click', (e) => {
         const t0 = e.timeStamp;
         const verificar = () => {
-          if (document.querySelector(${JSON.stringify(seletor)})) requestAnimationFrame(() => resolve(performance.now() - t0));
+          if (${pronto}) requestAnimationFrame(() => resolve({ t0, ms: performance.now() - t0 }));
           else requestAnimationFrame(verificar);
         };
         requestAnimationFrame(verificar);
@@ -36,31 +56,237 @@ async function armar(page: Page, seletor: string): Promise<void> {
 }
 
 const medida = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __medida: Promise<number> }).__medida);
+  page.evaluate(() => (window as unknown as { __medida: Promise<{ t0: number; ms: number }> }).__medida);
 
-async function abrirVezes(
-  browser: AppBrowser,
-  tocar: () => Promise<void>,
-  seletor: string,
-  voltarPara: string,
-): Promise<number[]> {
-  const tempos: number[] = [];
+async function cronometrar(page: Page, pronto: string, tocar: () => Promise<void>): Promise<number> {
+  await armar(page, pronto);
+  await tocar();
+  const { ms } = await medida(page);
+  if (process.env.BENCH_VERBOSE) console.log(`  ${ms.toFixed(0)} ms`);
+  return ms;
+}
+
+/** The screens of the walk, by what the agent taps. */
+function caminhada(browser: AppBrowser) {
+  const { page } = browser;
+  const { botao } = passos(page);
+  const linha = (nome: RegExp) => page.getByRole('button', { name: nome });
+  const area = page.locator('[data-route="/visita/selecao_area"]').getByRole('region').first();
+  const quarteirao = page
+    .locator('[data-route="/visita/selecao_quarteirao"]')
+    .getByRole('region', { name: /^Quarteirão / })
+    .first();
+  const voltar = async (para: string) => {
+    await botao('Voltar').click();
+    await browser.waitForRoute(para);
+  };
+  return {
+    async ateEscopo() {
+      await botao(/^NOVA VISITA/).click();
+      await linha(/^LEVANTAMENTO DE ÍNDICE LI/).click();
+      await browser.waitForRoute('/visita/selecao_escopo');
+    },
+    async ateAreas() {
+      await linha(/^ÁREAS Descrição subtítulo das áreas$/).click();
+      await browser.waitForRoute('/visita/selecao_area');
+      await area.waitFor();
+    },
+    tocarArea: () => area.click(),
+    tocarQuarteirao: async () => {
+      await quarteirao.waitFor();
+      await quarteirao.click();
+    },
+    tocarFechados: () => linha(/^IMÓVEIS FECHADOS/).click(),
+    /** A tile without visits, so that the form opens on a new visit (a saved one leaves the set). */
+    tocarImovel: () => page.locator(`${TILE_BLOCO}[aria-label*=", sem visitas"]`).first().click(),
+    voltar,
+    /** The form's first step back to the list, the visit not started. */
+    async sairDoFormulario() {
+      await page.locator('[data-route="/visita/formulario_padrao"] input').first().waitFor();
+      await voltar('/visita/selecao_imovel');
+    },
+  };
+}
+
+/** A fresh app on the home screen: code, heap and caches as after the agent reopens it. */
+async function recarregar(browser: AppBrowser): Promise<void> {
+  await browser.page.reload();
+  await browser.waitForRoute('/home', 60_000);
+  await browser.page.getByRole('button', { name: /^NOVA VISITA/ }).waitFor();
+}
+
+interface Figura {
+  nome: string;
+  frio: number;
+  quentes: number[];
+  detalhe?: string;
+}
+
+function imprimir({ nome, frio, quentes, detalhe }: Figura): void {
+  const ordenados = [...quentes].sort((a, b) => a - b);
+  const mediana = ordenados[Math.floor(ordenados.length / 2)]!;
+  const ms = (n: number) => `${n.toFixed(0)} ms`.padStart(7);
+  const meta = frio < META_MS && mediana < META_MS ? 'met' : 'MISSED';
+  console.log(
+    `${nome.padEnd(32)} cold ${ms(frio)}   median ${ms(mediana)}   slowest ${ms(ordenados.at(-1)!)}   goal ${META_MS} ms: ${meta}${detalhe ? `   (${detalhe})` : ''}`,
+  );
+}
+
+/**
+ * One cold opening of each screen, each on a freshly loaded app walked to the screen before it: the walk's
+ * steps in order, the recovery list from the scope screen.
+ */
+async function aberturasFrias(browser: AppBrowser) {
+  const { page } = browser;
+  const w = caminhada(browser);
+  const passos: [keyof typeof TELA, () => Promise<void>, string][] = [
+    ['quarteiroes', w.tocarArea, '/visita/selecao_quarteirao'],
+    ['imoveis', w.tocarQuarteirao, '/visita/selecao_imovel'],
+    ['formulario', w.tocarImovel, '/visita/formulario_padrao'],
+  ];
+  const frio: Partial<Record<keyof typeof TELA, number>> = {};
+  await recarregar(browser);
+  await w.ateEscopo();
+  frio.fechados = await cronometrar(page, TELA.fechados, w.tocarFechados);
+  for (let alvo = 0; alvo < passos.length; alvo++) {
+    await recarregar(browser);
+    await w.ateEscopo();
+    await w.ateAreas();
+    for (const [, tocar, rota] of passos.slice(0, alvo)) {
+      await tocar();
+      await browser.waitForRoute(rota);
+    }
+    const [tela, tocar] = passos[alvo]!;
+    frio[tela] = await cronometrar(page, TELA[tela], tocar);
+  }
+  await w.sairDoFormulario();
+  return frio as Record<'quarteiroes' | 'imoveis' | 'fechados' | 'formulario', number>;
+}
+
+/** The screens opened in turn, `ABERTURAS` rounds; ends on the property list. */
+async function aberturasQuentes(browser: AppBrowser) {
+  const { page } = browser;
+  const w = caminhada(browser);
+  const t = { quarteiroes: [] as number[], imoveis: [] as number[], fechados: [] as number[] };
+  const formulario: number[] = [];
+  await w.voltar('/visita/selecao_quarteirao');
+  await w.voltar('/visita/selecao_area');
+  await w.voltar('/visita/selecao_escopo');
   for (let i = 0; i < ABERTURAS; i++) {
-    await armar(browser.page, seletor);
-    await tocar();
-    tempos.push(await medida(browser.page));
-    if (process.env.BENCH_VERBOSE) console.log(`  ${tempos.at(-1)!.toFixed(0)} ms`);
-    await passos(browser.page).botao('Voltar').click();
-    await browser.waitForRoute(voltarPara);
+    t.fechados.push(await cronometrar(page, TELA.fechados, w.tocarFechados));
+    await w.voltar('/visita/selecao_escopo');
+    await w.ateAreas();
+    t.quarteiroes.push(await cronometrar(page, TELA.quarteiroes, w.tocarArea));
+    t.imoveis.push(await cronometrar(page, TELA.imoveis, w.tocarQuarteirao));
+    formulario.push(await cronometrar(page, TELA.formulario, w.tocarImovel));
+    await w.sairDoFormulario();
+    if (i === ABERTURAS - 1) break;
+    await w.voltar('/visita/selecao_quarteirao');
+    await w.voltar('/visita/selecao_area');
+    await w.voltar('/visita/selecao_escopo');
+  }
+  return { ...t, formulario };
+}
+
+/** The end-position wait of the last save, from the app's own user-timing entry. */
+const esperaPosicao = (page: Page, desde: number) =>
+  page.evaluate(
+    ([nome, t0]) =>
+      performance
+        .getEntriesByName(nome as string)
+        .filter((e) => e.startTime >= (t0 as number))
+        .reduce((soma, e) => soma + e.duration, 0),
+    [ESPERA_POSICAO, desde] as const,
+  );
+
+/**
+ * New visits saved from the property list through the five steps: the time from "FINALIZAR" to its
+ * confirmation, plus the time from "Confirmar" to the success bar less the end-position wait.
+ */
+async function salvamentos(browser: AppBrowser): Promise<{ dialogo: number; gravacao: number }[]> {
+  const { page } = browser;
+  const { botao, confirmar } = passos(page);
+  const w = caminhada(browser);
+  const tempos: { dialogo: number; gravacao: number }[] = [];
+  for (let i = 0; i < SALVAMENTOS; i++) {
+    await w.tocarImovel();
+    await botao('INICIAR VISITA').click();
+    for (const passo of ['sintomas', 'inspecao', 'tratamento']) {
+      await browser.waitForRoute(`/visita/formulario_padrao/${passo}`);
+      await botao('AVANÇAR').click();
+    }
+    await browser.waitForRoute('/visita/formulario_padrao/riscos');
+    const dialogo = await cronometrar(page, TELA.confirmacao, () => botao('FINALIZAR').click());
+    await armar(page, TELA.sucesso);
+    await confirmar('Confirma finalização?');
+    const { t0, ms } = await medida(page);
+    const espera = await esperaPosicao(page, t0);
+    if (process.env.BENCH_VERBOSE)
+      console.log(`  save ${ms.toFixed(0)} ms, of which ${espera.toFixed(0)} ms waited`);
+    tempos.push({ dialogo, gravacao: ms - espera });
+    await browser.waitForRoute('/visita/selecao_imovel');
+    await page.getByText('Visita registrada com sucesso.').waitFor({ state: 'detached', timeout: 15_000 });
   }
   return tempos;
 }
 
-function resumo(nome: string, tempos: number[], detalhe: string): void {
-  const ordenados = [...tempos].sort((a, b) => a - b);
-  const ms = (n: number) => `${n.toFixed(0)} ms`;
+async function medir(app: AppHarness): Promise<void> {
+  const browser = await app.openBrowser();
+  const { page } = browser;
+  await permitirLocalizacao(browser, new URL(app.url).origin);
+  await entrar(app, browser, 'agent');
+  const inicioRecebimento = Date.now();
+  await receberCiclo(browser);
   console.log(
-    `${nome.padEnd(34)} first ${ms(tempos[0]!).padStart(7)}   median ${ms(ordenados[Math.floor(ordenados.length / 2)]!).padStart(7)}   slowest ${ms(ordenados.at(-1)!).padStart(7)}   (${detalhe})`,
+    `cycle received through the screen in ${((Date.now() - inicioRecebimento) / 1000).toFixed(1)} s`,
+  );
+
+  // The offline cache filled before anything is timed, as on a phone that received its cycle earlier.
+  await page.evaluate('navigator.serviceWorker?.ready.then(() => undefined)');
+  await page.waitForTimeout(2000);
+  const cdp = await browser.context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
+
+  const frio = await aberturasFrias(browser);
+  const quentes = await aberturasQuentes(browser);
+  const tilesBloco = await page.locator(TILE_BLOCO).count();
+  const gravacoes = await salvamentos(browser);
+  const fechados = await page.evaluate(async () => {
+    type Db = { executor: { select(sql: string): Promise<Record<string, unknown>[]> } };
+    const db = (window as unknown as { __tz: { globalStore: { database: Db } } }).__tz.globalStore.database;
+    const [r] = await db.executor.select(
+      `SELECT COUNT(*) AS n FROM registros_geograficos rg WHERE rg.deleted_at IS NULL AND (
+         SELECT id_pendencia FROM visitas v WHERE v.id_registro_geografico = rg.id AND v.id_atividade = 1
+         AND v.id_area = rg.id_area ORDER BY v.data_hora_fim DESC LIMIT 1) = 2`,
+    );
+    return r!.n as number;
+  });
+  await browser.close();
+
+  console.log('');
+  imprimir({ nome: 'city block screen', frio: frio.quarteiroes, quentes: quentes.quarteiroes });
+  imprimir({
+    nome: 'block property screen',
+    frio: frio.imoveis,
+    quentes: quentes.imoveis,
+    detalhe: `${tilesBloco} tiles`,
+  });
+  imprimir({
+    nome: 'closed properties recovery list',
+    frio: frio.fechados,
+    quentes: quentes.fechados,
+    detalhe: `${fechados} closed properties in the cycle`,
+  });
+  imprimir({ nome: 'tile to visit form', frio: frio.formulario, quentes: quentes.formulario });
+  const [primeira, ...outras] = gravacoes.map((g) => g.dialogo + g.gravacao);
+  imprimir({
+    nome: 'FINALIZAR to success bar',
+    frio: primeira!,
+    quentes: outras,
+    detalhe: `less the end-position wait; to the confirmation ${gravacoes.map((g) => g.dialogo.toFixed(0)).join('/')} ms, saving ${gravacoes.map((g) => g.gravacao.toFixed(0)).join('/')} ms`,
+  });
+  console.log(
+    `CPU slowed down ${LENTIDAO_CPU}x; cold: the first opening on a freshly loaded app; median and slowest of ${ABERTURAS} interleaved openings (saves: the first, then ${SALVAMENTOS - 1} more)`,
   );
 }
 
@@ -71,91 +297,7 @@ async function main(): Promise<void> {
   }
   const app = await startApp({ ...REALISTIC_TERRITORY, users: { agent: { aceiteTermos: true } } });
   try {
-    const browser = await app.openBrowser();
-    const { page } = browser;
-    const { botao } = passos(page);
-    const linha = (nome: RegExp) => page.getByRole('button', { name: nome });
-    await entrar(app, browser, 'agent');
-    const inicioRecebimento = Date.now();
-    await receberCiclo(browser);
-    console.log(
-      `cycle received through the screen in ${((Date.now() - inicioRecebimento) / 1000).toFixed(1)} s`,
-    );
-
-    // The receive's garbage collected and the offline cache filled before anything is timed, as on a phone
-    // that received its cycle earlier in the day.
-    const cdp = await browser.context.newCDPSession(page);
-    await page.evaluate('navigator.serviceWorker?.ready.then(() => undefined)');
-    await page.waitForTimeout(2000);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
-
-    const passo = (texto: string) => process.env.BENCH_VERBOSE && console.log(texto);
-    passo('walking');
-    await botao(/^NOVA VISITA/).click();
-    await linha(/^LEVANTAMENTO DE ÍNDICE LI/).click();
-    await browser.waitForRoute('/visita/selecao_escopo');
-
-    // The first area and its first block, as an agent would tap them.
-    await linha(/^ÁREAS Descrição subtítulo das áreas$/).click();
-    await browser.waitForRoute('/visita/selecao_area');
-    const area = page.getByRole('region').first();
-    await area.waitFor();
-    // For reference: the city block screen, opened the same way by the tap on an area (another screen's frame and query).
-    const referencia = await abrirVezes(
-      browser,
-      () => area.click(),
-      '[data-route="/visita/selecao_quarteirao"] [aria-label^="Quarteirão "]',
-      '/visita/selecao_area',
-    );
-    await area.click();
-    await browser.waitForRoute('/visita/selecao_quarteirao');
-    const quarteirao = page.getByRole('region', { name: /^Quarteirão / }).first();
-    await quarteirao.waitFor();
-    passo('blocks listed');
-    const tileQuarteirao = 'ul[aria-label="Imóveis do quarteirão"] li button';
-    const bloco = await abrirVezes(
-      browser,
-      () => quarteirao.click(),
-      tileQuarteirao,
-      '/visita/selecao_quarteirao',
-    );
-    await quarteirao.click();
-    await page.locator(tileQuarteirao).first().waitFor();
-    const tilesBloco = await page.locator(tileQuarteirao).count();
-    resumo('(reference) city block screen', referencia, "the walk's previous step");
-    resumo('block property screen', bloco, `${tilesBloco} tiles`);
-    await botao('Voltar').click();
-    await browser.waitForRoute('/visita/selecao_quarteirao');
-    await botao('Voltar').click();
-    await browser.waitForRoute('/visita/selecao_area');
-    await botao('Voltar').click();
-    await browser.waitForRoute('/visita/selecao_escopo');
-
-    const fechados = linha(/^IMÓVEIS FECHADOS/);
-    await fechados.waitFor();
-    const tileFechados = '[role=tabpanel] ul li button';
-    const recuperacao = await abrirVezes(
-      browser,
-      () => fechados.click(),
-      tileFechados,
-      '/visita/selecao_escopo',
-    );
-    const contagem = await page.evaluate(async () => {
-      type Db = { executor: { select(sql: string): Promise<Record<string, unknown>[]> } };
-      const db = (window as unknown as { __tz: { globalStore: { database: Db } } }).__tz.globalStore.database;
-      const [r] = await db.executor.select(
-        `SELECT COUNT(*) AS n FROM registros_geograficos rg WHERE rg.deleted_at IS NULL AND (
-           SELECT id_pendencia FROM visitas v WHERE v.id_registro_geografico = rg.id AND v.id_atividade = 1
-           AND v.id_area = rg.id_area ORDER BY v.data_hora_fim DESC LIMIT 1) = 2`,
-      );
-      return r!.n as number;
-    });
-    resumo('closed properties recovery list', recuperacao, `${contagem} closed properties in the cycle`);
-    console.log(
-      `CPU slowed down ${LENTIDAO_CPU}x; ${ABERTURAS} openings each; target: first painted list within 300 ms`,
-    );
-    await browser.close();
+    await medir(app);
   } finally {
     await app.close();
   }

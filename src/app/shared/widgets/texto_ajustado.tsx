@@ -1,41 +1,42 @@
 import Typography, { type TypographyProps } from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
-/** One line of text that shrinks its font until it fits the width it is given. */
+/**
+ * One line of text that shrinks its font until it fits the width it is given.
+ *
+ * Measured in the resize observer, which runs once the frame is laid out and before it is painted: reading
+ * sizes as the page mounts would lay the whole new page out in the middle of React's commit. The font size
+ * is written on the element there (not through state), so the first frame painted is already fitted; only
+ * the box is observed, and its size does not follow the text's, so the write starts no second round.
+ */
 export function TextoAjustado({ children, sx, ...props }: TypographyProps) {
   const caixa = useRef<HTMLElement>(null);
   const texto = useRef<HTMLSpanElement>(null);
-  const [escala, setEscala] = useState(1);
+  const escala = useRef(1);
 
+  // A new text is measured again: observing anew reports the box at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what is measured
   useLayoutEffect(() => {
     const elCaixa = caixa.current;
     const elTexto = texto.current;
     if (!elCaixa || !elTexto || typeof ResizeObserver === 'undefined') return;
-    let atual = 1;
-    const medir = () => {
-      const natural = elTexto.getBoundingClientRect().width / atual;
-      const estilo = getComputedStyle(elCaixa);
-      const livre =
-        elCaixa.clientWidth - Number.parseFloat(estilo.paddingLeft) - Number.parseFloat(estilo.paddingRight);
+    const observador = new ResizeObserver(([entrada]) => {
+      const livre = entrada?.contentRect.width ?? 0;
+      // A hidden page reports no width: its text keeps its size until it shows again.
+      if (livre <= 0) return;
+      const natural = elTexto.getBoundingClientRect().width / escala.current;
       const nova = natural > livre && natural > 0 ? livre / natural : 1;
-      if (Math.abs(nova - atual) > 0.01) {
-        atual = nova;
-        setEscala(nova);
-      }
-    };
-    medir();
-    const observador = new ResizeObserver(medir);
+      if (Math.abs(nova - escala.current) <= 0.01) return;
+      escala.current = nova;
+      elTexto.style.fontSize = nova === 1 ? '' : `${nova}em`;
+    });
     observador.observe(elCaixa);
-    observador.observe(elTexto);
     return () => observador.disconnect();
-  }, []);
+  }, [children]);
 
   return (
     <Typography ref={caixa} {...props} sx={{ whiteSpace: 'nowrap', overflow: 'hidden', ...sx }}>
-      <span
-        ref={texto}
-        style={{ display: 'inline-block', fontSize: escala === 1 ? undefined : `${escala}em` }}
-      >
+      <span ref={texto} style={{ display: 'inline-block' }}>
         {children}
       </span>
     </Typography>

@@ -4,6 +4,9 @@ import type { LocationPlatform, Posicao } from '../../../../platform/location';
 export const INTERVALO_POSICAO_MS = 1000;
 export const OLHADAS_POSICAO = 6;
 
+/** The user-timing entry of each capture's wait, so that profiles and benchmarks tell it from the work around it. */
+export const ESPERA_POSICAO = 'espera da posição';
+
 const esperar = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -27,12 +30,16 @@ export class CapturaPosicao {
 
   /** The fix seen at the first tick that has one, or null after the sixth. */
   async capturar(): Promise<Posicao | null> {
+    const inicio = performance.now();
     void this.retornarLocalizacao().then((posicao) => {
       this.posicao = posicao;
     });
     for (let olhada = 1; ; olhada++) {
       await esperar(INTERVALO_POSICAO_MS);
-      if (this.posicao || olhada === OLHADAS_POSICAO) return this.posicao;
+      if (this.posicao || olhada === OLHADAS_POSICAO) {
+        performance.measure?.(ESPERA_POSICAO, { start: inicio });
+        return this.posicao;
+      }
     }
   }
 }

@@ -1,5 +1,5 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useRef, useState } from 'react';
 import type { LogradouroComImoveis } from '../../../data/juncoes/logradouro_com_imoveis';
 import './lista_logradouros.css';
 
@@ -63,6 +63,19 @@ function alturaObservada(
   return instancia.measurementsCache[indice]?.size ?? instancia.options.estimateSize(indice);
 }
 
+/**
+ * Scroll writes, less the first: the list makes it to its own start as it mounts, where a new element is
+ * already, and writing it would lay the new page out in the middle of React's commit.
+ */
+function rolagemSemEscritaInicial(): typeof elementScroll {
+  let primeira = true;
+  return (offset, opcoes, instancia) => {
+    const inicial = primeira && offset + (opcoes.adjustments ?? 0) === 0;
+    primeira = false;
+    if (!inicial) elementScroll(offset, opcoes, instancia);
+  };
+}
+
 interface ListaLogradourosProps {
   logradouros: readonly LogradouroComImoveis[];
   cartao: (logradouro: LogradouroComImoveis) => ReactNode;
@@ -88,12 +101,14 @@ export function ListaLogradouros({
   linhasTitulo = 1,
 }: ListaLogradourosProps) {
   const rolagem = useRef<HTMLDivElement>(null);
+  const [rolar] = useState(rolagemSemEscritaInicial);
   const virtual = useVirtualizer({
     count: logradouros.length,
     getScrollElement: () => rolagem.current,
     estimateSize: (i) => estimarAltura(logradouros[i], linhasTitulo),
     measureElement: alturaObservada,
     observeElementRect: observarTamanho,
+    scrollToFn: rolar,
     // Heights measured are kept by street across the list's re-emissions.
     getItemKey: (i) => chave(logradouros[i]),
     gap: ESPACO,
