@@ -3,6 +3,7 @@
 // is done; the parent kills it somewhere in between.
 import path from 'node:path';
 import { EnviarDadosService } from '../../src/app/modules/sincronizar_dados/services/enviar_dados_service';
+import { ExcluirVisitaService } from '../../src/app/services/excluir_visita_service';
 import { ArquivosFotosService } from '../../src/app/services/fotos/arquivos_fotos_service';
 import { GerenciarImoveisService } from '../../src/app/services/gerenciar_imoveis_service';
 import { ReceptorCicloLocal } from '../../src/app/services/receptor_ciclo';
@@ -63,6 +64,10 @@ async function executar(t: TrabalhoInterrompido): Promise<void> {
       globalStore,
       enviarVisitasRepository: new EnviarVisitasRepository(),
       arquivosFotos: new ArquivosFotosService(arquivos),
+      excluirRegistros: new ExcluirVisitaService({
+        arquivosFotos: new ArquivosFotosService(arquivos),
+        registrarLog: () => {},
+      }),
       agora,
     });
     await servico.enviar(await servico.preparar(true, CONTADORES), () => {});

@@ -3,8 +3,10 @@ import { devClient } from '../../../../dev_server/dev_client';
 import { salvarSupervisao, salvarVisita } from '../../../test_support/fixtures';
 import { iniciarSessaoHome, type SessaoHome } from '../../../test_support/sessao_home';
 import { ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
+import type { AppDatabase } from '../../data/app_database';
 import { VisitaFoto } from '../../data/tables/visitas_fotos';
 import { AutenticacaoService } from '../../services/autenticacao_service';
+import { ExcluirVisitaService } from '../../services/excluir_visita_service';
 import { ArquivosFotosService } from '../../services/fotos/arquivos_fotos_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_dependencias_usuario_service';
@@ -15,9 +17,11 @@ import { MeusEnviosController } from '../home/pages/meus_envios/meus_envios_cont
 import { EnviarDadosService } from './services/enviar_dados_service';
 import {
   MENSAGEM_FOTO_DESCARTADA,
+  MENSAGEM_REGISTRO_DESCARTADO,
   MENSAGEM_SUCESSO_ENVIO,
   SincronizarDadosController,
   TITULO_DESCARTAR_FOTO,
+  TITULO_DESCARTAR_REGISTRO,
   TITULO_FALHA_ENVIO,
 } from './sincronizar_dados_controller';
 import { SincronizarDadosStore } from './stores/sincronizar_dados_store';
@@ -60,6 +64,10 @@ function controller() {
       globalStore: s.session.globalStore,
       enviarVisitasRepository: s.session.injector.get(ENVIAR_VISITAS_REPOSITORY),
       arquivosFotos: s.session.injector.get(ArquivosFotosService),
+      excluirRegistros: new ExcluirVisitaService({
+        arquivosFotos: s.session.injector.get(ArquivosFotosService),
+        registrarLog: s.registrarLog,
+      }),
     }),
     avisos: s.avisos,
     registrarLog: s.registrarLog,
@@ -142,6 +150,99 @@ describe('SincronizarDadosController against the development server', () => {
     await c.iniciarEnvio();
     expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_SUCESSO_ENVIO });
     expect(s.session.server.state.uploads).toHaveLength(1);
+  });
+
+  type Estrago = (db: AppDatabase, idImovel: number) => Promise<unknown>;
+  const ilegiveis: { registro: string; estragar: Estrago; nome: string; coluna: string }[] = [
+    {
+      registro: 'a visit',
+      estragar: async (db, idImovel) => {
+        const id = await salvarVisita(db, { idImovel, dataHoraInicio: new Date() });
+        await db.executor.run('UPDATE visitas SET qtd_residentes = 2.5 WHERE id = ?', [id]);
+      },
+      nome: 'A visita de .* ao imóvel %',
+      coluna: 'visitas.qtd_residentes',
+    },
+    {
+      registro: 'a tube of a visit',
+      estragar: async (db, idImovel) => {
+        const id = await salvarVisita(db, { idImovel, dataHoraInicio: new Date() });
+        await db.executor.run(
+          'INSERT INTO visitas_tubitos (id_visita, numero_tubito, qtd_larvas, qtd_pupas) VALUES (?, 1, ?, 0)',
+          [id, Number.POSITIVE_INFINITY],
+        );
+      },
+      nome: 'A visita de .* ao imóvel %',
+      coluna: 'visitas_tubitos.qtd_larvas',
+    },
+    {
+      registro: 'a supervision',
+      estragar: async (db, idImovel) => {
+        const id = await salvarSupervisao(db, {
+          idImovel,
+          mesmoMorador: true,
+          visitaAnteriorNaoAdequada: false,
+        });
+        await db.executor.run("UPDATE supervisoes SET data_hora_inicio = 'ontem' WHERE id = ?", [id]);
+      },
+      nome: 'A supervisão ao imóvel %',
+      coluna: 'supervisoes.data_hora_inicio',
+    },
+    {
+      registro: 'a property change',
+      estragar: (db, idImovel) =>
+        db.executor.run('INSERT INTO imoveis_alteracoes (id_imovel, data_criacao) VALUES (?, 1.5)', [
+          idImovel,
+        ]),
+      nome: 'A alteração do imóvel %',
+      coluna: 'imoveis_alteracoes.data_criacao',
+    },
+  ];
+
+  it.each(ilegiveis)(
+    'a value that can never be read back in $registro names it; discarding it after confirming lets the rest go',
+    async ({ estragar, nome, coluna }) => {
+      const visita = await visitaPendenteComId();
+      const db = s.session.globalStore.database!;
+      await estragar(db, visita.idImovel);
+      const c = controller();
+      s.avisos.resposta = false;
+      await c.iniciarEnvio();
+      const [pergunta] = s.avisos.registro;
+      expect(pergunta).toMatchObject({ confirmacao: TITULO_DESCARTAR_REGISTRO, textoConfirmar: 'Confirmar' });
+      expect((pergunta as { mensagem: string }).mensagem).toMatch(
+        new RegExp(`^${nome.replace('%', String(visita.idImovel))} .*\\(${coluna.replace('.', '\\.')}\\)`),
+      );
+      expect(s.session.server.state.uploads).toEqual([]);
+
+      s.avisos.resposta = true;
+      await c.iniciarEnvio();
+      expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_REGISTRO_DESCARTADO });
+      expect((await db.visitaDao.buscarTodosNaoSincronizados()).map((v) => v.id)).toEqual([visita.id]);
+      expect(await db.supervisaoDao.buscarTodosNaoSincronizados()).toEqual([]);
+      expect(await db.imovelAlteracaoDao.buscarTodosNaoSincronizados()).toEqual([]);
+
+      await c.iniciarEnvio();
+      expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_SUCESSO_ENVIO });
+      expect(s.session.server.state.uploads).toHaveLength(1);
+    },
+  );
+
+  it("a value that can never be read back on a property's own row names the property, with advice to call support", async () => {
+    const { idImovel } = await visitaPendenteComId();
+    const db = s.session.globalStore.database!;
+    await db.executor.run('UPDATE imoveis SET qtd_residentes = 2.5 WHERE id = ?', [idImovel]);
+    await controller().iniciarEnvio();
+    expect(s.avisos.registro).toEqual([
+      {
+        alerta: TITULO_FALHA_ENVIO,
+        mensagem:
+          `O cadastro do imóvel ${idImovel} guarda um valor que o aplicativo não consegue ler ` +
+          '(imoveis.qtd_residentes). Nada foi enviado; favor informar o suporte técnico.',
+      },
+    ]);
+    expect(await db.visitaDao.buscarTodosNaoSincronizados()).toHaveLength(1);
+    expect(s.session.server.state.uploads).toEqual([]);
   });
 
   it('a record missing a field the document needs is named, with advice to call support, and nothing is touched', async () => {

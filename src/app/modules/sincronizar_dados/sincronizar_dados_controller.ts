@@ -4,6 +4,7 @@ import type { Avisos, RegistrarLog } from '../../shared/utils/avisos';
 import { MENSAGEM_SEM_INTERNET } from '../../shared/utils/mensagens_falha';
 import { NoInternetConnectionException, RequestFailure } from '../../shared/utils/request_failure';
 import type { EnviarDadosService } from './services/enviar_dados_service';
+import { RegistroIlegivelException } from './services/registro_ilegivel';
 import { FotoIlegivelException, RegistroNaoEnviavelException } from './services/registro_nao_enviavel';
 import type { SincronizarDadosStore } from './stores/sincronizar_dados_store';
 
@@ -14,6 +15,11 @@ export const TITULO_DESCARTAR_FOTO = 'Foto não pode ser enviada';
 export const PERGUNTA_DESCARTAR_FOTO =
   'Descartar esta foto? Só ela será apagada; os demais registros continuam pendentes e poderão ser enviados.';
 export const MENSAGEM_FOTO_DESCARTADA = 'Foto descartada. Inicie o envio novamente.';
+export const TITULO_DESCARTAR_REGISTRO = 'Registro não pode ser enviado';
+export const PERGUNTA_DESCARTAR_REGISTRO =
+  'Descartar este registro? Só ele será apagado, com suas fotos; os demais registros continuam pendentes ' +
+  'e poderão ser enviados.';
+export const MENSAGEM_REGISTRO_DESCARTADO = 'Registro descartado. Inicie o envio novamente.';
 export const TITULO_FALHA_OPERACAO = 'Falha na operação!';
 export const MENSAGEM_FALHA_SALVAR =
   'Falha ao salvar informações no banco de dados, favor informar o suporte técnico.';
@@ -90,13 +96,23 @@ export class SincronizarDadosController {
 
   /**
    * A record that cannot go into the document is named, and a photo whose file can never be read may be
-   * discarded, so one bad row does not block every sending; a network failure says so.
+   * discarded, as may a record holding a value that can never be read back, so one bad row does not block
+   * every sending; a network failure says so.
    */
   private async avisarFalha(error: unknown): Promise<void> {
     if (error instanceof FotoIlegivelException && error.descartavel) {
       const pergunta = `${error.message}\n\n${PERGUNTA_DESCARTAR_FOTO}`;
       if (await this.avisos.confirmar(TITULO_DESCARTAR_FOTO, pergunta, 'Confirmar')) {
-        await this.descartarFoto(error);
+        await this.descartar(() => this.enviarDados.descartarFoto(error.foto), MENSAGEM_FOTO_DESCARTADA);
+      }
+    } else if (error instanceof RegistroIlegivelException && error.descarte) {
+      const { descarte } = error;
+      const pergunta = `${error.message}\n\n${PERGUNTA_DESCARTAR_REGISTRO}`;
+      if (await this.avisos.confirmar(TITULO_DESCARTAR_REGISTRO, pergunta, 'Confirmar')) {
+        await this.descartar(
+          () => this.enviarDados.descartarRegistro(descarte),
+          MENSAGEM_REGISTRO_DESCARTADO,
+        );
       }
     } else if (error instanceof RegistroNaoEnviavelException) {
       this.avisos.alerta(TITULO_FALHA_ENVIO, error.message);
@@ -107,10 +123,10 @@ export class SincronizarDadosController {
     }
   }
 
-  private async descartarFoto(error: FotoIlegivelException): Promise<void> {
+  private async descartar(descarte: () => Promise<void>, sucesso: string): Promise<void> {
     try {
-      await this.enviarDados.descartarFoto(error.foto);
-      this.avisos.sucesso(MENSAGEM_FOTO_DESCARTADA);
+      await descarte();
+      this.avisos.sucesso(sucesso);
     } catch (falha) {
       this.registrarLog(falha, falha instanceof Error ? falha.stack : undefined);
       this.avisos.alerta(TITULO_FALHA_OPERACAO, MENSAGEM_FALHA_SALVAR);

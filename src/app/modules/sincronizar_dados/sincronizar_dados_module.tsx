@@ -1,4 +1,5 @@
 import { ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
+import { ExcluirVisitaService } from '../../services/excluir_visita_service';
 import { ArquivosFotosService } from '../../services/fotos/arquivos_fotos_service';
 import { type Binding, lazySingleton, type Module } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';
@@ -26,6 +27,10 @@ export function sincronizarDadosBinds(ajustes: Ajustes = {}): Binding[] {
           globalStore: i.get(GlobalStore),
           enviarVisitasRepository: i.get(ENVIAR_VISITAS_REPOSITORY),
           arquivosFotos: i.get(ArquivosFotosService),
+          excluirRegistros: new ExcluirVisitaService({
+            arquivosFotos: i.get(ArquivosFotosService),
+            registrarLog: ajustes.registrarLog ?? registrarLogPadrao,
+          }),
         }),
     ),
     lazySingleton(

@@ -13,6 +13,11 @@ export class ImovelAlteracaoDao extends comExcluirTodos(UpsertDao)<ImovelAlterac
     return this.selectRecords('SELECT * FROM imoveis_alteracoes WHERE id_sincronizacao IS NULL;');
   }
 
+  /** Deletes one change that is still unsent; yields how many rows went (0 when it was sent or is gone). */
+  excluirPendente(id: number): Promise<number> {
+    return this.write('DELETE FROM imoveis_alteracoes WHERE id = ? AND id_sincronizacao IS NULL;', [id]);
+  }
+
   marcarRegistrosPendentesComoSincronizados(
     idSincronizacao: number,
     ids: readonly number[],

@@ -18,6 +18,7 @@ import { VisitaFoto } from '../../../data/tables/visitas_fotos';
 import { VisitaRisco } from '../../../data/tables/visitas_riscos';
 import { VisitaTubito } from '../../../data/tables/visitas_tubitos';
 import { AutenticacaoService } from '../../../services/autenticacao_service';
+import { ExcluirVisitaService } from '../../../services/excluir_visita_service';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { REDE } from '../../../shared/config/rede';
 import {
@@ -99,6 +100,10 @@ function novoServico() {
     globalStore: sessao.globalStore,
     enviarVisitasRepository: new EnviarVisitasRepository(),
     arquivosFotos: new ArquivosFotosService(files),
+    excluirRegistros: new ExcluirVisitaService({
+      arquivosFotos: new ArquivosFotosService(files),
+      registrarLog: () => {},
+    }),
   });
 }
 

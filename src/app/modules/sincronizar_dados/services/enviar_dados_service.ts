@@ -1,3 +1,7 @@
+import {
+  type ExcluirVisitaService,
+  RegistroNaoExcluidoError,
+} from '../../../services/excluir_visita_service';
 import type { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import type {
   IEnviarVisitasRepository,
@@ -10,12 +14,15 @@ import { envioAceito } from './envio_regras';
 import { montarEnvelope } from './montar_envelope';
 import { lerPendentesEnvio, type PendentesEnvio } from './pendentes_envio';
 import { abrirRegistroEnvio, type ContadoresPendentes, fecharRegistroEnvio } from './registro_envio';
+import type { DescarteRegistro } from './registro_ilegivel';
 import type { FotoPendente } from './registro_nao_enviavel';
 
 export interface EnviarDadosDependencias {
   globalStore: GlobalStore;
   enviarVisitasRepository: IEnviarVisitasRepository;
   arquivosFotos: ArquivosFotosService;
+  /** Discards a record that can never be sent, with its children and photo files. */
+  excluirRegistros: Pick<ExcluirVisitaService, 'excluirVisita' | 'excluirSupervisao'>;
   agora?: () => Date;
 }
 
@@ -72,6 +79,15 @@ export class EnviarDadosService {
     const database = this.deps.globalStore.bancoAberto;
     const dao = foto.tabela === 'visitas_fotos' ? database.visitaFotoDao : database.supervisaoFotoDao;
     if ((await dao.excluirPendente(foto.id)) === 0) throw new FotoNaoPendenteException();
+  }
+
+  /** Deletes a pending record holding a value that can never be read back, with its children. */
+  async descartarRegistro({ tabela, id }: DescarteRegistro): Promise<void> {
+    const database = this.deps.globalStore.bancoAberto;
+    if (tabela === 'visitas') await this.deps.excluirRegistros.excluirVisita(database, id);
+    else if (tabela === 'supervisoes') await this.deps.excluirRegistros.excluirSupervisao(database, id);
+    else if ((await database.imovelAlteracaoDao.excluirPendente(id)) === 0)
+      throw new RegistroNaoExcluidoError(id);
   }
 
   async enviar(envio: EnvioPreparado, progresso: ProgressoEnvio): Promise<void> {

@@ -9,6 +9,7 @@ import type { VisitaEquipeAgente } from '../../../data/tables/visitas_equipes_ag
 import type { VisitaRisco } from '../../../data/tables/visitas_riscos';
 import type { VisitaTubito } from '../../../data/tables/visitas_tubitos';
 import { idsDe } from './envio_regras';
+import { registroIlegivel } from './registro_ilegivel';
 
 /** The unsent rows one sending carries, with the children and properties of its visits. */
 export interface PendentesEnvio {
@@ -45,9 +46,12 @@ export function pendentesEnvio(partes: Partial<PendentesEnvio> = {}): PendentesE
  * saved meanwhile. Ordered by id, so the same pending rows always give the same document.
  */
 export function lerPendentesEnvio(database: DatabaseScope, comFotos: boolean): Promise<PendentesEnvio> {
-  return database.transaction(async (tx) => {
+  const lidos: { visitas: Visita[]; supervisoes: Supervisao[] } = { visitas: [], supervisoes: [] };
+  const leitura = database.transaction(async (tx) => {
     const visitas = porId(await tx.visitaDao.buscarTodosNaoSincronizados());
+    lidos.visitas = visitas;
     const supervisoes = porId(await tx.supervisaoDao.buscarTodosNaoSincronizados());
+    lidos.supervisoes = supervisoes;
     const idsVisitas = idsDe(visitas);
     const filhos =
       idsVisitas.length === 0
@@ -69,6 +73,10 @@ export function lerPendentesEnvio(database: DatabaseScope, comFotos: boolean): P
     const idsImoveis = [...new Set(visitas.map((v) => v.idImovel).filter((id) => id !== null))];
     const imoveis = await tx.imovelDao.buscarImoveisPorId(idsImoveis);
     return pendentesEnvio({ visitas, supervisoes, ...filhos, ...fotos, imoveisAlteracoes, imoveis });
+  });
+  // A value the reader refuses would otherwise block every sending without saying whose it is.
+  return leitura.catch((erro: unknown) => {
+    throw registroIlegivel(erro, lidos.visitas, lidos.supervisoes);
   });
 }
 

@@ -17,11 +17,11 @@ import { salvarVisitaCompleta, TABELAS_VISITA } from '../../../../test_support/v
 import type { AppDatabase } from '../../../data/app_database';
 import { ImovelComInfoVisita } from '../../../data/juncoes/imovel_com_info_visita';
 import { LogradouroComImoveis } from '../../../data/juncoes/logradouro_com_imoveis';
+import { ExcluirVisitaService } from '../../../services/excluir_visita_service';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { PermissaoService } from '../../../services/permissao_service';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/stores/home_store';
 import { MENSAGEM_LOCALIZACAO_DESATIVADA, TITULO_LOCALIZACAO_DESATIVADA } from '../selecao/escolha_imovel';
-import { ExcluirVisitaService } from '../services/excluir_visita_service';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import {
   MENSAGEM_CONFIRMACAO_EXCLUSAO,

@@ -2,6 +2,7 @@ import { action, computed, observable, observableRef, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import type { ImovelComInfoVisita } from '../../../data/juncoes/imovel_com_info_visita';
 import type { LogradouroComImoveis } from '../../../data/juncoes/logradouro_com_imoveis';
+import type { ExcluirVisitaService } from '../../../services/excluir_visita_service';
 import type { PermissaoService } from '../../../services/permissao_service';
 import type { Avisos } from '../../../shared/utils/avisos';
 import { isSupervisao } from '../selecao/atividades_visita';
@@ -14,7 +15,6 @@ import {
 } from '../selecao/escolha_imovel';
 import { SelecaoController } from '../selecao/selecao_controller';
 import type { SelecaoDependencias } from '../selecao/selecao_dependencias';
-import type { ExcluirVisitaService } from '../services/excluir_visita_service';
 import { formataLogradourosImoveis } from './formata_logradouros_imoveis';
 import { alertaLimiteVisitas, atingiuLimite } from './limite_visitas';
 

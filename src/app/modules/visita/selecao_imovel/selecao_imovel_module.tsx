@@ -1,9 +1,9 @@
+import { ExcluirVisitaService } from '../../../services/excluir_visita_service';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { PermissaoService } from '../../../services/permissao_service';
 import { lazySingleton, type Module } from '../../../shared/navigation';
 import { registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
 import { selecaoDependencias } from '../selecao/selecao_dependencias';
-import { ExcluirVisitaService } from '../services/excluir_visita_service';
 import { SelecaoImovelController } from './selecao_imovel_controller';
 import { SelecaoImovelPage } from './selecao_imovel_page';
 

@@ -1,20 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type AppFiles, MemoryFiles } from '../../../../platform/files';
-import { snapshotTables } from '../../../../test_support/database';
-import { abrirSincronizacao, testDatabases } from '../../../../test_support/fixtures';
+import { type AppFiles, MemoryFiles } from '../../platform/files';
+import { snapshotTables } from '../../test_support/database';
+import { abrirSincronizacao, testDatabases } from '../../test_support/fixtures';
 import {
   type RegistroComFotos,
   salvarSupervisaoCompleta,
   salvarVisitaCompleta,
   TABELAS_SUPERVISAO,
   TABELAS_VISITA,
-} from '../../../../test_support/visita_completa';
-import type { AppDatabase } from '../../../data/app_database';
-import {
-  ArquivosFotosService,
-  CaminhoForaDasPastasError,
-} from '../../../services/fotos/arquivos_fotos_service';
+} from '../../test_support/visita_completa';
+import type { AppDatabase } from '../data/app_database';
 import { ExcluirVisitaService, RegistroNaoExcluidoError } from './excluir_visita_service';
+import { ArquivosFotosService, CaminhoForaDasPastasError } from './fotos/arquivos_fotos_service';
 
 const open = testDatabases();
 

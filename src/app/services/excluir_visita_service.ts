@@ -1,5 +1,5 @@
-import type { DatabaseScope } from '../../../data/database_scope';
-import type { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
+import type { DatabaseScope } from '../data/database_scope';
+import type { ArquivosFotosService } from './fotos/arquivos_fotos_service';
 
 /** The record was sent (or deleted) meanwhile: the transaction is rolled back and nothing is deleted. */
 export class RegistroNaoExcluidoError extends Error {
