@@ -19,6 +19,15 @@ function bindSession(id: string | null, usuario: Usuario | null) {
   setLogUserSource({ idUsuario: async () => id, usuario: () => usuario });
 }
 
+const base64 = (texto: string) => Buffer.from(texto).toString('base64');
+const base64url = (texto: string) => Buffer.from(texto).toString('base64url');
+const hex = (texto: string) => Buffer.from(texto).toString('hex');
+const unicode = (texto: string) =>
+  texto
+    .split('')
+    .map((u) => `\\u${u.charCodeAt(0).toString(16).padStart(4, '0')}`)
+    .join('');
+
 describe('scrubbing', () => {
   afterEach(() => setSecretSource(null));
 
@@ -75,10 +84,51 @@ describe('scrubbing', () => {
       '{"d":"{\\"p\\":\\"[removido]\\"}"}',
     ],
     ['the password form-encoded', `p=${encodeURIComponent(SENHA).replaceAll('%20', '+')}`, 'p=[removido]'],
+    ['the password in lower-case %xx', `?p=${encodeURIComponent(SENHA).toLowerCase()}`, '?p=[removido]'],
+    ['the password in Base64', `dados ${base64(SENHA)} fim`, 'dados [removido] fim'],
+    ['the password in URL-safe Base64 without padding', `d=${base64url(SENHA)}`, 'd=[removido]'],
+    [
+      'the password in hex',
+      `bytes ${hex(SENHA)} / ${hex(SENHA).toUpperCase()}`,
+      'bytes [removido] / [removido]',
+    ],
+    ['the password \\u-escaped, every unit', `"${unicode(SENHA)}"`, '"[removido]"'],
+    [
+      'the password \\u-escaped outside ASCII',
+      `{"p":${JSON.stringify(SENHA).replace('é', '\\u00E9')}}`,
+      '{"p":"[removido]"}',
+    ],
+    ['the token in Base64', `t=${base64(TOKEN)}&x=1`, 't=[removido]&x=1'],
+    [
+      'a JWT split across lines',
+      '{"t":\n  eyJhbGciOi\n  .eyJzd\nWIiOjF9.c2\r\nln\n}',
+      '{"t":\n  [removido]\n}',
+    ],
+    [
+      'a JWT split inside an escaped JSON text',
+      '{"m":"x eyJhbGci\\nOi.eyJzdWIiOjF9.c2ln"}',
+      '{"m":"x [removido]"}',
+    ],
+    ['"credencial"', '{"credencial":"abc","n":1}', '{"credencial":"[removido]","n":1}'],
+    ['"api_key" in a query', '/x?api_key=abc&y=1', '/x?api_key=[removido]&y=1'],
+    ['"apikey"', 'apikey: abc', 'apikey: [removido]'],
+    ['"X-Api-Key"', 'X-Api-Key: abc\nHost: a', 'X-Api-Key: [removido]\nHost: a'],
   ])('%s', (_caso, texto, limpo) => {
     setSecretSource(() => [TOKEN, SENHA, null, '']);
     expect(scrubText(texto)).toBe(limpo);
   });
+
+  it.each(['', 'a', '12345678901:'])(
+    'the password inside a longer Base64 text, after %j, leaves at most a few characters of its encoding',
+    (antes) => {
+      setSecretSource(() => [SENHA]);
+      const codificado = base64(`${antes}${SENHA}!`);
+      const limpo = scrubText(`Basic ${codificado}`);
+      expect(limpo).toContain('[removido]');
+      const vizinhos = Math.ceil((antes.length * 4) / 3) + 4;
+      expect(limpo.replace('[removido]', '').length).toBeLessThanOrEqual('Basic '.length + vizinhos + 4);
+    },
+  );
 
   it('drops secret members and request bodies from report events, however deep', () => {
     let fundo: Record<string, unknown> = { cookie: 'c=1', x_auth_token: 'a', texto: 'Bearer abc' };

@@ -1,10 +1,12 @@
+import { formasDoSegredo } from './formas_segredo';
+
 const REMOVIDO = '[removido]';
 
 /**
- * Names of members that hold a secret: any "…token", "…password", "…secret", "senha…" or "…senha",
- * and the headers and short names that carry one.
+ * Names of members that hold a secret: any "…token", "…password", "…secret", "…api_key", "…credencial",
+ * "senha…" or "…senha", and the headers and short names that carry one.
  */
-const CHAVE_SECRETA = String.raw`(?:[\w-]*(?:token|password|passwd|secret)|senha[\w-]*|[\w-]*senha|authorization|set-cookie|cookies?|pass|pwd)`;
+const CHAVE_SECRETA = String.raw`(?:[\w-]*(?:token|password|passwd|secret|api[_-]?key|credencia(?:l|is))|senha[\w-]*|[\w-]*senha|authorization|set-cookie|cookies?|pass|pwd)`;
 
 /**
  * A secret member and its value, in plain text, in JSON, or in JSON escaped once or more inside another
@@ -20,7 +22,18 @@ const MEMBRO_SECRETO = new RegExp(
   'gi',
 );
 
+/** A line break inside a value, as itself or escaped in JSON, with the next line's indentation. */
+const QUEBRA = String.raw`(?:(?:\r?\n|\\r\\n|\\n)[ \t]*)`;
+const BASE64URL = '[A-Za-z0-9_-]';
+
+/** A JWT, also when a log wrapped it across lines (removed first, before a pattern takes only its first line). */
+const JWT = new RegExp(
+  String.raw`\be${QUEBRA}?y${QUEBRA}?J${BASE64URL}*(?:${QUEBRA}${BASE64URL}+)*(?:${QUEBRA}?\.${QUEBRA}?${BASE64URL}+(?:${QUEBRA}${BASE64URL}+)*){2}`,
+  'g',
+);
+
 const PADROES: readonly [RegExp, string | ((...partes: string[]) => string)][] = [
+  [JWT, REMOVIDO],
   [
     MEMBRO_SECRETO,
     (_todo, chave, aspas, separador, barras, barrasSimples) => {
@@ -32,7 +45,6 @@ const PADROES: readonly [RegExp, string | ((...partes: string[]) => string)][] =
   ],
   // Any token after "Bearer", not only signed ones.
   [/(Bearer\s+)[^\s"'\\,;&]+/gi, `$1${REMOVIDO}`],
-  [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g, REMOVIDO],
 ];
 
 /** The secret texts the session holds right now: its token, the password of a sign-in under way. */
@@ -45,18 +57,10 @@ export function setSecretSource(fonte: FonteSegredos | null): void {
   fonteSegredos = fonte ?? (() => []);
 }
 
-const escaparJson = (texto: string) => JSON.stringify(texto).slice(1, -1);
-
-/** A secret as it may appear in a text: as itself, JSON-escaped (once or twice) and URL-encoded. */
-function formas(segredo: string): string[] {
-  const url = encodeURIComponent(segredo);
-  return [segredo, escaparJson(segredo), escaparJson(escaparJson(segredo)), url, url.replaceAll('%20', '+')];
-}
-
 function removerSegredosConhecidos(texto: string): string {
   const todas = new Set<string>();
   for (const segredo of fonteSegredos()) {
-    if (typeof segredo === 'string' && segredo !== '') for (const f of formas(segredo)) todas.add(f);
+    if (typeof segredo === 'string' && segredo !== '') for (const f of formasDoSegredo(segredo)) todas.add(f);
   }
   // The longest first, so a short form never breaks a longer one apart.
   let limpo = texto;
