@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashPassword, passwordMatches } from './auth/passwords';
+import { type Derive, hashPassword, passwordMatches } from './auth/passwords';
 import { devClient, signIn } from './dev_client';
 import { type DevServer, startDevServer } from './server';
 
@@ -171,6 +171,75 @@ describe('what the server refuses before reading a body', () => {
     await checked;
     expect(order).toEqual(['outra tarefa', 'senha false']);
     expect(await passwordMatches('certa', stored)).toBe(true);
+  });
+});
+
+describe('guessing a password', () => {
+  let server: DevServer;
+  const pauses: number[] = [];
+  let now = Date.UTC(2025, 4, 10, 12);
+  beforeAll(async () => {
+    server = await startDevServer({
+      clock: () => now,
+      signInThrottle: { pause: async (ms) => void pauses.push(ms) },
+    });
+  });
+  afterAll(() => server.close());
+  const attempt = (cpf: string, password: string) =>
+    devClient(server)
+      .post('access_token', { cpf, password })
+      .then((r) => r.status);
+
+  it('is slowed after five failures at one CPF, twice as long each time, until a sign-in passes', async () => {
+    const { cpf, password } = server.users.agent;
+    pauses.length = 0;
+    for (let i = 0; i < 5; i++) expect(await attempt(cpf, 'errada')).toBe(401);
+    expect(pauses).toEqual([]);
+    for (let i = 0; i < 3; i++) expect(await attempt(cpf, 'errada')).toBe(401);
+    expect(pauses).toEqual([1000, 2000, 4000]);
+    // Another CPF is not slowed; the right password, still slowed, passes and starts afresh.
+    expect(await attempt(server.users.supervisor.cpf, 'errada')).toBe(401);
+    expect(await attempt(cpf, password)).toBe(200);
+    expect(await attempt(cpf, 'errada')).toBe(401);
+    expect(pauses).toEqual([1000, 2000, 4000, 8000]);
+  });
+
+  it('slows an unknown CPF alike, and forgets failures after a quiet quarter of an hour', async () => {
+    pauses.length = 0;
+    for (let i = 0; i < 6; i++) expect(await attempt('12345678909', 'x')).toBe(401);
+    expect(pauses).toEqual([1000]);
+    now += 16 * 60_000;
+    expect(await attempt('12345678909', 'x')).toBe(401);
+    expect(pauses).toEqual([1000]);
+  });
+
+  it('runs the attempts at one CPF one after another, so parallel guesses wait their turn', async () => {
+    const { cpf } = server.users.supervisor;
+    pauses.length = 0;
+    for (let i = 0; i < 5; i++) await attempt(cpf, 'errada');
+    const statuses = await Promise.all([1, 2, 3].map(() => attempt(cpf, 'errada')));
+    expect([statuses, pauses]).toEqual([
+      [401, 401, 401],
+      [1000, 2000, 4000],
+    ]);
+  });
+
+  it('costs the same hashing for an unknown CPF, or a user without a password, as for a known one', async () => {
+    const stored = await hashPassword('certa');
+    const lengths: number[][] = [[], [], []];
+    const counting =
+      (into: number[]): Derive =>
+      async (_password, salt, length) => {
+        into.push(length, salt.length);
+        return Buffer.alloc(length);
+      };
+    expect(await passwordMatches('errada', stored, counting(lengths[0]!))).toBe(false);
+    expect(await passwordMatches('errada', null, counting(lengths[1]!))).toBe(false);
+    expect(await passwordMatches('errada', 'texto qualquer', counting(lengths[2]!))).toBe(false);
+    expect(lengths).toEqual([lengths[0], lengths[0], lengths[0]]);
+    expect(lengths[0]).toEqual([32, 16]);
+    // Even a stand-in key that happened to match is no sign-in.
+    expect(await passwordMatches('x', null, async (_p, _s, n) => Buffer.alloc(n))).toBe(false);
   });
 });
 

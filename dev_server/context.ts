@@ -1,5 +1,6 @@
 // What the routes share: the store, the tokens, the generated data and the guards.
 import type { onRequestAsyncHookHandler } from 'fastify';
+import type { SignInThrottle } from './auth/sign_in_throttle';
 import type { TokenClaims, TokenSigner } from './auth/tokens';
 import type { HistoryBook } from './data/history_book';
 import type { CycleInfo, ReferenceLists } from './data/reference_lists';
@@ -10,6 +11,7 @@ import type { DevStore } from './store/dev_store';
 export interface DevContext {
   store: DevStore;
   tokens: TokenSigner;
+  signInThrottle: SignInThrottle;
   clock: () => number;
   reference: ReferenceLists;
   scope: Scope;

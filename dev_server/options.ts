@@ -1,4 +1,5 @@
 // Settings of the development server, with the small default territory for tests and the realistic one.
+import type { SignInThrottleOptions } from './auth/sign_in_throttle';
 import type { TerritorySize } from './data/territory';
 
 export const ENDPOINTS = [
@@ -68,6 +69,8 @@ export interface DevServerOptions extends Partial<TerritorySize> {
   reference?: ReferenceVariations;
   /** Date that places the generated cycles and their history; today when absent. */
   now?: Date;
+  /** Delays of repeated failed sign-ins at one CPF (tests inject the pause). */
+  signInThrottle?: SignInThrottleOptions;
   /** Clock of the token lifetimes, in milliseconds. */
   clock?: () => number;
   /** One line per request (method, path, status, time); never bodies or headers. */

@@ -3,6 +3,7 @@
 import Fastify from 'fastify';
 import { bearerGuard } from './auth/auth_guard';
 import { hashPassword } from './auth/passwords';
+import { SignInThrottle } from './auth/sign_in_throttle';
 import { TokenSigner } from './auth/tokens';
 import type { DevContext } from './context';
 import { HistoryBook } from './data/history_book';
@@ -103,6 +104,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const ctx: DevContext = {
     store,
     tokens,
+    signInThrottle: new SignInThrottle({ clock, ...options.signInThrottle }),
     clock,
     reference,
     scope,

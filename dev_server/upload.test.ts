@@ -179,6 +179,37 @@ describe('"visitas/save_json"', () => {
     expect(server.state.uploads).toHaveLength(uploads);
   });
 
+  it('after a lost reply, a resend that gained a visit stores its earlier photos and property changes once', async () => {
+    const idAgente = server.users.agent.id;
+    const visit = (unique: string) =>
+      visitItem({ id_agente: idAgente, id_imovel: 7, id_visita_unico: unique });
+    const change = { ...changeItem(), id_imovel: 7 };
+    const first = envelope({
+      visitas: [visit('perdida-1')],
+      fotos: [photoItem('perdida-1')],
+      imoveis_alteracoes: [change],
+    });
+    expect((await post(agent, bodyOf(JSON.stringify(first)))).status).toBe(200);
+    const before = server.state.stored;
+
+    const grown = envelope({
+      visitas: [...first.visitas, visit('perdida-2')],
+      fotos: [...first.fotos, photoItem('perdida-2')],
+      imoveis_alteracoes: first.imoveis_alteracoes,
+    });
+    expect((await post(agent, bodyOf(JSON.stringify(grown)))).status).toBe(200);
+
+    expect(server.state.stored).toEqual({
+      ...before,
+      visitas: before.visitas + 1,
+      fotos: before.fotos + 1,
+    });
+    // Another change of the same property is a new one.
+    const other = envelope({ imoveis_alteracoes: [{ ...change, numero: '8' }] });
+    expect((await post(agent, bodyOf(JSON.stringify(other)))).status).toBe(200);
+    expect(server.state.stored.imoveisAlteracoes).toBe(before.imoveisAlteracoes + 1);
+  });
+
   it("refuses with 403 an upload that touches another user's records, and stores none of it", async () => {
     const idAgente = server.users.agent.id;
     const idSupervisor = server.users.supervisor.id;
@@ -194,6 +225,7 @@ describe('"visitas/save_json"', () => {
       ["a photo of another user's visit", supervisor, { fotos: [photoItem('do-agente')] }],
       ['a photo of a visit the server does not hold', agent, { fotos: [photoItem('desconhecida')] }],
       ['a visit photo under a supervision id', agent, { fotos_supervisoes: [photoItem('do-agente')] }],
+      ['a supervision from an agent', agent, { supervisoes: [supervisionItem({ id_supervisor: idAgente })] }],
     ];
     for (const [name, client, lists] of cases) {
       const reply = await post(client, bodyOf(JSON.stringify(envelope(lists))));
@@ -242,6 +274,33 @@ describe('"visitas/save_json"', () => {
           ),
         ),
         '"mesmo_morador" deve ser "S" ou "N"',
+      ],
+      ...(
+        [
+          ['a text', '1; DROP TABLE envios;--'],
+          ['unknown', 987654],
+          ['not an integer', 3.5],
+        ] as const
+      ).flatMap(([kind, id]): [string, unknown, string][] => [
+        [
+          `a supervision of a property id ${kind}`,
+          bodyOf(
+            JSON.stringify(
+              envelope({ supervisoes: [supervisionItem({ id_supervisor: idAgente, id_imovel: id })] }),
+            ),
+          ),
+          'imóvel desconhecido em supervisoes[0]',
+        ],
+        [
+          `a property change of a property id ${kind}`,
+          bodyOf(JSON.stringify(envelope({ imoveis_alteracoes: [{ ...changeItem(), id_imovel: id }] }))),
+          'imóvel desconhecido em imoveis_alteracoes[0]',
+        ],
+      ]),
+      [
+        'a photo without its file name',
+        bodyOf(JSON.stringify(envelope({ fotos: [{ ...photoItem('x'), nome_arquivo: '' }] }))),
+        '"nome_arquivo" vazio',
       ],
       [
         'a photo that is no data address',

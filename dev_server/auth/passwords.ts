@@ -15,11 +15,22 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64')}$${(await derive(password, salt, KEY_LENGTH)).toString('base64')}`;
 }
 
-export async function passwordMatches(password: string, stored: string | null): Promise<boolean> {
-  if (!stored) return false;
-  const [kind, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const given = await derive(password, Buffer.from(salt, 'base64'), expected.length);
-  return timingSafeEqual(given, expected);
+/** Checked against when there is no hash to check, so an unknown CPF costs the same work as a known one. */
+let standIn: Promise<string> | null = null;
+
+/** The derivation of a check; tests count its calls. */
+export type Derive = (password: string, salt: Buffer, length: number) => Promise<Buffer>;
+
+export async function passwordMatches(
+  password: string,
+  stored: string | null,
+  deriveKey: Derive = derive,
+): Promise<boolean> {
+  const parts = stored?.split('$') ?? [];
+  const usable = parts.length === 3 && parts[0] === 'scrypt' && parts[1] !== '' && parts[2] !== '';
+  if (!usable) standIn ??= hashPassword(randomBytes(16).toString('base64'));
+  const [, salt, hash] = usable ? parts : (await standIn!).split('$');
+  const expected = Buffer.from(hash!, 'base64');
+  const given = await deriveKey(password, Buffer.from(salt!, 'base64'), expected.length);
+  return timingSafeEqual(given, expected) && usable;
 }

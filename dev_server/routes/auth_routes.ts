@@ -21,8 +21,10 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext, ttlSeconds: nu
     if (!/^\d{11}$/.test(cpf))
       return reply.code(422).send({ error: 'CPF deve ter 11 dígitos, sem pontos ou traço.' });
     const user = ctx.store.userByCpf(cpf);
-    if (!user || !(await passwordMatches(password, user.senhaHash)))
-      return reply.code(401).send({ error: WRONG_CREDENTIALS });
+    const ok = await ctx.signInThrottle.attempt(cpf, () =>
+      passwordMatches(password, user?.senhaHash ?? null),
+    );
+    if (!user || !ok) return reply.code(401).send({ error: WRONG_CREDENTIALS });
     return tokenReply(ctx, user, ttlSeconds);
   });
 

@@ -15,6 +15,9 @@ export function uploadRoutes(app: FastifyInstance, ctx: DevContext): void {
         propertyExists: (id) => ctx.scope.territory.registerByProperty.has(id),
       });
       if (!checked.ok) return reply.code(422).send({ error: checked.error });
+      if (checked.envelope.supervisoes.length > 0 && user.role !== 'supervisor') {
+        return reply.code(403).send({ error: 'Somente supervisores enviam supervisões.' });
+      }
       const saved = ctx.store.saveUpload({
         idUsuario: user.id,
         sha1: checked.sha1,

@@ -139,8 +139,9 @@ export class DevStore {
   /**
    * Stores one accepted upload whole, or nothing. The same digest again from the same user is the same
    * upload (its reply was lost): it is acknowledged and nothing is stored twice. A record sent again (same
-   * unique id) by its own user replaces the first; one of another user, or a photo of a visit or supervision
-   * that is not the user's, refuses the whole upload.
+   * unique id) by its own user replaces the first, and so does a photo of the same record under the same
+   * file name; a property change the user sent before with the same content is kept once. A record of another
+   * user, or a photo of a visit or supervision that is not the user's, refuses the whole upload.
    */
   saveUpload(input: UploadInput): UploadOutcome {
     const { envelope } = input;
@@ -164,23 +165,34 @@ export class DevStore {
           upsert.run(item[kind.unique], envio, input.cycleOf(item), item[kind.link], JSON.stringify(item));
         }
       }
+      // A resend after a lost reply carries the earlier changes and photos again: each is kept once.
       const change = this.db.prepare(
-        'INSERT INTO imoveis_alteracoes (id_envio, id_imovel, documento) VALUES (?, ?, ?)',
+        `INSERT INTO imoveis_alteracoes (id_envio, id_imovel, documento) SELECT @envio, @imovel, @documento
+         WHERE NOT EXISTS (SELECT 1 FROM imoveis_alteracoes a JOIN envios e ON e.id = a.id_envio
+           WHERE e.id_usuario = @usuario AND a.id_imovel = @imovel AND a.documento = @documento)`,
       );
-      for (const c of envelope.imoveis_alteracoes) change.run(envio, c.id_imovel, JSON.stringify(c));
+      for (const c of envelope.imoveis_alteracoes) {
+        change.run({ envio, usuario: input.idUsuario, imovel: c.id_imovel, documento: JSON.stringify(c) });
+      }
+      const photoAgain = this.db.prepare(
+        `UPDATE fotos SET id_envio = @envio, descricao = @descricao, tamanho = @tamanho
+         WHERE lista = @lista AND id_visita_unico = @unico AND nome_arquivo = @nome`,
+      );
       const photo = this.db.prepare(
-        'INSERT INTO fotos (id_envio, lista, id_visita_unico, nome_arquivo, descricao, tamanho) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO fotos (id_envio, lista, id_visita_unico, nome_arquivo, descricao, tamanho)
+         VALUES (@envio, @lista, @unico, @nome, @descricao, @tamanho)`,
       );
       for (const lista of ['fotos', 'fotos_supervisoes']) {
         for (const f of envelope[lista]) {
-          photo.run(
+          const values = {
             envio,
             lista,
-            f.id_visita_unico,
-            f.nome_arquivo,
-            f.descricao,
-            String(f.foto ?? '').length,
-          );
+            unico: f.id_visita_unico,
+            nome: f.nome_arquivo,
+            descricao: f.descricao,
+            tamanho: String(f.foto ?? '').length,
+          };
+          if (photoAgain.run(values).changes === 0) photo.run(values);
         }
       }
       return { ok: true, id: envio, repeated: false };

@@ -45,15 +45,19 @@ function nestedProblem(visit: Item, where: string): string | null {
   return null;
 }
 
+function propertyProblem(item: Item, where: string, rules: UploadRules): string | null {
+  const id = item.id_imovel;
+  return Number.isInteger(id) && rules.propertyExists(id as number)
+    ? null
+    : `imóvel desconhecido em ${where}`;
+}
+
 function itemProblem(list: keyof Envelope, item: Item, where: string, rules: UploadRules): string | null {
   if (list === 'visitas') {
     if (typeof item.id_visita_unico !== 'string' || item.id_visita_unico === '')
       return `"id_visita_unico" vazio em ${where}`;
     if (item.id_agente !== rules.userId) return `"id_agente" de ${where} não é o usuário conectado`;
-    if (!Number.isInteger(item.id_imovel) || !rules.propertyExists(item.id_imovel as number)) {
-      return `imóvel desconhecido em ${where}`;
-    }
-    return nestedProblem(item, where);
+    return propertyProblem(item, where, rules) ?? nestedProblem(item, where);
   }
   if (list === 'supervisoes') {
     if (typeof item.id_supervisao_unico !== 'string' || item.id_supervisao_unico === '') {
@@ -63,11 +67,15 @@ function itemProblem(list: keyof Envelope, item: Item, where: string, rules: Upl
     for (const key of ['mesmo_morador', 'visita_anterior_nao_adequada']) {
       if (item[key] !== 'S' && item[key] !== 'N') return `"${key}" deve ser "S" ou "N" em ${where}`;
     }
-    return null;
+    // A supervision may name no property.
+    return item.id_imovel === null ? null : propertyProblem(item, where, rules);
   }
+  if (list === 'imoveis_alteracoes') return propertyProblem(item, where, rules);
   if (list === 'fotos' || list === 'fotos_supervisoes') {
     if (typeof item.foto !== 'string' || !item.foto.startsWith('data:image/jpeg;base64,'))
       return `"foto" inválida em ${where}`;
+    if (typeof item.nome_arquivo !== 'string' || item.nome_arquivo === '')
+      return `"nome_arquivo" vazio em ${where}`;
   }
   return null;
 }
