@@ -6,7 +6,7 @@ import type { HistoryBook } from './data/history_book';
 import type { CycleInfo, ReferenceLists } from './data/reference_lists';
 import type { Scope } from './data/scope';
 import type { Endpoint } from './options';
-import type { DevStore } from './store/dev_store';
+import type { DevStore, StoredUser } from './store/dev_store';
 
 export interface DevContext {
   store: DevStore;
@@ -21,6 +21,8 @@ export interface DevContext {
   bodyLimitBytes: number;
   guard: onRequestAsyncHookHandler;
   refreshGuard: onRequestAsyncHookHandler;
+  /** Whether the user may send supervisions. */
+  supervises(user: StoredUser): boolean;
   /** Refuses a token from now on, for as long as it could still be presented. */
   revoke(claims: TokenClaims): void;
 }

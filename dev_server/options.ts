@@ -40,6 +40,8 @@ export interface DemoUserOptions {
   nome?: string;
   /** The terms answer the server holds; kept from the store when not given. */
   aceiteTermos?: boolean;
+  /** May send supervisions although not a supervisor (tests where one user records both). */
+  supervises?: boolean;
 }
 
 export interface ReferenceVariations {
@@ -123,6 +125,7 @@ export interface ResolvedUser {
   nome: string;
   password: string;
   aceiteTermos?: boolean;
+  supervises?: boolean;
 }
 
 export function resolveUser(kind: keyof typeof DEMO_USERS, given: DemoUserOptions | undefined): ResolvedUser {
@@ -132,5 +135,6 @@ export function resolveUser(kind: keyof typeof DEMO_USERS, given: DemoUserOption
     nome: given?.nome ?? demo.nome,
     password: given?.password ?? process.env[demo.passwordEnv] ?? demo.password,
     aceiteTermos: given?.aceiteTermos,
+    supervises: given?.supervises,
   };
 }

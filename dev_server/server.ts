@@ -114,6 +114,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     bodyLimitBytes: options.bodyLimitBytes ?? 256 * 1024 * 1024,
     guard: bearerGuard(guardDeps),
     refreshGuard: bearerGuard(guardDeps, { allowExpired: true }),
+    supervises: (user) =>
+      user.role === 'supervisor' || (user.id === DEMO_AGENT_ID && agent.supervises === true),
     revoke: (claims) =>
       store.revokeToken(claims.jti, Math.max(claims.exp, claims.iat + refreshTtlSeconds), clock()),
   };

@@ -232,6 +232,15 @@ describe('"visitas/save_json"', () => {
       expect([name, reply.status, typeof reply.data.error]).toEqual([name, 403, 'string']);
     }
     expect(server.state.stored).toEqual(counts);
+    // A user allowed to supervise may send one.
+    const both = await startDevServer({ ...OPTIONS, users: { agent: { supervises: true } } });
+    try {
+      const item = supervisionItem({ id_supervisor: both.users.agent.id });
+      const reply = await post(await signIn(both), bodyOf(JSON.stringify(envelope({ supervisoes: [item] }))));
+      expect(reply.status).toBe(200);
+    } finally {
+      await both.close();
+    }
     // A photo sent later of the user's own visit is taken.
     const later = await post(agent, bodyOf(JSON.stringify(envelope({ fotos: [photoItem('do-agente')] }))));
     expect(later.status).toBe(200);

@@ -15,7 +15,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: DevContext): void {
         propertyExists: (id) => ctx.scope.territory.registerByProperty.has(id),
       });
       if (!checked.ok) return reply.code(422).send({ error: checked.error });
-      if (checked.envelope.supervisoes.length > 0 && user.role !== 'supervisor') {
+      if (checked.envelope.supervisoes.length > 0 && !ctx.supervises(user)) {
         return reply.code(403).send({ error: 'Somente supervisores enviam supervisões.' });
       }
       const saved = ctx.store.saveUpload({

@@ -37,6 +37,8 @@ export const OPCOES_SERVIDOR: DevServerOptions = {
   propertiesPerArea: 120,
   blocksPerArea: 6,
   tokenSecret: 'chave-do-teste-de-interrupcao',
+  // The agent's pending records include a supervision.
+  users: { agent: { supervises: true } },
 };
 
 /** Signed in, the reference lists, the user's scope and the current cycle received. */

@@ -52,7 +52,8 @@ let db: AppDatabase;
 let files: MemoryFiles;
 
 beforeAll(async () => {
-  sessao = await startTestSession();
+  // The one user records visits and supervisions alike.
+  sessao = await startTestSession({ users: { agent: { supervises: true } } });
   await sessao.signIn();
   relay = await iniciarRelay(sessao.server.origin);
   const doc = await cicloNoServidor();
