@@ -1,25 +1,28 @@
 // Receiving a whole cycle (20,000 properties, 5 history visits each) from the development server into a
 // fresh database. Figures only; nothing is asserted.
-//   - total: `GerenciarImoveisService.cadastrarAtualizarImoveis`, split into the request (transfer and JSON
-//     decoding), the walk of the reply and the one transaction (download row, wipe, writes);
+//   - streamed: `GerenciarImoveisService.cadastrarAtualizarImoveis` as the browser runs it: the worker's side
+//     (`PreparoCiclo`: request, cut of the streamed reply, walk) behind an in-process port whose messages
+//     are cloned as the browser clones them, then the one transaction (download row, wipe, writes);
+//   - whole reply: the same with the reply fetched and decoded whole first (`ReceptorCicloLocal`), as the
+//     receive did before it was streamed;
 //   - naive: the same rows, one awaited autocommit DAO upsert (or insert) per row; every row commits, so it
 //     is timed on a sample of each table (references off, as the sample lacks parents) and scaled to the whole;
 //   - limit: raw prepared inserts of the same rows and filled columns in one transaction, references on;
-//   - memory: peak RSS growth of the phone's process during the receive, against the reply's size;
+//   - memory: peak RSS and JS heap above the level before each receive (sampled every 2 ms; the first
+//     run's RSS also from the process's own peak), against the reply's size;
 //   - the home counters' streams: how often each re-ran during the receive.
+// The two receives and the limit run interleaved, round after round; the figures are medians of the rounds.
 // The server runs in this process and the phone in a child process, so each one's memory is its own.
 //
 //   npx tsx bench/receber_imoveis.ts
 import { fork } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { type Observable, skip } from 'rxjs';
 import { signIn } from '../dev_server/dev_client';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
-import { type DevServer, startDevServer } from '../dev_server/server';
-import { VISIT_MEMBERS } from '../dev_server/upload/upload_members';
+import { startDevServer } from '../dev_server/server';
 import { appServiceBinds, wireRootHooks } from '../src/app/app_bindings';
 import { APP_FILES, IMOVEL_REPOSITORY } from '../src/app/app_tokens';
 import type { AppDatabase } from '../src/app/data/app_database';
@@ -30,19 +33,27 @@ import { AutenticacaoService } from '../src/app/services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../src/app/services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../src/app/services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../src/app/services/gerenciar_imoveis_service';
-import { ReceptorCicloLocal } from '../src/app/services/receptor_ciclo';
+import {
+  type MensagemPreparo,
+  PreparoCiclo,
+  type RespostaPreparo,
+} from '../src/app/services/preparo_ciclo_protocolo';
+import { type ReceptorCiclo, ReceptorCicloLocal } from '../src/app/services/receptor_ciclo';
+import { type PortaPreparo, ReceptorCicloWorker } from '../src/app/services/receptor_ciclo_worker';
 import { bindingsInjector, type Injector } from '../src/app/shared/navigation';
 import { GlobalStore } from '../src/app/shared/stores/global_store';
 import { F, Flavor } from '../src/flavors';
 import { MemoryKeyValueStore } from '../src/platform/key_value_store';
 import { memoryPlatformBinds } from '../src/test_support/app_session';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
+import { topUpHistory } from './historico_ciclo';
 
-const HISTORY_PER_PROPERTY = 5;
-const UPLOAD_BATCH = 10_000;
 /** The naive way commits every row: it runs on a sample of each table and is scaled to the whole. */
 const NAIVE_SAMPLE = 1_500;
-const RUNS = 3;
+const RUNS = 5;
+/** Goals beside the figures: peak memory against the reply, the whole receive against the limit. */
+const GOAL_MEMORY = 2;
+const GOAL_TOTAL = 2.5;
 
 /** The tables the receive writes, parents first, with how the naive way writes each row. */
 const TABLES: [
@@ -75,54 +86,6 @@ const ms = (t: number) => `${t.toFixed(0)} ms`;
 const mib = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
 
 // ---------------------------------------------------------------- parent: the server and its history
-
-/** Uploads visits until every property of the cycle holds HISTORY_PER_PROPERTY of them. */
-async function topUpHistory(server: DevServer): Promise<void> {
-  const client = await signIn(server, 'agent');
-  const reply = await client.get(`${server.currentCycleId}/imoveis-ciclo`);
-  const counts = new Map<number, number>();
-  for (const area of reply.data.areas as { registro_geografico: { imovel: Record<string, unknown> }[] }[]) {
-    for (const r of area.registro_geografico) {
-      counts.set(r.imovel.id as number, (r.imovel.ultimasVisitasCiclo as unknown[]).length);
-    }
-  }
-  for (const area of reply.data.areas_especiais as { imoveis_especial: Record<string, unknown>[] }[]) {
-    for (const p of area.imoveis_especial)
-      counts.set(p.id as number, (p.ultimasVisitasCiclo as unknown[]).length);
-  }
-  const blank = Object.fromEntries(VISIT_MEMBERS.map((m) => [m, null]));
-  const pending: Record<string, unknown>[] = [];
-  let n = 0;
-  for (const [idImovel, count] of counts) {
-    for (let i = count; i < HISTORY_PER_PROPERTY; i++) {
-      pending.push({
-        ...blank,
-        id_visita_unico: `bench-${++n}`,
-        id_agente: server.users.agent.id,
-        id_imovel: idImovel,
-        id_atividade: 1,
-        id_pendencia: 1,
-        id_tipo_visita: 1,
-        riscos: [],
-        equipes: [],
-        inseticidas: [],
-        tubitos: [],
-      });
-    }
-  }
-  for (let i = 0; i < pending.length; i += UPLOAD_BATCH) {
-    const dados = JSON.stringify({
-      visitas: pending.slice(i, i + UPLOAD_BATCH),
-      supervisoes: [],
-      fotos: [],
-      fotos_supervisoes: [],
-      imoveis_alteracoes: [],
-    });
-    const sha1 = createHash('sha1').update(dados, 'utf8').digest('hex');
-    const sent = await client.post('visitas/save_json', { sha1, dados });
-    if (sent.status !== 200) throw new Error(`upload failed: ${JSON.stringify(sent.data)}`);
-  }
-}
 
 async function parent(): Promise<void> {
   const server = await startDevServer({ ...REALISTIC_TERRITORY, seed: 2024 });
@@ -260,32 +223,53 @@ async function limit(db: AppDatabase, rows: Map<keyof TableGetters, Row[]>): Pro
 
 interface Receive {
   totalMs: number;
-  fetchMs: number;
+  /** Until the first statement: request, decoding and walk. */
+  prepareMs: number;
   writeMs: number;
-  /** Peak RSS growth; only the first run's is exact (the process's peak is kept across runs). */
-  growth: number;
+  /** Peak growth above the level before the receive. */
+  rss: number;
+  heap: number;
   reruns: number[];
   transactions: number;
 }
 
+/**
+ * The worker's handler behind a port in this process: each message is cloned as the browser clones it, and
+ * handled in a later task, as a worker's would be.
+ */
+function portInProcess(): PortaPreparo {
+  const port: PortaPreparo = {
+    onmessage: null,
+    onerror: null,
+    postMessage(message: MensagemPreparo) {
+      const copy = structuredClone(message);
+      setTimeout(() => void worker.tratar(copy));
+    },
+    terminate() {},
+  };
+  const worker = new PreparoCiclo((answer: RespostaPreparo) => {
+    const copy = structuredClone(answer);
+    setTimeout(() => port.onmessage?.({ data: copy } as MessageEvent<RespostaPreparo>));
+  });
+  return port;
+}
+
+type Side = 'streamed' | 'whole';
+
+function receptor(injector: Injector, side: Side): ReceptorCiclo {
+  if (side === 'whole') return new ReceptorCicloLocal(injector.get(IMOVEL_REPOSITORY));
+  const session = injector.get(AutenticacaoService);
+  return new ReceptorCicloWorker(() => session.getToken(), portInProcess);
+}
+
 /** One receive into the given (fresh) database, with the home counters watched meanwhile. */
-async function receive(injector: Injector, c: Credentials): Promise<Receive> {
+async function receive(injector: Injector, c: Credentials, side: Side): Promise<Receive> {
   const globalStore = injector.get(GlobalStore);
   const db = globalStore.bancoAberto;
   const watchers = watchCounters(db);
   await new Promise((r) => setTimeout(r, 50));
-  let fetchMs = 0;
   let writeMs = 0;
   let transactions = 0;
-  const repository = injector.get(IMOVEL_REPOSITORY);
-  const timed = {
-    async getImoveis(id: number) {
-      const t = performance.now();
-      const reply = await repository.getImoveis(id);
-      fetchMs = performance.now() - t;
-      return reply;
-    },
-  };
   const transaction = db.transaction.bind(db);
   db.transaction = async (body) => {
     const t = performance.now();
@@ -294,27 +278,41 @@ async function receive(injector: Injector, c: Credentials): Promise<Receive> {
     transactions++;
     return result;
   };
-  (globalThis as { gc?: () => void }).gc?.();
-  const rssBefore = process.memoryUsage().rss;
-  let peakRss = rssBefore;
-  const sampler = setInterval(() => {
-    peakRss = Math.max(peakRss, process.memoryUsage().rss);
-  }, 2);
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  gc?.();
+  const before = process.memoryUsage();
+  let peakRss = before.rss;
+  let peakHeap = before.heapUsed;
+  const sample = () => {
+    const now = process.memoryUsage();
+    peakRss = Math.max(peakRss, now.rss);
+    peakHeap = Math.max(peakHeap, now.heapUsed);
+  };
+  const sampler = setInterval(sample, 2);
   const t0 = performance.now();
   const service = new GerenciarImoveisService({
-    repositorio: timed,
+    repositorio: injector.get(IMOVEL_REPOSITORY),
     globalStore,
     arquivos: injector.get(APP_FILES),
-    receptor: new ReceptorCicloLocal(timed),
+    receptor: receptor(injector, side),
   });
   await service.cadastrarAtualizarImoveis(c.idCiclo);
   const totalMs = performance.now() - t0;
+  sample();
   clearInterval(sampler);
-  peakRss = Math.max(peakRss, process.resourceUsage().maxRSS * 1024);
   await new Promise((r) => setTimeout(r, 100));
   watchers.stop();
   db.transaction = transaction;
-  return { totalMs, fetchMs, writeMs, growth: peakRss - rssBefore, reruns: watchers.reruns(), transactions };
+  return {
+    totalMs,
+    prepareMs: totalMs - writeMs,
+    writeMs,
+    rss: peakRss - before.rss,
+    heap: peakHeap - before.heapUsed,
+    reruns: watchers.reruns(),
+    transactions,
+  };
 }
 
 /** A fresh database for the signed-in user, holding the reference lists and his scope again. */
@@ -331,35 +329,47 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function child(c: Credentials): Promise<void> {
   const injector = await signInPhone(c);
-  const runs: Receive[] = [];
+  // The first receive, streamed, is the cold one; its process peak is exact.
+  const cold = await receive(injector, c, 'streamed');
+  const coldPeak = process.resourceUsage().maxRSS * 1024;
+  const rows = await readBack(injector.get(GlobalStore).bancoAberto);
+  const written = [...rows.values()].reduce((n, list) => n + list.length, 0);
+  const runs: Record<Side, Receive[]> = { streamed: [], whole: [] };
+  const limits: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    if (i > 0) await freshDatabase(injector);
-    runs.push(await receive(injector, c));
+    // Alternating which side goes first, so neither always follows the other's garbage.
+    const sides: Side[] = i % 2 === 0 ? ['streamed', 'whole'] : ['whole', 'streamed'];
+    for (const side of sides) {
+      await freshDatabase(injector);
+      runs[side].push(await receive(injector, c, side));
+    }
+    limits.push(await limit(injector.get(GlobalStore).bancoAberto, rows));
   }
   const db = injector.get(GlobalStore).bancoAberto;
-  const rows = await readBack(db);
-  const written = [...rows.values()].reduce((n, list) => n + list.length, 0);
   const naiveRun = await naive(rows, '900001');
-  const limits: number[] = [];
-  for (let i = 0; i < RUNS; i++) limits.push(await limit(db, rows));
-
-  const m = (f: (r: Receive) => number) => median(runs.map(f));
-  const [totalMs, fetchMs, writeMs, limitMs] = [
-    m((r) => r.totalMs),
-    m((r) => r.fetchMs),
-    m((r) => r.writeMs),
-    median(limits),
-  ];
-  const first = runs[0]!;
+  const limitMs = median(limits);
+  const reply = c.replyBytes;
+  const x = (n: number) => `${(n / reply).toFixed(2)}x the reply`;
+  const line = (side: Side, label: string) => {
+    const m = (f: (r: Receive) => number) => median(runs[side].map(f));
+    const total = m((r) => r.totalMs);
+    return [
+      `${label}: ${ms(total)} = ${(total / limitMs).toFixed(2)}x the limit  [until the first statement ${ms(m((r) => r.prepareMs))}, transaction ${ms(m((r) => r.writeMs))} = ${(m((r) => r.writeMs) / limitMs).toFixed(2)}x the limit]  (runs: ${runs[side].map((r) => ms(r.totalMs)).join(', ')})`,
+      `    peak RSS growth ${mib(m((r) => r.rss))} = ${x(m((r) => r.rss))}, JS heap ${mib(m((r) => r.heap))} = ${x(m((r) => r.heap))}  (RSS runs: ${runs[side].map((r) => (r.rss / reply).toFixed(2)).join(', ')})`,
+    ];
+  };
+  const streamedTotal = median(runs.streamed.map((r) => r.totalMs));
+  const streamedRss = median(runs.streamed.map((r) => r.rss));
   const lines = [
-    `receive of cycle ${c.idCiclo}: ${rows.get('imoveis')!.length} properties, ${rows.get('visitas')!.length} history visits, ${written} rows written; reply ${mib(c.replyBytes)}; medians of ${RUNS} runs, each into a fresh database`,
-    `total (request, walk, one transaction): ${ms(totalMs)}  [request ${ms(fetchMs)}, walk ${ms(m((r) => r.totalMs - r.fetchMs - r.writeMs))}, transaction ${ms(writeMs)}]  (runs: ${runs.map((r) => ms(r.totalMs)).join(', ')})`,
-    `naive (one awaited autocommit DAO upsert per row, ${naiveRun.sampled} rows timed, scaled to ${written}): ${ms(naiveRun.ms)}`,
+    `receive of cycle ${c.idCiclo}: ${rows.get('imoveis')!.length} properties, ${rows.get('visitas')!.length} history visits, ${written} rows written; reply ${mib(reply)}; medians of ${RUNS} interleaved rounds, each receive into a fresh database`,
+    `cold first receive (streamed): ${ms(cold.totalMs)}; peak RSS growth ${mib(cold.rss)} = ${x(cold.rss)} (process peak ${mib(coldPeak)}), JS heap ${mib(cold.heap)} = ${x(cold.heap)}`,
+    ...line('streamed', 'streamed (worker side, then one transaction)'),
+    ...line('whole', 'whole reply decoded first'),
     `limit (raw prepared inserts of the same rows, one transaction): ${ms(limitMs)}  (runs: ${limits.map(ms).join(', ')})`,
-    `speed-up over naive: ${(naiveRun.ms / totalMs).toFixed(1)}x total, ${(naiveRun.ms / writeMs).toFixed(1)}x transaction`,
-    `transaction against the limit: ${(writeMs / limitMs).toFixed(2)}x (total ${(totalMs / limitMs).toFixed(2)}x)`,
-    `peak memory growth (first run): ${mib(first.growth)} = ${(first.growth / c.replyBytes).toFixed(2)}x the reply`,
-    `home counter streams: ${first.transactions} committed transaction(s) per receive, re-runs per stream ${JSON.stringify(first.reruns)}`,
+    `naive (one awaited autocommit DAO upsert per row, ${naiveRun.sampled} rows timed, scaled to ${written}): ${ms(naiveRun.ms)} (streamed is ${(naiveRun.ms / streamedTotal).toFixed(1)}x faster)`,
+    `goal: peak memory <= ${GOAL_MEMORY}x the reply: ${(streamedRss / reply).toFixed(2)}x RSS (${streamedRss / reply <= GOAL_MEMORY ? 'met' : 'NOT met'})`,
+    `goal: whole receive <= ${GOAL_TOTAL}x the limit: ${(streamedTotal / limitMs).toFixed(2)}x (${streamedTotal / limitMs <= GOAL_TOTAL ? 'met' : 'NOT met'})`,
+    `home counter streams: ${cold.transactions} committed transaction(s) per receive, re-runs per stream ${JSON.stringify(cold.reruns)}`,
   ];
   console.log(lines.join('\n'));
   await db.close();

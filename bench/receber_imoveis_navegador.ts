@@ -1,11 +1,12 @@
-// Receiving a whole cycle (20,000 properties in 40 areas, the default reply of about 34 MB) in Chromium,
-// through the screen, as the agent does it. Figures only; nothing is asserted.
+// Receiving a whole cycle (20,000 properties in 40 areas, five history visits each: a reply of about 43 MB)
+// in Chromium, through the screen, as the agent does it. Figures only; nothing is asserted.
 //   - longest main-thread task during the receive (Long Tasks API), and how many passed 100 ms;
 //   - the whole receive: from "INICIAR SINCRONIZAÇÃO" until the screen has gone back to home;
 //   - the longest wait between two changes of the elapsed-time counter (it changes every second; a frozen
 //     page stops it);
 // each with no throttling and with the CPU slowed 4× (Chromium's emulation slows the page's main thread),
-// over three receives: the worst task and gap, the median time.
+// over three receives: the worst task and gap, the median time. Each receive's observers are disconnected
+// when it ends, so none counts the next one's tasks again.
 //
 //   npx tsx bench/receber_imoveis_navegador.ts
 import { REALISTIC_TERRITORY } from '../dev_server/options';
@@ -18,6 +19,7 @@ import {
   escolherCicloParaReceber,
   iniciarRecebimento,
 } from '../tests/e2e/support/passos_agente';
+import { topUpHistory } from './historico_ciclo';
 
 const RATES = [1, 4];
 /** Receives per rate: the figures are the worst task and gap, and the median time. */
@@ -38,13 +40,15 @@ async function receive(browser: AppBrowser): Promise<Figures> {
       __tarefas: [number, number][];
       __contador: [number, string][];
       __inicio: number;
+      __observadores: { disconnect(): void }[];
     };
     w.__tarefas = [];
     w.__contador = [];
     w.__inicio = Number.POSITIVE_INFINITY;
-    new PerformanceObserver((list) => {
+    const tarefas = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__tarefas.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask' });
+    });
+    tarefas.observe({ type: 'longtask' });
     // The receive starts with the answer "CONFIRMAR"; that click's own task is the dialog's, not the receive's.
     document.addEventListener(
       'click',
@@ -54,10 +58,12 @@ async function receive(browser: AppBrowser): Promise<Figures> {
       },
       true,
     );
-    new MutationObserver(() => {
+    const contador = new MutationObserver(() => {
       const texto = document.body.textContent?.match(/Tempo decorrido: (\d+ min\.)?( e )?(\d+ seg\.)?/)?.[0];
       if (texto && texto !== w.__contador.at(-1)?.[1]) w.__contador.push([performance.now(), texto]);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    contador.observe(document.body, { subtree: true, childList: true, characterData: true });
+    w.__observadores = [tarefas, contador];
   });
   const t0 = Date.now();
   await iniciarRecebimento(page);
@@ -76,7 +82,12 @@ async function receive(browser: AppBrowser): Promise<Figures> {
       __tarefas: [number, number][];
       __contador: [number, string][];
       __inicio: number;
+      __observadores: { disconnect(): void }[];
     };
+    // Tasks already done but not yet reported belong to this receive.
+    const tarefas = w.__observadores[0] as PerformanceObserver;
+    for (const e of tarefas.takeRecords()) w.__tarefas.push([e.startTime, e.duration]);
+    for (const o of w.__observadores) o.disconnect();
     return {
       tarefas: w.__tarefas.filter(([inicio]) => inicio >= w.__inicio).map(([, d]) => d),
       contador: w.__contador,
@@ -104,6 +115,7 @@ if (!hasChromium) {
 } else {
   const app = await startApp({ ...REALISTIC_TERRITORY, users: { agent: { aceiteTermos: true } } });
   try {
+    await topUpHistory(app.server);
     const browser = await app.openBrowser();
     await entrarComoAgente(browser, app);
     await atualizarDependencias(browser.page);

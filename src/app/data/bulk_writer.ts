@@ -153,30 +153,78 @@ export function* instrucoesLote<R>(
   upsert: boolean,
   opcoes: OpcoesLote = {},
 ): Generator<InstrucaoLote> {
-  const layout = new Layout(info, opcoes.vinculadas);
-  let chunk: Chunk | null = null;
-  const filled: number[] = [];
+  const lote = new LoteInstrucoes<R>(info, upsert, opcoes);
   for (const linha of linhas) {
+    const pronta = lote.adicionar(linha);
+    if (pronta) yield pronta;
+  }
+  const ultima = lote.fechar();
+  if (ultima) yield ultima;
+}
+
+/**
+ * The same statements built from rows handed over one at a time, for a writer that meets them as it goes:
+ * each row is checked as it comes, and a statement is given back as soon as its chunk is full.
+ */
+export class LoteInstrucoes<R> {
+  private readonly layout: Layout;
+  private chunk: Chunk | null = null;
+  private readonly filled: number[] = [];
+  /** Per column, the number of the last row that filled it: a cycle's rows are checked without lists. */
+  private readonly marca: Int32Array;
+  private linha = 0;
+
+  constructor(
+    info: TableInfo,
+    private readonly upsert: boolean,
+    opcoes: OpcoesLote = {},
+  ) {
+    this.layout = new Layout(info, opcoes.vinculadas);
+    this.marca = new Int32Array(this.layout.columns.length);
+  }
+
+  /** Takes the row; the statement of the chunk it closed, if it did. */
+  adicionar(linha: Linha<R>): InstrucaoLote | null {
+    const { layout, filled, marca } = this;
     const row = linha as Record<string, unknown>;
+    const numero = ++this.linha;
     filled.length = 0;
     // Plain rows carry only the fields they fill: their own keys are fewer than the table's columns.
     for (const field in row) {
       const i = layout.index.get(field);
       const v = row[field];
-      if (i !== undefined && !layout.bound.has(i) && v !== null && v !== undefined) filled.push(i);
+      if (i !== undefined && !layout.bound.has(i) && v !== null && v !== undefined) {
+        filled.push(i);
+        marca[i] = numero;
+      }
     }
-    for (const i of layout.bound.keys()) filled.push(i);
-    check(layout, filled);
+    for (const i of layout.bound.keys()) {
+      filled.push(i);
+      marca[i] = numero;
+    }
+    for (const i of layout.required) if (marca[i] !== numero) check(layout, filled);
     // A row leaving a defaulted column null gets the default on insert, as a single-row insert would.
-    const signature = layout.defaulted.filter((i) => !filled.includes(i)).join(',');
-    if (chunk !== null && (chunk.signature !== signature || chunk.rows.length >= MAX_ROWS_PER_STATEMENT)) {
-      yield instrucao(layout, chunk, upsert);
-      chunk = null;
+    const signature =
+      layout.defaulted.length === 0 ? '' : layout.defaulted.filter((i) => marca[i] !== numero).join(',');
+    let pronta: InstrucaoLote | null = null;
+    if (
+      this.chunk !== null &&
+      (this.chunk.signature !== signature || this.chunk.rows.length >= MAX_ROWS_PER_STATEMENT)
+    ) {
+      pronta = instrucao(layout, this.chunk, this.upsert);
+      this.chunk = null;
     }
-    chunk ??= new Chunk(layout, signature);
-    chunk.add(row, filled);
+    this.chunk ??= new Chunk(layout, signature);
+    this.chunk.add(row, filled);
+    return pronta;
   }
-  if (chunk !== null) yield instrucao(layout, chunk, upsert);
+
+  /** The statement of the rows still open, if any. */
+  fechar(): InstrucaoLote | null {
+    const chunk = this.chunk;
+    this.chunk = null;
+    return chunk === null ? null : instrucao(this.layout, chunk, this.upsert);
+  }
 }
 
 /** The check of the DAOs' insert: a required column must be filled. */

@@ -4,8 +4,8 @@ import { Sincronizacao } from '../data/tables/sincronizacoes';
 import type { IImovelRepository } from '../shared/repositories/imovel_repository';
 import type { GlobalStore } from '../shared/stores/global_store';
 import { registerLog } from '../shared/utils/register_log';
+import { ID_SINCRONIZACAO } from './escrita_ciclo';
 import { excluirArquivosFotos, excluirDadosCiclo } from './excluir_dados_ciclo';
-import { ID_SINCRONIZACAO } from './instrucoes_ciclo';
 import type { ReceptorCiclo } from './receptor_ciclo';
 import { verificarRegistrosPendentes } from './registros_pendentes_exception';
 
@@ -22,8 +22,8 @@ export interface GerenciarImoveisDeps {
 }
 
 /**
- * Receives the properties of one cycle: the whole reply is fetched and walked
- * into the statements that write it first; then, in one transaction, the download's
+ * Receives the properties of one cycle: the whole reply is fetched and walked (as it streams, in the
+ * browser's worker) into the statements that write it first; then, in one transaction, the download's
  * log row is written, the phone's cycle data wiped and the statements run. Any failure
  * leaves the data as it was. Nothing pending is ever wiped: the run refuses while
  * anything is unsent.
@@ -50,6 +50,11 @@ export class GerenciarImoveisService {
     // Checked before the request too, so a phone with unsent work does not download for nothing.
     await verificarRegistrosPendentes(database);
     const agora = (this.deps.relogio ?? (() => new Date()))();
+    // The whole stream is walked before the transaction opens, its statements held as compact JSON texts,
+    // rather than the transaction opened at the first statement and rolled back on a failure of the stream:
+    // a receive can take minutes on a field network, and an open transaction would hold the database (and
+    // every screen's read) for all of it; and a failure of the network or of the reply's shape is then known
+    // before the wipe, with the phone's data untouched. The held statements are smaller than the reply.
     const instrucoes = await this.receptor.receber(idCiclo, { idUsuario, agora });
     // The reply is whole and walked: its statements arrive as they run, so few are held at a time.
     const { idSincronizacao, fotos } = await database

@@ -115,47 +115,46 @@ export function atualizarCadastrarUltimaVisitaImovel(
 }
 
 /**
- * For a supervisor: per item, the supervised agent, the area and his links, the
+ * For a supervisor, one item (the `i`th): the supervised agent, the area and his links, the
  * street, the property with its last visit, the blocks and a supervision register;
  * then the property's history against that register.
  */
-export function atualizarCadastrarImoveisAgentesSupervisionados(
+export function atualizarCadastrarImoveisAgenteSupervisionado(
   ctx: ContextoCiclo,
-  itens: readonly unknown[],
+  valor: unknown,
+  i: number,
 ): void {
-  for (const [i, valor] of itens.entries()) {
-    const onde = `supervisionados[${i}]`;
-    const item = LeitorResposta.objeto(valor, onde);
-    atualizarCadastrarAgenteSupervionado(ctx, item.agente, `${onde}.agente`);
-    atualizarCadastrarAreaUsuario(
-      ctx,
-      item.im_area,
-      LeitorResposta.inteiro(item.id_supervisor, `${onde}.id_supervisor`),
-      LeitorResposta.inteiro(item.id_atividade, `${onde}.id_atividade`),
-      `${onde}.im_area`,
-    );
-    atualizarCadastrarLogradouro(ctx, item.logradouro, `${onde}.logradouro`);
-    const areaQuarteirao = LeitorResposta.objeto(item.area_quarteirao, `${onde}.area_quarteirao`);
-    const quarteirao = LeitorResposta.objeto(areaQuarteirao.quarteirao, `${onde}.area_quarteirao.quarteirao`);
-    const imovel = LeitorResposta.objeto(item.im_imovel, `${onde}.im_imovel`);
-    const lugar = {
-      idQuarteirao: LeitorResposta.inteiroDecimal(quarteirao.id, `${onde}.area_quarteirao.quarteirao.id`),
-      idArea: LeitorResposta.inteiroDecimal(item.id_area, `${onde}.id_area`),
-    };
-    atualizarCadastrarImovel(ctx, imovel, `${onde}.im_imovel`, lugar);
-    const ultima = ultimaVisita(imovel, `${onde}.im_imovel`);
-    if (ultima) {
-      const id = LeitorResposta.inteiroObrigatorio(imovel.id, `${onde}.im_imovel.id`);
-      atualizarCadastrarUltimaVisitaImovel(ctx, id, ultima, `${onde}.im_imovel`);
-    }
-    atualizarCadastrarQuarteirao(ctx, quarteirao, `${onde}.area_quarteirao.quarteirao`);
-    const idArea = LeitorResposta.inteiroObrigatorio(item.id_area, `${onde}.id_area`);
-    atualizarCadastrarAreaQuarteirao(ctx, areaQuarteirao, `${onde}.area_quarteirao`, idArea);
-    const registro = atualizarCadastrarRegistroGeograficoSupervisao(ctx, item, onde);
-    atualizarCadastrarImovel(ctx, imovel, `${onde}.im_imovel`, {
-      ...lugar,
-      idRegistroGeografico: registro,
-      imovelJaCadastrado: true,
-    });
+  const onde = `supervisionados[${i}]`;
+  const item = LeitorResposta.objeto(valor, onde);
+  atualizarCadastrarAgenteSupervionado(ctx, item.agente, `${onde}.agente`);
+  atualizarCadastrarAreaUsuario(
+    ctx,
+    item.im_area,
+    LeitorResposta.inteiro(item.id_supervisor, `${onde}.id_supervisor`),
+    LeitorResposta.inteiro(item.id_atividade, `${onde}.id_atividade`),
+    `${onde}.im_area`,
+  );
+  atualizarCadastrarLogradouro(ctx, item.logradouro, `${onde}.logradouro`);
+  const areaQuarteirao = LeitorResposta.objeto(item.area_quarteirao, `${onde}.area_quarteirao`);
+  const quarteirao = LeitorResposta.objeto(areaQuarteirao.quarteirao, `${onde}.area_quarteirao.quarteirao`);
+  const imovel = LeitorResposta.objeto(item.im_imovel, `${onde}.im_imovel`);
+  const lugar = {
+    idQuarteirao: LeitorResposta.inteiroDecimal(quarteirao.id, `${onde}.area_quarteirao.quarteirao.id`),
+    idArea: LeitorResposta.inteiroDecimal(item.id_area, `${onde}.id_area`),
+  };
+  atualizarCadastrarImovel(ctx, imovel, `${onde}.im_imovel`, lugar);
+  const ultima = ultimaVisita(imovel, `${onde}.im_imovel`);
+  if (ultima) {
+    const id = LeitorResposta.inteiroObrigatorio(imovel.id, `${onde}.im_imovel.id`);
+    atualizarCadastrarUltimaVisitaImovel(ctx, id, ultima, `${onde}.im_imovel`);
   }
+  atualizarCadastrarQuarteirao(ctx, quarteirao, `${onde}.area_quarteirao.quarteirao`);
+  const idArea = LeitorResposta.inteiroObrigatorio(item.id_area, `${onde}.id_area`);
+  atualizarCadastrarAreaQuarteirao(ctx, areaQuarteirao, `${onde}.area_quarteirao`, idArea);
+  const registro = atualizarCadastrarRegistroGeograficoSupervisao(ctx, item, onde);
+  atualizarCadastrarImovel(ctx, imovel, `${onde}.im_imovel`, {
+    ...lugar,
+    idRegistroGeografico: registro,
+    imovelJaCadastrado: true,
+  });
 }

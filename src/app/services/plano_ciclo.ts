@@ -54,9 +54,9 @@ export interface ConjuntosCiclo {
 }
 
 /**
- * Every row a cycle's reply gives, as the walks would leave them in the tables:
- * one entry per key, a later occurrence replacing an earlier one where the
- * writer upserts. Nothing is written until the whole reply has been walked.
+ * The rows one part of a cycle's reply gives (an area, a special area, a supervised item), as the walks
+ * would leave them in the tables: one entry per key, a later occurrence replacing an earlier one where the
+ * writer upserts. Emptied into the statements after each part.
  */
 export class PlanoCiclo {
   readonly ladosQuarteiroes = new Map<number, LadoQuarteirao>();

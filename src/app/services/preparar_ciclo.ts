@@ -1,9 +1,7 @@
 import type { InstrucaoLote } from '../data/bulk_writer';
-import { LeitorResposta, RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
-import { instrucoesCiclo } from './instrucoes_ciclo';
-import { atualizarCadastrarImoveisAreas, atualizarCadastrarImoveisAreasEspeciais } from './percorrer_areas';
-import { atualizarCadastrarImoveisAgentesSupervisionados } from './percorrer_supervisionados';
-import { type ContextoCiclo, PlanoCiclo } from './plano_ciclo';
+import { LeitorResposta } from '../shared/repositories/leitor_resposta';
+import { CortadorResposta } from './cortador_resposta';
+import { LISTAS_CICLO, PercursoCiclo } from './percurso_ciclo';
 
 /** What a cycle's preparation needs besides the reply. */
 export interface ContextoPreparo {
@@ -13,58 +11,38 @@ export interface ContextoPreparo {
   readonly agora: Date;
 }
 
-/** A run's empty key sets and plan. */
-export function novoContextoCiclo(idUsuario: number): ContextoCiclo {
-  return {
-    plano: new PlanoCiclo(),
-    idUsuario,
-    ladosQuarteiroesCadastrados: new Set(),
-    logradourosCadastrados: new Set(),
-    quarteiroesCadastrados: new Set(),
-    agentesSupervisionadosCadastrados: new Set(),
-    areasCadastradas: new Set(),
-    visitasCadastradas: new Set(),
-    supervisoesCadastradas: new Set(),
-    usuariosAreasCadastradas: new Set(),
-    usuariosAreasAtividadesCadastradas: new Set(),
-    areasQuarteiroesCadastradas: new Set(),
-    registrosGeograficosCadastrados: new Set(),
-  };
-}
-
 /**
- * The whole reply walked, areas, then special areas, then supervised agents (each list checked before the
- * walks start), into the statements that write
- * it. Nothing touches the database: it runs where the reply is, in a worker in the browser.
+ * The whole reply, already decoded, walked into the statements that write it (each list checked before
+ * the walks start). Nothing touches the database.
  */
-export function* prepararCiclo(
+export function prepararCiclo(
   resposta: unknown,
   contexto: ContextoPreparo,
   onde: string,
 ): Generator<InstrucaoLote> {
   const objeto = LeitorResposta.objeto(resposta, onde);
   // A missing or null list is a reply of the wrong shape, never an empty cycle.
-  const areas = LeitorResposta.lista(objeto.areas, 'areas');
-  const especiais = LeitorResposta.lista(objeto.areas_especiais, 'areas_especiais');
-  const supervisionados = LeitorResposta.lista(objeto.supervisionados, 'supervisionados');
-  const ctx = novoContextoCiclo(contexto.idUsuario);
-  atualizarCadastrarImoveisAreas(ctx, areas);
-  atualizarCadastrarImoveisAreasEspeciais(ctx, especiais);
-  atualizarCadastrarImoveisAgentesSupervisionados(ctx, supervisionados);
-  yield* instrucoesCiclo(ctx.plano, contexto.agora);
+  const listas = LISTAS_CICLO.map((nome) => LeitorResposta.lista(objeto[nome], nome));
+  const percurso = new PercursoCiclo(contexto);
+  for (const [i, lista] of listas.entries()) {
+    for (const valor of lista) percurso.elemento(i, valor, '');
+    percurso.fimLista(i);
+  }
+  return percurso.concluir();
 }
 
-/** The same from the reply's bytes as received: a body that is not JSON is not an object either. */
-export function prepararCicloDeBytes(
-  bytes: ArrayBuffer | Uint8Array,
+/**
+ * The same from the reply's bytes as they arrive, walked area by area: the whole reply's text and tree
+ * never exist at once. Runs where the reply is, in a worker in the browser.
+ */
+export async function prepararCicloDeBytes(
+  partes: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
   contexto: ContextoPreparo,
   onde: string,
-): Generator<InstrucaoLote> {
-  let resposta: unknown;
-  try {
-    resposta = JSON.parse(new TextDecoder().decode(bytes));
-  } catch {
-    throw new RespostaInvalidaError(onde, 'esperava um objeto');
-  }
-  return prepararCiclo(resposta, contexto, onde);
+): Promise<Generator<InstrucaoLote>> {
+  const percurso = new PercursoCiclo(contexto);
+  const cortador = new CortadorResposta(LISTAS_CICLO, percurso, onde);
+  for await (const parte of partes) cortador.adicionar(parte);
+  cortador.fim();
+  return percurso.concluir();
 }

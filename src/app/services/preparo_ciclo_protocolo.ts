@@ -112,12 +112,15 @@ export function deErroPreparo(erro: ErroPreparo): Error {
   return error;
 }
 
+/** A reply's body: whole, or its bytes as they arrive. */
+export type CorpoResposta = ArrayBuffer | AsyncIterable<Uint8Array>;
+
 /** The worker's request, as the screen's thread would make it: same edition, same session, same HTTP client. */
-export function buscarNoServidor(pedido: PedidoPreparo): Promise<ArrayBuffer> {
+export function buscarNoServidor(pedido: PedidoPreparo): Promise<CorpoResposta> {
   F.appFlavor = pedido.flavor as Flavor;
   F.devApiOrigin = pedido.devApiOrigin;
   setTokenSource(async () => pedido.token);
-  return new ImovelRepository().getImoveisBytes(pedido.idCiclo);
+  return new ImovelRepository().getImoveisFluxo(pedido.idCiclo);
 }
 
 /**
@@ -130,16 +133,17 @@ export class PreparoCiclo {
 
   constructor(
     private readonly enviar: (resposta: RespostaPreparo) => void,
-    private readonly buscar: (pedido: PedidoPreparo) => Promise<ArrayBuffer> = buscarNoServidor,
+    private readonly buscar: (pedido: PedidoPreparo) => Promise<CorpoResposta> = buscarNoServidor,
   ) {}
 
   async tratar(mensagem: MensagemPreparo): Promise<void> {
     try {
       if (mensagem.tipo === 'pedido') {
         const { pedido } = mensagem;
-        const bytes = await this.buscar(pedido);
+        const corpo = await this.buscar(pedido);
         const contexto = { idUsuario: pedido.idUsuario, agora: new Date(pedido.agora) };
-        this.instrucoes = prepararCicloDeBytes(bytes, contexto, pedido.onde);
+        const partes = corpo instanceof ArrayBuffer ? [new Uint8Array(corpo)] : corpo;
+        this.instrucoes = await prepararCicloDeBytes(partes, contexto, pedido.onde);
       }
       if (!this.instrucoes) throw new Error('Nenhum recebimento em curso.');
       const proxima = this.instrucoes.next();

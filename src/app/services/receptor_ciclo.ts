@@ -24,7 +24,7 @@ export class ReceptorCicloLocal implements ReceptorCiclo {
 
   async receber(idCiclo: number, contexto: ContextoPreparo): Promise<InstrucoesCiclo> {
     const resposta = await this.repositorio.getImoveis(idCiclo);
-    const instrucoes = [...prepararCiclo(resposta, contexto, caminhoImoveis(idCiclo))];
+    const instrucoes = prepararCiclo(resposta, contexto, caminhoImoveis(idCiclo));
     return {
       async *[Symbol.asyncIterator]() {
         yield* instrucoes;

@@ -19,15 +19,8 @@ export class ImovelRepository implements IImovelRepository {
     return LeitorResposta.objeto((await cliente.get(`${F.baseUrl}${caminho}`)).data, caminho);
   }
 
-  /** The same reply undecoded, for the worker that decodes and reads it away from the screen's thread. */
-  async getImoveisBytes(idCiclo: number): Promise<ArrayBuffer> {
-    const caminho = caminhoImoveis(idCiclo);
-    const { cliente } = CustomDio.withAuthentication();
-    const { data } = await cliente.get<ArrayBuffer | Uint8Array>(`${F.baseUrl}${caminho}`, {
-      responseType: 'arraybuffer',
-    });
-    // Node hands a Buffer, a view that may share a larger pool.
-    if (data instanceof ArrayBuffer) return data;
-    return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer;
+  /** The same reply undecoded, as it arrives, for the worker that reads it away from the screen's thread. */
+  getImoveisFluxo(idCiclo: number): Promise<AsyncIterable<Uint8Array>> {
+    return CustomDio.withAuthentication().getFluxo(`${F.baseUrl}${caminhoImoveis(idCiclo)}`);
   }
 }

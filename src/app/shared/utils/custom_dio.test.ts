@@ -176,6 +176,27 @@ describe('the idle-time limit of every request', () => {
     expect(r.data).toEqual(new Array(12).fill(0));
   });
 
+  /** A reply read as it arrives, joined as text; or its failure. */
+  async function lerFluxo(caminho: string): Promise<unknown> {
+    try {
+      const partes: Uint8Array[] = [];
+      for await (const parte of await CustomDio.withAuthentication().getFluxo(origem + caminho))
+        partes.push(parte);
+      return Buffer.concat(partes).toString();
+    } catch (e) {
+      return e;
+    }
+  }
+
+  it('a reply read as it arrives may trickle; one whose body stops after its headers fails as no internet', async () => {
+    expect(await lerFluxo('/gotas')).toBe(`[${'0,'.repeat(11)}0]`);
+    const inicio = Date.now();
+    const r = (await lerFluxo('/cabecalhos')) as RequestFailure;
+    expect(r).toBeInstanceOf(RequestFailure);
+    expect(r.error).toBeInstanceOf(NoInternetConnectionException);
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(IDLE_MS - 50);
+  });
+
   /**
    * Node's client takes a whole request body into memory at once, so its upload reports say nothing of the
    * link; the browser's follow the bytes sent. An adapter that reports as the browser does on a slow link

@@ -135,6 +135,62 @@ export function mapFailure(error: AxiosError): RequestFailure {
   return new RequestFailure(request, undefined, error);
 }
 
+type Fluxo = ReadableStream<Uint8Array> | AsyncIterable<Uint8Array>;
+
+const ehFluxo = (dados: unknown): dados is Fluxo =>
+  typeof dados === 'object' &&
+  dados !== null &&
+  (typeof (dados as ReadableStream).getReader === 'function' || Symbol.asyncIterator in dados);
+
+/** A body's chunks: a web stream (the browser's fetch) or a Node stream. */
+async function* pedacos(dados: Fluxo): AsyncGenerator<Uint8Array> {
+  if (!('getReader' in dados)) {
+    yield* dados;
+    return;
+  }
+  const leitor = dados.getReader();
+  let fim = false;
+  try {
+    while (!fim) {
+      const { done, value } = await leitor.read();
+      fim = done;
+      if (value) yield value;
+    }
+  } finally {
+    if (!fim) await leitor.cancel().catch(() => undefined);
+  }
+}
+
+/** An error reply asked for as a stream, read whole: its text tells the failure apart. */
+async function lerCorpo(dados: Fluxo): Promise<Uint8Array> {
+  const partes: Uint8Array[] = [];
+  for await (const parte of pedacos(dados)) partes.push(parte);
+  const todas = new Uint8Array(partes.reduce((n, p) => n + p.length, 0));
+  let onde = 0;
+  for (const p of partes) {
+    todas.set(p, onde);
+    onde += p.length;
+  }
+  return todas;
+}
+
+/**
+ * The body of a reply asked for as a stream: the idle watch goes on until it has ended, and a failure while
+ * it is read is the request's own (no byte for the idle time: the network failing).
+ */
+async function* corpoVigiado(dados: Fluxo, config: ConfigVigiada): AsyncGenerator<Uint8Array> {
+  try {
+    yield* pedacos(dados);
+  } catch (error) {
+    const request = failedRequest(config);
+    if (config[OCIOSIDADE]?.esgotado)
+      throw new RequestFailure(request, undefined, new NoInternetConnectionException());
+    throw new RequestFailure(request, undefined, error as Error);
+  } finally {
+    pararVigia(config);
+  }
+}
+
 /** The HTTP client of one remote call. */
 export class CustomDio {
   readonly cliente: AxiosInstance;
@@ -150,14 +206,30 @@ export class CustomDio {
     );
     this.cliente.interceptors.response.use(
       (r) => {
-        pararVigia(r.config);
+        if (r.config.responseType === 'stream' && ehFluxo(r.data)) r.data = corpoVigiado(r.data, r.config);
+        else pararVigia(r.config);
         return r;
       },
-      (e: unknown) => {
+      async (e: unknown) => {
+        if (axios.isAxiosError(e) && e.response && ehFluxo(e.response.data)) {
+          e.response.data = await lerCorpo(e.response.data).catch(() => undefined);
+        }
         if (axios.isAxiosError(e)) pararVigia(e.config);
         return this._onError(e);
       },
     );
+  }
+
+  /**
+   * A GET whose reply is read as it arrives, chunk by chunk, instead of whole: through the browser's fetch,
+   * or Node's own client.
+   */
+  async getFluxo(url: string): Promise<AsyncIterable<Uint8Array>> {
+    const { data } = await this.cliente.get<AsyncIterable<Uint8Array>>(url, {
+      responseType: 'stream',
+      adapter: ['http', 'fetch'],
+    });
+    return data;
   }
 
   static withAuthentication(): CustomDio {

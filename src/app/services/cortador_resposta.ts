@@ -1,0 +1,241 @@
+import { RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
+
+/** What the cutter finds in the reply object, in the order the bytes give it. */
+export interface DestinoFatias {
+  /** One element of the `lista`th list, decoded, with its text. */
+  elemento(lista: number, valor: unknown, texto: string): void;
+  /** The `lista`th list has ended. */
+  fimLista(lista: number): void;
+  /** The `lista`th key holds something other than a list. */
+  naoLista(lista: number): void;
+}
+
+enum Estado {
+  Inicio,
+  AntesDaChave,
+  Chave,
+  DepoisDaChave,
+  AntesDoValor,
+  Valor,
+  InicioDaLista,
+  Elemento,
+  DepoisDaLista,
+  Fim,
+}
+
+const ASPAS = 0x22;
+const BARRA = 0x5c;
+const VIRGULA = 0x2c;
+const DOIS_PONTOS = 0x3a;
+const ABRE_CHAVE = 0x7b;
+const FECHA_CHAVE = 0x7d;
+const ABRE_COLCHETE = 0x5b;
+const FECHA_COLCHETE = 0x5d;
+
+const espaco = (b: number) => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
+
+/**
+ * Cuts a reply object's bytes, as they arrive, at the boundaries of the elements of the named lists, and
+ * decodes each element on its own with the native JSON.parse; the other members are decoded whole and
+ * dropped. So at no time does more than one element's text and tree exist. Structural bytes are ASCII and
+ * never occur inside a UTF-8 sequence, so the bytes are cut without decoding them. Any fault of JSON
+ * fails as the same body read at once would: the reply is not an object.
+ */
+export class CortadorResposta {
+  private estado = Estado.Inicio;
+  /** The key just read, as its index among the lists (-1: another member). */
+  private lista = -1;
+  /** A member was read since the object opened: a "}" after a comma is a fault. */
+  private depoisDaVirgula = false;
+  private profundidade = 0;
+  private emTexto = false;
+  private escape = false;
+  /** The pieces of the value (or key) being read that earlier chunks held. */
+  private partes: Uint8Array[] = [];
+  private readonly decoder = new TextDecoder();
+
+  constructor(
+    private readonly listas: readonly string[],
+    private readonly destino: DestinoFatias,
+    private readonly onde: string,
+  ) {}
+
+  adicionar(bytes: Uint8Array): void {
+    const n = bytes.length;
+    let inicio =
+      this.estado === Estado.Chave || this.estado === Estado.Valor || this.estado === Estado.Elemento
+        ? 0
+        : -1;
+    for (let i = 0; i < n; i++) {
+      if (this.emTexto) {
+        i = this.fimDoTexto(bytes, i);
+        if (i === n) break;
+        if (this.estado === Estado.Chave) {
+          this.chave(this.texto(bytes, inicio, i + 1));
+          this.estado = Estado.DepoisDaChave;
+        }
+        continue;
+      }
+      const b = bytes[i]!;
+      switch (this.estado) {
+        case Estado.Valor:
+        case Estado.Elemento:
+          if (b === ASPAS) this.emTexto = true;
+          else if (b === ABRE_CHAVE || b === ABRE_COLCHETE) this.profundidade++;
+          else if (b === FECHA_CHAVE || b === FECHA_COLCHETE || b === VIRGULA) {
+            if (this.profundidade > 0) {
+              if (b !== VIRGULA) this.profundidade--;
+            } else {
+              this.fimDoValor(b, this.texto(bytes, inicio, i));
+              inicio = i + 1;
+            }
+          }
+          break;
+        case Estado.Inicio:
+          // A byte-order mark, which decoding the whole body would have dropped.
+          if (i === 0 && b === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i += 2;
+          else if (b === ABRE_CHAVE) this.estado = Estado.AntesDaChave;
+          else if (!espaco(b)) this.falhar();
+          break;
+        case Estado.AntesDaChave:
+          if (b === ASPAS) {
+            this.estado = Estado.Chave;
+            this.emTexto = true;
+            inicio = i;
+          } else if (b === FECHA_CHAVE && !this.depoisDaVirgula) this.estado = Estado.Fim;
+          else if (!espaco(b)) this.falhar();
+          break;
+        case Estado.DepoisDaChave:
+          if (b === DOIS_PONTOS) this.estado = Estado.AntesDoValor;
+          else if (!espaco(b)) this.falhar();
+          break;
+        case Estado.AntesDoValor:
+          if (espaco(b)) break;
+          if (b === ABRE_COLCHETE && this.lista >= 0) this.estado = Estado.InicioDaLista;
+          else {
+            this.estado = Estado.Valor;
+            inicio = i;
+            i--;
+          }
+          break;
+        case Estado.InicioDaLista:
+          if (espaco(b)) break;
+          if (b === FECHA_COLCHETE) {
+            this.destino.fimLista(this.lista);
+            this.estado = Estado.DepoisDaLista;
+          } else {
+            this.estado = Estado.Elemento;
+            inicio = i;
+            i--;
+          }
+          break;
+        case Estado.DepoisDaLista:
+          if (b === VIRGULA) this.proximaChave();
+          else if (b === FECHA_CHAVE) this.estado = Estado.Fim;
+          else if (!espaco(b)) this.falhar();
+          break;
+        case Estado.Fim:
+          if (!espaco(b)) this.falhar();
+          break;
+        default:
+          this.falhar();
+      }
+    }
+    if (
+      inicio >= 0 &&
+      inicio < n &&
+      (this.estado === Estado.Chave || this.estado === Estado.Valor || this.estado === Estado.Elemento)
+    ) {
+      this.partes.push(bytes.subarray(inicio));
+    }
+  }
+
+  /**
+   * The index of the quote that closes the text begun before `i` (the chunk's length when the chunk ends
+   * first). Texts are most of a reply's bytes: they are skipped a quote at a time, not a byte at a time.
+   */
+  private fimDoTexto(bytes: Uint8Array, i: number): number {
+    const n = bytes.length;
+    let desde = i;
+    for (;;) {
+      const aspas = bytes.indexOf(ASPAS, desde);
+      const ate = aspas < 0 ? n : aspas;
+      // The backslashes right before it: an odd run (counting one carried from the last chunk) escapes it.
+      let k = ate - 1;
+      while (k >= desde && bytes[k] === BARRA) k--;
+      let barras = ate - 1 - k;
+      if (k < desde && this.escape) barras++;
+      this.escape = false;
+      if (aspas < 0) {
+        this.escape = barras % 2 === 1;
+        return n;
+      }
+      if (barras % 2 === 0) {
+        this.emTexto = false;
+        return aspas;
+      }
+      desde = aspas + 1;
+    }
+  }
+
+  /** The body has ended: it must have closed the object. */
+  fim(): void {
+    if (this.estado !== Estado.Fim || this.emTexto) this.falhar();
+  }
+
+  private proximaChave(): void {
+    this.estado = Estado.AntesDaChave;
+    this.depoisDaVirgula = true;
+  }
+
+  private chave(texto: string): void {
+    const chave = this.decodificar(texto);
+    this.lista = this.listas.indexOf(chave as string);
+  }
+
+  /** A value ended at the delimiter `b`; `texto` is all of it. */
+  private fimDoValor(b: number, texto: string): void {
+    if (this.estado === Estado.Elemento) {
+      if (b === FECHA_CHAVE) this.falhar();
+      this.destino.elemento(this.lista, this.decodificar(texto), texto);
+      if (b === FECHA_COLCHETE) {
+        this.destino.fimLista(this.lista);
+        this.estado = Estado.DepoisDaLista;
+      }
+      return;
+    }
+    // Decoded only to find its faults: no other member is read.
+    this.decodificar(texto);
+    if (this.lista >= 0) this.destino.naoLista(this.lista);
+    if (b === VIRGULA) this.proximaChave();
+    else if (b === FECHA_CHAVE) this.estado = Estado.Fim;
+    else this.falhar();
+  }
+
+  /** The text of `bytes[inicio, fim)` after the pieces earlier chunks held. */
+  private texto(bytes: Uint8Array, inicio: number, fim: number): string {
+    const ultima = bytes.subarray(Math.max(inicio, 0), fim);
+    if (this.partes.length === 0) return this.decoder.decode(ultima);
+    const partes = [...this.partes, ultima];
+    this.partes = [];
+    const todas = new Uint8Array(partes.reduce((n, p) => n + p.length, 0));
+    let onde = 0;
+    for (const p of partes) {
+      todas.set(p, onde);
+      onde += p.length;
+    }
+    return this.decoder.decode(todas);
+  }
+
+  private decodificar(texto: string): unknown {
+    try {
+      return JSON.parse(texto);
+    } catch {
+      this.falhar();
+    }
+  }
+
+  private falhar(): never {
+    throw new RespostaInvalidaError(this.onde, 'esperava um objeto');
+  }
+}

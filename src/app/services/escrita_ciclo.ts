@@ -1,0 +1,164 @@
+import { type InstrucaoLote, LoteInstrucoes } from '../data/bulk_writer';
+import { snakeCase } from '../data/schema/column';
+import type { TableInfo } from '../data/schema/table_info';
+import { AgenteSupervisionado } from '../data/tables/agentes_supervisionados';
+import { Area } from '../data/tables/areas';
+import { AreaQuarteirao } from '../data/tables/areas_quarteiroes';
+import { Imovel } from '../data/tables/imoveis';
+import { LadoQuarteirao } from '../data/tables/lados_quarteiroes';
+import { Logradouro } from '../data/tables/logradouros';
+import { Quarteirao } from '../data/tables/quarteiroes';
+import { RegistroGeografico } from '../data/tables/registros_geograficos';
+import { RegistroGeograficoSupervisao } from '../data/tables/registros_geograficos_supervisoes';
+import { Supervisao, type SupervisaoFields } from '../data/tables/supervisoes';
+import { UsuarioArea } from '../data/tables/usuarios_areas';
+import { UsuarioAreaAtividade } from '../data/tables/usuarios_areas_atividades';
+import { Visita, type VisitaFields } from '../data/tables/visitas';
+import { idDoRegistro, type PlanoCiclo } from './plano_ciclo';
+
+/** 9,125 hours: history end times lie this far before the download, plus one second per unit of server id. */
+export const RECUO_HISTORICO_SEGUNDOS = 32_850_000;
+
+/** The value the statements bind for the download's row in the log of sendings: the history counts as sent. */
+export const ID_SINCRONIZACAO = 'idSincronizacao';
+
+const VINCULADAS = { vinculadas: { idSincronizacao: ID_SINCRONIZACAO } };
+
+type Mutavel<F> = { -readonly [K in keyof F]?: F[K] | null };
+
+/**
+ * Turns a walked reply into the statements that write it, a part of the reply at a time: after each part
+ * the plan's rows go into the statements and the plan is emptied, so only the run's key sets and the
+ * statements (compact JSON texts) outlive the part. The statements are given table by table, parents
+ * before the rows that refer to them, as if the whole plan had been written at once: a later row of a key
+ * the plan would have replaced is an upsert that replaces it.
+ *
+ * They are plain data: built in a worker, they run in the download's transaction right after the wipe,
+ * which leaves the supervision registers empty; so the registers take the ids 1, 2, … in the walk's order,
+ * and the history rows name them without asking the database.
+ */
+export class EscritaCiclo {
+  /** Declared first: the tables below add themselves in this order. */
+  private readonly tabelas: Tabela[] = [];
+  private readonly lados = this.tabela(LadoQuarteirao.table, true);
+  private readonly logradouros = this.tabela(Logradouro.table, true);
+  private readonly quarteiroes = this.tabela(Quarteirao.table, true);
+  private readonly imoveis = this.tabela(Imovel.table, true);
+  private readonly areas = this.tabela(Area.table, true);
+  private readonly areasQuarteiroes = this.tabela(AreaQuarteirao.table, true);
+  private readonly registros = this.tabela(RegistroGeografico.table, true);
+  private readonly agentes = this.tabela(AgenteSupervisionado.table, true);
+  private readonly usuariosAreas = this.tabela(UsuarioArea.table, true);
+  private readonly usuariosAreasAtividades = this.tabela(UsuarioAreaAtividade.table, true);
+  private readonly registrosSupervisao = this.tabela(RegistroGeograficoSupervisao.table, false);
+  private readonly visitas = this.tabela(Visita.table, false, VINCULADAS);
+  private readonly supervisoes = this.tabela(Supervisao.table, false, VINCULADAS);
+  private registrosGravados = 0;
+  private maiorIdVisita = Number.NEGATIVE_INFINITY;
+  /** The download's time in seconds, less the usual reach of the history. */
+  private readonly baseHistorico: number;
+
+  constructor(private readonly agora: Date) {
+    this.baseHistorico = Math.floor(agora.getTime() / 1000) - RECUO_HISTORICO_SEGUNDOS;
+  }
+
+  private tabela(info: TableInfo, upsert: boolean, opcoes = {}): Tabela {
+    const tabela = new Tabela(new LoteInstrucoes(info, upsert, opcoes));
+    this.tabelas.push(tabela);
+    return tabela;
+  }
+
+  /** Takes every row of the plan into the statements and empties it; the key sets stay with the run. */
+  descarregar(plano: PlanoCiclo): void {
+    this.lados.todas(plano.ladosQuarteiroes);
+    this.logradouros.todas(plano.logradouros);
+    this.quarteiroes.todas(plano.quarteiroes);
+    this.imoveis.todas(plano.imoveis);
+    this.areas.todas(plano.areas);
+    this.areasQuarteiroes.todas(plano.areasQuarteiroes);
+    this.registros.todas(plano.registrosGeograficos);
+    this.agentes.todas(plano.agentes);
+    this.usuariosAreas.todas(plano.usuariosAreas);
+    this.usuariosAreasAtividades.todas(plano.usuariosAreasAtividades);
+    for (const planejado of plano.registrosSupervisao) {
+      planejado.id = ++this.registrosGravados;
+      this.registrosSupervisao.adicionar({ ...planejado.registro, id: planejado.id });
+    }
+    plano.registrosSupervisao.length = 0;
+    // The planned rows are completed in place: a cycle holds a hundred thousand of them.
+    for (const v of plano.visitas) {
+      const campos = v.campos as Mutavel<VisitaFields>;
+      const id = campos.id as number;
+      if (id > this.maiorIdVisita) this.maiorIdVisita = id;
+      campos.idRegistroGeografico = idDoRegistro(v.registro);
+      campos.dataHoraFim = new Date((this.baseHistorico + id) * 1000);
+      this.visitas.adicionar(campos);
+    }
+    plano.visitas.length = 0;
+    for (const s of plano.supervisoes) {
+      const campos = s.campos as Mutavel<SupervisaoFields>;
+      campos.idRegistroGeograficoSupervisao = idDoRegistro(s.registro);
+      campos.dataHoraInicio = this.agora;
+      campos.dataHoraFim = this.agora;
+      this.supervisoes.adicionar(campos);
+    }
+    plano.supervisoes.length = 0;
+  }
+
+  /**
+   * Every statement, in table order; the walk's rows are dropped as they are handed over. History end times
+   * lie before the download even for ids beyond the usual reach: the last statement moves them all back
+   * by what the largest id exceeds it.
+   */
+  *instrucoes(): Generator<InstrucaoLote> {
+    for (const tabela of this.tabelas) yield* tabela.fechar();
+    const excesso = this.maiorIdVisita + 1 - RECUO_HISTORICO_SEGUNDOS;
+    if (excesso > 0) yield recuarVisitas(excesso);
+  }
+}
+
+/** One table's statements, closed as its chunks fill. */
+class Tabela {
+  private prontas: InstrucaoLote[] = [];
+
+  constructor(private readonly lote: LoteInstrucoes<unknown>) {}
+
+  adicionar(linha: object): void {
+    const pronta = this.lote.adicionar(linha);
+    if (pronta) this.prontas.push(pronta);
+  }
+
+  todas(linhas: Map<unknown, object>): void {
+    for (const linha of linhas.values()) this.adicionar(linha);
+    linhas.clear();
+  }
+
+  *fechar(): Generator<InstrucaoLote> {
+    const ultima = this.lote.fechar();
+    if (ultima) this.prontas.push(ultima);
+    const prontas = this.prontas;
+    this.prontas = [];
+    for (let i = 0; i < prontas.length; i++) {
+      const instrucao = prontas[i]!;
+      // Let go of each statement as it leaves: the receiver holds the ones it still runs.
+      (prontas as (InstrucaoLote | undefined)[])[i] = undefined;
+      yield instrucao;
+    }
+  }
+}
+
+/** Every history visit of this download, its end time `segundos` earlier. */
+function recuarVisitas(segundos: number): InstrucaoLote {
+  const info = Visita.table;
+  const fim = snakeCase('dataHoraFim' satisfies keyof VisitaFields);
+  const sincronizacao = snakeCase('idSincronizacao' satisfies keyof VisitaFields);
+  return {
+    tabela: info.sqlName,
+    // The download's id is bound before this statement's own value, as in every statement.
+    sql:
+      `WITH p(id, recuo) AS (SELECT ?, CAST(? AS INTEGER)) UPDATE ${info.sqlName} ` +
+      `SET ${fim} = ${fim} - (SELECT recuo FROM p) WHERE ${sincronizacao} = (SELECT id FROM p);`,
+    json: String(segundos),
+    parametros: [ID_SINCRONIZACAO],
+  };
+}
