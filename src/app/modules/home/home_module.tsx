@@ -8,36 +8,13 @@ import { lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';
 import { HomeStore } from '../../shared/stores/home_store';
 import { dialogosPadrao } from '../../shared/utils/avisos_padrao';
-import { homeEntryBinds, homeEntryRoutes } from './home_routes_inicio';
 import { HomeController } from './pages/home/home_controller';
 import { HomePage } from './pages/home/home_page';
-import { MeusEnviosController } from './pages/meus_envios/meus_envios_controller';
-import { MeusEnviosPage } from './pages/meus_envios/meus_envios_page';
-import { ReceberImoveisController } from './pages/receber_imoveis/receber_imoveis_controller';
-import { ReceberImoveisPage } from './pages/receber_imoveis/receber_imoveis_page';
 import { abrirLinkNavegador } from './utils/abrir_link';
 
-/** "/home": the home screen, its history, receive, terms, about and privacy pages, and the home store. */
+/** "/home": the home screen and the home store; its history, receive, terms, about and privacy pages load apart. */
 export const HomeModule: Module = {
   binds: [
-    ...homeEntryBinds,
-    lazySingleton(
-      MeusEnviosController,
-      (i) => new MeusEnviosController({ globalStore: i.get(GlobalStore), ...dialogosPadrao }),
-    ),
-    lazySingleton(
-      ReceberImoveisController,
-      (i) =>
-        new ReceberImoveisController({
-          navegacao: i.get(NAVIGATOR),
-          globalStore: i.get(GlobalStore),
-          homeStore: i.get(HomeStore),
-          cadastrosAuxiliares: i.get(GerenciarCadastrosAuxiliaresService),
-          dependenciasUsuario: i.get(GerenciarDependenciasUsuarioService),
-          imoveis: i.get(GerenciarImoveisService),
-          ...dialogosPadrao,
-        }),
-    ),
     lazySingleton(
       HomeController,
       (i) =>
@@ -60,8 +37,7 @@ export const HomeModule: Module = {
   ],
   routes: [
     { path: '/', page: HomePage },
-    { path: '/meus_envios', page: MeusEnviosPage },
-    { path: '/receber_imoveis', page: ReceberImoveisPage },
-    ...homeEntryRoutes,
+    // The other pages' code comes when one of them first opens.
+    { path: '/', load: () => import('./home_paginas_module').then((m) => m.HomePaginasModule) },
   ],
 };

@@ -202,8 +202,8 @@ describe('the idle-time limit of every request', () => {
    * link; the browser's follow the bytes sent. An adapter that reports as the browser does on a slow link
    * stands in for it: `relatos` reports a quarter of the idle time apart, the reply after twelve quarters.
    */
-  function uploadLento(relatos: number) {
-    const { cliente } = CustomDio.withAuthentication();
+  async function uploadLento(relatos: number) {
+    const cliente = await CustomDio.withAuthentication().axios();
     cliente.defaults.adapter = (config) =>
       new Promise((resolve, reject) => {
         let n = 0;

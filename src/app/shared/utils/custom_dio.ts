@@ -1,9 +1,4 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosProgressEvent, InternalAxiosRequestConfig } from 'axios';
 import { REDE } from '../config/rede';
 import {
   type FailedRequest,
@@ -191,33 +186,22 @@ async function* corpoVigiado(dados: Fluxo, config: ConfigVigiada): AsyncGenerato
   }
 }
 
-/** The HTTP client of one remote call. */
-export class CustomDio {
-  readonly cliente: AxiosInstance;
+/** The calls the repositories make. */
+export type ClienteHttp = Pick<AxiosInstance, 'get' | 'post'>;
 
-  private constructor(authenticated: boolean) {
-    this.cliente = CustomDio.inicializa();
-    // Registered first, so it runs last: the idle timer starts as the request goes out.
-    this.cliente.interceptors.request.use(vigiarOciosidade);
-    this.cliente.interceptors.request.use(
-      authenticated
-        ? (c) => this._onRequestWithAuthentication(c)
-        : (c) => this._onRequestWithoutAuthentication(c),
-    );
-    this.cliente.interceptors.response.use(
-      (r) => {
-        if (r.config.responseType === 'stream' && ehFluxo(r.data)) r.data = corpoVigiado(r.data, r.config);
-        else pararVigia(r.config);
-        return r;
-      },
-      async (e: unknown) => {
-        if (axios.isAxiosError(e) && e.response && ehFluxo(e.response.data)) {
-          e.response.data = await lerCorpo(e.response.data).catch(() => undefined);
-        }
-        if (axios.isAxiosError(e)) pararVigia(e.config);
-        return this._onError(e);
-      },
-    );
+/**
+ * The HTTP client of one remote call. Its axios instance is made at the first call: axios's code is
+ * fetched then, so the first screen (which calls nothing) does not carry it.
+ */
+export class CustomDio {
+  readonly cliente: ClienteHttp;
+  private pronto: Promise<AxiosInstance> | undefined;
+
+  private constructor(private readonly authenticated: boolean) {
+    this.cliente = {
+      get: (url, config) => this.axios().then((c) => c.get(url, config)),
+      post: (url, data, config) => this.axios().then((c) => c.post(url, data, config)),
+    } as ClienteHttp;
   }
 
   /**
@@ -240,13 +224,40 @@ export class CustomDio {
     return new CustomDio(false);
   }
 
-  static inicializa(): AxiosInstance {
-    return axios.create({
-      timeout: 0,
-      maxRedirects: 5,
-      validateStatus: (s) => s >= 200 && s <= 299,
-      headers: { 'Content-Type': JSON_CONTENT },
+  /** The axios instance with this client's interceptors, made once. */
+  axios(): Promise<AxiosInstance> {
+    this.pronto ??= import('axios').then(({ default: axios }) => {
+      const cliente = axios.create({
+        timeout: 0,
+        maxRedirects: 5,
+        validateStatus: (s) => s >= 200 && s <= 299,
+        headers: { 'Content-Type': JSON_CONTENT },
+      });
+      // Registered first, so it runs last: the idle timer starts as the request goes out.
+      cliente.interceptors.request.use(vigiarOciosidade);
+      cliente.interceptors.request.use(
+        this.authenticated
+          ? (c) => this._onRequestWithAuthentication(c)
+          : (c) => this._onRequestWithoutAuthentication(c),
+      );
+      cliente.interceptors.response.use(
+        (r) => {
+          if (r.config.responseType === 'stream' && ehFluxo(r.data)) r.data = corpoVigiado(r.data, r.config);
+          else pararVigia(r.config);
+          return r;
+        },
+        async (e: unknown) => {
+          if (e instanceof RequestFailure || !axios.isAxiosError(e)) return Promise.reject(e);
+          if (e.response && ehFluxo(e.response.data)) {
+            e.response.data = await lerCorpo(e.response.data).catch(() => undefined);
+          }
+          pararVigia(e.config);
+          return Promise.reject(mapFailure(e));
+        },
+      );
+      return cliente;
     });
+    return this.pronto;
   }
 
   private async _onRequestWithAuthentication(config: InternalAxiosRequestConfig) {
@@ -265,11 +276,5 @@ export class CustomDio {
     config.headers.set('Content-Type', JSON_CONTENT);
     config.headers.delete('Authorization');
     return config;
-  }
-
-  private _onError(error: unknown): Promise<never> {
-    if (error instanceof RequestFailure) return Promise.reject(error);
-    if (axios.isAxiosError(error)) return Promise.reject(mapFailure(error));
-    return Promise.reject(error);
   }
 }
