@@ -1,10 +1,11 @@
-// Times the selection counters and property lists on a cycle-sized territory: each through its DAO
-// (first emission for the watched ones), the same SQL run raw on better-sqlite3, and, as "before", the
-// statement as first written, where its shape was reworked, run raw (on the schema with the indexes every
-// opening creates: without them the pendency total ran for minutes).
-// Each measurement runs in a child process with a time budget: some of these statements, without
-// an index, run for minutes and SQLite cannot be interrupted from JavaScript.
-// Run: npx tsx bench/property_lists.ts
+// Times the selection counters and property lists on a cycle-sized territory (20,000 properties, about
+// 100,000 visits): each through its DAO (first emission for the watched ones), the same SQL run raw on
+// better-sqlite3, and, as "before", the statement as first written, where its shape was reworked, run raw (on
+// the schema with the indexes every opening creates: without them the pendency total ran for minutes).
+// The first run of each is timed in a process of its own, on a connection that has run nothing yet; the
+// medians come from rounds that take every query and side in turn. Children have a time budget: some of
+// these statements, without an index, run for minutes and SQLite cannot be interrupted from JavaScript.
+// Run: npx tsx bench/property_lists.ts [--planos]   (--planos: print each statement's query plan too)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -53,6 +54,12 @@ const {
 } = GERADO;
 
 const ORCAMENTO_MS = 30_000;
+const ORCAMENTO_RODADAS_MS = 240_000;
+/** What every list and counter must take at this size. */
+const META_MS = 16;
+/** A first run slower than this stays out of the rounds. */
+const LENTA_MS = 2000;
+const RODADAS = 15;
 
 interface Caso {
   nome: string;
@@ -131,88 +138,169 @@ function mediana(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
-/** The median of up to 50 runs in about half a second; a first run over 2 s is the only one. */
-async function medir(fn: () => unknown): Promise<{ ms: number; runs: number; rows: number }> {
+type Lado = 'dao' | 'raw' | 'antes';
+const LADOS: readonly Lado[] = ['dao', 'raw', 'antes'];
+
+interface Aberto {
+  db: AppDatabase;
+  /** One raw connection per raw side, so neither warms the other's cache. */
+  raw: Record<Exclude<Lado, 'dao'>, Database.Database>;
+  lista: Caso[];
+}
+
+/** The database open and its opening done, as it is when the walk's screens ask. */
+async function abrir(folder: string): Promise<Aberto> {
+  const db = openTestDatabase(String(USUARIO), folder);
+  await db.executor.select('SELECT 1');
+  const arquivo = path.join(folder, db.fileName);
+  const ler = () => new Database(arquivo, { readonly: true });
+  return { db, raw: { raw: ler(), antes: ler() }, lista: casos(db) };
+}
+
+async function fechar(a: Aberto): Promise<void> {
+  a.raw.raw.close();
+  a.raw.antes.close();
+  await a.db.close();
+}
+
+function rodar(a: Aberto, caso: Caso, lado: Lado): () => Promise<unknown> {
+  if (lado === 'dao')
+    return async () => {
+      const r = caso.dao();
+      return r instanceof Promise ? r : firstValueFrom(r);
+    };
+  const q = lado === 'antes' ? (caso.original ?? caso.q) : caso.q;
+  const stmt = a.raw[lado].prepare(q.sql);
+  return async () => stmt.all(...q.params);
+}
+
+async function cronometrar(fn: () => Promise<unknown>): Promise<{ ms: number; rows: number }> {
   const t = performance.now();
   const result = await fn();
-  const primeira = performance.now() - t;
-  const rows = Array.isArray(result) ? result.length : 1;
-  if (primeira > 2000) return { ms: primeira, runs: 1, rows };
-  const tempos: number[] = [];
-  const ate = performance.now() + 500;
-  while (tempos.length < 3 || (performance.now() < ate && tempos.length < 50)) {
-    const t0 = performance.now();
-    await fn();
-    tempos.push(performance.now() - t0);
-  }
-  return { ms: mediana(tempos), runs: tempos.length, rows };
+  const ms = performance.now() - t;
+  return { ms, rows: Array.isArray(result) ? result.length : 1 };
 }
 
-type Lado = 'dao' | 'raw' | 'antes';
-
-/** Child process: one case on one side; prints its figures as JSON. */
-async function medirNoFilho(folder: string, indice: number, lado: Lado): Promise<void> {
-  const db = openTestDatabase(String(USUARIO), folder);
-  const arquivo = path.join(folder, db.fileName);
-  const raw = new Database(arquivo, { readonly: true });
-  const caso = casos(db)[indice]!;
-  const q = lado === 'antes' ? (caso.original ?? caso.q) : caso.q;
-  const rodar =
-    lado !== 'dao'
-      ? () => raw.prepare(q.sql).all(...q.params)
-      : () => {
-          const r = caso.dao();
-          return r instanceof Promise ? r : firstValueFrom(r);
-        };
-  const m = await medir(rodar);
+/** Child: the first run of one case on one side, on a connection that has run nothing else. */
+async function primeiraNoFilho(folder: string, indice: number, lado: Lado): Promise<void> {
+  const a = await abrir(folder);
+  const caso = a.lista[indice]!;
+  const m = await cronometrar(rodar(a, caso, lado));
   console.log(JSON.stringify(m));
-  raw.close();
-  await db.close();
+  await fechar(a);
 }
 
-interface Medida {
-  texto: string;
-  rows?: number;
+/** Child: rounds over every case and side in turn; prints the medians, in ms, by case and side. */
+async function rodadasNoFilho(folder: string, lentas: Set<string>): Promise<void> {
+  const a = await abrir(folder);
+  const medidas: { caso: number; lado: Lado; fn: () => Promise<unknown>; tempos: number[] }[] = [];
+  for (const [i, caso] of a.lista.entries())
+    for (const lado of LADOS)
+      if (!lentas.has(`${i}:${lado}`)) medidas.push({ caso: i, lado, fn: rodar(a, caso, lado), tempos: [] });
+  for (const m of medidas) await m.fn(); // every statement prepared and its pages read once
+  for (let r = 0; r < RODADAS; r++) for (const m of medidas) m.tempos.push((await cronometrar(m.fn)).ms);
+  console.log(JSON.stringify(medidas.map((m) => ({ caso: m.caso, lado: m.lado, ms: mediana(m.tempos) }))));
+  await fechar(a);
 }
 
-function medirEmFilho(folder: string, indice: number, lado: Lado): Medida {
-  const filho = spawnSync(
-    process.execPath,
-    [...process.execArgv, fileURLToPath(import.meta.url), '--medir', folder, String(indice), lado],
-    { encoding: 'utf8', timeout: ORCAMENTO_MS, killSignal: 'SIGKILL' },
-  );
-  if (filho.signal) return { texto: `> ${ORCAMENTO_MS} (stopped)` };
-  if (filho.status !== 0) return { texto: `failed: ${filho.stderr.trim().split('\n')[0]}` };
-  const m = JSON.parse(filho.stdout.trim().split('\n').pop()!) as { ms: number; runs: number; rows: number };
-  return { texto: `${m.ms.toFixed(2)} (${m.runs})`, rows: m.rows };
+function filho(args: string[], timeout: number): { saida?: string; erro?: string } {
+  const r = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), ...args], {
+    encoding: 'utf8',
+    timeout,
+    killSignal: 'SIGKILL',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (r.signal) return { erro: `> ${timeout} (stopped)` };
+  if (r.status !== 0) return { erro: `failed: ${r.stderr.trim().split('\n')[0]}` };
+  return { saida: r.stdout.trim().split('\n').pop()! };
 }
+
+function plano(raw: Database.Database, q: Consulta): string {
+  const linhas = raw.prepare(`EXPLAIN QUERY PLAN ${q.sql}`).all(...q.params) as { detail: string }[];
+  return linhas.map((l) => `    ${l.detail}`).join('\n');
+}
+
+const ms = (x: number | undefined) => (x === undefined ? '-' : x.toFixed(2));
 
 async function main(): Promise<void> {
+  const comPlanos = process.argv.includes('--planos');
   const folder = tempFolder('tz-bench-');
   const db = openTestDatabase(String(USUARIO), folder);
   const t0 = performance.now();
   const visitas = await gerarTerritorio(db, TERRITORIO_CICLO);
   const geracao = performance.now() - t0;
   const lista = casos(db);
+  const arquivo = path.join(folder, db.fileName);
   await db.close();
 
   const t = TERRITORIO_CICLO;
   console.log(
     `territory: ${t.areas} areas, ${t.areas * t.imoveisPorArea} properties and registers, ${visitas} visits ` +
-      `(generated in ${geracao.toFixed(0)} ms); area ${AREA}, block ${QUARTEIRAO}; ms, median (runs)`,
+      `(generated in ${geracao.toFixed(0)} ms); area ${AREA}, block ${QUARTEIRAO}`,
   );
   console.log(`indexes: ${INDEXES.join(' ')}`);
-  console.log('before: the statements as first written');
-  console.log(['query', 'rows', 'dao ms', 'raw ms', 'before ms'].join('\t'));
+  console.log('before: the statements as first written (where a shape was reworked)');
+
+  const primeiras = new Map<string, { ms?: number; rows?: number; texto?: string }>();
+  const lentas = new Set<string>();
+  for (const [i] of lista.entries())
+    for (const lado of LADOS) {
+      if (lado === 'antes' && !lista[i]!.original) continue;
+      const r = filho(['--primeira', folder, String(i), lado], ORCAMENTO_MS);
+      if (r.saida) {
+        const m = JSON.parse(r.saida) as { ms: number; rows: number };
+        primeiras.set(`${i}:${lado}`, m);
+        if (m.ms > LENTA_MS) lentas.add(`${i}:${lado}`);
+      } else {
+        primeiras.set(`${i}:${lado}`, { texto: r.erro });
+        lentas.add(`${i}:${lado}`);
+      }
+    }
+  for (const [i, c] of lista.entries()) if (!c.original) lentas.add(`${i}:antes`);
+
+  const r = filho(['--rodadas', folder, [...lentas].join(',')], ORCAMENTO_RODADAS_MS);
+  const medianas = new Map<string, number>();
+  if (r.saida)
+    for (const m of JSON.parse(r.saida) as { caso: number; lado: Lado; ms: number }[])
+      medianas.set(`${m.caso}:${m.lado}`, m.ms);
+  else console.log(`rounds ${r.erro}`);
+
+  console.log(
+    `ms: median of ${RODADAS} interleaved rounds | first run on a fresh connection; goal ${META_MS} ms`,
+  );
+  console.log(
+    ['query', 'rows', 'dao', 'dao first', 'raw', 'raw first', 'before', 'before first', 'goal'].join('\t'),
+  );
   for (const [i, c] of lista.entries()) {
-    const dao = medirEmFilho(folder, i, 'dao');
-    const base = medirEmFilho(folder, i, 'raw');
-    const original = medirEmFilho(folder, i, 'antes');
-    console.log([c.nome, dao.rows ?? base.rows ?? '?', dao.texto, base.texto, original.texto].join('\t'));
+    const celula = (lado: Lado) => {
+      const p = primeiras.get(`${i}:${lado}`);
+      return [ms(medianas.get(`${i}:${lado}`)), p?.texto ?? ms(p?.ms)];
+    };
+    const dao = medianas.get(`${i}:dao`);
+    const primeira = primeiras.get(`${i}:dao`)?.ms;
+    const cumprida = dao !== undefined && primeira !== undefined && Math.max(dao, primeira) < META_MS;
+    const rows = primeiras.get(`${i}:dao`)?.rows ?? primeiras.get(`${i}:raw`)?.rows ?? '?';
+    console.log(
+      [
+        c.nome,
+        rows,
+        ...celula('dao'),
+        ...celula('raw'),
+        ...celula('antes'),
+        cumprida ? 'met' : 'MISSED',
+      ].join('\t'),
+    );
+  }
+
+  if (comPlanos) {
+    const raw = new Database(arquivo, { readonly: true });
+    for (const c of lista) console.log(`\nplan: ${c.nome}\n${plano(raw, c.q)}`);
+    raw.close();
   }
   fs.rmSync(folder, { recursive: true, force: true });
 }
 
 const args = process.argv.slice(2);
-if (args[0] === '--medir') await medirNoFilho(args[1]!, Number(args[2]), args[3] as Lado);
+if (args[0] === '--primeira') await primeiraNoFilho(args[1]!, Number(args[2]), args[3] as Lado);
+else if (args[0] === '--rodadas') await rodadasNoFilho(args[1]!, new Set((args[2] ?? '').split(',')));
 else await main();

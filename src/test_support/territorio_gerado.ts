@@ -14,9 +14,11 @@ export interface TamanhoTerritorio {
   logradourosPorArea: number;
   /** Supervision registers of the first area. */
   registrosSupervisao: number;
+  /** History visits that the receive brought, per property on average (0 to twice as many). */
+  historicoPorImovel: number;
 }
 
-/** A whole cycle: 20,000 properties in 40 areas. */
+/** A whole cycle: 20,000 properties in 40 areas, with about 100,000 visits. */
 export const TERRITORIO_CICLO: TamanhoTerritorio = {
   areas: 40,
   areasEspeciais: 10,
@@ -24,6 +26,7 @@ export const TERRITORIO_CICLO: TamanhoTerritorio = {
   quarteiroesPorArea: 25,
   logradourosPorArea: 10,
   registrosSupervisao: 200,
+  historicoPorImovel: 4.6,
 };
 
 /** The ids the generated rows are built around. */
@@ -51,6 +54,11 @@ function sorteio(seed: number): () => number {
 
 const INICIO = new Date(2024, 2, 1).getTime();
 const EXCLUIDO = new Date(2024, 0, 15);
+/** The receive: history rows end 9,125 hours before it, plus their server id in seconds. */
+const RECEBIMENTO = new Date(2024, 1, 28).getTime();
+const HISTORICO_BASE = RECEBIMENTO - 9125 * 3600_000;
+/** The server's visit ids: above those a phone would give, with gaps. */
+const PRIMEIRO_ID_SERVIDOR = 1_000_000;
 
 class Linhas {
   readonly porTabela = new Map<TableDescriptor<unknown>, Linha<unknown>[]>();
@@ -64,7 +72,8 @@ class Linhas {
 
 /**
  * Fills `db` with a territory of the given size: the user's areas of two activities (and of the supervision
- * in the first area), blocks, streets, properties and registers, a third of them visited (closed and refused
+ * in the first area), blocks, streets, properties and registers, each with the history visits of both
+ * activities that a receive brings, a third of them visited on the phone since (closed and refused
  * properties often revisited), supervision registers and supervisions. With `casosDeBorda`, also the rows
  * where the queries' joins and orderings are easy to get wrong: soft-deleted registers, links, blocks and
  * areas, link ids repeated across areas, registers filed under another area than their link's, visits ending
@@ -110,6 +119,9 @@ export async function gerarTerritorio(
     visitas++;
     l.add(db.visitas, { idUnico: `v${visitas}`, ...campos });
   };
+  // History rows are written before the phone's own visits, as the receive comes first.
+  const historico: Linha<unknown>[] = [];
+  let idServidor = PRIMEIRO_ID_SERVIDOR;
   const { areas, areasEspeciais, imoveisPorArea, quarteiroesPorArea, logradourosPorArea } = tamanho;
   let id = 0;
   for (let a = 1; a <= areas; a++) {
@@ -188,6 +200,22 @@ export async function gerarTerritorio(
         ordemImovel: i % 20,
         deletedAt: casosDeBorda && i % 83 === 5 ? EXCLUIDO : null,
       });
+      const noHistorico = Math.floor(random() * (2 * tamanho.historicoPorImovel + 1));
+      for (let h = 0; h < noHistorico; h++) {
+        idServidor += 1 + Math.floor(random() * 3);
+        historico.push({
+          id: idServidor,
+          idRegistroGeografico: id,
+          idQuarteirao: q,
+          idArea: areaRegistro,
+          idAtividade: random() < 0.7 ? g.atividade : g.outraAtividade,
+          idTipoVivita: h === 0 ? 1 : 2,
+          idPendencia: random() < 0.75 ? 1 : random() < 0.6 ? 2 : 3,
+          idImovel: id,
+          dataHoraFim: new Date(HISTORICO_BASE + idServidor * 1000),
+          idSincronizacao: 1,
+        });
+      }
       if (random() < 0.35) {
         for (let vezes = 1; vezes < 4; vezes++) {
           const pendencia = random() < 0.75 ? 1 : random() < 0.6 ? 2 : 3;
@@ -258,8 +286,10 @@ export async function gerarTerritorio(
       idImovel: 1,
     });
   }
+  const doCelular = l.porTabela.get(db.visitas as TableDescriptor<unknown>) ?? [];
+  l.porTabela.set(db.visitas as TableDescriptor<unknown>, [...historico, ...doCelular]);
   await db.transaction((tx: DatabaseScope) => gravar(tx, l));
-  return visitas;
+  return visitas + historico.length;
 }
 
 async function gravar(tx: DatabaseScope, l: Linhas): Promise<void> {

@@ -58,10 +58,16 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
 /**
  * Indexes the visit-status lists and counters need on a whole cycle (they join every
  * register of an area to its visits). They are not part of the versioned schema, so
- * every opening makes sure they exist.
+ * every opening makes sure they exist. The two last ones cover what the counters and the
+ * closed or refused list read of a visit, so a cycle's history is never read row by row:
+ * the visits of an activity and outcome by area and property, and a register's visits of
+ * an activity from the latest end, equal ends by id, as the lists have always picked the
+ * last visit among visits ending at the same second (the table's own order).
  */
 export const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_visitas_registro_area ON visitas (id_registro_geografico, id_area);',
+  'CREATE INDEX IF NOT EXISTS idx_visitas_atividade_pendencia ON visitas (id_atividade, id_pendencia, id_area, id_imovel, id_registro_geografico);',
+  'CREATE INDEX IF NOT EXISTS idx_visitas_registro_ultima ON visitas (id_registro_geografico, id_area, id_atividade, data_hora_fim DESC, id, id_imovel, id_pendencia);',
   'CREATE INDEX IF NOT EXISTS idx_registros_geograficos_area_quarteirao ON registros_geograficos (id_area_quarteirao);',
   'CREATE INDEX IF NOT EXISTS idx_areas_quarteiroes_area ON areas_quarteiroes (id_area);',
 ];

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { firstValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -6,9 +9,10 @@ import {
   imoveisDaPendenciaOriginal,
   imoveisPorPendenciaPorAtividadeOriginal,
 } from '../../../test_support/consultas_originais';
-import { openTestDatabase } from '../../../test_support/database';
+import { openTestDatabase, tempFolder } from '../../../test_support/database';
 import { GERADO, gerarTerritorio } from '../../../test_support/territorio_gerado';
 import type { AppDatabase } from '../app_database';
+import { INDEXES } from '../migration';
 import {
   quarteiroesDaAreaComContadores,
   quarteiroesDaAreaSupervisaoComContadores,
@@ -34,6 +38,7 @@ const TAMANHO = {
   quarteiroesPorArea: 6,
   logradourosPorArea: 4,
   registrosSupervisao: 80,
+  historicoPorImovel: 3,
 };
 
 /** The statement the app runs, and the original one it must answer like. */
@@ -114,13 +119,28 @@ describe('the selection queries on a generated territory', () => {
   const originais = new Map<string, unknown[]>();
   const lista = pares();
 
+  // The originals run on a copy of the file without the indexes every opening adds: an index changes plans,
+  // and with them the order of ties, so the reference is the statement as first written on the bare schema.
+  // All but the visits by register, which keeps equal keys in the table's own order and saves minutes.
   beforeAll(async () => {
-    db = openTestDatabase(String(usuario));
+    const folder = tempFolder();
+    db = openTestDatabase(String(usuario), folder);
     await gerarTerritorio(db, TAMANHO, { casosDeBorda: true });
     for (const par of lista) novas.set(par.nome, await db.executor.select(par.nova.sql, par.nova.params));
-    for (const par of lista)
-      originais.set(par.nome, await db.executor.select(par.original.sql, par.original.params));
     await db.close();
+    const copia = path.join(folder, 'sem_indices.db');
+    fs.copyFileSync(path.join(folder, db.fileName), copia);
+    const bare = new Database(copia);
+    try {
+      for (const index of INDEXES) {
+        const nome = / INDEX IF NOT EXISTS (\w+) /.exec(index)![1];
+        if (nome !== 'idx_visitas_registro_area') bare.exec(`DROP INDEX ${nome}`);
+      }
+      for (const par of lista)
+        originais.set(par.nome, bare.prepare(par.original.sql).all(...par.original.params));
+    } finally {
+      bare.close();
+    }
   }, 60_000);
 
   it('the territory holds what the comparison needs', () => {

@@ -35,11 +35,23 @@ export interface JoinRowClass<S extends JoinShape> {
  * as the value's text form; an absent alias or NULL gives null.
  */
 export function joinRowClass<const S extends JoinShape>(shape: S): JoinRowClass<S> {
+  const fields = Object.keys(shape);
+  // What each read takes, worked out once per call rather than once per row: lists run to thousands.
+  const leituras = (aliases: Record<string, string | undefined>) =>
+    Object.entries(aliases).flatMap(([field, alias]) =>
+      alias === undefined ? [] : [{ field, alias, kind: shape[field]! }],
+    );
+  const ler = (row: SqlRow, lidas: ReturnType<typeof leituras>) => {
+    const init: Record<string, unknown> = {};
+    for (const { field, alias, kind } of lidas) init[field] = fromSqlValue(kind, row[alias]);
+    return init;
+  };
+
   class JoinRow {
     static readonly shape = shape;
 
     constructor(init: Record<string, unknown> = {}) {
-      for (const field of Object.keys(shape)) (this as Record<string, unknown>)[field] = init[field] ?? null;
+      for (const field of fields) (this as Record<string, unknown>)[field] = init[field] ?? null;
       Object.freeze(this);
     }
 
@@ -50,19 +62,18 @@ export function joinRowClass<const S extends JoinShape>(shape: S): JoinRowClass<
       row: SqlRow,
       aliases: Record<string, string | undefined>,
     ): unknown {
-      const init: Record<string, unknown> = {};
-      for (const [field, alias] of Object.entries(aliases)) {
-        if (alias !== undefined) init[field] = fromSqlValue(shape[field]!, row[alias]);
-      }
-      return new this(init);
+      return new this(ler(row, leituras(aliases)));
     }
 
     static fromRows(
-      this: typeof JoinRow,
+      this: new (
+        init: Record<string, unknown>,
+      ) => unknown,
       rows: readonly SqlRow[],
       aliases: Record<string, string | undefined>,
     ) {
-      return rows.map((row) => this.fromRow(row, aliases));
+      const lidas = leituras(aliases);
+      return rows.map((row) => new this(ler(row, lidas)));
     }
   }
   return JoinRow as unknown as JoinRowClass<S>;

@@ -10,7 +10,12 @@ export const QUARTEIRAO_ALIASES: JoinAliases<(typeof QuarteiraoComContadores)['s
   totalVisitados: 'total_visitados',
 };
 
-/** The live blocks of an area, once each, with the sums over their live links. */
+/**
+ * The live blocks of an area, once each, with the sums over their live links. The visited count goes from
+ * the block's registers to their visits (CROSS JOIN keeps that order; the unary plus keeps the outcome off
+ * the index by activity and outcome, which would read the area's visits once per register): the other way
+ * reads the whole area's visits of the activity once per block.
+ */
 export function quarteiroesDaAreaComContadores(idAtividade: KeyValue, idArea: KeyValue): Consulta {
   const sql = `SELECT sub.id as id, sub.descricao as descricao , SUM(sub.total_imoveis) as total_imoveis, SUM(sub.total_visitados) as total_visitados
     FROM (
@@ -21,12 +26,12 @@ export function quarteiroesDaAreaComContadores(idAtividade: KeyValue, idArea: Ke
         AND registros_geograficos.id_area = areas_quarteiroes.id_area
         AND registros_geograficos.deleted_at IS NULL) as total_imoveis,
       (SELECT COUNT(DISTINCT visitas.id_imovel)
-        FROM visitas
-        INNER JOIN registros_geograficos ON (visitas.id_registro_geografico = registros_geograficos.id AND visitas.id_area = registros_geograficos.id_area AND registros_geograficos.deleted_at IS NULL)
+        FROM registros_geograficos
+        CROSS JOIN visitas ON (visitas.id_registro_geografico = registros_geograficos.id AND visitas.id_area = registros_geograficos.id_area AND registros_geograficos.deleted_at IS NULL)
         WHERE visitas.id_area = areas_quarteiroes.id_area
         AND registros_geograficos.id_area_quarteirao = areas_quarteiroes.id
         AND visitas.id_atividade = ?
-        AND visitas.id_pendencia = ?) as total_visitados
+        AND +visitas.id_pendencia = ?) as total_visitados
       FROM areas_quarteiroes
       INNER JOIN quarteiroes ON (areas_quarteiroes.id_quarteirao = quarteiroes.id AND quarteiroes.deleted_at IS NULL)
       WHERE areas_quarteiroes.id_area = ?

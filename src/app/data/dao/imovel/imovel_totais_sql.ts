@@ -28,7 +28,8 @@ export function imoveisPorAtividadeArea(
 /**
  * Live registers whose visit of the activity that ended last carries the pendency. Only registers with some
  * visit of that pendency can qualify, so the count starts from those visits instead of every register of the
- * user's areas; the joins keep their fixed order (CROSS JOIN), from the register to the user's link.
+ * user's areas; the joins keep their fixed order (CROSS JOIN), from the register to the user's link, and the
+ * last visit, read from the candidate alone, is looked at before any of them.
  */
 export function imoveisPorPendenciaPorAtividade(
   idUsuario: KeyValue,
@@ -51,8 +52,8 @@ export function imoveisPorPendenciaPorAtividade(
     AND usuarios_areas.id_usuario = ?
     AND (SELECT id_pendencia
       FROM visitas
-      WHERE id_registro_geografico = registros_geograficos.id
-      AND id_area = registros_geograficos.id_area
+      WHERE id_registro_geografico = candidatos.id
+      AND id_area = candidatos.id_area
       AND id_atividade = ?
       ORDER BY visitas.data_hora_fim DESC
       LIMIT 1) = ?`;

@@ -1,7 +1,7 @@
 import { type JoinAliases, sameNameAliases } from '../../juncoes/join_row';
 import type { LogradouroImovel } from '../../juncoes/logradouro_imovel';
 import type { KeyValue } from '../table_dao';
-import { type Consulta, consulta, PENDENCIA_VISITA_REALIZADA } from './consulta';
+import { type Consulta, consulta, PENDENCIA_VISITA_REALIZADA, REGISTROS_COM_VISITA } from './consulta';
 
 type Shape = (typeof LogradouroImovel)['shape'];
 
@@ -197,17 +197,15 @@ export const COLUNAS_PENDENCIA = {
 /**
  * The live registers of every area of the activity whose last visit (any block) carries the pendency. Only
  * registers with some visit of that pendency can qualify, so the list starts from those visits rather than
- * from every register of the user's areas (a cycle's worth). Ties of the order come by register.
+ * from every register of the user's areas (a cycle's worth); each one's last visit is looked at before any
+ * join, so the joins run only for the rows listed. Ties of the order come by register.
  */
 export function imoveisDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
   const sql = `SELECT ${COLUNAS_PENDENCIA.nomes}
     FROM (
       SELECT ${COLUNAS_PENDENCIA.selecionadas}, registros_geograficos.id AS ordemRegistro
       FROM (
-        SELECT DISTINCT visitas.id_registro_geografico AS id, visitas.id_area AS id_area, visitas.id_imovel AS id_imovel
-        FROM visitas
-        WHERE visitas.id_atividade = ?
-        AND visitas.id_pendencia = ?
+        ${REGISTROS_COM_VISITA}
       ) AS candidatos
       CROSS JOIN registros_geograficos ON registros_geograficos.id = candidatos.id AND registros_geograficos.id_area = candidatos.id_area AND registros_geograficos.id_imovel = candidatos.id_imovel
       INNER JOIN imoveis ON registros_geograficos.id_imovel = imoveis.id AND imoveis.deleted_at IS NULL
@@ -222,9 +220,14 @@ export function imoveisDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue)
       INNER JOIN quarteiroes ON quarteiroes.id = areas_quarteiroes.id_quarteirao
       INNER JOIN lados_quarteiroes ON lados_quarteiroes.id = registros_geograficos.id_lado_quarteirao
       WHERE registros_geograficos.deleted_at IS NULL
+      AND (SELECT ultima.id_pendencia FROM visitas AS ultima
+        WHERE ultima.id_registro_geografico = candidatos.id
+        AND ultima.id_area = candidatos.id_area
+        AND ultima.id_imovel = candidatos.id_imovel
+        AND ultima.id_atividade = ?
+        ORDER BY ultima.data_hora_fim DESC LIMIT 1) = ?
     )
-    WHERE idPendenciaUltimaVisita = ?
     ORDER BY descricaoLadoQuarteirao ASC, CAST(numero AS INTEGER) ASC, numeroApartCasa ASC, ordemRegistro ASC`;
   const a = idAtividade;
-  return consulta(sql, a, a, PENDENCIA_VISITA_REALIZADA, a, a, idPendencia, a, idPendencia);
+  return consulta(sql, a, a, PENDENCIA_VISITA_REALIZADA, a, a, idPendencia, a, a, idPendencia);
 }

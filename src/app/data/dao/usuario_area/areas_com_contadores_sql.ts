@@ -1,6 +1,12 @@
 import type { AreaComContadores } from '../../juncoes/area_com_contadores';
 import type { JoinAliases } from '../../juncoes/join_row';
-import { type Consulta, consulta, PENDENCIA_VISITA_REALIZADA, tiposAreasComunsSql } from '../imovel/consulta';
+import {
+  type Consulta,
+  consulta,
+  PENDENCIA_VISITA_REALIZADA,
+  REGISTROS_COM_VISITA,
+  tiposAreasComunsSql,
+} from '../imovel/consulta';
 import type { KeyValue } from '../table_dao';
 
 type Shape = (typeof AreaComContadores)['shape'];
@@ -20,9 +26,10 @@ export const AREA_SUPERVISAO_ALIASES: JoinAliases<Shape> = {
 
 /**
  * The user's areas of the activity; common areas only, or the areas of one type (bound). Registers and
- * visited properties are counted for every area in one pass each, then joined by area: neither table has an
+ * visited properties are counted for every area in one pass each, then joined by area: registers have no
  * index by area (one would change the plans, and so the order of ties, of the property lists), and a count
- * per area read the whole table once per area.
+ * per area read the whole table once per area. Each register with a visit of the activity and outcome is
+ * looked up once, however many such visits it has.
  */
 export function areasDaAtividadeComContadores(
   idUsuario: KeyValue,
@@ -48,12 +55,12 @@ export function areasDaAtividadeComContadores(
       GROUP BY registros_geograficos.id_area
     ) AS registros ON (registros.id_area = areas.id)
     LEFT JOIN (
-      SELECT visitas.id_area AS id_area, COUNT(DISTINCT visitas.id_imovel) AS total
-      FROM visitas
-      INNER JOIN registros_geograficos ON (visitas.id_registro_geografico = registros_geograficos.id AND visitas.id_area = registros_geograficos.id_area)
-      WHERE visitas.id_atividade = ?
-      AND visitas.id_pendencia = ?
-      GROUP BY visitas.id_area
+      SELECT visitados.id_area AS id_area, COUNT(DISTINCT visitados.id_imovel) AS total
+      FROM (
+        ${REGISTROS_COM_VISITA}
+      ) AS visitados
+      CROSS JOIN registros_geograficos ON (registros_geograficos.id = visitados.id AND registros_geograficos.id_area = visitados.id_area)
+      GROUP BY visitados.id_area
     ) AS visitados ON (visitados.id_area = areas.id)
     WHERE usuarios_areas.id_usuario = ?${filtroTipo}
     ORDER BY areas.descricao ASC`;
