@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SqliteError } from '../../../../../platform/sqlite/sqlite_error';
 import { avisosGravados } from '../../../../../test_support/avisos_gravados';
 import { openTestDatabase } from '../../../../../test_support/database';
 import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures';
@@ -8,6 +9,7 @@ import type { AppDatabase } from '../../../../data/app_database';
 import { AnoEpidemiologico } from '../../../../data/tables/anos_epidemiologicos';
 import { GlobalStore } from '../../../../shared/stores/global_store';
 import { HomeStore, TITULO_FALHA } from '../../../../shared/stores/home_store';
+import { mensagemBancoDanificado, TITULO_BANCO_DANIFICADO } from '../../../../shared/utils/banco_danificado';
 import {
   NoInternetConnectionException,
   RequestFailure,
@@ -265,6 +267,19 @@ describe('HomeController actions', () => {
       mensagem === undefined ? { alerta: TITULO_FALHA } : { alerta: TITULO_FALHA, mensagem },
     );
     expect(registrarLog).not.toHaveBeenCalled();
+  });
+
+  it('an update or a reset failing on a damaged database says so, with the help desk', async () => {
+    const danificado = new SqliteError('database disk image is malformed', 'SQLITE_CORRUPT');
+    const { controller, deps, avisos } = montar({
+      dependenciasUsuario: { cadastrarAtualizarDependenciasUsuario: async () => Promise.reject(danificado) },
+      imoveis: { excluirTodosImoveisDependencias: async () => Promise.reject(danificado) },
+    });
+    await controller.atualizarDependencias();
+    await controller.resetarCiclo();
+    const aviso = { alerta: TITULO_BANCO_DANIFICADO, mensagem: mensagemBancoDanificado(deps.suporte) };
+    expect(avisos.registro.filter((a) => 'alerta' in a)).toEqual([aviso, aviso]);
+    expect(aviso.mensagem).toContain('0800 123 4567');
   });
 
   it('an update failing on a malformed reply shows nothing and reports it', async () => {

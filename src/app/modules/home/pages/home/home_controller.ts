@@ -1,11 +1,13 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { DeviceInfo } from '../../../../../platform/device_info';
 import type { NetworkConnectivity } from '../../../../../platform/network';
+import { isDatabaseDamaged } from '../../../../../platform/sqlite/sqlite_error';
 import type { AnoEpidemiologico } from '../../../../data/tables/anos_epidemiologicos';
 import { linkEmail, linkTelefone, type Suporte } from '../../../../shared/config/suporte';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
 import { type HomeStore, TITULO_FALHA } from '../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
+import { mensagemBancoDanificado, TITULO_BANCO_DANIFICADO } from '../../../../shared/utils/banco_danificado';
 import type { AbrirLink } from '../../utils/abrir_link';
 import { dadosAntigosNaoSincronizados } from '../../utils/dados_antigos';
 import { pausaCurta } from '../../utils/pausa';
@@ -275,9 +277,14 @@ export class HomeController {
     }
   }
 
-  /** Update and reset: exceptions get their alert; faults of the program only go to the crash reports. */
+  /**
+   * Update and reset: exceptions get their alert; faults of the program only go to the crash reports. These
+   * two do not report to the failure log, so a damaged database is told here.
+   */
   private tratarFalhaAcao(error: unknown): void {
     if (ehRecusaPorPendentes(error)) avisarPendentes(this.deps.avisos);
+    else if (isDatabaseDamaged(error))
+      this.deps.avisos.alerta(TITULO_BANCO_DANIFICADO, mensagemBancoDanificado(this.deps.suporte));
     else if (ehErroInterno(error)) this.registrar(error);
     else this._tratarExceptionHome(error);
   }
