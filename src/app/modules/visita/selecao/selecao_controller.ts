@@ -3,6 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { AppDatabase } from '../../../data/app_database';
 import type { GlobalStore } from '../../../shared/stores/global_store';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/stores/home_store';
+import { localizacaoDisponivel, type PermissaoLocalizacao } from '../services/localizacao_disponivel';
 import type { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import type { SelecaoDependencias } from './selecao_dependencias';
 
@@ -42,8 +43,17 @@ export abstract class SelecaoController {
 
   /** Reported and shown; the screen stays as it is. */
   protected falhar(error: unknown, mensagem = MENSAGEM_FALHA_BANCO): void {
-    this.deps.registrarLog(error, error instanceof Error ? error.stack : undefined);
+    this.registrar(error);
     this.deps.avisos.alerta(TITULO_FALHA, mensagem);
+  }
+
+  protected registrar(error: unknown): void {
+    this.deps.registrarLog(error, error instanceof Error ? error.stack : undefined);
+  }
+
+  /** A form is opened only with the location permitted and on; otherwise the alert says so. */
+  protected localizacaoDisponivel(permissao: PermissaoLocalizacao): Promise<boolean> {
+    return localizacaoDisponivel(permissao, this.deps.avisos, (erro) => this.registrar(erro));
   }
 
   /** Opens the next step on top of this one, without waiting for it. */

@@ -21,7 +21,10 @@ import { ExcluirVisitaService } from '../../../services/excluir_visita_service';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { PermissaoService } from '../../../services/permissao_service';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/stores/home_store';
-import { MENSAGEM_LOCALIZACAO_DESATIVADA, TITULO_LOCALIZACAO_DESATIVADA } from '../selecao/escolha_imovel';
+import {
+  MENSAGEM_LOCALIZACAO_DESATIVADA,
+  TITULO_LOCALIZACAO_DESATIVADA,
+} from '../services/localizacao_disponivel';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import {
   MENSAGEM_CONFIRMACAO_EXCLUSAO,

@@ -11,7 +11,6 @@ import {
   type InformacoesUltimaVisita,
   ROTA_FORMULARIO_PADRAO,
   ROTA_FORMULARIO_SUPERVISAO,
-  verificarLocalizacao,
 } from '../selecao/escolha_imovel';
 import { SelecaoController } from '../selecao/selecao_controller';
 import type { SelecaoDependencias } from '../selecao/selecao_dependencias';
@@ -129,7 +128,7 @@ export class SelecaoImovelController extends SelecaoController {
       return;
     }
     copiarImovel(f, logradouro, imovel);
-    if (!(await verificarLocalizacao(this.servicos.permissao, this.avisos))) return;
+    if (!(await this.localizacaoDisponivel(this.servicos.permissao))) return;
     this.abrirFormulario();
   }
 

@@ -5,7 +5,10 @@ import { permissoesFixas } from '../../../../test_support/permissoes';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';
 import { PermissaoService } from '../../../services/permissao_service';
-import { MENSAGEM_LOCALIZACAO_DESATIVADA, TITULO_LOCALIZACAO_DESATIVADA } from '../selecao/escolha_imovel';
+import {
+  MENSAGEM_LOCALIZACAO_DESATIVADA,
+  TITULO_LOCALIZACAO_DESATIVADA,
+} from '../services/localizacao_disponivel';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import { SelecaoImovelPendenciaController } from './selecao_imovel_pendencia_controller';
 

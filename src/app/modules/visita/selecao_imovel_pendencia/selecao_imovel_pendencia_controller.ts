@@ -2,8 +2,7 @@ import { action, computed, observable, observableRef } from 'mobx';
 import type { ImovelComInfoVisita } from '../../../data/juncoes/imovel_com_info_visita';
 import type { LogradouroComImoveis } from '../../../data/juncoes/logradouro_com_imoveis';
 import type { PermissaoService } from '../../../services/permissao_service';
-import type { Avisos } from '../../../shared/utils/avisos';
-import { copiarImovel, ROTA_FORMULARIO_PADRAO, verificarLocalizacao } from '../selecao/escolha_imovel';
+import { copiarImovel, ROTA_FORMULARIO_PADRAO } from '../selecao/escolha_imovel';
 import { SelecaoController } from '../selecao/selecao_controller';
 import type { SelecaoDependencias } from '../selecao/selecao_dependencias';
 import { formataLogradourosPendencia } from './formata_logradouros_pendencia';
@@ -32,14 +31,12 @@ export class SelecaoImovelPendenciaController extends SelecaoController {
     'loading',
     'linha1',
   ];
-  private readonly avisos: Avisos;
 
   constructor(
     deps: SelecaoDependencias,
     private readonly permissao: PermissaoService,
   ) {
     super(deps, '_SelecaoImovelPendenciaControllerBase');
-    this.avisos = deps.avisos;
     this.observar({
       tiposAreasLogradourosComImoveis: observableRef,
       tiposAreasLogradourosComImoveisCarregado: observable,
@@ -96,7 +93,7 @@ export class SelecaoImovelPendenciaController extends SelecaoController {
     f.descricaoArea = logradouro.descricaoArea;
     f.idQuarteirao = logradouro.idQuarteirao;
     f.descricaoQuarteirao = logradouro.descricaoQuarteirao;
-    if (!(await verificarLocalizacao(this.permissao, this.avisos))) return;
+    if (!(await this.localizacaoDisponivel(this.permissao))) return;
     this.abrir(ROTA_FORMULARIO_PADRAO);
   }
 }

@@ -16,6 +16,8 @@ export type CamposVisita = RecordInit<VisitaFields>;
 export interface OrigemPadrao {
   filtro: VisitaFiltroStore;
   visitaStore: VisitaStore;
+  /** The pendency the save records: none (1), closed (2) or refused (3), or a change's stored one. */
+  idPendencia: number | null;
   versaoApp: string | null;
   imei: string | null;
   idUnico: string;
@@ -43,7 +45,7 @@ export function camposPadrao(origem: OrigemPadrao): CamposVisita {
     idQuarteirao: filtro.idQuarteirao,
     idImovel: filtro.idImovel,
     idRegistroGeografico: filtro.idRegistroGeografico,
-    idPendencia: v.idPendencia,
+    idPendencia: origem.idPendencia,
     idTipoVivita: tipoVisita(origem),
     idSincronizacao: null,
     ...camposTempos(v),

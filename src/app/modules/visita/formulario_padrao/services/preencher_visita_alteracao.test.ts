@@ -70,9 +70,12 @@ describe('edit fill', () => {
     );
 
     // The record built back from the loaded stores is the stored one, but for its new unique id.
-    f.servico.preencheInfoPadraoVisita({ alteracao: true, id: idVisita });
-    f.servico.preencheInfoCompletaVisita();
-    expect(f.servico.visita!.copyWith({ idUnico: armazenada.idUnico })).toEqual(armazenada);
+    const montada = f.servico.montarVisita({
+      idPendencia: f.visitaStore.idPendencia,
+      alteracao: true,
+      id: idVisita,
+    });
+    expect(montada.copyWith({ idUnico: armazenada.idUnico })).toEqual(armazenada);
 
     const agentes = await linhas(origem, 'visitas_equipes_agentes');
     const riscosAntes = await linhas(origem, 'visitas_riscos');

@@ -21,12 +21,12 @@ import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
 import { VisitaRisco } from '../../../../data/tables/visitas_riscos';
 import { VisitaTubito } from '../../../../data/tables/visitas_tubitos';
 import { TITULO_FALHA } from '../../../../shared/stores/home_store';
-import { TubitoEntity } from '../stores/tubito_entity';
 import {
-  MENSAGEM_FALHA_SALVAR,
   MENSAGEM_LOCALIZACAO_DESATIVADA,
   TITULO_LOCALIZACAO_DESATIVADA,
-} from './visita_service';
+} from '../../services/localizacao_disponivel';
+import { TubitoEntity } from '../stores/tubito_entity';
+import { MENSAGEM_FALHA_SALVAR } from './visita_service';
 
 const TABELAS = [
   'imoveis',
@@ -73,10 +73,10 @@ describe('VisitaService positions and record', () => {
   ])('last pendency $ultima, change $alteracao: visit type $tipo', ({ ultima, alteracao, tipo }) => {
     f.filtro.idPendenciaUltimaVisita = ultima;
     f.visitaStore.idTipoVisita = 1;
-    f.servico.preencheInfoPadraoVisita({ alteracao, id: alteracao ? 40 : null });
-    expect(f.servico.visita?.idTipoVivita).toBe(tipo);
-    expect(f.servico.visita?.id).toBe(alteracao ? 40 : null);
-    expect(f.servico.visita?.idUnico).toMatch(new RegExp(`^${ID_USUARIO}-\\d{16}$`));
+    const visita = f.servico.montarVisitaPadrao({ idPendencia: 1, alteracao, id: alteracao ? 40 : null });
+    expect(visita.idTipoVivita).toBe(tipo);
+    expect(visita.id).toBe(alteracao ? 40 : null);
+    expect(visita.idUnico).toMatch(new RegExp(`^${ID_USUARIO}-\\d{16}$`));
   });
 
   it('gives false for every hidden answer and NULL for a product answered "NÃO"', () => {
@@ -92,9 +92,7 @@ describe('VisitaService positions and record', () => {
       qtdDepositoTratadoLarvicida: 2,
     });
     f.tratamentoStore.qtdLarvicidaUtilizadoController.text = '12,500';
-    f.servico.preencheInfoPadraoVisita();
-    f.servico.preencheInfoCompletaVisita();
-    expect(f.servico.visita).toMatchObject({
+    expect(f.servico.montarVisita({ idPendencia: 1 })).toMatchObject({
       qtdResidentes: 3,
       residenteComFebre: false,
       residenteGravida: true,
@@ -105,15 +103,16 @@ describe('VisitaService positions and record', () => {
       qtdLarvicidaUtilizado: null,
     });
     f.sintomasStore.escolherQtdResidentes(0);
-    f.servico.preencheInfoCompletaVisita();
-    expect(f.servico.visita).toMatchObject({ residenteGravida: false, residenteComFebre: false });
+    expect(f.servico.montarVisita({ idPendencia: 1 })).toMatchObject({
+      residenteGravida: false,
+      residenteComFebre: false,
+    });
   });
 
   it.each(['12abc', '', '1,2345', '1.5'])('a grams text %j is refused, never read in part', (texto) => {
     Object.assign(f.tratamentoStore, { utilizouLarvicida: true });
     f.tratamentoStore.qtdLarvicidaUtilizadoController.text = texto;
-    f.servico.preencheInfoPadraoVisita();
-    expect(() => f.servico.preencheInfoTratamentoVisita()).toThrow('Quantidade em gramas inválida');
+    expect(() => f.servico.montarVisita({ idPendencia: 1 })).toThrow('Quantidade em gramas inválida');
   });
 });
 

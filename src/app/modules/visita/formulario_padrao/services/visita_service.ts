@@ -1,19 +1,11 @@
 import { runInAction } from 'mobx';
-import type { LocationPlatform } from '../../../../../platform/location';
-import type { AppDatabase } from '../../../../data/app_database';
 import type { DatabaseScope } from '../../../../data/database_scope';
 import { Visita } from '../../../../data/tables/visitas';
-import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
-import type { PermissaoService } from '../../../../services/permissao_service';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
 import { MENSAGEM_FALHA_SALVAR } from '../../../../shared/stores/home_store';
-import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { gerarIdUnico } from '../../../../shared/utils/id_unico';
-import { excluirFotosNovas, gravarRegistro } from '../../services/gravar_registro';
+import { FormularioRegistro, type FormularioRegistroDeps } from '../../services/formulario_registro';
 import { type NavegacaoFormulario, voltarParaLista } from '../../services/navegacao_formulario';
-import { tempoEstadia } from '../../services/tempo_estadia';
-import { RegistroTempos } from '../../services/tempos_registro';
-import { UmaAcaoPorVez } from '../../services/uma_acao_por_vez';
 import type { VisitaFiltroStore } from '../../stores/visita_filtro_store';
 import type { DadosStore } from '../stores/dados_store';
 import type { InspecaoStore } from '../stores/inspecao_store';
@@ -34,13 +26,11 @@ import {
 
 export { MENSAGEM_FALHA_SALVAR };
 export const ROTA_FORMULARIO = '/visita/formulario_padrao';
-export const TITULO_LOCALIZACAO_DESATIVADA = 'Localização desativada';
-export const MENSAGEM_LOCALIZACAO_DESATIVADA = 'Ative a localização do seu dispositivo para continuar.';
 
 /** What the service uses of the navigator. */
 export type NavegacaoVisita = NavegacaoFormulario;
 
-export interface VisitaServiceDeps {
+export interface VisitaServiceDeps extends FormularioRegistroDeps {
   globalStore: GlobalStore;
   visitaFiltroStore: VisitaFiltroStore;
   visitaStore: VisitaStore;
@@ -49,19 +39,17 @@ export interface VisitaServiceDeps {
   inspecaoStore: InspecaoStore;
   tratamentoStore: TratamentoStore;
   riscosStore: RiscosStore;
-  permissaoService: Pick<
-    PermissaoService,
-    'verificarPermissaoLocalizacao' | 'verificarLocalizacaoHabilitada'
-  >;
-  localizacao: LocationPlatform;
-  arquivosFotos: Pick<ArquivosFotosService, 'excluirTodos'>;
   navegacao: NavegacaoVisita;
-  avisos: Avisos;
-  registrarLog: RegistrarLog;
-  agora?: () => Date;
 }
 
 type Pendencia = { idPendencia: 2 | 3; ocupado: 'imovelFechado' | 'visitaRecusada' };
+
+/** How the record is built: the pendency it is saved with, and for a change the stored row's id. */
+export interface MontagemVisita {
+  idPendencia: number | null;
+  alteracao?: boolean;
+  id?: number | null;
+}
 type SavePendencia = { titulo: string; mensagem: string; sucesso: string; pendencia: Pendencia };
 
 const FECHADO = {
@@ -78,9 +66,9 @@ const RECUSADA = {
 } as const;
 
 /**
- * The workflow of one opening of the visit form: moving between the steps, the start and end times and
- * positions, the record built from the steps' stores, and the saves. The steps' controllers share this one
- * instance; the visit itself lives in the stores.
+ * The workflow of one opening of the visit form: moving between the steps, the record built from the
+ * steps' stores, and the saves. The steps' controllers share this one instance; the visit itself lives in
+ * the stores.
  */
 export class VisitaService {
   readonly globalStore: GlobalStore;
@@ -91,11 +79,7 @@ export class VisitaService {
   readonly inspecaoStore: InspecaoStore;
   readonly tratamentoStore: TratamentoStore;
   readonly riscosStore: RiscosStore;
-  /** The record the last save built. */
-  visita: Visita | null = null;
-  private readonly tempos: RegistroTempos;
-  private readonly agora: () => Date;
-  private readonly acoes = new UmaAcaoPorVez(() => this.visitaStore.submitting);
+  private readonly formulario: FormularioRegistro;
 
   constructor(private readonly deps: VisitaServiceDeps) {
     this.globalStore = deps.globalStore;
@@ -106,20 +90,25 @@ export class VisitaService {
     this.inspecaoStore = deps.inspecaoStore;
     this.tratamentoStore = deps.tratamentoStore;
     this.riscosStore = deps.riscosStore;
-    this.agora = deps.agora ?? (() => new Date());
-    this.tempos = new RegistroTempos(deps.localizacao, this.agora);
+    const v = deps.visitaStore;
+    this.formulario = new FormularioRegistro(deps, {
+      nome: 'visita',
+      estado: v,
+      fotos: () => v.fotosVisita,
+      marcar: (valor) =>
+        runInAction(() => {
+          v.submitting = valor;
+        }),
+      voltar: () => this.redirecionarViaEscopo(),
+    });
   }
 
   get posicaoInicio() {
-    return this.tempos.posicaoInicio;
+    return this.formulario.posicaoInicio;
   }
 
   get posicaoFim() {
-    return this.tempos.posicaoFim;
-  }
-
-  protected get database(): AppDatabase {
-    return this.globalStore.bancoAberto;
+    return this.formulario.posicaoFim;
   }
 
   // Navigation: each opens or closes without waiting for the screen.
@@ -166,41 +155,23 @@ export class VisitaService {
 
   /** The start time at once; the start position if it comes within six seconds. */
   registraInformacoesInicio(): Promise<void> {
-    return this.tempos.registrarInicio(this.visitaStore);
+    return this.formulario.registrarInicio();
   }
 
   /** The end position if it comes within six seconds, then the end time. */
   registraInformacoesFim(): Promise<void> {
-    return this.tempos.registrarFim(this.visitaStore);
-  }
-
-  /** Both requests are made; false (after the alert) when either is refused or fails. */
-  private async localizacaoDisponivel(): Promise<boolean> {
-    const permissao = this.deps.permissaoService;
-    try {
-      const permitida = await permissao.verificarPermissaoLocalizacao();
-      const habilitada = await permissao.verificarLocalizacaoHabilitada();
-      if (permitida && habilitada) return true;
-    } catch (erro) {
-      this.registrar(erro);
-    }
-    this.deps.avisos.alerta(TITULO_LOCALIZACAO_DESATIVADA, MENSAGEM_LOCALIZACAO_DESATIVADA);
-    return false;
+    return this.formulario.registrarFim();
   }
 
   // The record, from the stores as they are now.
 
-  preencheInfoPadraoVisita({
-    alteracao = false,
-    id = null,
-  }: {
-    alteracao?: boolean;
-    id?: number | null;
-  } = {}) {
-    this.visita = new Visita(
+  /** The standard columns only: a closed property or a refusal records no step's answers. */
+  montarVisitaPadrao({ idPendencia, alteracao = false, id = null }: MontagemVisita): Visita {
+    return new Visita(
       camposPadrao({
         filtro: this.visitaFiltroStore,
         visitaStore: this.visitaStore,
+        idPendencia,
         versaoApp: this.globalStore.versaoApp,
         imei: this.globalStore.imei,
         idUnico: gerarIdUnico(this.visitaFiltroStore.idUsuario ?? this.globalStore.idUsuarioConectado),
@@ -210,49 +181,30 @@ export class VisitaService {
     );
   }
 
-  preencheInfoSintomasVisita(): void {
-    this.visita = this.visita!.copyWith(camposSintomas(this.sintomasStore));
-  }
-
-  preencheInfoInspecaoVisita(): void {
-    this.visita = this.visita!.copyWith(camposInspecao(this.inspecaoStore));
-  }
-
-  preencheInfoTratamentoVisita(): void {
-    this.visita = this.visita!.copyWith(camposTratamento(this.tratamentoStore));
-  }
-
-  preencheInfoCompletaVisita(): void {
-    this.preencheInfoSintomasVisita();
-    this.preencheInfoInspecaoVisita();
-    this.preencheInfoTratamentoVisita();
+  /** The whole visit: the standard columns and every step's answers. */
+  montarVisita(montagem: MontagemVisita): Visita {
+    return this.montarVisitaPadrao(montagem).copyWith({
+      ...camposSintomas(this.sintomasStore),
+      ...camposInspecao(this.inspecaoStore),
+      ...camposTratamento(this.tratamentoStore),
+    });
   }
 
   // The saves: each writes the property, the record and its children in one transaction.
 
   finalizar(): Promise<void> {
-    return this.acoes.executar(() => this.finalizarVisita());
+    return this.formulario.umaPorVez(() => this.finalizarVisita());
   }
 
   private async finalizarVisita(): Promise<void> {
-    if (!(await this.localizacaoDisponivel())) return;
-    const estadia = tempoEstadia(this.visitaStore.dataHoraInicio ?? this.agora(), this.agora());
-    const confirmado = await this.deps.avisos.confirmar(
-      'Confirma finalização?',
-      'Clique em confirmar para finalizar a visita. As informações serão armazenadas e não poderão mais ' +
-        `ser alteradas.\n\nTempo de estadia: \n${estadia}.`,
-      'Confirmar',
-    );
-    if (!confirmado) return;
-    await this.gravar({
+    const f = this.formulario;
+    if (!(await f.localizacaoDisponivel()) || !(await f.confirmarFinalizacao())) return;
+    await f.gravar({
       capturarFim: true,
       sucesso: 'Visita registrada com sucesso.',
       escrever: async (tx) => {
         await this.atualizarDadosImovel(tx, false);
-        this.visitaStore.idPendencia = 1;
-        this.preencheInfoPadraoVisita();
-        this.preencheInfoCompletaVisita();
-        const idVisita = await tx.visitaDao.adicionarRegistro(this.visita!);
+        const idVisita = await tx.visitaDao.adicionarRegistro(this.montarVisita({ idPendencia: 1 }));
         await vincularRiscosVisita(tx, idVisita, this.riscosStore.riscosSelecionados);
         await vincularTubitosVisita(tx, idVisita, this.tratamentoStore.tubitos);
         await vincularFotosVisita(tx, idVisita, this.visitaStore.fotosVisita);
@@ -271,18 +223,14 @@ export class VisitaService {
 
   /** The edited visit keeps its id, times, positions, type and pendency, and its team agents. */
   finalizarAlteracao(): Promise<void> {
-    return this.acoes.executar(() => this.finalizarVisitaAlterada());
+    return this.formulario.umaPorVez(() => this.finalizarVisitaAlterada());
   }
 
   private async finalizarVisitaAlterada(): Promise<void> {
-    const confirmado = await this.deps.avisos.confirmar(
-      'Confirma alteração?',
-      'Clique em confirmar para finalizar a alteração da visita.',
-      'Confirmar',
-    );
-    if (!confirmado) return;
+    const f = this.formulario;
+    if (!(await f.confirmarAlteracao())) return;
     const idVisita = this.visitaFiltroStore.idVisitaAlteracao!;
-    await this.gravar({
+    await f.gravar({
       capturarFim: false,
       sucesso: 'Visita alterada com sucesso.',
       escrever: async (tx) => {
@@ -291,9 +239,12 @@ export class VisitaService {
           throw new RegistroNaoEncontradoError(`Visita ${idVisita}`);
         }
         await this.atualizarDadosImovel(tx, false);
-        this.preencheInfoPadraoVisita({ alteracao: true, id: idVisita });
-        this.preencheInfoCompletaVisita();
-        if (!(await tx.visitaDao.atualizarRegistro(this.visita!))) {
+        const visita = this.montarVisita({
+          idPendencia: this.visitaStore.idPendencia,
+          alteracao: true,
+          id: idVisita,
+        });
+        if (!(await tx.visitaDao.atualizarRegistro(visita))) {
           throw new RegistroNaoEncontradoError(`Visita ${idVisita}`);
         }
         await excluirFilhosEditaveis(tx, idVisita);
@@ -306,26 +257,10 @@ export class VisitaService {
 
   /**
    * Leaves the form writing nothing. Only the files of photos taken in this opening go; those of the
-   * stored visit being changed still back its rows. A file that cannot be deleted is reported and the
-   * agent leaves anyway.
+   * stored visit being changed still back its rows.
    */
   cancelarVisita({ semConfirmacao = false }: { semConfirmacao?: boolean } = {}): Promise<void> {
-    return this.acoes.executar(() => this.cancelar(semConfirmacao));
-  }
-
-  private async cancelar(semConfirmacao: boolean): Promise<void> {
-    if (!semConfirmacao) {
-      const confirmado = await this.deps.avisos.confirmar(
-        'Confirma o cancelamento da visita?',
-        'Todos os dados informados até o momento serão perdidos.',
-        'Confirmar',
-      );
-      if (!confirmado) return;
-    }
-    await excluirFotosNovas(this.visitaStore.fotosVisita, this.deps.arquivosFotos, (erro) =>
-      this.registrar(erro),
-    );
-    this.redirecionarViaEscopo();
+    return this.formulario.cancelar(semConfirmacao);
   }
 
   private async atualizarDadosImovel(tx: DatabaseScope, comPendencia: boolean): Promise<void> {
@@ -352,58 +287,28 @@ export class VisitaService {
 
   /** A closed property or a refusal: the standard fields, the photos and the team agents. */
   private salvarPendencia(save: SavePendencia): Promise<void> {
-    return this.acoes.executar(() => this.gravarPendencia(save));
+    return this.formulario.umaPorVez(() => this.gravarPendencia(save));
   }
 
   private async gravarPendencia({ titulo, mensagem, sucesso, pendencia }: SavePendencia): Promise<void> {
-    if (!(await this.localizacaoDisponivel())) return;
-    if (!(await this.deps.avisos.confirmar(titulo, mensagem, 'Confirmar'))) return;
-    await this.gravar({
+    const f = this.formulario;
+    if (!(await f.localizacaoDisponivel()) || !(await f.confirmar(titulo, mensagem))) return;
+    const v = this.visitaStore;
+    await f.gravar({
       capturarFim: true,
-      ocupado: pendencia.ocupado,
       sucesso,
+      marcar: (valor) =>
+        runInAction(() => {
+          v[pendencia.ocupado] = valor;
+        }),
       escrever: async (tx) => {
         await this.atualizarDadosImovel(tx, true);
-        this.visitaStore.idPendencia = pendencia.idPendencia;
-        this.preencheInfoPadraoVisita();
-        const idVisita = await tx.visitaDao.adicionarRegistro(this.visita!);
-        await vincularFotosVisita(tx, idVisita, this.visitaStore.fotosVisita);
+        const idVisita = await tx.visitaDao.adicionarRegistro(
+          this.montarVisitaPadrao({ idPendencia: pendencia.idPendencia }),
+        );
+        await vincularFotosVisita(tx, idVisita, v.fotosVisita);
         await vincularAgentesEquipeVisita(tx, idVisita, this.visitaFiltroStore.agentes ?? []);
       },
     });
-  }
-
-  private gravar({
-    capturarFim,
-    ocupado,
-    sucesso,
-    escrever,
-  }: {
-    capturarFim: boolean;
-    ocupado?: Pendencia['ocupado'];
-    sucesso: string;
-    escrever: (tx: DatabaseScope) => Promise<void>;
-  }): Promise<void> {
-    const v = this.visitaStore;
-    return gravarRegistro({
-      database: this.database,
-      marcar: (valor) =>
-        runInAction(() => {
-          v.submitting = valor;
-          if (ocupado) v[ocupado] = valor;
-        }),
-      registrarFim: capturarFim ? () => this.registraInformacoesFim() : undefined,
-      escrever,
-      arquivosExcluirAoSalvar: v.arquivosExcluirAoSalvar,
-      arquivosFotos: this.deps.arquivosFotos,
-      avisos: this.deps.avisos,
-      registrar: (erro) => this.registrar(erro),
-      sucesso,
-      voltar: () => this.redirecionarViaEscopo(),
-    });
-  }
-
-  protected registrar(erro: unknown): void {
-    this.deps.registrarLog(erro, erro instanceof Error ? erro.stack : undefined);
   }
 }

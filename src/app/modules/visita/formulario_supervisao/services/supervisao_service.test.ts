@@ -12,7 +12,10 @@ import { SupervisaoFotoDao } from '../../../../data/dao/supervisao_foto/supervis
 import { Supervisao } from '../../../../data/tables/supervisoes';
 import { SupervisaoFoto } from '../../../../data/tables/supervisoes_fotos';
 import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/stores/home_store';
-import { MENSAGEM_LOCALIZACAO_DESATIVADA, TITULO_LOCALIZACAO_DESATIVADA } from '../../selecao/escolha_imovel';
+import {
+  MENSAGEM_LOCALIZACAO_DESATIVADA,
+  TITULO_LOCALIZACAO_DESATIVADA,
+} from '../../services/localizacao_disponivel';
 
 const TABELAS = ['supervisoes', 'supervisoes_fotos'];
 const FOTOS = '/docs/visitas_fotos';
