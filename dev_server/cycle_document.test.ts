@@ -204,6 +204,22 @@ describe('"<cycle>/imoveis-ciclo"', () => {
     expect(new Set(items.map((i) => i.id_agente)).size).toBe(3);
   });
 
+  it('gives every supervised agent items under both supervision activities, each from a visit it looks at', () => {
+    const items: Obj[] = supervisor.doc.supervisionados;
+    const agentes = new Set(items.map((i) => i.id_agente));
+    for (const [atividade, olhada] of [
+      [9, (a: number) => a === 1],
+      [10, (a: number) => a !== 1],
+    ] as const) {
+      const daAtividade = items.filter((i) => i.id_atividade === atividade);
+      expect(new Set(daAtividade.map((i) => i.id_agente))).toEqual(agentes);
+      for (const i of daAtividade) expect(olhada(i.im_imovel.ultima_visita.id_atividade)).toBe(true);
+      for (const agente of agentes)
+        expect(daAtividade.filter((i) => i.id_agente === agente).length).toBeLessThanOrEqual(20);
+    }
+    expect(new Set(items.map((i) => i.id)).size).toBe(items.length);
+  });
+
   it('shows the supervisor last visits of activities 2, 3, 4 and 13, with and without products', async () => {
     const client = await signIn(server, 'supervisor');
     const documentos: Obj[] = [];

@@ -2,7 +2,7 @@
 // for a supervisor, one supervision item per property last visited by each supervised agent.
 import { type HistoryVisit, supervisionActivityOf } from './history';
 import { agentWire, type Person } from './people';
-import type { Row } from './reference_lists';
+import { type Row, SUPERVISION_ACTIVITIES } from './reference_lists';
 import type { Scope } from './scope';
 import type { Register, TerritoryArea } from './territory';
 import { isoStamp } from './time_text';
@@ -90,35 +90,56 @@ function specialArea(area: TerritoryArea, pivot: Row, history: CycleHistory): Ro
   };
 }
 
+/**
+ * Up to `perAgent` properties for each supervision activity, each with the agent's last done visit that
+ * activity looks at: the cycle's own first, then the cycle before's, since a cycle works its common areas
+ * under one field activity only.
+ */
+function supervisedVisits(
+  history: CycleHistory,
+  idAgente: number,
+  idAtividade: number,
+  perAgent: number,
+  placed: (propertyId: number) => boolean,
+): Map<number, HistoryVisit> {
+  const chosen = new Map<number, HistoryVisit>();
+  for (const cycle of [history.current, history.previous]) {
+    for (const [propertyId, visits] of cycle) {
+      if (chosen.size >= perAgent) return chosen;
+      if (chosen.has(propertyId) || !placed(propertyId)) continue;
+      const last = [...visits].reverse().find((v) => v.idAgente === idAgente && v.idPendencia === 1);
+      if (last && supervisionActivityOf(last.idAtividade) === idAtividade) chosen.set(propertyId, last);
+    }
+  }
+  return chosen;
+}
+
 function supervisionItems(scope: Scope, user: Person, history: CycleHistory, perAgent: number): Row[] {
   const items: Row[] = [];
+  const placed = (propertyId: number) => scope.territory.registerByProperty.has(propertyId);
   for (const agent of scope.supervisedAgentsOf(user)) {
-    let taken = 0;
-    for (const [propertyId, visits] of history.current) {
-      if (taken >= perAgent) break;
-      const last = [...visits].reverse().find((v) => v.idAgente === agent.id && v.idPendencia === 1);
-      const placed = scope.territory.registerByProperty.get(propertyId);
-      if (!last || !placed) continue;
-      taken++;
-      const { area, register } = placed;
-      const stamp = isoStamp(last.saida);
-      items.push({
-        id: items.length + 1,
-        id_supervisor: user.id,
-        id_agente: agent.id,
-        id_atividade: supervisionActivityOf(last.idAtividade),
-        id_area: area.row.id,
-        id_area_quarteirao: register.areaBlock.id,
-        id_imovel: propertyId,
-        agente: agentWire(agent),
-        im_area: area.row,
-        logradouro: register.street,
-        im_imovel: propertyWire(register, history, last.document),
-        area_quarteirao: areaBlockWire(register),
-        created_at: stamp,
-        updated_at: stamp,
-        deleted_at: null,
-      });
+    for (const idAtividade of [...SUPERVISION_ACTIVITIES].reverse()) {
+      for (const [propertyId, last] of supervisedVisits(history, agent.id, idAtividade, perAgent, placed)) {
+        const { area, register } = scope.territory.registerByProperty.get(propertyId)!;
+        const stamp = isoStamp(last.saida);
+        items.push({
+          id: items.length + 1,
+          id_supervisor: user.id,
+          id_agente: agent.id,
+          id_atividade: idAtividade,
+          id_area: area.row.id,
+          id_area_quarteirao: register.areaBlock.id,
+          id_imovel: propertyId,
+          agente: agentWire(agent),
+          im_area: area.row,
+          logradouro: register.street,
+          im_imovel: propertyWire(register, history, last.document),
+          area_quarteirao: areaBlockWire(register),
+          created_at: stamp,
+          updated_at: stamp,
+          deleted_at: null,
+        });
+      }
     }
   }
   return items;

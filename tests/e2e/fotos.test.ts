@@ -97,6 +97,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
     await botao('Concluir').click();
     await page.getByText('Informe uma descrição para foto').waitFor();
     await page.getByLabel('Descrição da foto').fill('Caixa d’água destampada no quintal');
+    await page.getByText('Informe uma descrição para foto').waitFor({ state: 'detached', timeout: 1000 });
     await fotografar(browser, 'fotos_anotacao');
     await botao('Concluir').click();
 

@@ -116,6 +116,15 @@ describe.skipIf(!hasChromium)(hasChromium ? 'a supervision, in Chromium' : NO_CH
     await tela.getByText(new RegExp(`^${primeiroNome} / `)).waitFor();
     await fotografar(browser, 'supervisao_formulario');
 
+    // The system back asks before dropping the answers, as the back arrow does; refusing keeps the form.
+    await page.goBack();
+    const cancelamento = page.getByRole('dialog', { name: 'Confirma o cancelamento da supervisão?' });
+    await cancelamento.getByText('Todos os dados informados até o momento serão perdidos.').waitFor();
+    await fotografar(browser, 'supervisao_voltar');
+    await cancelamento.getByRole('button', { name: 'CANCELAR' }).click();
+    await cancelamento.waitFor({ state: 'detached' });
+    expect(await browser.route()).toBe('/visita/formulario_supervisao');
+
     // The summary of the agent's last visit, from the cycle download.
     await botao('ÚLTIMA VISITA').click();
     const folha = page.getByRole('dialog', { name: 'Informações da Última Visita' });

@@ -8,7 +8,7 @@ export class FormularioController {
   private readonly campos = new Map<string, Validacao>();
 
   constructor() {
-    makeObservable(this, { validar: action, limpar: action });
+    makeObservable(this, { validar: action, reverificar: action, limpar: action });
   }
 
   registrar(id: string, validacao: Validacao): () => void {
@@ -27,6 +27,11 @@ export class FormularioController {
       if (erro) this.erros.set(id, erro);
     }
     return this.erros.size === 0;
+  }
+
+  /** A field that shows an error loses it as soon as its check passes; the others keep theirs. */
+  reverificar(id: string): void {
+    if (this.erros.has(id) && !this.campos.get(id)?.()) this.erros.delete(id);
   }
 
   erro(id: string): string | undefined {

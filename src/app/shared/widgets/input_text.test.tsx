@@ -70,6 +70,18 @@ describe('InputText', () => {
     expect(screen.queryByText(/\/20/)).toBeNull();
   });
 
+  it('counts the characters typed when the counter is asked for without a limit, and shows none by default', () => {
+    const numero = new TextoController();
+    const { rerender } = render(<InputText controller={numero} label="Número" mostrarContador />);
+    const campo = screen.getByLabelText('Número') as HTMLInputElement;
+    expect(screen.getByText('0')).toBeTruthy();
+    digitar(campo, '1204');
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(campo.maxLength).toBe(-1);
+    rerender(<InputText controller={numero} label="Número" />);
+    expect(screen.queryByText('4')).toBeNull();
+  });
+
   it('shows the validator text under the field when the form is validated, and none without a validator', () => {
     const formulario = new FormularioController();
     const cpf = new TextoController('123');
@@ -96,6 +108,32 @@ describe('InputText', () => {
     });
     expect(valido).toBe(true);
     expect(screen.queryByText('Informe seu CPF')).toBeNull();
+  });
+
+  it('an error cleared on correction goes once the typed text is accepted; the others wait for the next validation', () => {
+    const formulario = new FormularioController();
+    const obrigatorio = (t: string) => (t === '' ? 'Obrigatório' : null);
+    render(
+      <Formulario controller={formulario}>
+        <InputText
+          controller={new TextoController()}
+          label="Descrição"
+          validator={obrigatorio}
+          limparErroAoCorrigir
+        />
+        <InputText controller={new TextoController()} label="Nome" validator={obrigatorio} />
+      </Formulario>,
+    );
+    act(() => void formulario.validar());
+    expect(screen.getAllByText('Obrigatório')).toHaveLength(2);
+    const descricao = screen.getByLabelText('Descrição') as HTMLInputElement;
+    digitar(descricao, ' ');
+    expect(screen.getAllByText('Obrigatório')).toHaveLength(1);
+    expect(descricao.getAttribute('aria-invalid')).toBe('false');
+    fireEvent.input(descricao, { target: { value: '' } });
+    expect(screen.getAllByText('Obrigatório')).toHaveLength(1);
+    digitar(screen.getByLabelText('Nome') as HTMLInputElement, 'Ana');
+    expect(screen.getAllByText('Obrigatório')).toHaveLength(1);
   });
 
   it('read-only cannot take the focus; "next" moves to the following field and reports the text', () => {

@@ -39,7 +39,10 @@ interface InputTextProps {
   focusNode?: FocoController;
   tamanhoMaximo?: number;
   linhas?: number;
+  /** Shown by default when there is a limit; asked for without one, it counts the characters typed. */
   mostrarContador?: boolean;
+  /** The error shown since the form was validated goes as soon as the text typed is accepted. */
+  limparErroAoCorrigir?: boolean;
 }
 
 const TECLADO: Record<
@@ -85,7 +88,8 @@ export const InputText = observer(function InputText({
   focusNode,
   tamanhoMaximo,
   linhas = 1,
-  mostrarContador = true,
+  mostrarContador = tamanhoMaximo != null,
+  limparErroAoCorrigir = false,
 }: InputTextProps) {
   const id = useId();
   const formulario = useFormulario();
@@ -115,6 +119,7 @@ export const InputText = observer(function InputText({
   const mudar = (texto: string) => {
     if (texto === controller.text) return;
     controller.text = texto;
+    if (limparErroAoCorrigir) formulario?.reverificar(id);
     onChanged?.(texto);
   };
 
@@ -127,8 +132,10 @@ export const InputText = observer(function InputText({
   };
 
   const erro = formulario?.erro(id);
-  const contador =
-    tamanhoMaximo != null && mostrarContador ? `${controller.text.length}/${tamanhoMaximo}` : undefined;
+  // Without a limit the counter shows only the characters typed.
+  const contador = !mostrarContador
+    ? undefined
+    : `${controller.text.length}${tamanhoMaximo != null ? `/${tamanhoMaximo}` : ''}`;
   const ajuda =
     erro || contador ? (
       <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>

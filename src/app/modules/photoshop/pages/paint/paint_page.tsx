@@ -48,6 +48,7 @@ export const PaintPage = observer(function PaintPage() {
               alinhamento="start"
               somenteLeitura={c.submitting}
               mostrarContador
+              limparErroAoCorrigir
             />
           </Formulario>
           <QuadroAnotado controller={c} url={url} />

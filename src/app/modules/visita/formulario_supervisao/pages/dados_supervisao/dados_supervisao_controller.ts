@@ -151,9 +151,12 @@ export class DadosSupervisaoController {
     void (this.visitaFiltroStore.alteracao ? s.finalizarAlteracao() : s.finalizar());
   }
 
-  /** The header's back arrow asks first; the system back leaves at once (nothing while a save runs). */
-  voltar({ semConfirmacao }: { semConfirmacao: boolean }): void {
+  /**
+   * The back arrow and the system back both ask first: one gesture must not drop every answer. Nothing
+   * while a save runs.
+   */
+  voltar(): void {
     if (this.supervisaoStore.submitting) return;
-    void this.supervisaoService.cancelarSupervisao({ semConfirmacao });
+    void this.supervisaoService.cancelarSupervisao();
   }
 }

@@ -141,8 +141,8 @@ export const DadosSupervisaoPage = observer(function DadosSupervisaoPage() {
   const s = c.supervisaoService;
   const { supervisaoStore: sup, visitaFiltroStore: filtro, dadosSupervisaoStore: d } = c;
   const salvando = sup.submitting;
-  useBackHandler(() => c.voltar({ semConfirmacao: true }));
-  const voltar = () => c.voltar({ semConfirmacao: false });
+  const voltar = () => c.voltar();
+  useBackHandler(voltar);
   const resumo = c.supervisaoTratamento ? d.dadosUltimaVisita : null;
 
   return (
