@@ -218,6 +218,8 @@ describe('"<cycle>/imoveis-ciclo"', () => {
         expect(daAtividade.filter((i) => i.id_agente === agente).length).toBeLessThanOrEqual(20);
     }
     expect(new Set(items.map((i) => i.id)).size).toBe(items.length);
+    // The phone keeps one last-visit document per property.
+    expect(new Set(items.map((i) => i.id_imovel)).size).toBe(items.length);
   });
 
   it('shows the supervisor last visits of activities 2, 3, 4 and 13, with and without products', async () => {

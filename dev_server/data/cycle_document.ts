@@ -91,22 +91,23 @@ function specialArea(area: TerritoryArea, pivot: Row, history: CycleHistory): Ro
 }
 
 /**
- * Up to `perAgent` properties for each supervision activity, each with the agent's last done visit that
+ * Up to `perAgent` properties for one supervision activity, each with the agent's last done visit that
  * activity looks at: the cycle's own first, then the cycle before's, since a cycle works its common areas
- * under one field activity only.
+ * under one field activity only. `free` tells the properties no item has taken yet: the phone keeps one
+ * last-visit document per property.
  */
 function supervisedVisits(
   history: CycleHistory,
   idAgente: number,
   idAtividade: number,
   perAgent: number,
-  placed: (propertyId: number) => boolean,
+  free: (propertyId: number) => boolean,
 ): Map<number, HistoryVisit> {
   const chosen = new Map<number, HistoryVisit>();
   for (const cycle of [history.current, history.previous]) {
     for (const [propertyId, visits] of cycle) {
       if (chosen.size >= perAgent) return chosen;
-      if (chosen.has(propertyId) || !placed(propertyId)) continue;
+      if (chosen.has(propertyId) || !free(propertyId)) continue;
       const last = [...visits].reverse().find((v) => v.idAgente === idAgente && v.idPendencia === 1);
       if (last && supervisionActivityOf(last.idAtividade) === idAtividade) chosen.set(propertyId, last);
     }
@@ -116,10 +117,13 @@ function supervisedVisits(
 
 function supervisionItems(scope: Scope, user: Person, history: CycleHistory, perAgent: number): Row[] {
   const items: Row[] = [];
-  const placed = (propertyId: number) => scope.territory.registerByProperty.has(propertyId);
+  const taken = new Set<number>();
+  const free = (propertyId: number) =>
+    !taken.has(propertyId) && scope.territory.registerByProperty.has(propertyId);
   for (const agent of scope.supervisedAgentsOf(user)) {
     for (const idAtividade of [...SUPERVISION_ACTIVITIES].reverse()) {
-      for (const [propertyId, last] of supervisedVisits(history, agent.id, idAtividade, perAgent, placed)) {
+      for (const [propertyId, last] of supervisedVisits(history, agent.id, idAtividade, perAgent, free)) {
+        taken.add(propertyId);
         const { area, register } = scope.territory.registerByProperty.get(propertyId)!;
         const stamp = isoStamp(last.saida);
         items.push({

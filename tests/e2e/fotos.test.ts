@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG_SIGNATURE } from '../../src/test_support/fotos';
+import { conferirAlvosDeToque } from './support/acessibilidade';
 import { type AppBrowser, type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { REPO_ROOT } from './support/page_server';
@@ -109,6 +110,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
       .locator('img')
       .waitFor();
     await fotografar(browser, 'fotos_galeria');
+    await conferirAlvosDeToque(page.getByRole('button', { name: /^Excluir foto:/ }));
 
     // Back on the form, the camera button counts the photo; the closed-property save keeps it.
     await botao('Voltar').click();

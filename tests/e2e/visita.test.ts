@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { conferirAlvosDeToque } from './support/acessibilidade';
 import { type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { caminharAteQuarteirao, entrar, fotografar, passos, receberCiclo } from './support/passos';
@@ -89,7 +90,21 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
     await page.getByLabel('Qtd. larvicida utilizado em gramas').fill('12500');
     expect(await page.getByLabel('Qtd. larvicida utilizado em gramas').inputValue()).toBe('12,500');
     await escolher(page, /^Amostra inicial:/, 1);
-    await page.getByRole('button', { name: 'Tubito 1, preenchimento pendente' }).click();
+    // AVANÇAR with the tube uncoded stays on the step, no message, and brings the tube into view.
+    const pendente = page.getByRole('button', { name: 'Tubito 1, preenchimento pendente' });
+    const passo = page.locator('[data-route="/visita/formulario_padrao/tratamento"] main');
+    await passo.evaluate((m) => m.scrollTo({ top: 0 }));
+    const visivel = async () => {
+      const corpo = (await passo.boundingBox())!;
+      const tubo = (await pendente.boundingBox())!;
+      return tubo.y >= corpo.y && tubo.y + tubo.height <= corpo.y + corpo.height;
+    };
+    expect(await visivel()).toBe(false);
+    await page.getByRole('button', { name: 'AVANÇAR', exact: true }).click();
+    await expect.poll(visivel).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await fotografar(browser, 'visita_4_tratamento_recusado');
+    await pendente.click();
     const sheet = page.getByRole('dialog', { name: 'Tubito 1' });
     await sheet.getByText('INFORMAÇÕES DO TUBITO').waitFor();
     await escolher(page, /^Depósito:/, 0);
@@ -104,6 +119,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
 
     // Risks: two ticked, then "FINALIZAR".
     for (const risco of RISCOS) await page.getByRole('button', { name: risco }).click();
+    await conferirAlvosDeToque(page.getByRole('button', { pressed: true }));
     await fotografar(browser, 'visita_5_riscos');
     await botao('FINALIZAR').click();
     await page
@@ -166,10 +182,10 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
     await page.mouse.down();
     await page.waitForTimeout(800);
     await page.mouse.up();
-    await page
-      .getByRole('dialog', { name: 'Ações adicionais' })
-      .getByRole('button', { name: 'ALTERAR' })
-      .click();
+    const acoes = page.getByRole('dialog', { name: 'Ações adicionais' });
+    await acoes.waitFor();
+    await conferirAlvosDeToque(acoes.getByRole('button'));
+    await acoes.getByRole('button', { name: 'ALTERAR' }).click();
     await rota('/visita/formulario_padrao');
     await botao('AVANÇAR').waitFor();
     expect(await botao('INICIAR VISITA').count()).toBe(0);

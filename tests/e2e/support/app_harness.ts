@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { type DevServer, type DevServerOptions, startDevServer } from '../../../dev_server/server';
+import { verificarAcessibilidade } from './acessibilidade';
 import { findChromium } from './chromium_path';
 import { freshUserDataDir, launchChromium, removeUserDataDir } from './chromium_session';
 import { REPO_ROOT } from './page_server';
@@ -110,6 +111,11 @@ export async function startApp(options: DevServerOptions = {}): Promise<AppHarne
         async screenshot(name) {
           const file = path.join(artifacts, `${name}.png`);
           await page.screenshot({ path: file });
+          // Every screen looked at is checked too; the contrast of the fixed colours is only listed.
+          const contraste = await verificarAcessibilidade(page, name);
+          const lista = path.join(artifacts, `${name}.contraste.json`);
+          if (contraste.length) fs.writeFileSync(lista, JSON.stringify(contraste, null, 2));
+          else fs.rmSync(lista, { force: true });
           return file;
         },
         async close() {

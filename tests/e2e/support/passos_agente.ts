@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { conferirAlvosDeToque } from './acessibilidade';
 import type { AppBrowser, AppHarness } from './app_harness';
 
 /** A button by its accessible name (exact for a text). */
@@ -92,6 +93,7 @@ export async function enviarPendentes(browser: AppBrowser, foto: string): Promis
   await enviar.click();
   await browser.waitForRoute('/sincronizar_dados');
   await page.getByText('Nenhum item pendente de envio.').waitFor({ state: 'detached' });
+  await conferirAlvosDeToque(page.getByLabel('Enviar fotos'));
   await botao(page, 'INICIAR ENVIO').click();
   await page.getByRole('progressbar', { name: 'Progresso do envio' }).waitFor();
   await page.getByText('100.00%').waitFor();

@@ -28,6 +28,7 @@ export function CaixaSelecao({
       onClick={onAbrir}
       disabled={desabilitado}
       aria-haspopup="dialog"
+      aria-invalid={pendente}
       aria-label={ariaLabel ? `${ariaLabel}: ${texto || 'não informado'}` : undefined}
       sx={{
         width: '100%',

@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { ALVO_TOQUE } from '../theme/alvo_toque';
 import { Cores } from '../theme/cores';
 
 interface CheckboxButtonProps<V> {
@@ -28,7 +29,7 @@ export function CheckboxButton<V>({
         borderRadius: '16px',
         px: 1.5,
         py: 0.75,
-        minHeight: 36,
+        minHeight: ALVO_TOQUE,
         bgcolor: fundo,
         color: selecionado ? Cores.branco : Cores.primaria,
         fontWeight: 'bold',

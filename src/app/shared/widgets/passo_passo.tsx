@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Cores } from '../theme/cores';
+import { TextoOculto } from './texto_oculto';
 
 export interface Passo {
   readonly step: number;
@@ -75,11 +76,9 @@ export function PassoPasso({ passos, passoAtual }: PassoPassoProps) {
                 {passo.step}
               </Box>
               <Typography variant="caption" noWrap sx={{ display: 'block', color: 'grey.500' }}>
-                <Box component="span" sx={visuallyHidden}>
-                  {`Passo ${passo.step}: `}
-                </Box>
+                <TextoOculto>{`Passo ${passo.step}: `}</TextoOculto>
                 {passo.descricao}
-                <Box component="span" sx={visuallyHidden}>{`, ${estado}`}</Box>
+                <TextoOculto>{`, ${estado}`}</TextoOculto>
               </Typography>
             </Box>
           );
@@ -88,13 +87,3 @@ export function PassoPasso({ passos, passoAtual }: PassoPassoProps) {
     </Box>
   );
 }
-
-// In sx a bare 1 means 100%, which made each hidden text as wide as the bar and the page scroll sideways.
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;

@@ -1,8 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditLocationOutlinedIcon from '@mui/icons-material/EditLocationOutlined';
 import Box from '@mui/material/Box';
+import { useRef } from 'react';
 import { Cores } from '../theme/cores';
 import { BotaoPadrao } from './botao_padrao';
+import { mostrarPrimeiroErro } from './mostrar_primeiro_erro';
 
 interface RodapeProps {
   /** The back button exists only when this is given. */
@@ -14,11 +16,19 @@ interface RodapeProps {
   loading?: boolean;
 }
 
-/** The bottom bar of the visit forms. */
+/** The bottom bar of the visit forms; a refused step scrolls to its first field in error. */
 export function Rodape({ onVoltar, onAvancar, onAlterarImovel, texto, loading = false }: RodapeProps) {
   const seLivre = (acao: () => void) => (loading ? undefined : acao);
+  const barra = useRef<HTMLDivElement>(null);
+  const avancar = () => {
+    onAvancar();
+    if (barra.current) mostrarPrimeiroErro(barra.current);
+  };
   return (
-    <Box sx={{ bgcolor: 'background.paper', display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
+    <Box
+      ref={barra}
+      sx={{ bgcolor: 'background.paper', display: 'flex', alignItems: 'center', gap: 2, p: 2 }}
+    >
       {onVoltar && (
         <BotaoPadrao
           conteudo={<ArrowBackIcon sx={{ color: Cores.primaria }} />}
@@ -29,7 +39,7 @@ export function Rodape({ onVoltar, onAvancar, onAlterarImovel, texto, loading = 
         />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <BotaoPadrao texto={texto} loading={loading} onPressed={seLivre(onAvancar)} />
+        <BotaoPadrao texto={texto} loading={loading} onPressed={seLivre(avancar)} />
       </Box>
       <BotaoPadrao
         conteudo={<EditLocationOutlinedIcon sx={{ color: Cores.primaria }} />}

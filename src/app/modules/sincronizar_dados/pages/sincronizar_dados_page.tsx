@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useBlockBack, useInject } from '../../../shared/navigation';
+import { ALVO_TOQUE } from '../../../shared/theme/alvo_toque';
 import { useReservaInferior } from '../../../shared/utils/use_reserva_inferior';
 import { BlocoFormulario } from '../../../shared/widgets/bloco_formulario';
 import { BotaoPadrao } from '../../../shared/widgets/botao_padrao';
@@ -59,6 +60,7 @@ const Pendentes = observer(function Pendentes({ c }: { c: SincronizarDadosContro
             disabled={!c.podeEscolherFotos}
             onChange={(_, valor) => c.setEnviarFotos(valor)}
             slotProps={{ input: { 'aria-label': 'Enviar fotos' } }}
+            sx={SWITCH_ALVO_TOQUE}
           />
         }
         legenda="Enviar fotos"
@@ -68,6 +70,15 @@ const Pendentes = observer(function Pendentes({ c }: { c: SincronizarDadosContro
     </Box>
   );
 });
+
+// The switch drawn at its usual size (a 34 × 14 track, a 20 px thumb) inside a 48 px touch target.
+const FOLGA_SWITCH = (ALVO_TOQUE - 20) / 2;
+const SWITCH_ALVO_TOQUE = {
+  width: 34 + 2 * (FOLGA_SWITCH + 3),
+  height: ALVO_TOQUE,
+  p: `${FOLGA_SWITCH + 3}px`,
+  '& .MuiSwitch-switchBase': { p: `${FOLGA_SWITCH}px` },
+} as const;
 
 /** The bottom bar: its padding around the 50-high button or progress bar. */
 export const ALTURA_RODAPE_ENVIO = 82;

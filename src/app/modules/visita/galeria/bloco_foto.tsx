@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { FotoEntrada } from '../../../services/fotos/foto_entrada';
+import { ALVO_TOQUE } from '../../../shared/theme/alvo_toque';
 import { useUrlImagem } from '../../../shared/widgets/use_url_imagem';
 
 interface BlocoFotoProps {
@@ -80,7 +81,7 @@ export function BlocoFoto({ foto, lerImagem, inerte, onEditar, onExcluir }: Bloc
           aria-label={`Excluir foto: ${foto.descricao}`}
           onClick={onExcluir}
           disabled={inerte}
-          size="small"
+          sx={{ width: ALVO_TOQUE, height: ALVO_TOQUE, flexShrink: 0 }}
         >
           <DeleteIcon />
         </IconButton>

@@ -134,6 +134,8 @@ export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenc
             id={`${id}-pagina-${i}`}
             role="tabpanel"
             aria-labelledby={`${id}-aba-${i}`}
+            // An empty page still takes the focus, so the keyboard reaches the pages' scroller.
+            tabIndex={0}
             inert={i !== aba}
             sx={{
               flex: '0 0 100%',

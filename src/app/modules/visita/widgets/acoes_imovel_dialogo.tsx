@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useId } from 'react';
+import { ALVO_TOQUE } from '../../../shared/theme/alvo_toque';
 import { overlay } from '../../../shared/utils/overlay_store';
 import type { InformacoesUltimaVisita } from '../selecao/escolha_imovel';
 import { botoesAcoes } from './apresentacao_imovel';
@@ -46,7 +47,7 @@ function AcoesImovelDialogo({ info, onFechar }: AcoesImovelDialogoProps) {
             <Button
               key={botao}
               onClick={() => onFechar(botao === 'CANCELAR' ? false : botao)}
-              sx={{ color: botao === 'CANCELAR' ? 'text.primary' : 'destaque' }}
+              sx={{ color: botao === 'CANCELAR' ? 'text.primary' : 'destaque', minHeight: ALVO_TOQUE }}
             >
               {botao}
             </Button>

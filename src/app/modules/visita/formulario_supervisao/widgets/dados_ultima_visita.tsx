@@ -6,6 +6,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import type { ReactNode } from 'react';
 import { BlocoFormulario } from '../../../../shared/widgets/bloco_formulario';
+import { TextoOculto } from '../../../../shared/widgets/texto_oculto';
 import type { ChaveResumo, DadosUltimaVisita as Resumo } from '../services/resumo_ultima_visita';
 
 const DADOS_VISITA: readonly [string, ChaveResumo][] = [
@@ -93,7 +94,7 @@ export function DadosUltimaVisita({ dados }: { dados: Resumo }) {
         <BlocoFormulario titulo="TRATAMENTO">
           <Tabela
             cabecalho={[
-              '',
+              <TextoOculto key="t">Tipo</TextoOculto>,
               <span key="i">
                 Inspecionados/
                 <br />
@@ -109,7 +110,7 @@ export function DadosUltimaVisita({ dados }: { dados: Resumo }) {
           />
           <Box sx={{ height: 16 }} />
           <Tabela
-            cabecalho={['', 'Utilizado', 'Nome', 'Quant.']}
+            cabecalho={[<TextoOculto key="p">Produto</TextoOculto>, 'Utilizado', 'Nome', 'Quant.']}
             numericas={[3]}
             linhas={[
               [

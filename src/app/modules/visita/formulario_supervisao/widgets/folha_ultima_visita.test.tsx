@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { NavigatorStore } from '../../../../shared/navigation/navigator_store';
 import { OverlayHost } from '../../../../shared/utils/overlay_host';
@@ -38,4 +38,25 @@ it('the system back closes the last-visit sheet and leaves the supervision form 
 
   act(() => navigator.back());
   expect(sairDoFormulario).toHaveBeenCalledOnce();
+});
+
+it('the sheet scrolls from the keyboard under its title, and every heading of its tables is named', () => {
+  render(
+    <OverlayHost navigator={new NavigatorStore({ binds: [], routes: [{ path: '/', page: () => null }] })} />,
+  );
+  act(() => void abrirFolhaUltimaVisita(RESUMO));
+  const folha = screen.getByRole('dialog', { name: 'Informações da Última Visita' });
+  const rolagem = within(folha).getByRole('region', { name: 'Informações da Última Visita' });
+  expect(rolagem.tabIndex).toBe(0);
+  const tratamento = within(folha).getByRole('region', { name: 'TRATAMENTO' });
+  const cabecalhos = within(tratamento).getAllByRole('columnheader');
+  expect(cabecalhos.map((c) => c.textContent)).toEqual([
+    'Tipo',
+    'Inspecionados/Encontrados',
+    'Eliminados',
+    'Produto',
+    'Utilizado',
+    'Nome',
+    'Quant.',
+  ]);
 });

@@ -47,7 +47,13 @@ function FolhaUltimaVisita({ dados, onFechar }: { dados: Resumo; onFechar: () =>
           Informações da Última Visita
         </Typography>
       </Box>
-      <Box sx={{ overflowY: 'auto', bgcolor: 'background.default' }}>
+      {/* Scrolled with the keyboard too, so it takes the focus and carries the sheet's name. */}
+      <Box
+        role="region"
+        aria-labelledby={TITULO_ID}
+        tabIndex={0}
+        sx={{ overflowY: 'auto', bgcolor: 'background.default' }}
+      >
         <DadosUltimaVisita dados={dados} />
       </Box>
     </Drawer>

@@ -228,6 +228,7 @@ const RegistroTubito = observer(function RegistroTubito({ c, tubito }: C & { tub
       <ButtonBase
         onClick={() => abrirTubitoSheet(c, tubito)}
         aria-label={`Tubito ${tubito.numeroTubito}${tubito.preenchido ? '' : ', preenchimento pendente'}`}
+        aria-invalid={!tubito.preenchido}
         sx={{ width: '100%', display: 'flex', alignItems: 'stretch', textAlign: 'left', p: 1.5, gap: 1 }}
       >
         <Box
@@ -239,9 +240,9 @@ const RegistroTubito = observer(function RegistroTubito({ c, tubito }: C & { tub
             alignSelf: 'center',
           }}
         >
-          <div>Tubito</div>
-          <div>{tubito.numeroTubito}</div>
-        </Box>
+          {/* The spaces, never drawn between blocks, keep the texts apart in what a reader hears. */}
+          <div>Tubito</div> <div>{tubito.numeroTubito}</div>
+        </Box>{' '}
         <Divider orientation="vertical" flexItem />
         <Box sx={{ flex: 1, minWidth: 0, alignSelf: 'center' }}>
           {tubito.preenchido ? (
