@@ -91,7 +91,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
     expect(await page.getByLabel('Qtd. larvicida utilizado em gramas').inputValue()).toBe('12,500');
     await escolher(page, /^Amostra inicial:/, 1);
     // AVANÇAR with the tube uncoded stays on the step, no message, and brings the tube into view.
-    const pendente = page.getByRole('button', { name: 'Tubito 1, preenchimento pendente' });
+    const pendente = page.getByRole('button', { name: /^Tubito 1 Preenchimento pendente/ });
     const passo = page.locator('[data-route="/visita/formulario_padrao/tratamento"] main');
     await passo.evaluate((m) => m.scrollTo({ top: 0 }));
     const visivel = async () => {
@@ -113,7 +113,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
     await fotografar(browser, 'visita_4_tubito');
     await sheet.getByRole('button', { name: 'SALVAR INFORMAÇÕES' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Tubito 1', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Tubito 1 Depósito A1 / }).waitFor();
     await fotografar(browser, 'visita_4_tratamento');
     await avancar(page, rota, 'riscos');
 

@@ -94,6 +94,7 @@ export async function enviarPendentes(browser: AppBrowser, foto: string): Promis
   await browser.waitForRoute('/sincronizar_dados');
   await page.getByText('Nenhum item pendente de envio.').waitFor({ state: 'detached' });
   await conferirAlvosDeToque(page.getByLabel('Enviar fotos'));
+  await browser.screenshot(`${foto}_pendentes`);
   await botao(page, 'INICIAR ENVIO').click();
   await page.getByRole('progressbar', { name: 'Progresso do envio' }).waitFor();
   await page.getByText('100.00%').waitFor();

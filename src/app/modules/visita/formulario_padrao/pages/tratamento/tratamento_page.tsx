@@ -216,10 +216,22 @@ function Valor({ legenda, valor }: { legenda: string; valor: string | number }) 
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
       <Typography variant="caption" component="div" noWrap sx={{ color: 'text.secondary' }}>
         {legenda}
-      </Typography>
+      </Typography>{' '}
       <QuantidadeNaoEditavel rotulo={legenda} valor={valor} />
     </Box>
   );
+}
+
+/** What the row shows, in its order, so that the name read out matches the texts seen. */
+function nomeTubito(t: TubitoEntity): string {
+  if (!t.preenchido) return `Tubito ${t.numeroTubito} Preenchimento pendente.`;
+  return [
+    `Tubito ${t.numeroTubito}`,
+    `Depósito ${t.depositoCodigo}`,
+    `Qtd. larvas ${t.qtdLarvas}`,
+    `Qtd. pupas ${t.qtdPupas}`,
+    `Descrição do depósito ${t.depositoDescricao}`,
+  ].join(' ');
 }
 
 const RegistroTubito = observer(function RegistroTubito({ c, tubito }: C & { tubito: TubitoEntity }) {
@@ -227,7 +239,7 @@ const RegistroTubito = observer(function RegistroTubito({ c, tubito }: C & { tub
     <Paper component="li" sx={{ listStyle: 'none' }}>
       <ButtonBase
         onClick={() => abrirTubitoSheet(c, tubito)}
-        aria-label={`Tubito ${tubito.numeroTubito}${tubito.preenchido ? '' : ', preenchimento pendente'}`}
+        aria-label={nomeTubito(tubito)}
         aria-invalid={!tubito.preenchido}
         sx={{ width: '100%', display: 'flex', alignItems: 'stretch', textAlign: 'left', p: 1.5, gap: 1 }}
       >
@@ -240,7 +252,7 @@ const RegistroTubito = observer(function RegistroTubito({ c, tubito }: C & { tub
             alignSelf: 'center',
           }}
         >
-          {/* The spaces, never drawn between blocks, keep the texts apart in what a reader hears. */}
+          {/* The spaces, never drawn between blocks, keep the texts apart for the name check. */}
           <div>Tubito</div> <div>{tubito.numeroTubito}</div>
         </Box>{' '}
         <Divider orientation="vertical" flexItem />
@@ -249,13 +261,13 @@ const RegistroTubito = observer(function RegistroTubito({ c, tubito }: C & { tub
             <>
               {/* Spaced so that the three captions fit whole on a 360-wide screen. */}
               <Box sx={{ display: 'flex', gap: 0.5 }}>
-                <Valor legenda="Depósito" valor={tubito.depositoCodigo!} />
-                <Valor legenda="Qtd. larvas" valor={tubito.qtdLarvas} />
+                <Valor legenda="Depósito" valor={tubito.depositoCodigo!} />{' '}
+                <Valor legenda="Qtd. larvas" valor={tubito.qtdLarvas} />{' '}
                 <Valor legenda="Qtd. pupas" valor={tubito.qtdPupas} />
-              </Box>
+              </Box>{' '}
               <Typography variant="caption" component="div" sx={{ mt: 1, color: 'text.secondary' }}>
                 Descrição do depósito
-              </Typography>
+              </Typography>{' '}
               <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
                 {tubito.depositoDescricao}
               </Typography>
