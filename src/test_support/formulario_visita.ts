@@ -8,13 +8,13 @@ import {
   type NavegacaoVisita,
   VisitaService,
 } from '../app/modules/visita/formulario_padrao/services/visita_service';
-import { DadosStore } from '../app/modules/visita/formulario_padrao/stores/dados_store';
-import { InspecaoStore } from '../app/modules/visita/formulario_padrao/stores/inspecao_store';
-import { RiscosStore } from '../app/modules/visita/formulario_padrao/stores/riscos_store';
-import { SintomasStore } from '../app/modules/visita/formulario_padrao/stores/sintomas_store';
-import { TratamentoStore } from '../app/modules/visita/formulario_padrao/stores/tratamento_store';
+import type { DadosStore } from '../app/modules/visita/formulario_padrao/stores/dados_store';
+import type { InspecaoStore } from '../app/modules/visita/formulario_padrao/stores/inspecao_store';
+import type { RiscosStore } from '../app/modules/visita/formulario_padrao/stores/riscos_store';
+import type { SintomasStore } from '../app/modules/visita/formulario_padrao/stores/sintomas_store';
+import type { TratamentoStore } from '../app/modules/visita/formulario_padrao/stores/tratamento_store';
 import { TubitoEntity } from '../app/modules/visita/formulario_padrao/stores/tubito_entity';
-import { VisitaStore } from '../app/modules/visita/formulario_padrao/stores/visita_store';
+import type { VisitaStore } from '../app/modules/visita/formulario_padrao/stores/visita_store';
 import { VisitaFiltroStore } from '../app/modules/visita/stores/visita_filtro_store';
 import { ArquivosFotosService } from '../app/services/fotos/arquivos_fotos_service';
 import { TIPOS_DEPOSITO } from '../app/shared/respostas_visita/tipos_deposito';
@@ -25,6 +25,7 @@ import { type AvisosGravados, avisosGravados } from './avisos_gravados';
 import { openTestDatabase } from './database';
 import { addReferencias, addTerritorio, ID_USUARIO, REF, TERRITORIO } from './fixtures';
 import { LocalizacaoFalsa } from './localizacao';
+import { novosStoresVisita } from './stores_visita';
 
 /** A stack of paths: the property list below the form unless the test says otherwise. */
 export class NavegacaoGravada implements NavegacaoVisita {
@@ -129,14 +130,7 @@ export async function formularioTeste(
     idRegistroGeografico: TERRITORIO.registros[0],
     agentes: [],
   });
-  const stores = {
-    visitaStore: new VisitaStore(),
-    dadosStore: new DadosStore(),
-    sintomasStore: new SintomasStore(),
-    inspecaoStore: new InspecaoStore(),
-    tratamentoStore: new TratamentoStore(),
-    riscosStore: new RiscosStore(),
-  };
+  const stores = novosStoresVisita();
   const navegacao = opcoes.navegacao ?? new NavegacaoGravada();
   const avisos = avisosGravados();
   const registrarLog = vi.fn<RegistrarLog>();

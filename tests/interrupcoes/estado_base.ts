@@ -42,8 +42,8 @@ export const OPCOES_SERVIDOR: DevServerOptions = {
 };
 
 /** Signed in, the reference lists, the user's scope and the current cycle received. */
-async function comCicloRecebido(): Promise<EstadoBase> {
-  const sessao = await startTestSession(OPCOES_SERVIDOR);
+async function comCicloRecebido(opcoes = OPCOES_SERVIDOR): Promise<EstadoBase> {
+  const sessao = await startTestSession(opcoes);
   await sessao.signIn();
   const { injector, server } = sessao;
   await injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
@@ -61,6 +61,13 @@ async function fechar(base: EstadoBase): Promise<EstadoBase> {
 
 function arquivos(base: EstadoBase): NodeFiles {
   return new NodeFiles(path.join(base.pasta, 'docs'));
+}
+
+/** For the saves: a small cycle received and nothing pending. */
+export async function baseGravacoes(): Promise<EstadoBase> {
+  return fechar(
+    await comCicloRecebido({ ...OPCOES_SERVIDOR, areas: 1, propertiesPerArea: 8, blocksPerArea: 2 }),
+  );
 }
 
 /** For the receive: nothing pending, and a sent visit with a photo whose file the next receive deletes. */

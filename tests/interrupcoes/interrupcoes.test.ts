@@ -1,7 +1,6 @@
 // Crash test: a process receiving a cycle, and one sending, are killed at seeded random points; after each
 // kill the database must be intact, hold exactly the state before or the state after, and nothing may be
 // stamped as sent that the development server does not hold.
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +9,7 @@ import { randomFor } from '../../dev_server/data/random';
 import { type DevServer, startDevServer } from '../../dev_server/server';
 import { openTestDatabase, snapshotTables, TABELAS_CICLO, tempFolder } from '../../src/test_support/database';
 import { AGORA_MS, baseEnvio, baseRecebimento, type EstadoBase, OPCOES_SERVIDOR } from './estado_base';
+import { executarFilho } from './processo_filho';
 import type { TrabalhoInterrompido } from './processo_interrompido';
 
 const FILHO = path.join(path.dirname(fileURLToPath(import.meta.url)), 'processo_interrompido.ts');
@@ -58,32 +58,13 @@ function executar(
     idCiclo: base.sessao.server.currentCycleId,
     agoraMs: AGORA_MS,
   };
-  return new Promise((resolve, reject) => {
-    const filho: ChildProcess = spawn(
-      process.execPath,
-      ['--import', 'tsx', FILHO, JSON.stringify(trabalho)],
-      {
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let saida = '';
-    let inicio = 0;
-    filho.stdout!.on('data', (parte: Buffer) => {
-      saida += parte.toString();
-      if (inicio === 0 && saida.includes('PRONTO')) {
-        inicio = performance.now();
-        if (matarAposMs !== null) setTimeout(() => filho.kill('SIGKILL'), matarAposMs);
-      }
-    });
-    filho.stderr!.on('data', (parte: Buffer) => {
-      saida += parte.toString();
-    });
-    filho.on('error', reject);
-    filho.on('exit', () => {
-      if (saida.includes('ERRO')) reject(new Error(`O processo falhou: ${saida}`));
-      else resolve({ terminou: saida.includes('FIM'), ms: inicio ? performance.now() - inicio : 0, saida });
-    });
-  });
+  let inicio = 0;
+  return executarFilho(FILHO, trabalho, (saida, filho) => {
+    if (inicio === 0 && saida.includes('PRONTO')) {
+      inicio = performance.now();
+      if (matarAposMs !== null) setTimeout(() => filho.kill('SIGKILL'), matarAposMs);
+    }
+  }).then(({ terminou, saida }) => ({ terminou, ms: inicio ? performance.now() - inicio : 0, saida }));
 }
 
 const TABELAS_FOTOS = ['visitas_fotos', 'supervisoes_fotos'];
