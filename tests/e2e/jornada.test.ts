@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import {
+  abrirMenuMais,
   aguardarRecebimento,
   atualizarDependencias,
   botao,
@@ -50,6 +51,23 @@ describe.skipIf(!hasChromium)(hasChromium ? "an agent's day, in Chromium" : NO_C
     await bloco.waitFor();
     expect(await bloco.count()).toBe(1);
     await browser.screenshot('jornada_historico');
+
+    // The help and the about screens are looked at (and checked) too.
+    await botao(page, 'Voltar').click();
+    await browser.waitForRoute('/home');
+    await botao(page, 'Ajuda').click();
+    const ajuda = page.getByRole('dialog', { name: 'Ajuda' });
+    await ajuda.waitFor();
+    await browser.screenshot('jornada_ajuda');
+    await page.keyboard.press('Escape');
+    await ajuda.waitFor({ state: 'detached' });
+    await abrirMenuMais(page, 'SOBRE');
+    await browser.waitForRoute('/home/sobre');
+    await browser.screenshot('jornada_sobre');
+    await botao(page, 'Política de Privacidade').click();
+    await browser.waitForRoute('/home/politica_privacidade');
+    await page.getByRole('heading', { name: 'Política de Privacidade' }).first().waitFor();
+    await browser.screenshot('jornada_politica_privacidade');
 
     const uploads = app.server.state.uploads;
     expect(uploads).toHaveLength(1);

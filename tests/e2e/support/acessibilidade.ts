@@ -53,15 +53,20 @@ interface ResultadoAxe {
 
 const alvo = (no: NoAxe) => no.target.map(String).join(' ');
 
-/** Runs axe-core over the page as it is, once its transitions have ended. */
-export async function analisarAcessibilidade(
-  page: Page,
-): Promise<{ graves: Violacao[]; contraste: Contraste[] }> {
+/** Until the page's transitions have ended (spinners run on). */
+export async function esperarTransicoes(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
+}
+
+/** Runs axe-core over the page as it is, once its transitions have ended. */
+export async function analisarAcessibilidade(
+  page: Page,
+): Promise<{ graves: Violacao[]; contraste: Contraste[] }> {
+  await esperarTransicoes(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const resultado = await page.evaluate(
     () =>

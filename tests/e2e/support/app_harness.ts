@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { type DevServer, type DevServerOptions, startDevServer } from '../../../dev_server/server';
-import { verificarAcessibilidade } from './acessibilidade';
+import { esperarTransicoes, verificarAcessibilidade } from './acessibilidade';
 import { findChromium } from './chromium_path';
 import { freshUserDataDir, launchChromium, removeUserDataDir } from './chromium_session';
 import { REPO_ROOT } from './page_server';
@@ -28,6 +28,7 @@ export interface AppBrowser {
   /** Route on top of the app's navigator (through the end-to-end build's hook). */
   route(): Promise<string>;
   waitForRoute(route: string, timeoutMs?: number): Promise<void>;
+  /** Once the transitions have ended; the screen is then checked with axe-core. */
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -110,6 +111,7 @@ export async function startApp(options: DevServerOptions = {}): Promise<AppHarne
         },
         async screenshot(name) {
           const file = path.join(artifacts, `${name}.png`);
+          await esperarTransicoes(page);
           await page.screenshot({ path: file });
           // Every screen looked at is checked too; the contrast of the fixed colours is only listed.
           const contraste = await verificarAcessibilidade(page, name);

@@ -82,12 +82,7 @@ export async function caminharAteQuarteirao(
   return { area: nomeArea, quarteirao: nomeQuarteirao };
 }
 
-/** A screenshot once the page transitions have ended (spinners run on). */
+/** A screenshot of the screen as it settles, checked with axe-core (`AppBrowser.screenshot`). */
 export async function fotografar(browser: AppBrowser, nome: string): Promise<void> {
-  await browser.page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
   await browser.screenshot(nome);
 }

@@ -14,7 +14,11 @@ export function PoliticaPrivacidadePage() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}
     >
       <TopoPadrao titulo="Política de Privacidade" mostrarBotaoVoltar />
+      {/* Scrolled with the keyboard too. */}
       <Box
+        tabIndex={0}
+        role="region"
+        aria-label="Política de Privacidade"
         sx={{
           flex: 1,
           minHeight: 0,
