@@ -5,6 +5,7 @@
 // The first run of each is timed in a process of its own, on a connection that has run nothing yet; the
 // medians come from rounds that take every query and side in turn. Children have a time budget: some of
 // these statements, without an index, run for minutes and SQLite cannot be interrupted from JavaScript.
+// Last, where the closed list's time goes: picking its rows, working out its columns, handing them over.
 // Run: npx tsx bench/property_lists.ts [--planos]   (--planos: print each statement's query plan too)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,16 +26,20 @@ import {
   imoveisPorPendenciaPorAtividade,
 } from '../src/app/data/dao/imovel/imovel_totais_sql';
 import {
+  COLUNAS_PENDENCIA,
   imoveisDaPendencia,
   imoveisDoQuarteirao,
   imoveisDoQuarteiraoSupervisao,
+  PENDENCIA_ALIASES,
 } from '../src/app/data/dao/imovel/logradouro_imovel_sql';
 import { tiposAreasComContadores } from '../src/app/data/dao/tipo_area/tipos_areas_com_contadores_sql';
 import {
   areasDaAtividadeComContadores,
   areasDaAtividadeSupervisaoComContadores,
 } from '../src/app/data/dao/usuario_area/areas_com_contadores_sql';
+import { LogradouroImovel } from '../src/app/data/juncoes/logradouro_imovel';
 import { INDEXES } from '../src/app/data/migration';
+import type { SqlRow } from '../src/platform/sqlite/sqlite_driver';
 import {
   areasDaAtividadeComContadoresOriginal,
   areasDaAtividadeSupervisaoComContadoresOriginal,
@@ -203,6 +208,34 @@ async function rodadasNoFilho(folder: string, lentas: Set<string>): Promise<void
   await fechar(a);
 }
 
+/**
+ * Child: where the closed list's time goes, in interleaved rounds: the rows picked and joined with no column
+ * worked out (a count), every column worked out inside SQLite (its text lengths summed), the rows handed to
+ * JavaScript as objects, and the DAO's mapping of those rows to `LogradouroImovel`.
+ */
+async function perfilNoFilho(folder: string): Promise<void> {
+  const a = await abrir(folder);
+  const q = imoveisDaPendencia(2, ATIVIDADE);
+  const semOrdem = q.sql.slice(0, q.sql.lastIndexOf('ORDER BY'));
+  const colunas = COLUNAS_PENDENCIA.nomes.split(', ').map((c) => `sum(length(quote(${c})))`);
+  const consultar = (sql: string) => {
+    const stmt = a.raw.raw.prepare(sql);
+    return () => stmt.all(...q.params) as SqlRow[];
+  };
+  const linhas = consultar(q.sql)();
+  const partes: [string, () => unknown][] = [
+    ['rows picked and joined, no column', consultar(`SELECT count(*) FROM (${semOrdem})`)],
+    ['every column worked out in SQLite', consultar(`SELECT ${colunas.join(', ')} FROM (${q.sql})`)],
+    ['rows handed to JavaScript', consultar(q.sql)],
+    ['rows mapped by the DAO', () => LogradouroImovel.fromRows(linhas, PENDENCIA_ALIASES)],
+  ];
+  const tempos = partes.map(() => [] as number[]);
+  for (let r = 0; r < RODADAS; r++)
+    for (const [i, [, fn]] of partes.entries()) tempos[i]!.push((await cronometrar(async () => fn())).ms);
+  console.log(JSON.stringify(partes.map(([nome], i) => ({ nome, ms: mediana(tempos[i]!) }))));
+  await fechar(a);
+}
+
 function filho(args: string[], timeout: number): { saida?: string; erro?: string } {
   const r = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), ...args], {
     encoding: 'utf8',
@@ -292,6 +325,13 @@ async function main(): Promise<void> {
     );
   }
 
+  const perfil = filho(['--perfil', folder], ORCAMENTO_RODADAS_MS);
+  console.log('\nwhere the closed list goes (median ms; each step includes the ones above it but the last)');
+  if (perfil.saida)
+    for (const p of JSON.parse(perfil.saida) as { nome: string; ms: number }[])
+      console.log(`  ${p.nome}\t${ms(p.ms)}`);
+  else console.log(`  ${perfil.erro}`);
+
   if (comPlanos) {
     const raw = new Database(arquivo, { readonly: true });
     for (const c of lista) console.log(`\nplan: ${c.nome}\n${plano(raw, c.q)}`);
@@ -302,5 +342,6 @@ async function main(): Promise<void> {
 
 const args = process.argv.slice(2);
 if (args[0] === '--primeira') await primeiraNoFilho(args[1]!, Number(args[2]), args[3] as Lado);
+else if (args[0] === '--perfil') await perfilNoFilho(args[1]!);
 else if (args[0] === '--rodadas') await rodadasNoFilho(args[1]!, new Set((args[2] ?? '').split(',')));
 else await main();
