@@ -80,16 +80,10 @@ export class CortadorResposta {
       switch (this.estado) {
         case Estado.Valor:
         case Estado.Elemento:
-          if (b === ASPAS) this.emTexto = true;
-          else if (b === ABRE_CHAVE || b === ABRE_COLCHETE) this.profundidade++;
-          else if (b === FECHA_CHAVE || b === FECHA_COLCHETE || b === VIRGULA) {
-            if (this.profundidade > 0) {
-              if (b !== VIRGULA) this.profundidade--;
-            } else {
-              this.fimDoValor(b, this.texto(bytes, inicio, i));
-              inicio = i + 1;
-            }
-          }
+          i = this.varrerValor(bytes, i);
+          if (i === n) break;
+          this.fimDoValor(bytes[i]!, this.texto(bytes, inicio, i));
+          inicio = i + 1;
           break;
         case Estado.Inicio:
           // A byte-order mark, which decoding the whole body would have dropped.
@@ -148,6 +142,29 @@ export class CortadorResposta {
     ) {
       this.partes.push(bytes.subarray(inicio));
     }
+  }
+
+  /**
+   * The index of the delimiter that ends the value being read (a comma or a closing bracket outside any
+   * text and any nested value), or the chunk's length when the chunk ends first.
+   */
+  private varrerValor(bytes: Uint8Array, i: number): number {
+    const n = bytes.length;
+    let profundidade = this.profundidade;
+    for (; i < n; i++) {
+      const b = bytes[i]!;
+      if (b === ASPAS) {
+        this.emTexto = true;
+        i = this.fimDoTexto(bytes, i + 1);
+        if (i === n) break;
+      } else if (b === ABRE_CHAVE || b === ABRE_COLCHETE) profundidade++;
+      else if (b === FECHA_CHAVE || b === FECHA_COLCHETE) {
+        if (profundidade === 0) break;
+        profundidade--;
+      } else if (b === VIRGULA && profundidade === 0) break;
+    }
+    this.profundidade = profundidade;
+    return i;
   }
 
   /**
