@@ -6,7 +6,7 @@
 //     page stops it);
 // each with no throttling and with the CPU slowed 4× (Chromium's emulation slows the page's main thread),
 // over three receives: the worst task and gap, the median time. Each receive's observers are disconnected
-// when it ends, so none counts the next one's tasks again.
+// when it ends, so none counts the next one's tasks again; where the longest task began tells what it was.
 //
 //   npx tsx bench/receber_imoveis_navegador.ts
 import { REALISTIC_TERRITORY } from '../dev_server/options';
@@ -27,6 +27,8 @@ const RUNS = 3;
 
 interface Figures {
   longestMs: number;
+  /** Where the longest task began: ms after the start, and ms before the success message was read. */
+  longestAt: [number, number];
   over100: number;
   totalMs: number;
   counterGapMs: number;
@@ -77,7 +79,7 @@ async function receive(browser: AppBrowser): Promise<Figures> {
   );
   const totalMs = Date.now() - t0;
   await page.getByText('Imóveis recebidos com sucesso.').waitFor();
-  const { tarefas, contador } = await page.evaluate(() => {
+  const figures = await page.evaluate(() => {
     const w = window as unknown as {
       __tarefas: [number, number][];
       __contador: [number, string][];
@@ -88,13 +90,19 @@ async function receive(browser: AppBrowser): Promise<Figures> {
     const tarefas = w.__observadores[0] as PerformanceObserver;
     for (const e of tarefas.takeRecords()) w.__tarefas.push([e.startTime, e.duration]);
     for (const o of w.__observadores) o.disconnect();
+    const longa = w.__tarefas
+      .filter(([inicio]) => inicio >= w.__inicio)
+      .reduce<[number, number]>((a, t) => (t[1] > a[1] ? t : a), [w.__inicio, 0]);
     return {
       tarefas: w.__tarefas.filter(([inicio]) => inicio >= w.__inicio).map(([, d]) => d),
       contador: w.__contador,
+      longestAt: [longa[0] - w.__inicio, performance.now() - longa[0]] as [number, number],
     };
   });
+  const { tarefas, contador } = figures;
   return {
     longestMs: Math.max(0, ...tarefas),
+    longestAt: figures.longestAt,
     over100: tarefas.filter((d) => d > 100).length,
     totalMs,
     counterGapMs: Math.max(0, ...contador.slice(1).map(([t], i) => t - contador[i]![0])),
@@ -120,7 +128,9 @@ if (!hasChromium) {
     await entrarComoAgente(browser, app);
     await atualizarDependencias(browser.page);
     const cdp = await browser.context.newCDPSession(browser.page);
-    console.log('CPU   longest task   tasks > 100 ms   whole receive   longest counter gap');
+    console.log(
+      'CPU   longest task   tasks > 100 ms   whole receive   longest counter gap   longest task began (after start / before end)',
+    );
     for (const rate of RATES) {
       const runs: Figures[] = [];
       for (let i = 0; i < RUNS; i++) {
@@ -129,15 +139,21 @@ if (!hasChromium) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await resetarCiclo(browser);
       }
+      const worst = runs.reduce((a, r) => (r.longestMs > a.longestMs ? r : a));
       const f: Figures = {
-        longestMs: Math.max(...runs.map((r) => r.longestMs)),
+        longestMs: worst.longestMs,
+        longestAt: worst.longestAt,
         over100: Math.max(...runs.map((r) => r.over100)),
         totalMs: median(runs.map((r) => r.totalMs)),
         counterGapMs: Math.max(...runs.map((r) => r.counterGapMs)),
       };
       console.log(
-        `${`${rate}×`.padEnd(5)} ${`${f.longestMs.toFixed(0)} ms`.padStart(12)}   ${String(f.over100).padStart(14)}   ${`${(f.totalMs / 1000).toFixed(1)} s`.padStart(13)}   ${`${f.counterGapMs.toFixed(0)} ms`.padStart(19)}`,
+        `${`${rate}×`.padEnd(5)} ${`${f.longestMs.toFixed(0)} ms`.padStart(12)}   ${String(f.over100).padStart(14)}   ${`${(f.totalMs / 1000).toFixed(1)} s`.padStart(13)}   ${`${f.counterGapMs.toFixed(0)} ms`.padStart(19)}   ${(f.longestAt[0] / 1000).toFixed(1)} s / ${(f.longestAt[1] / 1000).toFixed(1)} s`,
       );
+      if (rate === 4)
+        console.log(
+          `goal: no main-thread task over 100 ms at 4× CPU: ${f.over100 === 0 ? 'met' : `NOT met (${f.over100} in the worst run)`}`,
+        );
     }
     await browser.close();
   } finally {
