@@ -15,7 +15,10 @@ interface Registro {
 }
 
 type Db = {
-  executor: { select(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> };
+  executor: {
+    select(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+    run(sql: string, params?: unknown[]): Promise<unknown>;
+  };
   visitas: { map(row: Record<string, unknown>): unknown };
   visitaDao: { adicionarRegistro(r: unknown): Promise<number> };
 };
@@ -25,9 +28,9 @@ type Tz = { globalStore: { database: Db } };
  * A register of the block (by area and block description) whose property has no visit of activity 1
  * there and whose number is the only one of its kind in the block.
  */
-function registroSemVisita(page: Page, area: string, quarteirao: string): Promise<Registro> {
+function registroSemVisita(page: Page, area: string, quarteirao: string, pular = 0): Promise<Registro> {
   return page.evaluate(
-    async ([a, q]) => {
+    async ([a, q, n]) => {
       const db = (window as unknown as { __tz: Tz }).__tz.globalStore.database;
       const linhas = await db.executor.select(
         `SELECT rg.id AS id, rg.id_area AS idArea, aq.id_quarteirao AS idQuarteirao, i.id AS idImovel,
@@ -46,12 +49,12 @@ function registroSemVisita(page: Page, area: string, quarteirao: string): Promis
         [q],
       );
       // The area's card names it in capitals.
-      const r = linhas.find((l) => String(l.area).toLocaleUpperCase('pt-BR') === a);
+      const r = linhas.filter((l) => String(l.area).toLocaleUpperCase('pt-BR') === a)[n];
       if (!r) throw new Error(`Nenhum imóvel sem visita no quarteirão ${q} de ${a}`);
       const rotulo = [r.numero, r.sequencial].filter((v) => v != null && v !== '').join(' - ');
       return { ...r, rotulo } as unknown as Registro;
     },
-    [area, quarteirao] as const,
+    [area, quarteirao, pular] as const,
   );
 }
 
@@ -82,7 +85,39 @@ function gravarVisita(page: Page, r: Registro, idPendencia: number): Promise<num
   );
 }
 
+/** Stamps a visit as sent, as an accepted sending does (the list learns of it at its next write). */
+function marcarEnviada(page: Page, idVisita: number): Promise<void> {
+  return page.evaluate(async (id) => {
+    const { executor } = (window as unknown as { __tz: Tz }).__tz.globalStore.database;
+    await executor.run('INSERT INTO sincronizacoes (qtd_visitas) VALUES (1)');
+    await executor.run('UPDATE visitas SET id_sincronizacao = last_insert_rowid() WHERE id = ?', [id]);
+  }, idVisita);
+}
+
 const fundo = (tile: Locator) => tile.getAttribute('data-fundo');
+
+const centro = async (el: Locator) => {
+  const caixa = (await el.boundingBox())!;
+  return { x: caixa.x + caixa.width / 2, y: caixa.y + caixa.height / 2 };
+};
+
+/** A finger resting on the element for `ms`, then lifted, through the browser's own touch input. */
+async function pressionarComDedo(page: Page, el: Locator, ms: number): Promise<void> {
+  const ponto = await centro(el);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [ponto] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function pressionarComMouse(page: Page, el: Locator, ms: number): Promise<void> {
+  const ponto = await centro(el);
+  await page.mouse.move(ponto.x, ponto.y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
 
 describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
   let app: AppHarness;
@@ -106,18 +141,13 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : 
     await fotografar(browser, 'imoveis_quarteirao');
 
     const r = await registroSemVisita(page, area, quarteirao);
-    const tile = lista.getByRole('button', { name: new RegExp(`^Imóvel ${r.rotulo},`) });
+    const tile = lista.getByRole('button', { name: new RegExp(`(^|, )${r.rotulo},`) });
     await tile.scrollIntoViewIfNeeded();
     expect(await fundo(tile)).toBe('#ffffff');
     const idVisita = await gravarVisita(page, r, 1);
     await expect.poll(() => fundo(tile)).toBe('#8bc34a');
 
-    // A finger resting on the tile.
-    const caixa = (await tile.boundingBox())!;
-    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    await pressionarComMouse(page, tile, 800);
     const acoes = page.getByRole('dialog', { name: 'Ações adicionais' });
     await acoes.getByText('Detalhes da última visita:').waitFor();
     expect(await acoes.getByRole('button').allInnerTexts()).toEqual(['ALTERAR', 'EXCLUIR', 'CANCELAR']);
@@ -155,7 +185,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : 
     await browser.waitForRoute('/visita/selecao_imovel_pendencia');
     await page.getByText('Recuperação - Imóveis Fechados').waitFor();
     const fechados = page.getByRole('list', { name: 'ÁREAS' });
-    const fechado = fechados.getByRole('button', { name: new RegExp(`^Imóvel ${r.rotulo},`) }).first();
+    const fechado = fechados.getByRole('button', { name: new RegExp(`(^|, )${r.rotulo},`) }).first();
     await fechados.getByRole('region').first().waitFor();
     await fotografar(browser, 'imoveis_fechados');
     expect(await page.getByRole('tab').allInnerTexts()).toEqual(['ÁREAS', 'ÁREAS ESPECIAIS']);
@@ -173,6 +203,60 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : 
     await page.getByRole('tab', { name: 'ÁREAS', exact: true }).click();
     await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('ÁREAS');
     if ((await fechado.count()) > 0) expect(await fundo(fechado)).toBe('#ff5252');
+    await browser.close();
+  }, 300_000);
+
+  it('by touch: a long press keeps its dialog open past the release and EXCLUIR deletes; on a sent tile it does nothing', async () => {
+    const browser = await app.openBrowser({ toque: true });
+    const { page } = browser;
+    await permitirLocalizacao(browser, new URL(app.url).origin);
+    await entrar(app, browser, 'agent');
+    await receberCiclo(browser);
+    const { area, quarteirao } = await caminharAteQuarteirao(browser);
+    const lista = page.getByRole('list', { name: 'Imóveis do quarteirão' });
+    await lista.getByRole('button').first().waitFor();
+    const r = await registroSemVisita(page, area, quarteirao);
+    const tile = lista.getByRole('button', { name: new RegExp(`(^|, )${r.rotulo},`) });
+    await gravarVisita(page, r, 1);
+    await expect.poll(() => fundo(tile)).toBe('#8bc34a');
+
+    // A tall screen: the tile high up, the dialog opening in the middle, its backdrop under the finger.
+    await page.setViewportSize({ width: 360, height: 1000 });
+    await tile.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    const dedo = await centro(tile);
+    await pressionarComDedo(page, tile, 1000);
+    const acoes = page.getByRole('dialog', { name: 'Ações adicionais' });
+    await acoes.getByText('Detalhes da última visita:').waitFor({ timeout: 5000 });
+    const caixa = (await acoes.boundingBox())!;
+    expect(dedo.y > caixa.y + caixa.height || dedo.y < caixa.y).toBe(true);
+    // Past the release and whatever the browser makes of it.
+    await page.waitForTimeout(800);
+    expect(await acoes.isVisible()).toBe(true);
+    await fotografar(browser, 'imoveis_toque_longo');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await acoes.getByRole('button', { name: 'EXCLUIR' }).tap();
+    const confirmacao = page.getByRole('dialog', { name: 'Confirmação de exclusão' });
+    await confirmacao.getByRole('button', { name: 'CONFIRMAR' }).tap();
+    await expect.poll(() => fundo(tile)).toBe('#ffffff');
+
+    // Every visit sent (the list reads it again when the block opens again).
+    await marcarEnviada(page, await gravarVisita(page, r, 1));
+    await page.goBack();
+    await browser.waitForRoute('/visita/selecao_quarteirao');
+    await page
+      .getByRole('region', { name: `Quarteirão ${quarteirao}` })
+      .first()
+      .click();
+    await browser.waitForRoute('/visita/selecao_imovel');
+    await expect.poll(() => tile.getAttribute('aria-label')).toMatch(/, enviado$/);
+    // Neither a finger nor a held mouse button opens anything.
+    for (const pressionar of [pressionarComDedo, pressionarComMouse]) {
+      await tile.scrollIntoViewIfNeeded();
+      await pressionar(page, tile, 1000);
+      await page.waitForTimeout(600);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(await browser.route()).toBe('/visita/selecao_imovel');
+    }
     await browser.close();
   }, 300_000);
 

@@ -15,8 +15,8 @@ export interface AppHarness {
   readonly server: DevServer;
   /** Screenshots go here (git-ignored test artifacts). */
   readonly artifacts: string;
-  /** A browser with a persistent profile; `restart` reopens it over the same profile. */
-  openBrowser(): Promise<AppBrowser>;
+  /** A browser with a persistent profile; `toque` gives it a touch screen, as a phone has. */
+  openBrowser(options?: { toque?: boolean }): Promise<AppBrowser>;
   /** Stops serving the built app, so that only what the browser cached can still load. */
   stopServingApp(): Promise<void>;
   close(): Promise<void>;
@@ -83,10 +83,10 @@ export async function startApp(options: DevServerOptions = {}): Promise<AppHarne
     url,
     server,
     artifacts,
-    async openBrowser() {
+    async openBrowser(options = {}) {
       if (!chromium) throw new Error('no Chromium');
       const dir = freshUserDataDir();
-      const context = await launchChromium(chromium, dir);
+      const context = await launchChromium(chromium, dir, { hasTouch: options.toque === true });
       const page = context.pages()[0] ?? (await context.newPage());
       await page.setViewportSize({ width: 360, height: 740 });
       await page.goto(url);

@@ -24,6 +24,15 @@ export function removeUserDataDir(dir: string): void {
  * A headless Chromium with a persistent profile in `userDataDir`: a private context
  * keeps OPFS slow and drops it on close, so restarts over the same folder keep the data.
  */
-export function launchChromium(executablePath: string, userDataDir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, { executablePath, headless: true, args: ARGS });
+export function launchChromium(
+  executablePath: string,
+  userDataDir: string,
+  options: { hasTouch?: boolean } = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath,
+    headless: true,
+    args: ARGS,
+    ...options,
+  });
 }

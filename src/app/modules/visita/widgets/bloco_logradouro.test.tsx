@@ -8,7 +8,7 @@ import { OverlayHost } from '../../../shared/utils/overlay_host';
 import { overlay } from '../../../shared/utils/overlay_store';
 import type { InformacoesUltimaVisita } from '../selecao/escolha_imovel';
 import { BlocoLogradouro, type BlocoLogradouroProps } from './bloco_logradouro';
-import { DURACAO_TOQUE_LONGO_MS } from './use_toque_longo';
+import { DURACAO_TOQUE_LONGO_MS, ESPERA_CLIQUE_DO_FIM_MS } from './use_toque_longo';
 
 afterEach(() => {
   act(() => overlay.limpar());
@@ -66,17 +66,26 @@ function desenhar(props: Partial<BlocoLogradouroProps> = {}, info: Partial<Infor
   return { logradouro, ...chamadas };
 }
 
-const tile = (numero: string) => screen.getByRole('button', { name: new RegExp(`^Imóvel ${numero}\\b`) });
+const tile = (numero: string) => screen.getByRole('button', { name: new RegExp(`(^|, )${numero},`) });
 const dialogo = () => screen.findByRole('dialog', { name: 'Ações adicionais' });
 
+/** A finger held for 1 s, then lifted: the browser ends it with a click where it lifts. */
 function toqueLongo(el: HTMLElement): void {
   vi.useFakeTimers();
   fireEvent.pointerDown(el, { button: 0, clientX: 5, clientY: 5 });
-  act(() => vi.advanceTimersByTime(DURACAO_TOQUE_LONGO_MS));
+  act(() => vi.advanceTimersByTime(2 * DURACAO_TOQUE_LONGO_MS));
   fireEvent.pointerUp(el);
   fireEvent.click(el);
+  act(() => vi.advanceTimersByTime(ESPERA_CLIQUE_DO_FIM_MS));
   vi.useRealTimers();
 }
+
+const backdrop = () => document.querySelector<HTMLElement>('.MuiBackdrop-root')!;
+const clicar = (el: HTMLElement) => {
+  fireEvent.mouseDown(el);
+  fireEvent.mouseUp(el);
+  fireEvent.click(el);
+};
 
 describe('BlocoLogradouro', () => {
   it('titles the card and gives each area-block link its own grid, a divider between', () => {
@@ -151,7 +160,77 @@ describe('BlocoLogradouro', () => {
     await act(async () => undefined);
     expect(buscarInformacoesUltimaVisita).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
-    // Where a long press does nothing, the finger's release is a tap.
+    expect(selecionarImovel).not.toHaveBeenCalled();
+    // A tap is still a tap.
+    fireEvent.click(tile(numero));
     expect(selecionarImovel).toHaveBeenCalledTimes(1);
+  });
+
+  it("the click that ends a finger's long press, landing on the dialog's backdrop, leaves the dialog open", async () => {
+    vi.useFakeTimers();
+    const { excluirVisita } = desenhar();
+    const pressionado = tile('12');
+    fireEvent.pointerDown(pressionado, { button: 0, clientX: 5, clientY: 5 });
+    act(() => vi.advanceTimersByTime(DURACAO_TOQUE_LONGO_MS));
+    await act(async () => undefined);
+    fireEvent.pointerUp(pressionado);
+    clicar(backdrop());
+    expect(screen.getByRole('dialog', { name: 'Ações adicionais' })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(ESPERA_CLIQUE_DO_FIM_MS));
+    vi.useRealTimers();
+    // A new tap is the user's: the buttons and the backdrop answer it.
+    fireEvent.pointerDown(backdrop(), { button: 0 });
+    clicar(screen.getByRole('button', { name: 'EXCLUIR' }));
+    await vi.waitFor(() => expect(excluirVisita).toHaveBeenCalledWith(900));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a tap outside the dialog closes it', async () => {
+    desenhar();
+    toqueLongo(tile('12'));
+    await dialogo();
+    clicar(backdrop());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a strategic point with its counter',
+      {
+        idUltVisNaoSinc: 5,
+        isPe: true,
+        numero: '7',
+        sequencial: 'A',
+        bloco: 'B',
+        numApartCasa: 3,
+        totalVisitas: 1,
+        totalVisitasSemPendencia: 1,
+      },
+      2,
+      'PE, 1/2, 7 - A, B - 3, visitas do ciclo incompletas',
+    ],
+    [
+      'every visit sent',
+      { numero: '8', totalVisitas: 1, totalVisitasSemPendencia: 1 },
+      1,
+      '8, visitado, enviado',
+    ],
+    ['no numbers', { numero: null, totalVisitas: 0 }, 1, 'Imóvel sem número, sem visitas'],
+  ] as const)('a tile of %s is named by its texts in the order they are seen', (_, campos, qtd, nome) => {
+    render(
+      <BlocoLogradouro
+        logradouro={new LogradouroComImoveis({ imoveis: [imovel(30, campos)] })}
+        selecionarImovel={async () => undefined}
+        qtdVisitasCiclo={qtd}
+        modoPendencia={false}
+        exibirAreaQuarteirao={false}
+      />,
+    );
+    const botao = screen.getByRole('button');
+    expect(botao.getAttribute('aria-label')).toBe(nome);
+    const visiveis = [...botao.querySelectorAll('span')]
+      .filter((el) => el.children.length === 0 && el.textContent !== '')
+      .map((el) => el.textContent);
+    expect(nome.startsWith(visiveis.join(', '))).toBe(true);
   });
 });

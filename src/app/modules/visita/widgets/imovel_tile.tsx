@@ -23,6 +23,20 @@ const TEXTO_STATUS: Record<IconeStatus, string> = {
 
 const SUBSTITUTO_IMAGEM = <HomeOutlinedIcon fontSize="inherit" />;
 
+/** The tile's name: its texts as the eye reads them (top row, numbers, then the bottom icons). */
+export function rotuloImovel(a: ApresentacaoImovel): string {
+  return [
+    a.pe ? 'PE' : null,
+    a.contador,
+    a.linha1 ?? 'Imóvel sem número',
+    a.linha2,
+    a.icone ? TEXTO_STATUS[a.icone] : 'sem visitas',
+    a.cadeado ? 'enviado' : null,
+  ]
+    .filter((p) => p != null)
+    .join(', ');
+}
+
 interface ImovelTileProps {
   apresentacao: ApresentacaoImovel;
   onTap: () => void;
@@ -35,15 +49,7 @@ export function ImovelTile({ apresentacao: a, onTap, onToqueLongo }: ImovelTileP
   const toque = useToqueLongo(onTap, onToqueLongo);
   const Icone = a.icone ? ICONES[a.icone] : null;
   const fundo = argbParaCss(a.fundo);
-  const rotulo = [
-    `Imóvel ${a.linha1 ?? 'sem número'}`,
-    a.linha2,
-    a.icone ? TEXTO_STATUS[a.icone] : 'sem visitas',
-    a.contador,
-    a.cadeado ? 'enviado' : null,
-  ]
-    .filter((p) => p != null)
-    .join(', ');
+  const rotulo = rotuloImovel(a);
   return (
     <button
       type="button"
