@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import type { Connect } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // sqlite-wasm's OPFS pool needs a cross-origin isolated page.
@@ -10,10 +11,33 @@ const isolation = {
 
 const ICONES = '/assets/images/icones';
 
+/**
+ * The development and preview servers answer an unknown address with the app's page, so that routes load
+ * it; a missing file (a picture, a script) would then arrive as that page in disguise. It is a 404 instead.
+ */
+const arquivoAusente: Connect.NextHandleFunction = (req, res, next) => {
+  const pedido = (req.originalUrl ?? req.url ?? '').split(/[?#]/)[0]!;
+  const ultimo = pedido.slice(pedido.lastIndexOf('/') + 1);
+  if (req.url === '/index.html' && ultimo.includes('.') && !ultimo.endsWith('.html')) {
+    res.statusCode = 404;
+    res.end();
+    return;
+  }
+  next();
+};
+
+// The hooks' returned functions run after the page fallback has rewritten the address.
+const semPaginaPorArquivo: Plugin = {
+  name: 'sem-pagina-por-arquivo',
+  configureServer: (server) => () => void server.middlewares.use(arquivoAusente),
+  configurePreviewServer: (server) => () => void server.middlewares.use(arquivoAusente),
+};
+
 export default defineConfig(({ command }) => ({
   // Only builds have the service worker (the dev server of `npm start` serves none).
   define: { 'import.meta.env.VITE_SERVICE_WORKER': JSON.stringify(command === 'build' ? '1' : '') },
   plugins: [
+    semPaginaPorArquivo,
     react(),
     VitePWA({
       strategies: 'injectManifest',

@@ -21,7 +21,10 @@ setCacheNameDetails({ prefix: 'tamoro-zelorum' });
 // Written as `self.__WB_MANIFEST`: the build puts the list of files in place of that text.
 precacheAndRoute((self as unknown as ServiceWorkerScope).__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Routes open the app's page; an address of a file does not, so that a missing one is an error.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/?]+\.\w+($|\?)/] }),
+);
 
 // A new version waits until the app starts again. It takes over only when asked by the one window open:
 // taking over under another window would delete the files that window still loads its screens from.

@@ -1,5 +1,6 @@
-// Renders the app's own pictures (brand, emblems, footer marks, welcome slides, app and small icons) from their SVG
-// drawings to PNG under public/assets/images/, through Debian's Chromium. Run: npx tsx tools/draw_assets.ts
+// Renders the app's own pictures (brand, emblems, footer marks, welcome slides, app and small icons, the
+// selection screens' pictures) from their SVG drawings to PNG under public/assets/images/, through Debian's
+// Chromium. Run: npx tsx tools/draw_assets.ts
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -11,6 +12,7 @@ import { icones } from './assets/icones';
 import { marcas } from './assets/marca';
 import { pictogramas } from './assets/pictogramas';
 import { rodape } from './assets/rodape';
+import { selecao } from './assets/selecao';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DESTINO = path.join(ROOT, 'public', 'assets', 'images');
@@ -23,6 +25,7 @@ export const desenhos: Desenho[] = [
   ...boasVindas,
   ...icones,
   ...pictogramas,
+  ...selecao,
 ];
 
 function fonte(peso: number): string {

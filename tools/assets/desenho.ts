@@ -10,6 +10,7 @@ export const COR = {
   vinhoQz: '#7A3E65',
   branco: '#FFFFFF',
   cinza: '#D7DEE1',
+  recusa: '#C62828',
 } as const;
 
 export interface Desenho {

@@ -6,8 +6,8 @@ interface ImagemIconeProps {
   nome: string;
   altura?: number;
   largura?: number;
-  /** Shown when the picture is missing from the edition's files. */
-  substituto: ReactNode;
+  /** Shown when the picture is missing from the edition's files; nothing when absent. */
+  substituto?: ReactNode;
   /** Greyed, as the picture of an option that cannot be chosen. */
   desabilitado?: boolean;
 }
@@ -17,7 +17,7 @@ const ausentes = new Set<string>();
 
 export function ImagemIcone({ nome, altura, largura, substituto, desabilitado = false }: ImagemIconeProps) {
   const [falhou, setFalhou] = useState(() => ausentes.has(nome));
-  if (falhou) return <>{substituto}</>;
+  if (falhou) return <>{substituto ?? null}</>;
   return (
     <img
       src={imagemApp(nome)}

@@ -32,7 +32,7 @@ function CartaoQuarteirao({ quarteirao, onTap }: { quarteirao: QuarteiraoComCont
             alignItems: 'center',
           }}
         >
-          <IconeSelecao nome="ic_blocks.png" largura={40} cor="primary.contrastText" />
+          <IconeSelecao nome="ic_blocks.png" largura={40} />
           <Typography variant="caption">Quarteirão</Typography>
           <Typography sx={{ fontWeight: 'bold' }}>{quarteirao.descricaoQuarteirao ?? ''}</Typography>
         </Box>
