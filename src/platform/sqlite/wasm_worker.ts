@@ -75,7 +75,12 @@ async function start(): Promise<void> {
   try {
     await acquireOwnership();
     // Every failed statement already reaches its caller; sqlite-wasm would also warn on the console.
-    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: () => {} };
+    // Only the pool is used: the other OPFS file systems start a worker of their own, whose address
+    // (with a query) the offline cache does not hold, and which fails at an offline start.
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+      warn: () => {},
+      disable: { vfs: { opfs: true, 'opfs-wl': true } },
+    };
     const sqlite3 = await sqlite3InitModule();
     const host = new WasmDatabaseHost(sqlite3, poolFiles(await installPool(sqlite3)));
     scope.onmessage = async (event) => scope.postMessage(await host.handle(event.data));

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CanceledError } from 'axios';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { REDE } from '../config/rede';
 import { CustomDio, setTokenSource } from './custom_dio';
 import {
@@ -97,6 +97,21 @@ describe('CustomDio error mapping', () => {
       .cliente.get('http://servidor-que-nao-existe.invalid/api/v1/user')
       .catch((e: RequestFailure) => e);
     expect((lookup as RequestFailure).error).toBeInstanceOf(NoInternetConnectionException);
+  });
+
+  it('a browser that knows it is offline fails the call as no internet without sending it', async () => {
+    lastAuthorization = 'nada chegou';
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      for (const dio of [CustomDio.withAuthentication(), CustomDio.withoutAuthentication()]) {
+        const r = await dio.cliente.post(`${base}/k`, {}).catch((e: RequestFailure) => e);
+        expect((r as RequestFailure).error).toBeInstanceOf(NoInternetConnectionException);
+        expect((r as RequestFailure).request).toEqual({ method: 'POST', url: `${base}/k` });
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(lastAuthorization).toBe('nada chegou');
   });
 
   it('carries "Bearer null" without a token, and the stored token otherwise; sign-in carries none', async () => {

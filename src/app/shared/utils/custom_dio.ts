@@ -24,11 +24,20 @@ function failedRequest(config: InternalAxiosRequestConfig | undefined): FailedRe
   return { method: (config?.method ?? 'get').toUpperCase(), url: (config?.url ?? '').split('?')[0]! };
 }
 
+const semRede = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/** A browser that knows it is offline: the call fails as it would, without a request doomed to fail. */
+function recusarSemRede(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (semRede())
+    throw new RequestFailure(failedRequest(config), undefined, new NoInternetConnectionException());
+  return config;
+}
+
 function isHostLookupFailure(error: AxiosError): boolean {
   if (error.code === 'ENOTFOUND' || error.code === 'EAI_AGAIN') return true;
   if (error.message.includes('Failed host lookup')) return true;
   // Browsers hide why a request failed; offline is the one case they tell apart.
-  return error.code === 'ERR_NETWORK' && typeof navigator !== 'undefined' && navigator.onLine === false;
+  return error.code === 'ERR_NETWORK' && semRede();
 }
 
 function errorText(data: unknown): string | undefined {
@@ -240,6 +249,8 @@ export class CustomDio {
           ? (c) => this._onRequestWithAuthentication(c)
           : (c) => this._onRequestWithoutAuthentication(c),
       );
+      // Registered last, so it runs first.
+      cliente.interceptors.request.use(recusarSemRede);
       cliente.interceptors.response.use(
         (r) => {
           if (r.config.responseType === 'stream' && ehFluxo(r.data)) r.data = corpoVigiado(r.data, r.config);
