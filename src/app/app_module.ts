@@ -26,6 +26,9 @@ export function createAppModule(platform: readonly Binding[]): Module {
             permissaoService: i.get(PermissaoService),
             globalStore: i.get(GlobalStore),
             deviceInfo: i.get(DEVICE_INFO),
+            // The dialogs' code is not part of the start.
+            alerta: (titulo, mensagem) =>
+              void import('./shared/utils/alerta').then(({ Alerta }) => Alerta.mostrar(titulo, mensagem)),
           }),
       ),
     ],

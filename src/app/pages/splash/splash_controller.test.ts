@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store';
 import type { PermissionsPlatform } from '../../../platform/permissions';
 import { BetterSqlite3Driver } from '../../../platform/sqlite/better_sqlite3_driver';
+import { DatabaseOpenElsewhereError } from '../../../platform/sqlite/database_open_elsewhere_error';
+import type { SqliteDriver } from '../../../platform/sqlite/sqlite_driver';
 import { tempFolder } from '../../../test_support/database';
 import { Usuario } from '../../data/tables/usuarios';
 import { AutenticacaoService, ID_USUARIO_KEY, TOKEN_KEY } from '../../services/autenticacao_service';
@@ -18,8 +20,12 @@ interface Case {
   refreshFails?: boolean;
   permissionsFail?: boolean;
   imeiFails?: boolean;
-  route: string;
+  /** Another tab of the browser holds the database. */
+  heldElsewhere?: boolean;
+  /** No route: the splash stays. */
+  route: string | null;
   signedOut?: boolean;
+  alert?: [string, string];
 }
 
 const cases: Case[] = [
@@ -30,6 +36,14 @@ const cases: Case[] = [
   { name: 'terms never answered', storedId: '5', row: { aceiteTermos: null }, route: '/home/aceite_termos' },
   { name: 'terms accepted', storedId: '5', row: { aceiteTermos: true }, route: '/home' },
   { name: 'offline refresh', storedId: '5', row: { aceiteTermos: true }, refreshFails: true, route: '/home' },
+  {
+    name: 'the database held by another tab',
+    storedId: '5',
+    row: { aceiteTermos: true },
+    heldElsewhere: true,
+    route: null,
+    alert: ['Falha na operação!', 'O aplicativo já está aberto em outra aba. Feche-a para continuar.'],
+  },
   {
     name: 'permissions and IMEI failing',
     storedId: '5',
@@ -63,12 +77,18 @@ describe('SplashController.init', () => {
         return 'novo';
       },
     };
+    const arquivos = new BetterSqlite3Driver(folder);
+    let recusar = false;
+    const driver: SqliteDriver = {
+      open: (f) => (recusar ? Promise.reject(new DatabaseOpenElsewhereError()) : arquivos.open(f)),
+      exists: (f) => arquivos.exists(f),
+    };
     const autenticacao = new AutenticacaoService({
       localStorage,
       authRepository,
       usuarioRepository: { getDadosUsuario: async () => ({}) },
       globalStore,
-      driver: new BetterSqlite3Driver(folder),
+      driver,
     });
     if (c.row) {
       await autenticacao.criarConexaoBanco();
@@ -84,7 +104,13 @@ describe('SplashController.init', () => {
       isLocationServiceEnabled: async () => true,
       requestLocationThroughService: async () => 'granted',
     };
+    if (c.heldElsewhere) {
+      await globalStore.database!.close();
+      globalStore.database = null;
+      recusar = true;
+    }
     const routes: string[] = [];
+    const alerts: [string, string | undefined][] = [];
     const splash = new SplashController(
       { replace: (p) => routes.push(p) },
       {
@@ -92,12 +118,19 @@ describe('SplashController.init', () => {
         permissaoService: new PermissaoService(permissions),
         globalStore,
         deviceInfo: { identifier: c.imeiFails ? fail : async () => 'device-1', appVersion: async () => '1' },
+        alerta: (titulo, mensagem) => alerts.push([titulo, mensagem]),
         waitMs: 1,
       },
     );
     await splash.init();
-    expect(routes).toEqual([c.route]);
-    if (c.signedOut) {
+    expect(routes).toEqual(c.route ? [c.route] : []);
+    expect(alerts).toEqual(c.alert ? [c.alert] : []);
+    if (c.heldElsewhere) {
+      // The session stays for the tab that holds the data.
+      expect(await prefs.get(ID_USUARIO_KEY)).toBe('5');
+      expect(await secure.get(TOKEN_KEY)).toBe('antigo');
+      expect(globalStore.database).toBeNull();
+    } else if (c.signedOut) {
       expect(await prefs.get(ID_USUARIO_KEY)).toBeNull();
       expect(await secure.get(TOKEN_KEY)).toBeNull();
       expect(globalStore.database).toBeNull();

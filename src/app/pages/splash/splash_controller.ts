@@ -1,7 +1,9 @@
 import type { DeviceInfo } from '../../../platform/device_info';
+import { DatabaseOpenElsewhereError } from '../../../platform/sqlite/database_open_elsewhere_error';
 import type { AutenticacaoService } from '../../services/autenticacao_service';
 import type { PermissaoService } from '../../services/permissao_service';
 import type { GlobalStore } from '../../shared/stores/global_store';
+import { TITULO_FALHA } from '../../shared/stores/home_store';
 
 /** What the splash needs of the navigator. */
 export interface SplashNavigation {
@@ -13,6 +15,8 @@ export interface SplashDeps {
   permissaoService: PermissaoService;
   globalStore: GlobalStore;
   deviceInfo: DeviceInfo;
+  /** Returns at once; the alert stays open. */
+  alerta(titulo: string, mensagem?: string): void;
   waitMs?: number;
 }
 
@@ -22,6 +26,7 @@ export class SplashController {
   private readonly permissaoService: PermissaoService;
   private readonly globalStore: GlobalStore;
   private readonly deviceInfo: DeviceInfo;
+  private readonly alerta: SplashDeps['alerta'];
   private readonly waitMs: number;
 
   constructor(
@@ -32,6 +37,7 @@ export class SplashController {
     this.permissaoService = deps.permissaoService;
     this.globalStore = deps.globalStore;
     this.deviceInfo = deps.deviceInfo;
+    this.alerta = deps.alerta;
     this.waitMs = deps.waitMs ?? 1000;
   }
 
@@ -43,6 +49,12 @@ export class SplashController {
       await this.autenticacaoService.criarConexaoBanco();
       await this.autenticacaoService.setarUsuarioGlobalStore();
     } catch (error) {
+      if (error instanceof DatabaseOpenElsewhereError) {
+        // The tab that holds the data shares this session: signing out here would sign it out as well.
+        this.autenticacaoService.fecharConexaoBanco();
+        this.alerta(TITULO_FALHA, error.message);
+        return;
+      }
       // A database that will not open must not leave the splash hanging.
       await this.signOut();
       throw error;

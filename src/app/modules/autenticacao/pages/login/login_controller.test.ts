@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Endpoint, Fault } from '../../../../../../dev_server/server';
 import { F } from '../../../../../flavors';
+import { DatabaseOpenElsewhereError } from '../../../../../platform/sqlite/database_open_elsewhere_error';
 import { startTestSession, type TestSession } from '../../../../../test_support/app_session';
+import { SQLITE_DRIVER } from '../../../../app_tokens';
 import { AutenticacaoService } from '../../../../services/autenticacao_service';
 import { LoginController } from './login_controller';
 import { LoginStore } from './login_store';
@@ -84,6 +86,20 @@ describe('LoginController.efetuarLogin against the development server', () => {
     expect(controller.submitting).toBe(false);
     expect(controller.store.cpfController.text).toBe(digitado);
     expect(nadaGuardado()).toBe(true);
+  });
+
+  it("a database held by another tab: the alert says so in the lock's own words", async () => {
+    const { s, controller, alertas } = await montar();
+    s.injector.get(SQLITE_DRIVER).open = async () => {
+      throw new DatabaseOpenElsewhereError();
+    };
+    await controller.efetuarLogin();
+    expect(alertas).toEqual([
+      {
+        titulo: 'Falha na operação!',
+        mensagem: 'O aplicativo já está aberto em outra aba. Feche-a para continuar.',
+      },
+    ]);
   });
 
   it('an unknown host reads as no internet', async () => {

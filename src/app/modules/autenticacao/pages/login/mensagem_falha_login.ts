@@ -1,3 +1,4 @@
+import { DatabaseOpenElsewhereError } from '../../../../../platform/sqlite/database_open_elsewhere_error';
 import { MENSAGEM_SEM_INTERNET } from '../../../../shared/utils/mensagens_falha';
 import {
   NoInternetConnectionException,
@@ -13,6 +14,8 @@ export const TITULO_FALHA_LOGIN = 'Falha na operação!';
  * outside the HTTP client, or one that carries no error, or a session error, which means nothing here).
  */
 export function mensagemFalhaLogin(failure: unknown): string | undefined {
+  // The database of this browser is held by another tab: the one failure outside HTTP the user can fix.
+  if (failure instanceof DatabaseOpenElsewhereError) return failure.message;
   if (!(failure instanceof RequestFailure)) return undefined;
   const { error } = failure;
   if (error instanceof NoInternetConnectionException) return MENSAGEM_SEM_INTERNET;
