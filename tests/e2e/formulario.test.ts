@@ -41,7 +41,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the visit form, in Chromium' : NO_C
     await confirmar('Confirma imóvel fechado?');
     await page.getByText('Visita registrada como imóvel fechado.').waitFor({ timeout: 15_000 });
     await browser.waitForRoute('/visita/selecao_imovel');
-    await page.getByRole('button', { name: new RegExp(`^${nome}, .*sem visita realizada`) }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`(^|, )${nome}, .*sem visita realizada`) }).waitFor();
     expect(await fundo(tile)).toBe('#ff5252');
     await fotografar(browser, 'formulario_fechado_na_lista');
     const [fechada] = await visitasDoResponsavel(page, 'Maria das Dores');

@@ -38,13 +38,14 @@ export async function imovelSemVisita(page: Page): Promise<{ tile: Locator; nome
   const nomes = await lista
     .getByRole('button')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  const prefixo = (n: string) => n.split(',')[0]!;
+  // The numbers: the first part of the name past the strategic-point mark and the counter.
+  const prefixo = (n: string) => n.split(', ').find((p) => p !== 'PE' && !/^\d+\/\d+$/.test(p))!;
   const escolhido = nomes.find(
     (n) => n.includes(', sem visitas') && nomes.filter((m) => prefixo(m) === prefixo(n)).length === 1,
   );
   if (!escolhido) throw new Error('Nenhum imóvel sem visita com número único no quarteirão');
   const nome = prefixo(escolhido);
-  return { tile: lista.getByRole('button', { name: new RegExp(`^${nome},`) }), nome };
+  return { tile: lista.getByRole('button', { name: new RegExp(`(^|, )${nome},`) }), nome };
 }
 
 /** Opens a number or list selector by its name and picks the `n`-th value from its first. */
