@@ -45,13 +45,24 @@ export function RouteLayer({ entry, isTop, painted, animate }: RouteLayerProps) 
     if (!isTop && el && active instanceof HTMLElement && el.contains(active)) savedFocus.current = active;
   }, [isTop]);
 
+  // Once the page is painted: focusing lays the page out, and in the commit that is a layout of its own
+  // before the frame's, in the tap's time.
   useEffect(() => {
     const el = ref.current;
     if (!isTop || !el) return;
-    const previous = savedFocus.current;
-    savedFocus.current = null;
-    if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
-    else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        const previous = savedFocus.current;
+        savedFocus.current = null;
+        if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
+        else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
   }, [isTop]);
 
   const Page = entry.route.page;

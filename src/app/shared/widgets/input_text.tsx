@@ -157,7 +157,10 @@ export const InputText = observer(function InputText({
       helperText={ajuda}
       type={ocultarTexto ? 'password' : teclado.type}
       multiline={linhas > 1}
-      maxRows={linhas > 1 ? linhas : undefined}
+      // A plain text area sized by CSS to its text, up to `linhas` lines (below): the autosizing component
+      // measures in the commit and lays the whole new page out. A browser without content sizing shows
+      // every line.
+      rows={linhas > 1 ? linhas : undefined}
       variant="standard"
       margin="dense"
       fullWidth
@@ -174,6 +177,7 @@ export const InputText = observer(function InputText({
       slotProps={{
         input: {
           ...(mascaraAtiva ? { inputComponent: MascaraInput as never } : {}),
+          ...(linhas > 1 && !mascaraAtiva ? { inputComponent: 'textarea' } : {}),
           endAdornment: icone ? <InputAdornment position="end">{icone}</InputAdornment> : undefined,
         },
         htmlInput: {
@@ -183,7 +187,11 @@ export const InputText = observer(function InputText({
           autoComplete: ocultarTexto ? 'current-password' : teclado.autoComplete,
           autoCapitalize: CAPITALIZACAO[capitalizacao],
           enterKeyHint: acaoTeclado,
-          style: { textAlign: alinhamento, padding: espacamento },
+          style: {
+            textAlign: alinhamento,
+            padding: espacamento,
+            ...(linhas > 1 ? { fieldSizing: 'content', maxHeight: `${linhas}lh` } : {}),
+          },
         },
       }}
       sx={{
