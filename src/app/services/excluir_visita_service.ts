@@ -51,8 +51,6 @@ export class ExcluirVisitaService {
   }
 
   private excluirArquivos(caminhos: readonly string[]): Promise<void> {
-    return this.deps.arquivosFotos.excluirTodos(caminhos, (erro) =>
-      this.deps.registrarLog(erro, erro instanceof Error ? erro.stack : undefined),
-    );
+    return this.deps.arquivosFotos.excluirTodos(caminhos, (erro) => this.deps.registrarLog(erro));
   }
 }

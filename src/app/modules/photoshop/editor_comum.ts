@@ -1,6 +1,5 @@
 import type { Avisos } from '../../shared/utils/avisos';
 
-export const TITULO_FALHA = 'Falha na operação!';
 export const MENSAGEM_FALHA_RECORTE = 'Não foi possível recortar a imagem. Tente novamente.';
 export const MENSAGEM_FALHA_CAPTURA = 'Não foi possível salvar a foto. Tente novamente.';
 

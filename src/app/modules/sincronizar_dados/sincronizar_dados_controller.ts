@@ -1,7 +1,11 @@
 import { action, computed, makeObservable, runInAction } from 'mobx';
 import type { HomeStore } from '../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../shared/utils/avisos';
-import { MENSAGEM_SEM_INTERNET } from '../../shared/utils/mensagens_falha';
+import {
+  MENSAGEM_FALHA_SALVAR,
+  MENSAGEM_SEM_INTERNET,
+  TITULO_FALHA,
+} from '../../shared/utils/mensagens_falha';
 import { NoInternetConnectionException, RequestFailure } from '../../shared/utils/request_failure';
 import type { EnviarDadosService } from './services/enviar_dados_service';
 import { RegistroIlegivelException } from './services/registro_ilegivel';
@@ -20,9 +24,6 @@ export const PERGUNTA_DESCARTAR_REGISTRO =
   'Descartar este registro? Só ele será apagado, com suas fotos; os demais registros continuam pendentes ' +
   'e poderão ser enviados.';
 export const MENSAGEM_REGISTRO_DESCARTADO = 'Registro descartado. Inicie o envio novamente.';
-export const TITULO_FALHA_OPERACAO = 'Falha na operação!';
-export const MENSAGEM_FALHA_SALVAR =
-  'Falha ao salvar informações no banco de dados, favor informar o suporte técnico.';
 
 export interface SincronizarDadosControllerDeps {
   sincronizarDadosStore: SincronizarDadosStore;
@@ -88,7 +89,7 @@ export class SincronizarDadosController {
       this.parar();
       this.avisos.sucesso(MENSAGEM_SUCESSO_ENVIO);
     } catch (error) {
-      this.registrarLog(error, error instanceof Error ? error.stack : undefined);
+      this.registrarLog(error);
       this.parar();
       await this.avisarFalha(error);
     }
@@ -128,8 +129,8 @@ export class SincronizarDadosController {
       await descarte();
       this.avisos.sucesso(sucesso);
     } catch (falha) {
-      this.registrarLog(falha, falha instanceof Error ? falha.stack : undefined);
-      this.avisos.alerta(TITULO_FALHA_OPERACAO, MENSAGEM_FALHA_SALVAR);
+      this.registrarLog(falha);
+      this.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_SALVAR);
     }
   }
 

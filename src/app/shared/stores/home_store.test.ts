@@ -11,8 +11,9 @@ import type { AppDatabase } from '../../data/app_database';
 import { Imovel } from '../../data/tables/imoveis';
 import { ImovelAlteracao } from '../../data/tables/imoveis_alteracoes';
 import { VisitaFoto } from '../../data/tables/visitas_fotos';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../utils/mensagens_falha';
 import { GlobalStore } from './global_store';
-import { HomeStore, MENSAGEM_FALHA_BANCO, TITULO_FALHA } from './home_store';
+import { HomeStore } from './home_store';
 
 let abertos: AppDatabase[] = [];
 afterEach(async () => {

@@ -2,13 +2,8 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { Observable, Subscription } from 'rxjs';
 import type { AppDatabase } from '../../data/app_database';
 import type { Avisos, RegistrarLog } from '../utils/avisos';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../utils/mensagens_falha';
 import type { GlobalStore } from './global_store';
-
-export const TITULO_FALHA = 'Falha na operação!';
-export const MENSAGEM_FALHA_BANCO =
-  'Falha ao buscar informações no banco de dados, favor informar o suporte técnico.';
-export const MENSAGEM_FALHA_SALVAR =
-  'Falha ao salvar informações no banco de dados, favor informar o suporte técnico.';
 
 export interface HomeStoreDeps {
   globalStore: GlobalStore;
@@ -86,7 +81,7 @@ export class HomeStore {
       this.buscarDataInicioSupervisaoMaisAntigaNaoSincronizada();
       this.buscarDataInicioImovelAlteracaoMaisAntigaNaoSincronizada();
     } catch (error) {
-      this.deps.registrarLog(error, error instanceof Error ? error.stack : undefined);
+      this.deps.registrarLog(error);
       this.deps.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_BANCO);
     }
   }

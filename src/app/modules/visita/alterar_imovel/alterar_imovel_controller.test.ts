@@ -6,8 +6,12 @@ import { Imovel } from '../../../data/tables/imoveis';
 import { ImovelAlteracao } from '../../../data/tables/imoveis_alteracoes';
 import { TipoImovel } from '../../../data/tables/tipos_imoveis';
 import { GlobalStore } from '../../../shared/stores/global_store';
-import { MENSAGEM_FALHA_BANCO, MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../shared/stores/home_store';
 import type { RegistrarLog } from '../../../shared/utils/avisos';
+import {
+  MENSAGEM_FALHA_BANCO,
+  MENSAGEM_FALHA_SALVAR,
+  TITULO_FALHA,
+} from '../../../shared/utils/mensagens_falha';
 import { montarEnvelope } from '../../sincronizar_dados/services/montar_envelope';
 import { lerPendentesEnvio } from '../../sincronizar_dados/services/pendentes_envio';
 import { AlterarImovelStore } from '../formulario_padrao/stores/alterar_imovel_store';

@@ -4,8 +4,12 @@ import type { Imovel } from '../../../data/tables/imoveis';
 import { ImovelAlteracao } from '../../../data/tables/imoveis_alteracoes';
 import type { TipoImovel } from '../../../data/tables/tipos_imoveis';
 import type { GlobalStore } from '../../../shared/stores/global_store';
-import { MENSAGEM_FALHA_BANCO, MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../shared/utils/avisos';
+import {
+  MENSAGEM_FALHA_BANCO,
+  MENSAGEM_FALHA_SALVAR,
+  TITULO_FALHA,
+} from '../../../shared/utils/mensagens_falha';
 import { descricaoOpcao, type Opcao } from '../../../shared/widgets/opcao';
 import type { AlterarImovelStore } from '../formulario_padrao/stores/alterar_imovel_store';
 import type { VisitaFiltroStore } from '../stores/visita_filtro_store';
@@ -181,7 +185,7 @@ export class AlterarImovelController {
   }
 
   private registrar(erro: unknown): void {
-    this.deps.registrarLog(erro, erro instanceof Error ? erro.stack : undefined);
+    this.deps.registrarLog(erro);
   }
 
   toString(): string {

@@ -5,16 +5,13 @@ import { FakeImagePicker, FakeImageProcessor } from '../../../../test_support/fo
 import { NavegacaoComRespostas } from '../../../../test_support/navegacao_com_respostas';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import type { FotoEntrada } from '../../../services/fotos/foto_entrada';
+import { MENSAGEM_FALHA_SALVAR } from '../../../shared/utils/mensagens_falha';
 import { VisitaStore } from '../formulario_padrao/stores/visita_store';
 import { albumVisita } from '../galeria_fotos/galeria_fotos_module';
-import {
-  GaleriaFotosController,
-  MENSAGEM_FALHA_ADICIONAR,
-  MENSAGEM_FALHA_EDITAR,
-} from './galeria_fotos_controller';
+import { GaleriaFotosController, MENSAGEM_FALHA_ADICIONAR } from './galeria_fotos_controller';
 
 const FALHA_ADICIONAR = { alerta: 'Falha na operação!', mensagem: MENSAGEM_FALHA_ADICIONAR };
-const FALHA_EDITAR = { alerta: 'Falha na operação!', mensagem: MENSAGEM_FALHA_EDITAR };
+const FALHA_EDITAR = { alerta: 'Falha na operação!', mensagem: MENSAGEM_FALHA_SALVAR };
 
 function galeria(fotos: FotoEntrada[] = []) {
   const files = new MemoryFiles('/docs');

@@ -4,6 +4,7 @@ import type { ImageProcessor } from '../../../../platform/image_processor';
 import type { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { type FotoEntrada, fotoArmazenada } from '../../../services/fotos/foto_entrada';
 import type { Avisos, RegistrarLog } from '../../../shared/utils/avisos';
+import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
 import {
   type ArgumentosPintura,
   type ArgumentosRecorte,
@@ -12,11 +13,8 @@ import {
 } from '../../photoshop/argumentos_editor';
 import type { AlbumFotos, CabecalhoGaleria } from './album_fotos';
 
-export const TITULO_FALHA = 'Falha na operação!';
 export const MENSAGEM_FALHA_ADICIONAR =
   'Falha ao buscar salvar no banco de dados, favor informar o suporte técnico.';
-export const MENSAGEM_FALHA_EDITAR =
-  'Falha ao salvar informações no banco de dados, favor informar o suporte técnico.';
 export const LARGURA_FOTO = 600;
 export const QUALIDADE_COMPRESSAO = 20;
 
@@ -102,7 +100,7 @@ export class GaleriaFotosController {
       this.trocarFotos(fotos);
       if (fotoArmazenada(foto)) this.deps.album.excluirAoSalvar(foto.pathArquivo);
     } catch (erro) {
-      this.falhar(erro, MENSAGEM_FALHA_EDITAR);
+      this.falhar(erro, MENSAGEM_FALHA_SALVAR);
     } finally {
       this.terminar();
     }

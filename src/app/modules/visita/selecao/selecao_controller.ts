@@ -2,7 +2,7 @@ import { type AnnotationsMap, isObservableObject, makeObservable, observable, ru
 import type { Observable, Subscription } from 'rxjs';
 import type { AppDatabase } from '../../../data/app_database';
 import type { GlobalStore } from '../../../shared/stores/global_store';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
 import { localizacaoDisponivel, type PermissaoLocalizacao } from '../services/localizacao_disponivel';
 import type { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import type { SelecaoDependencias } from './selecao_dependencias';
@@ -48,7 +48,7 @@ export abstract class SelecaoController {
   }
 
   protected registrar(error: unknown): void {
-    this.deps.registrarLog(error, error instanceof Error ? error.stack : undefined);
+    this.deps.registrarLog(error);
   }
 
   /** A form is opened only with the location permitted and on; otherwise the alert says so. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ID_USUARIO, testDatabases } from '../../../../test_support/fixtures';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import { AgenteSupervisionado } from '../../../data/tables/agentes_supervisionados';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import { SelecaoAgenteSupervisaoController } from './selecao_agente_supervisao_controller';
 

@@ -5,7 +5,7 @@ import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';
 import { Atividade } from '../../../data/tables/atividades';
 import { UsuarioAtividade } from '../../../data/tables/usuarios_atividades';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import { SelecaoAtividadeController, subtituloAtividade } from './selecao_atividade_controller';
 

@@ -4,7 +4,7 @@ import { selecaoTeste } from '../../../../test_support/selecao';
 import { EquipeComContadores } from '../../../data/juncoes/equipe_com_contadores';
 import { Equipe } from '../../../data/tables/equipes';
 import { EquipeAgente } from '../../../data/tables/equipes_agentes';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import { SEM_EQUIPE, SelecaoEquipeController, subtituloEquipe } from './selecao_equipe_controller';
 

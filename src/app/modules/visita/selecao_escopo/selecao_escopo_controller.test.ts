@@ -8,7 +8,7 @@ import {
 } from '../../../../test_support/fixtures';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';
-import { TITULO_FALHA } from '../../../shared/stores/home_store';
+import { TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
 import { type EscopoVisita, VisitaFiltroStore } from '../stores/visita_filtro_store';
 import { MENSAGEM_FALHA_VERIFICAR, SelecaoEscopoController } from './selecao_escopo_controller';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { comTerritorioSelecao, ID_USUARIO, REF, SELECAO } from '../../../../test_support/fixtures';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import { SelecaoTipoAreaController } from './selecao_tipo_area_controller';
 

@@ -161,6 +161,6 @@ export class FormularioRegistro {
   }
 
   registrar(erro: unknown): void {
-    this.deps.registrarLog(erro, erro instanceof Error ? erro.stack : undefined);
+    this.deps.registrarLog(erro);
   }
 }

@@ -1,8 +1,8 @@
 import type { DatabaseScope } from '../../../data/database_scope';
 import type { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { type FotoEntrada, fotoArmazenada } from '../../../services/fotos/foto_entrada';
-import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../shared/stores/home_store';
 import type { Avisos } from '../../../shared/utils/avisos';
+import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
 
 export interface GravacaoRegistro {
   database: Pick<DatabaseScope, 'transaction'>;

@@ -55,7 +55,7 @@ export function BlocoLogradouro(props: BlocoLogradouroProps) {
         const acao = await mostrarAcoesImovel(await buscarInformacoesUltimaVisita(id));
         if (acao === 'ALTERAR') void alterarVisita(logradouro, imovel);
         else if (acao === 'EXCLUIR') void excluirVisita(id);
-      })().catch((erro) => registrarLogPadrao(erro, erro instanceof Error ? erro.stack : undefined));
+      })().catch((erro) => registrarLogPadrao(erro));
     };
   };
 

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AutenticacaoService } from '../../../../services/autenticacao_service';
+import { TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import type { LoginStore } from './login_store';
-import { mensagemFalhaLogin, TITULO_FALHA_LOGIN } from './mensagem_falha_login';
+import { mensagemFalhaLogin } from './mensagem_falha_login';
 
 /** What the sign-in needs of the navigator. */
 export interface LoginNavigation {
@@ -48,9 +49,9 @@ export class LoginController {
       // The splash opens the terms or the home screen from here.
       this.navigation.replace('/');
     } catch (error) {
-      this.registrarLog(error, error instanceof Error ? error.stack : undefined);
+      this.registrarLog(error);
       await this.descartarSessaoIncompleta();
-      this.alerta(TITULO_FALHA_LOGIN, mensagemFalhaLogin(error));
+      this.alerta(TITULO_FALHA, mensagemFalhaLogin(error));
     } finally {
       this.setSubmitting(false);
     }
@@ -64,7 +65,7 @@ export class LoginController {
     try {
       await this.autenticacaoService.logout();
     } catch (error) {
-      this.registrarLog(error, error instanceof Error ? error.stack : undefined);
+      this.registrarLog(error);
     }
   }
 

@@ -7,8 +7,6 @@ import {
   TokenInvalidException,
 } from '../../../../shared/utils/request_failure';
 
-export const TITULO_FALHA_LOGIN = 'Falha na operação!';
-
 /**
  * The sign-in alert's message for a failure; undefined when the alert shows its title alone (a failure
  * outside the HTTP client, or one that carries no error, or a session error, which means nothing here).

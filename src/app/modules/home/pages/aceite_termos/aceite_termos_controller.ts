@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { AutenticacaoService } from '../../../../services/autenticacao_service';
 import { type GlobalStore, SessaoNaoAbertaError } from '../../../../shared/stores/global_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
+import { TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 
 /** What the terms screen needs of the navigator. */
 export interface AceiteTermosNavigation {
@@ -63,8 +64,8 @@ export class AceiteTermosController {
       this.globalStore.usuario = aceito;
       this.navigation.replace('/');
     } catch (error) {
-      this.registrarLog(error, error instanceof Error ? error.stack : undefined);
-      this.avisos.alerta('Falha na operação!');
+      this.registrarLog(error);
+      this.avisos.alerta(TITULO_FALHA);
     } finally {
       this.aceitando = false;
     }

@@ -8,8 +8,9 @@ import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixture
 import type { AppDatabase } from '../../../../data/app_database';
 import { AnoEpidemiologico } from '../../../../data/tables/anos_epidemiologicos';
 import { GlobalStore } from '../../../../shared/stores/global_store';
-import { HomeStore, TITULO_FALHA } from '../../../../shared/stores/home_store';
+import { HomeStore } from '../../../../shared/stores/home_store';
 import { mensagemBancoDanificado, TITULO_BANCO_DANIFICADO } from '../../../../shared/utils/banco_danificado';
+import { TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import {
   NoInternetConnectionException,
   RequestFailure,

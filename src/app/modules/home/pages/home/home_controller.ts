@@ -5,9 +5,10 @@ import { isDatabaseDamaged } from '../../../../../platform/sqlite/sqlite_error';
 import type { AnoEpidemiologico } from '../../../../data/tables/anos_epidemiologicos';
 import { linkEmail, linkTelefone, type Suporte } from '../../../../shared/config/suporte';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
-import { type HomeStore, TITULO_FALHA } from '../../../../shared/stores/home_store';
+import type { HomeStore } from '../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { mensagemBancoDanificado, TITULO_BANCO_DANIFICADO } from '../../../../shared/utils/banco_danificado';
+import { TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import type { AbrirLink } from '../../utils/abrir_link';
 import { dadosAntigosNaoSincronizados } from '../../utils/dados_antigos';
 import { pausaCurta } from '../../utils/pausa';
@@ -299,6 +300,6 @@ export class HomeController {
   }
 
   private registrar(error: unknown): void {
-    this.deps.registrarLog(error, error instanceof Error ? error.stack : undefined);
+    this.deps.registrarLog(error);
   }
 }

@@ -5,7 +5,7 @@ import { abrirSincronizacao } from '../../../../../test_support/fixtures';
 import type { AppDatabase } from '../../../../data/app_database';
 import { Sincronizacao } from '../../../../data/tables/sincronizacoes';
 import { GlobalStore } from '../../../../shared/stores/global_store';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import { colunasEnvio, duracaoEnvio, tituloEnvio } from './formatar_envio';
 import { MeusEnviosController } from './meus_envios_controller';
 

@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { Sincronizacao } from '../../../../data/tables/sincronizacoes';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 
 export interface MeusEnviosDeps {
   globalStore: GlobalStore;
@@ -29,7 +29,7 @@ export class MeusEnviosController {
     try {
       await this.buscarEnvios();
     } catch (error) {
-      this.deps.registrarLog(error, error instanceof Error ? error.stack : undefined);
+      this.deps.registrarLog(error);
       this.deps.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_BANCO);
     } finally {
       runInAction(() => {

@@ -8,7 +8,7 @@ import { GerenciarCadastrosAuxiliaresService } from '../../../../services/gerenc
 import { GerenciarDependenciasUsuarioService } from '../../../../services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../../../../services/gerenciar_imoveis_service';
 import { REDE } from '../../../../shared/config/rede';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import { MENSAGEM_PENDENTES, TITULO_ACAO_NAO_PERMITIDA } from '../../utils/pendentes';
 import { ReceberImoveisController } from './receber_imoveis_controller';
 

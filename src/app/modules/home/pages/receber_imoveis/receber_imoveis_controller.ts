@@ -10,8 +10,9 @@ import {
 import type { AnoEpidemiologico } from '../../../../data/tables/anos_epidemiologicos';
 import type { Ciclo } from '../../../../data/tables/ciclos';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
-import { type HomeStore, MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/stores/home_store';
+import type { HomeStore } from '../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import type { Opcao } from '../../../../shared/widgets/opcao';
 import { pausaCurta } from '../../utils/pausa';
 import { avisarPendentes, ehRecusaPorPendentes, recusarComPendentes } from '../../utils/pendentes';
@@ -201,6 +202,6 @@ export class ReceberImoveisController {
   }
 
   private registrar(error: unknown): void {
-    this.deps.registrarLog(error, error instanceof Error ? error.stack : undefined);
+    this.deps.registrarLog(error);
   }
 }

@@ -3,13 +3,9 @@ import type { ImageProcessor } from '../../../../../platform/image_processor';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import type { FotoEntrada } from '../../../../services/fotos/foto_entrada';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
+import { TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import { type ArgumentosPintura, ROTA_PINTURA } from '../../argumentos_editor';
-import {
-  descartarEdicao,
-  MENSAGEM_FALHA_RECORTE,
-  type NavegacaoEditor,
-  TITULO_FALHA,
-} from '../../editor_comum';
+import { descartarEdicao, MENSAGEM_FALHA_RECORTE, type NavegacaoEditor } from '../../editor_comum';
 import { ChaveRecorte } from './chave_recorte';
 
 export interface CropControllerDeps {

@@ -3,14 +3,10 @@ import type { ImageProcessor } from '../../../../../platform/image_processor';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import type { FotoEntrada } from '../../../../services/fotos/foto_entrada';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
+import { TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import { TextoController } from '../../../../shared/widgets/texto_controller';
 import { DesenhoController } from '../../desenho/desenho_controller';
-import {
-  descartarEdicao,
-  MENSAGEM_FALHA_CAPTURA,
-  type NavegacaoEditor,
-  TITULO_FALHA,
-} from '../../editor_comum';
+import { descartarEdicao, MENSAGEM_FALHA_CAPTURA, type NavegacaoEditor } from '../../editor_comum';
 import { CapturaController } from './captura_controller';
 
 export const MENSAGEM_DESCRICAO_OBRIGATORIA = 'Informe uma descrição para foto';

@@ -8,7 +8,7 @@ import {
   preencherVisita,
 } from '../../../../../test_support/formulario_visita';
 import { TIPOS_DEPOSITO } from '../../../../shared/respostas_visita/tipos_deposito';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import { DadosController } from '../pages/dados/dados_controller';
 import { preencherVisitaAlteracao } from './preencher_visita_alteracao';
 

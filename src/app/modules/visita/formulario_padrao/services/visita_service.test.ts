@@ -20,13 +20,12 @@ import { VisitaEquipeAgente } from '../../../../data/tables/visitas_equipes_agen
 import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
 import { VisitaRisco } from '../../../../data/tables/visitas_riscos';
 import { VisitaTubito } from '../../../../data/tables/visitas_tubitos';
-import { TITULO_FALHA } from '../../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import {
   MENSAGEM_LOCALIZACAO_DESATIVADA,
   TITULO_LOCALIZACAO_DESATIVADA,
 } from '../../services/localizacao_disponivel';
 import { TubitoEntity } from '../stores/tubito_entity';
-import { MENSAGEM_FALHA_SALVAR } from './visita_service';
 
 const TABELAS = [
   'imoveis',
@@ -210,7 +209,6 @@ describe('VisitaService.finalizar', () => {
     expect(f.avisos.registro.at(-1)).toEqual({ alerta: TITULO_FALHA, mensagem: MENSAGEM_FALHA_SALVAR });
     expect(f.registrarLog).toHaveBeenCalledWith(
       expect.objectContaining({ message: expect.stringMatching(/disco cheio/) }),
-      expect.any(String),
     );
     expect(f.visitaStore.submitting).toBe(false);
     expect(f.navegacao.topo).toBe('/visita/formulario_padrao');
@@ -234,7 +232,7 @@ describe('VisitaService.finalizar with a value the database could never give bac
       await concluir(f.servico.finalizar());
       expect(await snapshotTables(f.db, TABELAS)).toEqual(antes);
       expect(f.avisos.registro.at(-1)).toEqual({ alerta: TITULO_FALHA, mensagem: MENSAGEM_FALHA_SALVAR });
-      expect(f.registrarLog).toHaveBeenCalledWith(expect.any(UnwritableValueError), expect.any(String));
+      expect(f.registrarLog).toHaveBeenCalledWith(expect.any(UnwritableValueError));
       expect(f.navegacao.topo).toBe('/visita/formulario_padrao');
     },
   );

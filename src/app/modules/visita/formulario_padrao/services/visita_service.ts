@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import type { DatabaseScope } from '../../../../data/database_scope';
 import { Visita } from '../../../../data/tables/visitas';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
-import { MENSAGEM_FALHA_SALVAR } from '../../../../shared/stores/home_store';
 import { gerarIdUnico } from '../../../../shared/utils/id_unico';
 import { FormularioRegistro, type FormularioRegistroDeps } from '../../services/formulario_registro';
 import { type NavegacaoFormulario, voltarParaLista } from '../../services/navegacao_formulario';
@@ -24,7 +23,6 @@ import {
   vincularTubitosVisita,
 } from './registros_visita';
 
-export { MENSAGEM_FALHA_SALVAR };
 export const ROTA_FORMULARIO = '/visita/formulario_padrao';
 
 /** What the service uses of the navigator. */

@@ -11,7 +11,7 @@ import { concluir } from '../../../../../test_support/formulario_visita';
 import { SupervisaoFotoDao } from '../../../../data/dao/supervisao_foto/supervisao_foto_dao';
 import { Supervisao } from '../../../../data/tables/supervisoes';
 import { SupervisaoFoto } from '../../../../data/tables/supervisoes_fotos';
-import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import {
   MENSAGEM_LOCALIZACAO_DESATIVADA,
   TITULO_LOCALIZACAO_DESATIVADA,

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { Imovel } from '../../../../../data/tables/imoveis';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../../shared/utils/avisos';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
 import { RegistroNaoEncontradoError } from '../../services/registros_visita';
 import type { VisitaService } from '../../services/visita_service';
 
@@ -35,7 +35,7 @@ export class DadosController {
       if (s.visitaFiltroStore.alteracao) await this.deps.preencherDadosUltimaVisita(imovel);
       else void s.registraInformacoesInicio();
     } catch (erro) {
-      this.deps.registrarLog(erro, erro instanceof Error ? erro.stack : undefined);
+      this.deps.registrarLog(erro);
       this.deps.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_BANCO);
       s.redirecionarViaEscopo();
     }

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { Risco } from '../../../../../data/tables/riscos';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../../shared/utils/avisos';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
 import type { VisitaService } from '../../services/visita_service';
 import type { RiscosStore } from '../../stores/riscos_store';
 
@@ -25,7 +25,7 @@ export class RiscosController {
       await this.buscarTiposRiscos();
       await this.buscarRiscos();
     } catch (erro) {
-      this.deps.registrarLog(erro, erro instanceof Error ? erro.stack : undefined);
+      this.deps.registrarLog(erro);
       this.deps.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_BANCO);
     }
   }

@@ -3,7 +3,7 @@ import { type FormularioTeste, formularioTeste } from '../../../../../../test_su
 import { Inseticida } from '../../../../../data/tables/inseticidas';
 import { TipoInseticida } from '../../../../../data/tables/tipos_inseticidas';
 import { TIPOS_DEPOSITO } from '../../../../../shared/respostas_visita/tipos_deposito';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
 import { TratamentoController } from './tratamento_controller';
 
 let f: FormularioTeste;

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { Inseticida } from '../../../../../data/tables/inseticidas';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../../shared/utils/avisos';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
 import { descricaoOpcao, type Opcao } from '../../../../../shared/widgets/opcao';
 import type { VisitaService } from '../../services/visita_service';
 import type { InspecaoStore } from '../../stores/inspecao_store';
@@ -35,7 +35,7 @@ export class TratamentoController {
       await this.buscarLarvicidas();
       await this.buscarAdulticidas();
     } catch (erro) {
-      this.deps.registrarLog(erro, erro instanceof Error ? erro.stack : undefined);
+      this.deps.registrarLog(erro);
       this.deps.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_BANCO);
     }
   }

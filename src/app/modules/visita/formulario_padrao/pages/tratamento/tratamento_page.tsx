@@ -99,24 +99,70 @@ const BlocoTratamento = observer(function BlocoTratamento({ c }: C) {
   );
 });
 
+interface Produto {
+  titulo: string;
+  pergunta: string;
+  usou: boolean;
+  setUsou(valor: boolean): void;
+  /** The label of the product's choice and of its grams. */
+  rotulo: string;
+  rotuloGramas: string;
+  itens: TratamentoController['tratamentoStore']['larvicidas'];
+  id: number | null;
+  setId(id: number): void;
+  gramas: TextoController;
+  validarGramas(texto: string): string | null;
+  /** The height the answers open to. */
+  altura: number;
+  /** What the product asks besides its choice and grams. */
+  children?: ReactNode;
+}
+
+/** A product the agent may have used: yes or no, then which one and how many grams. */
+const BlocoProduto = observer(function BlocoProduto({ c, p }: C & { p: Produto }) {
+  return (
+    <BlocoFormulario titulo={p.titulo}>
+      <ItemSimNao pergunta={p.pergunta} valor={p.usou} onEscolher={p.setUsou} />
+      <AnimacaoAltura visivel={p.usou} altura={p.altura}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
+          <CampoQuantidade legenda={p.rotulo} largura="100%">
+            <SelectText
+              texto={c.buscarDescricaoRegistro(p.itens, p.id)}
+              itens={p.itens}
+              valor={p.id}
+              onChanged={p.setId}
+              desabilitado={p.itens.length === 1}
+              obrigatorio={p.usou && p.id == null}
+              ariaLabel={p.rotulo}
+            />
+          </CampoQuantidade>
+          {p.children}
+          <CampoGramas c={c} rotulo={p.rotuloGramas} controller={p.gramas} validar={p.validarGramas} />
+        </Box>
+      </AnimacaoAltura>
+    </BlocoFormulario>
+  );
+});
+
 const BlocoLarvicida = observer(function BlocoLarvicida({ c }: C) {
   const t = c.tratamentoStore;
   return (
-    <BlocoFormulario titulo="LARVICIDA">
-      <ItemSimNao pergunta="Usou larvicida?" valor={t.utilizouLarvicida} onEscolher={t.setUsouLarvicida} />
-      <AnimacaoAltura visivel={t.utilizouLarvicida} altura={250}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
-          <CampoQuantidade legenda="Larvicida utilizado" largura="100%">
-            <SelectText
-              texto={c.buscarDescricaoRegistro(t.larvicidas, t.idLarvicida)}
-              itens={t.larvicidas}
-              valor={t.idLarvicida}
-              onChanged={t.setIdLarvicida}
-              desabilitado={t.larvicidas.length === 1}
-              obrigatorio={t.utilizouLarvicida && t.idLarvicida == null}
-              ariaLabel="Larvicida utilizado"
-            />
-          </CampoQuantidade>
+    <BlocoProduto
+      c={c}
+      p={{
+        titulo: 'LARVICIDA',
+        pergunta: 'Usou larvicida?',
+        usou: t.utilizouLarvicida,
+        setUsou: t.setUsouLarvicida,
+        rotulo: 'Larvicida utilizado',
+        rotuloGramas: 'Qtd. larvicida utilizado em gramas',
+        itens: t.larvicidas,
+        id: t.idLarvicida,
+        setId: t.setIdLarvicida,
+        gramas: t.qtdLarvicidaUtilizadoController,
+        validarGramas: t.validarQuantidadeLarvicidaUtilizado,
+        altura: 250,
+        children: (
           <Linha rotulo="Qtd. depósitos tratados">
             <CampoQuantidade legenda="">
               <SelectInteger
@@ -128,15 +174,9 @@ const BlocoLarvicida = observer(function BlocoLarvicida({ c }: C) {
               />
             </CampoQuantidade>
           </Linha>
-          <CampoGramas
-            c={c}
-            rotulo="Qtd. larvicida utilizado em gramas"
-            controller={t.qtdLarvicidaUtilizadoController}
-            validar={t.validarQuantidadeLarvicidaUtilizado}
-          />
-        </Box>
-      </AnimacaoAltura>
-    </BlocoFormulario>
+        ),
+      }}
+    />
   );
 });
 
@@ -153,30 +193,23 @@ const BlocoTipoVisitaPe = observer(function BlocoTipoVisitaPe({ c }: C) {
 const BlocoAdulticida = observer(function BlocoAdulticida({ c }: C) {
   const t = c.tratamentoStore;
   return (
-    <BlocoFormulario titulo="ADULTICIDA">
-      <ItemSimNao pergunta="Usou adulticida?" valor={t.utilizouAdulticida} onEscolher={t.setUsouAdulticida} />
-      <AnimacaoAltura visivel={t.utilizouAdulticida} altura={170}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
-          <CampoQuantidade legenda="Adulticida utilizado" largura="100%">
-            <SelectText
-              texto={c.buscarDescricaoRegistro(t.adulticidas, t.idAdulticida)}
-              itens={t.adulticidas}
-              valor={t.idAdulticida}
-              onChanged={t.setIdAdulticida}
-              desabilitado={t.adulticidas.length === 1}
-              obrigatorio={t.utilizouAdulticida && t.idAdulticida == null}
-              ariaLabel="Adulticida utilizado"
-            />
-          </CampoQuantidade>
-          <CampoGramas
-            c={c}
-            rotulo="Qtd. adulticida utilizado em gramas"
-            controller={t.qtdAdulticidaUtilizadoController}
-            validar={t.validarQuantidadeAdulticidaUtilizado}
-          />
-        </Box>
-      </AnimacaoAltura>
-    </BlocoFormulario>
+    <BlocoProduto
+      c={c}
+      p={{
+        titulo: 'ADULTICIDA',
+        pergunta: 'Usou adulticida?',
+        usou: t.utilizouAdulticida,
+        setUsou: t.setUsouAdulticida,
+        rotulo: 'Adulticida utilizado',
+        rotuloGramas: 'Qtd. adulticida utilizado em gramas',
+        itens: t.adulticidas,
+        id: t.idAdulticida,
+        setId: t.setIdAdulticida,
+        gramas: t.qtdAdulticidaUtilizadoController,
+        validarGramas: t.validarQuantidadeAdulticidaUtilizado,
+        altura: 170,
+      }}
+    />
   );
 });
 

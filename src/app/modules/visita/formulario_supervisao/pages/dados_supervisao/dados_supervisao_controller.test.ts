@@ -4,7 +4,7 @@ import { type SupervisaoTeste, supervisaoTeste } from '../../../../../../test_su
 import type { RecordInit } from '../../../../../data/schema/data_record';
 import type { ImovelFields } from '../../../../../data/tables/imoveis';
 import { SupervisaoFoto } from '../../../../../data/tables/supervisoes_fotos';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/stores/home_store';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
 import { OPCOES_SIM_NAO_DESNECESSARIO } from '../../stores/opcoes_supervisao';
 import { DadosSupervisaoController } from './dados_supervisao_controller';
 

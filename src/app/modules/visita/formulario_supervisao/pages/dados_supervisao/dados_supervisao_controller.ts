@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { Imovel } from '../../../../../data/tables/imoveis';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/stores/home_store';
 import type { Avisos } from '../../../../../shared/utils/avisos';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
 import { descricaoOpcao, type Opcao } from '../../../../../shared/widgets/opcao';
 import { RegistroNaoEncontradoError } from '../../../formulario_padrao/services/registros_visita';
 import { montarResumoUltimaVisita } from '../../services/resumo_ultima_visita';
