@@ -25,11 +25,11 @@ export const AREA_SUPERVISAO_ALIASES: JoinAliases<Shape> = {
 };
 
 /**
- * The user's areas of the activity; common areas only, or the areas of one type (bound). Registers and
- * visited properties are counted for every area in one pass each, then joined by area: registers have no
- * index by area (one would change the plans, and so the order of ties, of the property lists), and a count
- * per area read the whole table once per area. Each register with a visit of the activity and outcome is
- * looked up once, however many such visits it has.
+ * The user's areas of the activity; common areas only, or the areas of one type (bound). Registers are
+ * counted for every area in one pass, then joined by area: registers have no index by area (one would change
+ * the plans, and so the order of ties, of the property lists), and a count per area read the whole table once
+ * per area. Visited properties are counted per area from the index of visits by activity, outcome and area,
+ * looking each register with such visits up once, however many it has.
  */
 export function areasDaAtividadeComContadores(
   idUsuario: KeyValue,
@@ -45,7 +45,12 @@ export function areasDaAtividadeComContadores(
       FROM areas_quarteiroes
       WHERE areas_quarteiroes.id_area = areas.id) as total_quarteiroes,
     COALESCE(registros.total, 0) as total_imoveis,
-    COALESCE(visitados.total, 0) as total_visitados
+    (SELECT COUNT(DISTINCT visitados.id_imovel)
+      FROM (
+        ${REGISTROS_COM_VISITA}
+        AND visitas.id_area = areas.id
+      ) AS visitados
+      CROSS JOIN registros_geograficos ON (registros_geograficos.id = visitados.id AND registros_geograficos.id_area = visitados.id_area)) as total_visitados
     FROM areas
     INNER JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
     INNER JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = ? AND usuarios_areas_atividades.id_atividade = ?)
@@ -54,17 +59,9 @@ export function areasDaAtividadeComContadores(
       FROM registros_geograficos
       GROUP BY registros_geograficos.id_area
     ) AS registros ON (registros.id_area = areas.id)
-    LEFT JOIN (
-      SELECT visitados.id_area AS id_area, COUNT(DISTINCT visitados.id_imovel) AS total
-      FROM (
-        ${REGISTROS_COM_VISITA}
-      ) AS visitados
-      CROSS JOIN registros_geograficos ON (registros_geograficos.id = visitados.id AND registros_geograficos.id_area = visitados.id_area)
-      GROUP BY visitados.id_area
-    ) AS visitados ON (visitados.id_area = areas.id)
     WHERE usuarios_areas.id_usuario = ?${filtroTipo}
     ORDER BY areas.descricao ASC`;
-  const ids = [idUsuario, idAtividade, idAtividade, PENDENCIA_VISITA_REALIZADA, idUsuario];
+  const ids = [idAtividade, PENDENCIA_VISITA_REALIZADA, idUsuario, idAtividade, idUsuario];
   return consulta(sql, ...(somenteAreasComuns ? ids : [...ids, idTipoArea]));
 }
 
