@@ -3,7 +3,7 @@ import { DatabaseOpenElsewhereError } from '../../../platform/sqlite/database_op
 import type { AutenticacaoService } from '../../services/autenticacao_service';
 import type { PermissaoService } from '../../services/permissao_service';
 import type { GlobalStore } from '../../shared/stores/global_store';
-import { TITULO_FALHA } from '../../shared/stores/home_store';
+import { TITULO_FALHA } from '../../shared/utils/mensagens_falha';
 
 /** What the splash needs of the navigator. */
 export interface SplashNavigation {
