@@ -1,12 +1,12 @@
 // Base64 of photos as the upload document writes it: the encoder of the sending (a 4096-entry table of
-// character pairs, four characters per 32-bit store, through a small scratch buffer) against one
+// character pairs, four characters per 32-bit store, through a small scratch buffer, each round copied out) against one
 // character per byte store from the 64-letter alphabet, and against Node's own Buffer encoding turned
 // into bytes (which the browser lacks). 200 photos of 300 KB, medians of 5 rounds. Figures only.
 // Run: npx tsx bench/base64.ts
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { escreverBase64 } from '../src/app/modules/sincronizar_dados/services/documento_envio/base64';
-import { BytesCrescentes } from '../src/app/modules/sincronizar_dados/services/documento_envio/bytes_crescentes';
+import type { DestinoBytes } from '../src/app/modules/sincronizar_dados/services/documento_envio/partes_documento';
 
 const FOTOS = 200;
 const BYTES_FOTO = 300 * 1024;
@@ -16,7 +16,7 @@ const ALFABETO = new TextEncoder().encode('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijk
 const rascunho = new Uint8Array(Math.ceil(BYTES_FOTO / 3) * 4);
 
 /** One store per output character. */
-function porCaractere(bytes: Uint8Array, destino: BytesCrescentes): void {
+function porCaractere(bytes: Uint8Array, destino: DestinoBytes): void {
   let j = 0;
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
@@ -30,23 +30,31 @@ function porCaractere(bytes: Uint8Array, destino: BytesCrescentes): void {
   destino.escreverBytes(new TextEncoder().encode(Buffer.from(bytes.subarray(i)).toString('base64')));
 }
 
-function peloNode(bytes: Uint8Array, destino: BytesCrescentes): void {
+function peloNode(bytes: Uint8Array, destino: DestinoBytes): void {
   destino.escreverBytes(new TextEncoder().encode(Buffer.from(bytes).toString('base64')));
 }
 
 const fotos = Array.from({ length: FOTOS }, () => new Uint8Array(randomBytes(BYTES_FOTO)));
 
-function medir(codificar: (bytes: Uint8Array, destino: BytesCrescentes) => void): {
+function medir(codificar: (bytes: Uint8Array, destino: DestinoBytes) => void): {
   ms: number;
   bytes: number;
 } {
   const tempos: number[] = [];
   let bytes = 0;
   for (let r = 0; r < RODADAS; r++) {
-    const destino = new BytesCrescentes();
+    // Every output byte copied once, as the document's parts copy them.
+    const saida = new Uint8Array(Math.ceil(BYTES_FOTO / 3) * 4 * FOTOS);
+    let escritos = 0;
+    const destino: DestinoBytes = {
+      escreverBytes(b) {
+        saida.set(b, escritos);
+        escritos += b.length;
+      },
+    };
     const t = performance.now();
     for (const foto of fotos) codificar(foto, destino);
-    bytes = destino.final().length;
+    bytes = escritos;
     tempos.push(performance.now() - t);
   }
   return { ms: [...tempos].sort((a, b) => a - b)[Math.floor(RODADAS / 2)]!, bytes };

@@ -1,12 +1,20 @@
-// Builds the upload document of a large sending (5,000 pending visits with their risks, tubes and team
-// agents, supervisions, property changes and 200 photos of 300 KB) and its SHA-1, and compares the
-// one-pass writer with a naive build (photos read up front, text concatenated member by member, then
-// concatenated again into the document). Each build runs in its own process, so the peak memory
-// (maximum resident size above the size before the build) belongs to that build alone. The times are of
-// formatting, writing (photo reads included) and the SHA-1; reading the rows from the database is not counted.
-// Run: npx tsx bench/enviar_dados.ts
+// The preparation of a large sending (5,000 pending visits with their risks, tubes and team agents, 100
+// supervisions, 100 property changes and 200 photos), with the photos of two sizes: today's small ones
+// (300 KB of random bytes) and the size the app keeps (984 × 984 PNGs with photographic noise, ~1.2 MB).
+// Three sides, each run in its own process (so its peak memory is its own), interleaved round by round;
+// the figures are medians:
+//   - escritor: the app's sending: reading the pending rows, the envelope, the document written in parts
+//     with its SHA-1, and the request body;
+//   - ingenuo: a plain first version: rows read the same way, every photo read and encoded first, the text
+//     concatenated, then encoded to bytes, hashed whole, and the body made as one more text;
+//   - limite: the raw limit, one pass reading the same photo files, encoding them in Base64 and hashing them.
+// Memory in Node: the peak resident size above the size before (Node keeps a Blob's bytes in the process,
+// so the whole document is in it) and the peak JS heap with its array buffers, sampled. The JS heap of a
+// sending in Chromium, where blob parts leave the page's heap, is bench/envio/heap_navegador.ts (run
+// at the end of this script).
+// Run: npx tsx bench/enviar_dados.ts   (--sem-navegador: Node only; --so-navegador: Chromium only)
 import { execFileSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -19,49 +27,70 @@ import { VisitaEquipeAgente } from '../src/app/data/tables/visitas_equipes_agent
 import { VisitaFoto } from '../src/app/data/tables/visitas_fotos';
 import { VisitaRisco } from '../src/app/data/tables/visitas_riscos';
 import { VisitaTubito } from '../src/app/data/tables/visitas_tubitos';
-import { DocumentoEnvio } from '../src/app/modules/sincronizar_dados/services/documento_envio/documento_envio';
-import {
-  EscritorDocumento,
-  realJson,
-} from '../src/app/modules/sincronizar_dados/services/documento_envio/escritor_documento';
-import {
-  type EnvelopeEnvio,
-  FotoArquivo,
-  ItemEnvio,
-  type ObjetoEnvio,
-  Real,
-  type ValorEnvio,
-} from '../src/app/modules/sincronizar_dados/services/documento_envio/valores_envio';
+import { EscritorDocumento } from '../src/app/modules/sincronizar_dados/services/documento_envio/escritor_documento';
 import { montarEnvelope } from '../src/app/modules/sincronizar_dados/services/montar_envelope';
 import { lerPendentesEnvio } from '../src/app/modules/sincronizar_dados/services/pendentes_envio';
 import { ArquivosFotosService } from '../src/app/services/fotos/arquivos_fotos_service';
-import type { AppFiles } from '../src/platform/files';
+import { corpoEnvio } from '../src/app/shared/repositories/corpo_envio';
 import { NodeFiles } from '../src/platform/node_files';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
+import { documentoReferencia } from '../src/test_support/documento_envio_referencia';
 import { salvarImoveis, salvarSupervisao, salvarVisita } from '../src/test_support/fixtures';
+import { fotoGuardada } from './envio/foto_png';
+import { medirNavegador } from './envio/heap_navegador';
+import { MB, mediana } from './envio/medidas';
 
 const VISITAS = 5000;
 const IMOVEIS = 2500;
 const FOTOS = 200;
-const BYTES_FOTO = 300 * 1024;
 const SUPERVISOES = 100;
 const ALTERACOES = 100;
 const ID_USUARIO = '1';
-const MB = 1024 * 1024;
-const RODADAS = 3;
+const RODADAS = 5;
+const CONJUNTOS = {
+  pequenas: { nome: '300 KB aleatórios', foto: (_i: number) => new Uint8Array(randomBytes(300 * 1024)) },
+  grandes: { nome: 'PNG 984×984 com ruído', foto: fotoGuardada },
+} as const;
+type Conjunto = keyof typeof CONJUNTOS;
 
-type Variante = 'escritor' | 'ingenuo';
+type Variante = 'escritor' | 'ingenuo' | 'limite';
+const VARIANTES: readonly Variante[] = ['escritor', 'ingenuo', 'limite'];
 
 interface Resultado {
   variante: Variante;
-  ms: number;
-  bytesDocumento: number;
-  picoBytes: number;
+  /** Reading the pending rows (the limit reads none). */
+  leituraMs: number;
+  /** Everything the agent waits for before the upload starts. */
+  totalMs: number;
+  bytesCorpo: number;
+  bytesFotos: number;
+  picoRss: number;
+  picoHeap: number;
   sha1: string;
 }
 
+/** The photo files live in one folder per set; "visitas_fotos" points at the set being measured. */
+function pastaFotos(pasta: string): string {
+  return path.join(pasta, 'docs', 'visitas_fotos');
+}
+
+function usarConjunto(pasta: string, conjunto: Conjunto): void {
+  fs.rmSync(pastaFotos(pasta), { force: true });
+  fs.symlinkSync(path.join(pasta, `fotos_${conjunto}`), pastaFotos(pasta));
+}
+
+/** Writes photo `nome` of every set. */
+function gravarFoto(pasta: string, nome: string, i: number): string {
+  for (const [conjunto, { foto }] of Object.entries(CONJUNTOS)) {
+    const dir = path.join(pasta, `fotos_${conjunto}`);
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, nome), foto(i));
+  }
+  return path.join(pastaFotos(pasta), nome);
+}
+
 async function preparar(pasta: string): Promise<void> {
-  const files = new NodeFiles(path.join(pasta, 'docs'));
+  fs.mkdirSync(path.join(pasta, 'docs'), { recursive: true });
   const db = openTestDatabase(ID_USUARIO, pasta);
   const inicio = new Date(2025, 2, 10, 8, 0, 0);
   await db.transaction(async (tx) => {
@@ -122,8 +151,7 @@ async function preparar(pasta: string): Promise<void> {
         );
       }
       if (i < FOTOS - 20) {
-        const caminho = path.join(await files.documentsPath(), 'visitas_fotos', `visita_${i}.jpg`);
-        await files.write(caminho, new Uint8Array(randomBytes(BYTES_FOTO)));
+        const caminho = gravarFoto(pasta, `visita_${i}.png`, i);
         await tx.visitaFotoDao.adicionarRegistro(
           new VisitaFoto({ idVisita: id, descricao: `Foto ${i}`, caminhoFoto: caminho }),
         );
@@ -139,8 +167,7 @@ async function preparar(pasta: string): Promise<void> {
         visitaAnteriorNaoAdequada: false,
       });
       if (s < 20) {
-        const caminho = path.join(await files.documentsPath(), 'visitas_fotos', `supervisao_${s}.jpg`);
-        await files.write(caminho, new Uint8Array(randomBytes(BYTES_FOTO)));
+        const caminho = gravarFoto(pasta, `supervisao_${s}.png`, FOTOS - 20 + s);
         await tx.supervisaoFotoDao.adicionarRegistro(
           new SupervisaoFoto({ idSupervisao: id, caminhoFoto: caminho }),
         );
@@ -161,70 +188,74 @@ async function preparar(pasta: string): Promise<void> {
   await db.close();
 }
 
-/** The naive build: every value concatenated into its item's text, photos read first, then a second copy into the document. */
-async function montarIngenuo(envelope: EnvelopeEnvio, files: AppFiles): Promise<string> {
-  const fotos = new Map<FotoArquivo, string>();
-  for (const itens of envelope.values()) {
-    for (const item of itens) {
-      for (const [, valor] of item) {
-        if (valor instanceof FotoArquivo)
-          fotos.set(valor, Buffer.from(await files.read(valor.foto.caminho!)).toString('base64'));
-      }
-    }
-  }
-  const valor = (v: ValorEnvio): string => {
-    if (v === null) return 'null';
-    if (typeof v === 'string') return JSON.stringify(v);
-    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-    if (v instanceof Real) return realJson(v.valor);
-    if (v instanceof FotoArquivo) return `"data:image/jpeg;base64,${fotos.get(v)}"`;
-    if (Array.isArray(v)) {
-      let s = '[';
-      for (let i = 0; i < v.length; i++) s += (i > 0 ? ',' : '') + valor(v[i]);
-      return `${s}]`;
-    }
-    let s = '{';
-    let primeiro = true;
-    for (const [k, x] of v instanceof ItemEnvio ? v : Object.entries(v as ObjetoEnvio)) {
-      s += `${primeiro ? '' : ','}${JSON.stringify(k)}:${valor(x)}`;
-      primeiro = false;
-    }
-    return `${s}}`;
+/** Peak JS heap with its array buffers, sampled whenever the event loop is free. */
+function amostrarHeap(): { parar(): number } {
+  const uso = () => {
+    const m = process.memoryUsage();
+    return m.heapUsed + m.arrayBuffers;
   };
-  const listas: string[] = [];
-  for (const [nome, itens] of envelope)
-    listas.push(`${JSON.stringify(nome)}:[${itens.map(valor).join(',')}]`);
-  let documento = '{';
-  for (let i = 0; i < listas.length; i++) documento += (i > 0 ? ',' : '') + listas[i];
-  documento += '}';
-  // A copy of its own, as a second serialisation pass leaves it.
-  return Buffer.from(documento, 'utf8').toString('utf8');
+  const antes = uso();
+  let pico = antes;
+  const timer = setInterval(() => {
+    pico = Math.max(pico, uso());
+  }, 2);
+  return {
+    parar() {
+      clearInterval(timer);
+      return Math.max(pico, uso()) - antes;
+    },
+  };
 }
 
 async function medir(pasta: string, variante: Variante): Promise<Resultado> {
   const files = new NodeFiles(path.join(pasta, 'docs'));
+  const arquivos = new ArquivosFotosService(files);
   const database = openTestDatabase(ID_USUARIO, pasta);
-  const pendentes = await lerPendentesEnvio(database, true);
+  // The limit needs the photo paths, read before its timing.
+  const caminhos =
+    variante === 'limite'
+      ? await lerPendentesEnvio(database, true).then((p) =>
+          [...p.fotosVisitas, ...p.fotosSupervisoes].map((f) => f.photo.caminhoFoto!),
+        )
+      : [];
   const gc = (globalThis as { gc?: () => void }).gc;
   gc?.();
   const antes = process.memoryUsage.rss();
   const maxAntes = process.resourceUsage().maxRSS * 1024;
+  const heap = amostrarHeap();
   const t0 = performance.now();
-  const envelope = montarEnvelope(pendentes, Number(ID_USUARIO));
-  const documento =
-    variante === 'escritor'
-      ? await new EscritorDocumento(new ArquivosFotosService(files)).escrever(envelope)
-      : await DocumentoEnvio.deTexto(await montarIngenuo(envelope, files));
-  const ms = performance.now() - t0;
-  const pico = Math.max(process.resourceUsage().maxRSS * 1024, maxAntes);
+  let leituraMs = 0;
+  let bytesCorpo = 0;
+  let bytesFotos = 0;
+  let sha1: string;
+  if (variante === 'limite') {
+    const hash = createHash('sha1');
+    for (const caminho of caminhos) {
+      const bytes = await files.read(caminho);
+      bytesFotos += bytes.length;
+      hash.update(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64'), 'latin1');
+    }
+    sha1 = hash.digest('hex');
+  } else {
+    const pendentes = await lerPendentesEnvio(database, true);
+    leituraMs = performance.now() - t0;
+    const envelope = montarEnvelope(pendentes, Number(ID_USUARIO));
+    if (variante === 'escritor') {
+      const documento = await new EscritorDocumento(arquivos).escrever(envelope);
+      bytesCorpo = corpoEnvio(documento).size;
+      sha1 = documento.sha1;
+    } else {
+      const texto = await documentoReferencia(envelope, (c) => arquivos.lerFoto(c));
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', new TextEncoder().encode(texto)));
+      sha1 = Buffer.from(digest).toString('hex');
+      bytesCorpo = new TextEncoder().encode(JSON.stringify({ sha1, dados: texto })).length;
+    }
+  }
+  const totalMs = performance.now() - t0;
+  const picoHeap = heap.parar();
+  const picoRss = Math.max(process.resourceUsage().maxRSS * 1024, maxAntes) - antes;
   await database.close();
-  return {
-    variante,
-    ms,
-    bytesDocumento: documento.dados.length,
-    picoBytes: pico - antes,
-    sha1: documento.sha1,
-  };
+  return { variante, leituraMs, totalMs, bytesCorpo, bytesFotos, picoRss, picoHeap, sha1 };
 }
 
 async function principal(): Promise<void> {
@@ -233,12 +264,15 @@ async function principal(): Promise<void> {
     process.stdout.write(JSON.stringify(await medir(pasta!, variante as Variante)));
     return;
   }
-  const destino = tempFolder('tz-bench-envio-');
-  try {
-    await compararMontagens(destino);
-  } finally {
-    fs.rmSync(destino, { recursive: true, force: true });
+  if (!process.argv.includes('--so-navegador')) {
+    const destino = tempFolder('tz-bench-envio-');
+    try {
+      await compararMontagens(destino);
+    } finally {
+      fs.rmSync(destino, { recursive: true, force: true });
+    }
   }
+  if (!process.argv.includes('--sem-navegador')) await medirNavegador();
 }
 
 async function compararMontagens(destino: string): Promise<void> {
@@ -246,11 +280,12 @@ async function compararMontagens(destino: string): Promise<void> {
   await preparar(destino);
   console.log(
     `Dados: ${VISITAS} visitas pendentes (3 riscos, 2 tubitos, 2 agentes cada), ${SUPERVISOES} supervisões, ` +
-      `${ALTERACOES} alterações, ${FOTOS} fotos de ${BYTES_FOTO / 1024} KB (${((performance.now() - t0) / 1000).toFixed(1)} s)`,
+      `${ALTERACOES} alterações, ${FOTOS} fotos (${((performance.now() - t0) / 1000).toFixed(1)} s)`,
   );
   const script = fileURLToPath(import.meta.url);
-  const rodar = (variante: Variante): Resultado =>
-    JSON.parse(
+  const rodar = (conjunto: Conjunto, variante: Variante): Resultado => {
+    usarConjunto(destino, conjunto);
+    return JSON.parse(
       execFileSync(
         process.execPath,
         [...process.execArgv, '--expose-gc', script, '--medir', destino, variante],
@@ -260,35 +295,57 @@ async function compararMontagens(destino: string): Promise<void> {
         },
       ),
     );
-  // Other work on the machine moves the times: each build runs three times, alternating, and the best counts.
-  const rodadas: Resultado[][] = [[], []];
+  };
+  const conjuntos = Object.keys(CONJUNTOS) as Conjunto[];
+  const rodadas = new Map<string, Resultado[]>();
+  // Other work on the machine moves the times: every side runs once per round, in turn.
   for (let i = 0; i < RODADAS; i++) {
-    rodadas[0]!.push(rodar('escritor'));
-    rodadas[1]!.push(rodar('ingenuo'));
+    for (const conjunto of conjuntos) {
+      for (const variante of VARIANTES) {
+        const chave = `${conjunto}/${variante}`;
+        rodadas.set(chave, [...(rodadas.get(chave) ?? []), rodar(conjunto, variante)]);
+      }
+    }
   }
-  const resultados = rodadas.map((lista) => {
-    const tempos = lista.map((r) => r.ms).sort((a, b) => a - b);
-    const melhor = lista.find((r) => r.ms === tempos[0])!;
-    return {
-      ...melhor,
-      mediana: tempos[Math.floor(tempos.length / 2)]!,
-      picoBytes: Math.max(...lista.map((r) => r.picoBytes)),
+  for (const conjunto of conjuntos) {
+    const de = (variante: Variante) => {
+      const lista = rodadas.get(`${conjunto}/${variante}`)!;
+      return {
+        ...lista[0]!,
+        leituraMs: mediana(lista.map((r) => r.leituraMs)),
+        totalMs: mediana(lista.map((r) => r.totalMs)),
+        picoRss: mediana(lista.map((r) => r.picoRss)),
+        picoHeap: mediana(lista.map((r) => r.picoHeap)),
+        sha1s: new Set(lista.map((r) => r.sha1)),
+      };
     };
-  });
-  for (const r of resultados) {
+    const [escritor, ingenuo, limite] = VARIANTES.map(de) as [
+      ReturnType<typeof de>,
+      ReturnType<typeof de>,
+      ReturnType<typeof de>,
+    ];
     console.log(
-      `${r.variante.padEnd(9)} documento ${(r.bytesDocumento / MB).toFixed(1)} MB  tempo ${r.ms.toFixed(0)} ms ` +
-        `(mediana ${r.mediana.toFixed(0)} ms)  pico ${(r.picoBytes / MB).toFixed(0)} MB ` +
-        `(${(r.picoBytes / r.bytesDocumento).toFixed(2)}× o documento)  sha1 ${r.sha1}`,
+      `\nFotos ${CONJUNTOS[conjunto].nome} (${(limite.bytesFotos / FOTOS / MB).toFixed(2)} MB em média, ` +
+        `${(limite.bytesFotos / MB).toFixed(0)} MB ao todo); corpo do envio ${(escritor.bytesCorpo / MB).toFixed(0)} MB; ` +
+        `medianas de ${RODADAS} rodadas alternadas:`,
+    );
+    for (const r of [escritor, ingenuo, limite]) {
+      console.log(
+        `  ${r.variante.padEnd(9)} total ${r.totalMs.toFixed(0).padStart(5)} ms` +
+          (r.variante === 'limite'
+            ? '                      '
+            : ` (leitura das linhas ${r.leituraMs.toFixed(0).padStart(4)} ms)`) +
+          `  pico RSS ${(r.picoRss / MB).toFixed(0).padStart(4)} MB  pico heap JS ${(r.picoHeap / MB).toFixed(0).padStart(4)} MB`,
+      );
+    }
+    const mesmo = escritor.sha1s.size === 1 && [...escritor.sha1s][0] === [...ingenuo.sha1s][0];
+    console.log(
+      `  escritor ${(escritor.totalMs / limite.totalMs).toFixed(2)}× o limite (meta ≤ 1.5×), ` +
+        `${(ingenuo.totalMs / escritor.totalMs).toFixed(2)}× mais rápido que o ingênuo, ` +
+        `pico de heap JS ${(ingenuo.picoHeap / Math.max(escritor.picoHeap, 1)).toFixed(1)}× menor; ` +
+        `mesmos bytes (SHA-1): ${mesmo ? 'sim' : 'NÃO'}`,
     );
   }
-  const escritor = resultados[0]!;
-  const ingenuo = resultados[1]!;
-  console.log(
-    `Escritor vs. ingênuo: ${(ingenuo.ms / escritor.ms).toFixed(2)}× mais rápido, ` +
-      `${(ingenuo.picoBytes / escritor.picoBytes).toFixed(2)}× menos memória; ` +
-      `mesmo texto: ${escritor.sha1 === ingenuo.sha1 ? 'sim' : 'NÃO'}. Metas: < 1000 ms e pico < 3× o documento.`,
-  );
 }
 
 await principal();

@@ -9,6 +9,21 @@ function toBase64(data: Uint8Array): string {
   return btoa(s);
 }
 
+type ComBase64 = { fromBase64?: (base64: string) => Uint8Array };
+
+/**
+ * The bytes of the plugin's Base64, straight into one array: the sending reads its photos through here,
+ * and a mapped `Uint8Array.from` over the text would first gather every byte into a list in the JS heap.
+ */
+function deBase64(base64: string): Uint8Array {
+  const nativo = (Uint8Array as unknown as ComBase64).fromBase64?.(base64);
+  if (nativo) return nativo;
+  const binario = atob(base64);
+  const bytes = new Uint8Array(binario.length);
+  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
+  return bytes;
+}
+
 /**
  * Android's private app files: the public Documents folder would need storage permissions and is open to
  * other apps. In the browser Capacitor keeps them in IndexedDB.
@@ -22,7 +37,7 @@ export class CapacitorFiles implements AppFiles {
     try {
       const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
       if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-      return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      return deBase64(data);
     } catch {
       throw new FileNotFoundError(path);
     }

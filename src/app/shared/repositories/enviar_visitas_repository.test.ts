@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { F, Flavor } from '../../../flavors';
 import { iniciarRelay, type Relay } from '../../../test_support/relay_http';
 import { setTokenSource } from '../utils/custom_dio';
-import type { DocumentoPostado } from './corpo_envio';
+import { type DocumentoPostado, escaparEmTextoJson } from './corpo_envio';
 import {
   EnviarVisitasRepository,
   type ProgressoEnvio,
@@ -22,7 +22,10 @@ beforeAll(async () => {
 afterAll(() => relay.close());
 
 function documento(texto: string): DocumentoPostado {
-  return { dados: Buffer.from(texto, 'utf8'), sha1: createHash('sha1').update(texto, 'utf8').digest('hex') };
+  return {
+    dadosEscapados: new Blob([escaparEmTextoJson(texto)]),
+    sha1: createHash('sha1').update(texto, 'utf8').digest('hex'),
+  };
 }
 
 describe('EnviarVisitasRepository', () => {

@@ -38,26 +38,12 @@ function isObjeto(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
-interface NodeBuffer {
-  from(buffer: ArrayBufferLike, offset: number, length: number): Uint8Array;
-}
-
-/** Under Node, a buffer view of the same memory, which the HTTP client sends without copying it. */
-function corpoSemCopia(corpo: Uint8Array): Uint8Array {
-  const buffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
-  return buffer ? buffer.from(corpo.buffer, corpo.byteOffset, corpo.byteLength) : corpo;
-}
-
 export class EnviarVisitasRepository implements IEnviarVisitasRepository {
   async enviar(documento: DocumentoPostado, progresso: ProgressoEnvio): Promise<Record<string, unknown>> {
     const { cliente } = CustomDio.withAuthentication();
-    const resposta = await cliente.post(
-      `${F.baseUrl}visitas/save_json`,
-      corpoSemCopia(corpoEnvio(documento)),
-      {
-        onUploadProgress: (evento) => relatarProgresso(evento.loaded, evento.total, progresso),
-      },
-    );
+    const resposta = await cliente.post(`${F.baseUrl}visitas/save_json`, corpoEnvio(documento), {
+      onUploadProgress: (evento) => relatarProgresso(evento.loaded, evento.total, progresso),
+    });
     if (!isObjeto(resposta.data)) throw new RespostaEnvioInvalidaException();
     return resposta.data;
   }

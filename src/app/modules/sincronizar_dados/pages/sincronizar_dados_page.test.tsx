@@ -145,12 +145,14 @@ describe('SincronizarDadosPage', () => {
   });
 
   it('shows "PREPARANDO ENVIO" while the photos are read into the document', async () => {
+    // Released once, whether the read has started by then or starts later.
     let liberar = () => {};
+    const liberada = new Promise<void>((r) => {
+      liberar = r;
+    });
     class ArquivosLentos extends MemoryFiles {
       override async read(path: string): Promise<Uint8Array> {
-        await new Promise<void>((r) => {
-          liberar = r;
-        });
+        await liberada;
         return super.read(path);
       }
     }

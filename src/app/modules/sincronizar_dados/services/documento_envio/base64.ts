@@ -1,4 +1,4 @@
-import type { BytesCrescentes } from './bytes_crescentes';
+import type { DestinoBytes } from './partes_documento';
 
 const ALFABETO = new TextEncoder().encode('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
 const IGUAL = 0x3d;
@@ -49,7 +49,7 @@ function codificarFinal(bytes: Uint8Array, de: number): Uint8Array {
  * photos of 300 KB, Node 20): 336 MB/s of photo, against 277 MB/s with one store per
  * character and 202 MB/s through Node's own encoder and a text.
  */
-export function escreverBase64(bytes: Uint8Array, destino: BytesCrescentes): void {
+export function escreverBase64(bytes: Uint8Array, destino: DestinoBytes): void {
   const inteiros = bytes.length - (bytes.length % 3);
   for (let de = 0; de < inteiros; de += RODADA) {
     const escritos = codificarInteiros(bytes, de, Math.min(de + RODADA, inteiros));

@@ -1,11 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../../../platform/files';
+import { documentoReferencia } from '../../../../../test_support/documento_envio_referencia';
 import { registrosCompletos } from '../../../../../test_support/registros_envio';
 import { SupervisaoFotoComSupervisao } from '../../../../data/juncoes/supervisao_foto_com_supervisao';
 import { VisitaFotoComVisita } from '../../../../data/juncoes/visita_foto_com_visita';
 import { Imovel } from '../../../../data/tables/imoveis';
 import { Supervisao } from '../../../../data/tables/supervisoes';
+import { SupervisaoFoto } from '../../../../data/tables/supervisoes_fotos';
 import { Visita } from '../../../../data/tables/visitas';
 import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
 import { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
@@ -18,8 +20,7 @@ import {
   RegistroIncompletoException,
 } from '../registro_nao_enviavel';
 import { escreverBase64 } from './base64';
-import { BytesCrescentes } from './bytes_crescentes';
-import { DocumentoEnvio, sha1Hex } from './documento_envio';
+import { DocumentoEnvio } from './documento_envio';
 import { EscritorDocumento, realJson } from './escritor_documento';
 import { MEMBROS } from './itens_envio';
 import { Real } from './valores_envio';
@@ -260,6 +261,48 @@ describe('upload document', () => {
   });
 });
 
+describe('streamed document', () => {
+  // Sizes at every Base64 padding, across the encoder's rounds and past the parts kept before a fold.
+  const TAMANHOS = [0, 1, 2, 5, 3 * 16384 + 1, 1_000_001, 2_500_000, 700_000, 4, 1_300_000, 3];
+
+  it('has the bytes and SHA-1 of the plain writer, photos and all', async () => {
+    const d = preenchido();
+    const fotos = TAMANHOS.map((n, i) => {
+      const caminho = `/docs/visitas_fotos/f_${i}.png`;
+      d.files.files.set(caminho, new Uint8Array(randomBytes(n)));
+      const foto = new VisitaFoto({
+        ...d.r.fotoVisita,
+        id: 100 + i,
+        caminhoFoto: caminho,
+        descricao: `Nº ${i} "ç"\\`,
+      });
+      return new VisitaFotoComVisita(d.r.visita, foto);
+    });
+    d.pendentes.fotosVisitas = fotos;
+    d.pendentes.fotosSupervisoes = [0, 1].map(
+      (i) =>
+        new SupervisaoFotoComSupervisao(
+          d.r.supervisao,
+          new SupervisaoFoto({
+            ...d.r.fotoSupervisao,
+            id: 200 + i,
+            caminhoFoto: fotos[i + 4]!.photo.caminhoFoto,
+          }),
+        ),
+    );
+    const envelope = montarEnvelope(pendentesEnvio(d.pendentes), 7);
+    const esperado = Buffer.from(await documentoReferencia(envelope, (c) => d.files.read(c)), 'utf8');
+
+    const documento = await new EscritorDocumento(new ArquivosFotosService(d.files)).escrever(envelope);
+
+    expect(Buffer.compare(Buffer.from(await documento.bytes()), esperado)).toBe(0);
+    expect(documento.sha1).toBe(createHash('sha1').update(esperado).digest('hex'));
+    expect(await corpoEnvio(documento).text()).toBe(
+      JSON.stringify({ sha1: documento.sha1, dados: esperado.toString('utf8') }),
+    );
+  });
+});
+
 describe('document writer', () => {
   it.each([
     [2, '2.0'],
@@ -279,33 +322,18 @@ describe('document writer', () => {
       ['visitas', [{ z: 1, a: 'ç\u0001"\\', m: [new Real(3), null, true, { y: 2, b: 1 }] }]],
     ]) as never;
     expect(
-      (await new EscritorDocumento(new ArquivosFotosService(new MemoryFiles())).escrever(envelope)).texto(),
+      await (
+        await new EscritorDocumento(new ArquivosFotosService(new MemoryFiles())).escrever(envelope)
+      ).texto(),
     ).toBe(String.raw`{"visitas":[{"z":1,"a":"ç\u0001\"\\","m":[3.0,null,true,{"y":2,"b":1}]}]}`);
-  });
-
-  it.each([
-    ['grown in place', true],
-    ['joined from pieces', false],
-  ])('writes the same bytes %s', (_caso, noLugar) => {
-    const textos = ['{"a":"ç"', 'x'.repeat(9 * 1024 * 1024), '🦟}'];
-    const bytes = new BytesCrescentes(noLugar);
-    bytes.escreverTexto(textos[0]!);
-    bytes.escreverBytes(new TextEncoder().encode(textos[1]));
-    bytes.escreverTexto(textos[2]!);
-    const final = bytes.final();
-    expect(final.length).toBe(Buffer.byteLength(textos.join('')));
-    expect(Buffer.from(final).toString('utf8')).toBe(textos.join(''));
   });
 
   it('encodes Base64 as Node does, at every padding length and across rounds', () => {
     for (const n of [0, 1, 2, 3, 4, 5, 3 * 16384, 3 * 16384 + 1, 100_000, 100_001]) {
       const bytes = new Uint8Array(randomBytes(n + 1)).subarray(1);
-      const destino = new BytesCrescentes();
-      destino.escreverTexto('"');
-      escreverBase64(bytes, destino);
-      expect(Buffer.from(destino.final()).toString('latin1')).toBe(
-        `"${Buffer.from(bytes).toString('base64')}`,
-      );
+      const partes: Buffer[] = [];
+      escreverBase64(bytes, { escreverBytes: (b) => partes.push(Buffer.from(b)) });
+      expect(Buffer.concat(partes).toString('latin1')).toBe(Buffer.from(bytes).toString('base64'));
     }
   });
 });
@@ -319,7 +347,6 @@ describe('SHA-1 and request body', () => {
   ])('the digest matches Node crypto for %s', async (_caso, texto) => {
     const documento = await DocumentoEnvio.deTexto(texto);
     expect(documento.sha1).toBe(createHash('sha1').update(texto, 'utf8').digest('hex'));
-    expect(await sha1Hex(new TextEncoder().encode(texto))).toBe(documento.sha1);
   });
 
   it('changes with member order alone', async () => {
@@ -334,8 +361,6 @@ describe('SHA-1 and request body', () => {
     ['long runs between escapes', `{"foto":"${'A'.repeat(100_000)}","b":"${'\\'.repeat(70)}"}`],
   ])('the body is {"sha1", "dados"} with "dados" as a JSON string: %s', async (_caso, texto) => {
     const documento = await DocumentoEnvio.deTexto(texto);
-    expect(Buffer.from(corpoEnvio(documento)).toString('utf8')).toBe(
-      JSON.stringify({ sha1: documento.sha1, dados: texto }),
-    );
+    expect(await corpoEnvio(documento).text()).toBe(JSON.stringify({ sha1: documento.sha1, dados: texto }));
   });
 });

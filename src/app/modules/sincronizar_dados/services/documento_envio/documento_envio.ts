@@ -1,33 +1,41 @@
 import type { DocumentoPostado } from '../../../../shared/repositories/corpo_envio';
+import { type DocumentoEscrito, PartesDocumento } from './partes_documento';
 
-/** SHA-1 of the bytes, as 40 lower-case hexadecimal digits. */
-export async function sha1Hex(bytes: Uint8Array): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', bytes as Uint8Array<ArrayBuffer>));
-  let hex = '';
-  for (const byte of digest) hex += byte.toString(16).padStart(2, '0');
-  return hex;
-}
+const BARRA = 0x5c;
 
 /**
- * The upload document as it travels: the UTF-8 bytes of the "dados" text and their SHA-1.
- * It is kept as bytes, so tens of megabytes of photos exist once, not as a text and again as bytes.
+ * The upload document as it travels: the "dados" text in parts, kept outside the JS heap, and the
+ * SHA-1 of its UTF-8 bytes.
  */
 export class DocumentoEnvio implements DocumentoPostado {
-  private constructor(
-    readonly dados: Uint8Array,
-    readonly sha1: string,
-  ) {}
+  readonly dadosEscapados: Blob;
+  readonly sha1: string;
 
-  static async deBytes(dados: Uint8Array): Promise<DocumentoEnvio> {
-    return new DocumentoEnvio(dados, await sha1Hex(dados));
+  constructor({ dadosEscapados, sha1 }: DocumentoEscrito) {
+    this.dadosEscapados = dadosEscapados;
+    this.sha1 = sha1;
   }
 
-  static deTexto(texto: string): Promise<DocumentoEnvio> {
-    return DocumentoEnvio.deBytes(new TextEncoder().encode(texto));
+  static async deTexto(texto: string): Promise<DocumentoEnvio> {
+    const partes = await PartesDocumento.criar();
+    partes.escreverTexto(texto);
+    return new DocumentoEnvio(partes.final());
   }
 
-  /** The "dados" text (for checks; a large document is copied to build it). */
-  texto(): string {
-    return new TextDecoder().decode(this.dados);
+  /** The UTF-8 bytes of "dados" (for checks: the whole document is read into memory). */
+  async bytes(): Promise<Uint8Array> {
+    const escapados = new Uint8Array(await this.dadosEscapados.arrayBuffer());
+    const bytes = new Uint8Array(escapados.length);
+    let j = 0;
+    for (let i = 0; i < escapados.length; i++) {
+      if (escapados[i] === BARRA) i++;
+      bytes[j++] = escapados[i]!;
+    }
+    return bytes.subarray(0, j);
+  }
+
+  /** The "dados" text (for checks). */
+  async texto(): Promise<string> {
+    return new TextDecoder().decode(await this.bytes());
   }
 }

@@ -5,8 +5,9 @@ import {
 } from '../../../../services/fotos/arquivos_fotos_service';
 import { FotoIlegivelException, type MotivoFoto } from '../registro_nao_enviavel';
 import { escreverBase64 } from './base64';
-import { BytesCrescentes } from './bytes_crescentes';
 import { DocumentoEnvio } from './documento_envio';
+import { LeituraAdiantada } from './leitura_adiantada';
+import { type DocumentoEscrito, PartesDocumento } from './partes_documento';
 import {
   type EnvelopeEnvio,
   FotoArquivo,
@@ -25,14 +26,25 @@ export function realJson(valor: number): string {
   return Number.isInteger(valor) && !texto.includes('e') ? `${texto}.0` : texto;
 }
 
+/** Photo reads waiting ahead of the one being written (one more may be under way while it is awaited). */
+const FOTOS_ADIANTE = 3;
+
 /**
- * Collects the text in blocks: small pieces are joined every few thousand; each photo is a
- * block of its own, read and encoded only at the end, one file after the other (the next read
- * already under way). Every block is written once into the growing document.
+ * Hands the text to the document in blocks (small pieces are joined every few thousand). A photo's
+ * file is asked for as soon as the walk meets it, and what follows it waits until it has been read
+ * and written; so only the text after the first photo (the photo items and property changes) is held.
  */
 class Saida {
-  private readonly blocos: (string | FotoArquivo)[] = [];
+  private readonly aposFoto: (string | FotoArquivo)[] = [];
   private pedacos: string[] = [];
+  private readonly leituras: LeituraAdiantada<FotoArquivo, Uint8Array>;
+
+  constructor(
+    private readonly partes: PartesDocumento,
+    lerFoto: (foto: FotoArquivo) => Promise<Uint8Array>,
+  ) {
+    this.leituras = new LeituraAdiantada(lerFoto, FOTOS_ADIANTE);
+  }
 
   escrever(texto: string): void {
     this.pedacos.push(texto);
@@ -41,40 +53,27 @@ class Saida {
 
   anexarFoto(foto: FotoArquivo): void {
     this.fecharBloco();
-    this.blocos.push(foto);
+    this.aposFoto.push(foto);
+    this.leituras.pedir(foto);
   }
 
-  async bytes(lerFoto: (foto: FotoArquivo) => Promise<Uint8Array>): Promise<Uint8Array> {
+  async terminar(): Promise<DocumentoEscrito> {
     this.fecharBloco();
-    const fotos = this.blocos.filter((b): b is FotoArquivo => b instanceof FotoArquivo);
-    let proxima = 0;
-    const adiantar = (): Promise<Uint8Array> | null => {
-      if (proxima >= fotos.length) return null;
-      const leitura = lerFoto(fotos[proxima++]!);
-      // Awaited below; until then a failure must not count as unhandled.
-      leitura.catch(() => {});
-      return leitura;
-    };
-    let leitura = adiantar();
-    const documento = new BytesCrescentes();
-    for (let i = 0; i < this.blocos.length; i++) {
-      const bloco = this.blocos[i]!;
-      this.blocos[i] = '';
-      if (bloco instanceof FotoArquivo) {
-        const arquivo = await leitura!;
-        leitura = adiantar();
-        escreverBase64(arquivo, documento);
-      } else {
-        documento.escreverTexto(bloco);
-      }
+    for (let i = 0; i < this.aposFoto.length; i++) {
+      const bloco = this.aposFoto[i]!;
+      this.aposFoto[i] = '';
+      if (bloco instanceof FotoArquivo) escreverBase64(await this.leituras.proxima(), this.partes);
+      else this.partes.escreverTexto(bloco);
     }
-    return documento.final();
+    return this.partes.final();
   }
 
   private fecharBloco(): void {
     if (this.pedacos.length === 0) return;
-    this.blocos.push(this.pedacos.join(''));
+    const bloco = this.pedacos.join('');
     this.pedacos = [];
+    if (this.aposFoto.length === 0) this.partes.escreverTexto(bloco);
+    else this.aposFoto.push(bloco);
   }
 }
 
@@ -92,7 +91,7 @@ function chave(membro: string, primeiro: boolean): string {
 }
 
 /**
- * Serialises the upload envelope into the UTF-8 "dados" document in one pass: members in
+ * Serialises the upload envelope into the UTF-8 "dados" document in one pass, in parts: members in
  * their order, no whitespace, texts escaped as JSON requires (accents as themselves), reals
  * with a fraction, empty values as null, photos as JPEG data addresses.
  */
@@ -100,9 +99,9 @@ export class EscritorDocumento {
   constructor(private readonly fotos: Pick<ArquivosFotosService, 'lerFoto'>) {}
 
   async escrever(envelope: EnvelopeEnvio): Promise<DocumentoEnvio> {
-    const saida = new Saida();
+    const saida = new Saida(await PartesDocumento.criar(), (foto) => this.foto(foto));
     escreverValor(envelope, saida);
-    return DocumentoEnvio.deBytes(await saida.bytes((foto) => this.foto(foto)));
+    return new DocumentoEnvio(await saida.terminar());
   }
 
   private async foto({ foto }: FotoArquivo): Promise<Uint8Array> {

@@ -12,7 +12,7 @@ export function real(valor: number | null): Real | null {
 
 /**
  * The picture file of a photo item. It is read and encoded only when the document is
- * written, one photo at a time, so the photos are never all in memory twice.
+ * written, a few photos ahead of the writer, so the photos are never all in memory at once.
  */
 export class FotoArquivo {
   constructor(readonly foto: FotoPendente) {}

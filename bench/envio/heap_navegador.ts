@@ -1,0 +1,177 @@
+// The JS heap of a sending in Chromium, from the built app, through its screen: 5,000 pending visits (3
+// risks, 2 tubes, 2 team agents each) and 200 photos of ~1.2 MB (PNG 984 × 984 with photographic noise)
+// in the page's own database and photo store. The heap (Runtime.getHeapUsage through the DevTools
+// protocol: the page's objects and the array buffers it holds) is sampled every 20 ms from "INICIAR ENVIO"
+// until "Dados enviados com sucesso."; the figure is the peak above the idle heap just before (after a
+// collection). Three sendings, the rows made pending again between them; medians.
+import type { CDPSession, Page } from 'playwright-core';
+import { type AppBrowser, hasChromium, startApp } from '../../tests/e2e/support/app_harness';
+import { botao, entrarComoAgente } from '../../tests/e2e/support/passos_agente';
+import { FOTOS_DISTINTAS, fotoGuardada } from './foto_png';
+import { MB, mediana } from './medidas';
+
+const VISITAS = 5000;
+const FOTOS = 200;
+const RODADAS = 3;
+const META_HEAP = 64 * MB;
+
+type Tz = {
+  globalStore: {
+    database: {
+      executor: { exec(sql: string): Promise<void>; select(sql: string): Promise<{ n: number }[]> };
+    };
+  };
+};
+
+const serie = (ate: number) =>
+  `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${ate - 1}) `;
+
+const PENDENTES = `
+  INSERT OR IGNORE INTO tipos_riscos (id, descricao) VALUES (1, 'Recipiente');
+  INSERT OR IGNORE INTO riscos (id, id_tipo_risco, descricao) VALUES (1, 1, 'Risco 1'), (2, 1, 'Risco 2'), (3, 1, 'Risco 3');
+  ${serie(VISITAS / 2)} INSERT OR IGNORE INTO imoveis (id, numero) SELECT 1 + i, CAST(i AS TEXT) FROM n;
+  ${serie(VISITAS)} INSERT INTO visitas (id_unico, imei, versao_app, id_area, id_quarteirao, id_imovel,
+    latitude_inicio, longitude_inicio, latitude_fim, longitude_fim, data_hora_inicio, data_hora_fim)
+    SELECT 'bench-' || i, 'a1b2c3d4e5f6', '2.3.0', 10 + i % 40, 100 + i % 300, 1 + i % ${VISITAS / 2},
+      '-9.665812', '-35.735012', '-9.665899', '-35.735102', 1741600000 + i * 60, 1741600600 + i * 60 FROM n;
+  INSERT INTO visitas_riscos (id_visita, id_risco)
+    SELECT v.id, r.id FROM visitas v, riscos r WHERE v.id_unico LIKE 'bench-%' AND r.id <= 3;
+  INSERT INTO visitas_tubitos (id_visita, numero_tubito, qtd_larvas, qtd_pupas, deposito_codigo, deposito_descricao)
+    SELECT v.id, t.k, 3, 1, 'A2', 'Depósito móvel' FROM visitas v, (SELECT 1 AS k UNION SELECT 2) t
+    WHERE v.id_unico LIKE 'bench-%';
+  INSERT INTO visitas_equipes_agentes (id_visita, id_equipe, id_funcao, id_agente)
+    SELECT v.id, 4, a.k, 200 + a.k FROM visitas v, (SELECT 1 AS k UNION SELECT 2) a
+    WHERE v.id_unico LIKE 'bench-%';
+  INSERT INTO visitas_fotos (id_visita, descricao, caminho_foto)
+    SELECT id, 'Foto ' || id,
+      '/visitas_fotos/bench_' || (id - (SELECT MIN(id) FROM visitas WHERE id_unico LIKE 'bench-%')) || '.png'
+    FROM visitas WHERE id_unico LIKE 'bench-%' ORDER BY id LIMIT ${FOTOS};
+`;
+
+/** The pending rows, written in a few statements through the page's database (the e2e build's hook). */
+async function gravarPendentes(page: Page): Promise<void> {
+  await page.evaluate(async (sql) => {
+    await (window as unknown as { __tz: Tz }).__tz.globalStore.database.executor.exec(sql);
+  }, PENDENTES);
+}
+
+/** The photo files, through the page's own file plugin (IndexedDB in the browser). */
+async function gravarFotos(page: Page): Promise<number> {
+  let bytes = 0;
+  const distintas = Array.from({ length: FOTOS_DISTINTAS }, (_, i) => {
+    const png = fotoGuardada(i);
+    bytes += (png.length * FOTOS) / FOTOS_DISTINTAS;
+    return Buffer.from(png).toString('base64');
+  });
+  for (let i = 0; i < FOTOS; i += FOTOS_DISTINTAS) {
+    await page.evaluate(
+      async ({ inicio, distintas }) => {
+        type Fs = { writeFile(o: object): Promise<unknown> };
+        const fs = (window as unknown as { Capacitor: { Plugins: { Filesystem: Fs } } }).Capacitor.Plugins
+          .Filesystem;
+        for (let k = 0; k < distintas.length; k++) {
+          await fs.writeFile({
+            path: `/visitas_fotos/bench_${inicio + k}.png`,
+            data: distintas[k],
+            directory: 'DATA',
+            recursive: true,
+          });
+        }
+      },
+      { inicio: i, distintas },
+    );
+  }
+  return bytes;
+}
+
+function pendentesDeNovo(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const db = (window as unknown as { __tz: Tz }).__tz.globalStore.database;
+    await db.executor.exec(`
+      UPDATE visitas SET id_sincronizacao = NULL WHERE id_unico LIKE 'bench-%';
+      UPDATE visitas_fotos SET id_sincronizacao = NULL
+        WHERE id_visita IN (SELECT id FROM visitas WHERE id_unico LIKE 'bench-%');
+    `);
+  });
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  const uso = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+  return uso.usedSize + (uso.backingStorageSize ?? 0);
+}
+
+async function enviar(browser: AppBrowser, cdp: CDPSession): Promise<{ picoMb: number; ms: number }> {
+  const { page } = browser;
+  await page.reload();
+  await browser.waitForRoute('/home', 60_000);
+  const enviarDados = botao(page, /^ENVIAR DADOS/);
+  await page.waitForFunction((b) => !(b as HTMLButtonElement).disabled, await enviarDados.elementHandle(), {
+    timeout: 60_000,
+  });
+  await enviarDados.click();
+  await browser.waitForRoute('/sincronizar_dados');
+  await page.getByText('Nenhum item pendente de envio.').waitFor({ state: 'detached', timeout: 60_000 });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const ocioso = await heap(cdp);
+  let pico = ocioso;
+  let fim = false;
+  const amostras = (async () => {
+    while (!fim) {
+      pico = Math.max(pico, await heap(cdp));
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  })();
+  const t0 = Date.now();
+  await botao(page, 'INICIAR ENVIO').click();
+  await page.getByText('Dados enviados com sucesso.').waitFor({ timeout: 600_000 });
+  const ms = Date.now() - t0;
+  fim = true;
+  await amostras;
+  return { picoMb: (pico - ocioso) / MB, ms };
+}
+
+export async function medirNavegador(): Promise<void> {
+  if (!hasChromium) {
+    console.log('\nChromium: não encontrado; medida do navegador não feita.');
+    return;
+  }
+  // The server takes visits only to its own properties (numbered from 1).
+  const app = await startApp({
+    areas: 3,
+    propertiesPerArea: VISITAS / 2,
+    bodyLimitBytes: 1024 * MB,
+    users: { agent: { aceiteTermos: true } },
+  });
+  try {
+    const browser = await app.openBrowser();
+    await entrarComoAgente(browser, app);
+    await gravarPendentes(browser.page);
+    const bytesFotos = await gravarFotos(browser.page);
+    console.log('Chromium: linhas e fotos gravadas na página.');
+    const cdp = await browser.context.newCDPSession(browser.page);
+    const rodadas: { picoMb: number; ms: number }[] = [];
+    for (let i = 0; i < RODADAS; i++) {
+      if (i > 0) await pendentesDeNovo(browser.page);
+      rodadas.push(
+        await enviar(browser, cdp).catch(async (e: unknown) => {
+          console.log(`Chromium: envio falhou; tela em ${await browser.screenshot('bench_envio_falha')}`);
+          throw e;
+        }),
+      );
+      console.log(
+        `Chromium: envio ${i + 1}: pico ${rodadas.at(-1)!.picoMb.toFixed(0)} MB, ${rodadas.at(-1)!.ms} ms`,
+      );
+    }
+    const pico = mediana(rodadas.map((r) => r.picoMb));
+    console.log(
+      `\nChromium, app construído: ${VISITAS} visitas e ${FOTOS} fotos de ${(bytesFotos / FOTOS / MB).toFixed(2)} MB ` +
+        `, ${RODADAS} envios pela tela:\n` +
+        `  pico do heap JS acima do ocioso ${pico.toFixed(0)} MB (mediana; ${rodadas.map((r) => r.picoMb.toFixed(0)).join(', ')}) ` +
+        `— meta ≤ ${META_HEAP / MB} MB: ${pico <= META_HEAP / MB ? 'atingida' : 'NÃO atingida'}\n` +
+        `  do "INICIAR ENVIO" ao sucesso ${(mediana(rodadas.map((r) => r.ms)) / 1000).toFixed(1)} s (mediana, envio local incluído)`,
+    );
+    await browser.close();
+  } finally {
+    await app.close();
+  }
+}
