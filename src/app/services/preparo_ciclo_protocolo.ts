@@ -125,7 +125,7 @@ export function buscarNoServidor(pedido: PedidoPreparo): Promise<CorpoResposta> 
 
 /**
  * The worker's side of one receive: the request answers with the first statement, once the whole reply has
- * been fetched and walked; each later "proxima" builds and sends the next. `buscar` makes the request (tests
+ * streamed in and been walked; each later "proxima" sends the next, letting go of it. `buscar` makes the request (tests
  * hand in their own).
  */
 export class PreparoCiclo {

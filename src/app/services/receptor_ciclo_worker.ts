@@ -93,7 +93,7 @@ class Conversa {
     return resposta;
   }
 
-  /** The next statement is asked for as soon as one arrives, so the worker builds it while this one runs. */
+  /** The next statement is asked for as soon as one arrives, so it crosses while this one runs. */
   instrucoes(primeira: InstrucaoLote | null): InstrucoesCiclo {
     const conversa = this;
     return {
