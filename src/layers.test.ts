@@ -52,10 +52,7 @@ const LAYER_OF: readonly [RegExp, Layer][] = [
   [/^platform\//, 'platform'],
   [/^app\/data\//, 'data'],
   // The tokens of the app-wide services name the services' own interfaces.
-  [
-    /^app\/(services|shared\/repositories)\/|^app\/modules\/[^/]+\/services\/|^app\/app_tokens\.ts$/,
-    'services',
-  ],
+  [/^app\/(services|shared\/repositories)\/|^app\/modules\/.+\/services\/|^app\/app_tokens\.ts$/, 'services'],
   [/^app\/shared\/|^flavors\.ts$/, 'shared'],
   // A module's bindings and routes reach its pages.
   [/^app\/modules\/.+(_module\.tsx?|_routes_\w+\.ts)$/, 'pages'],
@@ -70,9 +67,34 @@ function layerOf(file: string): Layer | undefined {
   return LAYER_OF.find(([pattern]) => pattern.test(file))?.[1];
 }
 
-const MODULE = /^app\/modules\/([^/]+)\//;
+/** The visit module's own shared layer: what its screens' modules share. */
+const COMPARTILHADO_VISITA = ['services', 'stores', 'widgets', 'selecao', 'galeria'];
+
+/**
+ * A file's module: the folder under modules/, or for the visit module each folder under it, its shared
+ * folders and root files counting as "visita" itself.
+ */
+function moduleOf(file: string): string | undefined {
+  const visita = /^app\/modules\/visita\/([^/]+)\//.exec(file);
+  if (visita) return COMPARTILHADO_VISITA.includes(visita[1]!) ? 'visita' : `visita/${visita[1]}`;
+  return /^app\/modules\/([^/]+)\//.exec(file)?.[1];
+}
+
 /** What a module shows the others: its mounting and the arguments its routes are opened with. */
-const PUBLIC_OF_MODULE = /^app\/modules\/[^/]+\/(\w+_module\.tsx|argumentos_\w+\.ts)$/;
+function publicOfModule(target: string, module: string): boolean {
+  const rest = target.slice(`app/modules/${module}/`.length);
+  return /^(\w+_module\.tsx|argumentos_\w+\.ts)$/.test(rest);
+}
+
+/** Whether `from` may import `into`'s files: its own, or a visit screen's module using the visit's shared layer. */
+function podeImportar(from: string | undefined, into: string | undefined): boolean {
+  return (
+    from === undefined ||
+    into === undefined ||
+    from === into ||
+    (into === 'visita' && from.startsWith('visita/'))
+  );
+}
 
 type Source = { readonly file: string; readonly imports: readonly Pick<Import, 'target' | 'local'>[] };
 
@@ -81,13 +103,13 @@ function violations(sources: readonly Source[]): string[] {
   return sources.flatMap(({ file, imports }) => {
     const own = layerOf(file);
     if (own === undefined) return [`${file}: no layer`];
-    const module = MODULE.exec(file)?.[1];
+    const module = moduleOf(file);
     return imports
       .filter((i) => i.local)
       .flatMap(({ target }) => {
         const theirs = layerOf(target);
-        const into = MODULE.exec(target)?.[1];
-        if (module !== undefined && into !== undefined && into !== module && !PUBLIC_OF_MODULE.test(target)) {
+        const into = moduleOf(target);
+        if (!podeImportar(module, into) && !publicOfModule(target, into!)) {
           return [`${file} → ${target}: another module's file`];
         }
         if (theirs === undefined || LAYERS.indexOf(theirs) <= LAYERS.indexOf(own)) return [];
@@ -98,8 +120,30 @@ function violations(sources: readonly Source[]): string[] {
 
 /** Layers 3 to 5 (services, repositories, DAOs, schema, drivers): no React, no screens. */
 const BELOW_SCREENS =
-  /^(app\/data\/|app\/services\/|app\/shared\/repositories\/|app\/modules\/[^/]+\/services\/|platform\/)/;
+  /^(app\/data\/|app\/services\/|app\/shared\/repositories\/|app\/modules\/.+\/services\/|platform\/)/;
 const REACT = /^(react|react-dom|@mui\/|@emotion\/|mobx-react-lite)/;
+
+/**
+ * Module-level state a file of the app may hold, with why. The hooks are the one allowed kind: code that
+ * runs outside the widget tree and the injector (the HTTP client's interceptors, the failure log called from
+ * the window's error events, the scrubbing of every log line) is handed its sources once at start by
+ * `wireRootHooks` and the entry point. Anything else is bound in the injector.
+ */
+const ESTADO_DE_MODULO: Record<string, readonly string[]> = {
+  'app/shared/navigation/route_entry.ts': ['nextKey'], // a counter of route keys
+  'app/shared/utils/id_unico.ts': ['ultimoMicrossegundo'], // keeps unique ids increasing within the page
+  'app/shared/utils/custom_dio.ts': ['tokenSource'],
+  'app/shared/utils/register_log.ts': ['client', 'userSource', 'avisarBancoDanificado'],
+  'app/shared/utils/scrub.ts': ['fonteSegredos'],
+};
+
+function estadoDeModulo(file: string, text: string): string[] {
+  const permitidos = ESTADO_DE_MODULO[file] ?? [];
+  return [...text.matchAll(/^(?:export\s+)?let\s+(\w+)/gm)]
+    .map((m) => m[1]!)
+    .filter((nome) => !permitidos.includes(nome))
+    .map((nome) => `${file}: ${nome}`);
+}
 
 describe('layering of src/', () => {
   it('imports go down the layer table and never into another module', () => {
@@ -113,8 +157,50 @@ describe('layering of src/', () => {
     ['a service importing a store', 'app/modules/x/services/x_service.ts', 'app/modules/x/stores/x_store.ts'],
     ['a module reaching into another', 'app/modules/x/pages/x_page.tsx', 'app/modules/home/utils/pausa.ts'],
     ['app code importing test support', 'app/services/x.ts', 'test_support/fixtures.ts'],
+    [
+      'a nested service importing a controller',
+      'app/modules/visita/formulario_padrao/services/x.ts',
+      'app/modules/visita/formulario_padrao/pages/dados/dados_controller.ts',
+    ],
+    [
+      "a visit screen's module reaching into another's",
+      'app/modules/visita/alterar_imovel/alterar_imovel_controller.ts',
+      'app/modules/visita/formulario_padrao/stores/sintomas_store.ts',
+    ],
+    [
+      "the visit's shared layer reaching into a screen's module",
+      'app/modules/visita/stores/visita_store.ts',
+      'app/modules/visita/formulario_padrao/stores/sintomas_store.ts',
+    ],
   ])('catches %s', (_caso, file, target) => {
     expect(violations([{ file, imports: [{ target, local: true }] }])).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      "a visit screen's module using the visit's shared layer",
+      'app/modules/visita/galeria_fotos/x_module.tsx',
+      'app/modules/visita/galeria/galeria_fotos_page.tsx',
+    ],
+    [
+      "the visit module mounting a screen's module",
+      'app/modules/visita/visita_module.tsx',
+      'app/modules/visita/selecao_area/selecao_area_module.tsx',
+    ],
+  ])('allows %s', (_caso, file, target) => {
+    expect(violations([{ file, imports: [{ target, local: true }] }])).toEqual([]);
+  });
+
+  it('catches a module loaded on first use that goes up a layer', () => {
+    const file = 'app/services/x_service.ts';
+    const text = "const carregar = () => import('../modules/home/home_module').then((m) => m.HomeModule);";
+    const imports = specifiersIn(text).map((specifier) => ({
+      target: path.posix.join(path.posix.dirname(file), `${specifier}.tsx`),
+      local: true,
+    }));
+    expect(violations([{ file, imports }])).toEqual([
+      'app/services/x_service.ts (services) → app/modules/home/home_module.tsx (pages)',
+    ]);
   });
 
   it('reads every form of import', () => {
@@ -157,6 +243,18 @@ describe('layering of src/', () => {
         .map((i) => `${f.file} → ${i.specifier}`),
     );
     expect(bad).toEqual([]);
+  });
+
+  it('no module-level state but the hooks named above: services are bound in the injector', () => {
+    const bad = files
+      .filter((f) => !f.file.startsWith('test_support/'))
+      .flatMap((f) => estadoDeModulo(f.file, fs.readFileSync(path.join(SRC, f.file), 'utf8')));
+    expect(bad).toEqual([]);
+    const planted =
+      'let defaultDriver: SqliteDriver | null = null;\nexport function setDefaultSqliteDriver() {}';
+    expect(estadoDeModulo('platform/sqlite/driver_registry.ts', planted)).toEqual([
+      'platform/sqlite/driver_registry.ts: defaultDriver',
+    ]);
   });
 
   it('SQL text stays in the data layer and the drivers', () => {

@@ -5,7 +5,7 @@ import { InspecaoStore } from '../app/modules/visita/formulario_padrao/stores/in
 import { RiscosStore } from '../app/modules/visita/formulario_padrao/stores/riscos_store';
 import { SintomasStore } from '../app/modules/visita/formulario_padrao/stores/sintomas_store';
 import { TratamentoStore } from '../app/modules/visita/formulario_padrao/stores/tratamento_store';
-import { VisitaStore } from '../app/modules/visita/formulario_padrao/stores/visita_store';
+import { VisitaStore } from '../app/modules/visita/stores/visita_store';
 
 export function novosStoresVisita() {
   return {

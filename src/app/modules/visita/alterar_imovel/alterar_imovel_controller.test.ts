@@ -14,7 +14,7 @@ import {
 } from '../../../shared/utils/mensagens_falha';
 import { montarEnvelope } from '../../sincronizar_dados/services/montar_envelope';
 import { lerPendentesEnvio } from '../../sincronizar_dados/services/pendentes_envio';
-import { AlterarImovelStore } from '../formulario_padrao/stores/alterar_imovel_store';
+import { AlterarImovelStore } from '../stores/alterar_imovel_store';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import { AlterarImovelController } from './alterar_imovel_controller';
 

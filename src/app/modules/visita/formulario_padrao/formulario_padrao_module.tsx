@@ -5,7 +5,9 @@ import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../sh
 import { GlobalStore } from '../../../shared/stores/global_store';
 import type { Dialogos } from '../../../shared/utils/avisos';
 import { dialogosPadrao } from '../../../shared/utils/avisos_padrao';
+import { AlterarImovelStore } from '../stores/alterar_imovel_store';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { VisitaStore } from '../stores/visita_store';
 import { DadosController } from './pages/dados/dados_controller';
 import { DadosPage } from './pages/dados/dados_page';
 import { InspecaoController } from './pages/inspecao/inspecao_controller';
@@ -16,15 +18,13 @@ import { SintomasController } from './pages/sintomas/sintomas_controller';
 import { SintomasPage } from './pages/sintomas/sintomas_page';
 import { TratamentoController } from './pages/tratamento/tratamento_controller';
 import { TratamentoPage } from './pages/tratamento/tratamento_page';
-import { preencherVisitaAlteracao } from './services/preencher_visita_alteracao';
-import { VisitaService } from './services/visita_service';
-import { AlterarImovelStore } from './stores/alterar_imovel_store';
+import { preencherVisitaAlteracao } from './preencher_visita_alteracao';
 import { DadosStore } from './stores/dados_store';
 import { InspecaoStore } from './stores/inspecao_store';
 import { RiscosStore } from './stores/riscos_store';
 import { SintomasStore } from './stores/sintomas_store';
 import { TratamentoStore } from './stores/tratamento_store';
-import { VisitaStore } from './stores/visita_store';
+import { VisitaService } from './visita_service';
 
 /**
  * One opening of the form: every step, and the gallery and property change above them, share these; the

@@ -5,12 +5,12 @@ import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../sh
 import { GlobalStore } from '../../../shared/stores/global_store';
 import type { Dialogos } from '../../../shared/utils/avisos';
 import { dialogosPadrao } from '../../../shared/utils/avisos_padrao';
+import { SupervisaoStore } from '../stores/supervisao_store';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import { DadosSupervisaoController } from './pages/dados_supervisao/dados_supervisao_controller';
 import { DadosSupervisaoPage } from './pages/dados_supervisao/dados_supervisao_page';
-import { SupervisaoService } from './services/supervisao_service';
 import { DadosSupervisaoStore } from './stores/dados_supervisao_store';
-import { SupervisaoStore } from './stores/supervisao_store';
+import { SupervisaoService } from './supervisao_service';
 
 /**
  * One opening of the form: the form and the gallery above it share these; the next opening gets new

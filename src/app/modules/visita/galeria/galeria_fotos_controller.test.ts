@@ -6,8 +6,8 @@ import { NavegacaoComRespostas } from '../../../../test_support/navegacao_com_re
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import type { FotoEntrada } from '../../../services/fotos/foto_entrada';
 import { MENSAGEM_FALHA_SALVAR } from '../../../shared/utils/mensagens_falha';
-import { VisitaStore } from '../formulario_padrao/stores/visita_store';
 import { albumVisita } from '../galeria_fotos/galeria_fotos_module';
+import { VisitaStore } from '../stores/visita_store';
 import { GaleriaFotosController, MENSAGEM_FALHA_ADICIONAR } from './galeria_fotos_controller';
 
 const FALHA_ADICIONAR = { alerta: 'Falha na operação!', mensagem: MENSAGEM_FALHA_ADICIONAR };

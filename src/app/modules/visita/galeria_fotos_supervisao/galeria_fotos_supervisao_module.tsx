@@ -1,8 +1,8 @@
 import type { Module } from '../../../shared/navigation';
-import { SupervisaoStore } from '../formulario_supervisao/stores/supervisao_store';
 import { albumDoStore } from '../galeria/album_fotos';
 import { galeriaFotosBinding } from '../galeria/galeria_fotos_binding';
 import { GaleriaFotosPage } from '../galeria/galeria_fotos_page';
+import { SupervisaoStore } from '../stores/supervisao_store';
 import { VisitaFiltroStore } from '../stores/visita_filtro_store';
 
 /** "/visita/galeria_fotos_supervisao": the photos of the supervision in progress. */

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { FlashMessage } from '../../../../shared/widgets/flash_message';
 import { PassoPasso } from '../../../../shared/widgets/passo_passo';
 import { Topo } from '../../../../shared/widgets/topo';
-import type { VisitaService } from '../services/visita_service';
+import type { VisitaService } from '../visita_service';
 
 interface PaginaPassoVisitaProps {
   visitaService: VisitaService;

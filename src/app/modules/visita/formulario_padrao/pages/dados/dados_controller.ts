@@ -2,8 +2,8 @@ import { runInAction } from 'mobx';
 import type { Imovel } from '../../../../../data/tables/imoveis';
 import type { Avisos, RegistrarLog } from '../../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
-import { RegistroNaoEncontradoError } from '../../services/registros_visita';
-import type { VisitaService } from '../../services/visita_service';
+import { RegistroNaoEncontradoError } from '../../../services/registros_visita';
+import type { VisitaService } from '../../visita_service';
 
 export interface DadosControllerDeps {
   avisos: Avisos;

@@ -1,5 +1,5 @@
-import type { VisitaService } from '../../services/visita_service';
 import type { InspecaoStore } from '../../stores/inspecao_store';
+import type { VisitaService } from '../../visita_service';
 
 /** Step 3: the counts live in the store; the step number is fixed. */
 export class InspecaoController {

@@ -2,8 +2,8 @@ import { runInAction } from 'mobx';
 import type { Risco } from '../../../../../data/tables/riscos';
 import type { Avisos, RegistrarLog } from '../../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
-import type { VisitaService } from '../../services/visita_service';
 import type { RiscosStore } from '../../stores/riscos_store';
+import type { VisitaService } from '../../visita_service';
 
 export interface RiscosControllerDeps {
   avisos: Avisos;

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import type { VisitaService } from '../../services/visita_service';
 import type { SintomasStore } from '../../stores/sintomas_store';
+import type { VisitaService } from '../../visita_service';
 
 /** Step 2; its first drawing marks the visit started. */
 export class SintomasController {

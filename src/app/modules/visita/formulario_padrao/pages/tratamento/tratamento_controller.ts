@@ -3,10 +3,10 @@ import type { Inseticida } from '../../../../../data/tables/inseticidas';
 import type { Avisos, RegistrarLog } from '../../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
 import { descricaoOpcao, type Opcao } from '../../../../../shared/widgets/opcao';
-import type { VisitaService } from '../../services/visita_service';
 import type { InspecaoStore } from '../../stores/inspecao_store';
 import type { TratamentoStore } from '../../stores/tratamento_store';
 import type { TubitoEntity } from '../../stores/tubito_entity';
+import type { VisitaService } from '../../visita_service';
 
 const LARVICIDA = 1;
 const ADULTICIDA = 2;

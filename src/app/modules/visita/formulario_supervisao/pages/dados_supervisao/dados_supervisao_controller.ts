@@ -3,14 +3,14 @@ import type { Imovel } from '../../../../../data/tables/imoveis';
 import type { Avisos } from '../../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
 import { descricaoOpcao, type Opcao } from '../../../../../shared/widgets/opcao';
-import { RegistroNaoEncontradoError } from '../../../formulario_padrao/services/registros_visita';
+import { RegistroNaoEncontradoError } from '../../../services/registros_visita';
 import { montarResumoUltimaVisita } from '../../services/resumo_ultima_visita';
-import type { SupervisaoService } from '../../services/supervisao_service';
 import {
   OPCOES_SIM_NAO_DESNECESSARIO,
   OPCOES_SIM_NAO_INSUFICIENTE,
   respostaDaLista,
 } from '../../stores/opcoes_supervisao';
+import type { SupervisaoService } from '../../supervisao_service';
 
 export const ATIVIDADE_SUPERVISAO_TRATAMENTO = 10;
 

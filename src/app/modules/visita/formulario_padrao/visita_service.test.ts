@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { snapshotTables } from '../../../../../test_support/database';
-import {
-  abrirSincronizacao,
-  ID_USUARIO,
-  salvarVisita,
-  TERRITORIO,
-} from '../../../../../test_support/fixtures';
+import { snapshotTables } from '../../../../test_support/database';
+import { abrirSincronizacao, ID_USUARIO, salvarVisita, TERRITORIO } from '../../../../test_support/fixtures';
 import {
   addRiscos,
   concluir,
@@ -13,19 +8,19 @@ import {
   type FormularioTeste,
   formularioTeste,
   preencherVisita,
-} from '../../../../../test_support/formulario_visita';
-import { POSICAO_TESTE } from '../../../../../test_support/localizacao';
-import { UnwritableValueError } from '../../../../data/schema/values';
-import { VisitaEquipeAgente } from '../../../../data/tables/visitas_equipes_agentes';
-import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
-import { VisitaRisco } from '../../../../data/tables/visitas_riscos';
-import { VisitaTubito } from '../../../../data/tables/visitas_tubitos';
-import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
+} from '../../../../test_support/formulario_visita';
+import { POSICAO_TESTE } from '../../../../test_support/localizacao';
+import { UnwritableValueError } from '../../../data/schema/values';
+import { VisitaEquipeAgente } from '../../../data/tables/visitas_equipes_agentes';
+import { VisitaFoto } from '../../../data/tables/visitas_fotos';
+import { VisitaRisco } from '../../../data/tables/visitas_riscos';
+import { VisitaTubito } from '../../../data/tables/visitas_tubitos';
+import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
 import {
   MENSAGEM_LOCALIZACAO_DESATIVADA,
   TITULO_LOCALIZACAO_DESATIVADA,
-} from '../../services/localizacao_disponivel';
-import { TubitoEntity } from '../stores/tubito_entity';
+} from '../services/localizacao_disponivel';
+import { TubitoEntity } from './stores/tubito_entity';
 
 const TABELAS = [
   'imoveis',

@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { snapshotTables } from '../../../../../test_support/database';
-import {
-  abrirSincronizacao,
-  ID_USUARIO,
-  SELECAO,
-  salvarSupervisao,
-} from '../../../../../test_support/fixtures';
-import { type SupervisaoTeste, supervisaoTeste } from '../../../../../test_support/formulario_supervisao';
-import { concluir } from '../../../../../test_support/formulario_visita';
-import { SupervisaoFotoDao } from '../../../../data/dao/supervisao_foto/supervisao_foto_dao';
-import { Supervisao } from '../../../../data/tables/supervisoes';
-import { SupervisaoFoto } from '../../../../data/tables/supervisoes_fotos';
-import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
+import { snapshotTables } from '../../../../test_support/database';
+import { abrirSincronizacao, ID_USUARIO, SELECAO, salvarSupervisao } from '../../../../test_support/fixtures';
+import { type SupervisaoTeste, supervisaoTeste } from '../../../../test_support/formulario_supervisao';
+import { concluir } from '../../../../test_support/formulario_visita';
+import { SupervisaoFotoDao } from '../../../data/dao/supervisao_foto/supervisao_foto_dao';
+import { Supervisao } from '../../../data/tables/supervisoes';
+import { SupervisaoFoto } from '../../../data/tables/supervisoes_fotos';
+import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
 import {
   MENSAGEM_LOCALIZACAO_DESATIVADA,
   TITULO_LOCALIZACAO_DESATIVADA,
-} from '../../services/localizacao_disponivel';
+} from '../services/localizacao_disponivel';
 
 const TABELAS = ['supervisoes', 'supervisoes_fotos'];
 const FOTOS = '/docs/visitas_fotos';

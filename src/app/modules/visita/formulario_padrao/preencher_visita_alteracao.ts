@@ -1,16 +1,16 @@
 import { runInAction } from 'mobx';
-import type { DatabaseScope } from '../../../../data/database_scope';
-import { preencherRespostas } from '../../../../shared/respostas_visita/respostas';
-import { RESPOSTAS_SINTOMAS } from '../../../../shared/respostas_visita/sintomas';
-import { RESPOSTAS_INSPECAO } from '../../../../shared/respostas_visita/tipos_deposito';
-import { gramasDeNumero } from '../stores/gramas';
-import type { InspecaoStore } from '../stores/inspecao_store';
-import type { RiscosStore } from '../stores/riscos_store';
-import type { SintomasStore } from '../stores/sintomas_store';
-import type { TratamentoStore } from '../stores/tratamento_store';
-import { TubitoEntity } from '../stores/tubito_entity';
+import type { DatabaseScope } from '../../../data/database_scope';
+import { preencherRespostas } from '../../../shared/respostas_visita/respostas';
+import { RESPOSTAS_SINTOMAS } from '../../../shared/respostas_visita/sintomas';
+import { RESPOSTAS_INSPECAO } from '../../../shared/respostas_visita/tipos_deposito';
+import { RegistroNaoEncontradoError } from '../services/registros_visita';
 import type { VisitaStore } from '../stores/visita_store';
-import { RegistroNaoEncontradoError } from './registros_visita';
+import { gramasDeNumero } from './stores/gramas';
+import type { InspecaoStore } from './stores/inspecao_store';
+import type { RiscosStore } from './stores/riscos_store';
+import type { SintomasStore } from './stores/sintomas_store';
+import type { TratamentoStore } from './stores/tratamento_store';
+import { TubitoEntity } from './stores/tubito_entity';
 
 export interface StoresVisita {
   visitaStore: VisitaStore;

@@ -1,15 +1,15 @@
-import type { RecordInit } from '../../../../data/schema/data_record';
-import type { VisitaFields } from '../../../../data/tables/visitas';
-import { camposDasRespostas } from '../../../../shared/respostas_visita/respostas';
-import { perguntado, RESPOSTAS_SINTOMAS } from '../../../../shared/respostas_visita/sintomas';
-import { RESPOSTAS_INSPECAO } from '../../../../shared/respostas_visita/tipos_deposito';
-import { camposTempos } from '../../services/tempos_registro';
-import type { VisitaFiltroStore } from '../../stores/visita_filtro_store';
-import { lerGramas } from '../stores/gramas';
-import type { InspecaoStore } from '../stores/inspecao_store';
-import type { SintomasStore } from '../stores/sintomas_store';
-import type { TratamentoStore } from '../stores/tratamento_store';
+import type { RecordInit } from '../../../data/schema/data_record';
+import type { VisitaFields } from '../../../data/tables/visitas';
+import { camposDasRespostas } from '../../../shared/respostas_visita/respostas';
+import { perguntado, RESPOSTAS_SINTOMAS } from '../../../shared/respostas_visita/sintomas';
+import { RESPOSTAS_INSPECAO } from '../../../shared/respostas_visita/tipos_deposito';
+import { camposTempos } from '../services/tempos_registro';
+import type { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import type { VisitaStore } from '../stores/visita_store';
+import { lerGramas } from './stores/gramas';
+import type { InspecaoStore } from './stores/inspecao_store';
+import type { SintomasStore } from './stores/sintomas_store';
+import type { TratamentoStore } from './stores/tratamento_store';
 
 export type CamposVisita = RecordInit<VisitaFields>;
 

@@ -1,11 +1,9 @@
-import type { DatabaseScope } from '../../../../data/database_scope';
-import { VisitaEquipeAgente } from '../../../../data/tables/visitas_equipes_agentes';
-import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
-import { VisitaRisco } from '../../../../data/tables/visitas_riscos';
-import { VisitaTubito } from '../../../../data/tables/visitas_tubitos';
-import type { FotoEntrada } from '../../../../services/fotos/foto_entrada';
-import type { AgenteVisita } from '../../stores/visita_filtro_store';
-import type { TubitoEntity } from '../stores/tubito_entity';
+import type { DatabaseScope } from '../../../data/database_scope';
+import { VisitaEquipeAgente } from '../../../data/tables/visitas_equipes_agentes';
+import { VisitaFoto } from '../../../data/tables/visitas_fotos';
+import { VisitaRisco } from '../../../data/tables/visitas_riscos';
+import { VisitaTubito } from '../../../data/tables/visitas_tubitos';
+import type { FotoEntrada } from '../../../services/fotos/foto_entrada';
 
 /** A write that should have changed a row found none: the record is gone or was sent meanwhile. */
 export class RegistroNaoEncontradoError extends Error {
@@ -13,6 +11,22 @@ export class RegistroNaoEncontradoError extends Error {
     super(`${registro} não encontrado ou já enviado; nada foi gravado.`);
     this.name = 'RegistroNaoEncontradoError';
   }
+}
+
+/** A team agent of the visit, as the selection keeps it. */
+export interface AgenteEquipe {
+  readonly id_agente: number;
+  readonly id_funcao: number | null;
+  readonly id_equipe: number | null;
+}
+
+/** A sample tube of the visit. */
+export interface Tubito {
+  readonly numeroTubito: number | null;
+  readonly depositoCodigo: string | null;
+  readonly depositoDescricao: string | null;
+  readonly qtdLarvas: number | null;
+  readonly qtdPupas: number | null;
 }
 
 export interface ContatosImovel {
@@ -55,7 +69,7 @@ export async function vincularRiscosVisita(
 export async function vincularTubitosVisita(
   tx: DatabaseScope,
   idVisita: number,
-  tubitos: readonly TubitoEntity[],
+  tubitos: readonly Tubito[],
 ): Promise<void> {
   for (const t of tubitos) {
     await tx.visitaTubitoDao.adicionarRegistro(
@@ -87,7 +101,7 @@ export async function vincularFotosVisita(
 export async function vincularAgentesEquipeVisita(
   tx: DatabaseScope,
   idVisita: number,
-  agentes: readonly AgenteVisita[],
+  agentes: readonly AgenteEquipe[],
 ): Promise<void> {
   for (const a of agentes) {
     await tx.visitaEquipeAgenteDao.adicionarRegistro(

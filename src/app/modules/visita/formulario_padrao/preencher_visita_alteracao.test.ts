@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { snapshotTables } from '../../../../../test_support/database';
-import { abrirSincronizacao } from '../../../../../test_support/fixtures';
+import { snapshotTables } from '../../../../test_support/database';
+import { abrirSincronizacao } from '../../../../test_support/fixtures';
 import {
   concluir,
   type FormularioTeste,
   formularioTeste,
   preencherVisita,
-} from '../../../../../test_support/formulario_visita';
-import { TIPOS_DEPOSITO } from '../../../../shared/respostas_visita/tipos_deposito';
-import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
-import { DadosController } from '../pages/dados/dados_controller';
+} from '../../../../test_support/formulario_visita';
+import { TIPOS_DEPOSITO } from '../../../shared/respostas_visita/tipos_deposito';
+import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
+import { DadosController } from './pages/dados/dados_controller';
 import { preencherVisitaAlteracao } from './preencher_visita_alteracao';
 
 const TABELAS = ['visitas', 'visitas_riscos', 'visitas_tubitos', 'visitas_fotos', 'visitas_equipes_agentes'];

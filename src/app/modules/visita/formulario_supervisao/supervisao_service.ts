@@ -1,18 +1,18 @@
 import { runInAction } from 'mobx';
-import type { AppDatabase } from '../../../../data/app_database';
-import type { DatabaseScope } from '../../../../data/database_scope';
-import { Supervisao } from '../../../../data/tables/supervisoes';
-import { SupervisaoFoto } from '../../../../data/tables/supervisoes_fotos';
-import type { GlobalStore } from '../../../../shared/stores/global_store';
-import { gerarIdUnico } from '../../../../shared/utils/id_unico';
-import { RegistroNaoEncontradoError } from '../../formulario_padrao/services/registros_visita';
-import { ROTA_FORMULARIO_SUPERVISAO } from '../../selecao/escolha_imovel';
-import { FormularioRegistro, type FormularioRegistroDeps } from '../../services/formulario_registro';
-import { type NavegacaoFormulario, voltarParaLista } from '../../services/navegacao_formulario';
-import { camposTempos } from '../../services/tempos_registro';
-import type { VisitaFiltroStore } from '../../stores/visita_filtro_store';
-import type { DadosSupervisaoStore } from '../stores/dados_supervisao_store';
+import type { AppDatabase } from '../../../data/app_database';
+import type { DatabaseScope } from '../../../data/database_scope';
+import { Supervisao } from '../../../data/tables/supervisoes';
+import { SupervisaoFoto } from '../../../data/tables/supervisoes_fotos';
+import type { GlobalStore } from '../../../shared/stores/global_store';
+import { gerarIdUnico } from '../../../shared/utils/id_unico';
+import { ROTA_FORMULARIO_SUPERVISAO } from '../selecao/escolha_imovel';
+import { FormularioRegistro, type FormularioRegistroDeps } from '../services/formulario_registro';
+import { type NavegacaoFormulario, voltarParaLista } from '../services/navegacao_formulario';
+import { RegistroNaoEncontradoError } from '../services/registros_visita';
+import { camposTempos } from '../services/tempos_registro';
 import type { SupervisaoStore } from '../stores/supervisao_store';
+import type { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import type { DadosSupervisaoStore } from './stores/dados_supervisao_store';
 
 export const ROTA_LISTA_IMOVEIS = '/visita/selecao_imovel';
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { TextoController } from '../../../../shared/widgets/texto_controller';
+import { TextoController } from '../../../shared/widgets/texto_controller';
 
 /** The property-change request of the visit in progress, shared by every opening of its screen. */
 export class AlterarImovelStore {

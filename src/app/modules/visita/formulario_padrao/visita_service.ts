@@ -1,18 +1,10 @@
 import { runInAction } from 'mobx';
-import type { DatabaseScope } from '../../../../data/database_scope';
-import { Visita } from '../../../../data/tables/visitas';
-import type { GlobalStore } from '../../../../shared/stores/global_store';
-import { gerarIdUnico } from '../../../../shared/utils/id_unico';
-import { FormularioRegistro, type FormularioRegistroDeps } from '../../services/formulario_registro';
-import { type NavegacaoFormulario, voltarParaLista } from '../../services/navegacao_formulario';
-import type { VisitaFiltroStore } from '../../stores/visita_filtro_store';
-import type { DadosStore } from '../stores/dados_store';
-import type { InspecaoStore } from '../stores/inspecao_store';
-import type { RiscosStore } from '../stores/riscos_store';
-import type { SintomasStore } from '../stores/sintomas_store';
-import type { TratamentoStore } from '../stores/tratamento_store';
-import type { VisitaStore } from '../stores/visita_store';
-import { camposInspecao, camposPadrao, camposSintomas, camposTratamento } from './montar_visita';
+import type { DatabaseScope } from '../../../data/database_scope';
+import { Visita } from '../../../data/tables/visitas';
+import type { GlobalStore } from '../../../shared/stores/global_store';
+import { gerarIdUnico } from '../../../shared/utils/id_unico';
+import { FormularioRegistro, type FormularioRegistroDeps } from '../services/formulario_registro';
+import { type NavegacaoFormulario, voltarParaLista } from '../services/navegacao_formulario';
 import {
   atualizarDadosImovel,
   excluirFilhosEditaveis,
@@ -21,7 +13,15 @@ import {
   vincularFotosVisita,
   vincularRiscosVisita,
   vincularTubitosVisita,
-} from './registros_visita';
+} from '../services/registros_visita';
+import type { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import type { VisitaStore } from '../stores/visita_store';
+import { camposInspecao, camposPadrao, camposSintomas, camposTratamento } from './montar_visita';
+import type { DadosStore } from './stores/dados_store';
+import type { InspecaoStore } from './stores/inspecao_store';
+import type { RiscosStore } from './stores/riscos_store';
+import type { SintomasStore } from './stores/sintomas_store';
+import type { TratamentoStore } from './stores/tratamento_store';
 
 export const ROTA_FORMULARIO = '/visita/formulario_padrao';
 

@@ -1,6 +1,6 @@
 import { computed, makeObservable, observable, observableShallow } from 'mobx';
-import type { FotoEntrada } from '../../../../services/fotos/foto_entrada';
-import type { Passo } from '../../../../shared/widgets/passo_passo';
+import type { FotoEntrada } from '../../../services/fotos/foto_entrada';
+import type { Passo } from '../../../shared/widgets/passo_passo';
 
 export const PASSOS_VISITA: readonly Passo[] = [
   { step: 1, descricao: 'Responsável' },

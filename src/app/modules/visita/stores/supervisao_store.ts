@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import type { FotoEntrada } from '../../../../services/fotos/foto_entrada';
+import type { FotoEntrada } from '../../../services/fotos/foto_entrada';
 
 /** The supervision in progress of one opening of the form; its gallery works on the same photos. */
 export class SupervisaoStore {
