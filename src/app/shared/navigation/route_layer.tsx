@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import { aposPintura } from '../utils/apos_pintura';
 import type { Transition } from './module';
 import { RouteEntryContext } from './navigator_context';
 import type { RouteEntry } from './route_entry';
@@ -50,19 +51,12 @@ export function RouteLayer({ entry, isTop, painted, animate }: RouteLayerProps) 
   useEffect(() => {
     const el = ref.current;
     if (!isTop || !el) return;
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => {
-        const previous = savedFocus.current;
-        savedFocus.current = null;
-        if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
-        else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
-      });
+    return aposPintura(() => {
+      const previous = savedFocus.current;
+      savedFocus.current = null;
+      if (previous?.isConnected && el.contains(previous)) previous.focus({ preventScroll: true });
+      else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
   }, [isTop]);
 
   const Page = entry.route.page;

@@ -5,8 +5,9 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Cores } from '../../../shared/theme/cores';
+import { aposPintura } from '../../../shared/utils/apos_pintura';
 import { useSelecaoController } from '../selecao/use_selecao_controller';
 import { BlocoLogradouro } from '../widgets/bloco_logradouro';
 import { ListaLogradouros } from '../widgets/lista_logradouros';
@@ -40,6 +41,11 @@ export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenc
   const paginas = useRef<HTMLDivElement>(null);
   const id = useId();
   const qtdVisitasCiclo = c.visitaFiltroStore.qtdVisitasCiclo;
+  // The other tab's list is drawn once the shown one is painted: the tap waits for one list, not two.
+  const [outraAba, setOutraAba] = useState(false);
+  useEffect(() => {
+    if (!c.loading && !outraAba) return aposPintura(() => setOutraAba(true));
+  }, [c.loading, outraAba]);
 
   // A tab tapped scrolls its page in: the pages it passes on the way do not take the tab over.
   const destino = useRef<number | null>(null);
@@ -145,7 +151,7 @@ export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenc
               flexDirection: 'column',
             }}
           >
-            {conteudo(a)}
+            {i === aba || outraAba ? conteudo(a) : null}
           </Box>
         ))}
       </Box>
