@@ -120,6 +120,12 @@ function casos(db: AppDatabase): Caso[] {
       dao: () => db.imovelDao.totalImoveisPorPendenciaPorAtividade(USUARIO, ATIVIDADE, 2),
     },
     {
+      nome: 'ImovelDao.totalImoveisPorPendenciaPorAtividade (refused)',
+      q: imoveisPorPendenciaPorAtividade(USUARIO, ATIVIDADE, 3),
+      original: imoveisPorPendenciaPorAtividadeOriginal(USUARIO, ATIVIDADE, 3),
+      dao: () => db.imovelDao.totalImoveisPorPendenciaPorAtividade(USUARIO, ATIVIDADE, 3),
+    },
+    {
       nome: 'ImovelDao.buscarTodosComLogradouroDaArea',
       q: imoveisDoQuarteirao(QUARTEIRAO, AREA, ATIVIDADE),
       dao: () => db.imovelDao.buscarTodosComLogradouroDaArea(QUARTEIRAO, AREA, ATIVIDADE),
@@ -134,6 +140,12 @@ function casos(db: AppDatabase): Caso[] {
       q: imoveisDaPendencia(2, ATIVIDADE),
       original: imoveisDaPendenciaOriginal(2, ATIVIDADE),
       dao: () => db.imovelDao.buscarTodosComLogradouroDaPendencia(2, ATIVIDADE),
+    },
+    {
+      nome: 'ImovelDao.buscarTodosComLogradouroDaPendencia (refused)',
+      q: imoveisDaPendencia(3, ATIVIDADE),
+      original: imoveisDaPendenciaOriginal(3, ATIVIDADE),
+      dao: () => db.imovelDao.buscarTodosComLogradouroDaPendencia(3, ATIVIDADE),
     },
   ];
 }
