@@ -35,7 +35,7 @@ import { corpoEnvio } from '../src/app/shared/repositories/corpo_envio';
 import { NodeFiles } from '../src/platform/node_files';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
 import { documentoReferencia } from '../src/test_support/documento_envio_referencia';
-import { salvarImoveis, salvarSupervisao, salvarVisita } from '../src/test_support/fixtures';
+import { salvarImoveis, salvarSupervisao, salvarVisita } from '../src/test_support/fixtures/registros';
 import { fotoGuardada } from './envio/foto_png';
 import { medirNavegador } from './envio/heap_navegador';
 import { MB, mediana } from './envio/medidas';

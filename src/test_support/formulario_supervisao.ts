@@ -15,7 +15,8 @@ import type { RegistrarLog } from '../app/shared/utils/avisos';
 import { MemoryFiles } from '../platform/files';
 import { type AvisosGravados, avisosGravados } from './avisos_gravados';
 import { openTestDatabase } from './database';
-import { addTerritorioSelecao, ID_USUARIO, SELECAO } from './fixtures';
+import { ID_USUARIO } from './fixtures/referencias';
+import { addTerritorioSelecao, SELECAO } from './fixtures/territorio_selecao';
 import { NavegacaoGravada, type PermissaoFalsa, permissaoFalsa } from './formulario_visita';
 import { LocalizacaoFalsa } from './localizacao';
 

@@ -20,7 +20,8 @@ import type { RegistrarLog } from '../app/shared/utils/avisos';
 import { MemoryFiles } from '../platform/files';
 import { type AvisosGravados, avisosGravados } from './avisos_gravados';
 import { openTestDatabase } from './database';
-import { addReferencias, addTerritorio, ID_USUARIO, REF, TERRITORIO } from './fixtures';
+import { addReferencias, ID_USUARIO, REF } from './fixtures/referencias';
+import { addTerritorio, TERRITORIO } from './fixtures/territorio';
 import { LocalizacaoFalsa } from './localizacao';
 import { novosStoresVisita } from './stores_visita';
 

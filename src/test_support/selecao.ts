@@ -7,7 +7,7 @@ import { VisitaFiltroStore } from '../app/modules/visita/stores/visita_filtro_st
 import { GlobalStore } from '../app/shared/stores/global_store';
 import type { RegistrarLog } from '../app/shared/utils/avisos';
 import { type AvisosGravados, avisosGravados } from './avisos_gravados';
-import { ID_USUARIO } from './fixtures';
+import { ID_USUARIO } from './fixtures/referencias';
 
 export interface SelecaoTeste {
   deps: SelecaoDependencias;

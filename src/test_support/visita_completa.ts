@@ -12,7 +12,7 @@ import { VisitaFoto } from '../app/data/tables/visitas_fotos';
 import { VisitaRisco } from '../app/data/tables/visitas_riscos';
 import { VisitaTubito } from '../app/data/tables/visitas_tubitos';
 import type { AppFiles } from '../platform/files';
-import { salvarSupervisao, salvarVisita } from './fixtures';
+import { salvarSupervisao, salvarVisita } from './fixtures/registros';
 
 /** The tables a visit's deletion empties, children first. */
 export const TABELAS_VISITA = [

@@ -15,7 +15,7 @@ import { GerenciarDependenciasUsuarioService } from '../../src/app/services/gere
 import { GerenciarImoveisService } from '../../src/app/services/gerenciar_imoveis_service';
 import { NodeFiles } from '../../src/platform/node_files';
 import { startTestSession, type TestSession } from '../../src/test_support/app_session';
-import { salvarSupervisao, salvarVisita } from '../../src/test_support/fixtures';
+import { salvarSupervisao, salvarVisita } from '../../src/test_support/fixtures/registros';
 
 export interface EstadoBase {
   sessao: TestSession;

@@ -1,6 +1,8 @@
 import { firstValueFrom, skip, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { abrirSincronizacao, addReferencias, testDatabases } from '../../test_support/fixtures';
+import { testDatabases } from '../../test_support/fixtures/bancos';
+import { addReferencias } from '../../test_support/fixtures/referencias';
+import { abrirSincronizacao } from '../../test_support/fixtures/registros';
 import type { AppDatabase } from './app_database';
 import { BulkWriter, instrucoesLote } from './bulk_writer';
 import { InvalidDataException } from './schema/table_descriptor';

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type AppFiles, MemoryFiles } from '../../platform/files';
-import {
-  abrirSincronizacao,
-  addTerritorioSelecao,
-  SELECAO,
-  salvarSupervisao,
-  salvarVisita,
-  testDatabases,
-} from '../../test_support/fixtures';
+import { testDatabases } from '../../test_support/fixtures/bancos';
+import { abrirSincronizacao, salvarSupervisao, salvarVisita } from '../../test_support/fixtures/registros';
+import { addTerritorioSelecao, SELECAO } from '../../test_support/fixtures/territorio_selecao';
 import type { AppDatabase } from '../data/app_database';
 import { ImovelAlteracao } from '../data/tables/imoveis_alteracoes';
 import { Risco } from '../data/tables/riscos';

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type AppFiles, MemoryFiles } from '../../platform/files';
 import { snapshotTables } from '../../test_support/database';
-import { abrirSincronizacao, testDatabases } from '../../test_support/fixtures';
+import { testDatabases } from '../../test_support/fixtures/bancos';
+import { abrirSincronizacao } from '../../test_support/fixtures/registros';
 import {
   type RegistroComFotos,
   salvarSupervisaoCompleta,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FAULTS } from '../../../dev_server/options';
 import { startTestSession, type TestSession } from '../../test_support/app_session';
 import { snapshotTables } from '../../test_support/database';
-import { testDatabases } from '../../test_support/fixtures';
+import { testDatabases } from '../../test_support/fixtures/bancos';
 import type { AppDatabase } from '../data/app_database';
 import type { TableDescriptor } from '../data/schema/table_descriptor';
 import { REDE } from '../shared/config/rede';

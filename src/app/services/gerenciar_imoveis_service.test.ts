@@ -4,18 +4,11 @@ import { MemoryFiles } from '../../platform/files';
 import { startTestSession, type TestSession } from '../../test_support/app_session';
 import { snapshotTables, TABELAS_CICLO } from '../../test_support/database';
 import { falha } from '../../test_support/falha';
-import {
-  abrirSincronizacao,
-  addReferencias,
-  addTerritorio,
-  addUsuario,
-  CICLO,
-  ID_USUARIO,
-  type LinhaServidor,
-  salvarSupervisao,
-  salvarVisita,
-  testDatabases,
-} from '../../test_support/fixtures';
+import { testDatabases } from '../../test_support/fixtures/bancos';
+import { CICLO, type LinhaServidor } from '../../test_support/fixtures/ciclo';
+import { addReferencias, addUsuario, ID_USUARIO } from '../../test_support/fixtures/referencias';
+import { abrirSincronizacao, salvarSupervisao, salvarVisita } from '../../test_support/fixtures/registros';
+import { addTerritorio } from '../../test_support/fixtures/territorio';
 import type { AppDatabase } from '../data/app_database';
 import { ImovelAlteracao } from '../data/tables/imoveis_alteracoes';
 import { VisitaFoto } from '../data/tables/visitas_fotos';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { falha } from '../../test_support/falha';
-import { CICLO } from '../../test_support/fixtures';
+import { CICLO } from '../../test_support/fixtures/ciclo';
 import { RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
 import { prepararCiclo, prepararCicloDeBytes } from './preparar_ciclo';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testDatabases } from '../../../test_support/fixtures';
+import { testDatabases } from '../../../test_support/fixtures/bancos';
 import type { AppDatabase } from '../app_database';
 import { AnoEpidemiologico } from '../tables/anos_epidemiologicos';
 import { Ciclo } from '../tables/ciclos';

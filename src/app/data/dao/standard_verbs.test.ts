@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  addReferencias,
-  addTerritorio,
-  addUsuario,
-  ID_USUARIO,
-  TERRITORIO,
-  testDatabases,
-} from '../../../test_support/fixtures';
+import { testDatabases } from '../../../test_support/fixtures/bancos';
+import { addReferencias, addUsuario, ID_USUARIO } from '../../../test_support/fixtures/referencias';
+import { addTerritorio, TERRITORIO } from '../../../test_support/fixtures/territorio';
 import type { AppDatabase } from '../app_database';
 import type { DataRecord } from '../schema/data_record';
 import { Ciclo } from '../tables/ciclos';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addReferencias, addUsuario, ID_USUARIO, REF, testDatabases } from '../../../test_support/fixtures';
+import { testDatabases } from '../../../test_support/fixtures/bancos';
+import { addReferencias, addUsuario, ID_USUARIO, REF } from '../../../test_support/fixtures/referencias';
 import type { AppDatabase } from '../app_database';
 import { EquipeAgenteComFuncao } from '../juncoes/equipe_agente_com_funcao';
 import { EquipeComContadores } from '../juncoes/equipe_com_contadores';

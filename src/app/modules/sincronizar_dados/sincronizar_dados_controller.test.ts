@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devClient } from '../../../../dev_server/dev_client';
-import { salvarSupervisao, salvarVisita } from '../../../test_support/fixtures';
+import { salvarSupervisao, salvarVisita } from '../../../test_support/fixtures/registros';
 import { iniciarSessaoHome, type SessaoHome } from '../../../test_support/sessao_home';
 import { ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
 import type { AppDatabase } from '../../data/app_database';

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  addTerritorioSelecao,
-  ID_USUARIO,
-  REF,
-  TERRITORIO,
-  testDatabases,
-} from '../../../test_support/fixtures';
+import { testDatabases } from '../../../test_support/fixtures/bancos';
+import { ID_USUARIO, REF } from '../../../test_support/fixtures/referencias';
+import { TERRITORIO } from '../../../test_support/fixtures/territorio';
+import { addTerritorioSelecao } from '../../../test_support/fixtures/territorio_selecao';
 import { Usuario } from '../../data/tables/usuarios';
 import { UsuarioAtividade } from '../../data/tables/usuarios_atividades';
 import { lazySingleton, Navigator, NavigatorStore } from '../../shared/navigation';

@@ -6,7 +6,7 @@ import {
   salvarImoveis,
   salvarSupervisao,
   salvarVisita,
-} from '../../../test_support/fixtures';
+} from '../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../data/app_database';
 import { Imovel } from '../../data/tables/imoveis';
 import { ImovelAlteracao } from '../../data/tables/imoveis_alteracoes';

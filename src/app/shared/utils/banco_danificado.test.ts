@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isDatabaseDamaged, SqliteError } from '../../../platform/sqlite/sqlite_error';
 import { openTestDatabase, tempFolder } from '../../../test_support/database';
-import { salvarImoveis } from '../../../test_support/fixtures';
+import { salvarImoveis } from '../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../data/app_database';
 import { avisoBancoDanificado, mensagemBancoDanificado, TITULO_BANCO_DANIFICADO } from './banco_danificado';
 import { registerLog, setAvisoBancoDanificado } from './register_log';

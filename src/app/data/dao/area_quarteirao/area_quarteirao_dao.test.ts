@@ -1,13 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { REF } from '../../../../test_support/fixtures/referencias';
+import { salvarSupervisao } from '../../../../test_support/fixtures/registros';
+import { TERRITORIO } from '../../../../test_support/fixtures/territorio';
 import {
   comTerritorioSelecao,
-  REF,
   SELECAO,
-  salvarSupervisao,
   salvarVisitaNoRegistro,
-  TERRITORIO,
-} from '../../../../test_support/fixtures';
+} from '../../../../test_support/fixtures/territorio_selecao';
 import type { AppDatabase } from '../../app_database';
 import { QuarteiraoComContadores } from '../../juncoes/quarteirao_com_contadores';
 import { AreaQuarteirao } from '../../tables/areas_quarteiroes';

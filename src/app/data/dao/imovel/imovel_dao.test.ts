@@ -1,12 +1,11 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { ID_USUARIO, REF } from '../../../../test_support/fixtures/referencias';
 import {
   comTerritorioSelecao,
-  ID_USUARIO,
-  REF,
   SELECAO,
   salvarVisitaNoRegistro,
-} from '../../../../test_support/fixtures';
+} from '../../../../test_support/fixtures/territorio_selecao';
 import type { AppDatabase } from '../../app_database';
 import { Imovel } from '../../tables/imoveis';
 

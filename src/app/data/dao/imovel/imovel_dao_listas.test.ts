@@ -1,14 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { REF } from '../../../../test_support/fixtures/referencias';
+import { abrirSincronizacao, salvarSupervisao } from '../../../../test_support/fixtures/registros';
+import { TERRITORIO } from '../../../../test_support/fixtures/territorio';
 import {
-  abrirSincronizacao,
   comTerritorioSelecao,
-  REF,
   SELECAO,
-  salvarSupervisao,
   salvarVisitaNoRegistro,
-  TERRITORIO,
-} from '../../../../test_support/fixtures';
+} from '../../../../test_support/fixtures/territorio_selecao';
 import type { AppDatabase } from '../../app_database';
 import { LogradouroImovel } from '../../juncoes/logradouro_imovel';
 import { ValueConversionError } from '../../schema/values';

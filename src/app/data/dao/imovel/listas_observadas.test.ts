@@ -1,14 +1,13 @@
 import type { Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { ID_USUARIO, REF } from '../../../../test_support/fixtures/referencias';
+import { salvarSupervisao } from '../../../../test_support/fixtures/registros';
+import { TERRITORIO } from '../../../../test_support/fixtures/territorio';
 import {
   comTerritorioSelecao,
-  ID_USUARIO,
-  REF,
   SELECAO,
-  salvarSupervisao,
   salvarVisitaNoRegistro,
-  TERRITORIO,
-} from '../../../../test_support/fixtures';
+} from '../../../../test_support/fixtures/territorio_selecao';
 import type { AppDatabase } from '../../app_database';
 import type { LogradouroImovel } from '../../juncoes/logradouro_imovel';
 import { RegistroGeografico } from '../../tables/registros_geograficos';

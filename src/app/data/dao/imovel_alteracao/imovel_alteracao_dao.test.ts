@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../../../test_support/database';
-import { abrirSincronizacao, salvarImoveis } from '../../../../test_support/fixtures';
+import { abrirSincronizacao, salvarImoveis } from '../../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../app_database';
 import { ImovelAlteracao } from '../../tables/imoveis_alteracoes';
 import { StateError } from '../table_dao';

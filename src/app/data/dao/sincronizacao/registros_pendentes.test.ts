@@ -6,7 +6,7 @@ import {
   salvarImoveis,
   salvarSupervisao,
   salvarVisita,
-} from '../../../../test_support/fixtures';
+} from '../../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../app_database';
 import { ImovelAlteracao } from '../../tables/imoveis_alteracoes';
 import { SupervisaoFoto } from '../../tables/supervisoes_fotos';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openTestDatabase } from '../../../../test_support/database';
-import { abrirSincronizacao } from '../../../../test_support/fixtures';
+import { abrirSincronizacao } from '../../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../app_database';
 
 let db: AppDatabase;

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  comTerritorioSelecao,
-  ID_USUARIO,
-  REF,
-  SELECAO,
-  TERRITORIO,
-} from '../../../../test_support/fixtures';
+import { ID_USUARIO, REF } from '../../../../test_support/fixtures/referencias';
+import { TERRITORIO } from '../../../../test_support/fixtures/territorio';
+import { comTerritorioSelecao, SELECAO } from '../../../../test_support/fixtures/territorio_selecao';
 import type { AppDatabase } from '../../app_database';
 import { TipoAreaComContadores } from '../../juncoes/tipo_area_com_contadores';
 import { AreaQuarteirao } from '../../tables/areas_quarteiroes';

@@ -1,15 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ID_USUARIO, REF } from '../../../../test_support/fixtures/referencias';
+import { salvarSupervisao, salvarVisita } from '../../../../test_support/fixtures/registros';
+import { TERRITORIO } from '../../../../test_support/fixtures/territorio';
 import {
   comTerritorioSelecao,
-  ID_USUARIO,
-  REF,
   SELECAO,
-  salvarSupervisao,
-  salvarVisita,
   salvarVisitaNoRegistro,
-  TERRITORIO,
-} from '../../../../test_support/fixtures';
+} from '../../../../test_support/fixtures/territorio_selecao';
 import type { AppDatabase } from '../../app_database';
 import { AreaComContadores } from '../../juncoes/area_com_contadores';
 

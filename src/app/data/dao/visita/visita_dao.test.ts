@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestDatabase } from '../../../../test_support/database';
-import { abrirSincronizacao, salvarSupervisao, salvarVisita } from '../../../../test_support/fixtures';
+import {
+  abrirSincronizacao,
+  salvarSupervisao,
+  salvarVisita,
+} from '../../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../app_database';
 import { Supervisao } from '../../tables/supervisoes';
 import { SupervisaoFoto } from '../../tables/supervisoes_fotos';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../../../test_support/database';
-import { salvarVisita } from '../../../../test_support/fixtures';
+import { salvarVisita } from '../../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../app_database';
 import type { DataRecord } from '../../schema/data_record';
 import { VisitaEquipeAgente } from '../../tables/visitas_equipes_agentes';

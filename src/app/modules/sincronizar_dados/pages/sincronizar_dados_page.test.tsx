@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../../../../platform/files';
 import { openTestDatabase } from '../../../../test_support/database';
-import { salvarImoveis, salvarVisita } from '../../../../test_support/fixtures';
+import { salvarImoveis, salvarVisita } from '../../../../test_support/fixtures/registros';
 import { ENVIAR_VISITAS_REPOSITORY } from '../../../app_tokens';
 import type { AppDatabase } from '../../../data/app_database';
 import { Usuario } from '../../../data/tables/usuarios';

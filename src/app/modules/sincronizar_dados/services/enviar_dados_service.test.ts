@@ -5,7 +5,7 @@ import { F } from '../../../../flavors';
 import { MemoryFiles } from '../../../../platform/files';
 import { startTestSession, type TestSession } from '../../../../test_support/app_session';
 import { openTestDatabase, snapshotTables } from '../../../../test_support/database';
-import { salvarImoveis, salvarSupervisao, salvarVisita } from '../../../../test_support/fixtures';
+import { salvarImoveis, salvarSupervisao, salvarVisita } from '../../../../test_support/fixtures/registros';
 import { iniciarRelay, type Relay } from '../../../../test_support/relay_http';
 import type { AppDatabase } from '../../../data/app_database';
 import { SincronizacaoDao } from '../../../data/dao/sincronizacao/sincronizacao_dao';

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { avisosGravados } from '../../../../test_support/avisos_gravados';
-import { abrirSincronizacao, REF, SELECAO, testDatabases } from '../../../../test_support/fixtures';
+import { testDatabases } from '../../../../test_support/fixtures/bancos';
+import { REF } from '../../../../test_support/fixtures/referencias';
+import { abrirSincronizacao } from '../../../../test_support/fixtures/registros';
+import { SELECAO } from '../../../../test_support/fixtures/territorio_selecao';
 import type { AppDatabase } from '../../../data/app_database';
 import { Imovel } from '../../../data/tables/imoveis';
 import { ImovelAlteracao } from '../../../data/tables/imoveis_alteracoes';

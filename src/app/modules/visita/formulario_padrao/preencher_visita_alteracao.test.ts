@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snapshotTables } from '../../../../test_support/database';
-import { abrirSincronizacao } from '../../../../test_support/fixtures';
+import { abrirSincronizacao } from '../../../../test_support/fixtures/registros';
 import {
   concluir,
   type FormularioTeste,

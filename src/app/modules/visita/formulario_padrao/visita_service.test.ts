@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snapshotTables } from '../../../../test_support/database';
-import { abrirSincronizacao, ID_USUARIO, salvarVisita, TERRITORIO } from '../../../../test_support/fixtures';
+import { ID_USUARIO } from '../../../../test_support/fixtures/referencias';
+import { abrirSincronizacao, salvarVisita } from '../../../../test_support/fixtures/registros';
+import { TERRITORIO } from '../../../../test_support/fixtures/territorio';
 import {
   addRiscos,
   concluir,

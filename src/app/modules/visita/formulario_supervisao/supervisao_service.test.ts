@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snapshotTables } from '../../../../test_support/database';
-import { abrirSincronizacao, ID_USUARIO, SELECAO, salvarSupervisao } from '../../../../test_support/fixtures';
+import { ID_USUARIO } from '../../../../test_support/fixtures/referencias';
+import { abrirSincronizacao, salvarSupervisao } from '../../../../test_support/fixtures/registros';
+import { SELECAO } from '../../../../test_support/fixtures/territorio_selecao';
 import { type SupervisaoTeste, supervisaoTeste } from '../../../../test_support/formulario_supervisao';
 import { concluir } from '../../../../test_support/formulario_visita';
 import { SupervisaoFotoDao } from '../../../data/dao/supervisao_foto/supervisao_foto_dao';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { avisosGravados } from '../../../../test_support/avisos_gravados';
-import { salvarVisita, TERRITORIO } from '../../../../test_support/fixtures';
+import { salvarVisita } from '../../../../test_support/fixtures/registros';
+import { TERRITORIO } from '../../../../test_support/fixtures/territorio';
 import { type FormularioTeste, formularioTeste } from '../../../../test_support/formulario_visita';
 import { FakeImagePicker, FakeImageProcessor } from '../../../../test_support/fotos';
 import { NavegacaoComRespostas } from '../../../../test_support/navegacao_com_respostas';

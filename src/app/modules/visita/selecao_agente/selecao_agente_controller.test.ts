@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addUsuario, ID_USUARIO, testDatabases } from '../../../../test_support/fixtures';
+import { testDatabases } from '../../../../test_support/fixtures/bancos';
+import { addUsuario, ID_USUARIO } from '../../../../test_support/fixtures/referencias';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import { EquipeAgente } from '../../../data/tables/equipes_agentes';
 import { Funcao } from '../../../data/tables/funcoes';

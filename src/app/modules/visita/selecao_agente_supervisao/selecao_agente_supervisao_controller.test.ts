@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ID_USUARIO, testDatabases } from '../../../../test_support/fixtures';
+import { testDatabases } from '../../../../test_support/fixtures/bancos';
+import { ID_USUARIO } from '../../../../test_support/fixtures/referencias';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import { AgenteSupervisionado } from '../../../data/tables/agentes_supervisionados';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ID_USUARIO, REF } from '../../../../test_support/fixtures/referencias';
+import { salvarSupervisao } from '../../../../test_support/fixtures/registros';
+import { TERRITORIO } from '../../../../test_support/fixtures/territorio';
 import {
   comTerritorioSelecao,
-  ID_USUARIO,
-  REF,
   SELECAO,
-  salvarSupervisao,
   salvarVisitaNoRegistro,
-  TERRITORIO,
-} from '../../../../test_support/fixtures';
+} from '../../../../test_support/fixtures/territorio_selecao';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';

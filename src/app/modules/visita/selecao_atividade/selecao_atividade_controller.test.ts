@@ -1,6 +1,7 @@
 import { getDebugName } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { addUsuario, ID_USUARIO, testDatabases } from '../../../../test_support/fixtures';
+import { testDatabases } from '../../../../test_support/fixtures/bancos';
+import { addUsuario, ID_USUARIO } from '../../../../test_support/fixtures/referencias';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';
 import { Atividade } from '../../../data/tables/atividades';

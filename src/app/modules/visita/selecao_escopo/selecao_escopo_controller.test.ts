@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ID_USUARIO, REF } from '../../../../test_support/fixtures/referencias';
 import {
   comTerritorioSelecao,
-  ID_USUARIO,
-  REF,
   SELECAO,
   salvarVisitaNoRegistro,
-} from '../../../../test_support/fixtures';
+} from '../../../../test_support/fixtures/territorio_selecao';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';
 import { TITULO_FALHA } from '../../../shared/utils/mensagens_falha';

@@ -3,14 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../../../../platform/files';
 import type { PermissionState } from '../../../../platform/permissions';
 import { snapshotTables } from '../../../../test_support/database';
+import { abrirSincronizacao, salvarSupervisao } from '../../../../test_support/fixtures/registros';
+import { TERRITORIO } from '../../../../test_support/fixtures/territorio';
 import {
-  abrirSincronizacao,
   comTerritorioSelecao,
   SELECAO,
-  salvarSupervisao,
   salvarVisitaNoRegistro,
-  TERRITORIO,
-} from '../../../../test_support/fixtures';
+} from '../../../../test_support/fixtures/territorio_selecao';
 import { permissoesFixas } from '../../../../test_support/permissoes';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import { salvarVisitaCompleta, TABELAS_VISITA } from '../../../../test_support/visita_completa';

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '../../../../platform/permissions';
-import { comTerritorioSelecao, SELECAO, salvarVisitaNoRegistro } from '../../../../test_support/fixtures';
+import {
+  comTerritorioSelecao,
+  SELECAO,
+  salvarVisitaNoRegistro,
+} from '../../../../test_support/fixtures/territorio_selecao';
 import { permissoesFixas } from '../../../../test_support/permissoes';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { REF } from '../../../../test_support/fixtures/referencias';
+import { TERRITORIO } from '../../../../test_support/fixtures/territorio';
 import {
   comTerritorioSelecao,
-  REF,
   SELECAO,
   salvarVisitaNoRegistro,
-  TERRITORIO,
-} from '../../../../test_support/fixtures';
+} from '../../../../test_support/fixtures/territorio_selecao';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';
 import { AreaQuarteirao } from '../../../data/tables/areas_quarteiroes';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { comTerritorioSelecao, ID_USUARIO, REF, SELECAO } from '../../../../test_support/fixtures';
+import { ID_USUARIO, REF } from '../../../../test_support/fixtures/referencias';
+import { comTerritorioSelecao, SELECAO } from '../../../../test_support/fixtures/territorio_selecao';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SqliteError } from '../../../../../platform/sqlite/sqlite_error';
 import { avisosGravados } from '../../../../../test_support/avisos_gravados';
 import { openTestDatabase } from '../../../../../test_support/database';
-import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures';
+import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../../../data/app_database';
 import { AnoEpidemiologico } from '../../../../data/tables/anos_epidemiologicos';
 import { GlobalStore } from '../../../../shared/stores/global_store';

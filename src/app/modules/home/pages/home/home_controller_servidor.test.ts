@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Endpoint, Fault } from '../../../../../../dev_server/server';
 import { F } from '../../../../../flavors';
-import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures';
+import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures/registros';
 import { iniciarSessaoHome, type SessaoHome } from '../../../../../test_support/sessao_home';
 import { AutenticacaoService } from '../../../../services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../../../services/gerenciar_cadastros_auxiliares_service';

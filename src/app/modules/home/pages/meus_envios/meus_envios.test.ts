@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { avisosGravados } from '../../../../../test_support/avisos_gravados';
 import { openTestDatabase } from '../../../../../test_support/database';
-import { abrirSincronizacao } from '../../../../../test_support/fixtures';
+import { abrirSincronizacao } from '../../../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../../../data/app_database';
 import { Sincronizacao } from '../../../../data/tables/sincronizacoes';
 import { GlobalStore } from '../../../../shared/stores/global_store';

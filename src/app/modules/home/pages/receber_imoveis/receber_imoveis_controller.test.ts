@@ -2,7 +2,7 @@ import { reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import type { Endpoint, Fault } from '../../../../../../dev_server/server';
 import { F } from '../../../../../flavors';
-import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures';
+import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures/registros';
 import { iniciarSessaoHome, type SessaoHome } from '../../../../../test_support/sessao_home';
 import { GerenciarCadastrosAuxiliaresService } from '../../../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../../../services/gerenciar_dependencias_usuario_service';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addReferencias, testDatabases } from '../../../../../test_support/fixtures';
+import { testDatabases } from '../../../../../test_support/fixtures/bancos';
+import { addReferencias } from '../../../../../test_support/fixtures/referencias';
 import type { AppDatabase } from '../../../../data/app_database';
 import { Atividade } from '../../../../data/tables/atividades';
 import {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TERRITORIO } from '../../../../../../test_support/fixtures';
+import { TERRITORIO } from '../../../../../../test_support/fixtures/territorio';
 import { abrirFormulario, type FormularioTela } from '../../../../../../test_support/formulario_tela';
 import type { Imovel } from '../../../../../data/tables/imoveis';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SELECAO, salvarSupervisao } from '../../../../../../test_support/fixtures';
+import { salvarSupervisao } from '../../../../../../test_support/fixtures/registros';
+import { SELECAO } from '../../../../../../test_support/fixtures/territorio_selecao';
 import { type SupervisaoTeste, supervisaoTeste } from '../../../../../../test_support/formulario_supervisao';
 import type { RecordInit } from '../../../../../data/schema/data_record';
 import type { ImovelFields } from '../../../../../data/tables/imoveis';
