@@ -26,6 +26,8 @@ const META_MS = 300;
 const seletor = (css: string) => `document.querySelector(${JSON.stringify(css)})`;
 const texto = (t: string) => `document.body.innerText.includes(${JSON.stringify(t)})`;
 const TILE_BLOCO = '[data-route="/visita/selecao_imovel"] ul[aria-label="Imóveis do quarteirão"] li button';
+/** A tile that takes a new visit within the cycle's limit: none yet, or none done (a saved one leaves the set). */
+const TILE_LIVRE = `${TILE_BLOCO}:is([aria-label*=", sem visitas"], [aria-label*=", sem visita realizada"])`;
 const TELA = {
   quarteiroes: seletor('[data-route="/visita/selecao_quarteirao"] [aria-label^="Quarteirão "]'),
   imoveis: seletor(TILE_BLOCO),
@@ -72,10 +74,11 @@ function caminhada(browser: AppBrowser) {
   const { botao } = passos(page);
   const linha = (nome: RegExp) => page.getByRole('button', { name: nome });
   const area = page.locator('[data-route="/visita/selecao_area"]').getByRole('region').first();
-  const quarteirao = page
-    .locator('[data-route="/visita/selecao_quarteirao"]')
-    .getByRole('region', { name: /^Quarteirão / })
-    .first();
+  const quarteirao = (n = 0) =>
+    page
+      .locator('[data-route="/visita/selecao_quarteirao"]')
+      .getByRole('region', { name: /^Quarteirão / })
+      .nth(n);
   const voltar = async (para: string) => {
     await botao('Voltar').click();
     await browser.waitForRoute(para);
@@ -92,13 +95,12 @@ function caminhada(browser: AppBrowser) {
       await area.waitFor();
     },
     tocarArea: () => area.click(),
-    tocarQuarteirao: async () => {
-      await quarteirao.waitFor();
-      await quarteirao.click();
+    tocarQuarteirao: async (n = 0) => {
+      await quarteirao(n).waitFor();
+      await quarteirao(n).click();
     },
     tocarFechados: () => linha(/^IMÓVEIS FECHADOS/).click(),
-    /** A tile without visits, so that the form opens on a new visit (a saved one leaves the set). */
-    tocarImovel: () => page.locator(`${TILE_BLOCO}[aria-label*=", sem visitas"]`).first().click(),
+    tocarImovel: () => page.locator(TILE_LIVRE).first().click(),
     voltar,
     /** The form's first step back to the list, the visit not started. */
     async sairDoFormulario() {
@@ -208,7 +210,16 @@ async function salvamentos(browser: AppBrowser): Promise<{ dialogo: number; grav
   const { botao, confirmar } = passos(page);
   const w = caminhada(browser);
   const tempos: { dialogo: number; gravacao: number }[] = [];
+  let bloco = 0;
   for (let i = 0; i < SALVAMENTOS; i++) {
+    await page.locator(TILE_BLOCO).first().waitFor();
+    // A block whose every property has its visit: the next one.
+    while ((await page.locator(TILE_LIVRE).count()) === 0) {
+      await w.voltar('/visita/selecao_quarteirao');
+      await w.tocarQuarteirao(++bloco);
+      await browser.waitForRoute('/visita/selecao_imovel');
+      await page.locator(TILE_BLOCO).first().waitFor();
+    }
     await w.tocarImovel();
     await botao('INICIAR VISITA').click();
     for (const passo of ['sintomas', 'inspecao', 'tratamento']) {

@@ -1,14 +1,20 @@
-import { Alerta } from './alerta';
 import type { Avisos, Dialogos, RegistrarLog } from './avisos';
-import { Confirmacao } from './confirmacao';
 import { overlay } from './overlay_store';
 import { registerLog } from './register_log';
 import { SnackbarPadrao } from './snackbar_padrao';
 
-/** The app's dialogs and success bar over the global overlay. */
+/**
+ * The app's dialogs and success bar over the global overlay. The dialogs' code is fetched with the first
+ * one, off the first screen; should even that fail, an alert is the browser's own.
+ */
 export const avisosPadrao: Avisos = {
-  alerta: (titulo, mensagem) => Alerta.mostrar(titulo, mensagem),
-  confirmar: (titulo, mensagem, textoConfirmar) => Confirmacao.mostrar(titulo, mensagem, textoConfirmar),
+  alerta: (titulo, mensagem) =>
+    void import('./alerta').then(
+      ({ Alerta }) => Alerta.mostrar(titulo, mensagem),
+      () => window.alert(mensagem == null ? titulo : `${titulo}\n\n${mensagem}`),
+    ),
+  confirmar: (titulo, mensagem, textoConfirmar) =>
+    import('./confirmacao').then(({ Confirmacao }) => Confirmacao.mostrar(titulo, mensagem, textoConfirmar)),
   sucesso: (texto) => overlay.mostrarSnackbar(SnackbarPadrao.sucesso(texto)),
 };
 

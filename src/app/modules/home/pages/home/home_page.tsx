@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { useBackHandler, useInject } from '../../../../shared/navigation';
 import { useAposPrimeiroQuadro } from '../../../../shared/widgets/use_apos_primeiro_quadro';
 import { CarregandoOverlay } from '../../widgets/carregando_overlay';
-import { _mostrarOpcoesHelp } from './ajuda_dialogo';
 import { BarraInferior } from './barra_inferior';
 import { HomeController } from './home_controller';
 import { HomeTiles } from './home_tiles';
@@ -35,11 +34,14 @@ export const HomePage = observer(function HomePage() {
       <BarraInferior
         onMeusEnvios={() => controller.meusEnvios()}
         onMais={() => controller.mostrarMaisOpcoes()}
+        // The help dialog's code comes with its first opening.
         onAjuda={() =>
-          void _mostrarOpcoesHelp({
-            ligar: () => controller.ligarHelpdesk(),
-            email: () => controller.enviarEmailHelpdesk(),
-          })
+          void import('./ajuda_dialogo').then(({ _mostrarOpcoesHelp }) =>
+            _mostrarOpcoesHelp({
+              ligar: () => controller.ligarHelpdesk(),
+              email: () => controller.enviarEmailHelpdesk(),
+            }),
+          )
         }
       />
       <MenuMaisOpcoes controller={controller} />
