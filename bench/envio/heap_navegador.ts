@@ -3,7 +3,9 @@
 // in the page's own database and photo store. The heap (Runtime.getHeapUsage through the DevTools
 // protocol: the page's objects and the array buffers it holds) is sampled every 20 ms from "INICIAR ENVIO"
 // until "Dados enviados com sucesso."; the figure is the peak above the idle heap just before (after a
-// collection). Three sendings, the rows made pending again between them; medians.
+// collection). That peak is mostly garbage the collector has not reclaimed yet, and moves a lot from one
+// sending to the next; so every other sending forces a collection before each sample (every 250 ms), which
+// gives the peak of what is really alive. Four sendings, the rows made pending again between them; medians.
 import type { CDPSession, Page } from 'playwright-core';
 import { type AppBrowser, hasChromium, startApp } from '../../tests/e2e/support/app_harness';
 import { botao, entrarComoAgente } from '../../tests/e2e/support/passos_agente';
@@ -12,7 +14,7 @@ import { MB, mediana } from './medidas';
 
 const VISITAS = 5000;
 const FOTOS = 200;
-const RODADAS = 3;
+const RODADAS = 4;
 const META_HEAP = 64 * MB;
 
 type Tz = {
@@ -100,7 +102,14 @@ async function heap(cdp: CDPSession): Promise<number> {
   return uso.usedSize + (uso.backingStorageSize ?? 0);
 }
 
-async function enviar(browser: AppBrowser, cdp: CDPSession): Promise<{ picoMb: number; ms: number }> {
+interface Envio {
+  picoMb: number;
+  ms: number;
+  vivo: boolean;
+}
+
+/** `vivo`: a collection before each sample, so the peak is of live objects only. */
+async function enviar(browser: AppBrowser, cdp: CDPSession, vivo: boolean): Promise<Envio> {
   const { page } = browser;
   await page.reload();
   await browser.waitForRoute('/home', 60_000);
@@ -117,8 +126,9 @@ async function enviar(browser: AppBrowser, cdp: CDPSession): Promise<{ picoMb: n
   let fim = false;
   const amostras = (async () => {
     while (!fim) {
+      if (vivo) await cdp.send('HeapProfiler.collectGarbage');
       pico = Math.max(pico, await heap(cdp));
-      await new Promise((r) => setTimeout(r, 20));
+      await new Promise((r) => setTimeout(r, vivo ? 250 : 20));
     }
   })();
   const t0 = Date.now();
@@ -127,7 +137,7 @@ async function enviar(browser: AppBrowser, cdp: CDPSession): Promise<{ picoMb: n
   const ms = Date.now() - t0;
   fim = true;
   await amostras;
-  return { picoMb: (pico - ocioso) / MB, ms };
+  return { picoMb: (pico - ocioso) / MB, ms, vivo };
 }
 
 export async function medirNavegador(): Promise<void> {
@@ -149,11 +159,11 @@ export async function medirNavegador(): Promise<void> {
     const bytesFotos = await gravarFotos(browser.page);
     console.log('Chromium: linhas e fotos gravadas na página.');
     const cdp = await browser.context.newCDPSession(browser.page);
-    const rodadas: { picoMb: number; ms: number }[] = [];
+    const rodadas: Envio[] = [];
     for (let i = 0; i < RODADAS; i++) {
       if (i > 0) await pendentesDeNovo(browser.page);
       rodadas.push(
-        await enviar(browser, cdp).catch(async (e: unknown) => {
+        await enviar(browser, cdp, i % 2 === 1).catch(async (e: unknown) => {
           console.log(`Chromium: envio falhou; tela em ${await browser.screenshot('bench_envio_falha')}`);
           throw e;
         }),
@@ -162,13 +172,21 @@ export async function medirNavegador(): Promise<void> {
         `Chromium: envio ${i + 1}: pico ${rodadas.at(-1)!.picoMb.toFixed(0)} MB, ${rodadas.at(-1)!.ms} ms`,
       );
     }
-    const pico = mediana(rodadas.map((r) => r.picoMb));
+    const linha = (vivo: boolean, nome: string) => {
+      const lista = rodadas.filter((r) => r.vivo === vivo);
+      const pico = mediana(lista.map((r) => r.picoMb));
+      return (
+        `  ${nome}: pico acima do ocioso ${pico.toFixed(0)} MB (mediana de ${lista.map((r) => r.picoMb.toFixed(0)).join(', ')}) ` +
+        `— meta ≤ ${META_HEAP / MB} MB: ${pico <= META_HEAP / MB ? 'atingida' : 'NÃO atingida'}`
+      );
+    };
+    const semColeta = rodadas.filter((r) => !r.vivo);
     console.log(
-      `\nChromium, app construído: ${VISITAS} visitas e ${FOTOS} fotos de ${(bytesFotos / FOTOS / MB).toFixed(2)} MB ` +
-        `, ${RODADAS} envios pela tela:\n` +
-        `  pico do heap JS acima do ocioso ${pico.toFixed(0)} MB (mediana; ${rodadas.map((r) => r.picoMb.toFixed(0)).join(', ')}) ` +
-        `— meta ≤ ${META_HEAP / MB} MB: ${pico <= META_HEAP / MB ? 'atingida' : 'NÃO atingida'}\n` +
-        `  do "INICIAR ENVIO" ao sucesso ${(mediana(rodadas.map((r) => r.ms)) / 1000).toFixed(1)} s (mediana, envio local incluído)`,
+      `\nChromium, app construído: ${VISITAS} visitas e ${FOTOS} fotos de ${(bytesFotos / FOTOS / MB).toFixed(2)} MB, ` +
+        `${RODADAS} envios pela tela, heap JS da página:\n` +
+        `${linha(false, 'amostrado          ')}\n${linha(true, 'vivo (com coletas)')}\n` +
+        `  do "INICIAR ENVIO" ao sucesso ${(mediana(semColeta.map((r) => r.ms)) / 1000).toFixed(1)} s ` +
+        '(mediana dos envios sem coletas; o servidor local conferindo o documento incluído)',
     );
     await browser.close();
   } finally {
