@@ -1,4 +1,5 @@
 import { lazySingleton, type Module } from '../../shared/navigation';
+import { precarregarDialogos } from '../../shared/utils/avisos_padrao';
 import { AlterarImovelModule } from './alterar_imovel/alterar_imovel_module';
 import { FormularioPadraoModule } from './formulario_padrao/formulario_padrao_module';
 import { FormularioSupervisaoModule } from './formulario_supervisao/formulario_supervisao_module';
@@ -15,6 +16,9 @@ import { SelecaoImovelPendenciaModule } from './selecao_imovel_pendencia/selecao
 import { SelecaoQuarteiraoModule } from './selecao_quarteirao/selecao_quarteirao_module';
 import { SelecaoTipoAreaModule } from './selecao_tipo_area/selecao_tipo_area_module';
 import { VisitaFiltroStore } from './stores/visita_filtro_store';
+
+// Every save of the walk confirms first.
+precarregarDialogos();
 
 /** "/visita": the walk from activity to property, and the forms, galleries and property change opened from it. */
 export const VisitaModule: Module = {

@@ -4,8 +4,18 @@ import { registerLog } from './register_log';
 import { SnackbarPadrao } from './snackbar_padrao';
 
 /**
- * The app's dialogs and success bar over the global overlay. The dialogs' code is fetched with the first
- * one, off the first screen; should even that fail, an alert is the browser's own.
+ * Fetches the dialogs' code ahead of their first use; a feature whose every save asks (the walk) calls it
+ * as it loads, so the first confirmation does not wait for it.
+ */
+export function precarregarDialogos(): void {
+  void import('./alerta').catch(() => undefined);
+  void import('./confirmacao').catch(() => undefined);
+}
+
+/**
+ * The app's dialogs and success bar over the global overlay. The dialogs' code is not on the first
+ * screen: it is fetched with the first one (or by `precarregarDialogos`); should even that fail, an alert
+ * is the browser's own.
  */
 export const avisosPadrao: Avisos = {
   alerta: (titulo, mensagem) =>
