@@ -9,7 +9,8 @@
 //     concatenated, then encoded to bytes, hashed whole, and the body made as one more text;
 //   - limite: the raw limit, one pass reading the same photo files, encoding them in Base64 and hashing them.
 // Memory in Node: the peak resident size above the size before (Node keeps a Blob's bytes in the process,
-// so the whole document is in it) and the peak JS heap with its array buffers, sampled. The JS heap of a
+// so the whole document is in it) and the peak JS heap with its array buffers, sampled (Node counts a
+// Blob's bytes among the array buffers, so there too the document is whole). The JS heap of a
 // sending in Chromium, where blob parts leave the page's heap, is bench/envio/heap_navegador.ts (run
 // at the end of this script).
 // Run: npx tsx bench/enviar_dados.ts   (--sem-navegador: Node only; --so-navegador: Chromium only)
