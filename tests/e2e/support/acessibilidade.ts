@@ -32,14 +32,6 @@ export const CORES_FIXADAS: readonly (readonly [string, string])[] = [
 
 const GRAVES = new Set(['serious', 'critical']);
 
-/**
- * Failures left to a change of their own, by rule and by a text of the element's markup: the property
- * tiles' names do not yet follow their visible order. Remove an entry once its screens pass.
- */
-const ADIADAS: readonly { regra: string; marcacao: string }[] = [
-  { regra: 'label-content-name-mismatch', marcacao: 'tz-imovel' },
-];
-
 interface NoAxe {
   target: unknown[];
   html: string;
@@ -79,7 +71,6 @@ export async function analisarAcessibilidade(
   for (const v of resultado.violations) {
     if (!GRAVES.has(v.impact ?? '')) continue;
     const nos = v.nodes.filter((no) => {
-      if (ADIADAS.some((a) => a.regra === v.id && no.html.includes(a.marcacao))) return false;
       if (v.id !== 'color-contrast') return true;
       const dados = no.any.find((c) => c.id === 'color-contrast')?.data;
       const frente = dados?.fgColor ?? '';

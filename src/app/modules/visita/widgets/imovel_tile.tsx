@@ -60,12 +60,14 @@ export function ImovelTile({ apresentacao: a, onTap, onToqueLongo }: ImovelTileP
       data-fundo={fundo}
       {...toque}
     >
+      {/* The spaces between the texts lay nothing out (the tile and its top row are flex boxes), but keep
+          them apart as words, so each of them reads as a part of the tile's name. */}
       <span className="tz-imovel__topo">
-        <span className="tz-imovel__pe">{a.pe ? 'PE' : ''}</span>
-        <ImagemIcone nome={a.imagem} altura={14} substituto={SUBSTITUTO_IMAGEM} />
+        <span className="tz-imovel__pe">{a.pe ? 'PE' : ''}</span>{' '}
+        <ImagemIcone nome={a.imagem} altura={14} substituto={SUBSTITUTO_IMAGEM} />{' '}
         <span className="tz-imovel__contador">{a.contador ?? ''}</span>
-      </span>
-      {a.linha1 != null && <span className="tz-imovel__linha">{a.linha1}</span>}
+      </span>{' '}
+      {a.linha1 != null && <span className="tz-imovel__linha">{a.linha1}</span>}{' '}
       {a.linha2 != null && <span className="tz-imovel__linha">{a.linha2}</span>}
       {Icone && <Icone className="tz-imovel__status" fontSize="inherit" aria-hidden />}
       {a.cadeado && <LockOutlinedIcon className="tz-imovel__cadeado" fontSize="inherit" aria-hidden />}
