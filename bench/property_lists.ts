@@ -26,11 +26,11 @@ import {
   imoveisPorPendenciaPorAtividade,
 } from '../src/app/data/dao/imovel/imovel_totais_sql';
 import {
-  COLUNAS_PENDENCIA,
+  CAMPOS_PENDENCIA,
   imoveisDaPendencia,
   imoveisDoQuarteirao,
   imoveisDoQuarteiraoSupervisao,
-  PENDENCIA_ALIASES,
+  lerLinhasJson,
 } from '../src/app/data/dao/imovel/logradouro_imovel_sql';
 import { tiposAreasComContadores } from '../src/app/data/dao/tipo_area/tipos_areas_com_contadores_sql';
 import {
@@ -222,14 +222,13 @@ async function rodadasNoFilho(folder: string, lentas: Set<string>): Promise<void
 
 /**
  * Child: where the closed list's time goes, in interleaved rounds: the rows picked and joined with no column
- * worked out (a count), every column worked out inside SQLite (its text lengths summed), the rows handed to
- * JavaScript as objects, and the DAO's mapping of those rows to `LogradouroImovel`.
+ * worked out (a count), every row's JSON array worked out inside SQLite (their lengths summed), the rows handed
+ * to JavaScript, and the DAO's decoding of those rows into `LogradouroImovel`.
  */
 async function perfilNoFilho(folder: string): Promise<void> {
   const a = await abrir(folder);
   const q = imoveisDaPendencia(2, ATIVIDADE);
   const semOrdem = q.sql.slice(0, q.sql.lastIndexOf('ORDER BY'));
-  const colunas = COLUNAS_PENDENCIA.nomes.split(', ').map((c) => `sum(length(quote(${c})))`);
   const consultar = (sql: string) => {
     const stmt = a.raw.raw.prepare(sql);
     return () => stmt.all(...q.params) as SqlRow[];
@@ -237,9 +236,9 @@ async function perfilNoFilho(folder: string): Promise<void> {
   const linhas = consultar(q.sql)();
   const partes: [string, () => unknown][] = [
     ['rows picked and joined, no column', consultar(`SELECT count(*) FROM (${semOrdem})`)],
-    ['every column worked out in SQLite', consultar(`SELECT ${colunas.join(', ')} FROM (${q.sql})`)],
+    ['every column worked out in SQLite', consultar(`SELECT sum(length(linha)) FROM (${q.sql})`)],
     ['rows handed to JavaScript', consultar(q.sql)],
-    ['rows mapped by the DAO', () => LogradouroImovel.fromRows(linhas, PENDENCIA_ALIASES)],
+    ['rows decoded by the DAO', () => LogradouroImovel.fromArrays(lerLinhasJson(linhas), CAMPOS_PENDENCIA)],
   ];
   const tempos = partes.map(() => [] as number[]);
   for (let r = 0; r < RODADAS; r++)

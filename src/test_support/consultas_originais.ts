@@ -6,7 +6,6 @@ import {
   PENDENCIA_VISITA_REALIZADA,
   tiposAreasComunsSql,
 } from '../app/data/dao/imovel/consulta';
-import { COLUNAS_PENDENCIA } from '../app/data/dao/imovel/logradouro_imovel_sql';
 import type { KeyValue } from '../app/data/dao/table_dao';
 import { areasDaAtividadeSupervisaoComContadores } from '../app/data/dao/usuario_area/areas_com_contadores_sql';
 
@@ -80,11 +79,47 @@ export function imoveisPorPendenciaPorAtividadeOriginal(
   return consulta(sql, idAtividade, idUsuario, idAtividade, idUsuario, idPendencia);
 }
 
+const DO_REGISTRO_ORIGINAL = `id_registro_geografico = registros_geograficos.id
+      AND id_area = registros_geograficos.id_area
+      AND id_imovel = imoveis.id`;
+
+/** The closed or refused list's columns as first written: each one of its rows, read in full. */
+export const COLUNAS_PENDENCIA_ORIGINAL = `logradouros.id AS idLogradouro,
+    logradouros.descricao AS descricaoLogradouro,
+    tipos_logradouros.descricao AS descricaoTipoLogradouro,
+    imoveis.id AS idImovel,
+    imoveis.numero AS numero,
+    imoveis.bloco AS bloco,
+    imoveis.num_apart_casa AS numeroApartCasa,
+    tipos_imoveis.sigla AS tipoImovel,
+    imoveis.sequencial AS sequencialImovel,
+    registros_geograficos.id AS idRegistroGeografico,
+    areas.id_tipo_area AS idTipoArea,
+    tipos_areas.descricao AS descricaoTipoArea,
+    areas.id AS idArea,
+    areas.descricao AS descricaoArea,
+    quarteiroes.id AS idQuarteirao,
+    quarteiroes.descricao AS descricaoQuarteirao,
+    lados_quarteiroes.descricao AS descricaoLadoQuarteirao,
+    imoveis.is_pe AS isPe,
+    (SELECT id_pendencia FROM visitas
+        WHERE ${DO_REGISTRO_ORIGINAL}
+        AND id_atividade = ?
+        ORDER BY visitas.data_hora_fim DESC LIMIT 1) AS idPendenciaUltimaVisita,
+    1 AS idTipoVisitaUltimaVisita,
+    (SELECT count(*) FROM visitas
+        WHERE ${DO_REGISTRO_ORIGINAL}
+        AND visitas.id_atividade = ?) AS totalVisitas,
+    (SELECT count(*) FROM visitas
+        WHERE ${DO_REGISTRO_ORIGINAL}
+        AND id_pendencia = ?
+        AND visitas.id_atividade = ?) AS totalVisitasSemPendencia`;
+
 /** The closed or refused list as first written: every live register of the user's areas, then its last visit. */
 export function imoveisDaPendenciaOriginal(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
-  const sql = `SELECT ${COLUNAS_PENDENCIA.nomes}
+  const sql = `SELECT *
     FROM (
-      SELECT ${COLUNAS_PENDENCIA.selecionadas}
+      SELECT ${COLUNAS_PENDENCIA_ORIGINAL}
       FROM registros_geograficos
       INNER JOIN imoveis ON registros_geograficos.id_imovel = imoveis.id AND registros_geograficos.deleted_at IS NULL AND imoveis.deleted_at IS NULL
       INNER JOIN logradouros ON registros_geograficos.id_logradouro = logradouros.id

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { firstValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { SqlRow } from '../../../platform/sqlite/sqlite_driver';
 import {
   areasDaAtividadeComContadoresOriginal,
   areasDaAtividadeSupervisaoComContadoresOriginal,
@@ -12,6 +13,8 @@ import {
 import { openTestDatabase, tempFolder } from '../../../test_support/database';
 import { GERADO, gerarTerritorio } from '../../../test_support/territorio_gerado';
 import type { AppDatabase } from '../app_database';
+import { sameNameAliases } from '../juncoes/join_row';
+import { LogradouroImovel } from '../juncoes/logradouro_imovel';
 import { INDEXES } from '../migration';
 import {
   quarteiroesDaAreaComContadores,
@@ -20,9 +23,11 @@ import {
 import type { Consulta } from './imovel/consulta';
 import { imoveisPorAtividadeArea, imoveisPorPendenciaPorAtividade } from './imovel/imovel_totais_sql';
 import {
+  CAMPOS_PENDENCIA,
   imoveisDaPendencia,
   imoveisDoQuarteirao,
   imoveisDoQuarteiraoSupervisao,
+  lerLinhasJson,
 } from './imovel/logradouro_imovel_sql';
 import { tiposAreasComContadores } from './tipo_area/tipos_areas_com_contadores_sql';
 import {
@@ -46,6 +51,21 @@ interface Par {
   nome: string;
   nova: Consulta;
   original: Consulta;
+  /** The new statement gives each row as a JSON array of these fields: the original's are compared. */
+  campos?: readonly string[];
+}
+
+const porCampo = (campos: readonly string[], valores: readonly unknown[]) =>
+  Object.fromEntries(campos.map((campo, i) => [campo, valores[i]]));
+
+/** The rows of either side as the comparison reads them. */
+function lerNova(par: Par, rows: SqlRow[]): unknown[] {
+  const { campos } = par;
+  return campos ? lerLinhasJson(rows).map((valores) => porCampo(campos, valores)) : rows;
+}
+function lerOriginal(par: Par, rows: SqlRow[]): unknown[] {
+  const { campos } = par;
+  return campos ? rows.map((row) => Object.fromEntries(campos.map((campo) => [campo, row[campo]]))) : rows;
 }
 
 const mesma = (nome: string, q: Consulta): Par => ({ nome, nova: q, original: q });
@@ -107,6 +127,7 @@ function pares(): Par[] {
         nome: `pendency list a${a} p${p}`,
         nova: imoveisDaPendencia(p, a),
         original: imoveisDaPendenciaOriginal(p, a),
+        campos: CAMPOS_PENDENCIA,
       });
     }
   }
@@ -126,7 +147,8 @@ describe('the selection queries on a generated territory', () => {
     const folder = tempFolder();
     db = openTestDatabase(String(usuario), folder);
     await gerarTerritorio(db, TAMANHO, { casosDeBorda: true });
-    for (const par of lista) novas.set(par.nome, await db.executor.select(par.nova.sql, par.nova.params));
+    for (const par of lista)
+      novas.set(par.nome, lerNova(par, await db.executor.select(par.nova.sql, par.nova.params)));
     await db.close();
     const copia = path.join(folder, 'sem_indices.db');
     fs.copyFileSync(path.join(folder, db.fileName), copia);
@@ -137,7 +159,10 @@ describe('the selection queries on a generated territory', () => {
         if (nome !== 'idx_visitas_registro_area') bare.exec(`DROP INDEX ${nome}`);
       }
       for (const par of lista)
-        originais.set(par.nome, bare.prepare(par.original.sql).all(...par.original.params));
+        originais.set(
+          par.nome,
+          lerOriginal(par, bare.prepare(par.original.sql).all(...par.original.params) as SqlRow[]),
+        );
     } finally {
       bare.close();
     }
@@ -165,6 +190,14 @@ describe('the selection queries on a generated territory', () => {
       const areas = await firstValueFrom(
         aberto.usuarioAreaDao.buscarAreasDaAtividadeSupervisaoComContadores(usuario, supervisao, agente),
       );
+      for (const p of [2, 3]) {
+        const lista = await firstValueFrom(
+          aberto.imovelDao.buscarTodosComLogradouroDaPendencia(p, atividade),
+        );
+        const esperadas = originais.get(`pendency list a${atividade} p${p}`) as SqlRow[];
+        expect(lista.length).toBeGreaterThan(0);
+        expect(lista).toEqual(LogradouroImovel.fromRows(esperadas, sameNameAliases(CAMPOS_PENDENCIA)));
+      }
       expect(areas.map((a) => a.totalImoveis)).toEqual(
         originais
           .get(`supervision areas u${usuario} ag${agente}`)!

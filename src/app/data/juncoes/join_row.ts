@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../../platform/sqlite/sqlite_driver';
+import type { SqlRow, SqlValue } from '../../../platform/sqlite/sqlite_driver';
 import { fromSqlValue } from '../schema/values';
 
 type JoinKind = 'int' | 'text';
@@ -26,6 +26,14 @@ export interface JoinRowClass<S extends JoinShape> {
     ) => T,
     rows: readonly SqlRow[],
     aliases: JoinAliases<S>,
+  ): T[];
+  /** Rows read as arrays of values, the i-th value being the i-th of `fields`. */
+  fromArrays<T>(
+    this: new (
+      init: Partial<JoinFields<S>>,
+    ) => T,
+    rows: readonly (readonly SqlValue[])[],
+    fields: readonly (keyof S & string)[],
   ): T[];
 }
 
@@ -74,6 +82,21 @@ export function joinRowClass<const S extends JoinShape>(shape: S): JoinRowClass<
     ) {
       const lidas = leituras(aliases);
       return rows.map((row) => new this(ler(row, lidas)));
+    }
+
+    static fromArrays(
+      this: new (
+        init: Record<string, unknown>,
+      ) => unknown,
+      rows: readonly (readonly SqlValue[])[],
+      campos: readonly string[],
+    ) {
+      const tipos = campos.map((campo) => shape[campo]!);
+      return rows.map((valores) => {
+        const init: Record<string, unknown> = {};
+        for (let i = 0; i < campos.length; i++) init[campos[i]!] = fromSqlValue(tipos[i]!, valores[i]);
+        return new this(init);
+      });
     }
   }
   return JoinRow as unknown as JoinRowClass<S>;

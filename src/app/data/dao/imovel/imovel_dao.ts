@@ -10,10 +10,11 @@ import {
   imoveisPorPendenciaPorAtividade,
 } from './imovel_totais_sql';
 import {
+  CAMPOS_PENDENCIA,
   imoveisDaPendencia,
   imoveisDoQuarteirao,
   imoveisDoQuarteiraoSupervisao,
-  PENDENCIA_ALIASES,
+  lerLinhasJson,
   QUARTEIRAO_ALIASES,
 } from './logradouro_imovel_sql';
 
@@ -75,7 +76,9 @@ export class ImovelDao extends comExcluirTodos(UpsertDao)<Imovel> {
     idAtividade: KeyValue,
   ): Observable<LogradouroImovel[]> {
     const q = imoveisDaPendencia(idPendencia, idAtividade);
-    return this.watch(['visitas'], () => this.linhas(q, PENDENCIA_ALIASES));
+    return this.watch(['visitas'], async () =>
+      LogradouroImovel.fromArrays(lerLinhasJson(await this.selectRows(q.sql, q.params)), CAMPOS_PENDENCIA),
+    );
   }
 
   private async total(q: Consulta): Promise<number> {

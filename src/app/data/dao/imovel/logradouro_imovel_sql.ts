@@ -1,7 +1,8 @@
+import type { SqlRow, SqlValue } from '../../../../platform/sqlite/sqlite_driver';
 import { type JoinAliases, sameNameAliases } from '../../juncoes/join_row';
 import type { LogradouroImovel } from '../../juncoes/logradouro_imovel';
 import type { KeyValue } from '../table_dao';
-import { type Consulta, consulta, PENDENCIA_VISITA_REALIZADA, REGISTROS_COM_VISITA } from './consulta';
+import { type Consulta, consulta, PENDENCIA_VISITA_REALIZADA } from './consulta';
 
 type Shape = (typeof LogradouroImovel)['shape'];
 
@@ -149,6 +150,8 @@ export function imoveisDoQuarteiraoSupervisao(
   return consulta(sql, idQuarteirao, idArea, idAgenteSupervisionado, idAtividade);
 }
 
+// What the closed or refused page shows of a row, and nothing else: the side of block only orders the rows,
+// and the last visit's pendency is the candidate's own (it is the last visit).
 const DA_PENDENCIA: readonly Coluna[] = [
   ...IMOVEL,
   ['idRegistroGeografico', 'registros_geograficos.id'],
@@ -158,15 +161,8 @@ const DA_PENDENCIA: readonly Coluna[] = [
   ['descricaoArea', 'areas.descricao'],
   ['idQuarteirao', 'quarteiroes.id'],
   ['descricaoQuarteirao', 'quarteiroes.descricao'],
-  ['descricaoLadoQuarteirao', 'lados_quarteiroes.descricao'],
   ['isPe', 'imoveis.is_pe'],
-  [
-    'idPendenciaUltimaVisita',
-    `(SELECT id_pendencia FROM visitas
-        WHERE ${DO_REGISTRO}
-        AND id_atividade = ?
-        ORDER BY visitas.data_hora_fim DESC LIMIT 1)`,
-  ],
+  ['idPendenciaUltimaVisita', 'candidata.id_pendencia'],
   ['idTipoVisitaUltimaVisita', '1'],
   [
     'totalVisitas',
@@ -183,51 +179,44 @@ const DA_PENDENCIA: readonly Coluna[] = [
   ],
 ];
 
-/** What the closed or refused list fills: the side of block only orders its rows. */
-export const PENDENCIA_ALIASES: JoinAliases<Shape> = sameNameAliases<Shape>(
-  aliases(DA_PENDENCIA).filter((alias) => alias !== 'descricaoLadoQuarteirao'),
-);
+/** The fields of the closed or refused list's rows, in the order of each row's JSON array. */
+export const CAMPOS_PENDENCIA: readonly (keyof Shape & string)[] = aliases(DA_PENDENCIA);
 
-/** The closed or refused list's columns: as selected in its inner query, and as the outer one names them. */
-export const COLUNAS_PENDENCIA = {
-  selecionadas: selecionar(DA_PENDENCIA),
-  nomes: aliases(DA_PENDENCIA).join(', '),
-};
+/** The values of each row of a statement that selects every row as one JSON array named "linha". */
+export function lerLinhasJson(rows: readonly SqlRow[]): SqlValue[][] {
+  return rows.map((row) => JSON.parse(String(row.linha)) as SqlValue[]);
+}
 
 /**
- * The live registers of every area of the activity whose last visit (any block) carries the pendency. Only
- * registers with some visit of that pendency can qualify, so the list starts from those visits rather than
- * from every register of the user's areas (a cycle's worth); each one's last visit is looked at before any
- * join, so the joins run only for the rows listed. Ties of the order come by register.
+ * The live registers of every area of the activity whose last visit (any block) carries the pendency, one JSON
+ * array of `CAMPOS_PENDENCIA` per row: a row handed over as one text costs a fraction of twenty values.
+ * The activity's areas come first, once each, and each area's visits of that pendency are read from the index
+ * by activity and pendency; a visit gives its register's row only if it is that register's last visit, so a
+ * register comes once, and the joins run only for the rows listed. Ties of the order come by register.
  */
 export function imoveisDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
-  const sql = `SELECT ${COLUNAS_PENDENCIA.nomes}
-    FROM (
-      SELECT ${COLUNAS_PENDENCIA.selecionadas}, registros_geograficos.id AS ordemRegistro
-      FROM (
-        ${REGISTROS_COM_VISITA}
-      ) AS candidatos
-      CROSS JOIN registros_geograficos ON registros_geograficos.id = candidatos.id AND registros_geograficos.id_area = candidatos.id_area AND registros_geograficos.id_imovel = candidatos.id_imovel
-      INNER JOIN imoveis ON registros_geograficos.id_imovel = imoveis.id AND imoveis.deleted_at IS NULL
-      INNER JOIN logradouros ON registros_geograficos.id_logradouro = logradouros.id
-      INNER JOIN tipos_logradouros ON logradouros.id_tipo_logradouro = tipos_logradouros.id
-      INNER JOIN tipos_imoveis ON imoveis.id_tipo_imovel = tipos_imoveis.id
-      INNER JOIN areas ON registros_geograficos.id_area = areas.id
-      INNER JOIN usuarios_areas ON areas.id = usuarios_areas.id_area
-      INNER JOIN usuarios_areas_atividades ON usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_atividade = ?
-      INNER JOIN tipos_areas ON areas.id_tipo_area = tipos_areas.id
-      INNER JOIN areas_quarteiroes ON areas_quarteiroes.id = registros_geograficos.id_area_quarteirao AND areas_quarteiroes.id_area = registros_geograficos.id_area
-      INNER JOIN quarteiroes ON quarteiroes.id = areas_quarteiroes.id_quarteirao
-      INNER JOIN lados_quarteiroes ON lados_quarteiroes.id = registros_geograficos.id_lado_quarteirao
-      WHERE registros_geograficos.deleted_at IS NULL
-      AND (SELECT ultima.id_pendencia FROM visitas AS ultima
-        WHERE ultima.id_registro_geografico = candidatos.id
-        AND ultima.id_area = candidatos.id_area
-        AND ultima.id_imovel = candidatos.id_imovel
-        AND ultima.id_atividade = ?
-        ORDER BY ultima.data_hora_fim DESC LIMIT 1) = ?
-    )
-    ORDER BY descricaoLadoQuarteirao ASC, CAST(numero AS INTEGER) ASC, numeroApartCasa ASC, ordemRegistro ASC`;
+  const sql = `SELECT json_array(${DA_PENDENCIA.map(([, valor]) => valor).join(',\n    ')}) AS linha
+    FROM areas
+    INNER JOIN usuarios_areas ON areas.id = usuarios_areas.id_area
+    INNER JOIN usuarios_areas_atividades ON usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_atividade = ?
+    INNER JOIN tipos_areas ON areas.id_tipo_area = tipos_areas.id
+    CROSS JOIN visitas AS candidata ON candidata.id_atividade = ? AND candidata.id_pendencia = ? AND candidata.id_area = areas.id
+    CROSS JOIN registros_geograficos ON registros_geograficos.id = candidata.id_registro_geografico AND registros_geograficos.id_area = candidata.id_area AND registros_geograficos.id_imovel = candidata.id_imovel
+    INNER JOIN imoveis ON registros_geograficos.id_imovel = imoveis.id AND imoveis.deleted_at IS NULL
+    INNER JOIN logradouros ON registros_geograficos.id_logradouro = logradouros.id
+    INNER JOIN tipos_logradouros ON logradouros.id_tipo_logradouro = tipos_logradouros.id
+    INNER JOIN tipos_imoveis ON imoveis.id_tipo_imovel = tipos_imoveis.id
+    INNER JOIN areas_quarteiroes ON areas_quarteiroes.id = registros_geograficos.id_area_quarteirao AND areas_quarteiroes.id_area = registros_geograficos.id_area
+    INNER JOIN quarteiroes ON quarteiroes.id = areas_quarteiroes.id_quarteirao
+    INNER JOIN lados_quarteiroes ON lados_quarteiroes.id = registros_geograficos.id_lado_quarteirao
+    WHERE registros_geograficos.deleted_at IS NULL
+    AND candidata.id = (SELECT ultima.id FROM visitas AS ultima
+      WHERE ultima.id_registro_geografico = candidata.id_registro_geografico
+      AND ultima.id_area = candidata.id_area
+      AND ultima.id_imovel = candidata.id_imovel
+      AND ultima.id_atividade = ?
+      ORDER BY ultima.data_hora_fim DESC LIMIT 1)
+    ORDER BY lados_quarteiroes.descricao ASC, CAST(imoveis.numero AS INTEGER) ASC, imoveis.num_apart_casa ASC, registros_geograficos.id ASC, registros_geograficos.id_area ASC`;
   const a = idAtividade;
-  return consulta(sql, a, a, PENDENCIA_VISITA_REALIZADA, a, a, idPendencia, a, a, idPendencia);
+  return consulta(sql, a, PENDENCIA_VISITA_REALIZADA, a, a, a, idPendencia, a);
 }
