@@ -58,8 +58,11 @@ export function joinRowClass<const S extends JoinShape>(shape: S): JoinRowClass<
   class JoinRow {
     static readonly shape = shape;
 
-    constructor(init: Record<string, unknown> = {}) {
-      for (const field of fields) (this as Record<string, unknown>)[field] = init[field] ?? null;
+    /** `emOrdem`: every field's value already read, in the shape's order (no object per row to look up). */
+    constructor(init: Record<string, unknown> = {}, emOrdem?: readonly unknown[]) {
+      const campos = this as Record<string, unknown>;
+      if (emOrdem) for (let i = 0; i < fields.length; i++) campos[fields[i]!] = emOrdem[i];
+      else for (const field of fields) campos[field] = init[field] ?? null;
       Object.freeze(this);
     }
 
@@ -87,15 +90,17 @@ export function joinRowClass<const S extends JoinShape>(shape: S): JoinRowClass<
     static fromArrays(
       this: new (
         init: Record<string, unknown>,
+        emOrdem: readonly unknown[],
       ) => unknown,
       rows: readonly (readonly SqlValue[])[],
       campos: readonly string[],
     ) {
-      const tipos = campos.map((campo) => shape[campo]!);
+      // For each field of the shape, where the row has it (-1: not read, null).
+      const posicoes = fields.map((field) => campos.indexOf(field));
+      const tipos = fields.map((field) => shape[field]!);
       return rows.map((valores) => {
-        const init: Record<string, unknown> = {};
-        for (let i = 0; i < campos.length; i++) init[campos[i]!] = fromSqlValue(tipos[i]!, valores[i]);
-        return new this(init);
+        const emOrdem = posicoes.map((p, i) => (p < 0 ? null : fromSqlValue(tipos[i]!, valores[p])));
+        return new this({}, emOrdem);
       });
     }
   }
