@@ -1,13 +1,19 @@
-// Base64 of photos as the upload document writes it: the encoder of the sending (a 4096-entry table of
-// character pairs, four characters per 32-bit store, through a small scratch buffer, each round copied out) against one
-// character per byte store from the 64-letter alphabet, and against Node's own Buffer encoding turned
-// into bytes (which the browser lacks). 200 photos of 300 KB, medians of 5 rounds. Figures only.
+// Base64 of photos as the upload document writes it: our encoder, for platforms without one (a 4096-entry
+// table of character pairs, four characters per 32-bit store, through a small scratch buffer, each round
+// copied out) against one character per byte store from the 64-letter alphabet, against Node's own Buffer
+// encoding of a whole photo turned into bytes, and the platform's encoders as the sending uses them.
+// 200 photos of 300 KB, medians of 5 rounds. Figures only.
 // Run: npx tsx bench/base64.ts
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { escreverBase64 } from '../src/app/modules/sincronizar_dados/services/documento_envio/base64';
+import {
+  escreverBase64Js,
+  escreverBase64Nativo,
+} from '../src/app/modules/sincronizar_dados/services/documento_envio/base64';
 import type { DestinoBytes } from '../src/app/modules/sincronizar_dados/services/documento_envio/partes_documento';
+import { CODIFICADORES_BASE64_NATIVOS } from '../src/platform/base64_nativo';
 
+const utf8 = new TextEncoder();
 const FOTOS = 200;
 const BYTES_FOTO = 300 * 1024;
 const RODADAS = 5;
@@ -51,6 +57,9 @@ function medir(codificar: (bytes: Uint8Array, destino: DestinoBytes) => void): {
         saida.set(b, escritos);
         escritos += b.length;
       },
+      escreverAscii(texto) {
+        escritos += utf8.encodeInto(texto, saida.subarray(escritos, escritos + texto.length)).written;
+      },
     };
     const t = performance.now();
     for (const foto of fotos) codificar(foto, destino);
@@ -60,7 +69,8 @@ function medir(codificar: (bytes: Uint8Array, destino: DestinoBytes) => void): {
   return { ms: [...tempos].sort((a, b) => a - b)[Math.floor(RODADAS / 2)]!, bytes };
 }
 
-const sendo = medir(escreverBase64);
+const sendo = medir(escreverBase64Js);
+const nativos = CODIFICADORES_BASE64_NATIVOS.map((c) => [c.nome, medir(escreverBase64Nativo(c))] as const);
 const caractere = medir(porCaractere);
 const node = medir(peloNode);
 const mb = (FOTOS * BYTES_FOTO) / 1024 / 1024;
@@ -72,4 +82,5 @@ console.log(
 console.log(linha('pair table, four characters per store', sendo));
 console.log(linha('one character per store              ', caractere));
 console.log(linha("Node's Buffer, then to bytes          ", node));
+for (const [nome, r] of nativos) console.log(linha(`the platform's ${nome}, round by round`.padEnd(37), r));
 console.log(`  pair table against one character per store: ${(caractere.ms / sendo.ms).toFixed(1)}x faster`);

@@ -1,4 +1,11 @@
+import {
+  CODIFICADORES_BASE64_NATIVOS,
+  type CodificadorBase64Nativo,
+} from '../../../../../platform/base64_nativo';
 import type { DestinoBytes } from './partes_documento';
+
+/** Writes the Base64 of `bytes` to `destino`. */
+export type CodificadorBase64 = (bytes: Uint8Array, destino: DestinoBytes) => void;
 
 const ALFABETO = new TextEncoder().encode('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
 const IGUAL = 0x3d;
@@ -47,13 +54,31 @@ function codificarFinal(bytes: Uint8Array, de: number): Uint8Array {
  * `destino`, round by round through a small scratch buffer: no text is built, so a photo
  * never exists as a string on the way into the document. Measured by bench/base64.ts (200
  * photos of 300 KB, Node 20): 336 MB/s of photo, against 277 MB/s with one store per
- * character and 202 MB/s through Node's own encoder and a text.
+ * character. For platforms without an encoder of their own.
  */
-export function escreverBase64(bytes: Uint8Array, destino: DestinoBytes): void {
+export const escreverBase64Js: CodificadorBase64 = (bytes, destino) => {
   const inteiros = bytes.length - (bytes.length % 3);
   for (let de = 0; de < inteiros; de += RODADA) {
     const escritos = codificarInteiros(bytes, de, Math.min(de + RODADA, inteiros));
     destino.escreverBytes(rascunho.subarray(0, escritos));
   }
   destino.escreverBytes(codificarFinal(bytes, inteiros));
+};
+
+/**
+ * The platform's encoder, a round at a time: each round's text is small enough to be a young, short-lived
+ * string (a whole photo's text, or any of 128 KB or more, lands among the large objects and costs several times
+ * more to make and collect), and the rounds need no padding but the last.
+ */
+export function escreverBase64Nativo(nativo: CodificadorBase64Nativo): CodificadorBase64 {
+  return (bytes, destino) => {
+    for (let de = 0; de === 0 || de < bytes.length; de += RODADA)
+      destino.escreverAscii(nativo.codificar(bytes.subarray(de, Math.min(de + RODADA, bytes.length))));
+  };
 }
+
+/** The platform's own encoder where there is one (several times faster than ours), else ours. */
+export const escreverBase64: CodificadorBase64 =
+  CODIFICADORES_BASE64_NATIVOS[0] === undefined
+    ? escreverBase64Js
+    : escreverBase64Nativo(CODIFICADORES_BASE64_NATIVOS[0]);

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { CODIFICADORES_BASE64_NATIVOS } from '../../../../../platform/base64_nativo';
 import { MemoryFiles } from '../../../../../platform/files';
 import { documentoReferencia } from '../../../../../test_support/documento_envio_referencia';
 import { registrosCompletos } from '../../../../../test_support/registros_envio';
@@ -19,10 +20,11 @@ import {
   ImovelNaoEncontradoException,
   RegistroIncompletoException,
 } from '../registro_nao_enviavel';
-import { escreverBase64 } from './base64';
+import { escreverBase64, escreverBase64Js, escreverBase64Nativo } from './base64';
 import { DocumentoEnvio } from './documento_envio';
 import { EscritorDocumento, realJson } from './escritor_documento';
 import { MEMBROS } from './itens_envio';
+import { PartesDocumento } from './partes_documento';
 import { Real } from './valores_envio';
 
 /** The document of the rows placed in `pendentes`, written for user 7. */
@@ -328,12 +330,74 @@ describe('document writer', () => {
     ).toBe(String.raw`{"visitas":[{"z":1,"a":"ç\u0001\"\\","m":[3.0,null,true,{"y":2,"b":1}]}]}`);
   });
 
+  /** The Base64 text an encoder writes, through both kinds of write of the document. */
+  function base64De(codificar: typeof escreverBase64Js, bytes: Uint8Array): string {
+    const partes: Buffer[] = [];
+    codificar(bytes, {
+      escreverBytes: (b) => partes.push(Buffer.from(b)),
+      escreverAscii: (t) => partes.push(Buffer.from(t, 'latin1')),
+    });
+    return Buffer.concat(partes).toString('latin1');
+  }
+
+  // Every padding length, odd sizes, and both sides of the rounds (3 × 16384 bytes) of both encoders.
+  const LIMITES = [
+    0,
+    1,
+    2,
+    3,
+    4,
+    5,
+    7,
+    1001,
+    3 * 16384 - 1,
+    3 * 16384,
+    3 * 16384 + 1,
+    3 * 16384 + 2,
+    100_001,
+    147_457,
+  ];
+
   it('encodes Base64 as Node does, at every padding length and across rounds', () => {
-    for (const n of [0, 1, 2, 3, 4, 5, 3 * 16384, 3 * 16384 + 1, 100_000, 100_001]) {
+    for (const n of LIMITES) {
       const bytes = new Uint8Array(randomBytes(n + 1)).subarray(1);
-      const partes: Buffer[] = [];
-      escreverBase64(bytes, { escreverBytes: (b) => partes.push(Buffer.from(b)) });
-      expect(Buffer.concat(partes).toString('latin1')).toBe(Buffer.from(bytes).toString('base64'));
+      expect(base64De(escreverBase64Js, bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    }
+  });
+
+  it.each(CODIFICADORES_BASE64_NATIVOS.map((c) => [c.nome, c] as const))(
+    "the platform's %s encoder gives the same Base64 as ours",
+    (_nome, nativo) => {
+      for (const n of LIMITES) {
+        // Off a byte, so a view that ignores its offset shows.
+        const bytes = new Uint8Array(randomBytes(n + 1)).subarray(1);
+        expect(base64De(escreverBase64Nativo(nativo), bytes)).toBe(base64De(escreverBase64Js, bytes));
+      }
+    },
+  );
+
+  it("uses Node's encoder in Node", () => {
+    expect(CODIFICADORES_BASE64_NATIVOS.map((c) => c.nome)).toContain('Buffer');
+    expect(escreverBase64).not.toBe(escreverBase64Js);
+  });
+
+  it('keeps the same bytes and SHA-1 whichever encoder writes the photos, across the parts kept in memory', async () => {
+    // Past the 4 MB kept before a part goes to the Blob, with text between the photos.
+    const fotos = [5_000_000, 2, 3_000_001, 3 * 16384].map((n) => new Uint8Array(randomBytes(n)));
+    const escrito = async (codificar: typeof escreverBase64Js) => {
+      const partes = await PartesDocumento.criar();
+      for (const foto of fotos) {
+        partes.escreverTexto('"ç\\":"');
+        codificar(foto, partes);
+      }
+      const { dadosEscapados, sha1 } = partes.final();
+      return { texto: await dadosEscapados.text(), sha1 };
+    };
+    const esperado = fotos.map((f) => `"ç\\":"${Buffer.from(f).toString('base64')}`).join('');
+    for (const codificar of [escreverBase64Js, ...CODIFICADORES_BASE64_NATIVOS.map(escreverBase64Nativo)]) {
+      const { texto, sha1 } = await escrito(codificar);
+      expect(texto).toBe(esperado.replaceAll('\\', '\\\\').replaceAll('"', '\\"'));
+      expect(sha1).toBe(createHash('sha1').update(esperado, 'utf8').digest('hex'));
     }
   });
 });

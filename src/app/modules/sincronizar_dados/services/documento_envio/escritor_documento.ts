@@ -27,7 +27,7 @@ export function realJson(valor: number): string {
 }
 
 /** Photo reads waiting ahead of the one being written (one more may be under way while it is awaited). */
-const FOTOS_ADIANTE = 3;
+const FOTOS_ADIANTE = 7;
 
 /**
  * Hands the text to the document in blocks (small pieces are joined every few thousand). A photo's
