@@ -6,12 +6,18 @@ export interface DocumentoPostado {
 }
 
 const ESCAPAR = /["\\]/g;
+/** Characters JSON.stringify might escape too (of the surrogates, only lone ones; pairs take the slow way). */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it looks for
+const OUTROS_ESCAPES = /[\u0000-\u001f\ud800-\udfff]/;
 
 /**
  * A piece of the document as it stands inside a JSON string. The document's text holds no control
  * characters (its own strings are escaped), so only quotation marks and backslashes need a backslash more.
+ * Where nothing else would be escaped, the native JSON.stringify does just that, several times faster
+ * than a replace on text with a quotation mark every few characters.
  */
 export function escaparEmTextoJson(texto: string): string {
+  if (!OUTROS_ESCAPES.test(texto)) return JSON.stringify(texto).slice(1, -1);
   return texto.replace(ESCAPAR, '\\$&');
 }
 
