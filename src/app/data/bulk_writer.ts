@@ -40,6 +40,8 @@ class Layout {
 
   /** Column index → name of the value bound for it. */
   readonly bound: ReadonlyMap<number, string>;
+  /** Per column: whether a row's own value is written (neither bound nor never stored). */
+  readonly fromRow: readonly boolean[];
 
   constructor(
     readonly info: TableInfo,
@@ -59,19 +61,19 @@ class Layout {
         return [i, nome] as const;
       }),
     );
+    this.fromRow = this.columns.map((c, i) => !c.neverStored && !this.bound.has(i));
   }
 
-  value(row: Record<string, unknown>, i: number): SqlValue {
+  value(v: unknown, i: number): SqlValue {
     const c = this.columns[i]!;
-    return c.neverStored
-      ? null
-      : toSqlValue(c.kind, row[c.field] as never, this.info.sqlName, this.names[i]!);
+    return c.neverStored ? null : toSqlValue(c.kind, v as never, this.info.sqlName, this.names[i]!);
   }
 }
 
 /** Consecutive rows written by one statement, with the key columns and every column some row fills. */
 class Chunk {
-  readonly rows: Record<string, unknown>[] = [];
+  /** Each row's values by column index, as the database stores them. */
+  readonly rows: (readonly (SqlValue | undefined)[])[] = [];
   readonly present: boolean[];
   count: number;
 
@@ -83,7 +85,7 @@ class Chunk {
     this.count = this.present.filter(Boolean).length;
   }
 
-  add(row: Record<string, unknown>, filled: readonly number[]): void {
+  add(row: readonly (SqlValue | undefined)[], filled: readonly number[]): void {
     for (const i of filled) {
       if (!this.present[i]) {
         this.present[i] = true;
@@ -173,6 +175,9 @@ export class LoteInstrucoes<R> {
   /** Per column, the number of the last row that filled it: a cycle's rows are checked without lists. */
   private readonly marca: Int32Array;
   private linha = 0;
+  /** Per defaulted column, whether the last row left it null, and the signature that made. */
+  private readonly vazias: boolean[] = [];
+  private ultimaAssinatura = '';
 
   constructor(
     info: TableInfo,
@@ -187,25 +192,61 @@ export class LoteInstrucoes<R> {
   adicionar(linha: Linha<R>): InstrucaoLote | null {
     const { layout, filled, marca } = this;
     const row = linha as Record<string, unknown>;
+    const valores = new Array<SqlValue | undefined>(layout.columns.length);
     const numero = ++this.linha;
     filled.length = 0;
     // Plain rows carry only the fields they fill: their own keys are fewer than the table's columns.
     for (const field in row) {
       const i = layout.index.get(field);
+      if (i === undefined) continue;
       const v = row[field];
-      if (i !== undefined && !layout.bound.has(i) && v !== null && v !== undefined) {
+      if (v !== null && v !== undefined && layout.fromRow[i]) {
         filled.push(i);
         marca[i] = numero;
       }
     }
+    this.verificar(numero);
+    // Converted once the row has passed the checks, as the DAOs' insert would refuse it first.
+    for (const i of filled)
+      if (layout.fromRow[i]) valores[i] = layout.value(row[layout.columns[i]!.field], i);
+    return this.guardar(valores, numero);
+  }
+
+  /**
+   * The same for a row given as its values by column index, already as the database stores them (a
+   * never-stored column's is ignored): a reader that knows the table's columns builds it without an object
+   * per row.
+   */
+  adicionarValores(valores: readonly (SqlValue | undefined)[]): InstrucaoLote | null {
+    const { layout, filled, marca } = this;
+    const numero = ++this.linha;
+    filled.length = 0;
+    for (let i = 0; i < valores.length; i++) {
+      const v = valores[i];
+      if (v !== null && v !== undefined && layout.fromRow[i]) {
+        filled.push(i);
+        marca[i] = numero;
+      }
+    }
+    this.verificar(numero);
+    return this.guardar(valores, numero);
+  }
+
+  /** The check of a row whose filled columns are marked with its number. */
+  private verificar(numero: number): void {
+    const { layout, filled, marca } = this;
     for (const i of layout.bound.keys()) {
       filled.push(i);
       marca[i] = numero;
     }
     for (const i of layout.required) if (marca[i] !== numero) check(layout, filled);
+  }
+
+  /** Takes a checked row; the statement of the chunk it closed, if it did. */
+  private guardar(valores: readonly (SqlValue | undefined)[], numero: number): InstrucaoLote | null {
+    const { layout, filled } = this;
     // A row leaving a defaulted column null gets the default on insert, as a single-row insert would.
-    const signature =
-      layout.defaulted.length === 0 ? '' : layout.defaulted.filter((i) => marca[i] !== numero).join(',');
+    const signature = this.assinatura(numero);
     let pronta: InstrucaoLote | null = null;
     if (
       this.chunk !== null &&
@@ -215,8 +256,24 @@ export class LoteInstrucoes<R> {
       this.chunk = null;
     }
     this.chunk ??= new Chunk(layout, signature);
-    this.chunk.add(row, filled);
+    this.chunk.add(valores, filled);
     return pronta;
+  }
+
+  /** The defaulted columns the row leaves null; the text is made again only when they change. */
+  private assinatura(numero: number): string {
+    const { defaulted } = this.layout;
+    if (defaulted.length === 0) return '';
+    let mudou = this.vazias.length !== defaulted.length;
+    for (let k = 0; k < defaulted.length; k++) {
+      const vazia = this.marca[defaulted[k]!] !== numero;
+      if (this.vazias[k] !== vazia) {
+        this.vazias[k] = vazia;
+        mudou = true;
+      }
+    }
+    if (mudou) this.ultimaAssinatura = defaulted.filter((_, k) => this.vazias[k]).join(',');
+    return this.ultimaAssinatura;
   }
 
   /** The statement of the rows still open, if any. */
@@ -244,7 +301,7 @@ function check(layout: Layout, filled: readonly number[]): void {
 function instrucao(layout: Layout, chunk: Chunk, upsert: boolean): InstrucaoLote {
   const indexes = chunk.columnIndexes();
   const fromRows = indexes.filter((i) => !layout.bound.has(i));
-  const rows = chunk.rows.map((row) => fromRows.map((i) => layout.value(row, i)));
+  const rows = chunk.rows.map((row) => fromRows.map((i) => row[i] ?? null));
   const parametros: string[] = [];
   const values = indexes.map((i) => {
     const nome = layout.bound.get(i);

@@ -124,7 +124,7 @@ class Tabela {
   constructor(private readonly lote: LoteInstrucoes<unknown>) {}
 
   adicionar(linha: object): void {
-    const pronta = this.lote.adicionar(linha);
+    const pronta = Array.isArray(linha) ? this.lote.adicionarValores(linha) : this.lote.adicionar(linha);
     if (pronta) this.prontas.push(pronta);
   }
 

@@ -1,4 +1,5 @@
 import { Imovel } from '../data/tables/imoveis';
+import { LeitorLinha } from '../shared/repositories/leitor_linha';
 import { LeitorResposta, type Objeto } from '../shared/repositories/leitor_resposta';
 import type { ContextoCiclo, RefRegistro } from './plano_ciclo';
 
@@ -10,6 +11,11 @@ export interface OpcoesImovel {
   /** The row is already taken: only its history is. */
   imovelJaCadastrado?: boolean;
 }
+
+/** The property's reader; the residents come under a key of their own. */
+export const IMOVEL = new LeitorLinha(Imovel.table, ['quantMorador']);
+const ID = IMOVEL.slot('id');
+const QUANT_MORADOR = IMOVEL.slot('quantMorador');
 
 const naoVazia = (valor: unknown): valor is unknown[] => Array.isArray(valor) && valor.length > 0;
 
@@ -36,14 +42,15 @@ export function atualizarCadastrarImovel(
   opcoes: OpcoesImovel = {},
 ): void {
   const bruto = LeitorResposta.objeto(objeto, onde);
-  const convertido = LeitorResposta.converter(bruto, onde);
-  const id = LeitorResposta.inteiroObrigatorio(convertido.id, `${onde}.id`);
+  const campos = IMOVEL.campos(bruto);
+  IMOVEL.datas(campos, onde, ctx.datas);
+  const id = LeitorResposta.inteiroObrigatorio(campos[ID], `${onde}.id`);
   const [qtdFocoUltimaVisita, qtdDepUltimaVisita] = contadoresUltimaVisita(bruto, onde);
-  const qtdResidentes = LeitorResposta.inteiro(convertido.quantMorador, `${onde}.quant_morador`) ?? 0;
+  const qtdResidentes = LeitorResposta.inteiro(campos[QUANT_MORADOR], `${onde}.quant_morador`) ?? 0;
   if (!opcoes.imovelJaCadastrado) {
     ctx.plano.imoveis.set(
       id,
-      LeitorResposta.registro(Imovel, convertido, onde, {
+      IMOVEL.valores(campos, onde, ctx.datas, {
         qtdFocoUltimaVisita,
         qtdDepUltimaVisita,
         qtdResidentes,

@@ -3,7 +3,8 @@ import { LadoQuarteirao } from '../data/tables/lados_quarteiroes';
 import { Logradouro } from '../data/tables/logradouros';
 import { Quarteirao } from '../data/tables/quarteiroes';
 import { RegistroGeografico } from '../data/tables/registros_geograficos';
-import { type ClasseRegistro, LeitorResposta, type Objeto } from '../shared/repositories/leitor_resposta';
+import { LeitorLinha, type ValoresLinha } from '../shared/repositories/leitor_linha';
+import { LeitorResposta } from '../shared/repositories/leitor_resposta';
 import type { ConjuntosCiclo, ContextoCiclo, PlanoCiclo } from './plano_ciclo';
 
 // The row writers of the cycle's territory: each takes one object of the reply into the
@@ -13,34 +14,40 @@ type PorId = {
   [K in keyof ConjuntosCiclo]: ConjuntosCiclo[K] extends Set<number> ? K : never;
 }[keyof ConjuntosCiclo];
 
-function porId<R>(
+function porId(
   ctx: ContextoCiclo,
   conjunto: PorId,
-  destino: (plano: PlanoCiclo) => Map<number, R>,
-  Classe: ClasseRegistro<R>,
+  destino: (plano: PlanoCiclo) => Map<number, ValoresLinha>,
+  leitor: LeitorLinha,
   objeto: unknown,
   onde: string,
 ): void {
-  const id = LeitorResposta.inteiroObrigatorio(LeitorResposta.objeto(objeto, onde).id, `${onde}.id`);
+  const lido = LeitorResposta.objeto(objeto, onde);
+  const id = LeitorResposta.inteiroObrigatorio(lido.id, `${onde}.id`);
   if (ctx[conjunto].has(id)) return;
-  destino(ctx.plano).set(id, LeitorResposta.registro(Classe, LeitorResposta.converter(objeto, onde), onde));
+  destino(ctx.plano).set(id, leitor.ler(lido, onde, ctx.datas));
   ctx[conjunto].add(id);
 }
 
 const lados = (p: PlanoCiclo) => p.ladosQuarteiroes;
 const logradouros = (p: PlanoCiclo) => p.logradouros;
 const quarteiroes = (p: PlanoCiclo) => p.quarteiroes;
+const LADO = new LeitorLinha(LadoQuarteirao.table);
+const LOGRADOURO = new LeitorLinha(Logradouro.table);
+const QUARTEIRAO = new LeitorLinha(Quarteirao.table);
+const AREA_QUARTEIRAO = new LeitorLinha(AreaQuarteirao.table);
+const REGISTRO = new LeitorLinha(RegistroGeografico.table);
 
 export function atualizarCadastrarLadoQuarteirao(ctx: ContextoCiclo, objeto: unknown, onde: string): void {
-  porId(ctx, 'ladosQuarteiroesCadastrados', lados, LadoQuarteirao, objeto, onde);
+  porId(ctx, 'ladosQuarteiroesCadastrados', lados, LADO, objeto, onde);
 }
 
 export function atualizarCadastrarLogradouro(ctx: ContextoCiclo, objeto: unknown, onde: string): void {
-  porId(ctx, 'logradourosCadastrados', logradouros, Logradouro, objeto, onde);
+  porId(ctx, 'logradourosCadastrados', logradouros, LOGRADOURO, objeto, onde);
 }
 
 export function atualizarCadastrarQuarteirao(ctx: ContextoCiclo, objeto: unknown, onde: string): void {
-  porId(ctx, 'quarteiroesCadastrados', quarteiroes, Quarteirao, objeto, onde);
+  porId(ctx, 'quarteiroesCadastrados', quarteiroes, QUARTEIRAO, objeto, onde);
 }
 
 /**
@@ -48,22 +55,21 @@ export function atualizarCadastrarQuarteirao(ctx: ContextoCiclo, objeto: unknown
  * "id_area". The key text is "id|area", "null" standing for an empty part (such a
  * row then fails the table's required columns).
  */
-function porIdEArea<R>(
+function porIdEArea(
+  ctx: ContextoCiclo,
   conjunto: Set<string>,
-  destino: Map<string, R>,
-  Classe: ClasseRegistro<R>,
+  destino: Map<string, ValoresLinha>,
+  leitor: LeitorLinha,
   registro: unknown,
   onde: string,
   idArea: number | undefined,
 ): void {
-  const convertido: Objeto = LeitorResposta.chaves(LeitorResposta.objeto(registro, onde), onde);
-  const area = idArea ?? LeitorResposta.inteiro(convertido.idArea, `${onde}.id_area`);
-  const chave = `${LeitorResposta.inteiro(convertido.id, `${onde}.id`)}|${area}`;
+  const campos = leitor.campos(LeitorResposta.objeto(registro, onde));
+  const area = idArea ?? LeitorResposta.inteiro(campos[leitor.slot('idArea')], `${onde}.id_area`);
+  const chave = `${LeitorResposta.inteiro(campos[leitor.slot('id')], `${onde}.id`)}|${area}`;
   if (conjunto.has(chave)) return;
-  const registroLido = LeitorResposta.registro(Classe, LeitorResposta.tempos(convertido, onde), onde, {
-    idArea: area,
-  });
-  destino.set(chave, registroLido);
+  leitor.datas(campos, onde, ctx.datas);
+  destino.set(chave, leitor.valores(campos, onde, ctx.datas, { idArea: area }));
   conjunto.add(chave);
 }
 
@@ -74,9 +80,10 @@ export function atualizarCadastrarAreaQuarteirao(
   idArea?: number,
 ): void {
   porIdEArea(
+    ctx,
     ctx.areasQuarteiroesCadastradas,
     ctx.plano.areasQuarteiroes,
-    AreaQuarteirao,
+    AREA_QUARTEIRAO,
     registro,
     onde,
     idArea,
@@ -90,9 +97,10 @@ export function atualizarCadastrarRegistroGeografico(
   idArea?: number,
 ): void {
   porIdEArea(
+    ctx,
     ctx.registrosGeograficosCadastrados,
     ctx.plano.registrosGeograficos,
-    RegistroGeografico,
+    REGISTRO,
     registro,
     onde,
     idArea,

@@ -3,14 +3,19 @@ import { Area } from '../data/tables/areas';
 import { RegistroGeograficoSupervisao } from '../data/tables/registros_geograficos_supervisoes';
 import { UsuarioArea } from '../data/tables/usuarios_areas';
 import { UsuarioAreaAtividade } from '../data/tables/usuarios_areas_atividades';
+import { LeitorLinha } from '../shared/repositories/leitor_linha';
 import { LeitorResposta, type Objeto, RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
-import { atualizarCadastrarImovel } from './escritor_imovel';
+import { atualizarCadastrarImovel, IMOVEL } from './escritor_imovel';
 import {
   atualizarCadastrarAreaQuarteirao,
   atualizarCadastrarLogradouro,
   atualizarCadastrarQuarteirao,
 } from './escritores_territorio';
 import { type ContextoCiclo, RegistroSupervisaoPlanejado } from './plano_ciclo';
+
+const AGENTE = new LeitorLinha(AgenteSupervisionado.table);
+const AREA = new LeitorLinha(Area.table);
+const DADOS_ULTIMA_VISITA = IMOVEL.slot('dadosUltimaVisitaSupervisao');
 
 /** The last visit as the server holds it; null when absent, null or an empty object. */
 function ultimaVisita(imovel: Objeto, onde: string): Objeto | null {
@@ -26,13 +31,10 @@ export function atualizarCadastrarAgenteSupervionado(
   objeto: unknown,
   onde: string,
 ): void {
-  const id = LeitorResposta.inteiroObrigatorio(LeitorResposta.objeto(objeto, onde).id, `${onde}.id`);
+  const lido = LeitorResposta.objeto(objeto, onde);
+  const id = LeitorResposta.inteiroObrigatorio(lido.id, `${onde}.id`);
   if (ctx.agentesSupervisionadosCadastrados.has(id)) return;
-  const convertido = LeitorResposta.converter(objeto, onde);
-  ctx.plano.agentes.set(
-    id,
-    LeitorResposta.registro(AgenteSupervisionado, convertido, onde, { apiToken: null }),
-  );
+  ctx.plano.agentes.set(id, AGENTE.ler(lido, onde, ctx.datas, { apiToken: null }));
   ctx.agentesSupervisionadosCadastrados.add(id);
 }
 
@@ -48,9 +50,8 @@ export function atualizarCadastrarAreaUsuario(
   idAtividade: number | null,
   onde: string,
 ): void {
-  const convertido = LeitorResposta.converter(LeitorResposta.objeto(objeto, onde), onde);
-  const area = LeitorResposta.registro(Area, convertido, onde);
-  const idArea = area.id;
+  const area = AREA.ler(LeitorResposta.objeto(objeto, onde), onde, ctx.datas);
+  const idArea = area[AREA.slot('id')] as number | null;
   if (idArea === null) throw new RespostaInvalidaError(`${onde}.id`, 'valor obrigatório ausente');
   if (!ctx.areasCadastradas.has(idArea)) {
     ctx.plano.areas.set(idArea, area);
@@ -108,10 +109,9 @@ export function atualizarCadastrarUltimaVisitaImovel(
 ): void {
   const imovel = ctx.plano.imoveis.get(idImovel);
   if (!imovel) throw new RespostaInvalidaError(onde, `imóvel ${idImovel} não encontrado`);
-  ctx.plano.imoveis.set(
-    idImovel,
-    imovel.copyWith({ dadosUltimaVisitaSupervisao: JSON.stringify(documento) }),
-  );
+  const copia = [...imovel];
+  copia[DADOS_ULTIMA_VISITA] = JSON.stringify(documento);
+  ctx.plano.imoveis.set(idImovel, copia);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { InstrucaoLote } from '../data/bulk_writer';
+import { DatasLidas } from '../shared/repositories/leitor_linha';
 import { RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
 import type { DestinoFatias } from './cortador_resposta';
 import { EscritaCiclo } from './escrita_ciclo';
@@ -24,6 +25,7 @@ export function novoContextoCiclo(idUsuario: number): ContextoCiclo {
   return {
     plano: new PlanoCiclo(),
     idUsuario,
+    datas: new DatasLidas(),
     ladosQuarteiroesCadastrados: new Set(),
     logradourosCadastrados: new Set(),
     quarteiroesCadastrados: new Set(),

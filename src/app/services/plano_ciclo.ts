@@ -1,17 +1,10 @@
 import type { RecordInit } from '../data/schema/data_record';
-import type { AgenteSupervisionado } from '../data/tables/agentes_supervisionados';
-import type { Area } from '../data/tables/areas';
-import type { AreaQuarteirao } from '../data/tables/areas_quarteiroes';
-import type { Imovel } from '../data/tables/imoveis';
-import type { LadoQuarteirao } from '../data/tables/lados_quarteiroes';
-import type { Logradouro } from '../data/tables/logradouros';
-import type { Quarteirao } from '../data/tables/quarteiroes';
-import type { RegistroGeografico } from '../data/tables/registros_geograficos';
 import type { RegistroGeograficoSupervisao } from '../data/tables/registros_geograficos_supervisoes';
 import type { SupervisaoFields } from '../data/tables/supervisoes';
 import type { UsuarioArea } from '../data/tables/usuarios_areas';
 import type { UsuarioAreaAtividade } from '../data/tables/usuarios_areas_atividades';
 import type { VisitaFields } from '../data/tables/visitas';
+import type { DatasLidas, ValoresLinha } from '../shared/repositories/leitor_linha';
 
 /** A supervision register of the reply: the table gives its id when it is written. */
 export class RegistroSupervisaoPlanejado {
@@ -56,17 +49,18 @@ export interface ConjuntosCiclo {
 /**
  * The rows one part of a cycle's reply gives (an area, a special area, a supervised item), as the walks
  * would leave them in the tables: one entry per key, a later occurrence replacing an earlier one where the
- * writer upserts. Emptied into the statements after each part.
+ * writer upserts; territory rows as the bulk writer's values by column. Emptied into the statements after
+ * each part.
  */
 export class PlanoCiclo {
-  readonly ladosQuarteiroes = new Map<number, LadoQuarteirao>();
-  readonly logradouros = new Map<number, Logradouro>();
-  readonly quarteiroes = new Map<number, Quarteirao>();
-  readonly imoveis = new Map<number, Imovel>();
-  readonly areas = new Map<number, Area>();
-  readonly areasQuarteiroes = new Map<string, AreaQuarteirao>();
-  readonly registrosGeograficos = new Map<string, RegistroGeografico>();
-  readonly agentes = new Map<number, AgenteSupervisionado>();
+  readonly ladosQuarteiroes = new Map<number, ValoresLinha>();
+  readonly logradouros = new Map<number, ValoresLinha>();
+  readonly quarteiroes = new Map<number, ValoresLinha>();
+  readonly imoveis = new Map<number, ValoresLinha>();
+  readonly areas = new Map<number, ValoresLinha>();
+  readonly areasQuarteiroes = new Map<string, ValoresLinha>();
+  readonly registrosGeograficos = new Map<string, ValoresLinha>();
+  readonly agentes = new Map<number, ValoresLinha>();
   readonly usuariosAreas = new Map<string, UsuarioArea>();
   readonly usuariosAreasAtividades = new Map<string, UsuarioAreaAtividade>();
   readonly registrosSupervisao: RegistroSupervisaoPlanejado[] = [];
@@ -79,4 +73,5 @@ export interface ContextoCiclo extends ConjuntosCiclo {
   readonly plano: PlanoCiclo;
   /** The supervisor's area links are written for him. */
   readonly idUsuario: number;
+  readonly datas: DatasLidas;
 }

@@ -25,7 +25,7 @@ export interface ClasseRegistro<R> {
   readonly table: TableInfo;
 }
 
-const KIND_TEXT: Record<ColumnKind, string> = {
+export const KIND_TEXT: Record<ColumnKind, string> = {
   int: 'um número inteiro',
   real: 'um número',
   text: 'um texto',
@@ -37,7 +37,7 @@ const KIND_TEXT: Record<ColumnKind, string> = {
 const camelCache = new Map<string, string>();
 const CAMEL_CACHE_LIMIT = 4096;
 
-function camel(key: string): string {
+export function camel(key: string): string {
   let converted = camelCache.get(key);
   if (converted === undefined) {
     converted = camelCaseKey(key);
@@ -52,7 +52,7 @@ export function isObjeto(value: unknown): value is Objeto {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function valorDoTipo(kind: ColumnKind, value: unknown): unknown {
+export function valorDoTipo(kind: ColumnKind, value: unknown): unknown {
   switch (kind) {
     case 'int':
       return typeof value === 'number' && Number.isInteger(value) ? value : undefined;

@@ -68,7 +68,18 @@ export function parseIsoDateTime(text: string): Date {
   return date;
 }
 
-const TIMESTAMPS = ['createdAt', 'updatedAt', 'deletedAt'] as const;
+export const TIMESTAMPS = ['createdAt', 'updatedAt', 'deletedAt'] as const;
+
+/** One of the three timestamps as a date; absent or null is null, anything but a text fails. */
+export function lerTimestamp(
+  key: string,
+  v: unknown,
+  parse: (text: string) => Date = parseIsoDateTime,
+): Date | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') throw new TypeError(`${key} deveria ser um texto, veio ${typeof v}`);
+  return parse(v);
+}
 
 /** Turns the server's snake_case rows into the camelCase maps records are read from. */
 export class ManipularMap {
@@ -84,15 +95,7 @@ export class ManipularMap {
 
   /** Replaces the three timestamp texts by dates, in place; absent or null ones become null. */
   static tratarTimestamps(map: Record<string, unknown>): Record<string, unknown> {
-    for (const key of TIMESTAMPS) {
-      const v = map[key];
-      if (v === null || v === undefined) {
-        map[key] = null;
-        continue;
-      }
-      if (typeof v !== 'string') throw new TypeError(`${key} deveria ser um texto, veio ${typeof v}`);
-      map[key] = parseIsoDateTime(v);
-    }
+    for (const key of TIMESTAMPS) map[key] = lerTimestamp(key, map[key]);
     return map;
   }
 }
