@@ -1,6 +1,6 @@
 import { Imovel } from '../data/tables/imoveis';
 import { LeitorLinha } from '../shared/repositories/leitor_linha';
-import { LeitorResposta, type Objeto } from '../shared/repositories/leitor_resposta';
+import { isObjeto, LeitorResposta, type Objeto } from '../shared/repositories/leitor_resposta';
 import type { ContextoCiclo, RefRegistro } from './plano_ciclo';
 
 export interface OpcoesImovel {
@@ -16,6 +16,14 @@ export interface OpcoesImovel {
 export const IMOVEL = new LeitorLinha(Imovel.table, ['quantMorador']);
 const ID = IMOVEL.slot('id');
 const QUANT_MORADOR = IMOVEL.slot('quantMorador');
+
+/** `objeto[chave]` as an integer or null, as `LeitorResposta.inteiroDe`, its place spelled out only on a failure. */
+function inteiroDe(objeto: Objeto, chave: string, onde: () => string): number | null {
+  const valor = objeto[chave];
+  if (valor === null || valor === undefined) return null;
+  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
+  return LeitorResposta.inteiroDe(objeto, chave, onde());
+}
 
 const naoVazia = (valor: unknown): valor is unknown[] => Array.isArray(valor) && valor.length > 0;
 
@@ -62,18 +70,23 @@ export function atualizarCadastrarImovel(
   const registro = opcoes.idRegistroGeografico;
   if (!naoVazia(historico) || registro === null || registro === undefined) return;
   const lugar = { idImovel: id, idQuarteirao: opcoes.idQuarteirao ?? null, idArea: opcoes.idArea ?? null };
-  for (const [i, item] of historico.entries()) {
-    const ondeVisita = `${onde}.ultimasVisitasCiclo[${i}]`;
-    const visita = LeitorResposta.objeto(item, ondeVisita);
-    const idVisita = LeitorResposta.inteiroObrigatorio(visita.id, `${ondeVisita}.id`);
+  for (let i = 0; i < historico.length; i++) {
+    // The visit's place in the reply is spelled out only for a failure: a cycle holds a hundred thousand.
+    const ondeVisita = () => `${onde}.ultimasVisitasCiclo[${i}]`;
+    const item = historico[i];
+    const visita = isObjeto(item) ? item : LeitorResposta.objeto(item, ondeVisita());
+    const idVisita =
+      inteiroDe(visita, 'id', ondeVisita) ?? LeitorResposta.inteiroObrigatorio(null, `${ondeVisita()}.id`);
     if (!ctx.visitasCadastradas.has(idVisita)) {
       ctx.plano.visitas.push({
         campos: {
           id: idVisita,
-          idPendencia: LeitorResposta.inteiroDe(visita, 'id_pendencia', ondeVisita),
-          idTipoVivita: LeitorResposta.inteiroDe(visita, 'id_tipo_visita', ondeVisita) ?? 1,
-          idAtividade: LeitorResposta.inteiroDe(visita, 'id_atividade', ondeVisita),
-          ...lugar,
+          idPendencia: inteiroDe(visita, 'id_pendencia', ondeVisita),
+          idTipoVivita: inteiroDe(visita, 'id_tipo_visita', ondeVisita) ?? 1,
+          idAtividade: inteiroDe(visita, 'id_atividade', ondeVisita),
+          idImovel: lugar.idImovel,
+          idQuarteirao: lugar.idQuarteirao,
+          idArea: lugar.idArea,
           // Filled when written; present from the start so the plan's objects keep their shape.
           idRegistroGeografico: null,
           idSincronizacao: null,
@@ -86,7 +99,7 @@ export function atualizarCadastrarImovel(
     const supervisoes = visita.supervisoes;
     if (!naoVazia(supervisoes)) continue;
     for (const [j, s] of supervisoes.entries()) {
-      const ondeSupervisao = `${ondeVisita}.supervisoes[${j}]`;
+      const ondeSupervisao = `${ondeVisita()}.supervisoes[${j}]`;
       const supervisao = LeitorResposta.objeto(s, ondeSupervisao);
       const idSupervisao = LeitorResposta.inteiroObrigatorio(supervisao.id, `${ondeSupervisao}.id`);
       if (ctx.supervisoesCadastradas.has(idSupervisao)) continue;
