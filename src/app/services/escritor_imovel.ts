@@ -17,12 +17,15 @@ export const IMOVEL = new LeitorLinha(Imovel.table, ['quantMorador']);
 const ID = IMOVEL.slot('id');
 const QUANT_MORADOR = IMOVEL.slot('quantMorador');
 
-/** `objeto[chave]` as an integer or null, as `LeitorResposta.inteiroDe`, its place spelled out only on a failure. */
-function inteiroDe(objeto: Objeto, chave: string, onde: () => string): number | null {
+// A history visit's place in the reply is spelled out only for a failure: a cycle holds a hundred thousand.
+const ondeVisita = (onde: string, i: number) => `${onde}.ultimasVisitasCiclo[${i}]`;
+
+/** `objeto[chave]` of the `i`th visit as an integer or null, as `LeitorResposta.inteiroDe`. */
+function inteiroDe(objeto: Objeto, chave: string, onde: string, i: number): number | null {
   const valor = objeto[chave];
   if (valor === null || valor === undefined) return null;
   if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
-  return LeitorResposta.inteiroDe(objeto, chave, onde());
+  return LeitorResposta.inteiroDe(objeto, chave, ondeVisita(onde, i));
 }
 
 const naoVazia = (valor: unknown): valor is unknown[] => Array.isArray(valor) && valor.length > 0;
@@ -71,19 +74,18 @@ export function atualizarCadastrarImovel(
   if (!naoVazia(historico) || registro === null || registro === undefined) return;
   const lugar = { idImovel: id, idQuarteirao: opcoes.idQuarteirao ?? null, idArea: opcoes.idArea ?? null };
   for (let i = 0; i < historico.length; i++) {
-    // The visit's place in the reply is spelled out only for a failure: a cycle holds a hundred thousand.
-    const ondeVisita = () => `${onde}.ultimasVisitasCiclo[${i}]`;
     const item = historico[i];
-    const visita = isObjeto(item) ? item : LeitorResposta.objeto(item, ondeVisita());
+    const visita = isObjeto(item) ? item : LeitorResposta.objeto(item, ondeVisita(onde, i));
     const idVisita =
-      inteiroDe(visita, 'id', ondeVisita) ?? LeitorResposta.inteiroObrigatorio(null, `${ondeVisita()}.id`);
+      inteiroDe(visita, 'id', onde, i) ??
+      LeitorResposta.inteiroObrigatorio(null, `${ondeVisita(onde, i)}.id`);
     if (!ctx.visitasCadastradas.has(idVisita)) {
       ctx.plano.visitas.push({
         campos: {
           id: idVisita,
-          idPendencia: inteiroDe(visita, 'id_pendencia', ondeVisita),
-          idTipoVivita: inteiroDe(visita, 'id_tipo_visita', ondeVisita) ?? 1,
-          idAtividade: inteiroDe(visita, 'id_atividade', ondeVisita),
+          idPendencia: inteiroDe(visita, 'id_pendencia', onde, i),
+          idTipoVivita: inteiroDe(visita, 'id_tipo_visita', onde, i) ?? 1,
+          idAtividade: inteiroDe(visita, 'id_atividade', onde, i),
           idImovel: lugar.idImovel,
           idQuarteirao: lugar.idQuarteirao,
           idArea: lugar.idArea,
@@ -99,7 +101,7 @@ export function atualizarCadastrarImovel(
     const supervisoes = visita.supervisoes;
     if (!naoVazia(supervisoes)) continue;
     for (const [j, s] of supervisoes.entries()) {
-      const ondeSupervisao = `${ondeVisita()}.supervisoes[${j}]`;
+      const ondeSupervisao = `${ondeVisita(onde, i)}.supervisoes[${j}]`;
       const supervisao = LeitorResposta.objeto(s, ondeSupervisao);
       const idSupervisao = LeitorResposta.inteiroObrigatorio(supervisao.id, `${ondeSupervisao}.id`);
       if (ctx.supervisoesCadastradas.has(idSupervisao)) continue;
