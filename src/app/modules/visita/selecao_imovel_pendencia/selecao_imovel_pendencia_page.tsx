@@ -1,14 +1,13 @@
 import HomeIcon from '@mui/icons-material/Home';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Cores } from '../../../shared/theme/cores';
 import { aposPintura } from '../../../shared/utils/apos_pintura';
 import { useSelecaoController } from '../selecao/use_selecao_controller';
+import { BarraAbas } from '../widgets/barra_abas';
 import { BlocoLogradouro } from '../widgets/bloco_logradouro';
 import { ListaLogradouros } from '../widgets/lista_logradouros';
 import { PaginaSelecao } from '../widgets/pagina_selecao';
@@ -102,24 +101,12 @@ export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenc
       corpoRolavel={false}
       alturaTopo={ALTURA_TOPO}
     >
-      <Tabs
-        value={aba}
-        onChange={(_, i: number) => irPara(i)}
-        variant="fullWidth"
-        textColor="primary"
-        indicatorColor="primary"
-        sx={{ bgcolor: 'background.paper', boxShadow: 1 }}
-      >
-        {c.tiposAreasLogradourosComImoveis.map((a, i) => (
-          <Tab
-            key={a.descricao}
-            id={`${id}-aba-${i}`}
-            aria-controls={`${id}-pagina-${i}`}
-            label={a.descricao}
-            sx={{ fontWeight: 'bold' }}
-          />
-        ))}
-      </Tabs>
+      <BarraAbas
+        rotulos={c.tiposAreasLogradourosComImoveis.map((a) => a.descricao)}
+        selecionada={aba}
+        onChange={irPara}
+        id={id}
+      />
       <Box
         ref={paginas}
         onScroll={aoRolar}

@@ -1,9 +1,5 @@
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { QuarteiraoComContadores } from '../../../data/juncoes/quarteirao_com_contadores';
 import { useSelecaoController } from '../selecao/use_selecao_controller';
@@ -13,36 +9,22 @@ import { PaginaSelecao } from '../widgets/pagina_selecao';
 import { SelecaoQuarteiraoController } from './selecao_quarteirao_controller';
 
 function CartaoQuarteirao({ quarteirao, onTap }: { quarteirao: QuarteiraoComContadores; onTap: () => void }) {
+  const descricao = quarteirao.descricaoQuarteirao ?? '';
   return (
-    <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: 1 }}>
-      <Paper
-        component="section"
-        aria-label={`Quarteirão ${quarteirao.descricaoQuarteirao ?? ''}`}
-        sx={{ display: 'flex', alignItems: 'stretch', overflow: 'hidden' }}
-      >
-        <Box
-          sx={{
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-            width: 96,
-            flexShrink: 0,
-            py: 1.5,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
-        >
+    <button type="button" className="tz-cartao" onClick={onTap}>
+      <section className="tz-cartao__papel" aria-label={`Quarteirão ${descricao}`}>
+        <div className="tz-cartao__faixa">
           <IconeSelecao nome="ic_blocks.png" largura={40} />
-          <Typography variant="caption">Quarteirão</Typography>
-          <Typography sx={{ fontWeight: 'bold' }}>{quarteirao.descricaoQuarteirao ?? ''}</Typography>
-        </Box>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', py: 1.5, pr: 1 }}>
+          <span className="tz-cartao__legenda">Quarteirão</span>
+          <p className="tz-cartao__numero">{descricao}</p>
+        </div>
+        <div className="tz-cartao__contadores">
           <ColunaContador imagem="ic_places.png" legenda="Imóveis" numero={quarteirao.totalImoveis} />
           <ColunaContador imagem="ic_visited.png" legenda="Visitados" numero={quarteirao.totalVisitados} />
-          <ArrowForwardIosIcon fontSize="small" aria-hidden sx={{ color: 'primary.main' }} />
-        </Box>
-      </Paper>
-    </ButtonBase>
+          <ArrowForwardIosIcon fontSize="small" aria-hidden className="tz-cartao__seta" />
+        </div>
+      </section>
+    </button>
   );
 }
 

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import './cartao_contadores.css';
 import { IconeSelecao, type ImagemSelecao } from './icone_selecao';
 
 interface ColunaContadorProps {
@@ -11,10 +10,10 @@ interface ColunaContadorProps {
 /** One counter of an area or block card: picture, caption and number. */
 export function ColunaContador({ imagem, legenda, numero }: ColunaContadorProps) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className="tz-cartao__coluna">
       <IconeSelecao nome={imagem} largura={40} />
-      <Typography variant="caption">{legenda}</Typography>
-      <Typography sx={{ fontWeight: 'bold' }}>{numero ?? 0}</Typography>
-    </Box>
+      <span className="tz-cartao__legenda">{legenda}</span>
+      <p className="tz-cartao__numero">{numero ?? 0}</p>
+    </div>
   );
 }

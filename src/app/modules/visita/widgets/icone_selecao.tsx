@@ -1,4 +1,4 @@
-import { ImagemIcone } from '../../../shared/widgets/imagem_icone';
+import './icone_selecao.css';
 
 export type ImagemSelecao =
   | 'ic_blocks.png'
@@ -15,7 +15,14 @@ interface IconeSelecaoProps {
   desabilitado?: boolean;
 }
 
-/** A picture of the selection screens, greyed on an option that cannot be chosen. */
+/** A (square) picture of the selection screens, greyed on an option that cannot be chosen. */
 export function IconeSelecao({ nome, largura, desabilitado = false }: IconeSelecaoProps) {
-  return <ImagemIcone nome={nome} largura={largura} desabilitado={desabilitado} />;
+  const classe = `tz-icone-selecao tz-icone-selecao--${nome.replace(/\.png$/, '')}`;
+  return (
+    <span
+      className={desabilitado ? `${classe} tz-icone-selecao--desabilitado` : classe}
+      style={{ width: largura, height: largura }}
+      aria-hidden
+    />
+  );
 }
