@@ -4,7 +4,8 @@
 // Three sides, each run in its own process (so its peak memory is its own), interleaved round by round;
 // the figures are medians:
 //   - escritor: the app's sending: reading the pending rows, the envelope, the document written in parts
-//     with its SHA-1, and the request body;
+//     with its SHA-1, and the request body (here with Node's Base64 and SHA-1; in the browser and the web
+//     view, Uint8Array's toBase64 and hash-wasm's SHA-1);
 //   - ingenuo: a plain first version: rows read the same way, every photo read and encoded first, the text
 //     concatenated, then encoded to bytes, hashed whole, and the body made as one more text;
 //   - limite: the raw limit, one pass reading the same photo files, encoding them in Base64 and hashing them.
