@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BackButton } from '../../../platform/back_button';
@@ -95,7 +95,7 @@ function SplashPage() {
 afterEach(cleanup);
 
 describe('Navigator', () => {
-  it('keeps the page below mounted and hidden, and blocks back while the top page saves', () => {
+  it('keeps the page below mounted and, once the new one is painted, unreachable; blocks back while the top page saves', async () => {
     const store = new NavigatorStore(modulo);
     const back = fakeBackButton();
     render(<Navigator store={store} backButton={back.button} />);
@@ -103,9 +103,10 @@ describe('Navigator', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Abrir' }));
 
     expect(screen.getByRole('heading', { name: 'Visita 7' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Marcar' })).toBeNull();
     const lista = document.querySelector('[data-route="/"]')!;
-    expect(lista.hasAttribute('inert')).toBe(true);
+    await waitFor(() => expect(lista.hasAttribute('inert')).toBe(true));
+    expect(lista.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'Marcar' })).toBeNull();
     expect(lista.textContent).toContain('Marcados: 1');
 
     fireEvent.click(screen.getByRole('button', { name: 'Salvar' }));
@@ -116,6 +117,9 @@ describe('Navigator', () => {
     act(() => void store.pop());
     expect(ultimoContador?.disposed).toBe(true);
     expect(screen.getByText('Marcados: 1')).toBeTruthy();
+    // Back on top, reachable at once.
+    expect(lista.hasAttribute('inert')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Marcar' })).toBeTruthy();
     expect(lifecycle).toEqual(['lista montada']);
 
     act(() => void store.push('/salvar', { titulo: 'Visita 8' }));

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { aposPintura } from '../utils/apos_pintura';
 import type { Transition } from './module';
 import { RouteEntryContext } from './navigator_context';
@@ -28,6 +28,23 @@ const layerStyle: CSSProperties = {
   isolation: 'isolate',
 };
 
+/**
+ * `ligado`, switched on once the next frame has been painted and off at once. Marking a page inert or
+ * hidden restyles its every element, and in the tap's commit that is style work before the new page's
+ * first frame; the page it marks is covered by the new one meanwhile.
+ */
+function useLigadoAposPintura(ligado: boolean): boolean {
+  const [aplicado, setAplicado] = useState(ligado);
+  useEffect(() => {
+    if (!ligado) {
+      setAplicado(false);
+      return;
+    }
+    return aposPintura(() => setAplicado(true));
+  }, [ligado]);
+  return ligado && aplicado;
+}
+
 export function RouteLayer({ entry, isTop, painted, animate }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const savedFocus = useRef<HTMLElement | null>(null);
@@ -39,7 +56,7 @@ export function RouteLayer({ entry, isTop, painted, animate }: RouteLayerProps) 
     el.animate(ENTER[transition], { duration: ENTER_MS, easing: 'ease-out' });
   }, [animate, entry]);
 
-  // Saved before the browser moves the focus out of the now inert page.
+  // Saved as the page goes down, before the new top page takes the focus.
   useLayoutEffect(() => {
     const el = ref.current;
     const active = document.activeElement;
@@ -59,19 +76,27 @@ export function RouteLayer({ entry, isTop, painted, animate }: RouteLayerProps) 
     });
   }, [isTop]);
 
-  const Page = entry.route.page;
+  const inerte = useLigadoAposPintura(!isTop);
+  const oculta = useLigadoAposPintura(!isTop && !painted);
+  // The same element each time: marking the layer does not render its page again.
+  const conteudo = useMemo(() => {
+    const Page = entry.route.page;
+    return (
+      <RouteEntryContext.Provider value={entry}>
+        <Page />
+      </RouteEntryContext.Provider>
+    );
+  }, [entry]);
   return (
     <div
       ref={ref}
       tabIndex={-1}
-      inert={!isTop}
-      aria-hidden={isTop ? undefined : true}
+      inert={inerte}
+      aria-hidden={inerte ? true : undefined}
       data-route={entry.path}
-      style={{ ...layerStyle, visibility: isTop || painted ? 'visible' : 'hidden' }}
+      style={{ ...layerStyle, visibility: oculta ? 'hidden' : 'visible' }}
     >
-      <RouteEntryContext.Provider value={entry}>
-        <Page />
-      </RouteEntryContext.Provider>
+      {conteudo}
     </div>
   );
 }

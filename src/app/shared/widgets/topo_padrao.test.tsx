@@ -11,7 +11,7 @@ afterEach(cleanup);
 
 const Cabecalho = () => <TopoPadrao titulo="Nova Visita" mostrarBotaoVoltar mostrarBotaoHome />;
 
-it('TopoPadrao: the home button pops every page above "/home", the back arrow one', () => {
+it('TopoPadrao: the home button pops every page above "/home", the back arrow one', async () => {
   const app: Module = {
     binds: [],
     routes: [
@@ -39,7 +39,8 @@ it('TopoPadrao: the home button pops every page above "/home", the back arrow on
   fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
   expect(store.top.path).toBe('/visita');
   act(() => void store.push('/visita/selecao_area'));
-  fireEvent.click(screen.getByRole('button', { name: 'Início' }));
+  // The page below leaves the accessibility tree once the new one is painted.
+  fireEvent.click(await screen.findByRole('button', { name: 'Início' }));
   expect(store.entries.map((e) => e.path)).toEqual(['/', '/home']);
 });
 
