@@ -4,6 +4,7 @@ import { preencherRespostas } from '../../../shared/respostas_visita/respostas';
 import { RESPOSTAS_SINTOMAS } from '../../../shared/respostas_visita/sintomas';
 import { RESPOSTAS_INSPECAO } from '../../../shared/respostas_visita/tipos_deposito';
 import { RegistroNaoEncontradoError } from '../services/registros_visita';
+import { preencherTempos } from '../services/tempos_registro';
 import type { VisitaStore } from '../stores/visita_store';
 import { gramasDeNumero } from './stores/gramas';
 import type { InspecaoStore } from './stores/inspecao_store';
@@ -18,13 +19,6 @@ export interface StoresVisita {
   inspecaoStore: InspecaoStore;
   tratamentoStore: TratamentoStore;
   riscosStore: RiscosStore;
-}
-
-/** A stored coordinate text; one that is absent or not a number gives none. */
-function lerCoordenada(texto: string | null): number | null {
-  if (texto == null || texto.trim() === '') return null;
-  const valor = Number(texto);
-  return Number.isFinite(valor) ? valor : null;
 }
 
 const NUMEROS_TRATAMENTO = [
@@ -55,12 +49,7 @@ export async function preencherVisitaAlteracao(
 
   const { visitaStore: v, sintomasStore: s, inspecaoStore: i, tratamentoStore: t, riscosStore: r } = stores;
   runInAction(() => {
-    v.dataHoraInicio = visita.dataHoraInicio;
-    v.dataHoraFim = visita.dataHoraFim;
-    v.latitudeInicio = lerCoordenada(visita.latitudeInicio);
-    v.longitudeInicio = lerCoordenada(visita.longitudeInicio);
-    v.latitudeFim = lerCoordenada(visita.latitudeFim);
-    v.longitudeFim = lerCoordenada(visita.longitudeFim);
+    preencherTempos(v, visita);
     v.idTipoVisita = visita.idTipoVivita;
     v.idPendencia = visita.idPendencia;
     v.visitaIniciada = true;

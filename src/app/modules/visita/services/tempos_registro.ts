@@ -26,6 +26,26 @@ export function camposTempos(t: TemposRegistro) {
   };
 }
 
+/** The six columns as a stored record holds them. */
+export type ColunasTempos = ReturnType<typeof camposTempos>;
+
+/** A stored coordinate text; one that is absent or not a number gives none. */
+function lerCoordenada(texto: string | null): number | null {
+  if (texto == null || texto.trim() === '') return null;
+  const valor = Number(texto);
+  return Number.isFinite(valor) ? valor : null;
+}
+
+/** The times and positions of a stored record, back into the store of the one being changed. */
+export function preencherTempos(t: TemposRegistro, registro: ColunasTempos): void {
+  t.dataHoraInicio = registro.dataHoraInicio;
+  t.dataHoraFim = registro.dataHoraFim;
+  t.latitudeInicio = lerCoordenada(registro.latitudeInicio);
+  t.longitudeInicio = lerCoordenada(registro.longitudeInicio);
+  t.latitudeFim = lerCoordenada(registro.latitudeFim);
+  t.longitudeFim = lerCoordenada(registro.longitudeFim);
+}
+
 /**
  * The start and end of one record in progress: the start time at once and its position if it comes
  * within six seconds; the end position within six seconds, then the end time.

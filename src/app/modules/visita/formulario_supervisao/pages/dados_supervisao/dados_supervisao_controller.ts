@@ -4,6 +4,7 @@ import type { Avisos } from '../../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
 import { descricaoOpcao, type Opcao } from '../../../../../shared/widgets/opcao';
 import { RegistroNaoEncontradoError } from '../../../services/registros_visita';
+import { preencherTempos } from '../../../services/tempos_registro';
 import { montarResumoUltimaVisita } from '../../services/resumo_ultima_visita';
 import {
   OPCOES_SIM_NAO_DESNECESSARIO,
@@ -96,16 +97,10 @@ export class DadosSupervisaoController {
     if (!registro || registro.idSincronizacao != null)
       throw new RegistroNaoEncontradoError(`Supervisão ${id}`);
     const fotos = await s.database.supervisaoFotoDao.buscarTodosDaSupervisao(id);
-    const real = (texto: string | null) => (texto == null || texto === '' ? null : Number(texto));
     const sup = this.supervisaoStore;
     const d = this.dadosSupervisaoStore;
     runInAction(() => {
-      sup.dataHoraInicio = registro.dataHoraInicio;
-      sup.dataHoraFim = registro.dataHoraFim;
-      sup.latitudeInicio = real(registro.latitudeInicio);
-      sup.longitudeInicio = real(registro.longitudeInicio);
-      sup.latitudeFim = real(registro.latitudeFim);
-      sup.longitudeFim = real(registro.longitudeFim);
+      preencherTempos(sup, registro);
       d.acaoEducativa = respostaDaLista(OPCOES_SIM_NAO_INSUFICIENTE, registro.acaoEducativa);
       d.apresentacao = registro.apresentacao === 'S';
       d.controleMecanico = respostaDaLista(OPCOES_SIM_NAO_DESNECESSARIO, registro.controleMecanico);
