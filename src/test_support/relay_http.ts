@@ -8,6 +8,8 @@ export type ModoRelay =
   | { tipo: 'perderResposta' }
   /** Answers itself with status 200 and this JSON body (or text). */
   | { tipo: 'responder'; corpo: unknown }
+  /** Answers with status 200, sends the first `bytes` bytes of this body, then drops the connection. */
+  | { tipo: 'cortarCorpo'; corpo: string; bytes: number }
   /** Holds the request until `liberar` is called, then forwards it. */
   | { tipo: 'segurar' };
 
@@ -68,6 +70,13 @@ export async function iniciarRelay(destino: string): Promise<Relay> {
         const texto = typeof modo.corpo === 'string' ? modo.corpo : JSON.stringify(modo.corpo);
         saida.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
         saida.end(texto);
+      } else if (modo.tipo === 'cortarCorpo') {
+        const texto = Buffer.from(modo.corpo);
+        saida.writeHead(200, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': texto.length,
+        });
+        saida.write(texto.subarray(0, modo.bytes), () => entrada.socket.destroy());
       } else if (modo.tipo === 'perderResposta') {
         repassar(entrada, corpo, () => entrada.socket.destroy());
       } else if (modo.tipo === 'segurar') {

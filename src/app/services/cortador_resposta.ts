@@ -6,8 +6,8 @@ export interface DestinoFatias {
   elemento(lista: number, valor: unknown, texto: string): void;
   /** The `lista`th list has ended. */
   fimLista(lista: number): void;
-  /** The `lista`th key holds something other than a list. */
-  naoLista(lista: number): void;
+  /** The `lista`th key holds something other than a list: `valor`, decoded (null among them). */
+  naoLista(lista: number, valor: unknown): void;
 }
 
 enum Estado {
@@ -32,6 +32,8 @@ const FECHA_CHAVE = 0x7d;
 const ABRE_COLCHETE = 0x5b;
 const FECHA_COLCHETE = 0x5d;
 
+const MARCA_DE_ORDEM = [0xef, 0xbb, 0xbf];
+
 const espaco = (b: number) => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
 
 /**
@@ -45,6 +47,10 @@ export class CortadorResposta {
   private estado = Estado.Inicio;
   /** The key just read, as its index among the lists (-1: another member). */
   private lista = -1;
+  /** The lists whose key has been read: a key met twice would make the reply mean two things. */
+  private readonly vistas = new Set<number>();
+  /** The bytes of a leading byte-order mark read so far (-1: the body has begun without one, or after it). */
+  private marca = 0;
   /** A member was read since the object opened: a "}" after a comma is a fault. */
   private depoisDaVirgula = false;
   private profundidade = 0;
@@ -86,9 +92,15 @@ export class CortadorResposta {
           inicio = i + 1;
           break;
         case Estado.Inicio:
-          // A byte-order mark, which decoding the whole body would have dropped.
-          if (i === 0 && b === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i += 2;
-          else if (b === ABRE_CHAVE) this.estado = Estado.AntesDaChave;
+          // A byte-order mark, which decoding the whole body would have dropped; its bytes may come in
+          // different chunks.
+          if (this.marca >= 0 && b === MARCA_DE_ORDEM[this.marca]) {
+            this.marca = this.marca === 2 ? -1 : this.marca + 1;
+            break;
+          }
+          if (this.marca > 0) this.falhar();
+          this.marca = -1;
+          if (b === ABRE_CHAVE) this.estado = Estado.AntesDaChave;
           else if (!espaco(b)) this.falhar();
           break;
         case Estado.AntesDaChave:
@@ -206,8 +218,13 @@ export class CortadorResposta {
   }
 
   private chave(texto: string): void {
-    const chave = this.decodificar(texto);
-    this.lista = this.listas.indexOf(chave as string);
+    const chave = this.decodificar(texto) as string;
+    this.lista = this.listas.indexOf(chave);
+    if (this.lista < 0) return;
+    // The whole body decoded at once would keep the last of the two, the walk as it streams the first.
+    if (this.vistas.has(this.lista))
+      throw new RespostaInvalidaError(this.onde, `a lista "${chave}" aparece mais de uma vez`);
+    this.vistas.add(this.lista);
   }
 
   /** A value ended at the delimiter `b`; `texto` is all of it. */
@@ -222,8 +239,8 @@ export class CortadorResposta {
       return;
     }
     // Decoded only to find its faults: no other member is read.
-    this.decodificar(texto);
-    if (this.lista >= 0) this.destino.naoLista(this.lista);
+    const valor = this.decodificar(texto);
+    if (this.lista >= 0) this.destino.naoLista(this.lista, valor);
     if (b === VIRGULA) this.proximaChave();
     else if (b === FECHA_CHAVE) this.estado = Estado.Fim;
     else this.falhar();
@@ -255,4 +272,37 @@ export class CortadorResposta {
   private falhar(): never {
     throw new RespostaInvalidaError(this.onde, 'esperava um objeto');
   }
+}
+
+/**
+ * A whole reply's bytes read by the same cut as a streamed one, so both readings agree (a list key met twice
+ * fails either way): the object of the named lists that the body holds, each as sent; other members are
+ * left out.
+ */
+export function objetoDasListas(
+  bytes: Uint8Array,
+  listas: readonly string[],
+  onde: string,
+): Record<string, unknown> {
+  const objeto: Record<string, unknown> = {};
+  const cortador = new CortadorResposta(
+    listas,
+    {
+      elemento(lista, valor) {
+        const nome = listas[lista]!;
+        objeto[nome] ??= [];
+        (objeto[nome] as unknown[]).push(valor);
+      },
+      fimLista(lista) {
+        objeto[listas[lista]!] ??= [];
+      },
+      naoLista(lista, valor) {
+        objeto[listas[lista]!] = valor;
+      },
+    },
+    onde,
+  );
+  cortador.adicionar(bytes);
+  cortador.fim();
+  return objeto;
 }

@@ -186,6 +186,12 @@ describe('user dependency rules', () => {
       [{ u: 0, ua: 0, a: 1 }],
     ],
     [
+      'an empty team list empties both team tables',
+      { equipes: [] },
+      'SELECT (SELECT COUNT(*) FROM equipes) AS e, (SELECT COUNT(*) FROM equipes_agentes) AS a',
+      [{ e: 0, a: 0 }],
+    ],
+    [
       'a repeated team agent is stored once, under its own team id',
       {
         equipes: [

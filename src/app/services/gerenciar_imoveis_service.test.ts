@@ -424,26 +424,22 @@ describe('cycle download rules', () => {
   });
 
   it.each([
+    ['three lists sent empty', CICLO_VAZIO],
     ['an empty object', {}],
     ['"areas" missing', { areas_especiais: [], supervisionados: [] }],
     ['"areas_especiais" null', { ...CICLO_VAZIO, areas_especiais: null }],
     ['"supervisionados" missing', { areas: [], areas_especiais: [] }],
-  ])('a reply with %s is of the wrong shape: nothing changes', async (_nome, resposta) => {
-    const { db, globalStore } = await preparar();
-    const antes = await snapshot(db);
-    const e = await falha(
-      servico(globalStore, resposta, undefined, true).service.cadastrarAtualizarImoveis(27),
-    );
-    expect(e).toBeInstanceOf(RespostaInvalidaError);
-    expect(await snapshot(db)).toEqual(antes);
-  });
-
-  it('three lists sent empty still mean an empty cycle: the download row is written and the cycle wiped', async () => {
-    const { db, globalStore } = await preparar();
-    await servico(globalStore, CICLO_VAZIO, undefined, true).service.cadastrarAtualizarImoveis(27);
-    const depois = await snapshot(db);
-    expect([depois.sincronizacoes!.length, depois.imoveis]).toEqual([1, []]);
-  });
+    ['all three lists null', { areas: null, areas_especiais: null, supervisionados: null }],
+  ])(
+    'a reply with %s is an empty cycle: the download row is written and the cycle wiped',
+    async (_nome, resposta) => {
+      const { db, globalStore } = await preparar();
+      expect((await snapshot(db)).imoveis!.length).toBeGreaterThan(0);
+      await servico(globalStore, resposta, undefined, true).service.cadastrarAtualizarImoveis(27);
+      const depois = await snapshot(db);
+      expect([depois.sincronizacoes!.length, depois.imoveis]).toEqual([1, []]);
+    },
+  );
 });
 
 describe('pending records are never wiped', () => {

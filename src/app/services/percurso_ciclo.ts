@@ -46,9 +46,9 @@ export function novoContextoCiclo(idUsuario: number): ContextoCiclo {
  * its turn waits, as its elements' texts, until the lists before it have ended. Each element's rows become
  * statements as soon as it is walked, and its tree is dropped.
  *
- * A reply of the wrong shape fails as the whole reply read at once would: first with the first of the
- * three lists that is missing or not a list, only then with the walk's first failure; so failures are kept
- * until `concluir`, and nothing is walked after one.
+ * A list missing or null is an empty one. A reply of the wrong shape fails as the whole reply read at once
+ * would: first with the first of the three lists that is something else, only then with the walk's first
+ * failure; so failures are kept until `concluir`, and nothing is walked after one.
  */
 export class PercursoCiclo implements DestinoFatias {
   private readonly ctx: ContextoCiclo;
@@ -73,6 +73,16 @@ export class PercursoCiclo implements DestinoFatias {
 
   fimLista(lista: number): void {
     this.listas[lista] ??= true;
+    this.avancar();
+  }
+
+  naoLista(lista: number, valor: unknown): void {
+    if (valor === null) this.fimLista(lista);
+    else this.listas[lista] ??= false;
+  }
+
+  /** Walks the lists whose turn has come, now that the ones before them have ended. */
+  private avancar(): void {
     while (this.vez < LISTAS_CICLO.length && this.listas[this.vez] === true) {
       this.vez++;
       if (this.vez === 1) iniciarAreasEspeciais(this.ctx);
@@ -82,15 +92,14 @@ export class PercursoCiclo implements DestinoFatias {
     }
   }
 
-  naoLista(lista: number): void {
-    this.listas[lista] ??= false;
-  }
-
   /** The statements of the whole reply, in the order they run; or the reply's failure. */
   concluir(): Generator<InstrucaoLote> {
     for (const [i, nome] of LISTAS_CICLO.entries()) {
-      if (this.listas[i] !== true) throw new RespostaInvalidaError(nome, 'esperava uma lista');
+      if (this.listas[i] === false) throw new RespostaInvalidaError(nome, 'esperava uma lista');
     }
+    // The lists the reply left out are empty: those waiting behind them are walked now.
+    for (const i of LISTAS_CICLO.keys()) this.listas[i] ??= true;
+    this.avancar();
     if (this.falha) throw this.falha.erro;
     return this.escrita.instrucoes();
   }

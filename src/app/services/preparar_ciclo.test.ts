@@ -67,10 +67,46 @@ describe('prepararCicloDeBytes: the streamed reply cut at its elements', () => {
     },
   );
 
-  it('walks the lists in their order whatever order they come in, and reads a leading byte-order mark', async () => {
-    const { supervisionados, areas_especiais, areas, status } = RESPOSTA;
-    const invertida = JSON.stringify({ supervisionados, areas_especiais, status, areas });
-    expect(await cortada(`\ufeff${invertida}`, 5)).toEqual(inteira(texto));
+  it.each([1, 2, 3, 5])(
+    'walks the lists in their order whatever order they come in, and reads a leading byte-order mark cut after %i bytes',
+    async (tamanho) => {
+      const { supervisionados, areas_especiais, areas, status } = RESPOSTA;
+      const invertida = JSON.stringify({ supervisionados, areas_especiais, status, areas });
+      expect(await cortada(`\ufeff${invertida}`, tamanho)).toEqual(inteira(texto));
+    },
+  );
+
+  const { areas, areas_especiais, supervisionados } = RESPOSTA;
+  const sem = JSON.stringify;
+  it.each([
+    ['"areas" missing, after the others', sem({ supervisionados, areas_especiais }), { areas: [] }],
+    ['"areas" null, after the others', sem({ supervisionados, areas_especiais, areas: null }), { areas: [] }],
+    ['"areas_especiais" missing', sem({ areas, supervisionados }), { areas_especiais: [] }],
+    [
+      '"supervisionados" null',
+      sem({ areas, areas_especiais, supervisionados: null }),
+      { supervisionados: [] },
+    ],
+    ['every list missing', '{"status":{}}', { areas: [], areas_especiais: [], supervisionados: [] }],
+  ])(
+    'reads a list that is %s as an empty one, as the reply decoded whole does',
+    async (_caso, corpo, vazias) => {
+      const esperadas = inteira(sem({ ...JSON.parse(corpo), ...vazias }));
+      expect(inteira(corpo)).toEqual(esperadas);
+      expect(await cortada(corpo, 7)).toEqual(esperadas);
+    },
+  );
+
+  it.each([
+    ['"areas" twice, empty first', `{"areas":[],"areas_especiais":[],"areas":${JSON.stringify(areas)}}`],
+    ['"supervisionados" twice', `{"supervisionados":[],"areas":[],"supervisionados":[]}`],
+    ['"areas_especiais" null, then a list', `{"areas_especiais":null,"areas_especiais":[]}`],
+  ])('a reply with %s is of the wrong shape', async (_caso, corpo) => {
+    for (const tamanho of [2, 1 << 20]) {
+      const erro = await falha(cortada(corpo, tamanho));
+      expect(erro).toBeInstanceOf(RespostaInvalidaError);
+      expect((erro as Error).message).toMatch(/aparece mais de uma vez/);
+    }
   });
 
   const listas = '"areas_especiais":[],"supervisionados":[]';
@@ -99,7 +135,7 @@ describe('prepararCicloDeBytes: the streamed reply cut at its elements', () => {
   it.each([
     ['a list that is an object', `{"areas":{},${listas}}`],
     ['a missing list, after an element the walk refuses', '{"areas":[{"pivot":null}],"areas_especiais":[]}'],
-    ['a list that is null', '{"areas":[],"areas_especiais":null,"supervisionados":[]}'],
+    ['a list that is a text', `{"areas":[],"areas_especiais":"nenhuma","supervisionados":[]}`],
     ['an element the walk refuses', `{"areas":[{"pivot":{}},{"pivot":null}],${listas}}`],
   ])('fails on %s as the reply decoded whole does', async (_caso, corpo) => {
     const esperado = await falha(Promise.resolve().then(() => inteira(corpo)));

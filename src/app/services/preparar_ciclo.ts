@@ -21,8 +21,7 @@ export function prepararCiclo(
   onde: string,
 ): Generator<InstrucaoLote> {
   const objeto = LeitorResposta.objeto(resposta, onde);
-  // A missing or null list is a reply of the wrong shape, never an empty cycle.
-  const listas = LISTAS_CICLO.map((nome) => LeitorResposta.lista(objeto[nome], nome));
+  const listas = LISTAS_CICLO.map((nome) => LeitorResposta.listaOuVazia(objeto[nome], nome));
   const percurso = new PercursoCiclo(contexto);
   for (const [i, lista] of listas.entries()) {
     for (const valor of lista) percurso.elemento(i, valor, '');

@@ -1,13 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../dev_server/options';
+import { F } from '../../flavors';
 import { startTestSession, type TestSession } from '../../test_support/app_session';
 import { snapshotTables } from '../../test_support/database';
 import { falha } from '../../test_support/falha';
+import { iniciarRelay, type Relay } from '../../test_support/relay_http';
 import { APP_FILES } from '../app_tokens';
 import { InvalidDataException } from '../data/schema/table_descriptor';
+import { mensagemFalhaRemota } from '../modules/home/utils/tratar_exception_home';
 import { ImovelRepository } from '../shared/repositories/imovel_repository';
 import { type Objeto, RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
-import { RequestFailure, TokenExpiredException } from '../shared/utils/request_failure';
+import { MENSAGEM_SEM_INTERNET } from '../shared/utils/mensagens_falha';
+import {
+  NoInternetConnectionException,
+  RequestFailure,
+  TokenExpiredException,
+} from '../shared/utils/request_failure';
 import { AutenticacaoService } from './autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from './gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from './gerenciar_dependencias_usuario_service';
@@ -217,5 +225,89 @@ describe('ReceptorCicloWorker', () => {
     expect(semCofre).toBeInstanceOf(RequestFailure);
     expect(semCofre.message).toBe('armazenamento indisponível');
     expect(criar).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reply as the worker and the thread read it', () => {
+  let session: TestSession;
+  let relay: Relay;
+  afterEach(async () => {
+    await relay?.close();
+    await session?.close();
+  });
+
+  /** A received cycle, the text of the server's reply, and the two readers of the next one, through a relay. */
+  async function recebido() {
+    session = await startTestSession();
+    await session.signIn('agent');
+    await session.injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
+    await session.injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
+    const autenticacao = session.injector.get(AutenticacaoService);
+    const token = () => autenticacao.getToken();
+    const ciclo = session.server.currentCycleId;
+    const resposta = await fetch(`${F.baseUrl}${ciclo}/imoveis-ciclo`, {
+      headers: { Authorization: `Bearer ${await token()}` },
+    });
+    expect(resposta.status).toBe(200);
+    const texto = await resposta.text();
+    relay = await iniciarRelay(session.server.origin);
+    F.devApiOrigin = relay.origin;
+    const receptores = {
+      worker: new ReceptorCicloWorker(token, () => portaEmProcesso().porta),
+      thread: new ReceptorCicloLocal(new ImovelRepository()),
+    };
+    const receber = (receptor: ReceptorCicloLocal | ReceptorCicloWorker) =>
+      new GerenciarImoveisService({
+        repositorio: new ImovelRepository(),
+        globalStore: session.globalStore,
+        arquivos: session.injector.get(APP_FILES),
+        receptor,
+      }).cadastrarAtualizarImoveis(ciclo);
+    await receber(receptores.thread);
+    return { db: session.globalStore.bancoAberto, ciclo, texto, receptores, receber };
+  }
+
+  it('a reply that repeats a list fails as one of the wrong shape on both, leaving the cycle as it was', async () => {
+    const { db, ciclo, receptores, receber } = await recebido();
+    const antes = await snapshotTables(db, TABELAS_DO_CICLO);
+    expect(antes.imoveis!.length).toBeGreaterThan(0);
+    const uma = JSON.stringify(registroSemArea.areas);
+    relay.modo = {
+      tipo: 'responder',
+      corpo: `{"areas":[],"areas_especiais":[],"supervisionados":[],"areas":${uma}}`,
+    };
+    for (const receptor of Object.values(receptores)) {
+      const erro = await falha(receber(receptor));
+      expect(erro).toBeInstanceOf(RespostaInvalidaError);
+      expect((erro as Error).message).toBe(
+        `Resposta do servidor em formato inválido (${ciclo}/imoveis-ciclo): a lista "areas" aparece mais de uma vez.`,
+      );
+      expect(await snapshotTables(db, TABELAS_DO_CICLO)).toEqual(antes);
+    }
+  });
+
+  it('both read a reply that begins with a byte-order mark as the same reply without it', async () => {
+    const { ciclo, texto, receptores } = await recebido();
+    const lidas = [];
+    for (const corpo of [texto, `\ufeff${texto}`]) {
+      relay.modo = { tipo: 'responder', corpo };
+      for (const receptor of Object.values(receptores))
+        lidas.push(await todasInstrucoes(await receptor.receber(ciclo, CONTEXTO)));
+    }
+    expect(lidas[0]!.length).toBeGreaterThan(0);
+    for (const lida of lidas) expect(lida).toEqual(lidas[0]);
+  });
+
+  it("a connection dropped in the middle of the body is a network failure on both, with the app's text", async () => {
+    const { db, texto, receptores, receber } = await recebido();
+    const antes = await snapshotTables(db, TABELAS_DO_CICLO);
+    relay.modo = { tipo: 'cortarCorpo', corpo: texto, bytes: Math.floor(texto.length / 2) };
+    for (const receptor of Object.values(receptores)) {
+      const erro = (await falha(receber(receptor))) as RequestFailure;
+      expect(erro).toBeInstanceOf(RequestFailure);
+      expect(erro.error).toBeInstanceOf(NoInternetConnectionException);
+      expect(mensagemFalhaRemota(erro)).toBe(MENSAGEM_SEM_INTERNET);
+      expect(await snapshotTables(db, TABELAS_DO_CICLO)).toEqual(antes);
+    }
   });
 });

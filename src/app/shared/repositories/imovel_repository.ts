@@ -1,6 +1,8 @@
 import { F } from '../../../flavors';
+import { objetoDasListas } from '../../services/cortador_resposta';
+import { LISTAS_CICLO } from '../../services/percurso_ciclo';
 import { CustomDio } from '../utils/custom_dio';
-import { LeitorResposta, type Objeto } from './leitor_resposta';
+import type { Objeto } from './leitor_resposta';
 
 export interface IImovelRepository {
   getImoveis(idCiclo: number): Promise<Objeto>;
@@ -16,7 +18,12 @@ export class ImovelRepository implements IImovelRepository {
   async getImoveis(idCiclo: number): Promise<Objeto> {
     const caminho = caminhoImoveis(idCiclo);
     const { cliente } = CustomDio.withAuthentication();
-    return LeitorResposta.objeto((await cliente.get(`${F.baseUrl}${caminho}`)).data, caminho);
+    const { data } = await cliente.get<ArrayBuffer>(`${F.baseUrl}${caminho}`, {
+      responseType: 'arraybuffer',
+    });
+    // Read as the worker reads the stream, never by a JSON.parse of the whole: both must agree on
+    // what the reply means.
+    return objetoDasListas(new Uint8Array(data), LISTAS_CICLO, caminho);
   }
 
   /** The same reply undecoded, as it arrives, for the worker that reads it away from the screen's thread. */

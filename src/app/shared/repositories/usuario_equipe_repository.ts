@@ -6,6 +6,7 @@ export interface IUsuarioEquipeRepository {
 
 export class UsuarioEquipeRepository implements IUsuarioEquipeRepository {
   buscarRegistrosUsuario(): Promise<unknown[]> {
-    return buscarListaDoUsuario('equipes', 'equipes');
+    // A reply without teams may come as anything but an object with a list: it means none.
+    return buscarListaDoUsuario('equipes', 'equipes', 'tolerante');
   }
 }

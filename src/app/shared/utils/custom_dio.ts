@@ -114,6 +114,15 @@ function vigiarOciosidade(config: ConfigVigiada): ConfigVigiada {
   return config;
 }
 
+/**
+ * A success reply whose body broke off before its end: the connection was lost under it. (A reply that
+ * failed as such carries no success status, and one refused before any reply carries none at all.)
+ */
+function corpoInterrompido(error: AxiosError): boolean {
+  const status = error.response?.status;
+  return status !== undefined && status >= 200 && status <= 299;
+}
+
 /** Turns a failed call into the `RequestFailure` the screens expect. */
 export function mapFailure(error: AxiosError): RequestFailure {
   const request = failedRequest(error.config);
@@ -121,7 +130,7 @@ export function mapFailure(error: AxiosError): RequestFailure {
   // Nothing moved for the idle time: to the agent that is the network failing.
   if ((error.config as ConfigVigiada | undefined)?.[OCIOSIDADE]?.esgotado)
     return new RequestFailure(request, undefined, new NoInternetConnectionException());
-  if (isHostLookupFailure(error))
+  if (isHostLookupFailure(error) || corpoInterrompido(error))
     return new RequestFailure(request, response, new NoInternetConnectionException());
   if (error.message.includes('Token has expired'))
     return new RequestFailure(request, response, new TokenExpiredException());
@@ -180,16 +189,15 @@ async function lerCorpo(dados: Fluxo): Promise<Uint8Array> {
 
 /**
  * The body of a reply asked for as a stream: the idle watch goes on until it has ended, and a failure while
- * it is read is the request's own (no byte for the idle time: the network failing).
+ * it is read is the request's own: the connection lost under a reply that had begun (or no byte for the
+ * idle time), which to the agent is the network failing, whatever text the platform gives it.
  */
 async function* corpoVigiado(dados: Fluxo, config: ConfigVigiada): AsyncGenerator<Uint8Array> {
   try {
     yield* pedacos(dados);
   } catch (error) {
-    const request = failedRequest(config);
-    if (config[OCIOSIDADE]?.esgotado)
-      throw new RequestFailure(request, undefined, new NoInternetConnectionException());
-    throw new RequestFailure(request, undefined, error as Error);
+    if (error instanceof RequestFailure) throw error;
+    throw new RequestFailure(failedRequest(config), undefined, new NoInternetConnectionException());
   } finally {
     pararVigia(config);
   }
