@@ -3,7 +3,8 @@
 // for the city block screen, the block's property screen, the closed properties' recovery list and the
 // visit form opened from a tile; and the save of a visit, from "FINALIZAR" to its success bar. The app is
 // the end-to-end build (persistent SQLite in OPFS, its worker) in headless Chromium at phone size, with the
-// CPU slowed down 4 times once the cycle is received.
+// CPU slowed down 4 times once the cycle is received: the page and its workers alike, each one's reached
+// factor measured before and after the timings.
 //
 // A cold opening is timed on a freshly loaded app, the screen's first opening there (as on a phone whose
 // app was closed); then every screen is opened five more times, interleaved with the others, for the
@@ -16,6 +17,7 @@ import { ESPERA_POSICAO } from '../src/app/modules/visita/services/captura_posic
 import { type AppBrowser, type AppHarness, hasChromium, startApp } from '../tests/e2e/support/app_harness';
 import { entrar, passos, receberCiclo } from '../tests/e2e/support/passos';
 import { permitirLocalizacao } from '../tests/e2e/support/passos_formulario';
+import { descreverFatores, lentidaoCpu } from './navegador/lentidao_cpu';
 
 const ABERTURAS = 5;
 const SALVAMENTOS = 3;
@@ -255,8 +257,9 @@ async function medir(app: AppHarness): Promise<void> {
   // The offline cache filled before anything is timed, as on a phone that received its cycle earlier.
   await page.evaluate('navigator.serviceWorker?.ready.then(() => undefined)');
   await page.waitForTimeout(2000);
-  const cdp = await browser.context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
+  const lentidao = await lentidaoCpu(browser.context);
+  lentidao.definir(LENTIDAO_CPU);
+  const fatoresAntes = await lentidao.fatores(page);
 
   const frio = await aberturasFrias(browser);
   const quentes = await aberturasQuentes(browser);
@@ -272,6 +275,8 @@ async function medir(app: AppHarness): Promise<void> {
     );
     return r!.n as number;
   });
+  const fatoresDepois = await lentidao.fatores(page);
+  await lentidao.parar();
   await browser.close();
 
   console.log('');
@@ -297,8 +302,10 @@ async function medir(app: AppHarness): Promise<void> {
     detalhe: `less the end-position wait; to the confirmation ${gravacoes.map((g) => g.dialogo.toFixed(0)).join('/')} ms, saving ${gravacoes.map((g) => g.gravacao.toFixed(0)).join('/')} ms`,
   });
   console.log(
-    `CPU slowed down ${LENTIDAO_CPU}x; cold: the first opening on a freshly loaded app; median and slowest of ${ABERTURAS} interleaved openings (saves: the first, then ${SALVAMENTOS - 1} more)`,
+    `cold: the first opening on a freshly loaded app; median and slowest of ${ABERTURAS} interleaved openings (saves: the first, then ${SALVAMENTOS - 1} more)`,
   );
+  console.log(`before the timings: ${descreverFatores(fatoresAntes)}`);
+  console.log(`after the timings:  ${descreverFatores(fatoresDepois)}`);
 }
 
 async function main(): Promise<void> {

@@ -4,11 +4,14 @@
 //   - the whole receive: from "INICIAR SINCRONIZAÇÃO" until the screen has gone back to home;
 //   - the longest wait between two changes of the elapsed-time counter (it changes every second; a frozen
 //     page stops it);
-// each with no throttling and with the CPU slowed 4× (Chromium's emulation slows the page's main thread),
-// over three receives: the worst task and gap, the median time. Each receive's observers are disconnected
+// each with no throttling and with the CPU slowed 4× (the page and its workers alike: the SQLite worker and
+// the receive's own), over three receives: the worst task and gap, the median time. The factor reached is
+// measured with a fixed busy loop on the page and in the SQLite worker before the receives, and in the
+// receive's worker while it works (its unthrottled receives against its throttled ones). Each receive's observers are disconnected
 // when it ends, so none counts the next one's tasks again; where the longest task began tells what it was.
 //
 //   npx tsx bench/receber_imoveis_navegador.ts
+import type { Worker } from 'playwright-core';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
 import { type AppBrowser, hasChromium, startApp } from '../tests/e2e/support/app_harness';
 import {
@@ -20,6 +23,7 @@ import {
   iniciarRecebimento,
 } from '../tests/e2e/support/passos_agente';
 import { topUpHistory } from './historico_ciclo';
+import { descreverFatores, laco, lentidaoCpu } from './navegador/lentidao_cpu';
 
 const RATES = [1, 4];
 /** Receives per rate: the figures are the worst task and gap, and the median time. */
@@ -32,11 +36,25 @@ interface Figures {
   over100: number;
   totalMs: number;
   counterGapMs: number;
+  /** The busy loop's time in each worker started during the receive, by its script's name. */
+  lacoWorkers: Map<string, number>;
 }
 
 async function receive(browser: AppBrowser): Promise<Figures> {
   const { page } = browser;
   await escolherCicloParaReceber(browser);
+  const lacoWorkers = new Map<string, number>();
+  const medidas: Promise<void>[] = [];
+  const aoIniciar = (w: Worker) => {
+    const nome = new URL(w.url()).pathname.split('/').pop() ?? w.url();
+    medidas.push(
+      w.evaluate(laco).then(
+        (ms) => void lacoWorkers.set(nome, ms),
+        () => undefined,
+      ),
+    );
+  };
+  page.on('worker', aoIniciar);
   await page.evaluate(() => {
     const w = window as unknown as {
       __tarefas: [number, number][];
@@ -78,6 +96,8 @@ async function receive(browser: AppBrowser): Promise<Figures> {
     { polling: 250, timeout: 600_000 },
   );
   const totalMs = Date.now() - t0;
+  page.off('worker', aoIniciar);
+  await Promise.all(medidas);
   await page.getByText('Imóveis recebidos com sucesso.').waitFor();
   const figures = await page.evaluate(() => {
     const w = window as unknown as {
@@ -106,6 +126,7 @@ async function receive(browser: AppBrowser): Promise<Figures> {
     over100: tarefas.filter((d) => d > 100).length,
     totalMs,
     counterGapMs: Math.max(0, ...contador.slice(1).map(([t], i) => t - contador[i]![0])),
+    lacoWorkers,
   };
 }
 
@@ -127,18 +148,26 @@ if (!hasChromium) {
     const browser = await app.openBrowser();
     await entrarComoAgente(browser, app);
     await atualizarDependencias(browser.page);
-    const cdp = await browser.context.newCDPSession(browser.page);
+    const lentidao = await lentidaoCpu(browser.context);
+    lentidao.definir(4);
+    const fatores = await lentidao.fatores(browser.page);
+    lentidao.definir(1);
+    const lacoPorRate = new Map<number, Map<string, number[]>>();
     console.log(
       'CPU   longest task   tasks > 100 ms   whole receive   longest counter gap   longest task began (after start / before end)',
     );
     for (const rate of RATES) {
       const runs: Figures[] = [];
       for (let i = 0; i < RUNS; i++) {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        lentidao.definir(rate);
         runs.push(await receive(browser));
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        lentidao.definir(1);
         await resetarCiclo(browser);
       }
+      const lacos = new Map<string, number[]>();
+      for (const r of runs)
+        for (const [nome, ms] of r.lacoWorkers) lacos.set(nome, [...(lacos.get(nome) ?? []), ms]);
+      lacoPorRate.set(rate, lacos);
       const worst = runs.reduce((a, r) => (r.longestMs > a.longestMs ? r : a));
       const f: Figures = {
         longestMs: worst.longestMs,
@@ -146,6 +175,7 @@ if (!hasChromium) {
         over100: Math.max(...runs.map((r) => r.over100)),
         totalMs: median(runs.map((r) => r.totalMs)),
         counterGapMs: Math.max(...runs.map((r) => r.counterGapMs)),
+        lacoWorkers: new Map(),
       };
       console.log(
         `${`${rate}×`.padEnd(5)} ${`${f.longestMs.toFixed(0)} ms`.padStart(12)}   ${String(f.over100).padStart(14)}   ${`${(f.totalMs / 1000).toFixed(1)} s`.padStart(13)}   ${`${f.counterGapMs.toFixed(0)} ms`.padStart(19)}   ${(f.longestAt[0] / 1000).toFixed(1)} s / ${(f.longestAt[1] / 1000).toFixed(1)} s`,
@@ -155,6 +185,14 @@ if (!hasChromium) {
           `goal: no main-thread task over 100 ms at 4× CPU: ${f.over100 === 0 ? 'met' : `NOT met (${f.over100} in the worst run)`}`,
         );
     }
+    console.log(`before the receives: ${descreverFatores(fatores)}`);
+    const [livre, lento] = RATES.map((r) => lacoPorRate.get(r)!);
+    for (const [nome, tempos] of lento!) {
+      const base = livre!.get(nome);
+      if (base)
+        console.log(`during the receives: worker ${nome} ${(median(tempos) / median(base)).toFixed(1)}×`);
+    }
+    await lentidao.parar();
     await browser.close();
   } finally {
     await app.close();
