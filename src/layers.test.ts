@@ -1,23 +1,70 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Node } from 'typescript/ast';
 import { describe, expect, it } from 'vitest';
+import {
+  arquivosFonte,
+  is,
+  leitorDoTeste,
+  nos,
+  SRC,
+  SyntaxKind,
+  textoLiteral,
+} from './test_support/codigo_fonte';
 
-const SRC = path.dirname(new URL(import.meta.url).pathname);
+const leitor = leitorDoTeste();
 
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const full = path.join(dir, e.name);
-    if (e.isDirectory()) return sourceFiles(full);
-    return /\.(ts|tsx)$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [full] : [];
-  });
+/** `new URL('./x.ts', import.meta.url)`: a worker's entry or an asset the bundler follows. */
+function isUrlDoModulo(no: Node): no is Node & { arguments: readonly Node[] } {
+  if (!is.isNewExpression(no) || !is.isIdentifier(no.expression) || no.expression.text !== 'URL')
+    return false;
+  const base = no.arguments?.[1];
+  return (
+    base !== undefined &&
+    is.isPropertyAccessExpression(base) &&
+    is.isMetaProperty(base.expression) &&
+    base.name.text === 'url'
+  );
 }
 
-/** Static imports and re-exports, side-effect imports, and `import()` of code loaded on first use. */
-const IMPORT =
-  /^\s*(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/gm;
+interface Leitura {
+  /** What the file imports, in the order of the text. */
+  readonly especificadores: readonly string[];
+  /** Imports whose target is computed: no rule can follow them, so they are refused. */
+  readonly recusadas: readonly string[];
+}
+
+/**
+ * Static imports and re-exports, side-effect imports, `import()` of code loaded on first use, `import()`
+ * types and the entries of workers, as the compiler reads them.
+ */
+function lerImportacoes(arquivo: string, texto: string): Leitura {
+  const arvore = leitor.arvore(arquivo, texto);
+  const especificadores: string[] = [];
+  const recusadas: string[] = [];
+  const ler = (no: Node | undefined, forma: Node) => {
+    const texto = textoLiteral(no);
+    if (texto === undefined) recusadas.push(forma.getText(arvore));
+    else especificadores.push(texto);
+  };
+  for (const no of nos(arvore)) {
+    if (is.isImportDeclaration(no) || (is.isExportDeclaration(no) && no.moduleSpecifier)) {
+      ler(no.moduleSpecifier, no);
+    } else if (is.isImportEqualsDeclaration(no) && is.isExternalModuleReference(no.moduleReference)) {
+      ler(no.moduleReference.expression, no);
+    } else if (is.isCallExpression(no) && no.expression.kind === SyntaxKind.ImportKeyword) {
+      ler(no.arguments[0], no);
+    } else if (is.isImportTypeNode(no)) {
+      ler(is.isLiteralTypeNode(no.argument) ? no.argument.literal : undefined, no);
+    } else if (isUrlDoModulo(no)) {
+      ler(no.arguments[0], no);
+    }
+  }
+  return { especificadores, recusadas };
+}
 
 function specifiersIn(text: string): string[] {
-  return [...text.matchAll(IMPORT)].map((m) => (m[1] ?? m[2] ?? m[3])!);
+  return [...lerImportacoes('x.tsx', text).especificadores];
 }
 
 interface Import {
@@ -33,15 +80,18 @@ function resolved(from: string, specifier: string): string {
   return path.relative(SRC, found && fs.statSync(found).isFile() ? found : base);
 }
 
-function importsOf(file: string): Import[] {
-  const text = fs.readFileSync(file, 'utf8');
-  return specifiersIn(text).map((specifier) => {
+function importsOf(file: string, especificadores: readonly string[]): Import[] {
+  return especificadores.map((specifier) => {
     const local = specifier.startsWith('.');
     return { specifier, target: local ? resolved(file, specifier) : specifier, local };
   });
 }
 
-const files = sourceFiles(SRC).map((f) => ({ file: path.relative(SRC, f), imports: importsOf(f) }));
+const files = arquivosFonte(SRC).map((f) => {
+  const file = path.relative(SRC, f);
+  const { especificadores, recusadas } = lerImportacoes(file, fs.readFileSync(f, 'utf8'));
+  return { file, imports: importsOf(f, especificadores), recusadas };
+});
 
 /** The layers, lowest first: a file imports only from its own layer and the layers before it. */
 const LAYERS = ['platform', 'data', 'shared', 'services', 'stores', 'pages', 'app', 'tests'] as const;
@@ -86,64 +136,61 @@ function publicOfModule(target: string, module: string): boolean {
   return /^(\w+_module\.tsx|argumentos_\w+\.ts)$/.test(rest);
 }
 
-/** Whether `from` may import `into`'s files: its own, or a visit screen's module using the visit's shared layer. */
-function podeImportar(from: string | undefined, into: string | undefined): boolean {
+/**
+ * Whether `from` may import `into`'s files: its own, a visit screen's module using the visit's shared
+ * layer, or (for the app and the test support, which assemble the modules) any module's.
+ */
+function podeImportar(file: string, from: string | undefined, into: string | undefined): boolean {
   return (
-    from === undefined ||
     into === undefined ||
     from === into ||
-    (into === 'visita' && from.startsWith('visita/'))
+    (from === undefined && /^(app|tests)$/.test(layerOf(file) ?? '')) ||
+    (into === 'visita' && from?.startsWith('visita/') === true)
   );
 }
 
-type Source = { readonly file: string; readonly imports: readonly Pick<Import, 'target' | 'local'>[] };
+type Source = {
+  readonly file: string;
+  readonly imports: readonly Pick<Import, 'target' | 'local'>[];
+  readonly recusadas?: readonly string[];
+};
 
-/** Every import of ours that goes up a layer or from one module into another, and every file with no layer. */
+/**
+ * Every import of ours that goes up a layer or from one module into another, every import whose target is
+ * computed, and every file with no layer.
+ */
 function violations(sources: readonly Source[]): string[] {
-  return sources.flatMap(({ file, imports }) => {
+  return sources.flatMap(({ file, imports, recusadas = [] }) => {
     const own = layerOf(file);
     if (own === undefined) return [`${file}: no layer`];
     const module = moduleOf(file);
-    return imports
-      .filter((i) => i.local)
-      .flatMap(({ target }) => {
-        const theirs = layerOf(target);
-        const into = moduleOf(target);
-        if (!podeImportar(module, into) && !publicOfModule(target, into!)) {
-          return [`${file} → ${target}: another module's file`];
-        }
-        if (theirs === undefined || LAYERS.indexOf(theirs) <= LAYERS.indexOf(own)) return [];
-        return [`${file} (${own}) → ${target} (${theirs})`];
-      });
+    const computadas = recusadas.map((r) => `${file}: ${r}: a target that is not written out`);
+    return computadas.concat(
+      imports
+        .filter((i) => i.local)
+        .flatMap(({ target }) => {
+          const theirs = layerOf(target);
+          const into = moduleOf(target);
+          if (!podeImportar(file, module, into) && !publicOfModule(target, into!)) {
+            return [`${file} → ${target}: another module's file`];
+          }
+          if (theirs === undefined || LAYERS.indexOf(theirs) <= LAYERS.indexOf(own)) return [];
+          return [`${file} (${own}) → ${target} (${theirs})`];
+        }),
+    );
   });
+}
+
+/** The violations of one source text placed at `file`, its imports resolved against today's tree. */
+function violacoesDoTexto(file: string, text: string): string[] {
+  const { especificadores, recusadas } = lerImportacoes(file, text);
+  return violations([{ file, imports: importsOf(path.join(SRC, file), especificadores), recusadas }]);
 }
 
 /** Layers 3 to 5 (services, repositories, DAOs, schema, drivers): no React, no screens. */
 const BELOW_SCREENS =
   /^(app\/data\/|app\/services\/|app\/shared\/repositories\/|app\/modules\/.+\/services\/|platform\/)/;
 const REACT = /^(react|react-dom|@mui\/|@emotion\/|mobx-react-lite)/;
-
-/**
- * Module-level state a file of the app may hold, with why. The hooks are the one allowed kind: code that
- * runs outside the widget tree and the injector (the HTTP client's interceptors, the failure log called from
- * the window's error events, the scrubbing of every log line) is handed its sources once at start by
- * `wireRootHooks` and the entry point. Anything else is bound in the injector.
- */
-const ESTADO_DE_MODULO: Record<string, readonly string[]> = {
-  'app/shared/navigation/route_entry.ts': ['nextKey'], // a counter of route keys
-  'app/shared/utils/id_unico.ts': ['ultimoMicrossegundo'], // keeps unique ids increasing within the page
-  'app/shared/utils/custom_dio.ts': ['tokenSource'],
-  'app/shared/utils/register_log.ts': ['client', 'userSource', 'avisarBancoDanificado'],
-  'app/shared/utils/scrub.ts': ['fonteSegredos'],
-};
-
-function estadoDeModulo(file: string, text: string): string[] {
-  const permitidos = ESTADO_DE_MODULO[file] ?? [];
-  return [...text.matchAll(/^(?:export\s+)?let\s+(\w+)/gm)]
-    .map((m) => m[1]!)
-    .filter((nome) => !permitidos.includes(nome))
-    .map((nome) => `${file}: ${nome}`);
-}
 
 describe('layering of src/', () => {
   it('imports go down the layer table and never into another module', () => {
@@ -215,6 +262,45 @@ describe('layering of src/', () => {
     expect(specifiersIn(text)).toEqual(['./a', './b', './c.css', './d', './e_module', './f']);
   });
 
+  it.each([
+    [
+      "an app-wide service importing a module's services",
+      'app/services/x_service.ts',
+      "import { FormularioRegistro } from '../modules/visita/services/formulario_registro';",
+    ],
+    [
+      'import() written as a template',
+      'app/services/x_service.ts',
+      'const carregar = () => import(`../modules/home/home_module`);',
+    ],
+    [
+      'import() with a comment inside',
+      'app/services/x_service.ts',
+      "const carregar = () => import(/* ao abrir */ '../modules/home/home_module');",
+    ],
+    [
+      'import() of a computed name',
+      'app/shared/utils/x.ts',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the text is the code read
+      'const carregar = (nome: string) => import(`./${nome}`);',
+    ],
+    [
+      'a worker whose entry goes up a layer',
+      'platform/x_driver.ts',
+      "const w = new Worker(new URL('../app/services/preparo_ciclo_worker.ts', import.meta.url));",
+    ],
+  ])('catches %s', (_caso, file, text) => {
+    expect(violacoesDoTexto(file, text)).toHaveLength(1);
+  });
+
+  it('reads an import named in a comment or a string as no import', () => {
+    const text = [
+      "// import { x } from '../modules/home/home_module';",
+      'const texto = "import(\'../modules/home/home_module\')";',
+    ].join('\n');
+    expect(lerImportacoes('app/services/x_service.ts', text)).toEqual({ especificadores: [], recusadas: [] });
+  });
+
   it('services, repositories, DAOs and drivers import no React and no screen code', () => {
     const bad = files
       .filter((f) => BELOW_SCREENS.test(f.file) && !f.file.startsWith('platform/back_button'))
@@ -243,18 +329,6 @@ describe('layering of src/', () => {
         .map((i) => `${f.file} → ${i.specifier}`),
     );
     expect(bad).toEqual([]);
-  });
-
-  it('no module-level state but the hooks named above: services are bound in the injector', () => {
-    const bad = files
-      .filter((f) => !f.file.startsWith('test_support/'))
-      .flatMap((f) => estadoDeModulo(f.file, fs.readFileSync(path.join(SRC, f.file), 'utf8')));
-    expect(bad).toEqual([]);
-    const planted =
-      'let defaultDriver: SqliteDriver | null = null;\nexport function setDefaultSqliteDriver() {}';
-    expect(estadoDeModulo('platform/sqlite/driver_registry.ts', planted)).toEqual([
-      'platform/sqlite/driver_registry.ts: defaultDriver',
-    ]);
   });
 
   it('SQL text stays in the data layer and the drivers', () => {

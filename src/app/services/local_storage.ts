@@ -9,7 +9,7 @@ export interface ILocalStorage {
 }
 
 /** Keys kept in the platform's protected storage; every other key is a plain preference. */
-const PROTECTED_KEYS = new Set(['@token']);
+const PROTECTED_KEYS: ReadonlySet<string> = new Set(['@token']);
 
 export interface LocalStorageBackends {
   readonly preferences: KeyValueStore;

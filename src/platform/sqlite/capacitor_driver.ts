@@ -15,7 +15,7 @@ export type CapacitorSqlitePlugin = Pick<
 type PluginValue = number | string | null | { type: 'Buffer'; data: number[] };
 
 /** Statements that may yield rows: Android runs them only as queries. */
-const ROW_STATEMENTS = new Set(['SELECT', 'PRAGMA', 'WITH', 'VALUES', 'EXPLAIN']);
+const ROW_STATEMENTS: ReadonlySet<string> = new Set(['SELECT', 'PRAGMA', 'WITH', 'VALUES', 'EXPLAIN']);
 
 function toPluginValue(value: SqlValue): PluginValue {
   if (value instanceof Uint8Array) return { type: 'Buffer', data: [...value] };

@@ -1,4 +1,4 @@
-const SEPARATORS = new Set([' ', '.', '/', '_', '-', '\\']);
+const SEPARATORS: ReadonlySet<string> = new Set([' ', '.', '/', '_', '-', '\\']);
 
 export class DateFormatException extends Error {
   constructor(text: string) {

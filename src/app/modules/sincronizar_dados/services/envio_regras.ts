@@ -19,7 +19,7 @@ export function agruparPorVisita<T extends { idVisita: number | null }>(
 }
 
 /** Texts a server writes when it did not store the upload; compared trimmed and in lower case. */
-const TEXTOS_RECUSA = new Set(['', 'false', '0']);
+const TEXTOS_RECUSA: ReadonlySet<string> = new Set(['', 'false', '0']);
 
 /**
  * The upload counts as accepted only when "success" is true, a text other than a refusal ("false",

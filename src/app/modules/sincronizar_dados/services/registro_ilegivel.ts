@@ -37,7 +37,7 @@ function nomeado(linha: Linha): RegistroNomeado {
 }
 
 /** The children of a visit are named, and discarded, through their visit. */
-const FILHOS_VISITA = new Set([
+const FILHOS_VISITA: ReadonlySet<string> = new Set([
   'visitas_riscos',
   'visitas_tubitos',
   'visitas_equipes_agentes',

@@ -62,10 +62,6 @@ export class SelecaoImovelController extends SelecaoController {
       loading: computed,
       linha1: computed,
       buscarImoveisQuarteiraoSelecionado: action,
-      selecionarImovel: action,
-      alterarVisita: action,
-      buscarInformacoesUltimaVisita: action,
-      excluirVisita: action,
     });
   }
 

@@ -43,7 +43,6 @@ export class SelecaoImovelPendenciaController extends SelecaoController {
       loading: computed,
       linha1: computed,
       buscarImoveisComPendencia: action,
-      selecionarImovel: action,
     });
   }
 
