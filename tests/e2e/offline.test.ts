@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, hasChromium, startApp } from './support/app_harness';
+import { type AppBrowser, type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { fotografar, passos } from './support/passos';
 import {
@@ -12,21 +12,35 @@ import {
   gravarVisitaPendente,
   iniciarRecebimento,
 } from './support/passos_agente';
+import { definirRede, navegadorDizLigado } from './support/rede';
 
 const ID_UNICO = 'e2e-offline-1';
 
 /** Console errors (of the page and its workers), uncaught errors and failed requests, as they come. */
-function vigiarProblemas(context: BrowserContext): string[] {
+function vigiarProblemas(context: BrowserContext): { problemas: string[]; parar(): void } {
   const problemas: string[] = [];
-  context.on('console', (m) => {
-    if (m.type() === 'error') problemas.push(`console: ${m.text()}`);
-  });
-  context.on('weberror', (e) => problemas.push(`erro: ${e.error().message}`));
-  context.on('requestfailed', (r) => problemas.push(`falhou: ${r.url()} (${r.failure()?.errorText})`));
-  context.on('response', (r) => {
+  const console = (m: import('playwright-core').ConsoleMessage) => {
+    if (m.type() === 'error') problemas.push(`console: ${m.text()} (${m.location().url})`);
+  };
+  const erro = (e: import('playwright-core').WebError) => problemas.push(`erro: ${e.error().message}`);
+  const falhou = (r: import('playwright-core').Request) =>
+    problemas.push(`falhou: ${r.url()} (${r.failure()?.errorText})`);
+  const resposta = (r: import('playwright-core').Response) => {
     if (r.status() >= 400) problemas.push(`${r.status()}: ${r.url()}`);
-  });
-  return problemas;
+  };
+  context.on('console', console);
+  context.on('weberror', erro);
+  context.on('requestfailed', falhou);
+  context.on('response', resposta);
+  return {
+    problemas,
+    parar() {
+      context.off('console', console);
+      context.off('weberror', erro);
+      context.off('requestfailed', falhou);
+      context.off('response', resposta);
+    },
+  };
 }
 
 /** Every picture on screen has loaded (a missing one has no size). */
@@ -42,30 +56,29 @@ type Hook = {
   __tz: { globalStore: { database: { executor: { select(sql: string): Promise<{ n: number }[]> } } } };
 };
 
+const contarImoveis = (page: Page) =>
+  page.evaluate(async () => {
+    const db = (window as unknown as Hook).__tz.globalStore.database;
+    const [row] = await db.executor.select('SELECT COUNT(*) AS n FROM imoveis');
+    return row!.n;
+  });
+
 describe.skipIf(!hasChromium)(
   hasChromium ? 'the browser edition offline, in Chromium' : NO_CHROMIUM_MESSAGE,
   () => {
     let app: AppHarness;
+    let browser: AppBrowser;
+    let recebidos = 0;
     beforeAll(async () => {
       app = await startApp({ users: { agent: { aceiteTermos: true } } });
-    }, 180_000);
-    afterAll(() => app?.close());
-
-    it('received online, reloaded with no network and no app server: opens on home with its data and sends once back online', async () => {
-      const browser = await app.openBrowser();
-      const { page, context } = browser;
+      browser = await app.openBrowser();
+      const { page } = browser;
       await entrarComoAgente(browser, app);
       await atualizarDependencias(page);
       await escolherCicloParaReceber(browser);
       await iniciarRecebimento(page);
       await aguardarRecebimento(browser);
-      const imoveis = () =>
-        page.evaluate(async () => {
-          const db = (window as unknown as Hook).__tz.globalStore.database;
-          const [row] = await db.executor.select('SELECT COUNT(*) AS n FROM imoveis');
-          return row!.n;
-        });
-      const recebidos = await imoveis();
+      recebidos = await contarImoveis(page);
       expect(recebidos).toBeGreaterThan(0);
       // The app shell is cached once the worker is active.
       await page.waitForFunction(
@@ -73,19 +86,27 @@ describe.skipIf(!hasChromium)(
         undefined,
         { timeout: 30_000 },
       );
+    }, 240_000);
+    afterAll(() => app?.close());
 
-      await context.setOffline(true);
+    /** A reload with the app server gone: home opens on what the browser keeps. */
+    const iniciarSemServidor = async (ligado: boolean) => {
+      const { page } = browser;
+      await page.reload();
+      await browser.waitForRoute('/home', 30_000);
+      await page.getByText(app.server.users.agent.nome.toLocaleUpperCase('pt-BR')).waitFor();
+      expect(await navegadorDizLigado(browser)).toBe(ligado);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      expect(await contarImoveis(page)).toBe(recebidos);
+    };
+
+    it('a phone that knows it is offline opens on home with its data, asks the network nothing, and sends once back online', async () => {
+      const { page } = browser;
+      await definirRede(browser, 'desligada');
       await app.stopServingApp();
       // From here on the app runs on what the browser keeps: anything missing or failing is a fault.
-      const problemas = vigiarProblemas(context);
-      const iniciarOffline = async () => {
-        await page.reload();
-        await browser.waitForRoute('/home', 30_000);
-        await page.getByText(app.server.users.agent.nome.toLocaleUpperCase('pt-BR')).waitFor();
-        expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-        expect(await imoveis()).toBe(recebidos);
-      };
-      await iniciarOffline();
+      const { problemas, parar } = vigiarProblemas(browser.context);
+      await iniciarSemServidor(false);
       await browser.screenshot('offline_home');
 
       // The selection screens' pictures come from the cache too.
@@ -110,14 +131,40 @@ describe.skipIf(!hasChromium)(
 
       // A start after a visit was recorded.
       await gravarVisitaPendente(page, ID_UNICO);
-      await iniciarOffline();
+      await iniciarSemServidor(false);
+      parar();
       expect(problemas).toEqual([]);
-      await context.setOffline(false);
+      await definirRede(browser, 'ligada');
       // The sending screen's module loads from the cache: the app server is still down.
       await enviarPendentes(browser, 'offline_envio');
       const visitas = app.server.state.uploads.flatMap((u) => u.documento.visitas ?? []);
       expect(visitas.map((v) => v.id_visita_unico)).toEqual([ID_UNICO]);
-      await browser.close();
     }, 240_000);
+
+    it('with the network gone while the browser says it is on, the token refresh fails as a network failure and home opens with its data, no alert', async () => {
+      const { page, context } = browser;
+      await definirRede(browser, 'wifi_morta');
+      await app.stopServingApp();
+      const refresh = `${app.server.origin}/`;
+      const { problemas, parar } = vigiarProblemas(context);
+      const recusada = context.waitForEvent('requestfailed', {
+        predicate: (r) => r.url().startsWith(refresh) && r.url().endsWith('/refresh_token'),
+        timeout: 30_000,
+      });
+      await iniciarSemServidor(true);
+      const chamada = await recusada;
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      parar();
+      // The one call the start makes, failed by the network and reported once, by the request and its console line.
+      const falha = chamada.failure()?.errorText;
+      expect(falha).toMatch(/^net::ERR_/);
+      expect(problemas.sort()).toEqual(
+        [
+          `console: Failed to load resource: ${falha} (${chamada.url()})`,
+          `falhou: ${chamada.url()} (${falha})`,
+        ].sort(),
+      );
+      await definirRede(browser, 'ligada');
+    }, 120_000);
   },
 );

@@ -3,11 +3,11 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Outcome, WireValue } from './pages/sqlite/sqlite_page_api';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+import { chromiumForTests, NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { freshUserDataDir, launchChromium, removeUserDataDir } from './support/chromium_session';
 import { type PageServer, startPageServer } from './support/page_server';
 
-const chromiumPath = findChromium();
+const chromiumPath = chromiumForTests();
 const PAGE_ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pages/sqlite');
 const TIMEOUT = 120_000;
 

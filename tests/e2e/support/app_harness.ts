@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { type DevServer, type DevServerOptions, startDevServer } from '../../../dev_server/server';
 import { esperarTransicoes, verificarAcessibilidade } from './acessibilidade';
-import { findChromium } from './chromium_path';
+import { chromiumForTests } from './chromium_path';
 import { freshUserDataDir, launchChromium, removeUserDataDir } from './chromium_session';
 import { REPO_ROOT } from './page_server';
 
@@ -33,7 +33,7 @@ export interface AppBrowser {
   close(): Promise<void>;
 }
 
-const chromium = findChromium();
+const chromium = chromiumForTests();
 export const hasChromium = chromium !== null;
 
 /**

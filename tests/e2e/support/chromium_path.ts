@@ -19,3 +19,19 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
 
 export const NO_CHROMIUM_MESSAGE =
   'skipped: no Chromium found (set CHROMIUM_PATH or run `apt-get install -y chromium`)';
+
+const ciSet = (env: NodeJS.ProcessEnv) => !!env.CI && !/^(0|false)$/i.test(env.CI);
+
+/**
+ * The Chromium the end-to-end tests drive. Outside CI a machine without one skips them; in CI (env `CI`)
+ * a missing Chromium throws, so that the files fail instead of passing with nothing run.
+ */
+export function chromiumForTests(env: NodeJS.ProcessEnv = process.env, find = findChromium): string | null {
+  const found = find(env);
+  if (found === null && ciSet(env)) {
+    throw new Error(
+      'CI is set and no Chromium was found: set CHROMIUM_PATH or run `apt-get install -y chromium`',
+    );
+  }
+  return found;
+}
