@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../../../../platform/files';
 import { openTestDatabase } from '../../../../test_support/database';
 import { salvarImoveis, salvarVisita } from '../../../../test_support/fixtures/registros';
+import { quando } from '../../../../test_support/quando';
 import { ENVIAR_VISITAS_REPOSITORY } from '../../../app_tokens';
 import type { AppDatabase } from '../../../data/app_database';
 import { Usuario } from '../../../data/tables/usuarios';
@@ -27,9 +28,14 @@ import { ALTURA_RODAPE_ENVIO, SincronizarDadosPage } from './sincronizar_dados_p
 function uploadControlado() {
   let progresso: ProgressoEnvio | undefined;
   let responder: (r: Record<string, unknown>) => void = () => {};
+  let foiChamado = () => {};
+  const chamado = new Promise<void>((r) => {
+    foiChamado = r;
+  });
   const repositorio: IEnviarVisitasRepository = {
     enviar: (_dados, p) => {
       progresso = p;
+      foiChamado();
       return new Promise((resolve) => {
         responder = resolve;
       });
@@ -37,7 +43,8 @@ function uploadControlado() {
   };
   return {
     repositorio,
-    chamado: () => progresso !== undefined,
+    /** Resolves when the post goes out (once the document is written, however long that takes). */
+    chamado: () => act(() => chamado),
     relatar: (enviados: number, total: number) =>
       act(() => void progresso!(enviados === total, (enviados * 100) / total, enviados, total)),
     responder: (r: Record<string, unknown>) => act(() => responder(r)),
@@ -117,8 +124,8 @@ async function abrirTela({
   );
   act(() => void navigator.push('/sincronizar_dados'));
   const pendentes = visitas + fotos;
-  await waitFor(() => expect(store.totalItemsPendentes).toBe(pendentes + (pendentes > 0 ? 1 : 0) + fotos));
-  return { upload, navigator, voltar: () => act(() => voltar()) };
+  await quando(() => store.totalItemsPendentes === pendentes + (pendentes > 0 ? 1 : 0) + fotos);
+  return { upload, navigator, homeStore: store, voltar: () => act(() => voltar()) };
 }
 
 const botao = (nome: string) => screen.getByRole('button', { name: nome }) as HTMLButtonElement;
@@ -158,18 +165,18 @@ describe('SincronizarDadosPage', () => {
     }
     const { upload } = await abrirTela({ fotos: 1, files: new ArquivosLentos() });
     fireEvent.click(botao('INICIAR ENVIO'));
-    expect(await screen.findByText('PREPARANDO ENVIO')).toBeTruthy();
+    expect(screen.getByText('PREPARANDO ENVIO')).toBeTruthy();
     expect(interruptor().disabled).toBe(true);
     act(() => liberar());
-    await waitFor(() => expect(upload.chamado()).toBe(true));
+    await upload.chamado();
     expect(screen.queryByText('PREPARANDO ENVIO')).toBeNull();
   });
 
   it('follows a sending from "? %" to the sizes, blocks leaving, and ends idle with the success bar', async () => {
-    const { upload, navigator, voltar } = await abrirTela({ visitas: 2 });
+    const { upload, navigator, homeStore, voltar } = await abrirTela({ visitas: 2 });
     expect(screen.getByText('Imóveis visitados').nextSibling?.textContent).toBe('1');
     fireEvent.click(botao('INICIAR ENVIO'));
-    await waitFor(() => expect(upload.chamado()).toBe(true));
+    await upload.chamado();
     expect(screen.getByText('? %')).toBeTruthy();
     expect(screen.getByText('? kb / ? kb')).toBeTruthy();
     expect(botao('Voltar').disabled).toBe(true);
@@ -182,10 +189,12 @@ describe('SincronizarDadosPage', () => {
     upload.relatar(2048, 2048);
     upload.responder({ success: 'Dados recebidos com sucesso.' });
     expect(screen.getByText('100.00%')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Dados enviados com sucesso.')).toBeTruthy());
+    await quando(() => overlay.snackbar?.texto === 'Dados enviados com sucesso.');
+    expect(screen.getByText('Dados enviados com sucesso.')).toBeTruthy();
     // The bar stands above "INICIAR ENVIO" rather than over it.
     expect(overlay.reservaInferior(navigator.top.key)).toBe(ALTURA_RODAPE_ENVIO);
-    await waitFor(() => expect(screen.getByText('Nenhum item pendente de envio.')).toBeTruthy());
+    await quando(() => homeStore.totalItemsPendentes === 0);
+    expect(screen.getByText('Nenhum item pendente de envio.')).toBeTruthy();
     expect(botao('INICIAR ENVIO').disabled).toBe(true);
     voltar();
     expect(navigator.top.path).toBe('/');
@@ -196,9 +205,11 @@ describe('SincronizarDadosPage', () => {
     async (resposta) => {
       const { upload } = await abrirTela({ visitas: 1 });
       fireEvent.click(botao('INICIAR ENVIO'));
-      await waitFor(() => expect(upload.chamado()).toBe(true));
+      await upload.chamado();
       upload.responder(resposta);
-      const alerta = await screen.findByRole('dialog', { name: TITULO_FALHA_ENVIO });
+      // The alert's code is fetched with the first alert: wait for the dialog itself, however long that takes.
+      await quando(() => overlay.dialogos.length === 1);
+      const alerta = screen.getByRole('dialog', { name: TITULO_FALHA_ENVIO });
       fireEvent.click(within(alerta).getByRole('button', { name: 'OK' }));
       expect(screen.queryByText('Dados enviados com sucesso.')).toBeNull();
       expect(botao('INICIAR ENVIO').disabled).toBe(false);
