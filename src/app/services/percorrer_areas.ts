@@ -28,7 +28,7 @@ function blocos(registro: Objeto, onde: string): [areaQuarteirao: Objeto, quarte
  * One of the user's common areas (the `i`th): each register places one property on one side of one
  * city block. A register without a street is skipped with its property.
  */
-export function atualizarCadastrarImoveisArea(ctx: ContextoCiclo, valor: unknown, i: number): void {
+export function atualizarCadastrarImoveisAreas(ctx: ContextoCiclo, valor: unknown, i: number): void {
   const onde = `areas[${i}]`;
   const area = LeitorResposta.objeto(valor, onde);
   if (!areaAtiva(area, onde)) return;
@@ -64,7 +64,7 @@ export function iniciarAreasEspeciais(ctx: ContextoCiclo): void {
  * One special area (the `i`th): each property brings its own street and registers, of which only the
  * first is read. Area blocks and registers carry the property's special area.
  */
-export function atualizarCadastrarImoveisAreaEspecial(ctx: ContextoCiclo, valor: unknown, i: number): void {
+export function atualizarCadastrarImoveisAreasEspeciais(ctx: ContextoCiclo, valor: unknown, i: number): void {
   const onde = `areas_especiais[${i}]`;
   const area = LeitorResposta.objeto(valor, onde);
   if (!areaAtiva(area, onde)) return;

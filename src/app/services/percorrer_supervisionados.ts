@@ -119,7 +119,7 @@ export function atualizarCadastrarUltimaVisitaImovel(
  * street, the property with its last visit, the blocks and a supervision register;
  * then the property's history against that register.
  */
-export function atualizarCadastrarImoveisAgenteSupervisionado(
+export function atualizarCadastrarImoveisAgentesSupervisionados(
   ctx: ContextoCiclo,
   valor: unknown,
   i: number,

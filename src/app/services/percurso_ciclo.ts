@@ -4,20 +4,20 @@ import { RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
 import type { DestinoFatias } from './cortador_resposta';
 import { EscritaCiclo } from './escrita_ciclo';
 import {
-  atualizarCadastrarImoveisArea,
-  atualizarCadastrarImoveisAreaEspecial,
+  atualizarCadastrarImoveisAreas,
+  atualizarCadastrarImoveisAreasEspeciais,
   iniciarAreasEspeciais,
 } from './percorrer_areas';
-import { atualizarCadastrarImoveisAgenteSupervisionado } from './percorrer_supervisionados';
+import { atualizarCadastrarImoveisAgentesSupervisionados } from './percorrer_supervisionados';
 import { type ContextoCiclo, PlanoCiclo } from './plano_ciclo';
 
 /** The three lists of a cycle's reply, in the order they are walked. */
 export const LISTAS_CICLO = ['areas', 'areas_especiais', 'supervisionados'] as const;
 
 const PERCURSOS: readonly ((ctx: ContextoCiclo, valor: unknown, i: number) => void)[] = [
-  atualizarCadastrarImoveisArea,
-  atualizarCadastrarImoveisAreaEspecial,
-  atualizarCadastrarImoveisAgenteSupervisionado,
+  atualizarCadastrarImoveisAreas,
+  atualizarCadastrarImoveisAreasEspeciais,
+  atualizarCadastrarImoveisAgentesSupervisionados,
 ];
 
 /** A run's empty key sets and plan. */

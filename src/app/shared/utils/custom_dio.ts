@@ -1,4 +1,10 @@
-import type { AxiosError, AxiosInstance, AxiosProgressEvent, InternalAxiosRequestConfig } from 'axios';
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import { REDE } from '../config/rede';
 import {
   type FailedRequest,
@@ -260,23 +266,29 @@ export class CustomDio {
       // Registered last, so it runs first.
       cliente.interceptors.request.use(recusarSemRede);
       cliente.interceptors.response.use(
-        (r) => {
-          if (r.config.responseType === 'stream' && ehFluxo(r.data)) r.data = corpoVigiado(r.data, r.config);
-          else pararVigia(r.config);
-          return r;
-        },
-        async (e: unknown) => {
-          if (e instanceof RequestFailure || !axios.isAxiosError(e)) return Promise.reject(e);
-          if (e.response && ehFluxo(e.response.data)) {
-            e.response.data = await lerCorpo(e.response.data).catch(() => undefined);
-          }
-          pararVigia(e.config);
-          return Promise.reject(mapFailure(e));
-        },
+        (r) => this._onRespose(r),
+        (e: unknown) => this._onError(e, axios.isAxiosError),
       );
       return cliente;
     });
     return this.pronto;
+  }
+
+  /** The reply goes on as it came; a streamed body keeps the idle watch until it ends. */
+  private _onRespose(r: AxiosResponse): AxiosResponse {
+    if (r.config.responseType === 'stream' && ehFluxo(r.data)) r.data = corpoVigiado(r.data, r.config);
+    else pararVigia(r.config);
+    return r;
+  }
+
+  /** An HTTP client's failure becomes its `RequestFailure`; anything else goes on as it is. */
+  private async _onError(e: unknown, isAxiosError: (e: unknown) => e is AxiosError): Promise<never> {
+    if (e instanceof RequestFailure || !isAxiosError(e)) throw e;
+    if (e.response && ehFluxo(e.response.data)) {
+      e.response.data = await lerCorpo(e.response.data).catch(() => undefined);
+    }
+    pararVigia(e.config);
+    throw mapFailure(e);
   }
 
   private async _onRequestWithAuthentication(config: InternalAxiosRequestConfig) {

@@ -70,11 +70,13 @@ describe('edit fill', () => {
     );
 
     // The record built back from the loaded stores is the stored one, but for its new unique id.
-    const montada = f.servico.montarVisita({
-      idPendencia: f.visitaStore.idPendencia,
-      alteracao: true,
-      id: idVisita,
-    });
+    const montada = f.servico.preencheInfoCompletaVisita(
+      f.servico.preencheInfoPadraoVisita({
+        idPendencia: f.visitaStore.idPendencia,
+        alteracao: true,
+        id: idVisita,
+      }),
+    );
     expect(montada.copyWith({ idUnico: armazenada.idUnico })).toEqual(armazenada);
 
     const agentes = await linhas(origem, 'visitas_equipes_agentes');

@@ -47,6 +47,10 @@ afterEach(async () => {
   await f.db.close();
 });
 
+/** The record a completed visit's save writes, from the stores as they are. */
+const visitaCompleta = () =>
+  f.servico.preencheInfoCompletaVisita(f.servico.preencheInfoPadraoVisita({ idPendencia: 1 }));
+
 describe('VisitaService positions and record', () => {
   it('takes the start time at once and the start position at the tick after the fix', async () => {
     f.localizacao.atrasoMs = 2500;
@@ -69,7 +73,11 @@ describe('VisitaService positions and record', () => {
   ])('last pendency $ultima, change $alteracao: visit type $tipo', ({ ultima, alteracao, tipo }) => {
     f.filtro.idPendenciaUltimaVisita = ultima;
     f.visitaStore.idTipoVisita = 1;
-    const visita = f.servico.montarVisitaPadrao({ idPendencia: 1, alteracao, id: alteracao ? 40 : null });
+    const visita = f.servico.preencheInfoPadraoVisita({
+      idPendencia: 1,
+      alteracao,
+      id: alteracao ? 40 : null,
+    });
     expect(visita.idTipoVivita).toBe(tipo);
     expect(visita.id).toBe(alteracao ? 40 : null);
     expect(visita.idUnico).toMatch(new RegExp(`^${ID_USUARIO}-\\d{16}$`));
@@ -88,7 +96,7 @@ describe('VisitaService positions and record', () => {
       qtdDepositoTratadoLarvicida: 2,
     });
     f.tratamentoStore.qtdLarvicidaUtilizadoController.text = '12,500';
-    expect(f.servico.montarVisita({ idPendencia: 1 })).toMatchObject({
+    expect(visitaCompleta()).toMatchObject({
       qtdResidentes: 3,
       residenteComFebre: false,
       residenteGravida: true,
@@ -99,7 +107,7 @@ describe('VisitaService positions and record', () => {
       qtdLarvicidaUtilizado: null,
     });
     f.sintomasStore.escolherQtdResidentes(0);
-    expect(f.servico.montarVisita({ idPendencia: 1 })).toMatchObject({
+    expect(visitaCompleta()).toMatchObject({
       residenteGravida: false,
       residenteComFebre: false,
     });
@@ -108,7 +116,7 @@ describe('VisitaService positions and record', () => {
   it.each(['12abc', '', '1,2345', '1.5'])('a grams text %j is refused, never read in part', (texto) => {
     Object.assign(f.tratamentoStore, { utilizouLarvicida: true });
     f.tratamentoStore.qtdLarvicidaUtilizadoController.text = texto;
-    expect(() => f.servico.montarVisita({ idPendencia: 1 })).toThrow('Quantidade em gramas inválida');
+    expect(() => visitaCompleta()).toThrow('Quantidade em gramas inválida');
   });
 });
 

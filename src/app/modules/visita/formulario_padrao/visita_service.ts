@@ -7,7 +7,9 @@ import { FormularioRegistro, type FormularioRegistroDeps } from '../services/for
 import { type NavegacaoFormulario, voltarParaLista } from '../services/navegacao_formulario';
 import {
   atualizarDadosImovel,
-  excluirFilhosEditaveis,
+  excluirFotosVisita,
+  excluirRiscosVisita,
+  excluirTubitosVisita,
   RegistroNaoEncontradoError,
   vincularAgentesEquipeVisita,
   vincularFotosVisita,
@@ -164,7 +166,7 @@ export class VisitaService {
   // The record, from the stores as they are now.
 
   /** The standard columns only: a closed property or a refusal records no step's answers. */
-  montarVisitaPadrao({ idPendencia, alteracao = false, id = null }: MontagemVisita): Visita {
+  preencheInfoPadraoVisita({ idPendencia, alteracao = false, id = null }: MontagemVisita): Visita {
     return new Visita(
       camposPadrao({
         filtro: this.visitaFiltroStore,
@@ -179,13 +181,24 @@ export class VisitaService {
     );
   }
 
-  /** The whole visit: the standard columns and every step's answers. */
-  montarVisita(montagem: MontagemVisita): Visita {
-    return this.montarVisitaPadrao(montagem).copyWith({
-      ...camposSintomas(this.sintomasStore),
-      ...camposInspecao(this.inspecaoStore),
-      ...camposTratamento(this.tratamentoStore),
-    });
+  preencheInfoSintomasVisita(visita: Visita): Visita {
+    return visita.copyWith(camposSintomas(this.sintomasStore));
+  }
+
+  preencheInfoInspecaoVisita(visita: Visita): Visita {
+    return visita.copyWith(camposInspecao(this.inspecaoStore));
+  }
+
+  /** Fails when a product's grams do not read as a number. */
+  preencheInfoTratamentoVisita(visita: Visita): Visita {
+    return visita.copyWith(camposTratamento(this.tratamentoStore));
+  }
+
+  /** Every step's answers onto the standard record: symptoms, inspection, then treatment. */
+  preencheInfoCompletaVisita(visita: Visita): Visita {
+    return this.preencheInfoTratamentoVisita(
+      this.preencheInfoInspecaoVisita(this.preencheInfoSintomasVisita(visita)),
+    );
   }
 
   // The saves: each writes the property, the record and its children in one transaction.
@@ -202,7 +215,8 @@ export class VisitaService {
       sucesso: 'Visita registrada com sucesso.',
       escrever: async (tx) => {
         await this.atualizarDadosImovel(tx, false);
-        const idVisita = await tx.visitaDao.adicionarRegistro(this.montarVisita({ idPendencia: 1 }));
+        const visita = this.preencheInfoCompletaVisita(this.preencheInfoPadraoVisita({ idPendencia: 1 }));
+        const idVisita = await tx.visitaDao.adicionarRegistro(visita);
         await vincularRiscosVisita(tx, idVisita, this.riscosStore.riscosSelecionados);
         await vincularTubitosVisita(tx, idVisita, this.tratamentoStore.tubitos);
         await vincularFotosVisita(tx, idVisita, this.visitaStore.fotosVisita);
@@ -237,17 +251,21 @@ export class VisitaService {
           throw new RegistroNaoEncontradoError(`Visita ${idVisita}`);
         }
         await this.atualizarDadosImovel(tx, false);
-        const visita = this.montarVisita({
-          idPendencia: this.visitaStore.idPendencia,
-          alteracao: true,
-          id: idVisita,
-        });
+        const visita = this.preencheInfoCompletaVisita(
+          this.preencheInfoPadraoVisita({
+            idPendencia: this.visitaStore.idPendencia,
+            alteracao: true,
+            id: idVisita,
+          }),
+        );
         if (!(await tx.visitaDao.atualizarRegistro(visita))) {
           throw new RegistroNaoEncontradoError(`Visita ${idVisita}`);
         }
-        await excluirFilhosEditaveis(tx, idVisita);
+        await excluirRiscosVisita(tx, idVisita);
         await vincularRiscosVisita(tx, idVisita, this.riscosStore.riscosSelecionados);
+        await excluirTubitosVisita(tx, idVisita);
         await vincularTubitosVisita(tx, idVisita, this.tratamentoStore.tubitos);
+        await excluirFotosVisita(tx, idVisita);
         await vincularFotosVisita(tx, idVisita, this.visitaStore.fotosVisita);
       },
     });
@@ -302,7 +320,7 @@ export class VisitaService {
       escrever: async (tx) => {
         await this.atualizarDadosImovel(tx, true);
         const idVisita = await tx.visitaDao.adicionarRegistro(
-          this.montarVisitaPadrao({ idPendencia: pendencia.idPendencia }),
+          this.preencheInfoPadraoVisita({ idPendencia: pendencia.idPendencia }),
         );
         await vincularFotosVisita(tx, idVisita, v.fotosVisita);
         await vincularAgentesEquipeVisita(tx, idVisita, this.visitaFiltroStore.agentes ?? []);

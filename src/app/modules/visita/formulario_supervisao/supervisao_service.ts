@@ -81,7 +81,7 @@ export class SupervisaoService {
   }
 
   /** The 27 columns, from the selection, the supervision in progress and the answers as they are now. */
-  montarSupervisao({ id = null }: { id?: number | null } = {}): Supervisao {
+  preencheInfoPadraoSupervisao({ id = null }: { id?: number | null } = {}): Supervisao {
     const f = this.visitaFiltroStore;
     const d = this.dadosSupervisaoStore;
     return new Supervisao({
@@ -110,6 +110,11 @@ export class SupervisaoService {
     });
   }
 
+  /** The supervision's photo rows go; the files stay (they may still be in the entries). */
+  private async excluirFotosSupervisao(tx: DatabaseScope, idSupervisao: number): Promise<void> {
+    await tx.supervisaoFotoDao.excluirTodosDaSupervisao(idSupervisao);
+  }
+
   /** One photo row per entry, in list order; the files themselves are not touched. */
   private async vincularFotosSupervisao(tx: DatabaseScope, idSupervisao: number): Promise<void> {
     for (const foto of this.supervisaoStore.fotosSupervisao) {
@@ -130,7 +135,7 @@ export class SupervisaoService {
       capturarFim: true,
       sucesso: 'Supervisão registrada com sucesso.',
       escrever: async (tx) => {
-        const id = await tx.supervisaoDao.adicionarRegistro(this.montarSupervisao());
+        const id = await tx.supervisaoDao.adicionarRegistro(this.preencheInfoPadraoSupervisao());
         await this.vincularFotosSupervisao(tx, id);
       },
     });
@@ -150,10 +155,10 @@ export class SupervisaoService {
       sucesso: 'Supervisão alterada com sucesso.',
       escrever: async (tx) => {
         // Only a row still unsent is replaced.
-        if (!(await tx.supervisaoDao.atualizarRegistro(this.montarSupervisao({ id })))) {
+        if (!(await tx.supervisaoDao.atualizarRegistro(this.preencheInfoPadraoSupervisao({ id })))) {
           throw new RegistroNaoEncontradoError(`Supervisão ${id}`);
         }
-        await tx.supervisaoFotoDao.excluirTodosDaSupervisao(id);
+        await this.excluirFotosSupervisao(tx, id);
         await this.vincularFotosSupervisao(tx, id);
       },
     });

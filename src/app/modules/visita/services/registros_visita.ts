@@ -115,9 +115,16 @@ export async function vincularAgentesEquipeVisita(
   }
 }
 
-/** The child rows an edit rebuilds; the team agents stay. Files are not touched. */
-export async function excluirFilhosEditaveis(tx: DatabaseScope, idVisita: number): Promise<void> {
+// The child rows an edit rebuilds (the team agents stay); files are not touched.
+
+export async function excluirRiscosVisita(tx: DatabaseScope, idVisita: number): Promise<void> {
   await tx.visitaRiscoDao.excluirTodosDaVisita(idVisita);
+}
+
+export async function excluirTubitosVisita(tx: DatabaseScope, idVisita: number): Promise<void> {
   await tx.visitaTubitoDao.excluirTodosDaVisita(idVisita);
+}
+
+export async function excluirFotosVisita(tx: DatabaseScope, idVisita: number): Promise<void> {
   await tx.visitaFotoDao.excluirTodosDaVisita(idVisita);
 }
