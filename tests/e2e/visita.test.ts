@@ -35,7 +35,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
   afterAll(() => app?.close());
 
   it('a visit recorded through the five steps, refused a second time, changed, and sent once', async () => {
-    const browser = await app.openBrowser();
+    const browser = await app.openBrowser({ toque: true });
     const { page } = browser;
     const rota = (r: string) => browser.waitForRoute(r);
     await permitirLocalizacao(browser, new URL(app.url).origin);
@@ -87,8 +87,19 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
       .getByRole('radio', { name: 'SIM' })
       .click();
     await page.getByRole('button', { name: /^Larvicida utilizado: Pyriproxyfen/ }).waitFor();
-    await page.getByLabel('Qtd. larvicida utilizado em gramas').fill('12500');
-    expect(await page.getByLabel('Qtd. larvicida utilizado em gramas').inputValue()).toBe('12,500');
+    // Digits enter from the right wherever a tap puts the caret, and a deletion takes from the right.
+    const gramas = page.getByLabel('Qtd. larvicida utilizado em gramas');
+    // A tap lands in the middle of the centred "0,000".
+    await gramas.tap();
+    await expect
+      .poll(() => gramas.evaluate((c: HTMLInputElement) => [c.selectionStart, c.value.length]))
+      .toEqual([5, 5]);
+    await page.keyboard.type('125009');
+    expect(await gramas.inputValue()).toBe('125,009');
+    await gramas.tap();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Backspace');
+    expect(await gramas.inputValue()).toBe('12,500');
     await escolher(page, /^Amostra inicial:/, 1);
     // AVANÇAR with the tube uncoded stays on the step, no message, and brings the tube into view.
     const pendente = page.getByRole('button', { name: /^Tubito 1 Preenchimento pendente/ });

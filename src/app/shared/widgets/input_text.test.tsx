@@ -60,6 +60,31 @@ describe('InputText', () => {
     expect(document.activeElement).toBe(screen.getByLabelText('Telefone'));
   });
 
+  it('a right-entry field takes each digit at the end and deletes from the end, wherever the caret was', () => {
+    const gramas = new TextoController('0,000');
+    const milesimos = (digitos: string) => {
+      const d = digitos.padStart(4, '0');
+      return `${d.slice(0, -3)},${d.slice(-3)}`;
+    };
+    render(<InputText controller={gramas} label="Gramas" entradaDireita={milesimos} />);
+    const campo = screen.getByLabelText('Gramas') as HTMLInputElement;
+    // Each key as the browser applies it with the caret after "0,0", a tap in the middle.
+    for (const [tecla, esperado] of [
+      ['1', '0,001'],
+      ['2', '0,012'],
+      ['5', '0,125'],
+      ['x', '0,125'],
+      ['⌫', '0,012'],
+    ] as const) {
+      const valor =
+        tecla === '⌫'
+          ? campo.value.slice(0, 2) + campo.value.slice(3)
+          : campo.value.slice(0, 3) + tecla + campo.value.slice(3);
+      fireEvent.input(campo, { target: { value: valor } });
+      expect([campo.value, gramas.text]).toEqual([esperado, esperado]);
+    }
+  });
+
   it('stops at the maximum length, with or without the counter', () => {
     const texto = new TextoController();
     const { rerender } = render(<InputText controller={texto} label="Complemento" tamanhoMaximo={20} />);

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import {
   type KeyboardEvent,
   type ReactNode,
+  type SyntheticEvent,
   useEffect,
   useId,
   useLayoutEffect,
@@ -12,6 +13,7 @@ import {
   useRef,
 } from 'react';
 import { IMask } from 'react-imask';
+import { digitosPelaDireita } from './entrada_direita';
 import type { FocoController } from './foco_controller';
 import { useFormulario } from './formulario';
 import { MascaraInput, mascaraImask } from './mascara_input';
@@ -43,6 +45,11 @@ interface InputTextProps {
   mostrarContador?: boolean;
   /** The error shown since the form was validated goes as soon as the text typed is accepted. */
   limparErroAoCorrigir?: boolean;
+  /**
+   * Makes the field right-entry (amounts): digits enter at the end and deletions take from the end wherever
+   * the caret is, and this gives the text shown for the digits held.
+   */
+  entradaDireita?: (digitos: string) => string;
 }
 
 const TECLADO: Record<
@@ -69,6 +76,13 @@ function focarProximoCampo(atual: HTMLElement): void {
   else atual.blur();
 }
 
+function caretNoFim(evento: SyntheticEvent<HTMLInputElement>): void {
+  const campo = evento.currentTarget;
+  const fim = campo.value.length;
+  if (campo.selectionStart === campo.selectionEnd && campo.selectionEnd !== fim)
+    campo.setSelectionRange(fim, fim);
+}
+
 /** A labelled text field; its text lives in `controller`. */
 export const InputText = observer(function InputText({
   controller,
@@ -90,6 +104,7 @@ export const InputText = observer(function InputText({
   linhas = 1,
   mostrarContador = tamanhoMaximo != null,
   limparErroAoCorrigir = false,
+  entradaDireita,
 }: InputTextProps) {
   const id = useId();
   const formulario = useFormulario();
@@ -150,7 +165,9 @@ export const InputText = observer(function InputText({
       id={id}
       label={label}
       value={controller.text}
-      onChange={(evento) => mudar(evento.target.value)}
+      onChange={({ target: { value } }) =>
+        mudar(entradaDireita ? entradaDireita(digitosPelaDireita(controller.text, value)) : value)
+      }
       onKeyDown={teclar}
       disabled={somenteLeitura}
       error={Boolean(erro)}
@@ -187,6 +204,8 @@ export const InputText = observer(function InputText({
           autoComplete: ocultarTexto ? 'current-password' : teclado.autoComplete,
           autoCapitalize: CAPITALIZACAO[capitalizacao],
           enterKeyHint: acaoTeclado,
+          // The caret of a right-entry field stays at the end, where the digits go; a selection is kept.
+          onSelect: entradaDireita ? caretNoFim : undefined,
           style: {
             textAlign: alinhamento,
             padding: espacamento,

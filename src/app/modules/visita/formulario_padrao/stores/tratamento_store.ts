@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type { Opcao } from '../../../../shared/widgets/opcao';
 import { TextoController } from '../../../../shared/widgets/texto_controller';
-import { formatarGramas, GRAMAS_ZERO, validarQuantidade } from './gramas';
+import { GRAMAS_ZERO, validarQuantidade } from './gramas';
 import { TubitoEntity } from './tubito_entity';
 
 type AlteracaoTubito = Parameters<TubitoEntity['copyWith']>[0];
@@ -89,11 +89,6 @@ export class TratamentoStore {
   seguirInspecao(focosEncontrados: number): void {
     this.qtdDepComFoco = focosEncontrados;
     if (this.qtdDepComFocoEliminados > focosEncontrados) this.qtdDepComFocoEliminados = focosEncontrados;
-  }
-
-  /** Keeps a grams field in its form as the agent types. */
-  digitarGramas(controller: TextoController, texto: string): void {
-    controller.text = formatarGramas(texto);
   }
 
   validarQuantidadeLarvicidaUtilizado(texto: string): string | null {

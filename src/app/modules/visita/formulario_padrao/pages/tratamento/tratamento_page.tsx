@@ -19,6 +19,7 @@ import { SelectText } from '../../../../../shared/widgets/select_text';
 import type { TextoController } from '../../../../../shared/widgets/texto_controller';
 import { TituloPadrao } from '../../../../../shared/widgets/titulo_padrao';
 import { useAposPrimeiroQuadro } from '../../../../../shared/widgets/use_apos_primeiro_quadro';
+import { formatarGramas } from '../../stores/gramas';
 import { MAXIMO_DEPOSITOS } from '../../stores/inspecao_store';
 import type { TubitoEntity } from '../../stores/tubito_entity';
 import { CampoQuantidade } from '../../widgets/campo_quantidade';
@@ -42,11 +43,14 @@ function Linha({ rotulo, children }: { rotulo: string; children: ReactNode }) {
 }
 
 function CampoGramas({
-  c,
   rotulo,
   controller,
   validar,
-}: C & { rotulo: string; controller: TextoController; validar: (t: string) => string | null }) {
+}: {
+  rotulo: string;
+  controller: TextoController;
+  validar: (t: string) => string | null;
+}) {
   return (
     <InputText
       label={rotulo}
@@ -55,7 +59,7 @@ function CampoGramas({
       alinhamento="center"
       acaoTeclado="done"
       validator={validar}
-      onChanged={(texto) => c.tratamentoStore.digitarGramas(controller, texto)}
+      entradaDireita={formatarGramas}
     />
   );
 }
@@ -137,7 +141,7 @@ const BlocoProduto = observer(function BlocoProduto({ c, p }: C & { p: Produto }
             />
           </CampoQuantidade>
           {p.children}
-          <CampoGramas c={c} rotulo={p.rotuloGramas} controller={p.gramas} validar={p.validarGramas} />
+          <CampoGramas rotulo={p.rotuloGramas} controller={p.gramas} validar={p.validarGramas} />
         </Box>
       </AnimacaoAltura>
     </BlocoFormulario>
