@@ -132,6 +132,31 @@ describe.skipIf(!hasChromium)(hasChromium ? 'a supervision, in Chromium' : NO_CH
     await folha.getByRole('region', { name: 'INSPEÇÃO' }).waitFor();
     expect(await folha.getByText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/).count()).toBe(1);
     await fotografar(browser, 'supervisao_ultima_visita');
+    // Only the summary scrolls, by the keys and by a swipe: the title bar stays, the form stays hidden.
+    const titulo = folha.getByRole('heading', { name: 'Informações da Última Visita' });
+    const topo = (await titulo.boundingBox())!.y;
+    const resumo = folha.getByRole('region', { name: 'Informações da Última Visita' });
+    const fimDoResumo = () => resumo.evaluate((r) => r.scrollHeight - r.clientHeight - r.scrollTop);
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => resumo.evaluate((r) => r.scrollTop), { timeout: 10_000 }).toBeGreaterThan(0);
+    await resumo.evaluate((r) => r.scrollTo({ top: 0 }));
+    const caixa = (await folha.boundingBox())!;
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height - 40);
+    await page.mouse.wheel(0, 5000);
+    await expect
+      .poll(
+        async () => {
+          await page.keyboard.press('End');
+          return fimDoResumo();
+        },
+        { timeout: 15_000 },
+      )
+      .toBeLessThan(1);
+    expect(await folha.evaluate((f) => f.scrollTop)).toBe(0);
+    expect((await titulo.boundingBox())!.y).toBe(topo);
+    const fundoFolha = (await folha.boundingBox())!;
+    expect(fundoFolha.y + fundoFolha.height).toBeLessThanOrEqual(740);
+    await fotografar(browser, 'supervisao_ultima_visita_fim');
     const tratamento = folha.getByRole('region', { name: 'TRATAMENTO' });
     await tratamento.scrollIntoViewIfNeeded();
     await tratamento.getByText('Larvicida').waitFor();

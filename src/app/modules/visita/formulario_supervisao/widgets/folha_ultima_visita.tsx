@@ -28,7 +28,10 @@ function FolhaUltimaVisita({ dados, onFechar }: { dados: Resumo; onFechar: () =>
         paper: {
           role: 'dialog',
           'aria-labelledby': TITULO_ID,
-          sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' },
+          // The dialog's first focus goes to the summary instead (below); the attribute is not in the type.
+          ...({ 'data-mui-focusable': undefined } as object),
+          // Only the summary scrolls: the sheet's own frame scrolled, the title bar left the screen.
+          sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%', overflow: 'clip' },
         },
       }}
     >
@@ -39,6 +42,7 @@ function FolhaUltimaVisita({ dados, onFechar }: { dados: Resumo; onFechar: () =>
           color: 'primary.contrastText',
           borderTopLeftRadius: 12,
           borderTopRightRadius: 12,
+          flexShrink: 0,
           px: 2,
           py: 1.5,
         }}
@@ -47,12 +51,20 @@ function FolhaUltimaVisita({ dados, onFechar }: { dados: Resumo; onFechar: () =>
           Informações da Última Visita
         </Typography>
       </Box>
-      {/* Scrolled with the keyboard too, so it takes the focus and carries the sheet's name. */}
+      {/* Scrolled with the keyboard too (PageDown, End), so it takes the dialog's first focus and carries
+          the sheet's name. */}
       <Box
+        data-mui-focusable=""
         role="region"
         aria-labelledby={TITULO_ID}
         tabIndex={0}
-        sx={{ overflowY: 'auto', bgcolor: 'background.default' }}
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          bgcolor: 'background.default',
+        }}
       >
         <DadosUltimaVisita dados={dados} />
       </Box>
