@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Derive, hashPassword, passwordMatches } from './auth/passwords';
+import { esperaTexto, SignInThrottle } from './auth/sign_in_throttle';
 import { devClient, signIn } from './dev_client';
 import { type DevServer, startDevServer } from './server';
 
@@ -176,54 +177,81 @@ describe('what the server refuses before reading a body', () => {
 
 describe('guessing a password', () => {
   let server: DevServer;
-  const pauses: number[] = [];
   let now = Date.UTC(2025, 4, 10, 12);
   beforeAll(async () => {
-    server = await startDevServer({
-      clock: () => now,
-      signInThrottle: { pause: async (ms) => void pauses.push(ms) },
-    });
+    server = await startDevServer({ clock: () => now });
   });
   afterAll(() => server.close());
   const attempt = (cpf: string, password: string) =>
     devClient(server)
       .post('access_token', { cpf, password })
-      .then((r) => r.status);
+      .then((r) => ({ status: r.status, error: (r.data as { error?: string }).error }));
+  const held = (segundos: string) => ({
+    status: 429,
+    error: `Muitas tentativas de acesso com este CPF. Aguarde ${segundos} e tente novamente.`,
+  });
 
-  it('is slowed after five failures at one CPF, twice as long each time, until a sign-in passes', async () => {
+  it('holds a CPF after five failures, twice as long each time, refusing at once while held', async () => {
     const { cpf, password } = server.users.agent;
-    pauses.length = 0;
-    for (let i = 0; i < 5; i++) expect(await attempt(cpf, 'errada')).toBe(401);
-    expect(pauses).toEqual([]);
-    for (let i = 0; i < 3; i++) expect(await attempt(cpf, 'errada')).toBe(401);
-    expect(pauses).toEqual([1000, 2000, 4000]);
-    // Another CPF is not slowed; the right password, still slowed, passes and starts afresh.
-    expect(await attempt(server.users.supervisor.cpf, 'errada')).toBe(401);
-    expect(await attempt(cpf, password)).toBe(200);
-    expect(await attempt(cpf, 'errada')).toBe(401);
-    expect(pauses).toEqual([1000, 2000, 4000, 8000]);
+    for (let i = 0; i < 5; i++) expect((await attempt(cpf, 'errada')).status).toBe(401);
+    // Held for a second: even the right password is refused at once, saying how long to wait.
+    expect(await attempt(cpf, password)).toEqual(held('1 segundo'));
+    now += 1000;
+    expect((await attempt(cpf, 'errada')).status).toBe(401);
+    expect(await attempt(cpf, 'errada')).toEqual(held('2 segundos'));
+    now += 1500;
+    expect(await attempt(cpf, password)).toEqual(held('1 segundo'));
+    // Another CPF is not held; the right password once the wait is over passes and starts afresh.
+    expect((await attempt(server.users.supervisor.cpf, 'errada')).status).toBe(401);
+    now += 500;
+    expect((await attempt(cpf, password)).status).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await attempt(cpf, 'errada')).status).toBe(401);
+    expect((await attempt(cpf, 'errada')).status).toBe(429);
   });
 
-  it('slows an unknown CPF alike, and forgets failures after a quiet quarter of an hour', async () => {
-    pauses.length = 0;
-    for (let i = 0; i < 6; i++) expect(await attempt('12345678909', 'x')).toBe(401);
-    expect(pauses).toEqual([1000]);
+  it('gives guesses sent together no more checks than the free failures', async () => {
+    const cpf = '98765432100';
+    const statuses = await Promise.all(
+      Array.from({ length: 9 }, () => attempt(cpf, 'errada').then((r) => r.status)),
+    );
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(4);
+  });
+
+  it('holds an unknown CPF alike, and forgets failures after a quiet quarter of an hour', async () => {
+    for (let i = 0; i < 5; i++) expect((await attempt('12345678909', 'x')).status).toBe(401);
+    expect((await attempt('12345678909', 'x')).status).toBe(429);
     now += 16 * 60_000;
-    expect(await attempt('12345678909', 'x')).toBe(401);
-    expect(pauses).toEqual([1000]);
+    for (let i = 0; i < 5; i++) expect((await attempt('12345678909', 'x')).status).toBe(401);
+  });
+});
+
+describe('SignInThrottle', () => {
+  it('keeps no record of a CPF whose sign-in passed, nor of one quiet for the forgetting time', async () => {
+    let now = 0;
+    const throttle = new SignInThrottle({ clock: () => now, forgetAfterMs: 60_000 });
+    for (let i = 0; i < 1000; i++) await throttle.attempt(String(i), async () => false);
+    await throttle.attempt('ok', async () => false);
+    await throttle.attempt('ok', async () => true);
+    expect(throttle.tracked).toBe(1000);
+    now += 61_000;
+    await throttle.attempt('outro', async () => true);
+    expect(throttle.tracked).toBe(0);
   });
 
-  it('runs the attempts at one CPF one after another, so parallel guesses wait their turn', async () => {
-    const { cpf } = server.users.supervisor;
-    pauses.length = 0;
-    for (let i = 0; i < 5; i++) await attempt(cpf, 'errada');
-    const statuses = await Promise.all([1, 2, 3].map(() => attempt(cpf, 'errada')));
-    expect([statuses, pauses]).toEqual([
-      [401, 401, 401],
-      [1000, 2000, 4000],
-    ]);
+  it.each([
+    [400, '1 segundo'],
+    [1001, '2 segundos'],
+    [59_000, '59 segundos'],
+    [61_000, '2 minutos'],
+  ])('after %i ms to wait, says to wait %s', (ms, texto) => {
+    expect(esperaTexto(ms)).toBe(
+      `Muitas tentativas de acesso com este CPF. Aguarde ${texto} e tente novamente.`,
+    );
   });
+});
 
+describe('password hashing', () => {
   it('costs the same hashing for an unknown CPF, or a user without a password, as for a known one', async () => {
     const stored = await hashPassword('certa');
     const lengths: number[][] = [[], [], []];

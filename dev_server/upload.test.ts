@@ -179,23 +179,17 @@ describe('"visitas/save_json"', () => {
     expect(server.state.uploads).toHaveLength(uploads);
   });
 
-  it('after a lost reply, a resend that gained a visit stores its earlier photos and property changes once', async () => {
+  it('after a lost reply, a resend that gained a visit stores its earlier photos once', async () => {
     const idAgente = server.users.agent.id;
     const visit = (unique: string) =>
       visitItem({ id_agente: idAgente, id_imovel: 7, id_visita_unico: unique });
-    const change = { ...changeItem(), id_imovel: 7 };
-    const first = envelope({
-      visitas: [visit('perdida-1')],
-      fotos: [photoItem('perdida-1')],
-      imoveis_alteracoes: [change],
-    });
+    const first = envelope({ visitas: [visit('perdida-1')], fotos: [photoItem('perdida-1')] });
     expect((await post(agent, bodyOf(JSON.stringify(first)))).status).toBe(200);
     const before = server.state.stored;
 
     const grown = envelope({
       visitas: [...first.visitas, visit('perdida-2')],
       fotos: [...first.fotos, photoItem('perdida-2')],
-      imoveis_alteracoes: first.imoveis_alteracoes,
     });
     expect((await post(agent, bodyOf(JSON.stringify(grown)))).status).toBe(200);
 
@@ -204,10 +198,24 @@ describe('"visitas/save_json"', () => {
       visitas: before.visitas + 1,
       fotos: before.fotos + 1,
     });
-    // Another change of the same property is a new one.
-    const other = envelope({ imoveis_alteracoes: [{ ...change, numero: '8' }] });
-    expect((await post(agent, bodyOf(JSON.stringify(other)))).status).toBe(200);
-    expect(server.state.stored.imoveisAlteracoes).toBe(before.imoveisAlteracoes + 1);
+  });
+
+  it('a property change is dropped only as a resend of the same upload or a repeat inside one', async () => {
+    const x = { ...changeItem(), id_imovel: 8, numero: '10' };
+    const y = { ...x, numero: '12' };
+    const before = server.state.stored.imoveisAlteracoes;
+    const sent = async (lists: Obj, times = 1) => {
+      const body = bodyOf(JSON.stringify(envelope(lists)));
+      for (let i = 0; i < times; i++) expect((await post(agent, body)).status).toBe(200);
+    };
+    // The property changed to X (its upload sent twice for a lost reply), then to Y, then back to X, in
+    // the same bytes as the first: three changes.
+    await sent({ imoveis_alteracoes: [x] }, 2);
+    await sent({ imoveis_alteracoes: [y] });
+    await sent({ imoveis_alteracoes: [x] });
+    expect(server.state.stored.imoveisAlteracoes).toBe(before + 3);
+    await sent({ imoveis_alteracoes: [y, { ...y }] });
+    expect(server.state.stored.imoveisAlteracoes).toBe(before + 4);
   });
 
   it("refuses with 403 an upload that touches another user's records, and stores none of it", async () => {

@@ -1,6 +1,7 @@
 // Sign-in, token refresh and the signed-in user's profile.
 import type { FastifyInstance } from 'fastify';
 import { passwordMatches } from '../auth/passwords';
+import { esperaTexto } from '../auth/sign_in_throttle';
 import { type DevContext, endpoint } from '../context';
 import type { StoredUser } from '../store/dev_store';
 
@@ -21,10 +22,17 @@ export function authRoutes(app: FastifyInstance, ctx: DevContext, ttlSeconds: nu
     if (!/^\d{11}$/.test(cpf))
       return reply.code(422).send({ error: 'CPF deve ter 11 dígitos, sem pontos ou traço.' });
     const user = ctx.store.userByCpf(cpf);
-    const ok = await ctx.signInThrottle.attempt(cpf, () =>
+    const outcome = await ctx.signInThrottle.attempt(cpf, () =>
       passwordMatches(password, user?.senhaHash ?? null),
     );
-    if (!user || !ok) return reply.code(401).send({ error: WRONG_CREDENTIALS });
+    if (!outcome.checked) {
+      // Answered at once: a held attempt waiting here would only run into the phone's idle limit.
+      return reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(outcome.waitMs / 1000)))
+        .send({ error: esperaTexto(outcome.waitMs) });
+    }
+    if (!user || !outcome.ok) return reply.code(401).send({ error: WRONG_CREDENTIALS });
     return tokenReply(ctx, user, ttlSeconds);
   });
 

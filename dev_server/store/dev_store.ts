@@ -137,19 +137,22 @@ export class DevStore {
   }
 
   /**
-   * Stores one accepted upload whole, or nothing. The same digest again from the same user is the same
+   * Stores one accepted upload whole, or nothing. The digest of the user's last upload again is the same
    * upload (its reply was lost): it is acknowledged and nothing is stored twice. A record sent again (same
    * unique id) by its own user replaces the first, and so does a photo of the same record under the same
-   * file name; a property change the user sent before with the same content is kept once. A record of another
+   * file name; a property change repeated inside one upload is kept once, but one sent again in another
+   * upload is a change of its own (the property may have changed in between). A record of another
    * user, or a photo of a visit or supervision that is not the user's, refuses the whole upload.
    */
   saveUpload(input: UploadInput): UploadOutcome {
     const { envelope } = input;
     return this.db.transaction((): UploadOutcome => {
-      const earlier = this.db
-        .prepare('SELECT id FROM envios WHERE id_usuario = ? AND sha1 = ? ORDER BY id LIMIT 1')
-        .get(input.idUsuario, input.sha1) as { id: number } | undefined;
-      if (earlier) return { ok: true, id: earlier.id, repeated: true };
+      // Only the user's last upload can be sent again for a lost reply: the same bytes after another upload
+      // are a new one (a property changed to X, then to Y, then back to X sends X's bytes twice).
+      const last = this.db
+        .prepare('SELECT id, sha1 FROM envios WHERE id_usuario = ? ORDER BY id DESC LIMIT 1')
+        .get(input.idUsuario) as { id: number; sha1: string } | undefined;
+      if (last?.sha1 === input.sha1) return { ok: true, id: last.id, repeated: true };
       const forbidden = this.foreignRecord(input);
       if (forbidden) return { ok: false, forbidden };
       const envio = this.db
@@ -165,14 +168,17 @@ export class DevStore {
           upsert.run(item[kind.unique], envio, input.cycleOf(item), item[kind.link], JSON.stringify(item));
         }
       }
-      // A resend after a lost reply carries the earlier changes and photos again: each is kept once.
+      // Only the same upload again (its digest, above) or the same change twice in it is a resend: the
+      // same content in a later upload may be the property changed back (X, Y, then X again).
       const change = this.db.prepare(
-        `INSERT INTO imoveis_alteracoes (id_envio, id_imovel, documento) SELECT @envio, @imovel, @documento
-         WHERE NOT EXISTS (SELECT 1 FROM imoveis_alteracoes a JOIN envios e ON e.id = a.id_envio
-           WHERE e.id_usuario = @usuario AND a.id_imovel = @imovel AND a.documento = @documento)`,
+        'INSERT INTO imoveis_alteracoes (id_envio, id_imovel, documento) VALUES (@envio, @imovel, @documento)',
       );
+      const nesteEnvio = new Set<string>();
       for (const c of envelope.imoveis_alteracoes) {
-        change.run({ envio, usuario: input.idUsuario, imovel: c.id_imovel, documento: JSON.stringify(c) });
+        const documento = JSON.stringify(c);
+        if (nesteEnvio.has(documento)) continue;
+        nesteEnvio.add(documento);
+        change.run({ envio, imovel: c.id_imovel, documento });
       }
       const photoAgain = this.db.prepare(
         `UPDATE fotos SET id_envio = @envio, descricao = @descricao, tamanho = @tamanho

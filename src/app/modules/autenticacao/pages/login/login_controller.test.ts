@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Endpoint, Fault } from '../../../../../../dev_server/server';
+import type { DevServerOptions, Endpoint, Fault } from '../../../../../../dev_server/server';
 import { F } from '../../../../../flavors';
 import { DatabaseOpenElsewhereError } from '../../../../../platform/sqlite/database_open_elsewhere_error';
 import { startTestSession, type TestSession } from '../../../../../test_support/app_session';
@@ -16,8 +16,8 @@ afterEach(async () => {
 
 const mascarar = (cpf: string) => `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
 
-async function montar(senha?: string) {
-  session = await startTestSession();
+async function montar(senha?: string, opcoes?: DevServerOptions) {
+  session = await startTestSession(opcoes);
   const s = session;
   const eventos: string[] = [];
   const rotas: string[] = [];
@@ -86,6 +86,20 @@ describe('LoginController.efetuarLogin against the development server', () => {
     expect(controller.submitting).toBe(false);
     expect(controller.store.cpfController.text).toBe(digitado);
     expect(nadaGuardado()).toBe(true);
+  });
+
+  it("a CPF held after wrong passwords: the alert gives the server's text, saying how long to wait", async () => {
+    const { s, controller, alertas } = await montar('errada', { signInThrottle: { freeFailures: 1 } });
+    await controller.efetuarLogin();
+    controller.store.senhaController.text = s.server.users.agent.password;
+    await controller.efetuarLogin();
+    expect(alertas).toEqual([
+      { titulo: 'Falha na operação!', mensagem: 'CPF ou senha inválidos.' },
+      {
+        titulo: 'Falha na operação!',
+        mensagem: 'Muitas tentativas de acesso com este CPF. Aguarde 1 segundo e tente novamente.',
+      },
+    ]);
   });
 
   it("a database held by another tab: the alert says so in the lock's own words", async () => {
