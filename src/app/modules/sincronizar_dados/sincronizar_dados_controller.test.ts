@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devClient } from '../../../../dev_server/dev_client';
+import type { MemoryFiles } from '../../../platform/files';
 import { salvarSupervisao, salvarVisita } from '../../../test_support/fixtures/registros';
 import { iniciarSessaoHome, type SessaoHome } from '../../../test_support/sessao_home';
-import { ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
+import { APP_FILES, ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
 import type { AppDatabase } from '../../data/app_database';
 import { VisitaFoto } from '../../data/tables/visitas_fotos';
 import { AutenticacaoService } from '../../services/autenticacao_service';
@@ -119,38 +120,56 @@ describe('SincronizarDadosController against the development server', () => {
     expect(await historico()).toHaveLength(1);
   });
 
-  it('a photo whose file is gone is named with its visit; discarding it after confirming lets the rest go', async () => {
-    const visita = await visitaPendenteComId();
-    const db = s.session.globalStore.database!;
-    const foto = await db.visitaFotoDao.adicionarRegistro(
-      new VisitaFoto({
-        idVisita: visita.id,
-        descricao: 'Frente',
-        caminhoFoto: '/docs/visitas_fotos/sumiu.jpg',
-      }),
-    );
-    const c = controller();
-    s.avisos.resposta = false;
-    await c.iniciarEnvio();
-    const [pergunta] = s.avisos.registro;
-    expect(pergunta).toMatchObject({ confirmacao: TITULO_DESCARTAR_FOTO, textoConfirmar: 'Confirmar' });
-    expect((pergunta as { mensagem: string }).mensagem).toMatch(
-      new RegExp(`foto "Frente" \\(sumiu\\.jpg\\) da visita de .* ao imóvel ${visita.idImovel}`),
-    );
-    expect(await db.visitaFotoDao.buscarTodos()).toHaveLength(1);
+  it.each([
+    { caso: 'is gone', estragar: () => undefined },
+    {
+      caso: 'cannot be opened',
+      estragar: () => {
+        const files = s.session.injector.get(APP_FILES) as MemoryFiles;
+        files.files.set('/docs/visitas_fotos/sumiu.jpg', new Uint8Array([1]));
+        const ler = files.read.bind(files);
+        files.read = async (caminho) => {
+          if (caminho.endsWith('/sumiu.jpg')) throw new Error('EISDIR: illegal operation on a directory');
+          return ler(caminho);
+        };
+      },
+    },
+  ])(
+    'a photo whose file $caso is named with its visit; discarding it after confirming lets the rest go',
+    async ({ estragar }) => {
+      const visita = await visitaPendenteComId();
+      estragar();
+      const db = s.session.globalStore.database!;
+      const foto = await db.visitaFotoDao.adicionarRegistro(
+        new VisitaFoto({
+          idVisita: visita.id,
+          descricao: 'Frente',
+          caminhoFoto: '/docs/visitas_fotos/sumiu.jpg',
+        }),
+      );
+      const c = controller();
+      s.avisos.resposta = false;
+      await c.iniciarEnvio();
+      const [pergunta] = s.avisos.registro;
+      expect(pergunta).toMatchObject({ confirmacao: TITULO_DESCARTAR_FOTO, textoConfirmar: 'Confirmar' });
+      expect((pergunta as { mensagem: string }).mensagem).toMatch(
+        new RegExp(`foto "Frente" \\(sumiu\\.jpg\\) da visita de .* ao imóvel ${visita.idImovel}`),
+      );
+      expect(await db.visitaFotoDao.buscarTodos()).toHaveLength(1);
 
-    s.avisos.resposta = true;
-    await c.iniciarEnvio();
-    expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_FOTO_DESCARTADA });
-    expect(await db.visitaFotoDao.buscarTodos()).toEqual([]);
-    expect((await db.visitaDao.buscarTodosNaoSincronizados()).map((v) => v.id)).toEqual([visita.id]);
-    expect(s.session.server.state.uploads).toEqual([]);
-    expect(foto).toBeGreaterThan(0);
+      s.avisos.resposta = true;
+      await c.iniciarEnvio();
+      expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_FOTO_DESCARTADA });
+      expect(await db.visitaFotoDao.buscarTodos()).toEqual([]);
+      expect((await db.visitaDao.buscarTodosNaoSincronizados()).map((v) => v.id)).toEqual([visita.id]);
+      expect(s.session.server.state.uploads).toEqual([]);
+      expect(foto).toBeGreaterThan(0);
 
-    await c.iniciarEnvio();
-    expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_SUCESSO_ENVIO });
-    expect(s.session.server.state.uploads).toHaveLength(1);
-  });
+      await c.iniciarEnvio();
+      expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_SUCESSO_ENVIO });
+      expect(s.session.server.state.uploads).toHaveLength(1);
+    },
+  );
 
   type Estrago = (db: AppDatabase, idImovel: number) => Promise<unknown>;
   const ilegiveis: { registro: string; estragar: Estrago; nome: string; coluna: string }[] = [

@@ -73,9 +73,7 @@ const MOTIVOS: Record<MotivoFoto, (foto: FotoPendente) => string> = {
     `A foto ${nomeFoto(f)} ${f.origem} aponta para um arquivo fora da pasta de fotos do aplicativo ` +
     'e não pode ser enviada. Nada foi enviado.',
   sem_caminho: (f) => `A foto ${nomeFoto(f)} ${f.origem} não tem o caminho do arquivo. ${APOIO}`,
-  ilegivel: (f) =>
-    `Não foi possível ler o arquivo da foto ${nomeFoto(f)} ${f.origem}. Nada foi enviado; tente novamente ` +
-    'e, se persistir, informe o suporte técnico.',
+  ilegivel: (f) => `Não foi possível abrir o arquivo da foto ${nomeFoto(f)} ${f.origem}. Nada foi enviado.`,
 };
 
 /** A pending photo whose file cannot go into the document. */
@@ -89,8 +87,11 @@ export class FotoIlegivelException extends RegistroNaoEnviavelException {
     this.name = 'FotoIlegivelException';
   }
 
-  /** The photo can never be read from where its row points: the agent may discard that row. */
+  /**
+   * The photo cannot be read from where its row points (gone, outside the folder, a folder or a file the
+   * reader cannot open): the agent may discard that row, or every sending would fail until support helped.
+   */
   get descartavel(): boolean {
-    return this.motivo === 'ausente' || this.motivo === 'fora_da_pasta';
+    return this.motivo !== 'sem_caminho';
   }
 }

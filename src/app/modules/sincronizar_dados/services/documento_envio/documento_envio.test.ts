@@ -1,7 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { mkdir } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { CODIFICADORES_BASE64_NATIVOS } from '../../../../../platform/base64_nativo';
 import { MemoryFiles } from '../../../../../platform/files';
+import { NodeFiles } from '../../../../../platform/node_files';
+import { tempFolder } from '../../../../../test_support/database';
 import { documentoReferencia } from '../../../../../test_support/documento_envio_referencia';
 import { registrosCompletos } from '../../../../../test_support/registros_envio';
 import { SupervisaoFotoComSupervisao } from '../../../../data/juncoes/supervisao_foto_com_supervisao';
@@ -245,21 +248,35 @@ describe('upload document', () => {
     expect(erro).toBeInstanceOf(FotoIlegivelException);
     expect(erro).toMatchObject({ motivo, foto: { tabela: 'visitas_fotos', id: d.r.fotoVisita.id } });
     expect((erro as Error).message).toContain(mensagem);
-    expect((erro as FotoIlegivelException).descartavel).toBe(
-      motivo === 'ausente' || motivo === 'fora_da_pasta',
-    );
+    expect((erro as FotoIlegivelException).descartavel).toBe(motivo !== 'sem_caminho');
     // A path outside the folder is never read.
     if (motivo === 'fora_da_pasta') expect(lidos).toEqual([]);
   });
 
-  it('tells an unreadable file that is still there from one that is gone', async () => {
+  it.each([
+    {
+      caso: 'a folder stands where its file was',
+      ler: async () => {
+        const pasta = tempFolder();
+        await mkdir(`${pasta}/foto_41.jpg`);
+        return new NodeFiles(pasta).read(`${pasta}/foto_41.jpg`);
+      },
+    },
+    {
+      caso: 'the reader cannot open its file',
+      ler: async () => {
+        throw new Error('E/S');
+      },
+    },
+  ])('names the photo, whose file is still there, and lets it be discarded when $caso', async ({ ler }) => {
     const d = preenchido();
-    d.files.read = async () => {
-      throw new Error('E/S');
-    };
+    d.files.read = ler;
     const erro = (await d.texto().catch((e: unknown) => e)) as FotoIlegivelException;
-    expect([erro.motivo, erro.descartavel]).toEqual(['ilegivel', false]);
-    expect(erro.message).toContain('tente novamente e, se persistir, informe o suporte técnico');
+    expect([erro.motivo, erro.descartavel]).toEqual(['ilegivel', true]);
+    expect(erro.message).toBe(
+      'Não foi possível abrir o arquivo da foto "Fachada" (foto_41.jpg) da visita de 03/05/2021 14:07 ' +
+        'ao imóvel 501. Nada foi enviado.',
+    );
   });
 });
 
