@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlValue } from '../../../platform/sqlite/sqlite_driver';
 import { openTestDatabase } from '../../../test_support/database';
-import { BulkWriter } from '../bulk_writer';
+import { BulkWriter, instrucoesLote } from '../bulk_writer';
 import { Imovel } from '../tables/imoveis';
 import { autoId, bool, dateTime, int, real, text } from './column';
 import { companionClass } from './companion';
@@ -114,30 +114,54 @@ describe('value mapping of the five kinds', () => {
 
 describe('values the reader would refuse are never written', () => {
   const AmostraCompanion = companionClass(Amostras);
-  const unwritable: [Field, Value][] = [
-    ['qtdLarvas', 2.5],
-    ['qtdLarvas', Number.POSITIVE_INFINITY],
-    ['qtdLarvas', Number.NEGATIVE_INFINITY],
-    ['qtdLarvas', Number.NaN],
-    ['qtdLarvas', 'sete' as never],
-    ['peso', Number.NaN],
-    ['peso', Number.POSITIVE_INFINITY],
-    ['peso', Number.NEGATIVE_INFINITY],
-    ['coletadaEm', new Date(Number.NaN)],
+  // Every kind against values of the other types and those its reader would refuse or change.
+  const data = new Date(0);
+  const unwritable: [Field, unknown][] = [
+    ...[2.5, Infinity, -Infinity, NaN, 2 ** 53, 'sete', '7', '', true, false, data, 7n, {}].map(
+      (v) => ['qtdLarvas', v] as [Field, unknown],
+    ),
+    ...[NaN, Infinity, -Infinity, 'abc', '2.5', '', true, data, 2n, [1]].map(
+      (v) => ['peso', v] as [Field, unknown],
+    ),
+    ...[7, 0, true, false, data, {}, ['a']].map((v) => ['obs', v] as [Field, unknown]),
+    ...['false', 'true', '', 0, 1, 'sim', data].map((v) => ['isPositiva', v] as [Field, unknown]),
+    ...[new Date(Number.NaN), 'abc', '2021-03-04T10:11:12Z', 1614863472, true].map(
+      (v) => ['coletadaEm', v] as [Field, unknown],
+    ),
+  ];
+  const caminhos: [string, (field: Field, value: unknown) => unknown][] = [
+    ['the record', (field, value) => new Amostra({ [field]: value as never }).toColumns(false)],
+    ['the partial row', (field, value) => new AmostraCompanion({ [field]: value as never }).toColumns()],
+    ['the bulk writer', (field, value) => [...instrucoesLote(Amostras, [{ [field]: value }], true)]],
   ];
 
-  it.each(unwritable)(
-    '%s %o is refused by the record and the companion, naming the table and column',
-    (field, value) => {
-      for (const write of [
-        () => new Amostra({ [field]: value }).toColumns(false),
-        () => new AmostraCompanion({ [field]: value }).toColumns(),
-      ]) {
-        expect(write).toThrow(UnwritableValueError);
-        expect(write).toThrow(`amostras.${column(field)}`);
+  it.each(
+    unwritable.flatMap(([field, value]) =>
+      caminhos.map(([caminho, write]) => ({ field, value, caminho, write })),
+    ),
+  )('$field $value is refused by $caminho, naming the table and column', ({ field, value, write }) => {
+    const erro = (() => {
+      try {
+        write(field, value);
+      } catch (e) {
+        return e;
       }
-    },
-  );
+    })();
+    expect(erro).toBeInstanceOf(UnwritableValueError);
+    expect((erro as Error).message).toContain(`amostras.${column(field)}`);
+  });
+
+  it.each(caminhos)('%s writes every value its reader gives back as it was', (_caminho, write) => {
+    const valores: [Field, unknown][] = [
+      ['qtdLarvas', 0],
+      ['qtdLarvas', -(2 ** 53 - 1)],
+      ['peso', -0.5],
+      ['obs', ''],
+      ['isPositiva', false],
+      ['coletadaEm', new Date(-1000)],
+    ];
+    for (const [field, value] of valores) expect(() => write(field, value)).not.toThrow();
+  });
 
   it('a residents count of 2.5 or Infinity reaches neither the property row nor a bulk write', async () => {
     const db = openTestDatabase('7');

@@ -40,18 +40,23 @@ export class UnwritableValueError extends Error {
   }
 }
 
-/** Whether the reader takes back what is written: NaN, infinities, fractions in integers and invalid dates it would not. */
-function writable(kind: ColumnKind, value: FieldValue): boolean {
+/**
+ * Whether the reader gives back the very value written: of its own type only (text in a number column, a
+ * number in a text one, the text "false" in a boolean one all come back as something else, or not at all),
+ * integers exact, reals finite, dates valid.
+ */
+function writable(kind: ColumnKind, value: unknown): boolean {
   switch (kind) {
     case 'int':
-      if (typeof value === 'number') return Number.isInteger(value);
-      return typeof value !== 'string' || DECIMAL_INTEGER.test(value.trim());
+      return Number.isSafeInteger(value);
     case 'real':
-      return typeof value !== 'number' || Number.isFinite(value);
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
     case 'dateTime':
       return value instanceof Date && Number.isFinite(value.getTime());
-    default:
-      return true;
   }
 }
 
