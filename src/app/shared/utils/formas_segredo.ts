@@ -39,9 +39,9 @@ function base64EmQualquerPosicao(bytes: Uint8Array): string[] {
   return formas.flatMap((f) => [f, f.replaceAll('+', '-').replaceAll('/', '_')]);
 }
 
-function hex(bytes: Uint8Array): string[] {
-  const minusculo = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return [minusculo, minusculo.toUpperCase()];
+/** Lower-case only: hex is searched in a text whose letters A to F were folded to lower case. */
+function hex(bytes: Uint8Array): string {
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** URL-encoded, with a blank as "%20" or "+", its escapes in upper or lower case. */
@@ -51,19 +51,53 @@ function url(texto: string): string[] {
   return formas.flatMap((f) => [f, f.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())]);
 }
 
-/** A secret as it may appear in a text: itself, JSON-escaped (once or twice), \u-escaped, URL-encoded, hex, Base64. */
-export function formasDoSegredo(segredo: string): string[] {
-  const bytes = new TextEncoder().encode(segredo);
-  return [
-    segredo,
-    escaparJson(segredo),
-    escaparJson(escaparJson(segredo)),
-    ...escaparUnicode(segredo).flatMap((f) => [
-      f,
-      f.replace(/\\u([0-9a-f]{4})/g, (_e, d) => `\\u${d.toUpperCase()}`),
-    ]),
-    ...url(segredo),
-    ...hex(bytes),
-    ...base64EmQualquerPosicao(bytes),
-  ];
+/** The UTF-16 bytes of a text, little- or big-endian. */
+function utf16(texto: string, bigEndian: boolean): Uint8Array {
+  const bytes = new Uint8Array(texto.length * 2);
+  for (let i = 0; i < texto.length; i++) {
+    const u = texto.charCodeAt(i);
+    bytes[2 * i + (bigEndian ? 1 : 0)] = u & 0xff;
+    bytes[2 * i + (bigEndian ? 0 : 1)] = u >> 8;
+  }
+  return bytes;
+}
+
+/** Pieces of a token that are secret by themselves (a JWT's signature, the part after "id|"). */
+const PECA_MINIMA = 8;
+
+/** The ways a secret is written, to search in a text and in its decoded readings. */
+export interface FormasSegredo {
+  /** Searched as they are. */
+  readonly textos: readonly string[];
+  /** Lower-case hex, searched with the text's A to F folded to lower case. */
+  readonly hex: readonly string[];
+}
+
+/**
+ * A secret as it may appear in a text once its escapes are decoded: itself (also as UTF-16, its units
+ * apart), form-encoded, Base64 at any offset and hex, of its UTF-8 and UTF-16 bytes; and so each piece of it
+ * long enough to be secret alone. Escaped forms are kept too, for a reading that cannot decode them.
+ */
+export function formasDoSegredo(segredo: string): FormasSegredo {
+  const textos: string[] = [];
+  const hexas: string[] = [];
+  const pecas = segredo.split(/[.|]/).filter((p) => p.length >= PECA_MINIMA && p !== segredo);
+  for (const parte of [segredo, ...pecas]) {
+    const bytes = [new TextEncoder().encode(parte), utf16(parte, false), utf16(parte, true)];
+    textos.push(
+      parte,
+      escaparJson(parte),
+      escaparJson(escaparJson(parte)),
+      ...escaparUnicode(parte).flatMap((f) => [
+        f,
+        f.replace(/\\u([0-9a-f]{4})/g, (_e, d) => `\\u${d.toUpperCase()}`),
+      ]),
+      ...url(parte),
+      // UTF-16 as its bytes read one by one, as %xx or \u00XX escapes of them decode.
+      ...bytes.slice(1).map((b) => String.fromCharCode(...b)),
+      ...bytes.flatMap(base64EmQualquerPosicao),
+    );
+    hexas.push(...bytes.map(hex));
+  }
+  return { textos, hex: hexas };
 }

@@ -1,3 +1,4 @@
+import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Usuario } from '../../data/tables/usuarios';
 import {
@@ -8,6 +9,7 @@ import {
   scrubError,
   setLogUserSource,
 } from './register_log';
+import { NoInternetConnectionException, RequestFailure } from './request_failure';
 import { scrubText, scrubValue, setSecretSource } from './scrub';
 
 afterEach(() => {
@@ -73,6 +75,12 @@ describe('scrubbing', () => {
       'passo: 3, token_type: bearer',
     ],
     ['plain text', 'nada a esconder', 'nada a esconder'],
+    [
+      'escapes and percent signs that hide nothing',
+      'progresso 50% em C:\\novo\\dados, %41%42 e \u0041',
+      'progresso 50% em C:\\novo\\dados, %41%42 e \u0041',
+    ],
+    ['a name that only begins like a secret one', 'author: João, chaves: 2', 'author: João, chaves: 2'],
     // The session's own secrets, wherever and however they appear
     ['the token as itself', `falhou ${TOKEN} aqui`, 'falhou [removido] aqui'],
     ['the token URL-encoded', `?t=${encodeURIComponent(TOKEN)}`, '?t=[removido]'],
@@ -158,6 +166,214 @@ describe('scrubbing', () => {
     const e = scrubError(new TypeError('token: abc'));
     expect(e.name).toBe('TypeError');
     expect(e.message).toBe('token: [removido]');
+  });
+});
+
+describe('scrubbing: the forms a probe found passing', () => {
+  afterEach(() => setSecretSource(null));
+
+  const SENHA = 'agente123';
+  const TOKEN = '7|Hq3ZfT9xLw2Ka8VnRb5Ye1Uc';
+  const ASSINATURA = 'Kx3vQ9mZ7yP2aB4cD6eF8gH0iJ1kL3mN5oP7qR9sT1u';
+  const JWT = `eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOjcsImp0aSI6ImExYjJjMyJ9.${ASSINATURA}`;
+
+  const u = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  const pct = (bytes: Iterable<number>) =>
+    [...bytes].map((b) => `%${b.toString(16).padStart(2, '0')}`).join('');
+  const utf16 = (t: string, be = false) => {
+    const b = Buffer.from(t, 'utf16le');
+    return be ? b.swap16() : b;
+  };
+  const dobrarUrl = (t: string) => t.replaceAll('%', '%25');
+  /** A report's text in Base64, wrapped every 76 characters, the secret's encoding across a line break. */
+  const embrulhado = (segredo: string, quebra = '\r\n') =>
+    base64(
+      `Relatório do dia: usuário 111.444.777-35, senha ${segredo}, aparelho 7; ${'x'.repeat(37)}`,
+    ).replace(/.{76}/g, `$&${quebra}`);
+  /** What a reader of the wrapped Base64 left would get back. */
+  const lido = (limpo: string) =>
+    Buffer.from(limpo.replace(/\\r\\n|\r?\n|^\{"anexo":"|"\}$|\[removido\]/g, ''), 'base64').toString(
+      'latin1',
+    );
+
+  it.each([
+    ['the password with its first letter \\u-escaped', `{"p":"${u('a')}gente123"}`, '{"p":"[removido]"}'],
+    ['the password with a middle letter \\u-escaped', `senha=agen${u('t')}e123`, 'senha=[removido]'],
+    ['the password with a few letters \\u-escaped', `"${u('a')}${u('g')}ente12${u('3')}"`, '"[removido]"'],
+    ['the password with an escape in upper-case hex', '"age\\u006Ete123"', '"[removido]"'],
+    ['the token with its bar \\u-escaped', 't=7\\u007cHq3ZfT9xLw2Ka8VnRb5Ye1Uc', 't=[removido]'],
+    ['the password with a letter \\x-escaped', '"\\x61gente123"', '"[removido]"'],
+    ['the password, every byte as %xx', `/x?p=${pct(Buffer.from(SENHA))}&y=1`, '/x?p=[removido]&y=1'],
+    [
+      'the password, every byte as upper-case %xx',
+      `/x?p=${pct(Buffer.from(SENHA)).toUpperCase()}&y=1`,
+      '/x?p=[removido]&y=1',
+    ],
+    ['the password, some bytes as %xx', 'p=ag%65nte%31%323', 'p=[removido]'],
+    ['the token, every byte as %xx', `hdr ${pct(Buffer.from(TOKEN))} fim`, 'hdr [removido] fim'],
+    [
+      'the password, every byte URL-encoded twice',
+      `?q=${dobrarUrl(pct(Buffer.from(SENHA)))}`,
+      '?q=[removido]',
+    ],
+    [
+      'the password URL-encoded twice, in upper case',
+      `?q=${dobrarUrl(pct(Buffer.from(SENHA))).toUpperCase()}`,
+      '?q=[removido]',
+    ],
+    ['the token URL-encoded twice', `?q=${encodeURIComponent(encodeURIComponent(TOKEN))}`, '?q=[removido]'],
+    [
+      'the token URL-encoded three times',
+      `?q=${encodeURIComponent(encodeURIComponent(encodeURIComponent(TOKEN)))}`,
+      '?q=[removido]',
+    ],
+    [
+      'the password partly \\u-escaped inside a URL-encoded text',
+      `?q=${encodeURIComponent(`"${u('a')}gente123"`)}`,
+      '?q=%22[removido]%22',
+    ],
+    ['the password in Base64 wrapped with CRLF', embrulhado(SENHA), lido],
+    ['the password in Base64 wrapped with LF', embrulhado(SENHA, '\n'), lido],
+    [
+      'the password in Base64 wrapped, inside a JSON text',
+      JSON.stringify({ anexo: embrulhado(SENHA) }),
+      lido,
+    ],
+    ['the token in Base64 wrapped', embrulhado(TOKEN), lido],
+    [
+      'the token split across two JSON members',
+      '{"a":"7|Hq3ZfT9x","b":"Lw2Ka8VnRb5Ye1Uc"}',
+      '{"a":"[removido]","b":"[removido]"}',
+    ],
+    [
+      'the token split across two strings joined in code',
+      '"7|Hq3Zf" + "T9xLw2Ka8VnRb5Ye1Uc"',
+      '"[removido]" + "[removido]"',
+    ],
+    ['the password split across a list', '["agen","te123"]', '["[removido]","[removido]"]'],
+    [
+      'the password split across members of JSON escaped in a text',
+      JSON.stringify({ m: JSON.stringify({ a: 'agen', b: 'te123' }) }),
+      '{"m":"{\\"a\\":\\"[removido]\\",\\"b\\":\\"[removido]\\"}"}',
+    ],
+    ['the password split across single-quoted strings', "'agent' + 'e123'", "'[removido]' + '[removido]'"],
+    ['the password as UTF-16LE hex', `d=${utf16(SENHA).toString('hex')}`, 'd=[removido]'],
+    [
+      'the password as UTF-16BE hex in upper case',
+      `d=${utf16(SENHA, true).toString('hex').toUpperCase()}`,
+      'd=[removido]',
+    ],
+    [
+      'the password as UTF-16LE in Base64',
+      `d=${base64(utf16(SENHA).toString('latin1')).replace(/=+$/, '')}`,
+      'd=[removido]',
+    ],
+    [
+      'the password as UTF-16LE bytes \\u-escaped',
+      `"${[...utf16(SENHA)].map((b) => u(String.fromCharCode(b))).join('')}"`,
+      '"[removido]"',
+    ],
+    ['the password as UTF-16LE bytes in %xx', `p=${pct(utf16(SENHA))}`, 'p=[removido]'],
+    ['the password as hex in mixed case', `h=${hex(SENHA).replace('e', 'E')}`, 'h=[removido]'],
+    [
+      'the token as hex in mixed case',
+      `h=${hex(TOKEN).replace(/[a-f]/g, (c, i) => (i % 2 ? c.toUpperCase() : c))}`,
+      'h=[removido]',
+    ],
+    [
+      "another JWT's payload and signature without its header",
+      'x eyJzdWIiOjk5fQ.c2lnbmF0dXJlLWRlLW91dHJv y',
+      'x [removido] y',
+    ],
+    [
+      "the session JWT's signature alone",
+      `assinatura ${ASSINATURA} no texto`,
+      'assinatura [removido] no texto',
+    ],
+    ['a member "segredo"', '{"segredo":"abc","n":1}', '{"segredo":"[removido]","n":1}'],
+    ['a member "chave"', '{"chave": "abc", "n": 1}', '{"chave": "[removido]", "n": 1}'],
+    ['a member "chaveAcesso"', 'chaveAcesso=abc&n=1', 'chaveAcesso=[removido]&n=1'],
+    ['a member "auth"', 'auth: abc\nHost: a', 'auth: [removido]\nHost: a'],
+    ['a member "access_key"', '/x?access_key=abc&n=1', '/x?access_key=[removido]&n=1'],
+    ['a member "private_key"', '{"private_key":"abc"}', '{"private_key":"[removido]"}'],
+  ] as [string, string, string | typeof lido][])('%s', (_caso, texto, esperado) => {
+    setSecretSource(() => [SENHA, TOKEN, JWT]);
+    const limpo = scrubText(texto);
+    if (typeof esperado === 'string') expect(limpo).toBe(esperado);
+    else {
+      // A few characters next to the secret's encoding may stay; the secret does not, nor does the text around it go.
+      expect(limpo).toContain('[removido]');
+      expect(esperado(limpo)).not.toMatch(/agente123|Hq3ZfT9x/);
+      expect(esperado(limpo)).toContain('Relat');
+    }
+  });
+});
+
+describe('the report of a failed request', () => {
+  const segredos = /Bearer|abc123|agente123|Authorization|x-sessao|11144477735|eco/i;
+  const axiosFalho = () =>
+    new AxiosError(
+      'Request failed with status code 500',
+      'ERR_BAD_RESPONSE',
+      {
+        method: 'post',
+        url: 'http://servidor/api/visitas/save_json?token=abc123',
+        headers: new AxiosHeaders({ Authorization: 'Bearer abc123', 'x-sessao': 'abc123' }),
+        data: '{"cpf":"11144477735","password":"agente123"}',
+      },
+      { path: '/api/visitas/save_json?token=abc123' },
+      {
+        status: 500,
+        statusText: 'Erro',
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+        data: { error: 'Falha no servidor.', eco: { password: 'agente123', token: 'abc123' } },
+      },
+    );
+
+  it.each([
+    {
+      caso: "a server's error text, with its reply echoing the request",
+      erro: new RequestFailure(
+        { method: 'POST', url: 'http://servidor/api/access_token' },
+        { status: 401, data: { error: 'CPF ou senha inválidos.', eco: { cpf: '1', password: 'agente123' } } },
+        'CPF ou senha inválidos.',
+      ),
+      relato: 'POST /api/access_token 401: CPF ou senha inválidos.',
+    },
+    {
+      caso: "the app's own exception",
+      erro: new RequestFailure(
+        { method: 'GET', url: 'http://servidor/api/user' },
+        undefined,
+        new NoInternetConnectionException(),
+      ),
+      relato: 'GET /api/user sem resposta: NoInternetConnectionException',
+    },
+    {
+      caso: "a transport failure whose text quotes the request's headers",
+      erro: new RequestFailure(
+        { method: 'GET', url: 'http://servidor/api/user' },
+        undefined,
+        new TypeError('Invalid character in header content ["Authorization"]: Bearer abc123'),
+      ),
+      relato: 'GET /api/user sem resposta: TypeError',
+    },
+    {
+      caso: 'an HTTP client failure with its settings, request and reply',
+      erro: axiosFalho(),
+      relato: 'POST /api/visitas/save_json 500: Falha no servidor.',
+    },
+  ])('keeps of $caso only its method, path, status and message', async ({ erro, relato }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const enviados: Error[] = [];
+    await registerLog(erro, undefined, { delayMs: 1, capture: (e) => enviados.push(e as Error) });
+    const [enviado] = enviados;
+    expect(enviado!.message).toBe(relato);
+    expect(enviado!.stack!.split('\n')[0]).toBe(`${erro.name}: ${relato}`);
+    expect(enviado!.stack).not.toMatch(segredos);
+    expect(JSON.stringify(enviado)).not.toMatch(segredos);
+    expect(Object.keys(enviado!)).toEqual(['name']);
   });
 });
 

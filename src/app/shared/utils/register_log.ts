@@ -1,5 +1,6 @@
 import { isDatabaseDamaged } from '../../../platform/sqlite/sqlite_error';
 import type { Usuario } from '../../data/tables/usuarios';
+import { RequestFailure } from './request_failure';
 import { scrubText, scrubValue } from './scrub';
 
 /** Crash-reporting settings: off when no address is set. */
@@ -114,11 +115,70 @@ export async function registerLog(
   }
 }
 
-/** A copy of the error whose message and stack carry no secret. */
+/**
+ * A copy of the error whose message and stack carry no secret. Of a failed request only what names it is
+ * kept, whatever else the error carries: method, path, status, the server's "error" text or the app's own
+ * message, never headers, bodies or the client's settings (the platform's text of a transport failure may
+ * quote any of them).
+ */
 export function scrubError(error: unknown, stackTrace?: string): Error {
   const source = error instanceof Error ? error : new Error(String(error));
-  const copy = new Error(scrubText(source.message));
+  const pedido = pedidoDe(error);
+  const copy = new Error(scrubText(pedido ?? source.message));
   copy.name = source.name;
-  copy.stack = scrubText(stackTrace ?? source.stack ?? '');
+  const stack = stackTrace ?? source.stack ?? '';
+  copy.stack = scrubText(pedido === null ? stack : `${copy.name}: ${pedido}\n${chamadas(stack)}`);
   return copy;
+}
+
+/** The frames of a stack, without the message it begins with. */
+function chamadas(stack: string): string {
+  return stack
+    .split('\n')
+    .filter((linha) => /^\s+at\s/.test(linha) || /^[^\s]*@\S+:\d+:\d+$/.test(linha))
+    .join('\n');
+}
+
+/** The path of an address, without its origin, query or fragment. */
+function caminho(url: string | undefined): string {
+  if (!url) return '?';
+  try {
+    return new URL(url, 'http://local').pathname;
+  } catch {
+    return url.split(/[?#]/)[0]!;
+  }
+}
+
+interface ErroAxios {
+  isAxiosError: true;
+  config?: { method?: string; url?: string };
+  response?: { status?: number; data?: unknown };
+}
+
+const textoDoServidor = (dados: unknown): string | null => {
+  const erro = typeof dados === 'object' && dados !== null ? (dados as { error?: unknown }).error : undefined;
+  return typeof erro === 'string' ? erro : null;
+};
+
+/** The report of a failed request, from its allowed parts only; null when the error is no request's. */
+function pedidoDe(error: unknown): string | null {
+  let metodo: string | undefined;
+  let url: string | undefined;
+  let status: number | undefined;
+  let texto: string | null;
+  if (error instanceof RequestFailure) {
+    ({ method: metodo, url } = error.request);
+    status = error.response?.status;
+    const interno = error.error;
+    // A text is the server's "error" or the app's own ("Http status error [500]"); of an exception, only
+    // its class: the app's say all in it, and a transport failure's text is the platform's.
+    texto = typeof interno === 'string' ? interno : (interno?.name ?? null);
+  } else if ((error as Partial<ErroAxios> | null)?.isAxiosError === true) {
+    const axios = error as ErroAxios;
+    metodo = axios.config?.method?.toUpperCase();
+    url = axios.config?.url;
+    status = axios.response?.status;
+    texto = textoDoServidor(axios.response?.data) ?? (error as Error).name;
+  } else return null;
+  return `${metodo ?? '?'} ${caminho(url)} ${status ?? 'sem resposta'}${texto ? `: ${texto}` : ''}`;
 }

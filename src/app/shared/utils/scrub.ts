@@ -1,12 +1,14 @@
-import { formasDoSegredo } from './formas_segredo';
+import { type FormasSegredo, formasDoSegredo } from './formas_segredo';
+import { substituirTrechos, trechosOriginais, vistasDoTexto } from './vistas_texto';
 
 const REMOVIDO = '[removido]';
 
 /**
- * Names of members that hold a secret: any "…token", "…password", "…secret", "…api_key", "…credencial",
- * "senha…" or "…senha", and the headers and short names that carry one.
+ * Names of members that hold a secret: any "…token", "…password", "…secret", "…segredo", "…api_key",
+ * "…access_key", "…private_key", "…credencial", "…credentials", "…auth", "senha…", "segredo…", "…senha",
+ * "chave" and its kin ("chave_…", "chaveAcesso"), and the headers and short names that carry one.
  */
-const CHAVE_SECRETA = String.raw`(?:[\w-]*(?:token|password|passwd|secret|api[_-]?key|credencia(?:l|is))|senha[\w-]*|[\w-]*senha|authorization|set-cookie|cookies?|pass|pwd)`;
+const CHAVE_SECRETA = String.raw`(?:[\w-]*(?:token|password|passwd|secret|segredo|(?:api|access|private|secret)[_-]?key|credencia(?:l|is)|credentials?|auth)|senha[\w-]*|[\w-]*senha|chave(?:[_-][\w-]*|acesso|api|privada|secreta)?|segredo[\w-]*|authorization|set-cookie|cookies?|pass|pwd)`;
 
 /**
  * A secret member and its value, in plain text, in JSON, or in JSON escaped once or more inside another
@@ -32,8 +34,12 @@ const JWT = new RegExp(
   'g',
 );
 
+/** A JWT's payload and signature without its header (its payload is JSON too: Base64 of '{"'). */
+const JWT_SEM_CABECALHO = new RegExp(String.raw`\beyJ${BASE64URL}{8,}\.${BASE64URL}{8,}`, 'g');
+
 const PADROES: readonly [RegExp, string | ((...partes: string[]) => string)][] = [
   [JWT, REMOVIDO],
+  [JWT_SEM_CABECALHO, REMOVIDO],
   [
     MEMBRO_SECRETO,
     (_todo, chave, aspas, separador, barras, barrasSimples) => {
@@ -57,16 +63,32 @@ export function setSecretSource(fonte: FonteSegredos | null): void {
   fonteSegredos = fonte ?? (() => []);
 }
 
+/** Only letters A to F change, so every unit keeps its place. */
+const dobrarHex = (texto: string) => texto.replace(/[A-F]/g, (c) => c.toLowerCase());
+
+/**
+ * The session's secrets, wherever a reading of the text shows one (its escapes decoded however many times,
+ * its lines or quoted pieces joined), removed from the text as it is.
+ */
 function removerSegredosConhecidos(texto: string): string {
-  const todas = new Set<string>();
+  const formas: FormasSegredo[] = [];
   for (const segredo of fonteSegredos()) {
-    if (typeof segredo === 'string' && segredo !== '') for (const f of formasDoSegredo(segredo)) todas.add(f);
+    if (typeof segredo === 'string' && segredo !== '') formas.push(formasDoSegredo(segredo));
   }
-  // The longest first, so a short form never breaks a longer one apart.
-  let limpo = texto;
-  for (const forma of [...todas].sort((a, b) => b.length - a.length))
-    limpo = limpo.split(forma).join(REMOVIDO);
-  return limpo;
+  if (formas.length === 0) return texto;
+  const textos = new Set(formas.flatMap((f) => f.textos));
+  const hexas = new Set(formas.flatMap((f) => f.hex));
+  const trechos: [number, number][] = [];
+  for (const vista of vistasDoTexto(texto)) {
+    const buscar = (onde: string, forma: string) => {
+      for (let i = onde.indexOf(forma); i >= 0; i = onde.indexOf(forma, i + 1))
+        trechos.push(...trechosOriginais(vista, i, i + forma.length));
+    };
+    for (const forma of textos) buscar(vista.texto, forma);
+    const dobrado = dobrarHex(vista.texto);
+    for (const forma of hexas) buscar(dobrado, forma);
+  }
+  return substituirTrechos(texto, trechos, REMOVIDO);
 }
 
 /** Removes the session's secrets, bearer tokens, secret members and JWTs from a text before it leaves. */
