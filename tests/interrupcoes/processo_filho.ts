@@ -1,5 +1,9 @@
 // The crash tests' way of running a work file in a process of its own, its job as one JSON argument.
 import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { build } from 'vite';
+import { REPO_ROOT } from '../e2e/support/page_server';
 
 export interface FimDoFilho {
   saida: string;
@@ -9,14 +13,46 @@ export interface FimDoFilho {
   sinal: NodeJS.Signals | null;
 }
 
+const compilados = new Map<string, Promise<string>>();
+
+/**
+ * The work file with the repository's own modules as one script, built once per test process. Loading some
+ * hundreds of TypeScript files through tsx took each child seconds before its work started (under load,
+ * most of a crash test's time); packages stay outside and load from node_modules, so the script lives there.
+ */
+function compilado(arquivo: string): Promise<string> {
+  let pronto = compilados.get(arquivo);
+  if (!pronto) {
+    const pasta = path.join(REPO_ROOT, 'node_modules', '.cache', 'interrupcoes', String(process.pid));
+    const saida = path.join(pasta, `${path.basename(arquivo, '.ts')}.mjs`);
+    process.once('exit', () => fs.rmSync(pasta, { recursive: true, force: true }));
+    pronto = build({
+      configFile: false,
+      root: REPO_ROOT,
+      logLevel: 'error',
+      build: {
+        ssr: arquivo,
+        outDir: pasta,
+        emptyOutDir: false,
+        minify: false,
+        target: 'node20',
+        rollupOptions: { output: { entryFileNames: path.basename(saida), format: 'es' } },
+      },
+    }).then(() => saida);
+    compilados.set(arquivo, pronto);
+  }
+  return pronto;
+}
+
 /** Runs `arquivo` with `trabalho`; `aoLer` sees the output so far as it grows. A work that fails rejects. */
-export function executarFilho(
+export async function executarFilho(
   arquivo: string,
   trabalho: unknown,
   aoLer: (saida: string, filho: ChildProcess) => void = () => {},
 ): Promise<FimDoFilho> {
+  const script = await compilado(arquivo);
   return new Promise((resolve, reject) => {
-    const filho = spawn(process.execPath, ['--import', 'tsx', arquivo, JSON.stringify(trabalho)], {
+    const filho = spawn(process.execPath, [script, JSON.stringify(trabalho)], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let saida = '';
