@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { BetterSqlite3Driver } from '../../platform/sqlite/better_sqlite3_driver';
 import { openTestDatabase, tempFolder } from '../../test_support/database';
 import { RecordingDriver } from '../../test_support/recording_driver';
+import { gravarVersao, versoesCongeladas } from '../../test_support/versoes_schema';
 import { AppDatabase } from './app_database';
 import type { TipoDivisaoDao } from './dao/tipo_divisao/tipo_divisao_dao';
 import { addColumn, stepSql, UPGRADE_STEPS, type UpgradeStep } from './migration';
-import { snakeCase } from './schema/column';
 import { type ChavesDasTabelas, ENTIDADES, type Entidade, getterDao } from './schema_entities';
 import type { $TiposAreasTable } from './tables/tipos_areas';
 import { Visitas } from './tables/visitas';
@@ -16,22 +16,10 @@ import { VisitaRisco } from './tables/visitas_riscos';
 
 const tableInfos = Object.values(ENTIDADES).map((e) => e.table.info);
 
-/** The schema a file of `version` had: the version-12 texts minus what later steps brought. */
+/** A file of `version` as old phones hold it: its frozen schema (the newest frozen one for a later version). */
 function writeFixture(file: string, version: number): void {
-  const later = UPGRADE_STEPS.filter((s) => version < s.below);
-  const createdLater = new Set(later.flatMap((s) => ('createTable' in s ? [s.createTable.sqlName] : [])));
-  const addedLater = new Set(
-    later.flatMap((s) => ('addColumn' in s ? [`${s.addColumn.sqlName}.${s.field}`] : [])),
-  );
+  gravarVersao(file, Math.min(version, Math.max(...versoesCongeladas())));
   const db = new Database(file);
-  for (const t of tableInfos) {
-    if (createdLater.has(t.sqlName)) continue;
-    const cols = t.columns
-      .filter((c) => !addedLater.has(`${t.sqlName}.${c.field}`))
-      .map((c) => t.columnSql(c.field));
-    const key = t.hasAutoIncrement ? '' : `, PRIMARY KEY (${t.keyFields.map(snakeCase).join(', ')})`;
-    db.exec(`CREATE TABLE ${t.sqlName} (${cols.join(', ')}${key});`);
-  }
   db.pragma(`user_version = ${version}`);
   db.close();
 }
