@@ -18,6 +18,7 @@ interface Photo {
 
 interface PhotoCase {
   table: string;
+  removePending(db: AppDatabase, id: number): Promise<number>;
   saveParent(db: AppDatabase, idSincronizacao?: number): Promise<number>;
   add(db: AppDatabase, idPai: number | null, descricao: string): Promise<number>;
   ofParent(db: AppDatabase, idPai: number): Promise<Photo[]>;
@@ -31,6 +32,7 @@ interface PhotoCase {
 const CASES: PhotoCase[] = [
   {
     table: 'visitas_fotos',
+    removePending: (db, id) => db.visitaFotoDao.excluirPendente(id),
     saveParent: (db, idSincronizacao) => salvarVisita(db, { idSincronizacao }),
     add: (db, idVisita, descricao) =>
       db.visitaFotoDao.adicionarRegistro(
@@ -48,6 +50,7 @@ const CASES: PhotoCase[] = [
   },
   {
     table: 'supervisoes_fotos',
+    removePending: (db, id) => db.supervisaoFotoDao.excluirPendente(id),
     saveParent: (db, idSincronizacao) => salvarSupervisao(db, { idSincronizacao }),
     add: (db, idSupervisao, descricao) =>
       db.supervisaoFotoDao.adicionarRegistro(
@@ -85,6 +88,18 @@ describe.each(CASES)('$table', (c) => {
     expect(await c.removeOfParent(db, a)).toBe(2);
     expect(await c.ofParent(db, a)).toEqual([]);
     expect(descricoes(await c.all(db))).toEqual(['b1', 'solta']);
+  });
+
+  it('deletes a photo as pending only while it is unsent: a sent one stays, and none is a count of 0', async () => {
+    const pai = await c.saveParent(db);
+    const pendente = await c.add(db, pai, 'pendente');
+    const enviada = await c.add(db, pai, 'enviada');
+    await c.mark(db, await abrirSincronizacao(db), [enviada]);
+
+    expect(await c.removePending(db, enviada)).toBe(0);
+    expect(await c.removePending(db, pendente)).toBe(1);
+    expect(await c.removePending(db, pendente)).toBe(0);
+    expect(descricoes(await c.all(db))).toEqual(['enviada']);
   });
 
   it('lists pending photos with their parent, even a sent parent, and leaves out photos without one', async () => {
