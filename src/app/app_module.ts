@@ -28,7 +28,7 @@ export function createAppModule(platform: readonly Binding[]): Module {
             deviceInfo: i.get(DEVICE_INFO),
             // The dialogs' code is not part of the start.
             alerta: (titulo, mensagem) =>
-              void import('./shared/utils/alerta').then(({ Alerta }) => Alerta.mostrar(titulo, mensagem)),
+              import('./shared/utils/alerta').then(({ Alerta }) => Alerta.ateFechar(titulo, mensagem)),
           }),
       ),
     ],

@@ -6,6 +6,10 @@ export class RecordingDriver implements SqliteDriver {
 
   constructor(private readonly inner: SqliteDriver) {}
 
+  acquire(): Promise<void> {
+    return this.inner.acquire();
+  }
+
   exists(fileName: string): Promise<boolean> {
     return this.inner.exists(fileName);
   }

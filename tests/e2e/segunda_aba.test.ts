@@ -1,10 +1,16 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
-import { entrarComoAgente } from './support/passos_agente';
+import { atualizarDependencias, botao, entrarComoAgente } from './support/passos_agente';
 
 const ROTA = () =>
   (window as unknown as { __tz?: { navigator: { top: { path: string } } } }).__tz?.navigator.top.path ?? '';
+const RECUSA = 'O aplicativo já está aberto em outra aba. Feche-a para continuar.';
+
+async function esperarRota(page: Page, rota: string): Promise<void> {
+  await expect.poll(() => page.evaluate(ROTA), { timeout: 30_000 }).toBe(rota);
+}
 
 describe.skipIf(!hasChromium)(
   hasChromium ? 'a second tab of the app, in Chromium' : NO_CHROMIUM_MESSAGE,
@@ -15,24 +21,60 @@ describe.skipIf(!hasChromium)(
     }, 180_000);
     afterAll(() => app?.close());
 
-    it('is told why it cannot open, and leaves the first tab signed in', async () => {
-      const browser = await app.openBrowser();
+    it('is told why it cannot open, and opens once the first tab is closed', async () => {
+      const browser = await app.openBrowser({ toque: true });
       await entrarComoAgente(browser, app);
 
       const segunda = await browser.context.newPage();
       await segunda.setViewportSize({ width: 360, height: 740 });
       await segunda.goto(app.url);
       const alerta = segunda.getByRole('dialog', { name: 'Falha na operação!' });
-      await alerta.getByText('O aplicativo já está aberto em outra aba. Feche-a para continuar.').waitFor();
+      await alerta.getByText(RECUSA).waitFor();
       await segunda.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await segunda.screenshot({ path: `${app.artifacts}/segunda_aba.png` });
       expect(await segunda.evaluate(ROTA)).toBe('/');
-      await segunda.close();
 
-      // The session is still there for the first tab.
-      await browser.page.reload();
+      // With the first tab still open, another try is refused again, and the session stays.
+      await alerta.getByRole('button', { name: 'OK' }).tap();
+      await alerta.waitFor({ state: 'detached' });
+      await alerta.getByText(RECUSA).waitFor({ timeout: 15_000 });
+      await browser.page.close();
+      await alerta.getByRole('button', { name: 'OK' }).tap();
+      await esperarRota(segunda, '/home');
+      await segunda.getByText(app.server.users.agent.nome.toLocaleUpperCase('pt-BR')).waitFor();
+      await browser.close();
+    }, 120_000);
+
+    it('refused at its sign-in, leaves the first tab signed in, and signs in once that tab is closed', async () => {
+      const browser = await app.openBrowser({ toque: true });
+      const primeira = browser.page;
+      await browser.waitForRoute('/autenticacao');
+      const segunda = await browser.context.newPage();
+      await segunda.setViewportSize({ width: 360, height: 740 });
+      await segunda.goto(app.url);
+      await esperarRota(segunda, '/autenticacao');
+      await entrarComoAgente(browser, app);
+
+      await botao(segunda, 'PULAR').tap();
+      await esperarRota(segunda, '/autenticacao/login');
+      await segunda.getByLabel('CPF').pressSequentially(app.server.users.agent.cpf);
+      await segunda.getByLabel('Senha').fill(app.server.users.agent.password);
+      await segunda.getByLabel('Senha').press('Enter');
+      const alerta = segunda.getByRole('dialog', { name: 'Falha na operação!' });
+      await alerta.getByText(RECUSA).waitFor();
+      await segunda.screenshot({ path: `${app.artifacts}/segunda_aba_entrada.png` });
+      await alerta.getByRole('button', { name: 'OK' }).tap();
+      expect(await segunda.evaluate(ROTA)).toBe('/autenticacao/login');
+
+      // The first tab's session works and survives its next start.
+      await atualizarDependencias(primeira);
+      await primeira.reload();
       await browser.waitForRoute('/home', 30_000);
-      await browser.page.getByText(app.server.users.agent.nome.toLocaleUpperCase('pt-BR')).waitFor();
+      await primeira.getByText(app.server.users.agent.nome.toLocaleUpperCase('pt-BR')).waitFor();
+
+      await primeira.close();
+      await segunda.getByLabel('Senha').press('Enter');
+      await esperarRota(segunda, '/home');
       await browser.close();
     }, 120_000);
   },

@@ -77,6 +77,7 @@ const tipoSql = (sql: string) => sql.trimStart().split(/\s/, 1)[0]!.toUpperCase(
 
 function driverContado(interno: SqliteDriver, passos: Passos): SqliteDriver {
   return {
+    acquire: () => interno.acquire(),
     exists: (nome) => interno.exists(nome),
     async open(nome): Promise<SqliteHandle> {
       const h = await interno.open(nome);

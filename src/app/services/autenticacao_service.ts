@@ -111,8 +111,13 @@ export class AutenticacaoService {
     this.globalStore.usuario = await this.buscarRegistroLogado();
   }
 
-  /** Signs in; a failure after the token arrived undoes the session, so nothing is left stored. */
+  /**
+   * Signs in; a failure after the token arrived undoes the session, so nothing is left stored. Where another
+   * tab holds the databases it fails with `DatabaseOpenElsewhereError` before asking for a token or storing
+   * anything: the token and user id it would replace are that tab's session.
+   */
   async efetuarLogin(cpf: string, senha: string): Promise<void> {
+    await this.driver.acquire();
     this.senhaDoLogin = senha;
     const token = await this.authRepository.getAccessToken(cpf, senha);
     try {

@@ -42,6 +42,8 @@ class StatementCache {
 export class BetterSqlite3Driver implements SqliteDriver {
   constructor(readonly folder: string) {}
 
+  async acquire(): Promise<void> {}
+
   async exists(fileName: string): Promise<boolean> {
     return fs.existsSync(path.join(this.folder, fileName));
   }

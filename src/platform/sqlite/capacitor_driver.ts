@@ -67,6 +67,9 @@ export class CapacitorDriver implements SqliteDriver {
 
   constructor(private readonly plugin: CapacitorSqlitePlugin = CapacitorSQLite) {}
 
+  /** One app instance per phone: nothing else can hold the files. */
+  async acquire(): Promise<void> {}
+
   exists(fileName: string): Promise<boolean> {
     return this.lifecycle.push(async () => {
       if (this.refs.has(fileName)) return true;

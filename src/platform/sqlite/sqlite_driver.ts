@@ -24,6 +24,11 @@ export interface SqliteHandle {
 
 /** Opens database files by name in the platform's folder for app databases. */
 export interface SqliteDriver {
+  /**
+   * Resolves once this instance of the app holds the databases; in a browser whose other tab holds them it
+   * fails with `DatabaseOpenElsewhereError`, before anything is read or written.
+   */
+  acquire(): Promise<void>;
   open(fileName: string): Promise<SqliteHandle>;
   /** Whether the file exists, without creating it. */
   exists(fileName: string): Promise<boolean>;

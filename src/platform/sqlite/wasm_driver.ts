@@ -33,6 +33,11 @@ export class WasmDriver implements SqliteDriver {
 
   constructor(private readonly createWorker: () => WorkerPort = startWorker) {}
 
+  /** Starts the worker, which takes the origin's lock or fails as another tab holds it. */
+  acquire(): Promise<void> {
+    return this.connect().ready;
+  }
+
   async exists(fileName: string): Promise<boolean> {
     return (await this.call({ op: 'exists', fileName })) as boolean;
   }

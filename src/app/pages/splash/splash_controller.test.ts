@@ -20,7 +20,7 @@ interface Case {
   refreshFails?: boolean;
   permissionsFail?: boolean;
   imeiFails?: boolean;
-  /** Another tab of the browser holds the database. */
+  /** Another tab of the browser holds the database until the alert is closed. */
   heldElsewhere?: boolean;
   /** No route: the splash stays. */
   route: string | null;
@@ -41,7 +41,7 @@ const cases: Case[] = [
     storedId: '5',
     row: { aceiteTermos: true },
     heldElsewhere: true,
-    route: null,
+    route: '/home',
     alert: ['Falha na operação!', 'O aplicativo já está aberto em outra aba. Feche-a para continuar.'],
   },
   {
@@ -80,6 +80,7 @@ describe('SplashController.init', () => {
     const arquivos = new BetterSqlite3Driver(folder);
     let recusar = false;
     const driver: SqliteDriver = {
+      acquire: async () => {},
       open: (f) => (recusar ? Promise.reject(new DatabaseOpenElsewhereError()) : arquivos.open(f)),
       exists: (f) => arquivos.exists(f),
     };
@@ -109,6 +110,7 @@ describe('SplashController.init', () => {
       globalStore.database = null;
       recusar = true;
     }
+    let sessaoNoAlerta: unknown[] = [];
     const routes: string[] = [];
     const alerts: [string, string | undefined][] = [];
     const splash = new SplashController(
@@ -118,19 +120,24 @@ describe('SplashController.init', () => {
         permissaoService: new PermissaoService(permissions),
         globalStore,
         deviceInfo: { identifier: c.imeiFails ? fail : async () => 'device-1', appVersion: async () => '1' },
-        alerta: (titulo, mensagem) => alerts.push([titulo, mensagem]),
+        alerta: async (titulo, mensagem) => {
+          alerts.push([titulo, mensagem]);
+          // The session stays for the tab that holds the data; that tab is closed before this alert is.
+          sessaoNoAlerta = [
+            await prefs.get(ID_USUARIO_KEY),
+            await secure.get(TOKEN_KEY),
+            globalStore.database,
+          ];
+          recusar = false;
+        },
         waitMs: 1,
       },
     );
     await splash.init();
     expect(routes).toEqual(c.route ? [c.route] : []);
     expect(alerts).toEqual(c.alert ? [c.alert] : []);
-    if (c.heldElsewhere) {
-      // The session stays for the tab that holds the data.
-      expect(await prefs.get(ID_USUARIO_KEY)).toBe('5');
-      expect(await secure.get(TOKEN_KEY)).toBe('antigo');
-      expect(globalStore.database).toBeNull();
-    } else if (c.signedOut) {
+    if (c.heldElsewhere) expect(sessaoNoAlerta).toEqual(['5', 'antigo', null]);
+    if (c.signedOut) {
       expect(await prefs.get(ID_USUARIO_KEY)).toBeNull();
       expect(await secure.get(TOKEN_KEY)).toBeNull();
       expect(globalStore.database).toBeNull();

@@ -15,8 +15,8 @@ export interface SplashDeps {
   permissaoService: PermissaoService;
   globalStore: GlobalStore;
   deviceInfo: DeviceInfo;
-  /** Returns at once; the alert stays open. */
-  alerta(titulo: string, mensagem?: string): void;
+  /** Resolves once the agent has closed the alert. */
+  alerta(titulo: string, mensagem?: string): Promise<void>;
   waitMs?: number;
 }
 
@@ -50,10 +50,11 @@ export class SplashController {
       await this.autenticacaoService.setarUsuarioGlobalStore();
     } catch (error) {
       if (error instanceof DatabaseOpenElsewhereError) {
-        // The tab that holds the data shares this session: signing out here would sign it out as well.
+        // The tab that holds the data shares this session: signing out here would sign it out as well. Once
+        // the alert is closed the start runs again, and goes on once that tab has been closed.
         this.autenticacaoService.fecharConexaoBanco();
-        this.alerta(TITULO_FALHA, error.message);
-        return;
+        await this.alerta(TITULO_FALHA, error.message);
+        return this.init();
       }
       // A database that will not open must not leave the splash hanging.
       await this.signOut();

@@ -4,7 +4,7 @@ import { F } from '../../../../../flavors';
 import { DatabaseOpenElsewhereError } from '../../../../../platform/sqlite/database_open_elsewhere_error';
 import { startTestSession, type TestSession } from '../../../../../test_support/app_session';
 import { SQLITE_DRIVER } from '../../../../app_tokens';
-import { AutenticacaoService } from '../../../../services/autenticacao_service';
+import { AutenticacaoService, ID_USUARIO_KEY, TOKEN_KEY } from '../../../../services/autenticacao_service';
 import { LoginController } from './login_controller';
 import { LoginStore } from './login_store';
 
@@ -102,12 +102,20 @@ describe('LoginController.efetuarLogin against the development server', () => {
     ]);
   });
 
-  it("a database held by another tab: the alert says so in the lock's own words", async () => {
+  it("a database held by another tab: that tab's session is left alone, the alert says so in the lock's own words", async () => {
     const { s, controller, alertas } = await montar();
-    s.injector.get(SQLITE_DRIVER).open = async () => {
+    // The session of the tab that holds the data, which this tab's storage shares.
+    await s.secure.set(TOKEN_KEY, 'token-da-outra-aba');
+    await s.preferences.set(ID_USUARIO_KEY, '7');
+    s.injector.get(SQLITE_DRIVER).acquire = async () => {
       throw new DatabaseOpenElsewhereError();
     };
     await controller.efetuarLogin();
+    expect([await s.secure.get(TOKEN_KEY), await s.preferences.get(ID_USUARIO_KEY)]).toEqual([
+      'token-da-outra-aba',
+      '7',
+    ]);
+    expect(s.server.state.requests.filter((r) => r.endpoint === 'access_token')).toEqual([]);
     expect(alertas).toEqual([
       {
         titulo: 'Falha na operação!',

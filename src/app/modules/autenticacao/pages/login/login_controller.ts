@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { DatabaseOpenElsewhereError } from '../../../../../platform/sqlite/database_open_elsewhere_error';
 import type { AutenticacaoService } from '../../../../services/autenticacao_service';
 import { TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import type { LoginStore } from './login_store';
@@ -50,7 +51,8 @@ export class LoginController {
       this.navigation.replace('/');
     } catch (error) {
       this.registrarLog(error);
-      await this.descartarSessaoIncompleta();
+      // Refused by the lock, the sign-in stored nothing: the session there is the other tab's.
+      if (!(error instanceof DatabaseOpenElsewhereError)) await this.descartarSessaoIncompleta();
       this.alerta(TITULO_FALHA, mensagemFalhaLogin(error));
     } finally {
       this.setSubmitting(false);
