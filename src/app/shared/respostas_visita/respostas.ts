@@ -13,6 +13,11 @@ export interface Resposta<C extends CampoVisita = CampoVisita, T extends TipoRes
   readonly tipo: T;
 }
 
+export const quantidade = <const C extends CampoVisita>(campo: C, membro: string, rotulo: string) =>
+  ({ campo, membro, rotulo, tipo: 'quantidade' }) as const;
+export const simNao = <const C extends CampoVisita>(campo: C, membro: string, rotulo: string) =>
+  ({ campo, membro, rotulo, tipo: 'simNao' }) as const;
+
 type Valor<T extends TipoResposta> = T extends 'quantidade' ? number : boolean;
 
 /** The store fields a list of answers declares, each of its kind's type. */

@@ -3,6 +3,11 @@ import type { VisitaFields } from '../../../data/tables/visitas';
 import { camposDasRespostas } from '../../../shared/respostas_visita/respostas';
 import { perguntado, RESPOSTAS_SINTOMAS } from '../../../shared/respostas_visita/sintomas';
 import { RESPOSTAS_INSPECAO } from '../../../shared/respostas_visita/tipos_deposito';
+import {
+  controladorGramas,
+  PRODUTOS_TRATAMENTO,
+  RESPOSTAS_TRATAMENTO,
+} from '../../../shared/respostas_visita/tratamento';
 import { camposTempos } from '../services/tempos_registro';
 import type { VisitaFiltroStore } from '../stores/visita_filtro_store';
 import type { VisitaStore } from '../stores/visita_store';
@@ -68,23 +73,13 @@ export function camposInspecao(i: InspecaoStore): CamposVisita {
 
 /** A product answered "NÃO" leaves its id, count and grams out of the record, whatever the store holds. */
 export function camposTratamento(t: TratamentoStore): CamposVisita {
-  const larvicida = t.utilizouLarvicida;
-  const adulticida = t.utilizouAdulticida;
-  return {
-    qtdDepEliminados: t.qtdDepEliminados,
-    qtdDepComFoco: t.qtdDepComFoco,
-    qtdDepComFocoEliminados: t.qtdDepComFocoEliminados,
-    qtdAmostraInicial: t.qtdAmostraInicial,
-    qtdAmostraFinal: t.qtdAmostraFinal,
-    qtdAmostraTubitos: t.qtdAmostraTubitos,
-    utilizouLarvicida: larvicida,
-    isFocal: t.isFocal,
-    isPerifocal: t.isPerifocal,
-    utilizouAdulticida: adulticida,
-    idLarvicida: larvicida ? t.idLarvicida : null,
-    qtdDepositoTratadoLarvicida: larvicida ? t.qtdDepositoTratadoLarvicida : null,
-    qtdLarvicidaUtilizado: larvicida ? lerGramas(t.qtdLarvicidaUtilizadoController.text) : null,
-    idAdulticida: adulticida ? t.idAdulticida : null,
-    qtdAdulticidaUtilizado: adulticida ? lerGramas(t.qtdAdulticidaUtilizadoController.text) : null,
-  };
+  const campos: Record<string, unknown> = camposDasRespostas(RESPOSTAS_TRATAMENTO, t);
+  for (const p of PRODUTOS_TRATAMENTO) {
+    const usou = t[p.usou.campo];
+    campos[p.usou.campo] = usou;
+    campos[p.id] = usou ? t[p.id] : null;
+    if ('quantidade' in p) campos[p.quantidade.campo] = usou ? t[p.quantidade.campo] : null;
+    campos[p.gramas] = usou ? lerGramas(t[controladorGramas(p)].text) : null;
+  }
+  return campos as CamposVisita;
 }

@@ -1,8 +1,14 @@
 import { runInAction } from 'mobx';
 import type { DatabaseScope } from '../../../data/database_scope';
+import type { Visita } from '../../../data/tables/visitas';
 import { preencherRespostas } from '../../../shared/respostas_visita/respostas';
 import { RESPOSTAS_SINTOMAS } from '../../../shared/respostas_visita/sintomas';
 import { RESPOSTAS_INSPECAO } from '../../../shared/respostas_visita/tipos_deposito';
+import {
+  controladorGramas,
+  PRODUTOS_TRATAMENTO,
+  RESPOSTAS_TRATAMENTO,
+} from '../../../shared/respostas_visita/tratamento';
 import { RegistroNaoEncontradoError } from '../services/registros_visita';
 import { preencherTempos } from '../services/tempos_registro';
 import type { VisitaStore } from '../stores/visita_store';
@@ -21,14 +27,17 @@ export interface StoresVisita {
   riscosStore: RiscosStore;
 }
 
-const NUMEROS_TRATAMENTO = [
-  'qtdDepEliminados',
-  'qtdDepComFoco',
-  'qtdDepComFocoEliminados',
-  'qtdAmostraInicial',
-  'qtdAmostraFinal',
-  'qtdAmostraTubitos',
-] as const;
+/** The products as stored; a product's count the record left empty keeps the store's starting one. */
+function preencherProdutos(t: TratamentoStore, visita: Visita): void {
+  const campos = t as unknown as Record<string, unknown>;
+  for (const p of PRODUTOS_TRATAMENTO) {
+    campos[p.usou.campo] = visita[p.usou.campo] ?? false;
+    campos[p.id] = visita[p.id];
+    if ('quantidade' in p && visita[p.quantidade.campo] != null)
+      campos[p.quantidade.campo] = visita[p.quantidade.campo];
+    t[controladorGramas(p)].text = gramasDeNumero(visita[p.gramas] as number | null);
+  }
+}
 
 /**
  * Puts the unsent visit being changed back into every step's store. Everything is read first and the
@@ -57,17 +66,8 @@ export async function preencherVisitaAlteracao(
     preencherRespostas(RESPOSTAS_SINTOMAS, s, visita);
     preencherRespostas(RESPOSTAS_INSPECAO, i, visita);
 
-    for (const campo of NUMEROS_TRATAMENTO) t[campo] = visita[campo] ?? 0;
-    t.utilizouLarvicida = visita.utilizouLarvicida ?? false;
-    t.isFocal = visita.isFocal ?? false;
-    t.isPerifocal = visita.isPerifocal ?? false;
-    t.idLarvicida = visita.idLarvicida;
-    if (visita.qtdDepositoTratadoLarvicida != null)
-      t.qtdDepositoTratadoLarvicida = visita.qtdDepositoTratadoLarvicida;
-    t.qtdLarvicidaUtilizadoController.text = gramasDeNumero(visita.qtdLarvicidaUtilizado);
-    t.utilizouAdulticida = visita.utilizouAdulticida ?? false;
-    t.idAdulticida = visita.idAdulticida;
-    t.qtdAdulticidaUtilizadoController.text = gramasDeNumero(visita.qtdAdulticidaUtilizado);
+    preencherRespostas(RESPOSTAS_TRATAMENTO, t, visita);
+    preencherProdutos(t, visita);
 
     r.riscosSelecionados.push(...riscos.map((risco) => risco.idRisco!));
     v.fotosVisita = [

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { textoDoEstado } from '../../../shared/stores/texto_estado';
 import { TextoController } from '../../../shared/widgets/texto_controller';
 
 /** The property-change request of the visit in progress, shared by every opening of its screen. */
@@ -33,14 +34,7 @@ export class AlterarImovelStore {
   }
 
   toString(): string {
-    return [
-      `id: ${this.id}`,
-      `isPe: ${this.isPe}`,
-      `idSincronizacao: ${this.idSincronizacao}`,
-      `bairro: ${this.bairro}`,
-      `idTipoImovel: ${this.idTipoImovel}`,
-      `idAlteracaoImovel: ${this.idAlteracaoImovel}`,
-    ].join('\n');
+    return textoDoEstado(this);
   }
 
   dispose(): void {

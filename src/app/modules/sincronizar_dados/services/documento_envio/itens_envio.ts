@@ -9,6 +9,12 @@ import { nomeArquivo } from '../../../../services/fotos/caminhos_fotos';
 import type { Resposta } from '../../../../shared/respostas_visita/respostas';
 import { RESPOSTAS_SINTOMAS } from '../../../../shared/respostas_visita/sintomas';
 import { RESPOSTAS_INSPECAO, TIPOS_DEPOSITO } from '../../../../shared/respostas_visita/tipos_deposito';
+import {
+  type CampoTratamento,
+  PRODUTOS_TRATAMENTO,
+  RESPOSTAS_TRATAMENTO,
+  SIM_NAO_TRATAMENTO,
+} from '../../../../shared/respostas_visita/tratamento';
 import { type FotoPendente, RegistroIncompletoException } from '../registro_nao_enviavel';
 import { dataTexto, FotoArquivo, ItemEnvio, type ObjetoEnvio, real, type ValorEnvio } from './valores_envio';
 
@@ -90,19 +96,17 @@ function totalDepositos(visita: Visita): number {
   return TIPOS_DEPOSITO.reduce((soma, t) => soma + (visita[t.campo] ?? 0), 0);
 }
 
+/** The products used, in the table's order. */
 function inseticidas(visita: Visita): ObjetoEnvio[] {
-  const usados: ObjetoEnvio[] = [];
-  if (visita.utilizouAdulticida === true) {
-    usados.push({
-      id_inseticida: visita.idAdulticida,
-      quant_inseticida: real(visita.qtdAdulticidaUtilizado),
-    });
-  }
-  if (visita.utilizouLarvicida === true) {
-    usados.push({ id_inseticida: visita.idLarvicida, quant_inseticida: real(visita.qtdLarvicidaUtilizado) });
-  }
-  return usados;
+  return PRODUTOS_TRATAMENTO.filter((p) => visita[p.usou.campo] === true).map((p) => ({
+    id_inseticida: visita[p.id] as ValorEnvio,
+    quant_inseticida: real(visita[p.gramas] as number | null),
+  }));
 }
+
+/** The treatment step's counts named, in the order given. */
+const contagens = (...campos: CampoTratamento[]) =>
+  campos.map((c) => RESPOSTAS_TRATAMENTO.find((r) => r.campo === c)!);
 
 function tubito(t: VisitaTubito): ObjetoEnvio {
   return {
@@ -126,13 +130,10 @@ const MEMBROS_VISITA = new TipoItem<FonteVisita>([
   ['id_agente', ({ idUsuario }) => idUsuario],
   ...membrosChegadaSaida<FonteVisita>((f) => f.visita),
   ...membrosRespostas(RESPOSTAS_INSPECAO),
-  ['tot_foco', ({ visita }) => visita.qtdDepComFoco],
-  ['tot_foco_elim', ({ visita }) => visita.qtdDepComFocoEliminados],
+  ...membrosRespostas(contagens('qtdDepComFoco', 'qtdDepComFocoEliminados')),
   ['tot_dep', ({ visita }) => totalDepositos(visita)],
-  ['tot_dep_larv', ({ visita }) => visita.qtdDepositoTratadoLarvicida],
-  ['amostra_ini', ({ visita }) => visita.qtdAmostraInicial],
-  ['amostra_fim', ({ visita }) => visita.qtdAmostraFinal],
-  ['quant_tubitos', ({ visita }) => visita.qtdAmostraTubitos],
+  ...membrosRespostas(PRODUTOS_TRATAMENTO.flatMap((p) => ('quantidade' in p ? [p.quantidade] : []))),
+  ...membrosRespostas(contagens('qtdAmostraInicial', 'qtdAmostraFinal', 'qtdAmostraTubitos')),
   ...membrosRespostas(RESPOSTAS_SINTOMAS),
   ['riscos', ({ riscos }) => riscos.map((r) => r.idRisco)],
   [
@@ -140,15 +141,13 @@ const MEMBROS_VISITA = new TipoItem<FonteVisita>([
     ({ equipesAgentes }) =>
       equipesAgentes.map((a) => ({ id_agente: a.idAgente, id_funcao: a.idFuncao, id_equipe: a.idEquipe })),
   ],
-  ['tot_dep_elim', ({ visita }) => visita.qtdDepEliminados],
+  ...membrosRespostas(contagens('qtdDepEliminados')),
   ['resi_reponsavel', ({ imovel }) => imovel.responsavel],
   ['resi_telefone', ({ imovel }) => imovel.telefone],
   ['resi_celular', ({ imovel }) => imovel.celular],
   ['resi_email', ({ imovel }) => imovel.email],
-  ['usou_adulticida', ({ visita }) => visita.utilizouAdulticida],
-  ['usou_larvicida', ({ visita }) => visita.utilizouLarvicida],
-  ['is_focal', ({ visita }) => visita.isFocal],
-  ['is_perifocal', ({ visita }) => visita.isPerifocal],
+  ...membrosRespostas(PRODUTOS_TRATAMENTO.map((p) => p.usou)),
+  ...membrosRespostas(SIM_NAO_TRATAMENTO),
   ['inseticidas', ({ visita }) => inseticidas(visita)],
   ['tubitos', ({ tubitos }) => tubitos.map(tubito)],
   ['atualiza_imovel', () => true],

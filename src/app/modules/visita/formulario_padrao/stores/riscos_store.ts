@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { Risco } from '../../../../data/tables/riscos';
 import type { TipoRisco } from '../../../../data/tables/tipos_riscos';
+import { textoDoEstado } from '../../../../shared/stores/texto_estado';
 
 /** The risk lists and the risks ticked, in the order they were ticked. */
 export class RiscosStore {
@@ -23,10 +24,6 @@ export class RiscosStore {
   }
 
   toString(): string {
-    return [
-      `tiposRiscos: ${this.tiposRiscos.join(', ')}`,
-      `riscos: ${this.riscos.join(', ')}`,
-      `riscosSelecionados: ${this.riscosSelecionados.join(', ')}`,
-    ].join('\n');
+    return textoDoEstado(this);
   }
 }

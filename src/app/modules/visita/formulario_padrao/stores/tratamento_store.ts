@@ -1,4 +1,16 @@
-import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { actionBound, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { type ValoresRespostas, valorInicial } from '../../../../shared/respostas_visita/respostas';
+import {
+  ADULTICIDA,
+  type CampoSimNaoTratamento,
+  type ControladorGramas,
+  controladorGramas,
+  LARVICIDA,
+  PRODUTOS_TRATAMENTO,
+  type Produto,
+  RESPOSTAS_TRATAMENTO,
+} from '../../../../shared/respostas_visita/tratamento';
+import { textoDoEstado } from '../../../../shared/stores/texto_estado';
 import type { Opcao } from '../../../../shared/widgets/opcao';
 import { TextoController } from '../../../../shared/widgets/texto_controller';
 import { GRAMAS_ZERO, validarQuantidade } from './gramas';
@@ -6,63 +18,134 @@ import { TubitoEntity } from './tubito_entity';
 
 type AlteracaoTubito = Parameters<TubitoEntity['copyWith']>[0];
 
+type ComQuantidade = Extract<Produto, { quantidade: unknown }>;
+
+/** The products' fields: the yes/no, the chosen id, the containers treated and the grams' text. */
+type CamposProdutos = { -readonly [P in Produto as P['usou']['campo']]: boolean } & {
+  -readonly [P in Produto as P['id']]: number | null;
+} & { -readonly [P in ComQuantidade as P['quantidade']['campo']]: number } & {
+  readonly [P in Produto as ControladorGramas<P>]: TextoController;
+};
+
+type CamposTratamento = ValoresRespostas<typeof RESPOSTAS_TRATAMENTO> & CamposProdutos;
+
+/** A base class holding the step table's fields at their starting values. */
+const ComTratamento = class {
+  constructor() {
+    const campos = this as Record<string, unknown>;
+    for (const r of RESPOSTAS_TRATAMENTO) campos[r.campo] = valorInicial(r);
+    for (const p of PRODUTOS_TRATAMENTO) {
+      campos[p.usou.campo] = false;
+      campos[p.id] = null;
+      if ('quantidade' in p) campos[p.quantidade.campo] = 1;
+      campos[controladorGramas(p)] = new TextoController(GRAMAS_ZERO);
+    }
+  }
+} as new () => CamposTratamento;
+
+/** The step table's fields, observable. */
+function observaveisTratamento(): Record<string, typeof observable> {
+  const campos: string[] = RESPOSTAS_TRATAMENTO.map((r) => r.campo);
+  for (const p of PRODUTOS_TRATAMENTO) {
+    campos.push(p.usou.campo, p.id, ...('quantidade' in p ? [p.quantidade.campo] : []));
+  }
+  return Object.fromEntries(campos.map((c) => [c, observable]));
+}
+
 /** The answers of the treatment step and the sample tubes. */
-export class TratamentoStore {
+export class TratamentoStore extends ComTratamento {
   larvicidas: Opcao<number>[] = [];
   adulticidas: Opcao<number>[] = [];
-  qtdDepEliminados = 0;
-  qtdDepComFoco = 0;
-  qtdDepComFocoEliminados = 0;
-  utilizouLarvicida = false;
-  idLarvicida: number | null = null;
-  qtdDepositoTratadoLarvicida = 1;
-  readonly qtdLarvicidaUtilizadoController = new TextoController(GRAMAS_ZERO);
-  isFocal = false;
-  isPerifocal = false;
-  utilizouAdulticida = false;
-  idAdulticida: number | null = null;
-  readonly qtdAdulticidaUtilizadoController = new TextoController(GRAMAS_ZERO);
-  qtdAmostraInicial = 0;
-  qtdAmostraFinal = 0;
-  qtdAmostraTubitos = 0;
   tubitos: TubitoEntity[] = [];
   tubitoTemp = new TubitoEntity();
   indexTubitoGerenciado: number | null = null;
   readonly depositoDescricaoController = new TextoController();
 
   constructor() {
-    makeAutoObservable(
+    super();
+    makeObservable<TratamentoStore>(
       this,
       {
+        ...observaveisTratamento(),
         larvicidas: observableShallow,
         adulticidas: observableShallow,
         tubitos: observableShallow,
         tubitoTemp: observableRef,
-        qtdLarvicidaUtilizadoController: false,
-        qtdAdulticidaUtilizadoController: false,
-        depositoDescricaoController: false,
+        indexTubitoGerenciado: observable,
+        pendenteAvancar: computed,
+        temTubitoPreenchido: computed,
+        tubitoTempCompleto: computed,
+        usarProduto: actionBound,
+        escolherProduto: actionBound,
+        setUsouLarvicida: actionBound,
+        setUsouAdulticida: actionBound,
+        setIdLarvicida: actionBound,
+        setIdAdulticida: actionBound,
+        responder: actionBound,
+        setIsFocal: actionBound,
+        setIsPerifocal: actionBound,
+        setQtdDepEliminados: actionBound,
+        setQtdDepComFocoEliminados: actionBound,
+        setQtdDepositoTratadoLarvicida: actionBound,
+        seguirInspecao: actionBound,
+        alterarAmostraInicial: actionBound,
+        alterarAmostraFinal: actionBound,
+        calcularTubitos: actionBound,
+        abrirTubito: actionBound,
+        alterarTubitoTemp: actionBound,
+        atualizarTubito: actionBound,
       },
-      { name: '_TratamentoStoreBase', autoBind: true },
+      { name: '_TratamentoStoreBase' },
     );
   }
 
   /** "SIM" picks the product when the list offers only one; "NÃO" clears nothing. */
+  usarProduto(p: Produto, valor: boolean): void {
+    this[p.usou.campo] = valor;
+    const lista = this[p.lista];
+    if (valor && lista.length === 1) this[p.id] = lista[0]!.valor;
+  }
+
+  escolherProduto(p: Produto, id: number): void {
+    this[p.id] = id;
+  }
+
+  /** The grams are checked only while the product is in use. */
+  validarGramas = (p: Produto, texto: string): string | null =>
+    this[p.usou.campo] ? validarQuantidade(texto) : null;
+
   setUsouLarvicida(valor: boolean): void {
-    this.utilizouLarvicida = valor;
-    if (valor && this.larvicidas.length === 1) this.idLarvicida = this.larvicidas[0]!.valor;
+    this.usarProduto(LARVICIDA, valor);
   }
 
   setUsouAdulticida(valor: boolean): void {
-    this.utilizouAdulticida = valor;
-    if (valor && this.adulticidas.length === 1) this.idAdulticida = this.adulticidas[0]!.valor;
+    this.usarProduto(ADULTICIDA, valor);
+  }
+
+  setIdLarvicida(id: number): void {
+    this.escolherProduto(LARVICIDA, id);
+  }
+
+  setIdAdulticida(id: number): void {
+    this.escolherProduto(ADULTICIDA, id);
+  }
+
+  validarQuantidadeLarvicidaUtilizado = (texto: string): string | null =>
+    this.validarGramas(LARVICIDA, texto);
+
+  validarQuantidadeAdulticidaUtilizado = (texto: string): string | null =>
+    this.validarGramas(ADULTICIDA, texto);
+
+  responder(campo: CampoSimNaoTratamento, valor: boolean): void {
+    this[campo] = valor;
   }
 
   setIsFocal(valor: boolean): void {
-    this.isFocal = valor;
+    this.responder('isFocal', valor);
   }
 
   setIsPerifocal(valor: boolean): void {
-    this.isPerifocal = valor;
+    this.responder('isPerifocal', valor);
   }
 
   setQtdDepEliminados(qtd: number): void {
@@ -71,14 +154,6 @@ export class TratamentoStore {
 
   setQtdDepComFocoEliminados(qtd: number): void {
     this.qtdDepComFocoEliminados = qtd;
-  }
-
-  setIdLarvicida(id: number): void {
-    this.idLarvicida = id;
-  }
-
-  setIdAdulticida(id: number): void {
-    this.idAdulticida = id;
   }
 
   setQtdDepositoTratadoLarvicida(qtd: number): void {
@@ -91,19 +166,10 @@ export class TratamentoStore {
     if (this.qtdDepComFocoEliminados > focosEncontrados) this.qtdDepComFocoEliminados = focosEncontrados;
   }
 
-  validarQuantidadeLarvicidaUtilizado(texto: string): string | null {
-    return this.utilizouLarvicida ? validarQuantidade(texto) : null;
-  }
-
-  validarQuantidadeAdulticidaUtilizado(texto: string): string | null {
-    return this.utilizouAdulticida ? validarQuantidade(texto) : null;
-  }
-
   /** Nothing is missing that "AVANÇAR" needs besides the grams: the products in use and every tube's code. */
   get pendenteAvancar(): boolean {
     return (
-      (this.utilizouAdulticida && this.idAdulticida == null) ||
-      (this.utilizouLarvicida && this.idLarvicida == null) ||
+      PRODUTOS_TRATAMENTO.some((p) => this[p.usou.campo] && this[p.id] == null) ||
       this.tubitos.some((t) => !t.preenchido)
     );
   }
@@ -158,33 +224,12 @@ export class TratamentoStore {
     this.tubitos = tubitos;
   }
 
-  toString(): string {
-    const campos = [
-      'larvicidas',
-      'adulticidas',
-      'qtdAmostraInicial',
-      'qtdAmostraFinal',
-      'qtdAmostraTubitos',
-      'qtdDepEliminados',
-      'tubitoTemp',
-      'indexTubitoGerenciado',
-      'tubitos',
-      'qtdDepComFoco',
-      'qtdDepComFocoEliminados',
-      'utilizouLarvicida',
-      'isFocal',
-      'isPerifocal',
-      'idLarvicida',
-      'qtdDepositoTratadoLarvicida',
-      'utilizouAdulticida',
-      'idAdulticida',
-    ] as const;
-    return campos.map((c) => `${c}: ${JSON.stringify(this[c])}`).join('\n');
+  override toString(): string {
+    return textoDoEstado(this);
   }
 
   dispose(): void {
-    this.qtdLarvicidaUtilizadoController.dispose();
-    this.qtdAdulticidaUtilizadoController.dispose();
+    for (const p of PRODUTOS_TRATAMENTO) this[controladorGramas(p)].dispose();
     this.depositoDescricaoController.dispose();
   }
 }

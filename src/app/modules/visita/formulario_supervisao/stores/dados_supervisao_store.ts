@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { textoDoEstado } from '../../../../shared/stores/texto_estado';
 import { TextoController } from '../../../../shared/widgets/texto_controller';
 import type { DadosUltimaVisita } from '../services/resumo_ultima_visita';
 
@@ -48,18 +49,7 @@ export class DadosSupervisaoStore {
   }
 
   toString(): string {
-    return [
-      `idVisitaRelacionada: ${this.idVisitaRelacionada}`,
-      `mesmoMorador: ${this.mesmoMorador}`,
-      `moradorResponsavelUltimaVisita: ${this.moradorResponsavelUltimaVisita}`,
-      `apresentacao: ${this.apresentacao}`,
-      `inspecaoDepositos: ${this.inspecaoDepositos}`,
-      `visitaAnteriorNaoAdequada: ${this.visitaAnteriorNaoAdequada}`,
-      `dadosUltimaVisita: ${JSON.stringify(this.dadosUltimaVisita)}`,
-      `controleMecanico: ${this.controleMecanico}`,
-      `tratamento: ${this.tratamento}`,
-      `acaoEducativa: ${this.acaoEducativa}`,
-    ].join('\n');
+    return textoDoEstado(this);
   }
 
   dispose(): void {

@@ -7,6 +7,13 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { useInject } from '../../../../../shared/navigation';
+import {
+  ADULTICIDA,
+  controladorGramas,
+  LARVICIDA,
+  type Produto,
+  SIM_NAO_TRATAMENTO,
+} from '../../../../../shared/respostas_visita/tratamento';
 import { Cores } from '../../../../../shared/theme/cores';
 import { AnimacaoAltura } from '../../../../../shared/widgets/animacao_altura';
 import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
@@ -103,117 +110,66 @@ const BlocoTratamento = observer(function BlocoTratamento({ c }: C) {
   );
 });
 
-interface Produto {
-  titulo: string;
-  pergunta: string;
-  usou: boolean;
-  setUsou(valor: boolean): void;
-  /** The label of the product's choice and of its grams. */
-  rotulo: string;
-  rotuloGramas: string;
-  itens: TratamentoController['tratamentoStore']['larvicidas'];
-  id: number | null;
-  setId(id: number): void;
-  gramas: TextoController;
-  validarGramas(texto: string): string | null;
-  /** The height the answers open to. */
-  altura: number;
-  /** What the product asks besides its choice and grams. */
-  children?: ReactNode;
-}
-
-/** A product the agent may have used: yes or no, then which one and how many grams. */
-const BlocoProduto = observer(function BlocoProduto({ c, p }: C & { p: Produto }) {
+/** A product the agent may have used: yes or no, then which one, what it asks besides, and its grams. */
+const BlocoProduto = observer(function BlocoProduto({ c, p, altura }: C & { p: Produto; altura: number }) {
+  const t = c.tratamentoStore;
+  const usou = t[p.usou.campo];
+  const itens = t[p.lista];
+  const id = t[p.id];
   return (
     <BlocoFormulario titulo={p.titulo}>
-      <ItemSimNao pergunta={p.pergunta} valor={p.usou} onEscolher={p.setUsou} />
-      <AnimacaoAltura visivel={p.usou} altura={p.altura}>
+      <ItemSimNao pergunta={p.usou.rotulo} valor={usou} onEscolher={(valor) => t.usarProduto(p, valor)} />
+      <AnimacaoAltura visivel={usou} altura={altura}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
           <CampoQuantidade legenda={p.rotulo} largura="100%">
             <SelectText
-              texto={c.buscarDescricaoRegistro(p.itens, p.id)}
-              itens={p.itens}
-              valor={p.id}
-              onChanged={p.setId}
-              desabilitado={p.itens.length === 1}
-              obrigatorio={p.usou && p.id == null}
+              texto={c.buscarDescricaoRegistro(itens, id)}
+              itens={itens}
+              valor={id}
+              onChanged={(escolhido) => t.escolherProduto(p, escolhido)}
+              desabilitado={itens.length === 1}
+              obrigatorio={usou && id == null}
               ariaLabel={p.rotulo}
             />
           </CampoQuantidade>
-          {p.children}
-          <CampoGramas rotulo={p.rotuloGramas} controller={p.gramas} validar={p.validarGramas} />
+          {'quantidade' in p && (
+            <Linha rotulo={p.quantidade.rotulo}>
+              <CampoQuantidade legenda="">
+                <SelectInteger
+                  valor={t[p.quantidade.campo]}
+                  minimo={1}
+                  maximo={MAXIMO_DEPOSITOS}
+                  onChanged={t.setQtdDepositoTratadoLarvicida}
+                  ariaLabel={p.quantidade.rotulo}
+                />
+              </CampoQuantidade>
+            </Linha>
+          )}
+          <CampoGramas
+            rotulo={p.rotuloGramas}
+            controller={t[controladorGramas(p)]}
+            validar={(texto) => t.validarGramas(p, texto)}
+          />
         </Box>
       </AnimacaoAltura>
     </BlocoFormulario>
   );
 });
 
-const BlocoLarvicida = observer(function BlocoLarvicida({ c }: C) {
-  const t = c.tratamentoStore;
-  return (
-    <BlocoProduto
-      c={c}
-      p={{
-        titulo: 'LARVICIDA',
-        pergunta: 'Usou larvicida?',
-        usou: t.utilizouLarvicida,
-        setUsou: t.setUsouLarvicida,
-        rotulo: 'Larvicida utilizado',
-        rotuloGramas: 'Qtd. larvicida utilizado em gramas',
-        itens: t.larvicidas,
-        id: t.idLarvicida,
-        setId: t.setIdLarvicida,
-        gramas: t.qtdLarvicidaUtilizadoController,
-        validarGramas: t.validarQuantidadeLarvicidaUtilizado,
-        altura: 250,
-        children: (
-          <Linha rotulo="Qtd. depósitos tratados">
-            <CampoQuantidade legenda="">
-              <SelectInteger
-                valor={t.qtdDepositoTratadoLarvicida}
-                minimo={1}
-                maximo={MAXIMO_DEPOSITOS}
-                onChanged={t.setQtdDepositoTratadoLarvicida}
-                ariaLabel="Qtd. depósitos tratados"
-              />
-            </CampoQuantidade>
-          </Linha>
-        ),
-      }}
-    />
-  );
-});
-
+/** The step's own yes/no answers. */
 const BlocoTipoVisitaPe = observer(function BlocoTipoVisitaPe({ c }: C) {
   const t = c.tratamentoStore;
   return (
     <BlocoFormulario titulo="TIPO DE VISITA PE">
-      <ItemSimNao pergunta="Focal?" valor={t.isFocal} onEscolher={t.setIsFocal} />
-      <ItemSimNao pergunta="Perifocal?" valor={t.isPerifocal} onEscolher={t.setIsPerifocal} />
+      {SIM_NAO_TRATAMENTO.map((r) => (
+        <ItemSimNao
+          key={r.campo}
+          pergunta={r.rotulo}
+          valor={t[r.campo]}
+          onEscolher={(valor) => t.responder(r.campo, valor)}
+        />
+      ))}
     </BlocoFormulario>
-  );
-});
-
-const BlocoAdulticida = observer(function BlocoAdulticida({ c }: C) {
-  const t = c.tratamentoStore;
-  return (
-    <BlocoProduto
-      c={c}
-      p={{
-        titulo: 'ADULTICIDA',
-        pergunta: 'Usou adulticida?',
-        usou: t.utilizouAdulticida,
-        setUsou: t.setUsouAdulticida,
-        rotulo: 'Adulticida utilizado',
-        rotuloGramas: 'Qtd. adulticida utilizado em gramas',
-        itens: t.adulticidas,
-        id: t.idAdulticida,
-        setId: t.setIdAdulticida,
-        gramas: t.qtdAdulticidaUtilizadoController,
-        validarGramas: t.validarQuantidadeAdulticidaUtilizado,
-        altura: 170,
-      }}
-    />
   );
 });
 
@@ -365,9 +321,9 @@ export const TratamentoPage = observer(function TratamentoPage() {
       <Formulario controller={formulario} onSubmit={avancar}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: '50px' }}>
           {v.exibirTratamento && <BlocoTratamento c={c} />}
-          {v.exibirTratamento && <BlocoLarvicida c={c} />}
+          {v.exibirTratamento && <BlocoProduto c={c} p={LARVICIDA} altura={250} />}
           {atividade === 3 && <BlocoTipoVisitaPe c={c} />}
-          {v.exibirAdulticida && <BlocoAdulticida c={c} />}
+          {v.exibirAdulticida && <BlocoProduto c={c} p={ADULTICIDA} altura={170} />}
           {v.exibirAmostras && <BlocoAmostras c={c} />}
           {v.exibirAmostras && <ListaTubitos c={c} />}
         </Box>
