@@ -1,7 +1,8 @@
 // The walk's screens in the browser, at a whole cycle (20,000 properties in 40 areas, as `npm start`
 // serves): from the tap that opens each screen to the first frame painted once its content is on the page,
 // for the city block screen, the block's property screen, the closed properties' recovery list and the
-// visit form opened from a tile; and the save of a visit, from "FINALIZAR" to its success bar. The app is
+// visit form opened from a tile; each step of the form, from "INICIAR VISITA" or "AVANÇAR" to the next step;
+// and the save of a visit, from "FINALIZAR" to its success bar. The app is
 // the end-to-end build (persistent SQLite in OPFS, its worker) in headless Chromium at phone size, with the
 // CPU slowed down 4 times once the cycle is received: the page and its workers alike, each one's reached
 // factor measured before and after the timings.
@@ -26,18 +27,31 @@ const META_MS = 300;
 
 /** What shows that a screen is on the page, as a script expression (the runner renames nested functions). */
 const seletor = (css: string) => `document.querySelector(${JSON.stringify(css)})`;
-const texto = (t: string) => `document.body.innerText.includes(${JSON.stringify(t)})`;
+/** A text in the success bar; read as the DOM's text, since `innerText` would lay the page out every frame. */
+const alerta = (t: string) =>
+  `[...document.querySelectorAll('[role=alert]')].some((e) => e.textContent.includes(${JSON.stringify(t)}))`;
 const TILE_BLOCO = '[data-route="/visita/selecao_imovel"] ul[aria-label="Imóveis do quarteirão"] li button';
 /** A tile that takes a new visit within the cycle's limit: none yet, or none done (a saved one leaves the set). */
 const TILE_LIVRE = `${TILE_BLOCO}:is([aria-label*=", sem visitas"], [aria-label*=", sem visita realizada"])`;
+const CAMPO_FORMULARIO = '[data-route="/visita/formulario_padrao"] input';
 const TELA = {
   quarteiroes: seletor('[data-route="/visita/selecao_quarteirao"] [aria-label^="Quarteirão "]'),
   imoveis: seletor(TILE_BLOCO),
   fechados: seletor('[data-route="/visita/selecao_imovel_pendencia"] [role=tabpanel] ul li button'),
-  formulario: seletor('[data-route="/visita/formulario_padrao"] input'),
+  formulario: seletor(CAMPO_FORMULARIO),
   confirmacao: seletor('[role=dialog] button'),
-  sucesso: texto('Visita registrada com sucesso.'),
+  sucesso: alerta('Visita registrada com sucesso.'),
 };
+/** A step of the form is on the page once its footer's buttons are. */
+const passoForm = (passo: string) =>
+  seletor(`[data-route="/visita/formulario_padrao/${passo}"] footer button`);
+const PASSOS_FORM = [
+  ['sintomas', 'INICIAR VISITA'],
+  ['inspecao', 'AVANÇAR'],
+  ['tratamento', 'AVANÇAR'],
+  ['riscos', 'AVANÇAR'],
+] as const;
+type PassoForm = (typeof PASSOS_FORM)[number][0];
 
 /**
  * Arms a measurement: from the next click's input (its event time) to the frame after the one in which
@@ -106,7 +120,7 @@ function caminhada(browser: AppBrowser) {
     voltar,
     /** The form's first step back to the list, the visit not started. */
     async sairDoFormulario() {
-      await page.locator('[data-route="/visita/formulario_padrao"] input').first().waitFor();
+      await page.locator(CAMPO_FORMULARIO).first().waitFor();
       await voltar('/visita/selecao_imovel');
     },
   };
@@ -207,11 +221,13 @@ const esperaPosicao = (page: Page, desde: number) =>
  * New visits saved from the property list through the five steps: the time from "FINALIZAR" to its
  * confirmation, plus the time from "Confirmar" to the success bar less the end-position wait.
  */
-async function salvamentos(browser: AppBrowser): Promise<{ dialogo: number; gravacao: number }[]> {
+async function salvamentos(
+  browser: AppBrowser,
+): Promise<{ dialogo: number; gravacao: number; passos: Record<PassoForm, number> }[]> {
   const { page } = browser;
   const { botao, confirmar } = passos(page);
   const w = caminhada(browser);
-  const tempos: { dialogo: number; gravacao: number }[] = [];
+  const tempos: { dialogo: number; gravacao: number; passos: Record<PassoForm, number> }[] = [];
   let bloco = 0;
   for (let i = 0; i < SALVAMENTOS; i++) {
     await page.locator(TILE_BLOCO).first().waitFor();
@@ -223,12 +239,12 @@ async function salvamentos(browser: AppBrowser): Promise<{ dialogo: number; grav
       await page.locator(TILE_BLOCO).first().waitFor();
     }
     await w.tocarImovel();
-    await botao('INICIAR VISITA').click();
-    for (const passo of ['sintomas', 'inspecao', 'tratamento']) {
+    await page.locator(CAMPO_FORMULARIO).first().waitFor();
+    const passos = {} as Record<PassoForm, number>;
+    for (const [passo, rotulo] of PASSOS_FORM) {
+      passos[passo] = await cronometrar(page, passoForm(passo), () => botao(rotulo).click());
       await browser.waitForRoute(`/visita/formulario_padrao/${passo}`);
-      await botao('AVANÇAR').click();
     }
-    await browser.waitForRoute('/visita/formulario_padrao/riscos');
     const dialogo = await cronometrar(page, TELA.confirmacao, () => botao('FINALIZAR').click());
     await armar(page, TELA.sucesso);
     await confirmar('Confirma finalização?');
@@ -236,7 +252,7 @@ async function salvamentos(browser: AppBrowser): Promise<{ dialogo: number; grav
     const espera = await esperaPosicao(page, t0);
     if (process.env.BENCH_VERBOSE)
       console.log(`  save ${ms.toFixed(0)} ms, of which ${espera.toFixed(0)} ms waited`);
-    tempos.push({ dialogo, gravacao: ms - espera });
+    tempos.push({ dialogo, gravacao: ms - espera, passos });
     await browser.waitForRoute('/visita/selecao_imovel');
     await page.getByText('Visita registrada com sucesso.').waitFor({ state: 'detached', timeout: 15_000 });
   }
@@ -294,6 +310,10 @@ async function medir(app: AppHarness): Promise<void> {
     detalhe: `${fechados} closed properties in the cycle`,
   });
   imprimir({ nome: 'tile to visit form', frio: frio.formulario, quentes: quentes.formulario });
+  for (const [passo, rotulo] of PASSOS_FORM) {
+    const [frioPasso, ...quentesPasso] = gravacoes.map((g) => g.passos[passo]);
+    imprimir({ nome: `${rotulo} to ${passo}`, frio: frioPasso!, quentes: quentesPasso });
+  }
   const [primeira, ...outras] = gravacoes.map((g) => g.dialogo + g.gravacao);
   imprimir({
     nome: 'FINALIZAR to success bar',

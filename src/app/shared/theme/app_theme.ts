@@ -1,5 +1,6 @@
 import { ptBR } from '@mui/material/locale';
 import { createTheme } from '@mui/material/styles';
+import { Crescer, Esmaecer } from '../widgets/transicoes';
 import { Cores } from './cores';
 
 declare module '@mui/material/styles' {
@@ -32,6 +33,11 @@ export const appTheme = createTheme(
         styleOverrides: { root: { marginTop: 14.2, marginBottom: 14.2, borderBottomWidth: 1.6 } },
       },
       MuiButton: { defaultProps: { disableElevation: true } },
+      // Overlays open without laying the page under them out in the opening's commit: their transitions are
+      // CSS animations, and no scroll lock measures the page (the app's pages scroll inside, never the body).
+      MuiDialog: { defaultProps: { slots: { transition: Esmaecer }, disableScrollLock: true } },
+      MuiBackdrop: { defaultProps: { slots: { transition: Esmaecer } } },
+      MuiSnackbar: { defaultProps: { slots: { transition: Crescer } } },
       // Whatever takes the keyboard's focus shows it; a tap shows nothing.
       MuiButtonBase: {
         styleOverrides: {

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
 interface AnimacaoAlturaProps {
@@ -11,12 +10,12 @@ interface AnimacaoAlturaProps {
 /** A section that opens and closes its height over 300 ms, cutting its content off meanwhile. */
 export function AnimacaoAltura({ children, visivel, altura }: AnimacaoAlturaProps) {
   return (
-    <Box
+    <div
       aria-hidden={visivel ? undefined : true}
       inert={!visivel}
-      sx={{ height: visivel ? altura : 0, overflow: 'hidden', transition: 'height 300ms linear' }}
+      style={{ height: visivel ? altura : 0, overflow: 'hidden', transition: 'height 300ms linear' }}
     >
-      <Box>{children}</Box>
-    </Box>
+      <div>{children}</div>
+    </div>
   );
 }

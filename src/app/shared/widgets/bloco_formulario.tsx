@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { TituloPadrao } from './titulo_padrao';
+import './bloco_formulario.css';
 
 interface BlocoFormularioProps {
   titulo?: string;
@@ -14,7 +13,7 @@ interface BlocoFormularioProps {
   margemInterna?: boolean;
 }
 
-/** A section card of a form. */
+/** A section card of a form; in a page's scrolling column it keeps its height (shrunk, it would hide its last fields). */
 export function BlocoFormulario({
   titulo,
   children,
@@ -24,16 +23,21 @@ export function BlocoFormulario({
   margemInterna = true,
 }: BlocoFormularioProps) {
   return (
-    <Paper
-      component="section"
+    <section
       aria-label={titulo}
-      // In a page's scrolling column the card keeps its height: shrunk, it would hide its last fields.
-      sx={{ width: '100%', flexShrink: 0, overflow: 'hidden', bgcolor: cor ?? 'background.paper' }}
+      className="tz-papel tz-bloco"
+      style={cor ? { backgroundColor: cor } : undefined}
     >
       {titulo != null && (
         <TituloPadrao titulo={titulo} espaco={0} semSombra alinhamento={alinhamentoTitulo} />
       )}
-      {margemInterna ? <Box sx={{ px: 2, pb: 2, pt: `${espacoTopo}px` }}>{children}</Box> : children}
-    </Paper>
+      {margemInterna ? (
+        <div className="tz-bloco__corpo" style={{ paddingTop: espacoTopo }}>
+          {children}
+        </div>
+      ) : (
+        children
+      )}
+    </section>
   );
 }

@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import './bloco_formulario.css';
 
 interface BlocoPadraoProps {
   titulo?: string;
@@ -18,26 +16,15 @@ export function BlocoPadrao({
   alinhamentoTitulo = 'left',
 }: BlocoPadraoProps) {
   return (
-    <Paper
-      component="section"
-      aria-label={titulo}
-      sx={{ width: largura, overflow: 'hidden', bgcolor: 'background.paper' }}
-    >
+    <section aria-label={titulo} className="tz-papel" style={{ width: largura }}>
       {titulo != null && (
-        <Box sx={{ bgcolor: 'primary.main', px: 2, py: 1 }}>
-          <Typography
-            sx={{
-              fontWeight: 'bold',
-              color: 'primary.contrastText',
-              textAlign: alinhamentoTitulo,
-              whiteSpace: 'pre-line',
-            }}
-          >
+        <div className="tz-papel__titulo">
+          <p className="tz-papel__titulo-texto" style={{ textAlign: alinhamentoTitulo }}>
             {titulo}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       )}
       {children}
-    </Paper>
+    </section>
   );
 }

@@ -1,7 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { Cores } from '../theme/cores';
+import './botao_base.css';
+import './botao_icone_padrao.css';
 
 interface BotaoIconePadraoProps {
   onPressed: () => void;
@@ -22,14 +23,16 @@ export function BotaoIconePadrao({
 }: BotaoIconePadraoProps) {
   const cor = desabilitado ? Cores.cinza : Cores.branco;
   return (
-    <IconButton
+    <button
+      type="button"
+      className="tz-botao-base tz-botao-icone"
       onClick={onPressed}
       disabled={desabilitado}
       aria-label={ariaLabel}
       aria-busy={loading || undefined}
-      sx={{ width: 48, height: 48, color: cor, '&.Mui-disabled': { color: cor } }}
+      style={{ color: cor }}
     >
       {loading ? <CircularProgress size={22} sx={{ color: cor }} /> : icone}
-    </IconButton>
+    </button>
   );
 }

@@ -1,8 +1,9 @@
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Cores } from '../theme/cores';
-import { TextoAjustado } from './texto_ajustado';
+import { LinhaAjustada } from './texto_ajustado';
+import './botao_base.css';
+import './botao_padrao.css';
 import { tirarFoco } from './tirar_foco';
 
 interface BotaoPadraoProps {
@@ -43,39 +44,32 @@ export function BotaoPadrao({
     onPressed?.();
   };
 
+  // Plain classes and custom properties: the button is on every step of the forms.
+  const estilo = {
+    '--tz-botao-fundo': fundo,
+    '--tz-botao-borda': borda,
+    '--tz-botao-texto': corRotulo,
+    minHeight: altura,
+    width: conteudo == null ? largura : undefined,
+    padding: conteudo == null ? 0 : '0 14px',
+  } as CSSProperties;
+
   return (
-    <Button
+    <button
+      type="button"
+      className="tz-botao-base tz-botao"
       onClick={pressionar}
       disabled={!habilitado}
       aria-label={ariaLabel ?? (conteudo == null ? texto : undefined)}
       aria-busy={conteudo == null && loading ? true : undefined}
-      sx={{
-        minWidth: 0,
-        minHeight: altura,
-        width: conteudo == null ? largura : undefined,
-        p: conteudo == null ? 0 : '0 14px',
-        borderRadius: '8px',
-        border: `1px solid ${borda}`,
-        bgcolor: fundo,
-        color: corRotulo,
-        textTransform: 'none',
-        fontWeight: 500,
-        fontSize: 15,
-        '&:hover': { bgcolor: fundo, filter: 'brightness(0.95)' },
-        '&.Mui-disabled': { bgcolor: fundo, color: corRotulo, borderColor: borda },
-      }}
+      style={estilo}
     >
       {conteudo ??
         (loading ? (
           <CircularProgress size={24} sx={{ color: corRotulo }} aria-label="Carregando" />
         ) : (
-          <TextoAjustado
-            component="span"
-            sx={{ display: 'block', width: '100%', px: 1.5, font: 'inherit', textAlign: 'center' }}
-          >
-            {texto}
-          </TextoAjustado>
+          <LinhaAjustada className="tz-botao__rotulo">{texto}</LinhaAjustada>
         ))}
-    </Button>
+    </button>
   );
 }

@@ -1,7 +1,6 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { Cores } from '../theme/cores';
+import './botao_base.css';
+import './caixa_selecao.css';
 
 interface CaixaSelecaoProps {
   texto: string;
@@ -22,43 +21,20 @@ export function CaixaSelecao({
   onAbrir,
   ariaLabel,
 }: CaixaSelecaoProps) {
-  const cor = pendente ? 'error.main' : Cores.textoSecundario;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={pendente ? 'tz-botao-base tz-caixa tz-caixa--pendente' : 'tz-botao-base tz-caixa'}
       onClick={onAbrir}
       disabled={desabilitado}
       aria-haspopup="dialog"
       aria-invalid={pendente}
       aria-label={ariaLabel ? `${ariaLabel}: ${texto || 'não informado'}` : undefined}
-      sx={{
-        width: '100%',
-        minHeight: 48,
-        display: 'flex',
-        alignItems: 'center',
-        pl: 1.5,
-        pr: 0.5,
-        border: `1px solid ${Cores.primaria}`,
-        borderRadius: '8px',
-        bgcolor: desabilitado ? Cores.desabilitada : Cores.branco,
-        color: cor,
-        fontWeight: pendente ? 'normal' : 'bold',
-        fontSize: 16,
-      }}
     >
-      <Box
-        component="span"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          textAlign: centralizado ? 'center' : 'left',
-        }}
-      >
+      <span className={centralizado ? 'tz-caixa__texto tz-caixa__texto--centro' : 'tz-caixa__texto'}>
         {texto}
-      </Box>
+      </span>
       <ArrowDropDownIcon aria-hidden />
-    </ButtonBase>
+    </button>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
@@ -18,6 +17,7 @@ import type { FocoController } from './foco_controller';
 import { useFormulario } from './formulario';
 import { MascaraInput, mascaraImask } from './mascara_input';
 import type { TextoController } from './texto_controller';
+import './input_text.css';
 
 export type TipoTeclado = 'text' | 'name' | 'number' | 'email';
 
@@ -153,10 +153,10 @@ export const InputText = observer(function InputText({
     : `${controller.text.length}${tamanhoMaximo != null ? `/${tamanhoMaximo}` : ''}`;
   const ajuda =
     erro || contador ? (
-      <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+      <span className="tz-campo-texto__ajuda">
         <span>{erro}</span>
         {contador && <span>{contador}</span>}
-      </Box>
+      </span>
     ) : undefined;
   const teclado = TECLADO[tipoTeclado];
 
@@ -213,13 +213,7 @@ export const InputText = observer(function InputText({
           },
         },
       }}
-      sx={{
-        '& .MuiInputBase-input': { color: '#000' },
-        '& .MuiInputBase-input.Mui-disabled': {
-          WebkitTextFillColor: 'rgba(0, 0, 0, 0.275)',
-          color: 'rgba(0, 0, 0, 0.275)',
-        },
-      }}
+      className="tz-campo-texto"
     />
   );
 });

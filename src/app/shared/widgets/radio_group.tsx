@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { type KeyboardEvent, useRef } from 'react';
-import { Cores } from '../theme/cores';
 import { type Opcao, valoresIguais } from './opcao';
+import './botao_base.css';
+import './radio_group.css';
 
 interface RadioGroupProps<V> {
   opcoes: readonly Opcao<V>[];
@@ -38,23 +37,20 @@ export function RadioGroup<V>({
   };
 
   return (
-    <Box
+    <div
       role="radiogroup"
       aria-label={ariaLabel}
       aria-disabled={desabilitado || undefined}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        border: `1px solid ${Cores.primaria}`,
-        borderRadius: '8px',
-        overflow: 'hidden',
-      }}
+      className="tz-radio"
     >
       {opcoes.map((opcao, indice) => {
         const marcado = indice === selecionado;
         return (
-          <ButtonBase
+          // biome-ignore lint/a11y/useSemanticElements: cells of a segmented bar, each a button in the group's keyboard order
+          <button
+            type="button"
             key={opcao.descricao}
+            className="tz-botao-base tz-radio__opcao"
             ref={(el) => {
               celulas.current[indice] = el;
             }}
@@ -64,23 +60,11 @@ export function RadioGroup<V>({
             disabled={desabilitado}
             onClick={() => onTap(opcao.valor)}
             onKeyDown={(evento) => teclar(evento, indice)}
-            sx={{
-              flex: '1 1 0',
-              minWidth: 0,
-              minHeight: 44,
-              px: 1,
-              borderLeft: indice > 0 ? `1px solid ${Cores.primaria}` : 'none',
-              bgcolor: marcado ? Cores.primaria : Cores.branco,
-              color: marcado ? Cores.branco : 'grey.500',
-              fontWeight: 'bold',
-              fontSize: 14,
-              textAlign: 'center',
-            }}
           >
             {opcao.descricao}
-          </ButtonBase>
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 }

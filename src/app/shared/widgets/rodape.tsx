@@ -1,10 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditLocationOutlinedIcon from '@mui/icons-material/EditLocationOutlined';
-import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import { Cores } from '../theme/cores';
 import { BotaoPadrao } from './botao_padrao';
 import { mostrarPrimeiroErro } from './mostrar_primeiro_erro';
+import './rodape.css';
 
 interface RodapeProps {
   /** The back button exists only when this is given. */
@@ -25,29 +25,26 @@ export function Rodape({ onVoltar, onAvancar, onAlterarImovel, texto, loading = 
     if (barra.current) mostrarPrimeiroErro(barra.current);
   };
   return (
-    <Box
-      ref={barra}
-      sx={{ bgcolor: 'background.paper', display: 'flex', alignItems: 'center', gap: 2, p: 2 }}
-    >
+    <div ref={barra} className="tz-rodape">
       {onVoltar && (
         <BotaoPadrao
-          conteudo={<ArrowBackIcon sx={{ color: Cores.primaria }} />}
+          conteudo={<ArrowBackIcon htmlColor={Cores.primaria} />}
           ariaLabel="Voltar"
           cor={Cores.cartao}
           corBorda={Cores.primaria}
           onPressed={seLivre(onVoltar)}
         />
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div className="tz-rodape__principal">
         <BotaoPadrao texto={texto} loading={loading} onPressed={seLivre(avancar)} />
-      </Box>
+      </div>
       <BotaoPadrao
-        conteudo={<EditLocationOutlinedIcon sx={{ color: Cores.primaria }} />}
+        conteudo={<EditLocationOutlinedIcon htmlColor={Cores.primaria} />}
         ariaLabel="Alterar imóvel"
         cor={Cores.branco}
         corBorda={Cores.primaria}
         onPressed={seLivre(onAlterarImovel)}
       />
-    </Box>
+    </div>
   );
 }

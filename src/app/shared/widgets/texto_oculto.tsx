@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
-// In sx a bare 1 means 100%, which made each hidden text as wide as its parent and the page scroll sideways.
+// Inline, not a class: a bare style object costs nothing to apply, and the spoken texts keep it in every
+// environment (one pixel wide, so that they never widen the page).
 const oculto = {
   position: 'absolute',
   width: '1px',
@@ -13,9 +13,5 @@ const oculto = {
 
 /** A text read by screen readers and never drawn. */
 export function TextoOculto({ children }: { children: ReactNode }) {
-  return (
-    <Box component="span" sx={oculto}>
-      {children}
-    </Box>
-  );
+  return <span style={oculto}>{children}</span>;
 }

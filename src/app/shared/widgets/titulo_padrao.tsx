@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import './bloco_formulario.css';
 
 interface TituloPadraoProps {
   titulo: string;
@@ -16,29 +15,14 @@ export function TituloPadrao({
   semSombra = false,
   alinhamento = 'left',
 }: TituloPadraoProps) {
-  const linha = '1px solid rgba(0, 0, 0, 0.2)';
   return (
     <>
-      <Box
-        sx={{
-          width: '100%',
-          bgcolor: 'desabilitada',
-          borderTop: linha,
-          borderBottom: linha,
-          boxShadow: semSombra ? 'none' : '0 2px 4px rgba(0, 0, 0, 0.25)',
-          position: 'relative',
-          px: 2,
-          py: 1.25,
-        }}
-      >
-        <Typography
-          component="h2"
-          sx={{ fontWeight: 'bold', color: 'primary.main', textAlign: alinhamento, fontSize: 15 }}
-        >
+      <div className={semSombra ? 'tz-titulo tz-titulo--sem-sombra' : 'tz-titulo'}>
+        <h2 className="tz-titulo__texto" style={{ textAlign: alinhamento }}>
           {titulo}
-        </Typography>
-      </Box>
-      {espaco > 0 && <Box sx={{ height: espaco }} />}
+        </h2>
+      </div>
+      {espaco > 0 && <div style={{ height: espaco }} />}
     </>
   );
 }

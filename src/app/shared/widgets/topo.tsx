@@ -2,13 +2,13 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CloseIcon from '@mui/icons-material/Close';
 import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useOptionalNavigator } from '../navigation/navigator_context';
 import { Cores } from '../theme/cores';
 import { BotaoIconePadrao } from './botao_icone_padrao';
 import { LogosTopo } from './logos_topo';
-import { TextoAjustado } from './texto_ajustado';
+import { LinhaAjustada } from './texto_ajustado';
+import './texto.css';
+import './topo.css';
 
 interface TopoProps {
   esconderLogo?: boolean;
@@ -59,33 +59,24 @@ export function Topo({
     );
 
   return (
-    <Box component="header" sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', py: 1 }}>
+    <header className="tz-topo">
       {!esconderLogo && (
         <>
           <LogosTopo />
-          <Box sx={{ height: 10 }} />
+          <div className="tz-topo__espaco-logos" />
         </>
       )}
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', px: 0.5 }}>
+      <div className="tz-topo__linha">
         {esquerda}
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'center',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '5px',
-          }}
-        >
+        <div className="tz-topo__textos">
           {linha1 != null && (
-            <TextoAjustado variant="h6" component="h1" sx={{ lineHeight: 1.3 }}>
+            <LinhaAjustada component="h1" className="tz-texto tz-texto--h6 tz-topo__titulo">
               {linha1}
-            </TextoAjustado>
+            </LinhaAjustada>
           )}
-          {linha2 != null && <Typography variant="body2">{linha2}</Typography>}
-          <Typography variant="body1">{linha3}</Typography>
-        </Box>
+          {linha2 != null && <p className="tz-texto tz-texto--body2">{linha2}</p>}
+          <p className="tz-texto tz-texto--body1">{linha3}</p>
+        </div>
         {onFotos ? (
           <Badge
             badgeContent={qtdFotos}
@@ -101,9 +92,9 @@ export function Topo({
             />
           </Badge>
         ) : (
-          <Box sx={{ width: 48, flexShrink: 0 }} />
+          <div className="tz-topo__vazio" />
         )}
-      </Box>
-    </Box>
+      </div>
+    </header>
   );
 }

@@ -1,11 +1,11 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HomeIcon from '@mui/icons-material/Home';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useOptionalNavigator } from '../navigation/navigator_context';
 import { BotaoIconePadrao } from './botao_icone_padrao';
 import { LogosTopo } from './logos_topo';
-import { TextoAjustado } from './texto_ajustado';
+import { LinhaAjustada } from './texto_ajustado';
+import './texto.css';
+import './topo.css';
 
 interface TopoPadraoProps {
   titulo?: string;
@@ -33,23 +33,11 @@ export function TopoPadrao({
   onVoltar,
 }: TopoPadraoProps) {
   const navigator = useOptionalNavigator();
-  const vazio = <Box sx={{ width: 48, height: 48, flexShrink: 0 }} />;
+  const vazio = <div className="tz-topo-padrao__vazio" />;
   return (
-    <Box
-      component="header"
-      sx={{
-        bgcolor: 'primary.main',
-        color: 'primary.contrastText',
-        minHeight: altura,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: 0.5,
-        py: 1,
-      }}
-    >
+    <header className="tz-topo-padrao" style={{ minHeight: altura }}>
       {!esconderLogo && <LogosTopo />}
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5 }}>
+      <div className="tz-topo-padrao__linha">
         {mostrarBotaoVoltar ? (
           <BotaoIconePadrao
             icone={<ArrowBackIcon />}
@@ -60,14 +48,14 @@ export function TopoPadrao({
         ) : (
           vazio
         )}
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+        <div className="tz-topo-padrao__textos">
           {titulo != null && (
-            <TextoAjustado variant="h6" component="h1" sx={{ lineHeight: 1.3 }}>
+            <LinhaAjustada component="h1" className="tz-texto tz-texto--h6 tz-topo__titulo">
               {titulo}
-            </TextoAjustado>
+            </LinhaAjustada>
           )}
-          {subtitulo != null && <Typography variant="body2">{subtitulo}</Typography>}
-        </Box>
+          {subtitulo != null && <p className="tz-texto tz-texto--body2">{subtitulo}</p>}
+        </div>
         {mostrarBotaoHome ? (
           <BotaoIconePadrao
             icone={<HomeIcon />}
@@ -78,7 +66,7 @@ export function TopoPadrao({
         ) : (
           vazio
         )}
-      </Box>
-    </Box>
+      </div>
+    </header>
   );
 }

@@ -7,12 +7,13 @@ import { ColunaContador } from '../widgets/coluna_contador';
 import { IconeSelecao } from '../widgets/icone_selecao';
 import { PaginaSelecao } from '../widgets/pagina_selecao';
 import { SelecaoQuarteiraoController } from './selecao_quarteirao_controller';
+import '../../../shared/widgets/bloco_formulario.css';
 
 function CartaoQuarteirao({ quarteirao, onTap }: { quarteirao: QuarteiraoComContadores; onTap: () => void }) {
   const descricao = quarteirao.descricaoQuarteirao ?? '';
   return (
     <button type="button" className="tz-cartao" onClick={onTap}>
-      <section className="tz-cartao__papel" aria-label={`Quarteirão ${descricao}`}>
+      <section className="tz-papel tz-cartao__papel" aria-label={`Quarteirão ${descricao}`}>
         <div className="tz-cartao__faixa">
           <IconeSelecao nome="ic_blocks.png" largura={40} />
           <span className="tz-cartao__legenda">Quarteirão</span>

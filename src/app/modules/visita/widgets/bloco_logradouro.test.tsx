@@ -91,7 +91,7 @@ describe('BlocoLogradouro', () => {
   it('titles the card and gives each area-block link its own grid, a divider between', () => {
     desenhar();
     expect(screen.getByRole('region', { name: 'RUA DAS FLORES' })).toBeTruthy();
-    expect(document.querySelectorAll('.MuiDivider-root')).toHaveLength(1);
+    expect(screen.getAllByRole('separator')).toHaveLength(1);
     const grade = tile('20').parentElement!;
     expect(within(grade).getAllByRole('button')).toHaveLength(1);
   });

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import { Fragment } from 'react';
 import type { ImovelComInfoVisita } from '../../../data/juncoes/imovel_com_info_visita';
 import type { LogradouroComImoveis } from '../../../data/juncoes/logradouro_com_imoveis';
@@ -9,6 +7,7 @@ import type { InformacoesUltimaVisita } from '../selecao/escolha_imovel';
 import { mostrarAcoesImovel } from './acoes_imovel_dialogo';
 import { apresentacaoImovel } from './apresentacao_imovel';
 import { ImovelTile } from './imovel_tile';
+import './lista_logradouros.css';
 
 export interface BlocoLogradouroProps {
   logradouro: LogradouroComImoveis;
@@ -61,11 +60,11 @@ export function BlocoLogradouro(props: BlocoLogradouroProps) {
 
   return (
     <BlocoPadrao titulo={tituloLogradouro(logradouro, props.exibirAreaQuarteirao)}>
-      <Box sx={{ p: 1 }}>
+      <div className="tz-bloco-logradouro">
         {gruposPorAreaQuarteirao(logradouro.imoveis).map((grupo, i) => (
           <Fragment key={grupo[0]!.idAreaQuarteirao ?? 'sem-vinculo'}>
-            {i > 0 && <Divider />}
-            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 1 }}>
+            {i > 0 && <hr className="tz-divisor" />}
+            <div className="tz-bloco-logradouro__grade">
               {grupo.map((imovel, j) => {
                 const a = apresentacaoImovel(imovel, qtdVisitasCiclo, modoPendencia);
                 return (
@@ -77,10 +76,10 @@ export function BlocoLogradouro(props: BlocoLogradouroProps) {
                   />
                 );
               })}
-            </Box>
+            </div>
           </Fragment>
         ))}
-      </Box>
+      </div>
     </BlocoPadrao>
   );
 }

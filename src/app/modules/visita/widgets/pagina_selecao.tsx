@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { TituloPadrao } from '../../../shared/widgets/titulo_padrao';
 import { TopoPadrao } from '../../../shared/widgets/topo_padrao';
+import './pagina_selecao.css';
 
 interface PaginaSelecaoProps {
   titulo: string;
@@ -30,7 +30,7 @@ export function PaginaSelecao({
   corpoRolavel = true,
 }: PaginaSelecaoProps) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <div className="tz-pagina-selecao">
       <TopoPadrao
         titulo={titulo}
         subtitulo={subtitulo ?? undefined}
@@ -38,23 +38,19 @@ export function PaginaSelecao({
         mostrarBotaoHome
         altura={alturaTopo}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <main className="tz-pagina-selecao__principal">
         {tituloFaixa != null && <TituloPadrao titulo={tituloFaixa} />}
         {loading ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="tz-pagina-selecao__espera">
             <CircularProgress thickness={4} aria-label="Carregando" />
-          </Box>
+          </div>
         ) : corpoRolavel ? (
-          <Box sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>{children}</Box>
+          <div className="tz-pagina-selecao__corpo">{children}</div>
         ) : (
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+          <div className="tz-pagina-selecao__lista">{children}</div>
         )}
-      </Box>
-      {rodape != null && (
-        <Box component="footer" sx={{ p: 2, bgcolor: 'background.paper' }}>
-          {rodape}
-        </Box>
-      )}
-    </Box>
+      </main>
+      {rodape != null && <footer className="tz-pagina-selecao__rodape">{rodape}</footer>}
+    </div>
   );
 }

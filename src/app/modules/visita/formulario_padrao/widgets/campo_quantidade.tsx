@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import '../../../../shared/widgets/texto.css';
+import './linha_pergunta.css';
 
 /** A small caption over its number selector or read-only box. */
 export function CampoQuantidade({
@@ -13,11 +13,9 @@ export function CampoQuantidade({
   largura?: number | string;
 }) {
   return (
-    <Box sx={{ width: largura, flexShrink: 0, textAlign: 'center' }}>
-      <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
-        {legenda}
-      </Typography>
+    <div className="tz-campo-quantidade" style={{ width: largura }}>
+      <div className="tz-texto tz-texto--caption tz-campo-quantidade__legenda">{legenda}</div>
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { AnimacaoAltura } from '../../../../shared/widgets/animacao_altura';
 import { opcoesSimNao } from '../../../../shared/widgets/opcao';
 import { RadioGroup } from '../../../../shared/widgets/radio_group';
+import { LinhaPergunta } from './linha_pergunta';
 
 interface ItemSimNaoProps {
   pergunta: string;
@@ -18,19 +17,9 @@ const ALTURA = 60;
 export function ItemSimNao({ pergunta, valor, onEscolher, visivel = true }: ItemSimNaoProps) {
   return (
     <AnimacaoAltura visivel={visivel} altura={ALTURA}>
-      <Box sx={{ height: ALTURA, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
-          {pergunta}
-        </Typography>
-        <Box sx={{ width: 130, flexShrink: 0 }}>
-          <RadioGroup
-            opcoes={opcoesSimNao}
-            valorSelecionado={valor}
-            onTap={onEscolher}
-            ariaLabel={pergunta}
-          />
-        </Box>
-      </Box>
+      <LinhaPergunta rotulo={pergunta} altura={ALTURA}>
+        <RadioGroup opcoes={opcoesSimNao} valorSelecionado={valor} onTap={onEscolher} ariaLabel={pergunta} />
+      </LinhaPergunta>
     </AnimacaoAltura>
   );
 }

@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { FlashMessage } from '../../../../shared/widgets/flash_message';
 import { PassoPasso } from '../../../../shared/widgets/passo_passo';
 import { Topo } from '../../../../shared/widgets/topo';
 import type { VisitaService } from '../visita_service';
+import './pagina_passo_visita.css';
 
 interface PaginaPassoVisitaProps {
   visitaService: VisitaService;
@@ -35,7 +35,7 @@ export const PaginaPassoVisita = observer(function PaginaPassoVisita({
 }: PaginaPassoVisitaProps) {
   const { visitaStore: v, visitaFiltroStore: filtro } = visitaService;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <div className="tz-passo-visita">
       <Topo
         esconderLogo={!comLogo}
         botaoFechar={botaoFechar}
@@ -49,26 +49,13 @@ export const PaginaPassoVisita = observer(function PaginaPassoVisita({
         linha3={filtro.linha3}
       />
       {passoAtual != null && <PassoPasso passos={v.passos} passoAtual={passoAtual} />}
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          // The sections keep their height; the body scrolls.
-          '& > *': { flexShrink: 0 },
-        }}
-      >
+      <main className="tz-passo-visita__corpo">
         {mostrarUltimaVisita && v.qtdFocoUltimaVisita > 0 && (
           <FlashMessage mensagem={v.ultimaVisitaFlashMessage} />
         )}
         {children}
-      </Box>
-      <Box component="footer">{rodape}</Box>
-    </Box>
+      </main>
+      <footer>{rodape}</footer>
+    </div>
   );
 });

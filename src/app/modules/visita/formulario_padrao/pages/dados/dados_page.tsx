@@ -4,7 +4,6 @@ import MailIcon from '@mui/icons-material/Mail';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -17,6 +16,7 @@ import { FormularioController } from '../../../../../shared/widgets/formulario_c
 import { InputText } from '../../../../../shared/widgets/input_text';
 import { Rodape } from '../../../../../shared/widgets/rodape';
 import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
+import '../../widgets/pagina_passo_visita.css';
 import { DadosController } from './dados_controller';
 
 /** Before the start: start the visit, or record the property closed or the visit refused. */
@@ -32,22 +32,22 @@ const BotoesInicio = observer(function BotoesInicio({
   const livre = (acao: () => void) => (v.submitting ? undefined : acao);
   const erro = useTheme().palette.error.main;
   return (
-    <Box sx={{ bgcolor: 'background.paper', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ display: 'flex', gap: 2 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div className="tz-inicio-visita">
+      <div className="tz-inicio-visita__linha">
+        <div className="tz-inicio-visita__celula">
           <BotaoPadrao texto="INICIAR VISITA" onPressed={livre(iniciar)} />
-        </Box>
+        </div>
         <BotaoPadrao
-          conteudo={<EditLocationOutlinedIcon sx={{ color: Cores.primaria }} />}
+          conteudo={<EditLocationOutlinedIcon htmlColor={Cores.primaria} />}
           ariaLabel="Alterar imóvel"
           cor={Cores.branco}
           corBorda={Cores.primaria}
           onPressed={livre(() => s.alterarImovel())}
         />
-      </Box>
+      </div>
       {c.permitePendencia && (
-        <Box sx={{ display: 'flex', gap: 2 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className="tz-inicio-visita__linha">
+          <div className="tz-inicio-visita__celula">
             <BotaoPadrao
               texto="IMÓVEL FECHADO"
               cor={Cores.branco}
@@ -56,8 +56,8 @@ const BotoesInicio = observer(function BotoesInicio({
               loading={v.imovelFechado}
               onPressed={livre(() => void s.imovelFechado())}
             />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          </div>
+          <div className="tz-inicio-visita__celula">
             <BotaoPadrao
               texto="VISITA RECUSADA"
               cor={Cores.branco}
@@ -66,10 +66,10 @@ const BotoesInicio = observer(function BotoesInicio({
               loading={v.visitaRecusada}
               onPressed={livre(() => void s.visitaRecusada())}
             />
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 

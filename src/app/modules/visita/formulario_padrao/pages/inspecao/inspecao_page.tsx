@@ -1,6 +1,3 @@
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { useInject } from '../../../../../shared/navigation';
@@ -10,6 +7,7 @@ import { Rodape } from '../../../../../shared/widgets/rodape';
 import { SelectInteger } from '../../../../../shared/widgets/select_integer';
 import { type InspecaoStore, MAXIMO_DEPOSITOS } from '../../stores/inspecao_store';
 import { CampoQuantidade } from '../../widgets/campo_quantidade';
+import '../../widgets/linha_pergunta.css';
 import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
 import { InspecaoController } from './inspecao_controller';
 
@@ -22,10 +20,10 @@ const ItemInspecao = observer(function ItemInspecao({
 }) {
   const qtd = store[tipo.campo];
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
+    <div className="tz-pergunta" style={{ padding: '8px 0' }}>
+      <p className="tz-texto tz-texto--body2 tz-pergunta__texto">
         <b>{tipo.codigo}</b> - {tipo.descricao}
-      </Typography>
+      </p>
       <CampoQuantidade legenda="Depósitos">
         <SelectInteger
           valor={qtd}
@@ -46,7 +44,7 @@ const ItemInspecao = observer(function ItemInspecao({
           ariaLabel={`Com focos ${tipo.codigo}`}
         />
       </CampoQuantidade>
-    </Box>
+    </div>
   );
 });
 
@@ -72,7 +70,7 @@ export const InspecaoPage = observer(function InspecaoPage() {
       <BlocoFormulario titulo="INSPEÇÃO DE DEPÓSITOS">
         {TIPOS_DEPOSITO.map((tipo, i) => (
           <Fragment key={tipo.codigo}>
-            {i > 0 && <Divider />}
+            {i > 0 && <hr className="tz-divisor" />}
             <ItemInspecao tipo={tipo} store={c.inspecaoStore} />
           </Fragment>
         ))}

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useInject } from '../../../../../shared/navigation';
 import {
@@ -14,6 +12,7 @@ import { SelectInteger } from '../../../../../shared/widgets/select_integer';
 import { useAposPrimeiroQuadro } from '../../../../../shared/widgets/use_apos_primeiro_quadro';
 import { MAXIMO_RESIDENTES, type SintomasStore } from '../../stores/sintomas_store';
 import { ItemSimNao } from '../../widgets/item_sim_nao';
+import { LinhaPergunta } from '../../widgets/linha_pergunta';
 import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
 import { SintomasController } from './sintomas_controller';
 
@@ -31,17 +30,6 @@ const SINTOMAS_DOS_GRUPOS = naOrdemDosGrupos('grupoComSintomas');
 const SINTOMAS = RESPOSTAS_SINTOMAS.filter((r) => r.quando === 'comSintomas');
 const MORADORES = resposta('qtdResidentes');
 const MORADORES_COM_SINTOMAS = resposta('qtdResidentesComSintomas');
-
-function LinhaQuantidade({ rotulo, children }: { rotulo: string; children: React.ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
-        {rotulo}
-      </Typography>
-      <Box sx={{ width: 130, flexShrink: 0 }}>{children}</Box>
-    </Box>
-  );
-}
 
 const LinhasSimNao = observer(function LinhasSimNao({
   respostas,
@@ -84,7 +72,7 @@ export const SintomasPage = observer(function SintomasPage() {
       }
     >
       <BlocoFormulario titulo="LEVANTAMENTO DE DADOS">
-        <LinhaQuantidade rotulo={MORADORES.rotulo}>
+        <LinhaPergunta rotulo={MORADORES.rotulo}>
           <SelectInteger
             valor={st.qtdResidentes}
             minimo={0}
@@ -92,9 +80,9 @@ export const SintomasPage = observer(function SintomasPage() {
             onChanged={st.escolherQtdResidentes}
             ariaLabel={MORADORES.rotulo}
           />
-        </LinhaQuantidade>
+        </LinhaPergunta>
         <LinhasSimNao respostas={GRUPOS} store={st} />
-        <LinhaQuantidade rotulo={MORADORES_COM_SINTOMAS.rotulo}>
+        <LinhaPergunta rotulo={MORADORES_COM_SINTOMAS.rotulo}>
           <SelectInteger
             valor={st.qtdResidentesComSintomas}
             minimo={0}
@@ -104,13 +92,13 @@ export const SintomasPage = observer(function SintomasPage() {
             onChanged={st.escolherQtdResidentesComSintomas}
             ariaLabel={MORADORES_COM_SINTOMAS.rotulo}
           />
-        </LinhaQuantidade>
+        </LinhaPergunta>
       </BlocoFormulario>
       <BlocoFormulario titulo="SINTOMATOLOGIA">
         {!comSintomas && (
-          <Typography variant="caption" component="p" sx={{ m: 0 }}>
+          <p className="tz-texto tz-texto--caption">
             Sintomatologia só é informado caso o imóvel tenha moradores com sintomas.
-          </Typography>
+          </p>
         )}
         <LinhasSimNao respostas={SINTOMAS_DOS_GRUPOS} store={st} />
         <LinhasSimNao respostas={SINTOMAS} store={st} />
