@@ -1,8 +1,10 @@
-// Builds the app (PROD edition) and prints the size of every JS chunk, raw and gzipped, and the JS the first
-// screen needs: the splash (the entry chunk and every chunk it imports statically, the ones index.html
-// preloads) plus the module of the first real screen it leads to, the welcome or the home screen, with
-// every chunk that module imports statically. The feature modules' chunks load on first use and are
-// listed with what each adds to the splash. Figures only.
+// Builds the app (PROD edition) and prints the size of every JS chunk, raw and gzipped, and the JS fetched
+// before the first screen shows: the splash (the entry chunk and every chunk it imports statically, the ones
+// index.html preloads) plus every module the splash preloads before that screen shows, which is the module
+// of the screen it leads to, the welcome or the home screen, with every chunk that module imports
+// statically; the other first screen's module is preloaded once that screen has been painted, and its
+// share is printed apart. The feature modules' chunks load on first use and are listed with what each adds
+// to the splash. Figures only.
 //
 //   npx tsx bench/bundle_size.ts
 import fs from 'node:fs';
@@ -80,11 +82,16 @@ try {
   const all = total(jsFiles);
   console.log(`\nsplash JS:                 ${kb(splash.raw)} raw, ${kb(splash.gzip)} gzip`);
   for (const [tela, modulo] of PRIMEIRAS_TELAS) {
-    const f = total(closure(modulo, new Set(first)));
+    const antes = closure(modulo, new Set(first));
+    const f = total(antes);
     const meta = f.gzip < 200 * 1024 ? 'met' : 'MISSED';
     console.log(
-      `first screen JS, ${tela.padEnd(8)} ${kb(f.raw)} raw, ${kb(f.gzip)} gzip (splash and its module; goal under 200 KB gzip: ${meta})`,
+      `first screen JS, ${tela.padEnd(8)} ${kb(f.raw)} raw, ${kb(f.gzip)} gzip (fetched before it shows: splash and its module; goal under 200 KB gzip: ${meta})`,
     );
+    const depois = new Set<string>();
+    for (const [, outro] of PRIMEIRAS_TELAS) if (outro !== modulo) closure(outro, depois);
+    const resto = total([...depois].filter((f) => !antes.has(f)));
+    console.log(`  then, once it has been painted, the other first screen's module: ${kb(resto.gzip)} gzip`);
   }
   console.log(`all JS:                    ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
   const fonts = fs.readdirSync(path.join(outDir, 'assets')).filter((x) => /\.(woff2?|ttf|eot)$/.test(x));

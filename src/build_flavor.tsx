@@ -51,9 +51,6 @@ export async function buildFlavor(flavor: Flavor): Promise<void> {
       if (e instanceof ModuleLoadError) avisarFalhaDeCarga(e);
     },
   });
-  // The splash leads to one of these: their code arrives during its wait.
-  void navigator.preload('/autenticacao');
-  void navigator.preload('/home');
   wireRootHooks(navigator.injector);
   setAvisoBancoDanificado(
     avisoBancoDanificado(suporte, (titulo, mensagem) =>

@@ -7,6 +7,7 @@ import { AutenticacaoService } from './services/autenticacao_service';
 import { PermissaoService } from './services/permissao_service';
 import { type Binding, lazySingleton, type Module, NAVIGATOR } from './shared/navigation';
 import { GlobalStore } from './shared/stores/global_store';
+import { aposPintura } from './shared/utils/apos_pintura';
 
 /**
  * The root module: the app-wide services (their tokens are in app_tokens.ts) over the given platform
@@ -29,6 +30,7 @@ export function createAppModule(platform: readonly Binding[]): Module {
             // The dialogs' code is not part of the start.
             alerta: (titulo, mensagem) =>
               import('./shared/utils/alerta').then(({ Alerta }) => Alerta.ateFechar(titulo, mensagem)),
+            aposMostrar: aposPintura,
           }),
       ),
     ],

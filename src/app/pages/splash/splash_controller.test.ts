@@ -113,8 +113,10 @@ describe('SplashController.init', () => {
     let sessaoNoAlerta: unknown[] = [];
     const routes: string[] = [];
     const alerts: [string, string | undefined][] = [];
+    const preloads: string[] = [];
+    const aposMostrar: (() => void)[] = [];
     const splash = new SplashController(
-      { replace: (p) => routes.push(p) },
+      { replace: (p) => routes.push(p), preload: async (p) => void preloads.push(p) },
       {
         autenticacaoService: autenticacao,
         permissaoService: new PermissaoService(permissions),
@@ -130,11 +132,23 @@ describe('SplashController.init', () => {
           ];
           recusar = false;
         },
+        aposMostrar: (fazer) => aposMostrar.push(fazer),
         waitMs: 1,
       },
     );
     await splash.init();
     expect(routes).toEqual(c.route ? [c.route] : []);
+    // Before the first screen shows, only code on its way was fetched; the other first screen's after it.
+    await Promise.resolve();
+    const modulo = (p: string) => p.split('/')[1];
+    const esperado = c.storedId ? 'home' : 'autenticacao';
+    expect(preloads.map(modulo)[0]).toBe(esperado);
+    expect(new Set(preloads.map(modulo))).toEqual(
+      new Set(c.route ? [esperado, modulo(c.route)] : [esperado]),
+    );
+    expect(aposMostrar).toHaveLength(c.route ? 1 : 0);
+    for (const fazer of aposMostrar) fazer();
+    if (c.route) expect(new Set(preloads.map(modulo))).toEqual(new Set(['autenticacao', 'home']));
     expect(alerts).toEqual(c.alert ? [c.alert] : []);
     if (c.heldElsewhere) expect(sessaoNoAlerta).toEqual(['5', 'antigo', null]);
     if (c.signedOut) {

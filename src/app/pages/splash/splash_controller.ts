@@ -8,7 +8,12 @@ import { TITULO_FALHA } from '../../shared/utils/mensagens_falha';
 /** What the splash needs of the navigator. */
 export interface SplashNavigation {
   replace(path: string): unknown;
+  /** Fetches the code of the modules on the way to `path`; never fails. */
+  preload(path: string): Promise<void>;
 }
+
+/** The screens the splash leads to, by their modules' paths. */
+const PRIMEIRAS_TELAS = ['/autenticacao', '/home'] as const;
 
 export interface SplashDeps {
   autenticacaoService: AutenticacaoService;
@@ -17,6 +22,8 @@ export interface SplashDeps {
   deviceInfo: DeviceInfo;
   /** Resolves once the agent has closed the alert. */
   alerta(titulo: string, mensagem?: string): Promise<void>;
+  /** Runs `fazer` once the screen just opened has been painted. */
+  aposMostrar(fazer: () => void): unknown;
   waitMs?: number;
 }
 
@@ -27,6 +34,7 @@ export class SplashController {
   private readonly globalStore: GlobalStore;
   private readonly deviceInfo: DeviceInfo;
   private readonly alerta: SplashDeps['alerta'];
+  private readonly aposMostrar: SplashDeps['aposMostrar'];
   private readonly waitMs: number;
 
   constructor(
@@ -38,11 +46,14 @@ export class SplashController {
     this.globalStore = deps.globalStore;
     this.deviceInfo = deps.deviceInfo;
     this.alerta = deps.alerta;
+    this.aposMostrar = deps.aposMostrar;
     this.waitMs = deps.waitMs ?? 1000;
   }
 
   async init(): Promise<void> {
     const id = await this.autenticacaoService.getIdUsuario();
+    // Only the first screen's code comes during the wait, so nothing else delays it.
+    void this.navigation.preload(id === null || id === '' ? '/autenticacao' : '/home');
     await new Promise((r) => setTimeout(r, this.waitMs));
     if (id === null || id === '') return this.signOut();
     try {
@@ -63,21 +74,28 @@ export class SplashController {
     // Without its row the stored id is a half-finished sign-in: start over.
     if (!this.globalStore.usuario) return this.signOut();
     await this.autenticacaoService.refreshToken().catch(() => undefined);
-    if (!this.globalStore.usuario.aceiteTermos) {
-      this.navigation.replace('/home/aceite_termos');
-      return;
-    }
+    if (!this.globalStore.usuario.aceiteTermos) return this.abrir('/home/aceite_termos');
     await this.permissaoService.verificarTodasPermissoes().catch(() => false);
     try {
       this.globalStore.imei = await this.deviceInfo.identifier();
     } catch {
       // The IMEI keeps its value when the device will not tell.
     }
-    this.navigation.replace('/home');
+    this.abrir('/home');
   }
 
   private async signOut(): Promise<void> {
     await this.autenticacaoService.logout();
-    this.navigation.replace('/autenticacao');
+    this.abrir('/autenticacao');
+  }
+
+  /** Opens the first screen; the other first screen's code (the next one after a sign-in) once it shows. */
+  private abrir(path: string): void {
+    this.navigation.replace(path);
+    void this.navigation.preload(path).then(() =>
+      this.aposMostrar(() => {
+        for (const tela of PRIMEIRAS_TELAS) void this.navigation.preload(tela);
+      }),
+    );
   }
 }
