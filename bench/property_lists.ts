@@ -19,7 +19,7 @@ import {
   quarteiroesDaAreaComContadores,
   quarteiroesDaAreaSupervisaoComContadores,
 } from '../src/app/data/dao/area_quarteirao/quarteiroes_com_contadores_sql';
-import type { Consulta } from '../src/app/data/dao/imovel/consulta';
+import { type Consulta, consulta } from '../src/app/data/dao/imovel/consulta';
 import {
   imoveisCadastrados,
   imoveisPorAtividadeArea,
@@ -74,8 +74,54 @@ interface Caso {
   dao: () => Promise<unknown> | Observable<unknown>;
 }
 
+/** The home screen's counters of records not yet sent: DAO, method, table and what each counts. */
+const CONTADORES_INICIO = [
+  ['visitaDao', 'totalVisitasNaoSincronizadas', 'visitas', 'COUNT(*) as total'],
+  ['visitaDao', 'totalImoveisVisitadosNaoSincronizados', 'visitas', 'COUNT(DISTINCT id_imovel) as total'],
+  [
+    'visitaDao',
+    'dataInicioVisitaMaisAntigaNaoSincronizada',
+    'visitas',
+    'MIN(data_hora_inicio) AS data_hora_inicio',
+  ],
+  ['visitaFotoDao', 'totalFotosNaoSincronizadas', 'visitas_fotos', 'COUNT(*) as total'],
+  ['supervisaoFotoDao', 'totalFotosNaoSincronizadas', 'supervisoes_fotos', 'COUNT(*) as total'],
+  ['supervisaoDao', 'totalSupervisoesNaoSincronizadas', 'supervisoes', 'COUNT(*) as total'],
+  [
+    'supervisaoDao',
+    'dataInicioSupervisaoMaisAntigaNaoSincronizada',
+    'supervisoes',
+    'MIN(data_hora_inicio) AS data_hora_inicio',
+  ],
+  ['imovelAlteracaoDao', 'totalImoveisAlteracoesNaoSincronizadas', 'imoveis_alteracoes', 'COUNT(*) as total'],
+  [
+    'imovelAlteracaoDao',
+    'dataInicioImovelAlteracaoMaisAntigaNaoSincronizada',
+    'imoveis_alteracoes',
+    'MIN(data_criacao) AS data_criacao',
+  ],
+] as const;
+
+/**
+ * The home counters; for the visits' ones, as "before" the same statement reading the whole table, as it
+ * did before the index of pending visits.
+ */
+function contadoresInicio(db: AppDatabase): Caso[] {
+  return CONTADORES_INICIO.map(([getter, metodo, tabela, colunas]) => {
+    const sql = `SELECT ${colunas} FROM ${tabela} WHERE id_sincronizacao IS NULL`;
+    const dao = db[getter] as unknown as Record<string, () => Observable<unknown>>;
+    const antes =
+      tabela === 'visitas'
+        ? { original: consulta(sql.replace('FROM visitas', 'FROM visitas NOT INDEXED')) }
+        : {};
+    const classe = `${getter[0]!.toUpperCase()}${getter.slice(1)}`;
+    return { nome: `${classe}.${metodo} (home)`, q: consulta(sql), dao: () => dao[metodo]!(), ...antes };
+  });
+}
+
 function casos(db: AppDatabase): Caso[] {
   return [
+    ...contadoresInicio(db),
     {
       nome: 'UsuarioAreaDao.buscarAreasDaAtividadeComContadores (common)',
       q: areasDaAtividadeComContadores(USUARIO, ATIVIDADE, true, null),

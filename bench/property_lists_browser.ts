@@ -259,6 +259,119 @@ async function salvamentos(
   return tempos;
 }
 
+/** The lists' and counters' statements as the screens ask them, by DAO method and arguments. */
+const CONSULTAS: [
+  nome: string,
+  dao: string,
+  metodo: string,
+  args: ('usuario' | 'atividade' | number | boolean | null)[],
+][] = [
+  ['closed properties list', 'imovelDao', 'buscarTodosComLogradouroDaPendencia', [2, 'atividade']],
+  ['refused visits list', 'imovelDao', 'buscarTodosComLogradouroDaPendencia', [3, 'atividade']],
+  ['closed total', 'imovelDao', 'totalImoveisPorPendenciaPorAtividade', ['usuario', 'atividade', 2]],
+  ['refused total', 'imovelDao', 'totalImoveisPorPendenciaPorAtividade', ['usuario', 'atividade', 3]],
+  [
+    'area counters',
+    'usuarioAreaDao',
+    'buscarAreasDaAtividadeComContadores',
+    ['usuario', 'atividade', true, null],
+  ],
+  ['home: pending visits', 'visitaDao', 'totalVisitasNaoSincronizadas', []],
+  ['home: pending properties', 'visitaDao', 'totalImoveisVisitadosNaoSincronizados', []],
+  ['home: first pending start', 'visitaDao', 'dataInicioVisitaMaisAntigaNaoSincronizada', []],
+  ['home: pending visit photos', 'visitaFotoDao', 'totalFotosNaoSincronizadas', []],
+  ['home: pending supervisions', 'supervisaoDao', 'totalSupervisoesNaoSincronizadas', []],
+  ['home: first pending supervision', 'supervisaoDao', 'dataInicioSupervisaoMaisAntigaNaoSincronizada', []],
+  ['home: pending supervision photos', 'supervisaoFotoDao', 'totalFotosNaoSincronizadas', []],
+  ['home: pending property changes', 'imovelAlteracaoDao', 'totalImoveisAlteracoesNaoSincronizadas', []],
+  [
+    'home: first pending change',
+    'imovelAlteracaoDao',
+    'dataInicioImovelAlteracaoMaisAntigaNaoSincronizada',
+    [],
+  ],
+  ['home: properties stored', 'imovelDao', 'totalImoveisCadastrados', []],
+];
+const META_CONSULTA_MS = 100;
+
+/**
+ * One statement through its DAO in the page, from the call to its first answer (a watched one's first
+ * emission), in ms.
+ */
+function consultar(page: Page, i: number, idAtividade: number): Promise<number> {
+  const [, dao, metodo, args] = CONSULTAS[i]!;
+  return page.evaluate(
+    async ({ dao, metodo, args, idAtividade }) => {
+      type Resposta = Promise<unknown> | { subscribe(o: object): { unsubscribe(): void } };
+      const tz = (
+        window as unknown as {
+          __tz: { globalStore: { database: Record<string, unknown>; usuario: { id: number } } };
+        }
+      ).__tz;
+      const valores = args.map((a) =>
+        a === 'usuario' ? tz.globalStore.usuario.id : a === 'atividade' ? idAtividade : a,
+      );
+      const alvo = tz.globalStore.database[dao] as Record<string, (...a: unknown[]) => Resposta>;
+      const t0 = performance.now();
+      const r = alvo[metodo]!(...valores);
+      if (r instanceof Promise) await r;
+      else
+        await new Promise<void>((resolve, reject) => {
+          let feito = false;
+          const s = r.subscribe({
+            next: () => {
+              feito = true;
+              resolve();
+            },
+            error: reject,
+          });
+          if (feito) s.unsubscribe();
+          else void Promise.resolve().then(() => s.unsubscribe());
+        });
+      return performance.now() - t0;
+    },
+    { dao, metodo, args, idAtividade },
+  );
+}
+
+/**
+ * The lists' and counters' statements run in the page at the slowed speed: each one's first call on a
+ * freshly loaded app (one reload per statement), then every one of them in turn, `ABERTURAS` rounds.
+ */
+async function consultasNaPagina(browser: AppBrowser): Promise<string[]> {
+  const { page } = browser;
+  const idAtividade = await page.evaluate(async () => {
+    type Db = { executor: { select(sql: string): Promise<Record<string, unknown>[]> } };
+    const db = (window as unknown as { __tz: { globalStore: { database: Db } } }).__tz.globalStore.database;
+    const [r] = await db.executor.select(
+      'SELECT id_atividade FROM visitas GROUP BY id_atividade ORDER BY COUNT(*) DESC LIMIT 1',
+    );
+    return r!.id_atividade as number;
+  });
+  const frio: number[] = [];
+  for (const i of CONSULTAS.keys()) {
+    await recarregar(browser);
+    frio.push(await consultar(page, i, idAtividade));
+  }
+  const quentes = CONSULTAS.map(() => [] as number[]);
+  for (let r = 0; r < ABERTURAS; r++)
+    for (const i of CONSULTAS.keys()) quentes[i]!.push(await consultar(page, i, idAtividade));
+  const linhas = [''];
+  for (const [i, [nome]] of CONSULTAS.entries()) {
+    const ordenados = [...quentes[i]!].sort((a, b) => a - b);
+    const mediana = ordenados[Math.floor(ordenados.length / 2)]!;
+    const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(9);
+    const meta = frio[i]! < META_CONSULTA_MS && mediana < META_CONSULTA_MS ? 'met' : 'MISSED';
+    linhas.push(
+      `${`query: ${nome}`.padEnd(40)} cold ${ms(frio[i]!)}   median ${ms(mediana)}   slowest ${ms(ordenados.at(-1)!)}   goal ${META_CONSULTA_MS} ms: ${meta}`,
+    );
+  }
+  linhas.push(
+    `queries: through their DAOs in the page (SQLite in its worker), from the call to the first answer; cold: the first call on a freshly loaded app (the home screen has run its own counters once by then); activity ${idAtividade}`,
+  );
+  return linhas;
+}
+
 async function medir(app: AppHarness): Promise<void> {
   const browser = await app.openBrowser();
   const { page } = browser;
@@ -291,6 +404,7 @@ async function medir(app: AppHarness): Promise<void> {
     );
     return r!.n as number;
   });
+  const consultas = await consultasNaPagina(browser);
   const fatoresDepois = await lentidao.fatores(page);
   await lentidao.parar();
   await browser.close();
@@ -324,6 +438,7 @@ async function medir(app: AppHarness): Promise<void> {
   console.log(
     `cold: the first opening on a freshly loaded app; median and slowest of ${ABERTURAS} interleaved openings (saves: the first, then ${SALVAMENTOS - 1} more)`,
   );
+  for (const linha of consultas) console.log(linha);
   console.log(`before the timings: ${descreverFatores(fatoresAntes)}`);
   console.log(`after the timings:  ${descreverFatores(fatoresDepois)}`);
 }

@@ -193,13 +193,16 @@ async function naive(
 
 /**
  * Raw prepared inserts of the same rows in one transaction, foreign keys on, into a copy of the
- * phone's database emptied of those tables first (its reference lists and user scope stay).
+ * phone's database emptied of those tables first (its reference lists and user scope stay), without the
+ * triggers that keep the summary of last visits: keeping it is the app's work, not the rows'.
  */
 async function limit(db: AppDatabase, rows: Map<keyof TableGetters, Row[]>): Promise<number> {
   const file = path.join(tempFolder('tz-bench-raw-'), 'limit.sqlite');
   await db.customStatement(`VACUUM INTO '${file}'`);
   const raw = new Database(file);
   raw.pragma('foreign_keys = ON');
+  const gatilhos = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").pluck().all();
+  for (const nome of gatilhos) raw.exec(`DROP TRIGGER ${nome}`);
   const tables = TABLES.map(([getter]) => db[getter] as TableDescriptor);
   for (const table of [...tables].reverse()) raw.exec(`DELETE FROM ${table.$tableName}`);
   const statements = tables.flatMap((table, i) => {

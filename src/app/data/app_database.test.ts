@@ -13,6 +13,7 @@ import { type ChavesDasTabelas, ENTIDADES, type Entidade, getterDao } from './sc
 import type { $TiposAreasTable } from './tables/tipos_areas';
 import { Visitas } from './tables/visitas';
 import { VisitaRisco } from './tables/visitas_riscos';
+import { TABELA_ULTIMAS_VISITAS } from './ultimas_visitas';
 
 const tableInfos = Object.values(ENTIDADES).map((e) => e.table.info);
 
@@ -29,7 +30,7 @@ function inspect(file: string) {
   const tables = (
     db
       .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
+        `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', '${TABELA_ULTIMAS_VISITAS}') ORDER BY rowid`,
       )
       .all() as {
       name: string;
@@ -55,7 +56,9 @@ async function openAt(version: number | null, steps?: readonly UpgradeStep[]) {
   return { db, file, driver };
 }
 
-const schemaStatements = (sql: string[]) => sql.filter((s) => /^(CREATE|ALTER) TABLE/.test(s));
+/** The versioned schema's statements: the summary of last visits is made at every opening, apart. */
+const schemaStatements = (sql: string[]) =>
+  sql.filter((s) => /^(CREATE|ALTER) TABLE/.test(s) && !s.includes(` ${TABELA_ULTIMAS_VISITAS} (`));
 
 describe('AppDatabase opening', () => {
   it('creates the 44 tables in creation order at version 12 with foreign keys on', async () => {

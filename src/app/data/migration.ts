@@ -15,6 +15,7 @@ import { SupervisoesFotos } from './tables/supervisoes_fotos';
 import { Visitas } from './tables/visitas';
 import { VisitasEquipesAgentes } from './tables/visitas_equipes_agentes';
 import { VisitasTubitos } from './tables/visitas_tubitos';
+import { ULTIMAS_VISITAS } from './ultimas_visitas';
 
 export const SCHEMA_VERSION = 12;
 
@@ -70,6 +71,7 @@ export const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_visitas_registro_ultima ON visitas (id_registro_geografico, id_area, id_atividade, data_hora_fim DESC, id, id_imovel, id_pendencia);',
   'CREATE INDEX IF NOT EXISTS idx_registros_geograficos_area_quarteirao ON registros_geograficos (id_area_quarteirao);',
   'CREATE INDEX IF NOT EXISTS idx_areas_quarteiroes_area ON areas_quarteiroes (id_area);',
+  'CREATE INDEX IF NOT EXISTS idx_visitas_pendentes ON visitas (id_imovel, data_hora_inicio) WHERE id_sincronizacao IS NULL;',
 ];
 
 export function stepSql(step: UpgradeStep): string {
@@ -113,6 +115,7 @@ export async function openSchema(h: QueryExecutor, strategy: MigrationStrategy, 
     if (stored === 0) await strategy.onCreate(h);
     else if (stored !== version) await strategy.onUpgrade(h, stored, version);
     for (const index of INDEXES) await h.exec(index);
+    for (const statement of ULTIMAS_VISITAS) await h.exec(statement);
     // Stamping the same version again would still rewrite the header: a file that needs nothing is left untouched.
     if (stored !== version) await h.exec(`PRAGMA user_version = ${version};`);
     await h.exec('COMMIT');

@@ -22,12 +22,3 @@ export const PENDENCIA_VISITA_REALIZADA = 1;
 export const TIPOS_AREAS_COMUNS: readonly number[] = [1];
 
 export const tiposAreasComunsSql = (): string => TIPOS_AREAS_COMUNS.join(',');
-
-/**
- * The registers (with area and property) that have a visit of an activity ("?") with an outcome ("?"), each
- * once. Read in the order of the index by activity and outcome, so making them distinct sorts nothing.
- */
-export const REGISTROS_COM_VISITA = `SELECT DISTINCT visitas.id_area AS id_area, visitas.id_imovel AS id_imovel, visitas.id_registro_geografico AS id
-        FROM visitas
-        WHERE visitas.id_atividade = ?
-        AND visitas.id_pendencia = ?`;

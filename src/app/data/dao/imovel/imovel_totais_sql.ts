@@ -1,3 +1,4 @@
+import { posteriorSql } from '../../ultimas_visitas';
 import type { KeyValue } from '../table_dao';
 import { type Consulta, consulta, tiposAreasComunsSql } from './consulta';
 
@@ -26,36 +27,36 @@ export function imoveisPorAtividadeArea(
 }
 
 /**
- * Live registers whose visit of the activity that ended last carries the pendency. Only registers with some
- * visit of that pendency can qualify, so the count starts from those visits instead of every register of the
- * user's areas; the joins keep their fixed order (CROSS JOIN), from the register to the user's link, and the
- * last visit, read from the candidate alone, is looked at before any of them.
+ * Live registers whose visit of the activity that ended last carries the pendency. Only the registers whose
+ * summed-up last visit carries it can qualify, read from the summary of last visits; a register visited
+ * under more than one property has a summary row for each, and only its latest counts. The joins keep
+ * their fixed order (CROSS JOIN), from the register to the user's link.
  */
 export function imoveisPorPendenciaPorAtividade(
   idUsuario: KeyValue,
   idAtividade: KeyValue,
   idPendencia: KeyValue,
 ): Consulta {
+  const posterior = posteriorSql(
+    { fim: 'outra.data_hora_fim', id: 'outra.id_visita' },
+    { fim: 'ultima.data_hora_fim', id: 'ultima.id_visita' },
+  );
   const sql = `SELECT COUNT(*) AS total
-    FROM (
-      SELECT DISTINCT visitas.id_registro_geografico AS id, visitas.id_area AS id_area
-      FROM visitas
-      WHERE visitas.id_atividade = ?
-      AND visitas.id_pendencia = ?
-    ) AS candidatos
-    CROSS JOIN registros_geograficos ON (registros_geograficos.id = candidatos.id AND registros_geograficos.id_area = candidatos.id_area)
+    FROM ultimas_visitas AS ultima
+    CROSS JOIN registros_geograficos ON (registros_geograficos.id = ultima.id_registro_geografico AND registros_geograficos.id_area = ultima.id_area)
     CROSS JOIN areas_quarteiroes ON (areas_quarteiroes.id = registros_geograficos.id_area_quarteirao AND areas_quarteiroes.deleted_at IS NULL)
     CROSS JOIN areas ON (areas_quarteiroes.id_area = areas.id AND areas.deleted_at IS NULL)
     CROSS JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
     CROSS JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = ? AND usuarios_areas_atividades.id_atividade = ?)
-    WHERE registros_geograficos.deleted_at IS NULL
+    WHERE ultima.id_atividade = ?
+    AND ultima.id_pendencia = ?
+    AND registros_geograficos.deleted_at IS NULL
     AND usuarios_areas.id_usuario = ?
-    AND (SELECT id_pendencia
-      FROM visitas
-      WHERE id_registro_geografico = candidatos.id
-      AND id_area = candidatos.id_area
-      AND id_atividade = ?
-      ORDER BY visitas.data_hora_fim DESC
-      LIMIT 1) = ?`;
-  return consulta(sql, idAtividade, idPendencia, idUsuario, idAtividade, idUsuario, idAtividade, idPendencia);
+    AND NOT EXISTS (SELECT 1 FROM ultimas_visitas AS outra
+      WHERE outra.id_registro_geografico = ultima.id_registro_geografico
+      AND outra.id_area = ultima.id_area
+      AND outra.id_atividade = ultima.id_atividade
+      AND outra.id_imovel <> ultima.id_imovel
+      AND ${posterior})`;
+  return consulta(sql, idUsuario, idAtividade, idAtividade, idPendencia, idUsuario);
 }

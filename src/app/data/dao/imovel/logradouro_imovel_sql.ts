@@ -162,21 +162,10 @@ const DA_PENDENCIA: readonly Coluna[] = [
   ['idQuarteirao', 'quarteiroes.id'],
   ['descricaoQuarteirao', 'quarteiroes.descricao'],
   ['isPe', 'imoveis.is_pe'],
-  ['idPendenciaUltimaVisita', 'candidata.id_pendencia'],
+  ['idPendenciaUltimaVisita', 'ultima.id_pendencia'],
   ['idTipoVisitaUltimaVisita', '1'],
-  [
-    'totalVisitas',
-    `(SELECT count(*) FROM visitas
-        WHERE ${DO_REGISTRO}
-        AND visitas.id_atividade = ?)`,
-  ],
-  [
-    'totalVisitasSemPendencia',
-    `(SELECT count(*) FROM visitas
-        WHERE ${DO_REGISTRO}
-        AND id_pendencia = ?
-        AND visitas.id_atividade = ?)`,
-  ],
+  ['totalVisitas', 'ultima.total'],
+  ['totalVisitasSemPendencia', 'ultima.total_realizadas'],
 ];
 
 /** The fields of the closed or refused list's rows, in the order of each row's JSON array. */
@@ -190,9 +179,9 @@ export function lerLinhasJson(rows: readonly SqlRow[]): SqlValue[][] {
 /**
  * The live registers of every area of the activity whose last visit (any block) carries the pendency, one JSON
  * array of `CAMPOS_PENDENCIA` per row: a row handed over as one text costs a fraction of twenty values.
- * The activity's areas come first, once each, and each area's visits of that pendency are read from the index
- * by activity and pendency; a visit gives its register's row only if it is that register's last visit, so a
- * register comes once, and the joins run only for the rows listed. Ties of the order come by register.
+ * The activity's areas come first, once each; each area's registers of that last pendency are read from the
+ * summary of last visits by activity, area and pendency, with their visit counts, and the joins run only for
+ * the rows listed. Ties of the order come by register.
  */
 export function imoveisDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
   const sql = `SELECT json_array(${DA_PENDENCIA.map(([, valor]) => valor).join(',\n    ')}) AS linha
@@ -200,8 +189,8 @@ export function imoveisDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue)
     INNER JOIN usuarios_areas ON areas.id = usuarios_areas.id_area
     INNER JOIN usuarios_areas_atividades ON usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_atividade = ?
     INNER JOIN tipos_areas ON areas.id_tipo_area = tipos_areas.id
-    CROSS JOIN visitas AS candidata ON candidata.id_atividade = ? AND candidata.id_pendencia = ? AND candidata.id_area = areas.id
-    CROSS JOIN registros_geograficos ON registros_geograficos.id = candidata.id_registro_geografico AND registros_geograficos.id_area = candidata.id_area AND registros_geograficos.id_imovel = candidata.id_imovel
+    CROSS JOIN ultimas_visitas AS ultima ON ultima.id_atividade = ? AND ultima.id_area = areas.id AND ultima.id_pendencia = ?
+    CROSS JOIN registros_geograficos ON registros_geograficos.id = ultima.id_registro_geografico AND registros_geograficos.id_area = ultima.id_area AND registros_geograficos.id_imovel = ultima.id_imovel
     INNER JOIN imoveis ON registros_geograficos.id_imovel = imoveis.id AND imoveis.deleted_at IS NULL
     INNER JOIN logradouros ON registros_geograficos.id_logradouro = logradouros.id
     INNER JOIN tipos_logradouros ON logradouros.id_tipo_logradouro = tipos_logradouros.id
@@ -210,13 +199,7 @@ export function imoveisDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue)
     INNER JOIN quarteiroes ON quarteiroes.id = areas_quarteiroes.id_quarteirao
     INNER JOIN lados_quarteiroes ON lados_quarteiroes.id = registros_geograficos.id_lado_quarteirao
     WHERE registros_geograficos.deleted_at IS NULL
-    AND candidata.id = (SELECT ultima.id FROM visitas AS ultima
-      WHERE ultima.id_registro_geografico = candidata.id_registro_geografico
-      AND ultima.id_area = candidata.id_area
-      AND ultima.id_imovel = candidata.id_imovel
-      AND ultima.id_atividade = ?
-      ORDER BY ultima.data_hora_fim DESC LIMIT 1)
     ORDER BY lados_quarteiroes.descricao ASC, CAST(imoveis.numero AS INTEGER) ASC, imoveis.num_apart_casa ASC, registros_geograficos.id ASC, registros_geograficos.id_area ASC`;
   const a = idAtividade;
-  return consulta(sql, a, PENDENCIA_VISITA_REALIZADA, a, a, a, idPendencia, a);
+  return consulta(sql, a, a, idPendencia);
 }

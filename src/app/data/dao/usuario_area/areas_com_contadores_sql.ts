@@ -1,12 +1,6 @@
 import type { AreaComContadores } from '../../juncoes/area_com_contadores';
 import type { JoinAliases } from '../../juncoes/join_row';
-import {
-  type Consulta,
-  consulta,
-  PENDENCIA_VISITA_REALIZADA,
-  REGISTROS_COM_VISITA,
-  tiposAreasComunsSql,
-} from '../imovel/consulta';
+import { type Consulta, consulta, tiposAreasComunsSql } from '../imovel/consulta';
 import type { KeyValue } from '../table_dao';
 
 type Shape = (typeof AreaComContadores)['shape'];
@@ -28,8 +22,8 @@ export const AREA_SUPERVISAO_ALIASES: JoinAliases<Shape> = {
  * The user's areas of the activity; common areas only, or the areas of one type (bound). Registers are
  * counted for every area in one pass, then joined by area: registers have no index by area (one would change
  * the plans, and so the order of ties, of the property lists), and a count per area read the whole table once
- * per area. Visited properties are counted per area from the index of visits by activity, outcome and area,
- * looking each register with such visits up once, however many it has.
+ * per area. Visited properties are counted per area from the summary of last visits, which keeps each
+ * register's count of done visits: each register with one is looked up once, however many it has.
  */
 export function areasDaAtividadeComContadores(
   idUsuario: KeyValue,
@@ -46,11 +40,11 @@ export function areasDaAtividadeComContadores(
       WHERE areas_quarteiroes.id_area = areas.id) as total_quarteiroes,
     COALESCE(registros.total, 0) as total_imoveis,
     (SELECT COUNT(DISTINCT visitados.id_imovel)
-      FROM (
-        ${REGISTROS_COM_VISITA}
-        AND visitas.id_area = areas.id
-      ) AS visitados
-      CROSS JOIN registros_geograficos ON (registros_geograficos.id = visitados.id AND registros_geograficos.id_area = visitados.id_area)) as total_visitados
+      FROM ultimas_visitas AS visitados
+      CROSS JOIN registros_geograficos ON (registros_geograficos.id = visitados.id_registro_geografico AND registros_geograficos.id_area = visitados.id_area)
+      WHERE visitados.id_atividade = ?
+      AND visitados.id_area = areas.id
+      AND visitados.total_realizadas > 0) as total_visitados
     FROM areas
     INNER JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
     INNER JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = ? AND usuarios_areas_atividades.id_atividade = ?)
@@ -61,7 +55,7 @@ export function areasDaAtividadeComContadores(
     ) AS registros ON (registros.id_area = areas.id)
     WHERE usuarios_areas.id_usuario = ?${filtroTipo}
     ORDER BY areas.descricao ASC`;
-  const ids = [idAtividade, PENDENCIA_VISITA_REALIZADA, idUsuario, idAtividade, idUsuario];
+  const ids = [idAtividade, idUsuario, idAtividade, idUsuario];
   return consulta(sql, ...(somenteAreasComuns ? ids : [...ids, idTipoArea]));
 }
 

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SqlRow } from '../../platform/sqlite/sqlite_driver';
+import { openTestDatabase, tempFolder } from '../../test_support/database';
+import { GERADO, gerarTerritorio } from '../../test_support/territorio_gerado';
+import type { AppDatabase } from './app_database';
+import { ULTIMAS_VISITAS_RECALCULADAS } from './ultimas_visitas';
+
+const { usuario, atividade, outraAtividade } = GERADO;
+const TAMANHO = {
+  areas: 6,
+  areasEspeciais: 2,
+  imoveisPorArea: 40,
+  quarteiroesPorArea: 5,
+  logradourosPorArea: 2,
+  registrosSupervisao: 10,
+  historicoPorImovel: 3,
+};
+
+const ordenar = (rows: SqlRow[]) =>
+  rows
+    .map((r) => JSON.stringify(r))
+    .sort()
+    .map((r) => JSON.parse(r) as SqlRow);
+
+async function resumo(db: AppDatabase): Promise<SqlRow[]> {
+  return ordenar(
+    await db.executor.select(
+      'SELECT id_registro_geografico, id_area, id_atividade, id_imovel, id_visita, data_hora_fim, id_pendencia, total, total_realizadas FROM ultimas_visitas',
+    ),
+  );
+}
+
+const recalculado = async (db: AppDatabase) =>
+  ordenar(await db.executor.select(ULTIMAS_VISITAS_RECALCULADAS));
+
+/** A visit of register 1 (property 1, area 1), the one the cases write over. */
+const NOVA = `INSERT INTO visitas (id_unico, id_registro_geografico, id_area, id_atividade, id_imovel, id_pendencia, data_hora_fim)
+  VALUES (?, 1, 1, ?, 1, ?, ?)`;
+
+/** Each case writes as the app's saves, edits, deletes and receives do; the summary must equal a recount. */
+const casos: {
+  nome: string;
+  escrever: (db: AppDatabase) => Promise<unknown>;
+  /** False where the write leaves the summary as it was. */
+  muda?: false;
+}[] = [
+  { nome: 'a new visit that ends last', escrever: (db) => db.executor.run(NOVA, ['n1', atividade, 2, 9e9]) },
+  { nome: 'a new visit that ends earlier', escrever: (db) => db.executor.run(NOVA, ['n1', atividade, 3, 1]) },
+  { nome: 'a new visit without an end', escrever: (db) => db.executor.run(NOVA, ['n1', atividade, 3, null]) },
+  {
+    nome: 'two visits ending at the same second',
+    escrever: async (db) => {
+      await db.executor.run(NOVA, ['n1', atividade, 3, 9e9]);
+      await db.executor.run(NOVA, ['n2', atividade, 2, 9e9]);
+    },
+  },
+  {
+    nome: 'an edit that changes the outcome and the end of the last visit',
+    escrever: async (db) => {
+      await db.executor.run(NOVA, ['n1', atividade, 2, 9e9]);
+      await db.executor.run("UPDATE visitas SET id_pendencia = 1, data_hora_fim = 5 WHERE id_unico = 'n1'");
+    },
+  },
+  {
+    nome: 'an edit that moves a visit to another activity and register',
+    escrever: (db) =>
+      db.executor.run(
+        'UPDATE visitas SET id_atividade = ?, id_registro_geografico = 2, id_imovel = 2 WHERE id = (SELECT MIN(id) FROM visitas WHERE id_registro_geografico = 1)',
+        [outraAtividade],
+      ),
+  },
+  {
+    nome: 'the delete of the last visit',
+    escrever: async (db) => {
+      await db.executor.run(NOVA, ['n1', atividade, 2, 9e9]);
+      await db.executor.run("DELETE FROM visitas WHERE id_unico = 'n1'");
+    },
+    muda: false,
+  },
+  {
+    nome: 'the delete of every visit of a register',
+    escrever: (db) => db.executor.run('DELETE FROM visitas WHERE id_registro_geografico = 1'),
+  },
+  {
+    nome: "a receive's wipe of the sent visits",
+    escrever: (db) => db.executor.run('DELETE FROM visitas WHERE id_sincronizacao IS NOT NULL'),
+  },
+  {
+    nome: 'a visit of no register and one of no activity',
+    escrever: async (db) => {
+      await db.executor.run(
+        "INSERT INTO visitas (id_unico, id_area, id_atividade, id_imovel, id_pendencia) VALUES ('n1', 1, ?, 1, 2)",
+        [atividade],
+      );
+      await db.executor.run(NOVA, ['n2', null, 2, 9e9]);
+    },
+    muda: false,
+  },
+  {
+    nome: 'a stamping of the pending visits as sent',
+    escrever: (db) =>
+      db.executor.run('UPDATE visitas SET id_sincronizacao = 1 WHERE id_sincronizacao IS NULL'),
+    muda: false,
+  },
+];
+
+describe('the summary of last visits', () => {
+  let db: AppDatabase;
+  let folder: string;
+  beforeEach(async () => {
+    folder = tempFolder();
+    db = openTestDatabase(String(usuario), folder);
+    await gerarTerritorio(db, TAMANHO, { casosDeBorda: true });
+  });
+  afterEach(() => db.close());
+
+  it('is filled by the bulk writes of a receive', async () => {
+    const linhas = await resumo(db);
+    expect(linhas.length).toBeGreaterThan(50);
+    expect(linhas).toEqual(await recalculado(db));
+  });
+
+  it.each(casos)('stays equal to a recount after $nome', async ({ escrever, muda }) => {
+    const antes = await resumo(db);
+    await escrever(db);
+    const depois = await resumo(db);
+    if (muda === false) expect(depois).toEqual(antes);
+    else expect(depois).not.toEqual(antes);
+    expect(depois).toEqual(await recalculado(db));
+  });
+
+  it('comes back with the visits when a transaction fails', async () => {
+    const antes = await resumo(db);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.executor.run(NOVA, ['n1', atividade, 2, 9e9]);
+        await tx.executor.run('DELETE FROM visitas WHERE id_registro_geografico = 2');
+        throw new Error('falha no meio');
+      }),
+    ).rejects.toThrow('falha no meio');
+    expect(await resumo(db)).toEqual(antes);
+  });
+
+  it('is filled at the opening of a file written before it existed', async () => {
+    const esperado = await resumo(db);
+    for (const gatilho of ['inclusao', 'exclusao', 'alteracao'])
+      await db.executor.exec(`DROP TRIGGER ultimas_visitas_${gatilho}`);
+    await db.executor.exec('DROP TABLE ultimas_visitas');
+    await db.close();
+    db = openTestDatabase(String(usuario), folder);
+    expect(await resumo(db)).toEqual(esperado);
+    // And kept from then on.
+    await db.executor.run(NOVA, ['n1', atividade, 2, 9e9]);
+    expect(await resumo(db)).toEqual(await recalculado(db));
+  });
+});

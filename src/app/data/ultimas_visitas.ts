@@ -1,0 +1,104 @@
+// The last visit of each register, property and activity, with its visit counts, kept by triggers on
+// `visitas`: the closed and refused lists, their totals and the area counters read it instead of working
+// out every register's last visit from a cycle's history at each opening. The triggers run inside the
+// statement that writes the visit, so every save, edit, delete, receive and reset keeps it in its own
+// transaction, and a rollback takes it back with the visits. Like the walk's indexes it is not part of the
+// versioned schema: every opening makes sure it exists, and fills it once from the visits when it is new.
+
+import { PENDENCIA_VISITA_REALIZADA } from './dao/imovel/consulta';
+
+const REALIZADA = (p: string) => `${p}.id_pendencia IS ${PENDENCIA_VISITA_REALIZADA}`;
+
+/** The visits one row sums up; a visit missing any of them matches no register and is left out. */
+const CHAVE = ['id_registro_geografico', 'id_area', 'id_atividade', 'id_imovel'] as const;
+
+const mesmaChave = (a: string, b: string) => CHAVE.map((c) => `${a}.${c} = ${b}.${c}`).join(' AND ');
+const chaveCompleta = (p: string) => CHAVE.map((c) => `${p}.${c} IS NOT NULL`).join(' AND ');
+
+/**
+ * Whether visit `a` comes before visit `b` as the last one: the latest end first (a visit without an end
+ * after every ended one), equal ends by the lower id, as the lists have always picked it.
+ */
+export function posteriorSql(a: { fim: string; id: string }, b: { fim: string; id: string }): string {
+  return `(${a.fim} > ${b.fim} OR (${b.fim} IS NULL AND ${a.fim} IS NOT NULL) OR (${a.fim} IS ${b.fim} AND ${a.id} < ${b.id}))`;
+}
+
+/** The summary as worked out from the visits alone: what the triggers must keep the table equal to. */
+export const ULTIMAS_VISITAS_RECALCULADAS = `SELECT g.id_registro_geografico, g.id_area, g.id_atividade, g.id_imovel,
+      u.id AS id_visita, u.data_hora_fim, u.id_pendencia, g.total, g.total_realizadas
+    FROM (
+      SELECT ${CHAVE.join(', ')}, COUNT(*) AS total, SUM(${REALIZADA('visitas')}) AS total_realizadas
+      FROM visitas WHERE ${chaveCompleta('visitas')}
+      GROUP BY ${CHAVE.join(', ')}
+    ) AS g
+    CROSS JOIN visitas AS u ON u.id = (SELECT v.id FROM visitas AS v
+      WHERE ${mesmaChave('v', 'g')}
+      ORDER BY v.data_hora_fim DESC, v.id ASC LIMIT 1)`;
+
+const COLUNAS = `${CHAVE.join(', ')}, id_visita, data_hora_fim, id_pendencia, total, total_realizadas`;
+
+/** Counts `p`'s visit in, and makes it the last one if it comes after the one kept. */
+function somar(p: string): string {
+  const posterior = posteriorSql(
+    { fim: 'excluded.data_hora_fim', id: 'excluded.id_visita' },
+    { fim: 'data_hora_fim', id: 'id_visita' },
+  );
+  const seNova = (c: string) => `${c} = CASE WHEN ${posterior} THEN excluded.${c} ELSE ${c} END`;
+  return `INSERT INTO ultimas_visitas (${COLUNAS})
+      SELECT ${CHAVE.map((c) => `${p}.${c}`).join(', ')}, ${p}.id, ${p}.data_hora_fim, ${p}.id_pendencia, 1, ${REALIZADA(p)}
+      WHERE ${chaveCompleta(p)}
+      ON CONFLICT (${CHAVE.join(', ')}) DO UPDATE SET
+        total = total + 1,
+        total_realizadas = total_realizadas + excluded.total_realizadas,
+        ${['id_visita', 'data_hora_fim', 'id_pendencia'].map(seNova).join(',\n        ')};`;
+}
+
+/** Counts `p`'s visit out; if it was the last one, the last one is read again from the visits. */
+function subtrair(p: string): string {
+  const daChave = mesmaChave('ultimas_visitas', p);
+  return `UPDATE ultimas_visitas SET total = total - 1, total_realizadas = total_realizadas - (${REALIZADA(p)})
+      WHERE ${daChave};
+    DELETE FROM ultimas_visitas WHERE ${daChave} AND total = 0;
+    UPDATE ultimas_visitas SET (id_visita, data_hora_fim, id_pendencia) = (
+        SELECT v.id, v.data_hora_fim, v.id_pendencia FROM visitas AS v
+        WHERE ${mesmaChave('v', p)}
+        ORDER BY v.data_hora_fim DESC, v.id ASC LIMIT 1)
+      WHERE ${daChave} AND id_visita = ${p}.id;`;
+}
+
+export const TABELA_ULTIMAS_VISITAS = 'ultimas_visitas';
+
+/** What every opening runs, in order; each statement does nothing on a file that has them. */
+export const ULTIMAS_VISITAS: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS ${TABELA_ULTIMAS_VISITAS} (
+    id_registro_geografico INTEGER NOT NULL,
+    id_area INTEGER NOT NULL,
+    id_atividade INTEGER NOT NULL,
+    id_imovel INTEGER NOT NULL,
+    id_visita INTEGER NOT NULL,
+    data_hora_fim,
+    id_pendencia INTEGER,
+    total INTEGER NOT NULL,
+    total_realizadas INTEGER NOT NULL,
+    PRIMARY KEY (${CHAVE.join(', ')})
+  ) WITHOUT ROWID;`,
+  // The registers of a last outcome, by activity (the totals) and area (the lists).
+  'CREATE INDEX IF NOT EXISTS idx_ultimas_visitas_pendencia ON ultimas_visitas (id_atividade, id_pendencia, id_area);',
+  // The visited properties of an area, in order, so counting them distinct sorts nothing.
+  'CREATE INDEX IF NOT EXISTS idx_ultimas_visitas_realizadas ON ultimas_visitas (id_atividade, id_area, id_imovel) WHERE total_realizadas > 0;',
+  // Filled while the triggers do not exist yet: a file where they exist has a summary that is up to date.
+  `INSERT INTO ultimas_visitas (${COLUNAS})
+    SELECT * FROM (${ULTIMAS_VISITAS_RECALCULADAS})
+    WHERE NOT EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = 'ultimas_visitas_inclusao');`,
+  `CREATE TRIGGER IF NOT EXISTS ultimas_visitas_inclusao AFTER INSERT ON visitas BEGIN
+    ${somar('NEW')}
+  END;`,
+  `CREATE TRIGGER IF NOT EXISTS ultimas_visitas_exclusao AFTER DELETE ON visitas BEGIN
+    ${subtrair('OLD')}
+  END;`,
+  `CREATE TRIGGER IF NOT EXISTS ultimas_visitas_alteracao
+    AFTER UPDATE OF id, ${CHAVE.join(', ')}, data_hora_fim, id_pendencia ON visitas BEGIN
+    ${subtrair('OLD')}
+    ${somar('NEW')}
+  END;`,
+];
