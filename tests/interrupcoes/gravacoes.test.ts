@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomFor } from '../../dev_server/data/random';
 import { openTestDatabase, tempFolder } from '../../src/test_support/database';
+import { ultimasVisitas } from '../../src/test_support/ultimas_visitas';
 import { baseGravacoes, type EstadoBase } from './estado_base';
 import { fotoInteira } from './foto_verificavel';
 import type { GravacoesInterrompidas, Momento } from './gravacoes_interrompidas';
@@ -49,6 +50,8 @@ async function verificar(base: EstadoBase, pasta: string): Promise<void> {
     const sel = (sql: string) => db.executor.select(sql) as Promise<Linha[]>;
     expect(await sel('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     expect(await sel('PRAGMA foreign_key_check')).toEqual([]);
+    const { gravadas, recalculadas } = await ultimasVisitas(db);
+    expect(gravadas).toEqual(recalculadas);
 
     for (const filho of ['visitas_riscos', 'visitas_tubitos', 'visitas_equipes_agentes', 'visitas_fotos']) {
       expect([

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomFor } from '../../dev_server/data/random';
 import { type DevServer, startDevServer } from '../../dev_server/server';
 import { openTestDatabase, snapshotTables, TABELAS_CICLO, tempFolder } from '../../src/test_support/database';
+import { ultimasVisitas } from '../../src/test_support/ultimas_visitas';
 import { AGORA_MS, baseEnvio, baseRecebimento, type EstadoBase, OPCOES_SERVIDOR } from './estado_base';
 import { executarFilho } from './processo_filho';
 import type { TrabalhoInterrompido } from './processo_interrompido';
@@ -98,6 +99,7 @@ async function abrir(base: EstadoBase, pasta: string, tabelas: readonly string[]
     const linhas = await snapshotTables(db, tabelas);
     return {
       integridade,
+      ultimas: await ultimasVisitas(db),
       linhas: JSON.parse(JSON.stringify(linhas).replaceAll(pasta, base.pasta)) as Linhas,
     };
   } finally {
@@ -181,8 +183,9 @@ describe('killed at random points, the phone keeps the state before or the state
   it('a receive of a cycle', async () => {
     const ref = await referencia('receber', recebimento, TABELAS_CICLO);
     const contagem = await interromper('receber', recebimento, ref, async (pasta) => {
-      const { integridade, linhas } = await abrir(recebimento, pasta, TABELAS_CICLO);
+      const { integridade, linhas, ultimas } = await abrir(recebimento, pasta, TABELAS_CICLO);
       expect(integridade).toEqual([{ integrity_check: 'ok' }]);
+      expect(ultimas.gravadas).toEqual(ultimas.recalculadas);
       const antes = sameRows(linhas, ref.antes);
       expect(antes || sameRows(linhas, ref.depois)).toBe(true);
       // Before, the photo file is still there; after, it may not be deleted yet (the next receive does).

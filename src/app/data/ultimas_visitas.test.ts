@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SqlRow } from '../../platform/sqlite/sqlite_driver';
 import { openTestDatabase, tempFolder } from '../../test_support/database';
 import { GERADO, gerarTerritorio } from '../../test_support/territorio_gerado';
+import { ultimasVisitas } from '../../test_support/ultimas_visitas';
 import type { AppDatabase } from './app_database';
-import { ULTIMAS_VISITAS_RECALCULADAS } from './ultimas_visitas';
 
 const { usuario, atividade, outraAtividade } = GERADO;
 const TAMANHO = {
@@ -16,22 +15,8 @@ const TAMANHO = {
   historicoPorImovel: 3,
 };
 
-const ordenar = (rows: SqlRow[]) =>
-  rows
-    .map((r) => JSON.stringify(r))
-    .sort()
-    .map((r) => JSON.parse(r) as SqlRow);
-
-async function resumo(db: AppDatabase): Promise<SqlRow[]> {
-  return ordenar(
-    await db.executor.select(
-      'SELECT id_registro_geografico, id_area, id_atividade, id_imovel, id_visita, data_hora_fim, id_pendencia, total, total_realizadas FROM ultimas_visitas',
-    ),
-  );
-}
-
-const recalculado = async (db: AppDatabase) =>
-  ordenar(await db.executor.select(ULTIMAS_VISITAS_RECALCULADAS));
+const resumo = async (db: AppDatabase) => (await ultimasVisitas(db)).gravadas;
+const recalculado = async (db: AppDatabase) => (await ultimasVisitas(db)).recalculadas;
 
 /** A visit of register 1 (property 1, area 1), the one the cases write over. */
 const NOVA = `INSERT INTO visitas (id_unico, id_registro_geografico, id_area, id_atividade, id_imovel, id_pendencia, data_hora_fim)
