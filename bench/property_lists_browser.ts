@@ -300,38 +300,24 @@ const META_CONSULTA_MS = 100;
  */
 function consultar(page: Page, i: number, idAtividade: number): Promise<number> {
   const [, dao, metodo, args] = CONSULTAS[i]!;
-  return page.evaluate(
-    async ({ dao, metodo, args, idAtividade }) => {
-      type Resposta = Promise<unknown> | { subscribe(o: object): { unsubscribe(): void } };
-      const tz = (
-        window as unknown as {
-          __tz: { globalStore: { database: Record<string, unknown>; usuario: { id: number } } };
-        }
-      ).__tz;
-      const valores = args.map((a) =>
-        a === 'usuario' ? tz.globalStore.usuario.id : a === 'atividade' ? idAtividade : a,
-      );
-      const alvo = tz.globalStore.database[dao] as Record<string, (...a: unknown[]) => Resposta>;
-      const t0 = performance.now();
-      const r = alvo[metodo]!(...valores);
-      if (r instanceof Promise) await r;
-      else
-        await new Promise<void>((resolve, reject) => {
-          let feito = false;
-          const s = r.subscribe({
-            next: () => {
-              feito = true;
-              resolve();
-            },
-            error: reject,
-          });
-          if (feito) s.unsubscribe();
-          else void Promise.resolve().then(() => s.unsubscribe());
-        });
-      return performance.now() - t0;
-    },
-    { dao, metodo, args, idAtividade },
-  );
+  // A script text: the runner renames nested functions, which the page would not know.
+  return page.evaluate(`(async () => {
+    const tz = window.__tz;
+    const valores = ${JSON.stringify(args)}.map((a) =>
+      a === 'usuario' ? tz.globalStore.usuario.id : a === 'atividade' ? ${idAtividade} : a);
+    const alvo = tz.globalStore.database[${JSON.stringify(dao)}];
+    const t0 = performance.now();
+    const r = alvo[${JSON.stringify(metodo)}](...valores);
+    if (r instanceof Promise) await r;
+    else
+      await new Promise((resolve, reject) => {
+        let feito = false;
+        const s = r.subscribe({ next: () => { feito = true; resolve(); }, error: reject });
+        if (feito) s.unsubscribe();
+        else Promise.resolve().then(() => s.unsubscribe());
+      });
+    return performance.now() - t0;
+  })()`) as Promise<number>;
 }
 
 /**
