@@ -6,6 +6,6 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'forks',
-    setupFiles: ['src/test_support/mobx_estrito.ts'],
+    setupFiles: ['src/test_support/mobx_estrito.ts', 'src/test_support/esperas_dom.ts'],
   },
 });

@@ -92,7 +92,7 @@ describe('DadosPage', () => {
     const { navigator, db, avisos } = await abrir(2, { responsavel: 'Maria' });
     act(() => void fireEvent.change(campo('E-mail'), { target: { value: 'sem-arroba' } }));
     fireEvent.click(botao('IMÓVEL FECHADO')!);
-    await waitFor(() => expect(navigator.top.path).toBe('/visita/selecao_imovel'), { timeout: 4000 });
+    await waitFor(() => expect(navigator.top.path).toBe('/visita/selecao_imovel'));
     expect(avisos.registro.at(-1)).toEqual({ sucesso: 'Visita registrada como imóvel fechado.' });
     expect((await db.imovelDao.buscarRegistro(TERRITORIO.imoveis[0]))!.email).toBe('sem-arroba');
     expect((await db.visitaDao.buscarTodosNaoSincronizados())[0]!.idPendencia).toBe(2);
