@@ -3,9 +3,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import { INDEXES, UPGRADE_STEPS } from '../app/data/migration';
 import { snakeCase } from '../app/data/schema/column';
+import { BetterSqlite3Driver } from '../platform/sqlite/better_sqlite3_driver';
+import type { SqliteHandle } from '../platform/sqlite/sqlite_driver';
 import { openTestDatabase, tempFolder } from './database';
 
 export const PASTA_VERSOES = path.join(
@@ -26,14 +27,19 @@ export function versoesCongeladas(): number[] {
     .sort((a, b) => a - b);
 }
 
-/** Writes the frozen schema of `versao` as the database file `arquivo`. */
-export function gravarVersao(arquivo: string, versao: number): void {
-  const db = new Database(arquivo);
+/** Runs `corpo` on the database file `arquivo` (created when missing), opened by the Node driver. */
+async function comArquivo<T>(arquivo: string, corpo: (db: SqliteHandle) => Promise<T>): Promise<T> {
+  const db = await new BetterSqlite3Driver(path.dirname(arquivo)).open(path.basename(arquivo));
   try {
-    db.exec(fs.readFileSync(arquivoVersao(versao), 'utf8'));
+    return await corpo(db);
   } finally {
-    db.close();
+    await db.close();
   }
+}
+
+/** Writes the frozen schema of `versao` as the database file `arquivo`. */
+export function gravarVersao(arquivo: string, versao: number): Promise<void> {
+  return comArquivo(arquivo, (db) => db.exec(fs.readFileSync(arquivoVersao(versao), 'utf8')));
 }
 
 const nomeIndice = (sql: string) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)![1]!;
@@ -49,94 +55,69 @@ export async function derivarVersao(versao: number): Promise<string> {
     const nova = openTestDatabase('1', pasta);
     await nova.executor.select('SELECT 1');
     await nova.close();
-    const db = new Database(path.join(pasta, 'db.sqlite_1'));
-    try {
-      for (const sql of INDEXES) db.exec(`DROP INDEX ${nomeIndice(sql)}`);
+    return await comArquivo(path.join(pasta, 'db.sqlite_1'), async (db) => {
+      for (const sql of INDEXES) await db.exec(`DROP INDEX ${nomeIndice(sql)}`);
       for (const passo of UPGRADE_STEPS.filter((p) => versao < p.below).reverse()) {
-        if ('createTable' in passo) db.exec(`DROP TABLE ${passo.createTable.sqlName}`);
-        else db.exec(`ALTER TABLE ${passo.addColumn.sqlName} DROP COLUMN ${snakeCase(passo.field)}`);
+        if ('createTable' in passo) await db.exec(`DROP TABLE ${passo.createTable.sqlName}`);
+        else await db.exec(`ALTER TABLE ${passo.addColumn.sqlName} DROP COLUMN ${snakeCase(passo.field)}`);
       }
-      const linhas = db
-        .prepare(
-          "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
-        )
-        .all() as { sql: string }[];
+      const linhas = await db.select(
+        "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+        [],
+      );
       return [
         `-- The schema of a stored database of version ${versao}, frozen: never edit it.`,
         ...linhas.map((l) => `${l.sql};`),
         `PRAGMA user_version = ${versao};`,
         '',
       ].join('\n');
-    } finally {
-      db.close();
-    }
+    });
   } finally {
     fs.rmSync(pasta, { recursive: true, force: true });
   }
 }
 
-interface Coluna {
-  name: string;
-  type: string;
-  notnull: number;
-  dflt_value: unknown;
-  pk: number;
-}
+const porTexto = (a: unknown, b: unknown) => JSON.stringify(a).localeCompare(JSON.stringify(b));
 
 /**
  * A database's schema as the engine sees it: each table's columns (by name, since an added column comes
- * last), their types, defaults and keys, its foreign keys and its indexes with their columns.
+ * last) with their types, defaults and keys, its foreign keys, and its indexes with their columns.
  */
 export function descreverSchema(arquivo: string) {
-  const db = new Database(arquivo, { readonly: true });
-  try {
+  return comArquivo(arquivo, async (db) => {
+    const pragma = (sql: string) => db.select(`PRAGMA ${sql}`, []);
     const tabelas = (
-      db
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-        .all() as { name: string }[]
+      await db.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'", [])
     )
-      .map((t) => t.name)
+      .map((t) => String(t.name))
       .sort();
-    const descricao = Object.fromEntries(
-      tabelas.map((t) => {
-        const colunas = (db.pragma(`table_info(${t})`) as Coluna[])
-          .map(({ name, type, notnull, dflt_value, pk }) => ({ name, type, notnull, dflt_value, pk }))
-          .sort((a, b) => a.name.localeCompare(b.name));
-        const chaves = (db.pragma(`foreign_key_list(${t})`) as Record<string, unknown>[])
-          .map(({ table, from, to, on_update, on_delete, match }) => ({
-            table,
-            from,
-            to,
-            on_update,
-            on_delete,
-            match,
-          }))
-          .sort((a, b) => String(a.from).localeCompare(String(b.from)));
-        const indices = (
-          db.pragma(`index_list(${t})`) as { name: string; unique: number; origin: string; partial: number }[]
-        )
-          .map((i) => ({
-            // An automatic index is known by what it covers, not by its numbered name.
-            name: i.origin === 'c' ? i.name : i.origin,
-            unique: i.unique,
-            partial: i.partial,
-            colunas: (
-              db.pragma(`index_xinfo(${i.name})`) as {
-                name: string | null;
-                desc: number;
-                coll: string;
-                key: number;
-              }[]
-            )
-              .filter((c) => c.key === 1)
-              .map((c) => `${c.name} ${c.desc ? 'DESC' : 'ASC'} ${c.coll}`),
-          }))
-          .sort((a, b) => `${a.name} ${a.colunas}`.localeCompare(`${b.name} ${b.colunas}`));
-        return [t, { colunas, chaves, indices }];
-      }),
-    );
-    return { versao: db.pragma('user_version', { simple: true }) as number, tabelas: descricao };
-  } finally {
-    db.close();
-  }
+    const descricao: Record<string, unknown> = {};
+    for (const t of tabelas) {
+      const colunas = (await pragma(`table_info(${t})`))
+        .map(({ name, type, notnull, dflt_value, pk }) => ({ name, type, notnull, dflt_value, pk }))
+        .sort(porTexto);
+      const chaves = (await pragma(`foreign_key_list(${t})`))
+        .map(({ table, from, to, on_update, on_delete, match }) => ({
+          table,
+          from,
+          to,
+          on_update,
+          on_delete,
+          match,
+        }))
+        .sort(porTexto);
+      const indices = [];
+      for (const i of await pragma(`index_list(${t})`)) {
+        const colunasIndice = (await pragma(`index_xinfo(${i.name})`))
+          .filter((c) => c.key === 1)
+          .map((c) => `${c.name} ${c.desc ? 'DESC' : 'ASC'} ${c.coll}`);
+        // An automatic index is known by what it covers, not by its numbered name.
+        const nome = i.origin === 'c' ? i.name : i.origin;
+        indices.push({ nome, unique: i.unique, partial: i.partial, colunas: colunasIndice });
+      }
+      descricao[t] = { colunas, chaves, indices: indices.sort(porTexto) };
+    }
+    const [{ user_version: versao }] = (await pragma('user_version')) as [{ user_version: number }];
+    return { versao, tabelas: descricao };
+  });
 }

@@ -18,8 +18,8 @@ import { TABELA_ULTIMAS_VISITAS } from './ultimas_visitas';
 const tableInfos = Object.values(ENTIDADES).map((e) => e.table.info);
 
 /** A file of `version` as old phones hold it: its frozen schema (the newest frozen one for a later version). */
-function writeFixture(file: string, version: number): void {
-  gravarVersao(file, Math.min(version, Math.max(...versoesCongeladas())));
+async function writeFixture(file: string, version: number): Promise<void> {
+  await gravarVersao(file, Math.min(version, Math.max(...versoesCongeladas())));
   const db = new Database(file);
   db.pragma(`user_version = ${version}`);
   db.close();
@@ -50,7 +50,7 @@ function inspect(file: string) {
 async function openAt(version: number | null, steps?: readonly UpgradeStep[]) {
   const folder = tempFolder();
   const file = path.join(folder, 'db.sqlite_7');
-  if (version !== null) writeFixture(file, version);
+  if (version !== null) await writeFixture(file, version);
   const driver = new RecordingDriver(new BetterSqlite3Driver(folder));
   const db = new AppDatabase('7', { driver, upgradeSteps: steps });
   return { db, file, driver };

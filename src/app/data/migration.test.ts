@@ -9,8 +9,8 @@ async function abertoHoje(versao: number | null): Promise<string> {
   const pasta = tempFolder();
   const arquivo = path.join(pasta, 'db.sqlite_7');
   if (versao !== null) {
-    gravarVersao(arquivo, versao);
-    expect(descreverSchema(arquivo).versao).toBe(versao);
+    await gravarVersao(arquivo, versao);
+    expect((await descreverSchema(arquivo)).versao).toBe(versao);
   }
   const db = openTestDatabase('7', pasta);
   await db.executor.select('SELECT 1');
@@ -29,8 +29,8 @@ describe('upgrades from every stored version', () => {
   it.each(versoesCongeladas())(
     'a database of version %i comes out with the tables, columns, keys and indexes of a new one',
     async (versao) => {
-      const nova = descreverSchema(await abertoHoje(null));
-      const atualizada = descreverSchema(await abertoHoje(versao));
+      const nova = await descreverSchema(await abertoHoje(null));
+      const atualizada = await descreverSchema(await abertoHoje(versao));
       expect(nova.versao).toBe(SCHEMA_VERSION);
       expect(atualizada).toEqual(nova);
     },
