@@ -78,6 +78,20 @@ export class FaultBoard {
       case 'invalid':
         await reply.code(401).send({ error: INVALID_TEXT });
         return true;
+      case 'cutBody': {
+        reply.hijack();
+        // More bytes promised than sent: the reply breaks off in the middle of its body.
+        const inicio = `{"areas":[${' '.repeat(64 * 1024)}`;
+        reply.raw.writeHead(200, {
+          // The headers set so far (CORS among them), which a hijacked reply does not write by itself.
+          ...(reply.getHeaders() as Record<string, string>),
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': String(inicio.length * 2),
+        });
+        // Closed, not reset: a reset could make the caller drop the bytes already sent, headers and all.
+        reply.raw.write(inicio, () => request.raw.socket.end());
+        return true;
+      }
       case 'badShape':
         await reply.code(200).send(BAD_SHAPES[endpoint] ?? {});
         return true;

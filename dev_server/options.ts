@@ -20,7 +20,8 @@ export type Endpoint = (typeof ENDPOINTS)[number];
  * offline: the connection is dropped without a reply; http500: status 500 with a web page; errorText: status
  * 422 with an "error" text; expired / invalid: the session replies; badShape: status 200 without the expected
  * members; slow: the normal reply, after `slowMs`; stall: status 200 and its headers, then nothing (the
- * connection stays open until the phone gives up).
+ * connection stays open until the phone gives up); cutBody: status 200, its headers and the start of a JSON body, then the
+ * connection dropped.
  */
 export const FAULTS = [
   'offline',
@@ -31,6 +32,7 @@ export const FAULTS = [
   'badShape',
   'slow',
   'stall',
+  'cutBody',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 

@@ -75,4 +75,19 @@ describe.skipIf(!hasChromium)(hasChromium ? "an agent's day, in Chromium" : NO_C
     expect(visitas.map((v) => [v.id_visita_unico, v.id_imovel])).toEqual([[ID_UNICO, idImovel]]);
     await browser.close();
   }, 180_000);
+
+  it("a cycle whose reply breaks off in the middle fails with the app's own words, not the browser's", async () => {
+    const browser = await app.openBrowser();
+    const { page } = browser;
+    await entrarComoAgente(browser, app);
+    await atualizarDependencias(page);
+    await escolherCicloParaReceber(browser);
+    app.server.setFault('imoveis-ciclo', 'cutBody', 1);
+    await iniciarRecebimento(page);
+    const alerta = page.getByRole('dialog', { name: 'Falha na operação!' });
+    await alerta.getByText('Verifique sua conexão com a internet.').waitFor({ timeout: 60_000 });
+    expect(await alerta.textContent()).not.toMatch(/network error/i);
+    await browser.screenshot('jornada_recebimento_interrompido');
+    await browser.close();
+  }, 180_000);
 });
