@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import type { Inseticida } from '../../../../../data/tables/inseticidas';
+import { ADULTICIDA, LARVICIDA, type Produto } from '../../../../../shared/respostas_visita/tratamento';
 import type { Avisos, RegistrarLog } from '../../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
 import { descricaoOpcao, type Opcao } from '../../../../../shared/widgets/opcao';
@@ -8,8 +9,6 @@ import type { TratamentoStore } from '../../stores/tratamento_store';
 import type { TubitoEntity } from '../../stores/tubito_entity';
 import type { VisitaService } from '../../visita_service';
 
-const LARVICIDA = 1;
-const ADULTICIDA = 2;
 export const SELECIONE = 'Selecione...';
 
 export interface TratamentoControllerDeps {
@@ -41,11 +40,11 @@ export class TratamentoController {
   }
 
   buscarLarvicidas(): Promise<void> {
-    return this.buscar(LARVICIDA, 'larvicidas');
+    return this.buscar(LARVICIDA);
   }
 
   buscarAdulticidas(): Promise<void> {
-    return this.buscar(ADULTICIDA, 'adulticidas');
+    return this.buscar(ADULTICIDA);
   }
 
   formataInseticidas(inseticidas: readonly Inseticida[]): Opcao<number>[] {
@@ -93,10 +92,11 @@ export class TratamentoController {
     return true;
   }
 
-  private async buscar(tipo: number, lista: 'larvicidas' | 'adulticidas'): Promise<void> {
+  /** A product's list, read once per form. */
+  private async buscar({ tipoInseticida, lista }: Produto): Promise<void> {
     if (this.tratamentoStore[lista].length > 0) return;
     const db = this.visitaService.globalStore.bancoAberto;
-    const opcoes = this.formataInseticidas(await db.inseticidaDao.buscarTodosPorTipo(tipo));
+    const opcoes = this.formataInseticidas(await db.inseticidaDao.buscarTodosPorTipo(tipoInseticida));
     runInAction(() => {
       this.tratamentoStore[lista] = opcoes;
     });
