@@ -32,6 +32,7 @@ import {
 } from './app_tokens';
 import { AutenticacaoService } from './services/autenticacao_service';
 import { ArquivosFotosService } from './services/fotos/arquivos_fotos_service';
+import { FotosSemRegistroService } from './services/fotos/fotos_sem_registro_service';
 import { GerenciarCadastrosAuxiliaresService } from './services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from './services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from './services/gerenciar_imoveis_service';
@@ -51,7 +52,7 @@ import { UsuarioMunicipioRepository } from './shared/repositories/usuario_munici
 import { UsuarioRepository } from './shared/repositories/usuario_repository';
 import { GlobalStore } from './shared/stores/global_store';
 import { setTokenSource } from './shared/utils/custom_dio';
-import { setLogUserSource } from './shared/utils/register_log';
+import { registerLog, setLogUserSource } from './shared/utils/register_log';
 import { setSecretSource } from './shared/utils/scrub';
 
 /**
@@ -112,6 +113,17 @@ export const appServiceBinds: readonly Binding[] = [
       }),
   ),
   lazySingleton(ArquivosFotosService, (i) => new ArquivosFotosService(i.get(APP_FILES))),
+  lazySingleton(
+    FotosSemRegistroService,
+    (i) =>
+      new FotosSemRegistroService({
+        fotos: i.get(ArquivosFotosService),
+        driver: i.get(SQLITE_DRIVER),
+        globalStore: i.get(GlobalStore),
+        registrar: (mensagem) => console.info(mensagem),
+        reportarFalha: (erro) => void registerLog(erro),
+      }),
+  ),
 ];
 
 /** The platform's real adapters. */

@@ -4,6 +4,7 @@ import { DEVICE_INFO } from './app_tokens';
 import { SplashController } from './pages/splash/splash_controller';
 import { SplashPage } from './pages/splash/splash_page';
 import { AutenticacaoService } from './services/autenticacao_service';
+import { FotosSemRegistroService } from './services/fotos/fotos_sem_registro_service';
 import { PermissaoService } from './services/permissao_service';
 import { type Binding, lazySingleton, type Module, NAVIGATOR } from './shared/navigation';
 import { GlobalStore } from './shared/stores/global_store';
@@ -27,6 +28,7 @@ export function createAppModule(platform: readonly Binding[]): Module {
             permissaoService: i.get(PermissaoService),
             globalStore: i.get(GlobalStore),
             deviceInfo: i.get(DEVICE_INFO),
+            fotosSemRegistro: i.get(FotosSemRegistroService),
             // The dialogs' code is not part of the start.
             alerta: (titulo, mensagem) =>
               import('./shared/utils/alerta').then(({ Alerta }) => Alerta.ateFechar(titulo, mensagem)),

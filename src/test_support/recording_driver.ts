@@ -10,6 +10,10 @@ export class RecordingDriver implements SqliteDriver {
     return this.inner.acquire();
   }
 
+  list(): Promise<string[]> {
+    return this.inner.list();
+  }
+
   exists(fileName: string): Promise<boolean> {
     return this.inner.exists(fileName);
   }

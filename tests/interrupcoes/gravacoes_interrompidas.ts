@@ -79,6 +79,7 @@ function driverContado(interno: SqliteDriver, passos: Passos): SqliteDriver {
   return {
     acquire: () => interno.acquire(),
     exists: (nome) => interno.exists(nome),
+    list: () => interno.list(),
     async open(nome): Promise<SqliteHandle> {
       const h = await interno.open(nome);
       return {

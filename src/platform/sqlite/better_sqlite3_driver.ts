@@ -48,6 +48,14 @@ export class BetterSqlite3Driver implements SqliteDriver {
     return fs.existsSync(path.join(this.folder, fileName));
   }
 
+  async list(): Promise<string[]> {
+    if (!fs.existsSync(this.folder)) return [];
+    return fs
+      .readdirSync(this.folder, { withFileTypes: true })
+      .filter((f) => f.isFile() && !/-(journal|wal|shm)$/.test(f.name))
+      .map((f) => f.name);
+  }
+
   async open(fileName: string): Promise<SqliteHandle> {
     fs.mkdirSync(this.folder, { recursive: true });
     const db = new Database(path.join(this.folder, fileName));

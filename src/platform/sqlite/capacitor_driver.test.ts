@@ -84,6 +84,13 @@ class AndroidLikePlugin implements CapacitorSqlitePlugin {
       return { result: fs.existsSync(path.join(this.folder, `${this.name(o)}SQLite.db`)) };
     });
 
+  getDatabaseList = () =>
+    this.bridge('getDatabaseList', {}, () => {
+      const nomes = fs.readdirSync(this.folder).filter((n) => n.endsWith('SQLite.db'));
+      if (nomes.length === 0) throw new Error('getDatabaseList: No databases available ');
+      return { values: nomes };
+    });
+
   run = (options: object) =>
     this.bridge('run', options, (o) => {
       const stmt = this.db(o).prepare(String(o.statement));
@@ -145,6 +152,15 @@ describe('CapacitorDriver', () => {
     expect(await db.select('SELECT typeof(n) AS t, CAST(n AS TEXT) AS exato FROM filhos')).toEqual([
       { t: 'integer', exato: '9007199254740993' },
     ]);
+  });
+
+  it('lists the databases by the names they were opened with, none in an empty folder', async () => {
+    expect(await driver.list()).toEqual([]);
+    for (const nome of ['db.sqlite_1', 'db.sqlite_22']) {
+      const h = await driver.open(nome);
+      await h.close();
+    }
+    expect((await driver.list()).sort()).toEqual(['db.sqlite_1', 'db.sqlite_22']);
   });
 
   it('leaves transactions, encryption and versions to the app', async () => {

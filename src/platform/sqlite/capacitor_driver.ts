@@ -8,8 +8,18 @@ import { SqliteError } from './sqlite_error';
 /** The plugin calls the adapter makes; tests pass a fake. */
 export type CapacitorSqlitePlugin = Pick<
   CapacitorSQLitePlugin,
-  'createConnection' | 'closeConnection' | 'open' | 'close' | 'isDBExists' | 'query' | 'run'
+  | 'createConnection'
+  | 'closeConnection'
+  | 'open'
+  | 'close'
+  | 'isDBExists'
+  | 'query'
+  | 'run'
+  | 'getDatabaseList'
 >;
+
+/** The plugin keeps a database named "x" in the file "xSQLite.db". */
+const SUFIXO_ARQUIVO = 'SQLite.db';
 
 /** What a value looks like on the plugin's JSON bridge. */
 type PluginValue = number | string | null | { type: 'Buffer'; data: number[] };
@@ -79,6 +89,22 @@ export class CapacitorDriver implements SqliteDriver {
       } finally {
         await this.plugin.closeConnection({ database: fileName, readonly: false });
       }
+    });
+  }
+
+  list(): Promise<string[]> {
+    return this.lifecycle.push(async () => {
+      let nomes: unknown[];
+      try {
+        nomes = (await this.plugin.getDatabaseList()).values ?? [];
+      } catch (error) {
+        // Android answers an empty folder with this failure.
+        if (/No databases available/i.test(messageOf(error))) return [];
+        throw toSqliteError(error);
+      }
+      return nomes
+        .filter((n): n is string => typeof n === 'string' && n.endsWith(SUFIXO_ARQUIVO))
+        .map((n) => n.slice(0, -SUFIXO_ARQUIVO.length));
     });
   }
 

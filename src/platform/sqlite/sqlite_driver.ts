@@ -32,6 +32,8 @@ export interface SqliteDriver {
   open(fileName: string): Promise<SqliteHandle>;
   /** Whether the file exists, without creating it. */
   exists(fileName: string): Promise<boolean>;
+  /** The names of the database files in the folder (besides each database's own journal files). */
+  list(): Promise<string[]>;
 }
 
 /** What the table layer runs statements through: a connection or an open transaction. */

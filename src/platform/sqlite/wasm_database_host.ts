@@ -8,6 +8,8 @@ import { toErrorInfo, type WorkerReply, type WorkerRequest } from './wasm_protoc
 /** Where the worker keeps database files (the OPFS pool in the browser, memory in tests). */
 export interface WasmFiles {
   exists(fileName: string): boolean;
+  /** The database files, by name. */
+  list(): string[];
   open(fileName: string): Promise<Database>;
 }
 
@@ -63,6 +65,8 @@ export class WasmDatabaseHost {
     switch (request.op) {
       case 'exists':
         return this.open.has(request.fileName) || this.files.exists(request.fileName);
+      case 'list':
+        return this.files.list();
       case 'open':
         return this.openFile(request.fileName);
       case 'select':

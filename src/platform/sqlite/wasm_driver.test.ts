@@ -28,6 +28,7 @@ function memoryFiles(): WasmFiles & { opened: number } {
   const files = {
     opened: 0,
     exists: (name: string) => names.has(name),
+    list: () => [...names],
     async open(name: string): Promise<Database> {
       names.add(name);
       files.opened++;
@@ -198,6 +199,7 @@ describe('WasmDriver over a damaged file', () => {
     let ultimo = 0;
     const files: WasmFiles = {
       exists: () => true,
+      list: () => [],
       async open() {
         const nome = `/danificado-${++ultimo}.db`;
         sqlite3.capi.sqlite3_js_posix_create_file(nome, new Uint8Array(dados));

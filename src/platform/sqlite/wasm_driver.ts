@@ -42,6 +42,10 @@ export class WasmDriver implements SqliteDriver {
     return (await this.call({ op: 'exists', fileName })) as boolean;
   }
 
+  async list(): Promise<string[]> {
+    return (await this.call({ op: 'list' })) as string[];
+  }
+
   async open(fileName: string): Promise<SqliteHandle> {
     const handle = (await this.call({ op: 'open', fileName })) as number;
     return {

@@ -6,6 +6,7 @@ import { SqliteError } from './sqlite_error';
 /** Messages between the UI thread's `WasmDriver` and the database worker. */
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'exists'; readonly fileName: string }
+  | { readonly id: number; readonly op: 'list' }
   | { readonly id: number; readonly op: 'open'; readonly fileName: string }
   | {
       readonly id: number;

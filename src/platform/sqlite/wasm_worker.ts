@@ -62,6 +62,12 @@ function poolFiles(pool: SAHPoolUtil): WasmFiles {
   const path = (fileName: string) => `/${fileName}`;
   return {
     exists: (fileName) => pool.getFileNames().includes(path(fileName)),
+    // The pool also holds each database's journal.
+    list: () =>
+      pool
+        .getFileNames()
+        .map((nome) => nome.replace(/^\//, ''))
+        .filter((nome) => !/-(journal|wal|shm)$/.test(nome)),
     async open(fileName) {
       if (!pool.getFileNames().includes(path(fileName))) {
         await pool.reserveMinimumCapacity(pool.getFileCount() + WASM_STORAGE.slotsPerDatabase);

@@ -83,6 +83,7 @@ describe('SplashController.init', () => {
       acquire: async () => {},
       open: (f) => (recusar ? Promise.reject(new DatabaseOpenElsewhereError()) : arquivos.open(f)),
       exists: (f) => arquivos.exists(f),
+      list: () => arquivos.list(),
     };
     const autenticacao = new AutenticacaoService({
       localStorage,
@@ -111,6 +112,7 @@ describe('SplashController.init', () => {
       recusar = true;
     }
     let sessaoNoAlerta: unknown[] = [];
+    const limpezas: number[] = [];
     const routes: string[] = [];
     const alerts: [string, string | undefined][] = [];
     const preloads: string[] = [];
@@ -122,6 +124,13 @@ describe('SplashController.init', () => {
         permissaoService: new PermissaoService(permissions),
         globalStore,
         deviceInfo: { identifier: c.imeiFails ? fail : async () => 'device-1', appVersion: async () => '1' },
+        fotosSemRegistro: {
+          excluir: async () => {
+            // Before any route: no form can be open yet.
+            limpezas.push(routes.length);
+            return 0;
+          },
+        },
         alerta: async (titulo, mensagem) => {
           alerts.push([titulo, mensagem]);
           // The session stays for the tab that holds the data; that tab is closed before this alert is.
@@ -150,6 +159,7 @@ describe('SplashController.init', () => {
     for (const fazer of aposMostrar) fazer();
     if (c.route) expect(new Set(preloads.map(modulo))).toEqual(new Set(['autenticacao', 'home']));
     expect(alerts).toEqual(c.alert ? [c.alert] : []);
+    expect(limpezas).toEqual(c.signedOut ? [] : [0]);
     if (c.heldElsewhere) expect(sessaoNoAlerta).toEqual(['5', 'antigo', null]);
     if (c.signedOut) {
       expect(await prefs.get(ID_USUARIO_KEY)).toBeNull();

@@ -1,6 +1,7 @@
 import type { DeviceInfo } from '../../../platform/device_info';
 import { DatabaseOpenElsewhereError } from '../../../platform/sqlite/database_open_elsewhere_error';
 import type { AutenticacaoService } from '../../services/autenticacao_service';
+import type { FotosSemRegistroService } from '../../services/fotos/fotos_sem_registro_service';
 import type { PermissaoService } from '../../services/permissao_service';
 import type { GlobalStore } from '../../shared/stores/global_store';
 import { TITULO_FALHA } from '../../shared/utils/mensagens_falha';
@@ -20,6 +21,7 @@ export interface SplashDeps {
   permissaoService: PermissaoService;
   globalStore: GlobalStore;
   deviceInfo: DeviceInfo;
+  fotosSemRegistro: Pick<FotosSemRegistroService, 'excluir'>;
   /** Resolves once the agent has closed the alert. */
   alerta(titulo: string, mensagem?: string): Promise<void>;
   /** Runs `fazer` once the screen just opened has been painted. */
@@ -33,6 +35,7 @@ export class SplashController {
   private readonly permissaoService: PermissaoService;
   private readonly globalStore: GlobalStore;
   private readonly deviceInfo: DeviceInfo;
+  private readonly fotosSemRegistro: SplashDeps['fotosSemRegistro'];
   private readonly alerta: SplashDeps['alerta'];
   private readonly aposMostrar: SplashDeps['aposMostrar'];
   private readonly waitMs: number;
@@ -45,6 +48,7 @@ export class SplashController {
     this.permissaoService = deps.permissaoService;
     this.globalStore = deps.globalStore;
     this.deviceInfo = deps.deviceInfo;
+    this.fotosSemRegistro = deps.fotosSemRegistro;
     this.alerta = deps.alerta;
     this.aposMostrar = deps.aposMostrar;
     this.waitMs = deps.waitMs ?? 1000;
@@ -73,6 +77,8 @@ export class SplashController {
     }
     // Without its row the stored id is a half-finished sign-in: start over.
     if (!this.globalStore.usuario) return this.signOut();
+    // No form is open yet: the photo files that one killed or reloaded left behind go now.
+    await this.fotosSemRegistro.excluir();
     await this.autenticacaoService.refreshToken().catch(() => undefined);
     if (!this.globalStore.usuario.aceiteTermos) return this.abrir('/home/aceite_termos');
     await this.permissaoService.verificarTodasPermissoes().catch(() => false);

@@ -124,23 +124,50 @@ export class ArquivosFotosService {
 
   /** Deletes each file in turn; a failure is reported and the others go on. */
   async excluirTodos(caminhos: readonly string[], reportarFalha: (erro: unknown) => void): Promise<void> {
+    await this.excluirContando(caminhos, reportarFalha);
+  }
+
+  private async excluirContando(
+    caminhos: readonly string[],
+    reportarFalha: (erro: unknown) => void,
+  ): Promise<number> {
+    let excluidos = 0;
     for (const caminho of caminhos) {
       try {
         await this.excluir(caminho);
+        excluidos++;
       } catch (erro) {
         reportarFalha(erro);
       }
     }
+    return excluidos;
   }
 
   /** The files in "visitas_fotos" that none of the given paths (those the photo rows keep) names. */
   async semRegistro(caminhosDasLinhas: Iterable<string | null>): Promise<string[]> {
+    return this.naoNomeados(caminhosDasLinhas, [await this.pastaFotos()]);
+  }
+
+  /**
+   * Deletes the files of "visitas_fotos" and of the temporary folder that none of the given paths names:
+   * run it only while no form or photo editor can be open, as their files have no row yet. Gives how many
+   * were deleted.
+   */
+  async excluirSemRegistro(
+    caminhosDasLinhas: Iterable<string | null>,
+    reportarFalha: (erro: unknown) => void,
+  ): Promise<number> {
+    const pastas = [await this.pastaFotos(), await this.pastaTemporaria()];
+    return this.excluirContando(await this.naoNomeados(caminhosDasLinhas, pastas), reportarFalha);
+  }
+
+  private async naoNomeados(caminhosDasLinhas: Iterable<string | null>, pastas: string[]): Promise<string[]> {
     const nomeados = new Set<string>();
     for (const caminho of caminhosDasLinhas) {
       const normalizado = caminho === null ? null : normalizarCaminho(caminho);
       if (normalizado !== null) nomeados.add(normalizado);
     }
-    const arquivos = await this.arquivos.list(await this.pastaFotos());
+    const arquivos = (await Promise.all(pastas.map((p) => this.arquivos.list(p)))).flat();
     return arquivos.filter((caminho) => !nomeados.has(normalizarCaminho(caminho) ?? caminho));
   }
 
