@@ -9,6 +9,7 @@ import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { REPO_ROOT } from './support/page_server';
 import { caminharAteQuarteirao, entrar, fotografar, passos, receberCiclo } from './support/passos';
 import { consultar, permitirLocalizacao, redigitar } from './support/passos_formulario';
+import { linhasDoTexto } from './support/texto';
 
 const FOTO = path.join(REPO_ROOT, 'tests/e2e/fixtures/quintal.jpg');
 
@@ -53,7 +54,8 @@ async function ateFormulario(app: AppHarness, browser: AppBrowser): Promise<void
 describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
   let app: AppHarness;
   beforeAll(async () => {
-    app = await startApp({ users: { agent: { aceiteTermos: true } } });
+    // The sending's reply waits, so its bar stays on the screen to be looked at.
+    app = await startApp({ users: { agent: { aceiteTermos: true } }, slowMs: 3000 });
   }, 180_000);
   afterAll(() => app?.close());
 
@@ -85,6 +87,8 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
     await browser.waitForRoute('/photoshop/paint');
     const dica = page.getByText('Toque para desenhar.');
     await dica.waitFor();
+    expect(await linhasDoTexto(dica)).toBe(1);
+    await fotografar(browser, 'fotos_anotacao_dica');
     expect(await botao('LIMPAR DESENHO').isDisabled()).toBe(true);
     const pad = await page.getByRole('img', { name: 'Área de desenho' }).boundingBox();
     await page.mouse.move(pad!.x + 40, pad!.y + 60);
@@ -145,7 +149,15 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
     await expect.poll(() => enviar.isEnabled()).toBe(true);
     await enviar.click();
     await browser.waitForRoute('/sincronizar_dados');
+    app.server.setFault('visitas/save_json', 'slow', 1);
     await botao('INICIAR ENVIO').click();
+    // The sizes of a photo's sending stay on one line beside the percentage.
+    const tamanhos = page.getByText(/^\d+\.\d{2} KB \/ \d+\.\d{2} KB$/);
+    await tamanhos.waitFor();
+    expect(await linhasDoTexto(tamanhos)).toBe(1);
+    // A phone at 3× keeps photos of about 450 KB: their sizes fit on one line too.
+    expect(await linhasDoTexto(tamanhos, '448.32 KB / 448.32 KB')).toBe(1);
+    await fotografar(browser, 'fotos_envio_barra');
     await page.getByText('Dados enviados com sucesso.').waitFor({ timeout: 30_000 });
     const fotos = (app.server.state.uploads[0]!.documento.fotos ?? []) as Record<string, unknown>[];
     expect(fotos).toEqual([
@@ -156,6 +168,38 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
         nome_arquivo: caminho.slice('/visitas_fotos/'.length),
       },
     ]);
+
+    // A photo added to a form that a reload then drops has no row: the next start deletes its file.
+    await botao('Voltar').click();
+    await browser.waitForRoute('/home');
+    await caminharAteQuarteirao(browser, /^LEVANTAMENTO DE ÍNDICE E TRATAMENTO/);
+    await page
+      .getByRole('list', { name: 'Imóveis do quarteirão' })
+      .locator('[data-fundo="#ffffff"]')
+      .first()
+      .click();
+    await browser.waitForRoute('/visita/formulario_padrao');
+    await botao('Fotos').click();
+    await browser.waitForRoute('/visita/galeria_fotos');
+    await botao('Adicionar foto').click();
+    const outraEscolha = page.waitForEvent('filechooser');
+    await page
+      .getByRole('dialog', { name: 'Adicionar Foto' })
+      .getByRole('button', { name: 'GALERIA' })
+      .click();
+    await (await outraEscolha).setFiles(FOTO);
+    await browser.waitForRoute('/photoshop');
+    await page.getByRole('main', { name: 'Recorte da imagem' }).locator('img').waitFor();
+    await botao('Concluir').click();
+    await browser.waitForRoute('/photoshop/paint');
+    await page.getByLabel('Descrição da foto').fill('Vaso sem prato');
+    await botao('Concluir').click();
+    await browser.waitForRoute('/visita/galeria_fotos');
+    await page.getByText('Vaso sem prato').waitFor();
+    expect((await arquivosGuardados(page)).map((a) => a.path)).toHaveLength(2);
+    await page.reload();
+    await browser.waitForRoute('/home', 30_000);
+    expect((await arquivosGuardados(page)).map((a) => a.path)).toEqual([`/DATA${caminho}`]);
     await browser.close();
   }, 240_000);
 });

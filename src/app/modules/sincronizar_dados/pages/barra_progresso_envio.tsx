@@ -34,8 +34,11 @@ export const BarraProgressoEnvio = observer(function BarraProgressoEnvio({
           <Typography sx={{ ...texto, width: '100%', textAlign: 'center' }}>PREPARANDO ENVIO</Typography>
         ) : (
           <>
-            <Typography sx={{ ...texto, flex: 1 }}>{textoPorcentagem(store.porcentagemEnviada)}</Typography>
-            <Typography sx={{ ...texto, flex: 1, textAlign: 'right' }}>
+            {/* The sizes take what the percentage leaves, on one line: at half the bar they wrapped. */}
+            <Typography sx={{ ...texto, flexShrink: 0, pr: 1 }}>
+              {textoPorcentagem(store.porcentagemEnviada)}
+            </Typography>
+            <Typography sx={{ ...texto, flex: 1, minWidth: 0, textAlign: 'right', whiteSpace: 'nowrap' }}>
               {`${store.qtdDadosEnviado} / ${store.qtdDadosTotal}`}
             </Typography>
           </>

@@ -59,6 +59,8 @@ export const QuadroAnotado = observer(function QuadroAnotado({
               px: 2,
               py: 1,
               borderRadius: 1,
+              // Centred by its left half, the box would otherwise wrap at half the square's width.
+              whiteSpace: 'nowrap',
               pointerEvents: 'none',
             }}
           >
