@@ -14,7 +14,7 @@
 // The two receives and the limit run interleaved, round after round; the figures are medians of the rounds.
 // The server runs in this process and the phone in a child process, so each one's memory is its own.
 //
-//   npx tsx bench/receber_imoveis.ts
+//   npx tsx bench/receber_imoveis.ts   (PERFIL_FILHO=<folder>: the phone's process writes a CPU profile there)
 import { fork } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -102,7 +102,11 @@ async function parent(): Promise<void> {
       replyBytes: Buffer.byteLength(warm.data as string),
     };
     const child = fork(fileURLToPath(import.meta.url), ['--measure'], {
-      execArgv: [...process.execArgv, '--expose-gc'],
+      execArgv: [
+        ...process.execArgv,
+        '--expose-gc',
+        ...(process.env.PERFIL_FILHO ? ['--cpu-prof', '--cpu-prof-dir', process.env.PERFIL_FILHO] : []),
+      ],
       stdio: 'inherit',
     });
     child.send(credentials);

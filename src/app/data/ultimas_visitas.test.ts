@@ -3,6 +3,7 @@ import { openTestDatabase, tempFolder } from '../../test_support/database';
 import { GERADO, gerarTerritorio } from '../../test_support/territorio_gerado';
 import { ultimasVisitas } from '../../test_support/ultimas_visitas';
 import type { AppDatabase } from './app_database';
+import { reescrevendoVisitas } from './ultimas_visitas';
 
 const { usuario, atividade, outraAtividade } = GERADO;
 const TAMANHO = {
@@ -124,6 +125,29 @@ describe('the summary of last visits', () => {
       }),
     ).rejects.toThrow('falha no meio');
     expect(await resumo(db)).toEqual(antes);
+  });
+
+  it('a rewrite of the visits, as a receive makes it, ends with a recount and the triggers back', async () => {
+    await reescrevendoVisitas(db, async (tx) => {
+      await tx.executor.run('DELETE FROM visitas WHERE id_registro_geografico < 20');
+      await tx.executor.run(NOVA, ['n1', atividade, 2, 9e9]);
+    });
+    expect(await resumo(db)).toEqual(await recalculado(db));
+    await db.executor.run(NOVA, ['n2', atividade, 3, 9e10]);
+    expect(await resumo(db)).toEqual(await recalculado(db));
+  });
+
+  it('a rewrite that fails leaves the visits, the summary and its triggers as they were', async () => {
+    const antes = await resumo(db);
+    await expect(
+      reescrevendoVisitas(db, async (tx) => {
+        await tx.executor.run('DELETE FROM visitas');
+        throw new Error('resposta cortada');
+      }),
+    ).rejects.toThrow('resposta cortada');
+    expect(await resumo(db)).toEqual(antes);
+    await db.executor.run(NOVA, ['n1', atividade, 2, 9e9]);
+    expect(await resumo(db)).toEqual(await recalculado(db));
   });
 
   it('is filled at the opening of a file written before it existed', async () => {

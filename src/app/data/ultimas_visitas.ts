@@ -6,6 +6,7 @@
 // versioned schema: every opening makes sure it exists, and fills it once from the visits when it is new.
 
 import { PENDENCIA_VISITA_REALIZADA } from './dao/imovel/consulta';
+import type { DatabaseScope } from './database_scope';
 
 const REALIZADA = (p: string) => `${p}.id_pendencia IS ${PENDENCIA_VISITA_REALIZADA}`;
 
@@ -68,6 +69,24 @@ function subtrair(p: string): string {
 
 export const TABELA_ULTIMAS_VISITAS = 'ultimas_visitas';
 
+const GATILHOS: readonly [nome: string, quando: string, corpo: string][] = [
+  ['ultimas_visitas_inclusao', 'AFTER INSERT ON visitas', somar('NEW')],
+  ['ultimas_visitas_exclusao', 'AFTER DELETE ON visitas', subtrair('OLD')],
+  [
+    'ultimas_visitas_alteracao',
+    `AFTER UPDATE OF id, ${CHAVE.join(', ')}, data_hora_fim, id_pendencia ON visitas`,
+    `${subtrair('OLD')}\n    ${somar('NEW')}`,
+  ],
+];
+
+const criarGatilhos = GATILHOS.map(
+  ([nome, quando, corpo]) => `CREATE TRIGGER IF NOT EXISTS ${nome} ${quando} BEGIN
+    ${corpo}
+  END;`,
+);
+
+const recontar = `INSERT INTO ${TABELA_ULTIMAS_VISITAS} (${COLUNAS}) SELECT * FROM (${ULTIMAS_VISITAS_RECALCULADAS})`;
+
 /** What every opening runs, in order; each statement does nothing on a file that has them. */
 export const ULTIMAS_VISITAS: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS ${TABELA_ULTIMAS_VISITAS} (
@@ -87,18 +106,27 @@ export const ULTIMAS_VISITAS: readonly string[] = [
   // The visited properties of an area, in order, so counting them distinct sorts nothing.
   'CREATE INDEX IF NOT EXISTS idx_ultimas_visitas_realizadas ON ultimas_visitas (id_atividade, id_area, id_imovel) WHERE total_realizadas > 0;',
   // Filled while the triggers do not exist yet: a file where they exist has a summary that is up to date.
-  `INSERT INTO ultimas_visitas (${COLUNAS})
-    SELECT * FROM (${ULTIMAS_VISITAS_RECALCULADAS})
-    WHERE NOT EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = 'ultimas_visitas_inclusao');`,
-  `CREATE TRIGGER IF NOT EXISTS ultimas_visitas_inclusao AFTER INSERT ON visitas BEGIN
-    ${somar('NEW')}
-  END;`,
-  `CREATE TRIGGER IF NOT EXISTS ultimas_visitas_exclusao AFTER DELETE ON visitas BEGIN
-    ${subtrair('OLD')}
-  END;`,
-  `CREATE TRIGGER IF NOT EXISTS ultimas_visitas_alteracao
-    AFTER UPDATE OF id, ${CHAVE.join(', ')}, data_hora_fim, id_pendencia ON visitas BEGIN
-    ${subtrair('OLD')}
-    ${somar('NEW')}
-  END;`,
+  `${recontar}
+    WHERE NOT EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = '${GATILHOS[0]![0]}');`,
+  ...criarGatilhos,
 ];
+
+/**
+ * Runs `corpo`, a rewrite of the cycle's visits (a receive's wipe and writes, a reset), in one transaction
+ * with the triggers off, and then works the summary out again from the visits: keeping it row by row costs
+ * a cycle's receive more than one recount, and with triggers a wipe of the visits deletes them row by row.
+ * A failure rolls the triggers back with everything else.
+ */
+export function reescrevendoVisitas<T>(
+  scope: DatabaseScope,
+  corpo: (tx: DatabaseScope) => Promise<T>,
+): Promise<T> {
+  return scope.transaction(async (tx) => {
+    for (const [nome] of GATILHOS) await tx.executor.exec(`DROP TRIGGER IF EXISTS ${nome};`);
+    const resultado = await corpo(tx);
+    await tx.executor.exec(`DELETE FROM ${TABELA_ULTIMAS_VISITAS};`);
+    await tx.executor.exec(`${recontar};`);
+    for (const criar of criarGatilhos) await tx.executor.exec(criar);
+    return resultado;
+  });
+}

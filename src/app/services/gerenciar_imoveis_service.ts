@@ -1,6 +1,7 @@
 import type { AppFiles } from '../../platform/files';
 import { BulkWriter } from '../data/bulk_writer';
 import { Sincronizacao } from '../data/tables/sincronizacoes';
+import { reescrevendoVisitas } from '../data/ultimas_visitas';
 import type { IImovelRepository } from '../shared/repositories/imovel_repository';
 import type { GlobalStore } from '../shared/stores/global_store';
 import { registerLog } from '../shared/utils/register_log';
@@ -69,8 +70,11 @@ export class GerenciarImoveisService {
             qtdAlteracaoImoveis: 0,
           }),
         );
-        const caminhos = await excluirDadosCiclo(tx);
-        await new BulkWriter(tx).executar(instrucoes, { [ID_SINCRONIZACAO]: id });
+        const caminhos = await reescrevendoVisitas(tx, async (escrita) => {
+          const excluidas = await excluirDadosCiclo(escrita);
+          await new BulkWriter(escrita).executar(instrucoes, { [ID_SINCRONIZACAO]: id });
+          return excluidas;
+        });
         return { idSincronizacao: id, fotos: caminhos };
       })
       .finally(() => instrucoes.fechar());
@@ -82,7 +86,7 @@ export class GerenciarImoveisService {
   async excluirTodosImoveisDependencias(): Promise<void> {
     const fotos = await this.globalStore.bancoAberto.transaction(async (tx) => {
       await verificarRegistrosPendentes(tx);
-      return excluirDadosCiclo(tx);
+      return reescrevendoVisitas(tx, excluirDadosCiclo);
     });
     await this.excluirArquivos(fotos);
   }
