@@ -1,5 +1,6 @@
 import { lazySingleton, type Module } from '../../shared/navigation';
 import { precarregarDialogos } from '../../shared/utils/avisos_padrao';
+import { precarregarMascaras } from '../../shared/widgets/mascara_input';
 import { AlterarImovelModule } from './alterar_imovel/alterar_imovel_module';
 import { FormularioPadraoModule } from './formulario_padrao/formulario_padrao_module';
 import { FormularioSupervisaoModule } from './formulario_supervisao/formulario_supervisao_module';
@@ -17,8 +18,9 @@ import { SelecaoQuarteiraoModule } from './selecao_quarteirao/selecao_quarteirao
 import { SelecaoTipoAreaModule } from './selecao_tipo_area/selecao_tipo_area_module';
 import { VisitaFiltroStore } from './stores/visita_filtro_store';
 
-// Every save of the walk confirms first.
+// Every save of the walk confirms first, and its visit form opens with masked fields.
 precarregarDialogos();
+precarregarMascaras();
 
 /** "/visita": the walk from activity to property, and the forms, galleries and property change opened from it. */
 export const VisitaModule: Module = {

@@ -116,8 +116,10 @@ export const InputText = observer(function InputText({
   );
 
   // A stored text the mask would reshape ("3222111", "Não tem") is shown as it is: the mask shapes only
-  // what is typed, from an empty field or a text already in its form.
-  const mascaraAtiva = mascara != null && IMask.pipe(controller.text, mascara) === controller.text;
+  // what is typed, from an empty field or a text already in its form. An empty field is in every mask's
+  // form: piping it would build the mask for nothing as each new form opens.
+  const atual = controller.text;
+  const mascaraAtiva = mascara != null && (atual === '' || IMask.pipe(atual, mascara) === atual);
   const elemento = useRef<HTMLInputElement | null>(null);
   const focado = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the input element is swapped

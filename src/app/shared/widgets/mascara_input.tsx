@@ -1,7 +1,7 @@
 import type { InputBaseComponentProps } from '@mui/material/InputBase';
 import type { FactoryOpts } from 'imask';
 import { forwardRef } from 'react';
-import { IMaskInput } from 'react-imask';
+import { IMask, IMaskInput } from 'react-imask';
 
 /** In the app's masks "#" stands for one digit; every other character is inserted as typed. */
 export function mascaraImask(formatadores: readonly string[]): FactoryOpts {
@@ -10,6 +10,19 @@ export function mascaraImask(formatadores: readonly string[]): FactoryOpts {
   if (formatadores.length === 1) return { mask: padrao(formatadores[0]), definitions };
   // Several masks: the first that fits what is typed.
   return { mask: formatadores.map((m) => ({ mask: padrao(m), definitions })) } as FactoryOpts;
+}
+
+/**
+ * Runs the mask's code once while the app is idle: the first form with a masked field would otherwise
+ * compile it as it opens, at a phone's speed a tenth of that opening. A feature that opens such a form
+ * (the walk) calls it as it loads.
+ */
+export function precarregarMascaras(): void {
+  const aquecer = () => {
+    IMask.pipe('85999998888', mascaraImask(['(##) # ####-####']));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(aquecer, { timeout: 5000 });
+  else setTimeout(aquecer, 0);
 }
 
 interface MascaraInputProps extends Omit<InputBaseComponentProps, 'onChange'> {
