@@ -1,7 +1,5 @@
 import HomeIcon from '@mui/icons-material/Home';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Cores } from '../../../shared/theme/cores';
@@ -11,6 +9,8 @@ import { BarraAbas } from '../widgets/barra_abas';
 import { BlocoLogradouro } from '../widgets/bloco_logradouro';
 import { ListaLogradouros } from '../widgets/lista_logradouros';
 import { PaginaSelecao } from '../widgets/pagina_selecao';
+import '../../../shared/widgets/texto.css';
+import '../widgets/barra_abas.css';
 import { type AbaImoveis, SelecaoImovelPendenciaController } from './selecao_imovel_pendencia_controller';
 
 /** The header's own part; the tab bar below it makes the 182 of the whole header. */
@@ -18,18 +18,10 @@ const ALTURA_TOPO = 134;
 
 function Vazio() {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <HomeIcon sx={{ fontSize: 80, color: Cores.cinza }} />
-      <Typography sx={{ color: Cores.cinza }}>Nenhum imóvel encontrado.</Typography>
-    </Box>
+    <div className="tz-abas-pagina__centro">
+      <HomeIcon htmlColor={Cores.cinza} style={{ fontSize: 80 }} />
+      <p className="tz-texto tz-texto--body1 tz-abas-pagina__vazio">Nenhum imóvel encontrado.</p>
+    </div>
   );
 }
 
@@ -70,9 +62,9 @@ export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenc
   const conteudo = (a: AbaImoveis) => {
     if (c.loading)
       return (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="tz-abas-pagina__centro">
           <CircularProgress size={50} thickness={4} aria-label="Carregando" />
-        </Box>
+        </div>
       );
     if (a.logradouros.length === 0) return <Vazio />;
     return (
@@ -107,41 +99,22 @@ export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenc
         onChange={irPara}
         id={id}
       />
-      <Box
-        ref={paginas}
-        onScroll={aoRolar}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
+      <div ref={paginas} onScroll={aoRolar} className="tz-abas-paginas">
         {c.tiposAreasLogradourosComImoveis.map((a, i) => (
-          <Box
+          <div
             key={a.descricao}
             id={`${id}-pagina-${i}`}
             role="tabpanel"
             aria-labelledby={`${id}-aba-${i}`}
-            // An empty page still takes the focus, so the keyboard reaches the pages' scroller.
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab panel takes the focus (even empty), so the keyboard reaches the pages' scroller
             tabIndex={0}
             inert={i !== aba}
-            sx={{
-              flex: '0 0 100%',
-              minWidth: 0,
-              scrollSnapAlign: 'start',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
+            className="tz-abas-pagina"
           >
             {i === aba || outraAba ? conteudo(a) : null}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </PaginaSelecao>
   );
 });

@@ -1,5 +1,4 @@
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import Stack from '@mui/material/Stack';
 import { observer } from 'mobx-react-lite';
 import type { QuarteiraoComContadores } from '../../../data/juncoes/quarteirao_com_contadores';
 import { useSelecaoController } from '../selecao/use_selecao_controller';
@@ -38,7 +37,7 @@ export const SelecaoQuarteiraoPage = observer(function SelecaoQuarteiraoPage() {
       tituloFaixa="SELEÇÃO DE QUARTEIRÃO"
       loading={c.loading}
     >
-      <Stack spacing="10px" sx={{ px: 2 }}>
+      <div className="tz-cartoes">
         {c.quarteiroes.map((quarteirao) => (
           <CartaoQuarteirao
             key={quarteirao.idQuarteirao}
@@ -46,7 +45,7 @@ export const SelecaoQuarteiraoPage = observer(function SelecaoQuarteiraoPage() {
             onTap={() => c.selecionarQuarteirao(quarteirao)}
           />
         ))}
-      </Stack>
+      </div>
     </PaginaSelecao>
   );
 });

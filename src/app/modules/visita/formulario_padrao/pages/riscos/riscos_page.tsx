@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useBackHandler, useInject } from '../../../../../shared/navigation';
 import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
@@ -6,6 +5,7 @@ import { CheckboxButton } from '../../../../../shared/widgets/checkbox_button';
 import { Rodape } from '../../../../../shared/widgets/rodape';
 import { useAposPrimeiroQuadro } from '../../../../../shared/widgets/use_apos_primeiro_quadro';
 import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
+import '../../widgets/pagina_passo_visita.css';
 import { RiscosController } from './riscos_controller';
 
 /** Step 5: the risks seen, by type, and "FINALIZAR". */
@@ -35,7 +35,7 @@ export const RiscosPage = observer(function RiscosPage() {
     >
       {r.tiposRiscos.map((tipo) => (
         <BlocoFormulario key={tipo.id} titulo={(tipo.descricao ?? '').toLocaleUpperCase('pt-BR')}>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
+          <div className="tz-riscos">
             {c.riscosDoTipo(tipo.id).map((risco) => (
               <CheckboxButton
                 key={risco.id}
@@ -46,10 +46,10 @@ export const RiscosPage = observer(function RiscosPage() {
                 onTap={r.adicionarRemoverRisco}
               />
             ))}
-          </Box>
+          </div>
         </BlocoFormulario>
       ))}
-      <Box sx={{ height: 50 }} />
+      <div style={{ height: 50 }} />
     </PaginaPassoVisita>
   );
 });
