@@ -19,6 +19,8 @@ export interface DevContext {
   currentCycle: CycleInfo;
   supervisionsPerAgent: number;
   bodyLimitBytes: number;
+  /** Where upload documents are written as they arrive and kept. */
+  documentsDir: string;
   guard: onRequestAsyncHookHandler;
   refreshGuard: onRequestAsyncHookHandler;
   /** Whether the user may send supervisions. */

@@ -1,5 +1,8 @@
 // The development API server: the department's REST contract over generated data, for end-to-end tests,
 // benchmarks and `npm start`. Never part of the app bundle.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import Fastify from 'fastify';
 import { bearerGuard } from './auth/auth_guard';
 import { hashPassword } from './auth/passwords';
@@ -78,7 +81,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const people = buildPeople(seed, size.fieldAgents, size.crew, { agent, supervisor });
   const totalProperties = size.areas * size.propertiesPerArea;
   const idStride = Math.max(100_000, 10 ** Math.ceil(Math.log10(totalProperties * 3 + 1)));
-  const store = new DevStore(options.dbFile ?? ':memory:', (reference.cycles.length + 1) * idStride);
+  // Upload documents live in files: beside the store's file, or in a temporary folder for a store in memory.
+  const documentsDir = options.dbFile
+    ? `${options.dbFile}-envios`
+    : mkdtempSync(path.join(tmpdir(), 'tz-dev-envios-'));
+  const store = new DevStore(
+    options.dbFile ?? ':memory:',
+    (reference.cycles.length + 1) * idStride,
+    documentsDir,
+  );
   store.putUsers(
     await Promise.all(
       people.map(async (person) => {
@@ -112,6 +123,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     currentCycle: history.cycle(reference.currentCycleId)!,
     supervisionsPerAgent: size.supervisionsPerAgent,
     bodyLimitBytes: options.bodyLimitBytes ?? 256 * 1024 * 1024,
+    documentsDir,
     guard: bearerGuard(guardDeps),
     refreshGuard: bearerGuard(guardDeps, { allowExpired: true }),
     supervises: (user) =>
@@ -169,7 +181,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     setFault: (endpoint, fault, times) => faults.set(endpoint, fault, times),
     close: async () => {
       await app.close();
-      store.close();
+      if (options.dbFile) store.close();
+      else store.closeAndForget();
     },
   };
 }

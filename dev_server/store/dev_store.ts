@@ -1,5 +1,7 @@
 // The server's own SQLite store: users with their password hashes, and every accepted upload with the
 // visits, supervisions and property changes it carried (later downloads of the cycle hand them back).
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Person } from '../data/people';
 
@@ -13,7 +15,8 @@ export interface UploadRecord {
   idUsuario: number;
   recebidoEm: string;
   sha1: string;
-  dados: string;
+  /** The "dados" text as received, read from its file. */
+  readonly dados: string;
 }
 
 export interface StoredItem {
@@ -36,7 +39,8 @@ export type UploadOutcome = { ok: true; id: number; repeated: boolean } | { ok: 
 export interface UploadInput {
   idUsuario: number;
   sha1: string;
-  dados: string;
+  /** The received "dados" text's file: moved into the store when the upload is kept. */
+  dadosFile: string;
   envelope: Record<string, Record<string, unknown>[]>;
   cycleOf(item: Record<string, unknown>): number;
 }
@@ -47,7 +51,7 @@ CREATE TABLE IF NOT EXISTS usuarios (
   id_tipo_usuario INTEGER, photo TEXT, papel TEXT NOT NULL, aceite_termos INTEGER NOT NULL DEFAULT 0, senha_hash TEXT);
 CREATE TABLE IF NOT EXISTS envios (
   id INTEGER PRIMARY KEY AUTOINCREMENT, id_usuario INTEGER NOT NULL, recebido_em TEXT NOT NULL,
-  sha1 TEXT NOT NULL, dados TEXT NOT NULL);
+  sha1 TEXT NOT NULL, arquivo TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS visitas (
   id INTEGER PRIMARY KEY AUTOINCREMENT, id_unico TEXT NOT NULL UNIQUE, id_envio INTEGER NOT NULL,
   id_ciclo INTEGER NOT NULL, id_imovel INTEGER, documento TEXT NOT NULL);
@@ -93,11 +97,20 @@ function toUser(row: UserRow | undefined): StoredUser | null {
 export class DevStore {
   private readonly db: Database.Database;
 
-  /** `firstServerId` is where the ids of received visits and supervisions begin, past the generated ones. */
-  constructor(file: string, firstServerId: number) {
+  /**
+   * `firstServerId` is where the ids of received visits and supervisions begin, past the generated ones;
+   * `documentsDir` keeps the documents of the uploads, one file each.
+   */
+  constructor(
+    file: string,
+    firstServerId: number,
+    private readonly documentsDir: string,
+  ) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
+    mkdirSync(documentsDir, { recursive: true });
     this.db.exec(SCHEMA);
+    this.moveDocumentsToFiles();
     const seed = this.db.prepare(
       'INSERT INTO sqlite_sequence (name, seq) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = ?)',
     );
@@ -156,8 +169,10 @@ export class DevStore {
       const forbidden = this.foreignRecord(input);
       if (forbidden) return { ok: false, forbidden };
       const envio = this.db
-        .prepare('INSERT INTO envios (id_usuario, recebido_em, sha1, dados) VALUES (?, ?, ?, ?)')
-        .run(input.idUsuario, new Date().toISOString(), input.sha1, input.dados).lastInsertRowid as number;
+        .prepare("INSERT INTO envios (id_usuario, recebido_em, sha1, arquivo) VALUES (?, ?, ?, '')")
+        .run(input.idUsuario, new Date().toISOString(), input.sha1).lastInsertRowid as number;
+      const arquivo = `${envio}.json`;
+      this.db.prepare('UPDATE envios SET arquivo = ? WHERE id = ?').run(arquivo, envio);
       for (const kind of RECEIVED) {
         const upsert = this.db.prepare(
           `INSERT INTO ${kind.table} (id_unico, id_envio, id_ciclo, ${kind.link}, documento) VALUES (?, ?, ?, ?, ?)
@@ -196,11 +211,13 @@ export class DevStore {
             unico: f.id_visita_unico,
             nome: f.nome_arquivo,
             descricao: f.descricao,
-            tamanho: String(f.foto ?? '').length,
+            // The checked upload keeps a photo's length only.
+            tamanho: typeof f.foto === 'number' ? f.foto : String(f.foto ?? '').length,
           };
           if (photoAgain.run(values).changes === 0) photo.run(values);
         }
       }
+      renameSync(input.dadosFile, path.join(this.documentsDir, arquivo));
       return { ok: true, id: envio, repeated: false };
     })();
   }
@@ -260,15 +277,29 @@ export class DevStore {
 
   uploads(): UploadRecord[] {
     const rows = this.db
-      .prepare('SELECT id, id_usuario, recebido_em, sha1, dados FROM envios ORDER BY id')
+      .prepare('SELECT id, id_usuario, recebido_em, sha1, arquivo FROM envios ORDER BY id')
       .all() as UserRow[];
+    const { documentsDir } = this;
     return rows.map((r) => ({
       id: r.id as number,
       idUsuario: r.id_usuario as number,
       recebidoEm: r.recebido_em as string,
       sha1: r.sha1 as string,
-      dados: r.dados as string,
+      get dados() {
+        return readFileSync(path.join(documentsDir, r.arquivo as string), 'utf8');
+      },
     }));
+  }
+
+  /** A store written before the documents had files of their own keeps them in the table: moved out once. */
+  private moveDocumentsToFiles(): void {
+    const columns = this.db.prepare('PRAGMA table_info(envios)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'dados')) return;
+    const rows = this.db.prepare('SELECT id, dados FROM envios').all() as { id: number; dados: string }[];
+    for (const r of rows) writeFileSync(path.join(this.documentsDir, `${r.id}.json`), r.dados);
+    this.db.exec(
+      `ALTER TABLE envios RENAME COLUMN dados TO arquivo; UPDATE envios SET arquivo = id || '.json';`,
+    );
   }
 
   private items(table: 'visitas' | 'supervisoes', idCiclo: number): StoredItem[] {
@@ -292,5 +323,11 @@ export class DevStore {
 
   close(): void {
     this.db.close();
+  }
+
+  /** Deletes the documents' folder too (a store in memory leaves nothing behind). */
+  closeAndForget(): void {
+    this.close();
+    rmSync(this.documentsDir, { recursive: true, force: true });
   }
 }

@@ -1,12 +1,13 @@
 // Checks of a "visitas/save_json" body before anything is stored: the digest, the envelope and each item.
-import { createHash } from 'node:crypto';
+import type { UploadBody } from './upload_body';
+import { readDocument } from './upload_document';
 import { ENVELOPE_LISTS, INSECTICIDE_MEMBERS, TEAM_AGENT_MEMBERS, TUBE_MEMBERS } from './upload_members';
 
 export type Item = Record<string, unknown>;
+/** The five lists; a photo item's "foto" is kept as its length only (the text itself stays in the file). */
 export type Envelope = Record<keyof typeof ENVELOPE_LISTS, Item[]>;
 
-export type UploadCheck =
-  { ok: true; sha1: string; dados: string; envelope: Envelope } | { ok: false; error: string };
+export type UploadCheck = { ok: true; sha1: string; envelope: Envelope } | { ok: false; error: string };
 
 export interface UploadRules {
   userId: number;
@@ -15,10 +16,6 @@ export interface UploadRules {
 
 const isObject = (value: unknown): value is Item =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export function sha1Hex(text: string): string {
-  return createHash('sha1').update(text, 'utf8').digest('hex');
-}
 
 function missingMember(item: unknown, members: readonly string[], where: string): string | null {
   if (!isObject(item)) return `${where} não é um objeto`;
@@ -80,31 +77,42 @@ function itemProblem(list: keyof Envelope, item: Item, where: string, rules: Upl
   return null;
 }
 
-export function checkUpload(body: unknown, rules: UploadRules): UploadCheck {
-  if (!isObject(body) || typeof body.sha1 !== 'string' || typeof body.dados !== 'string') {
+const PHOTO_LISTS = new Set(['fotos', 'fotos_supervisoes']);
+const isEnvelopeList = (name: string): name is keyof Envelope => Object.hasOwn(ENVELOPE_LISTS, name);
+
+/** Checks the body read by `readUploadBody`, whose "dados" text is in `file`. */
+export async function checkUpload(body: UploadBody, file: string, rules: UploadRules): Promise<UploadCheck> {
+  const { sha1 } = body;
+  if (typeof sha1 !== 'string' || !body.dadosIsText) {
     return { ok: false, error: 'Envio sem os campos "sha1" e "dados".' };
   }
-  const { sha1, dados } = body;
-  if (!/^[0-9a-f]{40}$/.test(sha1) || sha1Hex(dados) !== sha1) {
+  if (!/^[0-9a-f]{40}$/.test(sha1) || body.dadosSha1 !== sha1) {
     return { ok: false, error: 'SHA-1 não confere com os dados enviados.' };
   }
-  let envelope: unknown;
-  try {
-    envelope = JSON.parse(dados);
-  } catch {
-    return { ok: false, error: 'Documento de envio inválido: "dados" não é um JSON.' };
+  // The first problem of each list, found as its items are decoded (a photo then lets go of its text).
+  const problems = new Map<string, string>();
+  const read = await readDocument(file, (list, i, item) => {
+    if (!isEnvelopeList(list) || problems.has(list)) return item;
+    const where = `${list}[${i}]`;
+    const problem =
+      missingMember(item, ENVELOPE_LISTS[list], where) ?? itemProblem(list, item as Item, where, rules);
+    if (problem) problems.set(list, problem);
+    else if (PHOTO_LISTS.has(list))
+      return { ...(item as Item), foto: ((item as Item).foto as string).length };
+    return item;
+  });
+  if (!read.ok) {
+    return read.error === 'notJson'
+      ? { ok: false, error: 'Documento de envio inválido: "dados" não é um JSON.' }
+      : { ok: false, error: 'Documento de envio inválido: "dados" não é um objeto.' };
   }
-  if (!isObject(envelope))
-    return { ok: false, error: 'Documento de envio inválido: "dados" não é um objeto.' };
-  for (const [list, members] of Object.entries(ENVELOPE_LISTS) as [keyof Envelope, readonly string[]][]) {
-    const items = envelope[list];
-    if (!Array.isArray(items))
-      return { ok: false, error: `Documento de envio inválido: "${list}" não é uma lista.` };
-    for (let i = 0; i < items.length; i++) {
-      const where = `${list}[${i}]`;
-      const problem = missingMember(items[i], members, where) ?? itemProblem(list, items[i], where, rules);
-      if (problem) return { ok: false, error: `Documento de envio inválido: ${problem}.` };
-    }
+  const envelope = {} as Envelope;
+  for (const list of Object.keys(ENVELOPE_LISTS) as (keyof Envelope)[]) {
+    const member = read.members.get(list);
+    if (!member?.list) return { ok: false, error: `Documento de envio inválido: "${list}" não é uma lista.` };
+    const problem = problems.get(list);
+    if (problem) return { ok: false, error: `Documento de envio inválido: ${problem}.` };
+    envelope[list] = member.items as Item[];
   }
-  return { ok: true, sha1, dados, envelope: envelope as Envelope };
+  return { ok: true, sha1, envelope };
 }

@@ -1,0 +1,62 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { BodyError, readUploadBody } from './upload_body';
+
+const folder = mkdtempSync(path.join(tmpdir(), 'upload-body-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** The body one byte at a time, so every escape and every member is cut across chunks. */
+async function* byteByByte(text: string): AsyncGenerator<Buffer> {
+  for (const b of Buffer.from(text, 'utf8')) yield Buffer.of(b);
+}
+
+/** Every UTF-16 unit of the text as a \u escape. */
+const uEscaped = (text: string) =>
+  Array.from(
+    { length: text.length },
+    (_, i) => `\\u${text.charCodeAt(i).toString(16).padStart(4, '0')}`,
+  ).join('');
+
+describe('readUploadBody', () => {
+  const dados = `${String.raw`{"obs":"Zé \"Sô\" \\ /"}`}\u0001 🦟 \n\t`;
+  it.each([
+    ['as JSON.stringify writes it', JSON.stringify({ sha1: 'x', dados })],
+    [
+      'with the digest after "dados" and other members between',
+      `{ "dados" : ${JSON.stringify(dados)} , "outro": {"a":[1,"]}\\""]}, "sha1":"x" }`,
+    ],
+    ['with every character escaped, emoji as a surrogate pair', `{"sha1":"x","dados":"${uEscaped(dados)}"}`],
+  ])('unescapes "dados" into its file and hashes its UTF-8 bytes, %s', async (_caso, body) => {
+    const file = path.join(folder, `${_caso.length}.json`);
+    const read = await readUploadBody(byteByByte(body), file, 1_000_000);
+    expect(read).toMatchObject({ sha1: 'x', dadosIsText: true, dadosBytes: Buffer.byteLength(dados) });
+    expect(readFileSync(file, 'utf8')).toBe(dados);
+    expect(read.dadosSha1).toBe(createHash('sha1').update(dados, 'utf8').digest('hex'));
+  });
+
+  it.each([
+    ['no JSON', '{"sha1":', 400],
+    ['text after the object', '{"sha1":"x"} {}', 400],
+    ['a member after a comma missing', '{"sha1":"x",}', 400],
+    ['an unknown escape in "dados"', '{"dados":"\\q"}', 400],
+    ['a body past the limit', JSON.stringify({ dados: 'x'.repeat(200) }), 413],
+  ])('refuses %s', async (_caso, body, status) => {
+    const erro = await readUploadBody(byteByByte(body), path.join(folder, 'recusado.json'), 100).catch(
+      (e: unknown) => e,
+    );
+    expect(erro).toBeInstanceOf(BodyError);
+    expect((erro as BodyError).statusCode).toBe(status);
+  });
+
+  it('tells a "dados" that is no text', async () => {
+    const read = await readUploadBody(
+      byteByByte('{"sha1":"x","dados":{"a":"b"}}'),
+      path.join(folder, 'o.json'),
+      1000,
+    );
+    expect(read).toMatchObject({ sha1: 'x', dadosIsText: false });
+  });
+});
