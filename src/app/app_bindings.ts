@@ -1,5 +1,6 @@
 import { CanvasImageProcessor } from '../platform/canvas_image_processor';
 import { CapacitorFiles } from '../platform/capacitor_files';
+import { corpoEnvioForPlatform } from '../platform/corpo_envio_for_platform';
 import { CapacitorDeviceInfo } from '../platform/device_info';
 import { imagePickerForPlatform } from '../platform/image_picker_for_platform';
 import { locationForPlatform } from '../platform/location_for_platform';
@@ -12,6 +13,7 @@ import {
   APP_FILES,
   AUTH_REPOSITORY,
   CADASTRO_AUXILIAR_REPOSITORY,
+  CORPO_ENVIO_NATIVO,
   DATE_TIME_REPOSITORY,
   DEVICE_INFO,
   ENVIAR_VISITAS_REPOSITORY,
@@ -141,6 +143,7 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
     lazySingleton(PERMISSIONS, () => new CapacitorPermissions()),
     lazySingleton(DEVICE_INFO, () => new CapacitorDeviceInfo(appVersion)),
     lazySingleton(APP_FILES, () => new CapacitorFiles()),
+    lazySingleton(CORPO_ENVIO_NATIVO, () => corpoEnvioForPlatform()),
     lazySingleton(NETWORK, () => networkForPlatform()),
     lazySingleton(LOCATION, () => locationForPlatform()),
     lazySingleton(IMAGE_PROCESSOR, () => new CanvasImageProcessor()),

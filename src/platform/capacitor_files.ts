@@ -43,6 +43,15 @@ export class CapacitorFiles implements AppFiles {
     }
   }
 
+  async readBase64(path: string): Promise<string> {
+    try {
+      const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
+      return typeof data === 'string' ? data : toBase64(new Uint8Array(await data.arrayBuffer()));
+    } catch {
+      throw new FileNotFoundError(path);
+    }
+  }
+
   async write(path: string, data: Uint8Array): Promise<void> {
     await Filesystem.writeFile({
       path,

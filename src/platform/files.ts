@@ -6,6 +6,11 @@ export interface AppFiles {
   /** The documents folder, without a trailing separator. */
   documentsPath(): Promise<string>;
   read(path: string): Promise<Uint8Array>;
+  /**
+   * The Base64 of a file, on platforms whose reader hands files over as Base64 anyway (Capacitor's plugin):
+   * the sending writes it into its document as it comes, with no decoding and encoding again.
+   */
+  readBase64?(path: string): Promise<string>;
   write(path: string, data: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** Deletes a file; a missing file counts as already deleted. */

@@ -2,6 +2,7 @@ import { type DevServer, type DevServerOptions, startDevServer } from '../../dev
 import { appServiceBinds, wireRootHooks } from '../app/app_bindings';
 import {
   APP_FILES,
+  CORPO_ENVIO_NATIVO,
   DEVICE_INFO,
   IMAGE_PICKER,
   IMAGE_PROCESSOR,
@@ -51,6 +52,8 @@ export function memoryPlatformBinds(
     lazySingleton(SQLITE_DRIVER, () => new BetterSqlite3Driver(folder)),
     lazySingleton(LOCAL_STORAGE, () => new LocalStorage(() => ({ preferences, secure }))),
     lazySingleton(APP_FILES, () => new MemoryFiles()),
+    // The browser's Blob; a test of Android's file binds `CorpoEnvioNode` instead.
+    lazySingleton(CORPO_ENVIO_NATIVO, () => null),
     lazySingleton(DEVICE_INFO, () => ({
       identifier: async () => 'aparelho-teste',
       appVersion: async () => '1.0.0',

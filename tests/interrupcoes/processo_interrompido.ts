@@ -64,6 +64,7 @@ async function executar(t: TrabalhoInterrompido): Promise<void> {
       globalStore,
       enviarVisitasRepository: new EnviarVisitasRepository(),
       arquivosFotos: new ArquivosFotosService(arquivos),
+      corpoNativo: null,
       excluirRegistros: new ExcluirVisitaService({
         arquivosFotos: new ArquivosFotosService(arquivos),
         registrarLog: () => {},

@@ -65,6 +65,7 @@ function controller() {
       globalStore: s.session.globalStore,
       enviarVisitasRepository: s.session.injector.get(ENVIAR_VISITAS_REPOSITORY),
       arquivosFotos: s.session.injector.get(ArquivosFotosService),
+      corpoNativo: null,
       excluirRegistros: new ExcluirVisitaService({
         arquivosFotos: s.session.injector.get(ArquivosFotosService),
         registrarLog: s.registrarLog,

@@ -66,11 +66,24 @@ export class ArquivosFotosService {
    * Reads a kept photo, only from inside "visitas_fotos": a row pointing elsewhere is never read. A file
    * that is gone fails with `ArquivoFotoAusenteError`, any other failure as it came.
    */
-  async lerFoto(caminho: string): Promise<Uint8Array> {
+  lerFoto(caminho: string): Promise<Uint8Array> {
+    return this.lerDaPastaFotos(caminho, (c) => this.arquivos.read(c));
+  }
+
+  /**
+   * A kept photo as the sending writes it: the Base64 text where the platform reads files as Base64, so it
+   * goes into the document as it came; its bytes elsewhere. Checked and failing as `lerFoto`.
+   */
+  lerFotoParaEnvio(caminho: string): Promise<Uint8Array | string> {
+    const lerBase64 = this.arquivos.readBase64?.bind(this.arquivos);
+    return lerBase64 ? this.lerDaPastaFotos(caminho, lerBase64) : this.lerFoto(caminho);
+  }
+
+  private async lerDaPastaFotos<T>(caminho: string, ler: (caminho: string) => Promise<T>): Promise<T> {
     if (!dentroDeAlgumaPasta(caminho, [await this.pastaFotos()]))
       throw new CaminhoForaDasPastasError(caminho);
     try {
-      return await this.arquivos.read(caminho);
+      return await ler(caminho);
     } catch (erro) {
       if (!(await this.arquivos.exists(caminho).catch(() => true)))
         throw new ArquivoFotoAusenteError(caminho);

@@ -1,9 +1,26 @@
-/** What the upload posts: the "dados" text (the sending writes it in parts) and the SHA-1 of its UTF-8 bytes. */
-export interface DocumentoPostado {
+import type { CorpoEnvioNativo } from '../../../platform/corpo_envio_nativo';
+
+/**
+ * What the upload posts: the "dados" text (the sending writes it in parts) and the SHA-1 of its UTF-8 bytes;
+ * in a Blob, or as the whole body in a file the platform posts itself.
+ */
+export type DocumentoPostado = DocumentoEmBlob | CorpoEmArquivo;
+
+export interface DocumentoEmBlob {
   /** The "dados" text as it stands inside the request's JSON string: quotation marks and backslashes escaped. */
   readonly dadosEscapados: Blob;
   readonly sha1: string;
 }
+
+/** The request body written whole, digest and all, into the platform's file. */
+export interface CorpoEmArquivo {
+  readonly corpoNativo: CorpoEnvioNativo;
+  readonly sha1: string;
+}
+
+/** The body up to the start of the "dados" text, and after its end. */
+export const inicioCorpo = (sha1: string): string => `{"sha1":${JSON.stringify(sha1)},"dados":"`;
+export const FIM_CORPO = '"}';
 
 const ESCAPAR = /["\\]/g;
 /** Characters JSON.stringify might escape too (of the surrogates, only lone ones; pairs take the slow way). */
@@ -22,8 +39,8 @@ export function escaparEmTextoJson(texto: string): string {
 }
 
 /** The request body {"sha1": …, "dados": …}, made of the document's parts without copying them. */
-export function corpoEnvio(documento: DocumentoPostado): Blob {
-  return new Blob([`{"sha1":${JSON.stringify(documento.sha1)},"dados":"`, documento.dadosEscapados, '"}'], {
+export function corpoEnvio(documento: DocumentoEmBlob): Blob {
+  return new Blob([inicioCorpo(documento.sha1), documento.dadosEscapados, FIM_CORPO], {
     type: 'application/json; charset=utf-8',
   });
 }

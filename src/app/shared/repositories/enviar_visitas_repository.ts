@@ -40,11 +40,19 @@ function isObjeto(valor: unknown): valor is Record<string, unknown> {
 
 export class EnviarVisitasRepository implements IEnviarVisitasRepository {
   async enviar(documento: DocumentoPostado, progresso: ProgressoEnvio): Promise<Record<string, unknown>> {
-    const { cliente } = CustomDio.withAuthentication();
-    const resposta = await cliente.post(`${F.baseUrl}visitas/save_json`, corpoEnvio(documento), {
-      onUploadProgress: (evento) => relatarProgresso(evento.loaded, evento.total, progresso),
-    });
-    if (!isObjeto(resposta.data)) throw new RespostaEnvioInvalidaException();
-    return resposta.data;
+    const dio = CustomDio.withAuthentication();
+    const url = `${F.baseUrl}visitas/save_json`;
+    const data =
+      'corpoNativo' in documento
+        ? await dio.postArquivo(url, documento.corpoNativo, (enviados, total) =>
+            relatarProgresso(enviados, total, progresso),
+          )
+        : (
+            await dio.cliente.post(url, corpoEnvio(documento), {
+              onUploadProgress: (evento) => relatarProgresso(evento.loaded, evento.total, progresso),
+            })
+          ).data;
+    if (!isObjeto(data)) throw new RespostaEnvioInvalidaException();
+    return data;
   }
 }

@@ -5,6 +5,11 @@ import type {
   AxiosResponse,
   InternalAxiosRequestConfig,
 } from 'axios';
+import {
+  type CorpoEnvioNativo,
+  type RespostaArquivo,
+  ServidorInalcancavelError,
+} from '../../../platform/corpo_envio_nativo';
 import { REDE } from '../config/rede';
 import {
   type FailedRequest,
@@ -140,18 +145,53 @@ export function mapFailure(error: AxiosError): RequestFailure {
     return new RequestFailure(request, response, new NoInternetConnectionException());
   if (error.message.includes('Token has expired'))
     return new RequestFailure(request, response, new TokenExpiredException());
-  if (response) {
-    const text = errorText(response.data);
-    if (text !== undefined) {
-      if (text.includes('Token has expired'))
-        return new RequestFailure(request, response, new TokenExpiredException());
-      if (text.includes('Token Signature'))
-        return new RequestFailure(request, response, new TokenInvalidException());
-      return new RequestFailure(request, response, text);
-    }
-    return new RequestFailure(request, response, `Http status error [${response.status}]`);
-  }
+  if (response) return failureOfReply(request, response);
   return new RequestFailure(request, undefined, error);
+}
+
+/** A reply with an error status: its "error" text tells an expired or invalid session apart. */
+function failureOfReply(request: FailedRequest, response: { status: number; data: unknown }): RequestFailure {
+  const text = errorText(response.data);
+  if (text !== undefined) {
+    if (text.includes('Token has expired'))
+      return new RequestFailure(request, response, new TokenExpiredException());
+    if (text.includes('Token Signature'))
+      return new RequestFailure(request, response, new TokenInvalidException());
+    return new RequestFailure(request, response, text);
+  }
+  return new RequestFailure(request, response, `Http status error [${response.status}]`);
+}
+
+/**
+ * Runs a transfer the platform makes itself under the idle watch: it fails with `OciosoEsgotado` when no
+ * progress was reported for the idle time (the platform's transfer cannot be stopped from here; its reply
+ * is then ignored).
+ */
+function comVigiaOciosa<T>(transferir: (progrediu: () => void) => Promise<T>): Promise<T> {
+  const limite = REDE.tempoOciosoMs;
+  if (!(limite > 0)) return transferir(() => {});
+  return new Promise<T>((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const rearmar = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => reject(new OciosoEsgotado()), limite);
+      (timer as { unref?: () => void }).unref?.();
+    };
+    rearmar();
+    transferir(rearmar)
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
+class OciosoEsgotado extends Error {}
+
+/**
+ * The platform's own time limits, a little past the idle watch: the watch tells the agent first, and the
+ * platform's connection still ends by itself.
+ */
+function limiteNativo(): number {
+  return REDE.tempoOciosoMs > 0 ? REDE.tempoOciosoMs + 5_000 : 0;
 }
 
 type Fluxo = ReadableStream<Uint8Array> | AsyncIterable<Uint8Array>;
@@ -236,6 +276,49 @@ export class CustomDio {
       responseType: 'stream',
       adapter: ['http', 'fetch'],
     });
+    return data;
+  }
+
+  /**
+   * A POST whose body is a file the platform sends itself (Android: the sending's body never enters the
+   * web view), with the bearer token, the idle watch and the failures of every other call.
+   */
+  async postArquivo(
+    url: string,
+    corpo: CorpoEnvioNativo,
+    progresso: (enviados: number, total: number) => void,
+  ): Promise<unknown> {
+    const request: FailedRequest = { method: 'POST', url: url.split('?')[0]! };
+    if (semRede()) throw new RequestFailure(request, undefined, new NoInternetConnectionException());
+    const cabecalhos: Record<string, string> = { 'Content-Type': JSON_CONTENT };
+    if (this.authenticated) {
+      try {
+        cabecalhos.Authorization = `Bearer ${await tokenSource()}`;
+      } catch (error) {
+        throw new RequestFailure(request, undefined, error as Error);
+      }
+    }
+    let resposta: RespostaArquivo;
+    try {
+      resposta = await comVigiaOciosa((progrediu) =>
+        corpo.postar({ url, cabecalhos, tempoOciosoMs: limiteNativo() }, (e, t) => {
+          progrediu();
+          progresso(e, t);
+        }),
+      );
+    } catch (error) {
+      if (error instanceof OciosoEsgotado || error instanceof ServidorInalcancavelError || semRede())
+        throw new RequestFailure(request, undefined, new NoInternetConnectionException());
+      throw new RequestFailure(request, undefined, error as Error);
+    }
+    let data: unknown = resposta.corpo;
+    try {
+      data = JSON.parse(resposta.corpo);
+    } catch {
+      // Not JSON: the text as it came.
+    }
+    if (resposta.status < 200 || resposta.status > 299)
+      throw failureOfReply(request, { status: resposta.status, data });
     return data;
   }
 

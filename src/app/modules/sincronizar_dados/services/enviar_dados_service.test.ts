@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devClient } from '../../../../../dev_server/dev_client';
 import { F } from '../../../../flavors';
+import type { CorpoEnvioNativo } from '../../../../platform/corpo_envio_nativo';
+import { CorpoEnvioNode } from '../../../../platform/corpo_envio_node';
 import { MemoryFiles } from '../../../../platform/files';
 import { startTestSession, type TestSession } from '../../../../test_support/app_session';
-import { openTestDatabase, snapshotTables } from '../../../../test_support/database';
+import { openTestDatabase, snapshotTables, tempFolder } from '../../../../test_support/database';
 import { salvarImoveis, salvarSupervisao, salvarVisita } from '../../../../test_support/fixtures/registros';
 import { iniciarRelay, type Relay } from '../../../../test_support/relay_http';
 import type { AppDatabase } from '../../../data/app_database';
@@ -50,6 +53,15 @@ let relay: Relay;
 let imoveisServidor: number[];
 let db: AppDatabase;
 let files: MemoryFiles;
+/** Android's body file, in the tests of that path. */
+let corpoNativo: CorpoEnvioNode | null = null;
+
+/** Photos read as Android's file plugin reads them: as Base64. */
+class ArquivosBase64 extends MemoryFiles {
+  async readBase64(caminho: string): Promise<string> {
+    return Buffer.from(await this.read(caminho)).toString('base64');
+  }
+}
 
 beforeAll(async () => {
   // The one user records visits and supervisions alike.
@@ -101,6 +113,7 @@ function novoServico() {
     globalStore: sessao.globalStore,
     enviarVisitasRepository: new EnviarVisitasRepository(),
     arquivosFotos: new ArquivosFotosService(files),
+    corpoNativo: corpoNativo as CorpoEnvioNativo | null,
     excluirRegistros: new ExcluirVisitaService({
       arquivosFotos: new ArquivosFotosService(files),
       registrarLog: () => {},
@@ -203,7 +216,21 @@ const NADA_PENDENTE = {
   fotosSupervisoes: [],
 };
 
-describe('sending pending records to the development server', () => {
+describe.each([
+  ['in a Blob (the browser)', false],
+  ["from Android's body file", true],
+])('sending pending records to the development server, %s', (_corpo, nativo) => {
+  beforeEach(() => {
+    if (!nativo) return;
+    files = new ArquivosBase64();
+    corpoNativo = new CorpoEnvioNode(tempFolder());
+  });
+  afterEach(async () => {
+    // Whatever the outcome, no body file is left behind.
+    if (corpoNativo) expect(existsSync(corpoNativo.arquivo)).toBe(false);
+    corpoNativo = null;
+  });
+
   it('stamps what it sent with the sending id and closes the row with the home counters', async () => {
     const salvos = await salvarPendentes();
     const antes = sessao.server.state.uploads.length;

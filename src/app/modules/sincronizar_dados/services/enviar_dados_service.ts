@@ -1,14 +1,15 @@
+import type { CorpoEnvioNativo } from '../../../../platform/corpo_envio_nativo';
 import {
   type ExcluirVisitaService,
   RegistroNaoExcluidoError,
 } from '../../../services/excluir_visita_service';
 import type { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
+import type { DocumentoPostado } from '../../../shared/repositories/corpo_envio';
 import type {
   IEnviarVisitasRepository,
   ProgressoEnvio,
 } from '../../../shared/repositories/enviar_visitas_repository';
 import type { GlobalStore } from '../../../shared/stores/global_store';
-import type { DocumentoEnvio } from './documento_envio/documento_envio';
 import { EscritorDocumento } from './documento_envio/escritor_documento';
 import { envioAceito } from './envio_regras';
 import { montarEnvelope } from './montar_envelope';
@@ -23,6 +24,8 @@ export interface EnviarDadosDependencias {
   arquivosFotos: ArquivosFotosService;
   /** Discards a record that can never be sent, with its children and photo files. */
   excluirRegistros: Pick<ExcluirVisitaService, 'excluirVisita' | 'excluirSupervisao'>;
+  /** Android's file for the request body; without it (the browser) the document is kept in a Blob. */
+  corpoNativo: CorpoEnvioNativo | null;
   agora?: () => Date;
 }
 
@@ -31,7 +34,7 @@ export interface EnvioPreparado {
   readonly idSincronizacao: number;
   readonly comFotos: boolean;
   readonly pendentes: PendentesEnvio;
-  readonly documento: DocumentoEnvio;
+  readonly documento: DocumentoPostado;
 }
 
 /** The photo to discard was sent or removed meanwhile: nothing was deleted. */
@@ -70,7 +73,11 @@ export class EnviarDadosService {
     const idSincronizacao = await abrirRegistroEnvio(database, contadores, comFotos, this.agora());
     const pendentes = await lerPendentesEnvio(database, comFotos);
     const envelope = montarEnvelope(pendentes, globalStore.idUsuarioConectado);
-    const documento = await new EscritorDocumento(this.deps.arquivosFotos).escrever(envelope);
+    const escritor = new EscritorDocumento(this.deps.arquivosFotos);
+    const { corpoNativo } = this.deps;
+    const documento = corpoNativo
+      ? await escritor.escreverEmArquivo(envelope, corpoNativo)
+      : await escritor.escrever(envelope);
     return { idSincronizacao, comFotos, pendentes, documento };
   }
 
@@ -91,7 +98,14 @@ export class EnviarDadosService {
   }
 
   async enviar(envio: EnvioPreparado, progresso: ProgressoEnvio): Promise<void> {
-    const resposta = await this.deps.enviarVisitasRepository.enviar(envio.documento, progresso);
+    let resposta: Record<string, unknown>;
+    try {
+      resposta = await this.deps.enviarVisitasRepository.enviar(envio.documento, progresso);
+    } finally {
+      // The next sending writes its body afresh: the file goes whatever the outcome.
+      if ('corpoNativo' in envio.documento)
+        await envio.documento.corpoNativo.excluir().catch(() => undefined);
+    }
     if (!envioAceito(resposta)) throw new FalhaEnvioException();
     await fecharRegistroEnvio(
       this.deps.globalStore.bancoAberto,

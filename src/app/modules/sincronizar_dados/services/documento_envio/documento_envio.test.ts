@@ -1,7 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { CODIFICADORES_BASE64_NATIVOS } from '../../../../../platform/base64_nativo';
+import { CorpoEnvioNode } from '../../../../../platform/corpo_envio_node';
 import { MemoryFiles } from '../../../../../platform/files';
 import { NodeFiles } from '../../../../../platform/node_files';
 import { tempFolder } from '../../../../../test_support/database';
@@ -25,7 +27,7 @@ import {
 } from '../registro_nao_enviavel';
 import { escreverBase64, escreverBase64Js, escreverBase64Nativo } from './base64';
 import { DocumentoEnvio } from './documento_envio';
-import { EscritorDocumento, realJson } from './escritor_documento';
+import { DocumentoAlteradoException, EscritorDocumento, realJson } from './escritor_documento';
 import { MEMBROS } from './itens_envio';
 import { PartesDocumento } from './partes_documento';
 import { Real } from './valores_envio';
@@ -319,6 +321,87 @@ describe('streamed document', () => {
     expect(await corpoEnvio(documento).text()).toBe(
       JSON.stringify({ sha1: documento.sha1, dados: esperado.toString('utf8') }),
     );
+  });
+});
+
+describe("the body in Android's file", () => {
+  /** Photos read as Android's file plugin reads them, as Base64; `mudar` alters each photo after its first read. */
+  class ArquivosBase64 extends MemoryFiles {
+    mudar = false;
+    private readonly lidas = new Set<string>();
+
+    async readBase64(caminho: string): Promise<string> {
+      const bytes = await this.read(caminho);
+      const outra = this.mudar && this.lidas.has(caminho);
+      this.lidas.add(caminho);
+      return Buffer.from(outra ? bytes.map((b) => b ^ 1) : bytes).toString('base64');
+    }
+  }
+
+  /** The filled rows with photos of every Base64 padding, some past the parts kept before a batch goes. */
+  function comFotos(files: MemoryFiles) {
+    const d = preenchido();
+    for (const [caminho, bytes] of d.files.files) files.files.set(caminho, bytes);
+    d.pendentes.fotosVisitas = [1, 2, 3, 5_000_001, 700_000].map((n, i) => {
+      const caminho = `/docs/visitas_fotos/a_${i}.png`;
+      files.files.set(caminho, new Uint8Array(randomBytes(n)));
+      const foto = new VisitaFoto({
+        ...d.r.fotoVisita,
+        id: 300 + i,
+        caminhoFoto: caminho,
+        descricao: `"${i}"\\`,
+      });
+      return new VisitaFotoComVisita(d.r.visita, foto);
+    });
+    return montarEnvelope(pendentesEnvio(d.pendentes), 7);
+  }
+
+  it.each([
+    ['photos read as Base64', () => new ArquivosBase64()],
+    ['photos read as bytes', () => new MemoryFiles()],
+  ])('holds exactly the body of the Blob, digest first: %s', async (_caso, arquivos) => {
+    const files = arquivos();
+    const envelope = comFotos(files);
+    const noBlob = await new EscritorDocumento(new ArquivosFotosService(files)).escrever(envelope);
+    const corpo = new CorpoEnvioNode(tempFolder());
+
+    const emArquivo = await new EscritorDocumento(new ArquivosFotosService(files)).escreverEmArquivo(
+      envelope,
+      corpo,
+    );
+
+    expect(emArquivo.sha1).toBe(noBlob.sha1);
+    expect(
+      Buffer.compare(readFileSync(corpo.arquivo), Buffer.from(await corpoEnvio(noBlob).arrayBuffer())),
+    ).toBe(0);
+  });
+
+  it.each([
+    [
+      'a photo that changes between the two passes',
+      (f: ArquivosBase64) => {
+        f.mudar = true;
+      },
+      DocumentoAlteradoException,
+    ],
+    [
+      'a photo file that is gone',
+      (f: ArquivosBase64) => f.files.delete('/docs/visitas_fotos/a_3.png'),
+      FotoIlegivelException,
+    ],
+  ])('fails on %s and leaves no file', async (_caso, estragar, falha) => {
+    const files = new ArquivosBase64();
+    const envelope = comFotos(files);
+    estragar(files);
+    const corpo = new CorpoEnvioNode(tempFolder());
+    await corpo.recomecar('de um envio anterior');
+
+    const erro = await new EscritorDocumento(new ArquivosFotosService(files))
+      .escreverEmArquivo(envelope, corpo)
+      .catch((e: unknown) => e);
+
+    expect(erro).toBeInstanceOf(falha);
+    expect(() => readFileSync(corpo.arquivo)).toThrow();
   });
 });
 

@@ -1,4 +1,5 @@
-import type { DocumentoPostado } from '../../../../shared/repositories/corpo_envio';
+import type { CorpoEnvioNativo } from '../../../../../platform/corpo_envio_nativo';
+import type { CorpoEmArquivo, DocumentoEmBlob } from '../../../../shared/repositories/corpo_envio';
 import { type DocumentoEscrito, PartesDocumento } from './partes_documento';
 
 const BARRA = 0x5c;
@@ -7,7 +8,7 @@ const BARRA = 0x5c;
  * The upload document as it travels: the "dados" text in parts, kept outside the JS heap, and the
  * SHA-1 of its UTF-8 bytes.
  */
-export class DocumentoEnvio implements DocumentoPostado {
+export class DocumentoEnvio implements DocumentoEmBlob {
   readonly dadosEscapados: Blob;
   readonly sha1: string;
 
@@ -38,4 +39,12 @@ export class DocumentoEnvio implements DocumentoPostado {
   async texto(): Promise<string> {
     return new TextDecoder().decode(await this.bytes());
   }
+}
+
+/** The document written whole into the request body's file of the platform, which posts it. */
+export class DocumentoEmArquivo implements CorpoEmArquivo {
+  constructor(
+    readonly sha1: string,
+    readonly corpoNativo: CorpoEnvioNativo,
+  ) {}
 }

@@ -1,13 +1,15 @@
+import type { CorpoEnvioNativo } from '../../../../../platform/corpo_envio_nativo';
 import {
   ArquivoFotoAusenteError,
   type ArquivosFotosService,
   CaminhoForaDasPastasError,
 } from '../../../../services/fotos/arquivos_fotos_service';
+import { FIM_CORPO, inicioCorpo } from '../../../../shared/repositories/corpo_envio';
 import { FotoIlegivelException, type MotivoFoto } from '../registro_nao_enviavel';
 import { escreverBase64 } from './base64';
-import { DocumentoEnvio } from './documento_envio';
+import { DocumentoEmArquivo, DocumentoEnvio } from './documento_envio';
 import { LeituraAdiantada } from './leitura_adiantada';
-import { type DocumentoEscrito, PartesDocumento } from './partes_documento';
+import { DestinoTexto, type DocumentoEscrito, PartesDocumento, SO_HASH } from './partes_documento';
 import {
   type EnvelopeEnvio,
   FotoArquivo,
@@ -34,14 +36,14 @@ const FOTOS_ADIANTE = 7;
  * file is asked for as soon as the walk meets it, and what follows it waits until it has been read
  * and written; so only the text after the first photo (the photo items and property changes) is held.
  */
-class Saida {
+class Saida<R> {
   private readonly aposFoto: (string | FotoArquivo)[] = [];
   private pedacos: string[] = [];
-  private readonly leituras: LeituraAdiantada<FotoArquivo, Uint8Array>;
+  private readonly leituras: LeituraAdiantada<FotoArquivo, Uint8Array | string>;
 
   constructor(
-    private readonly partes: PartesDocumento,
-    lerFoto: (foto: FotoArquivo) => Promise<Uint8Array>,
+    private readonly partes: PartesDocumento<R>,
+    lerFoto: (foto: FotoArquivo) => Promise<Uint8Array | string>,
   ) {
     this.leituras = new LeituraAdiantada(lerFoto, FOTOS_ADIANTE);
   }
@@ -57,15 +59,22 @@ class Saida {
     this.leituras.pedir(foto);
   }
 
-  async terminar(): Promise<DocumentoEscrito> {
+  async terminar(): Promise<DocumentoEscrito<R>> {
     this.fecharBloco();
     for (let i = 0; i < this.aposFoto.length; i++) {
       const bloco = this.aposFoto[i]!;
       this.aposFoto[i] = '';
-      if (bloco instanceof FotoArquivo) escreverBase64(await this.leituras.proxima(), this.partes);
-      else this.partes.escreverTexto(bloco);
+      if (bloco instanceof FotoArquivo) {
+        const foto = await this.leituras.proxima();
+        if (typeof foto === 'string') this.partes.escreverBase64Texto(foto);
+        else escreverBase64(foto, this.partes);
+      } else this.partes.escreverTexto(bloco);
+      // A destination that writes slower than the photos are read holds the next ones back.
+      await this.partes.aguardar();
     }
-    return this.partes.final();
+    const escrito = this.partes.final();
+    await this.partes.aguardar();
+    return escrito;
   }
 
   private fecharBloco(): void {
@@ -96,18 +105,46 @@ function chave(membro: string, primeiro: boolean): string {
  * with a fraction, empty values as null, photos as JPEG data addresses.
  */
 export class EscritorDocumento {
-  constructor(private readonly fotos: Pick<ArquivosFotosService, 'lerFoto'>) {}
+  constructor(private readonly fotos: Pick<ArquivosFotosService, 'lerFotoParaEnvio'>) {}
 
+  /** The document in a Blob (the browser edition, Node). */
   async escrever(envelope: EnvelopeEnvio): Promise<DocumentoEnvio> {
-    const saida = new Saida(await PartesDocumento.criar(), (foto) => this.foto(foto));
-    escreverValor(envelope, saida);
-    return new DocumentoEnvio(await saida.terminar());
+    return new DocumentoEnvio(await this.passar(envelope, await PartesDocumento.criar()));
   }
 
-  private async foto({ foto }: FotoArquivo): Promise<Uint8Array> {
+  /**
+   * The whole request body in the platform's file (Android), so no part of it stays in the web view. The
+   * body opens with the digest, and the file can only be appended to: the document is hashed in a first
+   * pass and written after its digest in a second, whose digest must agree (a photo changed in between fails
+   * the sending, and nothing is lost). A failure leaves no file behind, not even an earlier sending's.
+   */
+  async escreverEmArquivo(envelope: EnvelopeEnvio, corpo: CorpoEnvioNativo): Promise<DocumentoEmArquivo> {
+    try {
+      const { sha1 } = await this.passar(envelope, await PartesDocumento.para(SO_HASH));
+      await corpo.recomecar(inicioCorpo(sha1));
+      const escrito = await this.passar(
+        envelope,
+        await PartesDocumento.para(new DestinoTexto((texto) => corpo.anexar(texto))),
+      );
+      if (escrito.sha1 !== sha1) throw new DocumentoAlteradoException();
+      await corpo.anexar(FIM_CORPO);
+      return new DocumentoEmArquivo(sha1, corpo);
+    } catch (erro) {
+      await corpo.excluir().catch(() => undefined);
+      throw erro;
+    }
+  }
+
+  private async passar<R>(envelope: EnvelopeEnvio, partes: PartesDocumento<R>): Promise<DocumentoEscrito<R>> {
+    const saida = new Saida(partes, (foto) => this.foto(foto));
+    escreverValor(envelope, saida);
+    return saida.terminar();
+  }
+
+  private async foto({ foto }: FotoArquivo): Promise<Uint8Array | string> {
     if (foto.caminho === null) throw new FotoIlegivelException(foto, 'sem_caminho');
     try {
-      return await this.fotos.lerFoto(foto.caminho);
+      return await this.fotos.lerFotoParaEnvio(foto.caminho);
     } catch (cause) {
       throw new FotoIlegivelException(foto, motivoFalha(cause), { cause });
     }
@@ -120,7 +157,15 @@ function motivoFalha(erro: unknown): MotivoFoto {
   return 'ilegivel';
 }
 
-function escreverMapa(mapa: ReadonlyMap<string, ValorEnvio>, saida: Saida): void {
+/** The records read for the document changed while it was written twice: the sending starts again. */
+export class DocumentoAlteradoException extends Error {
+  constructor() {
+    super('Os registros mudaram enquanto o envio era preparado. Inicie o envio novamente.');
+    this.name = 'DocumentoAlteradoException';
+  }
+}
+
+function escreverMapa(mapa: ReadonlyMap<string, ValorEnvio>, saida: Saida<unknown>): void {
   saida.escrever('{');
   let primeiro = true;
   for (const [membro, valor] of mapa) {
@@ -131,7 +176,7 @@ function escreverMapa(mapa: ReadonlyMap<string, ValorEnvio>, saida: Saida): void
   saida.escrever('}');
 }
 
-function escreverItem(item: ItemEnvio, saida: Saida): void {
+function escreverItem(item: ItemEnvio, saida: Saida<unknown>): void {
   saida.escrever('{');
   const { membros, valores } = item;
   for (let i = 0; i < membros.length; i++) {
@@ -141,7 +186,7 @@ function escreverItem(item: ItemEnvio, saida: Saida): void {
   saida.escrever('}');
 }
 
-function escreverObjeto(objeto: ObjetoEnvio, saida: Saida): void {
+function escreverObjeto(objeto: ObjetoEnvio, saida: Saida<unknown>): void {
   saida.escrever('{');
   let primeiro = true;
   for (const membro in objeto) {
@@ -152,7 +197,7 @@ function escreverObjeto(objeto: ObjetoEnvio, saida: Saida): void {
   saida.escrever('}');
 }
 
-function escreverValor(valor: ValorEnvio | EnvelopeEnvio, saida: Saida): void {
+function escreverValor(valor: ValorEnvio | EnvelopeEnvio, saida: Saida<unknown>): void {
   switch (typeof valor) {
     case 'string':
       saida.escrever(JSON.stringify(valor));

@@ -15,37 +15,104 @@ export interface DestinoBytes {
 const utf8 = new TextEncoder();
 
 /** The written document: "dados" as it stands inside the request's JSON string, and the SHA-1 of "dados". */
-export interface DocumentoEscrito {
-  readonly dadosEscapados: Blob;
+export interface DocumentoEscrito<R = Blob> {
+  readonly dadosEscapados: R;
   readonly sha1: string;
+}
+
+type Parte = string | Uint8Array<ArrayBuffer>;
+
+/** Where the parts go, a batch at a time, and what they make there. */
+export interface DestinoPartes<R> {
+  /**
+   * Takes a batch; its byte parts may be reused as soon as this returns. A promise returned means the batch
+   * is still on its way: the writer waits for it before it makes much more.
+   */
+  receber(lote: readonly Parte[]): Promise<void> | undefined;
+  fim(): R;
+}
+
+/** A Blob, whose parts the browser and the web view keep outside the JS heap; it copies them when made. */
+export class DestinoBlob implements DestinoPartes<Blob> {
+  private blob = new Blob([]);
+
+  receber(lote: readonly Parte[]): undefined {
+    this.blob = new Blob([this.blob, ...lote]);
+  }
+
+  fim(): Blob {
+    return this.blob;
+  }
+}
+
+/** The parts only counted by the hash: the digest of a document before it is written. */
+export const SO_HASH: DestinoPartes<void> = { receber: () => undefined, fim: () => undefined };
+
+const deUtf8 = new TextDecoder();
+
+/**
+ * A file the platform writes as UTF-8 text, appended in order, one batch after the other. Byte parts are
+ * Base64 and other ASCII, so they turn back into the same text.
+ */
+export class DestinoTexto implements DestinoPartes<void> {
+  private fila: Promise<void> = Promise.resolve();
+
+  constructor(private readonly anexar: (texto: string) => Promise<void>) {}
+
+  receber(lote: readonly Parte[]): Promise<void> {
+    const texto = lote.map((p) => (typeof p === 'string' ? p : deUtf8.decode(p))).join('');
+    this.fila = this.fila.then(() => this.anexar(texto));
+    return this.fila;
+  }
+
+  /** Settles when every batch is written; fails with the first write that failed. */
+  escrito(): Promise<void> {
+    return this.fila;
+  }
+
+  fim(): void {}
 }
 
 /**
  * The document as it is written, part by part: each part is hashed (incremental SHA-1: the platform's
  * where it has one, else hash-wasm, ~650 MB/s in Node 20 against ~200 MB/s for @noble/hashes) and
- * handed to a Blob, whose parts the browser and the web view keep outside the JS heap. So the document never exists whole in JS memory,
- * and the request body is made of the same parts without another copy.
+ * handed to its destination in batches (a Blob, or a file on Android). So the document never exists whole
+ * in JS memory, and the request body is made of the same parts without another copy.
  */
-export class PartesDocumento implements DestinoBytes {
-  private blob = new Blob([]);
-  private lote: (string | Uint8Array<ArrayBuffer>)[] = [];
+export class PartesDocumento<R = Blob> implements DestinoBytes {
+  private lote: Parte[] = [];
   private bytesLote = 0;
+  /** The batch still on its way to the destination, if any. */
+  private aCaminho: Promise<void> | undefined;
   /**
-   * The photos' bytes wait here, not in arrays of their own: a Blob copies its parts when it is made, so
-   * this one area serves the whole document, and the JS heap is left no garbage to collect.
+   * The photos' bytes wait here, not in arrays of their own: the destination copies a batch when it takes
+   * it, so this one area serves the whole document, and the JS heap is left no garbage to collect.
    */
   private readonly area = new Uint8Array(LOTE);
   private usados = 0;
 
-  private constructor(private readonly sha1: Sha1Incremental) {}
+  private constructor(
+    private readonly sha1: Sha1Incremental,
+    private readonly destino: DestinoPartes<R>,
+  ) {}
 
-  static async criar(): Promise<PartesDocumento> {
-    return new PartesDocumento(await criarSha1());
+  static async criar(): Promise<PartesDocumento<Blob>> {
+    return new PartesDocumento(await criarSha1(), new DestinoBlob());
+  }
+
+  static async para<R>(destino: DestinoPartes<R>): Promise<PartesDocumento<R>> {
+    return new PartesDocumento(await criarSha1(), destino);
   }
 
   escreverTexto(texto: string): void {
     this.sha1.update(texto);
     this.juntar(escaparEmTextoJson(texto), texto.length);
+  }
+
+  /** A photo's Base64 as the platform read it: it needs no escape, and goes in as it is. */
+  escreverBase64Texto(base64: string): void {
+    this.sha1.update(base64);
+    this.juntar(base64, base64.length);
   }
 
   escreverBytes(bytes: Uint8Array): void {
@@ -76,12 +143,19 @@ export class PartesDocumento implements DestinoBytes {
     this.juntar(bytes, texto.length);
   }
 
-  final(): DocumentoEscrito {
-    this.entregarLote();
-    return { dadosEscapados: this.blob, sha1: this.sha1.hex() };
+  /** Settles once the batches handed over have reached the destination. */
+  async aguardar(): Promise<void> {
+    const aCaminho = this.aCaminho;
+    this.aCaminho = undefined;
+    await aCaminho;
   }
 
-  private juntar(parte: string | Uint8Array<ArrayBuffer>, bytes: number): void {
+  final(): DocumentoEscrito<R> {
+    this.entregarLote();
+    return { dadosEscapados: this.destino.fim(), sha1: this.sha1.hex() };
+  }
+
+  private juntar(parte: Parte, bytes: number): void {
     this.lote.push(parte);
     this.bytesLote += bytes;
     if (this.bytesLote >= LOTE) this.entregarLote();
@@ -89,7 +163,12 @@ export class PartesDocumento implements DestinoBytes {
 
   private entregarLote(): void {
     if (this.lote.length === 0) return;
-    this.blob = new Blob([this.blob, ...this.lote]);
+    const aCaminho = this.destino.receber(this.lote);
+    if (aCaminho !== undefined) {
+      // Failures are seen by `aguardar`, or by whoever waits for the destination.
+      aCaminho.catch(() => {});
+      this.aCaminho = aCaminho;
+    }
     this.lote = [];
     this.bytesLote = 0;
     this.usados = 0;
