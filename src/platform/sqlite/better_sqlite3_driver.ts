@@ -64,6 +64,15 @@ export class BetterSqlite3Driver implements SqliteDriver {
       async select(sql, params): Promise<SqlRow[]> {
         return statements.get(sql).all(...bind(params)) as SqlRow[];
       },
+      async selectArrays(sql, params): Promise<SqlValue[][]> {
+        // The cached statement serves `select` too: its raw mode is only on for this call.
+        const statement = statements.get(sql).raw(true);
+        try {
+          return statement.all(...bind(params)) as SqlValue[][];
+        } finally {
+          statement.raw(false);
+        }
+      },
       async run(sql, params): Promise<RunResult> {
         const r = statements.get(sql).run(...bind(params));
         return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };

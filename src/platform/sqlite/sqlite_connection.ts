@@ -1,5 +1,13 @@
 import { SerialQueue } from './serial_queue';
-import type { QueryExecutor, RunResult, SqliteDriver, SqliteHandle, SqlRow, SqlValue } from './sqlite_driver';
+import {
+  type QueryExecutor,
+  type RunResult,
+  type SqliteDriver,
+  type SqliteHandle,
+  type SqlRow,
+  type SqlValue,
+  selectArrays,
+} from './sqlite_driver';
 
 /** Runs once per opening, before any other statement, with direct access to the new handle. */
 export type OpenHook = (handle: QueryExecutor) => Promise<void>;
@@ -36,6 +44,10 @@ export class SqliteConnection implements QueryExecutor {
     return this.enqueue((h) => h.select(sql, params));
   }
 
+  selectArrays(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
+    return this.enqueue((h) => selectArrays(h, sql, params));
+  }
+
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     return this.enqueue((h) => h.run(sql, params));
   }
@@ -59,6 +71,7 @@ export class SqliteConnection implements QueryExecutor {
       };
       const tx: QueryExecutor = {
         select: (sql, params = []) => guard(() => h.select(sql, params)),
+        selectArrays: (sql, params = []) => guard(() => selectArrays(h, sql, params)),
         run: (sql, params = []) => guard(() => h.run(sql, params)),
         exec: (sql) => guard(() => h.exec(sql)),
       };

@@ -16,10 +16,25 @@ export interface RunResult {
  */
 export interface SqliteHandle {
   select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The result rows as arrays in the order of the result columns, where the driver reads them so. */
+  selectArrays?(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]>;
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one or more statements without arguments or results. */
   exec(sql: string): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * The rows as arrays, in the order of the result columns: the driver's own where it has them (no row
+ * objects of tens of keys to build), else from its row objects (their keys in column order).
+ */
+export function selectArrays(
+  h: SqliteHandle,
+  sql: string,
+  params: readonly SqlValue[],
+): Promise<SqlValue[][]> {
+  if (h.selectArrays) return h.selectArrays(sql, params);
+  return h.select(sql, params).then((rows) => rows.map((r) => Object.values(r)));
 }
 
 /** Opens database files by name in the platform's folder for app databases. */
@@ -39,6 +54,8 @@ export interface SqliteDriver {
 /** What the table layer runs statements through: a connection or an open transaction. */
 export interface QueryExecutor {
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The rows as arrays, in the order of the result columns (where the executor offers it). */
+  selectArrays?(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   exec(sql: string): Promise<void>;
 }

@@ -117,6 +117,18 @@ export abstract class TableDao<R extends DataRecord> {
     return rows.map((r) => this.table.map(r));
   }
 
+  /**
+   * The records of the rows matching `where`, read as arrays (no row objects of tens of keys to build):
+   * the reads of thousands of rows at once, such as a sending's pending ones.
+   */
+  protected async selectRecordsWhere(where: string, params: readonly SqlValue[] = []): Promise<R[]> {
+    const sql = `SELECT ${this.table.selectList} FROM ${this.tableName} WHERE ${where};`;
+    const { executor } = this.attachedDatabase;
+    if (!executor.selectArrays) return this.selectRecords(sql, params);
+    const rows = await executor.selectArrays(sql, params);
+    return rows.map((v) => this.table.mapValues(v));
+  }
+
   protected selectRows(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.attachedDatabase.executor.select(sql, params);
   }

@@ -106,6 +106,8 @@ export interface RecordClass<F, R extends DataRecord = DataRecord> {
   readonly table: TableInfo;
   /** Builds a record from a result row; `prefix` is prepended to every column name. */
   fromData<T>(this: new (init: RecordInit<F>) => T, data: SqlRow, database?: unknown, prefix?: string): T;
+  /** Builds a record from a result row read as an array, its values in the table's column order. */
+  fromValues<T>(this: new (init: RecordInit<F>) => T, values: readonly SqlValue[]): T;
 }
 
 type FieldInitializer = (this: object, init: Record<string, unknown>) => void;
@@ -131,6 +133,29 @@ export function fieldInitializer(fields: readonly string[]): FieldInitializer {
   return new Function('init', body) as FieldInitializer;
 }
 
+type PositionalInit = (values: readonly SqlValue[]) => Record<string, unknown>;
+
+/**
+ * The init of a record from a row read as an array: one object literal per table, written out by name,
+ * so it is built with its shape known (a keyed loop would leave a 60-field init in dictionary mode).
+ * Conversion failures throw as `fromSqlValue` does.
+ */
+function positionalInit(columns: readonly ColumnDecl[]): PositionalInit {
+  const kinds = columns.map((c) => c.kind);
+  if (!columns.every((c) => IDENTIFIER.test(c.field))) {
+    return (values) =>
+      Object.fromEntries(columns.map((c, i) => [c.field, fromSqlValue(c.kind, values[i] as SqlValue)]));
+  }
+  const body = `return { ${columns.map((c, i) => `${c.field}: conv(kinds[${i}], v[${i}])`).join(', ')} };`;
+  // Built from declared identifiers only, never from outside input.
+  const make = new Function('v', 'conv', 'kinds', body) as (
+    v: readonly SqlValue[],
+    conv: typeof fromSqlValue,
+    k: typeof kinds,
+  ) => Record<string, unknown>;
+  return (values) => make(values, fromSqlValue, kinds);
+}
+
 /**
  * The base class of one table's record: `class Visita extends recordClass(Visitas) {}`.
  * Fields are assigned from the declaration, in column order, every one nullable.
@@ -139,6 +164,7 @@ export function recordClass<const C extends readonly ColumnDecl[], N extends str
   info: TableInfo<C, N>,
 ): RecordClass<FieldsOf<C>, DataRecord & RecordBrand<N>> {
   const assignFields = fieldInitializer(info.columns.map((c) => c.field));
+  const initOfValues = positionalInit(info.columns);
 
   class TableRecord extends DataRecord {
     static readonly table = info;
@@ -159,6 +185,18 @@ export function recordClass<const C extends readonly ColumnDecl[], N extends str
           throw storedAt(error, info, name, data, prefix);
         }
       });
+      return new (this as unknown as new (i: Record<string, unknown>) => unknown)(init);
+    }
+
+    static fromValues(values: readonly SqlValue[]): unknown {
+      let init: Record<string, unknown>;
+      try {
+        init = initOfValues(values);
+      } catch {
+        // Read again by name, so the refused value is told where it sits.
+        const row = Object.fromEntries(info.columnNames.map((n, i) => [n, values[i] as SqlValue]));
+        return (this as unknown as { fromData(data: SqlRow): unknown }).fromData(row);
+      }
       return new (this as unknown as new (i: Record<string, unknown>) => unknown)(init);
     }
   }

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../../platform/sqlite/sqlite_driver';
+import type { SqlRow, SqlValue } from '../../../platform/sqlite/sqlite_driver';
 import type { ColumnDecl } from './column';
 import { GeneratedColumn } from './column';
 import type { Insertable, RecordClass } from './data_record';
@@ -33,7 +33,7 @@ export class InvalidDataException extends Error {
 /** One table as one database sees it: its columns, key, row mapping and integrity check. */
 export class TableDescriptor<R = unknown> {
   readonly info: TableInfo;
-  private readonly recordType: { fromData(data: SqlRow, database?: unknown, prefix?: string): R };
+  private readonly recordType: DescriptorStatics<R>['recordType'];
   private readonly columnObjects = new Map<string, GeneratedColumn>();
 
   constructor(readonly attachedDatabase: unknown) {
@@ -92,6 +92,16 @@ export class TableDescriptor<R = unknown> {
     return this.recordType.fromData(data, this.attachedDatabase, tablePrefix ? `${tablePrefix}.` : '');
   }
 
+  /** A row read as an array of this table's columns, in their declared order (`selectList`). */
+  mapValues(values: readonly SqlValue[]): R {
+    return this.recordType.fromValues(values);
+  }
+
+  /** Every column, in declared order: the select list of rows read as arrays. */
+  get selectList(): string {
+    return this.info.columnNames.map((n) => `"${n}"`).join(', ');
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof TableDescriptor &&
@@ -103,7 +113,10 @@ export class TableDescriptor<R = unknown> {
 
 interface DescriptorStatics<R> {
   info: TableInfo;
-  recordType: { fromData(data: SqlRow, database?: unknown, prefix?: string): R };
+  recordType: {
+    fromData(data: SqlRow, database?: unknown, prefix?: string): R;
+    fromValues(values: readonly SqlValue[]): R;
+  };
 }
 
 export type ColumnGetters<F> = { readonly [K in keyof F]: GeneratedColumn };

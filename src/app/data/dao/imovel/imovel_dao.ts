@@ -23,8 +23,12 @@ export class ImovelDao extends comExcluirTodos(UpsertDao)<Imovel> {
   async buscarImoveisPorId(ids: readonly number[]): Promise<Imovel[]> {
     const imoveis: Imovel[] = [];
     for (const part of chunk([...new Set(ids)])) {
-      const sql = `SELECT * FROM imoveis WHERE id IN (${placeholders(part.length)}) AND deleted_at IS NULL;`;
-      imoveis.push(...(await this.selectRecords(sql, part)));
+      imoveis.push(
+        ...(await this.selectRecordsWhere(
+          `id IN (${placeholders(part.length)}) AND deleted_at IS NULL`,
+          part,
+        )),
+      );
     }
     return imoveis;
   }

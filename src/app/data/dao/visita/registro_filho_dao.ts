@@ -20,10 +20,7 @@ export abstract class RegistroFilhoDao<R extends DataRecord> extends comExcluirT
     const found: R[] = [];
     for (const part of chunk(idsPais)) {
       found.push(
-        ...(await this.selectRecords(
-          `SELECT * FROM ${this.tableName} WHERE ${this.parentColumn} IN (${placeholders(part.length)});`,
-          part,
-        )),
+        ...(await this.selectRecordsWhere(`${this.parentColumn} IN (${placeholders(part.length)})`, part)),
       );
     }
     return found;
