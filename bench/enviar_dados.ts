@@ -8,13 +8,16 @@
 //     view, Uint8Array's toBase64 and hash-wasm's SHA-1);
 //   - ingenuo: a plain first version: rows read the same way, every photo read and encoded first, the text
 //     concatenated, then encoded to bytes, hashed whole, and the body made as one more text;
-//   - limite: the raw limit, one pass reading the same photo files, encoding them in Base64 and hashing them.
+//   - limite: the raw limit, one pass reading the same photo files (as far ahead as the writer: seven), encoding
+//     them in Base64 and hashing them.
 // Memory in Node: the peak resident size above the size before (Node keeps a Blob's bytes in the process,
 // so the whole document is in it) and the peak JS heap with its array buffers, sampled (Node counts a
 // Blob's bytes among the array buffers, so there too the document is whole). The JS heap of a
 // sending in Chromium, where blob parts leave the page's heap, is bench/envio/heap_navegador.ts (run
 // at the end of this script).
-// Run: npx tsx bench/enviar_dados.ts   (--sem-navegador: Node only; --so-navegador: Chromium only)
+// Run: npx tsx bench/enviar_dados.ts   (--sem-navegador: Node only; --so-navegador: Chromium only;
+// --antes=FOLDER: the writer of another checkout of the repository, run in the same rounds on the same data,
+// for figures before and after a change)
 import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -29,7 +32,11 @@ import { VisitaEquipeAgente } from '../src/app/data/tables/visitas_equipes_agent
 import { VisitaFoto } from '../src/app/data/tables/visitas_fotos';
 import { VisitaRisco } from '../src/app/data/tables/visitas_riscos';
 import { VisitaTubito } from '../src/app/data/tables/visitas_tubitos';
-import { EscritorDocumento } from '../src/app/modules/sincronizar_dados/services/documento_envio/escritor_documento';
+import {
+  EscritorDocumento,
+  FOTOS_ADIANTE,
+} from '../src/app/modules/sincronizar_dados/services/documento_envio/escritor_documento';
+import { LeituraAdiantada } from '../src/app/modules/sincronizar_dados/services/documento_envio/leitura_adiantada';
 import { montarEnvelope } from '../src/app/modules/sincronizar_dados/services/montar_envelope';
 import { lerPendentesEnvio } from '../src/app/modules/sincronizar_dados/services/pendentes_envio';
 import { ArquivosFotosService } from '../src/app/services/fotos/arquivos_fotos_service';
@@ -231,9 +238,12 @@ async function medir(pasta: string, variante: Variante): Promise<Resultado> {
   let bytesFotos = 0;
   let sha1: string;
   if (variante === 'limite') {
+    // The photos read as far ahead as the writer reads them, so the limit is as fast as reading can be.
     const hash = createHash('sha1');
-    for (const caminho of caminhos) {
-      const bytes = await files.read(caminho);
+    const leituras = new LeituraAdiantada((c: string) => files.read(c), FOTOS_ADIANTE);
+    for (const caminho of caminhos) leituras.pedir(caminho);
+    for (let i = 0; i < caminhos.length; i++) {
+      const bytes = await leituras.proxima();
       bytesFotos += bytes.length;
       hash.update(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64'), 'latin1');
     }
@@ -285,12 +295,14 @@ async function compararMontagens(destino: string): Promise<void> {
       `${ALTERACOES} alterações, ${FOTOS} fotos (${((performance.now() - t0) / 1000).toFixed(1)} s)`,
   );
   const script = fileURLToPath(import.meta.url);
-  const rodar = (conjunto: Conjunto, variante: Variante): Resultado => {
+  const antes = process.argv.find((a) => a.startsWith('--antes='))?.slice('--antes='.length);
+  const rodar = (conjunto: Conjunto, variante: Variante, outro?: string): Resultado => {
     usarConjunto(destino, conjunto);
+    const deQuem = outro ? path.join(outro, 'bench', 'enviar_dados.ts') : script;
     return JSON.parse(
       execFileSync(
         process.execPath,
-        [...process.execArgv, '--expose-gc', script, '--medir', destino, variante],
+        [...process.execArgv, '--expose-gc', deQuem, '--medir', destino, variante],
         {
           encoding: 'utf8',
           maxBuffer: 16 * MB,
@@ -307,10 +319,14 @@ async function compararMontagens(destino: string): Promise<void> {
         const chave = `${conjunto}/${variante}`;
         rodadas.set(chave, [...(rodadas.get(chave) ?? []), rodar(conjunto, variante)]);
       }
+      if (antes) {
+        const chave = `${conjunto}/antes`;
+        rodadas.set(chave, [...(rodadas.get(chave) ?? []), rodar(conjunto, 'escritor', antes)]);
+      }
     }
   }
   for (const conjunto of conjuntos) {
-    const de = (variante: Variante) => {
+    const de = (variante: Variante | 'antes') => {
       const lista = rodadas.get(`${conjunto}/${variante}`)!;
       return {
         ...lista[0]!,
@@ -331,7 +347,8 @@ async function compararMontagens(destino: string): Promise<void> {
         `${(limite.bytesFotos / MB).toFixed(0)} MB ao todo); corpo do envio ${(escritor.bytesCorpo / MB).toFixed(0)} MB; ` +
         `medianas de ${RODADAS} rodadas alternadas:`,
     );
-    for (const r of [escritor, ingenuo, limite]) {
+    const anterior = antes ? { ...de('antes'), variante: 'antes' } : null;
+    for (const r of anterior ? [anterior, escritor, ingenuo, limite] : [escritor, ingenuo, limite]) {
       console.log(
         `  ${r.variante.padEnd(9)} total ${r.totalMs.toFixed(0).padStart(5)} ms` +
           (r.variante === 'limite'
@@ -347,6 +364,14 @@ async function compararMontagens(destino: string): Promise<void> {
         `pico de heap JS ${(ingenuo.picoHeap / Math.max(escritor.picoHeap, 1)).toFixed(1)}× menor; ` +
         `mesmos bytes (SHA-1): ${mesmo ? 'sim' : 'NÃO'}`,
     );
+    if (anterior) {
+      console.log(
+        `  antes (${antes}): ${(anterior.totalMs / limite.totalMs).toFixed(2)}× o mesmo limite, leitura das linhas ` +
+          `${anterior.leituraMs.toFixed(0)} → ${escritor.leituraMs.toFixed(0)} ms, total ` +
+          `${anterior.totalMs.toFixed(0)} → ${escritor.totalMs.toFixed(0)} ms; mesmos bytes: ` +
+          `${[...anterior.sha1s][0] === [...escritor.sha1s][0] ? 'sim' : 'NÃO'}`,
+      );
+    }
   }
 }
 

@@ -72,9 +72,14 @@ function postStreamed(
 describe('an upload larger than any string', () => {
   let folder: string;
   let server: DevServer;
+  const log: string[] = [];
   beforeAll(async () => {
     folder = mkdtempSync(path.join(tmpdir(), 'dev-server-grande-'));
-    server = await startDevServer({ dbFile: path.join(folder, 'store.sqlite'), bodyLimitBytes: 1024 * MB });
+    server = await startDevServer({
+      dbFile: path.join(folder, 'store.sqlite'),
+      bodyLimitBytes: 1024 * MB,
+      log: (linha) => log.push(linha),
+    });
   });
   afterAll(async () => {
     await server.close();
@@ -98,7 +103,9 @@ describe('an upload larger than any string', () => {
     }
     const token = (await signIn(server)).defaults.headers.Authorization as string;
 
-    const reply = await postStreamed(`${server.url}visitas/save_json`, token, body());
+    const reply = await postStreamed(`${server.url}visitas/save_json`, token, body()).catch((e: Error) => {
+      throw new Error(`${e.message}; servidor: ${log.join(' | ')}`);
+    });
 
     expect(reply.status, reply.body).toBe(200);
     expect(JSON.parse(reply.body)).toMatchObject({ success: 'Dados recebidos com sucesso.' });

@@ -6,9 +6,19 @@
 // collection). That peak is mostly garbage the collector has not reclaimed yet, and moves a lot from one
 // sending to the next; so every other sending forces a collection before each sample (every 250 ms), which
 // gives the peak of what is really alive. Four sendings, the rows made pending again between them; medians.
+// Beside the page's heap, every process of the browser (browser, renderers, GPU, utilities) is measured from
+// the OS (resident size): just before the sending, at its peak, and 3 s and 15 s after the success bar; a
+// Blob's bytes live in the browser process, where the page's heap never shows them.
 import type { CDPSession, Page } from 'playwright-core';
 import { type AppBrowser, hasChromium, startApp } from '../../tests/e2e/support/app_harness';
 import { botao, entrarComoAgente } from '../../tests/e2e/support/passos_agente';
+import {
+  crescimento,
+  type MemoriaPorProcesso,
+  type MemoriaProcessos,
+  maiores,
+  memoriaProcessos,
+} from '../navegador/memoria_processos';
 import { FOTOS_DISTINTAS, fotoGuardada } from './foto_png';
 import { MB, mediana } from './medidas';
 
@@ -106,10 +116,27 @@ interface Envio {
   picoMb: number;
   ms: number;
   vivo: boolean;
+  /** Every process's resident size just before "INICIAR ENVIO". */
+  ociosos: MemoriaPorProcesso;
+  /** Its peak above that during the sending. */
+  picos: MemoriaPorProcesso;
+  /** Above that once the sending has ended and the screen has been idle a while. */
+  finais: MemoriaPorProcesso;
+  /** And after a longer while (the page's collector takes its time). */
+  tardios: MemoriaPorProcesso;
 }
 
+/** How long the screen is left idle after the success bar before the processes are measured, and again. */
+const ASSENTAR_MS = 3000;
+const TARDE_MS = 15_000;
+
 /** `vivo`: a collection before each sample, so the peak is of live objects only. */
-async function enviar(browser: AppBrowser, cdp: CDPSession, vivo: boolean): Promise<Envio> {
+async function enviar(
+  browser: AppBrowser,
+  cdp: CDPSession,
+  memoria: MemoriaProcessos,
+  vivo: boolean,
+): Promise<Envio> {
   const { page } = browser;
   await page.reload();
   await browser.waitForRoute('/home', 60_000);
@@ -122,12 +149,15 @@ async function enviar(browser: AppBrowser, cdp: CDPSession, vivo: boolean): Prom
   await page.getByText('Nenhum item pendente de envio.').waitFor({ state: 'detached', timeout: 60_000 });
   await cdp.send('HeapProfiler.collectGarbage');
   const ocioso = await heap(cdp);
+  const ociosos = memoria.medir();
   let pico = ocioso;
+  let picosVistos = ociosos;
   let fim = false;
   const amostras = (async () => {
-    while (!fim) {
+    for (let n = 0; !fim; n++) {
       if (vivo) await cdp.send('HeapProfiler.collectGarbage');
       pico = Math.max(pico, await heap(cdp));
+      if (vivo || n % 10 === 0) picosVistos = maiores(picosVistos, memoria.medir());
       await new Promise((r) => setTimeout(r, vivo ? 250 : 20));
     }
   })();
@@ -137,7 +167,26 @@ async function enviar(browser: AppBrowser, cdp: CDPSession, vivo: boolean): Prom
   const ms = Date.now() - t0;
   fim = true;
   await amostras;
-  return { picoMb: (pico - ocioso) / MB, ms, vivo };
+  await new Promise((r) => setTimeout(r, ASSENTAR_MS));
+  const finais = crescimento(ociosos, memoria.medir());
+  await new Promise((r) => setTimeout(r, TARDE_MS - ASSENTAR_MS));
+  const tardios = crescimento(ociosos, memoria.medir());
+  const picos = crescimento(ociosos, picosVistos);
+  return { picoMb: (pico - ocioso) / MB, ms, vivo, ociosos, picos, finais, tardios };
+}
+
+const mb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / MB).toFixed(0)} MB`;
+
+/** Each process that moved by more than a few MB: its peak and end growth. */
+function descreverProcessos(envio: Envio): string {
+  const linhas = [...envio.picos]
+    .filter(([p, pico]) => pico > 4 * MB || Math.abs(envio.finais.get(p) ?? 0) > 4 * MB)
+    .map(
+      ([p, pico]) =>
+        `${p}: pico ${mb(pico)}, ${ASSENTAR_MS / 1000} s após o fim ${mb(envio.finais.get(p) ?? 0)}, ` +
+        `${TARDE_MS / 1000} s após ${mb(envio.tardios.get(p) ?? 0)}`,
+    );
+  return linhas.length ? linhas.join('; ') : 'nenhum processo variou mais de 4 MB';
 }
 
 export async function medirNavegador(): Promise<void> {
@@ -159,18 +208,25 @@ export async function medirNavegador(): Promise<void> {
     const bytesFotos = await gravarFotos(browser.page);
     console.log('Chromium: linhas e fotos gravadas na página.');
     const cdp = await browser.context.newCDPSession(browser.page);
+    const memoria = await memoriaProcessos(browser.context);
     const rodadas: Envio[] = [];
     for (let i = 0; i < RODADAS; i++) {
       if (i > 0) await pendentesDeNovo(browser.page);
       rodadas.push(
-        await enviar(browser, cdp, i % 2 === 1).catch(async (e: unknown) => {
+        await enviar(browser, cdp, memoria, i % 2 === 1).catch(async (e: unknown) => {
           console.log(`Chromium: envio falhou; tela em ${await browser.screenshot('bench_envio_falha')}`);
           throw e;
         }),
       );
-      console.log(
-        `Chromium: envio ${i + 1}: pico ${rodadas.at(-1)!.picoMb.toFixed(0)} MB, ${rodadas.at(-1)!.ms} ms`,
-      );
+      const envio = rodadas.at(-1)!;
+      console.log(`Chromium: envio ${i + 1}: pico de heap ${envio.picoMb.toFixed(0)} MB, ${envio.ms} ms`);
+      console.log(`  processos (residente, acima do ocioso): ${descreverProcessos(envio)}`);
+      if (i > 0) {
+        // What the reload before this sending left of the sendings before it.
+        const desdeOPrimeiro = crescimento(rodadas[0]!.ociosos, envio.ociosos);
+        const maior = Math.max(...desdeOPrimeiro.values());
+        console.log(`  ocioso após recarregar, acima do ocioso do 1º envio: até ${mb(maior)}`);
+      }
     }
     const linha = (vivo: boolean, nome: string) => {
       const lista = rodadas.filter((r) => r.vivo === vivo);
@@ -181,12 +237,29 @@ export async function medirNavegador(): Promise<void> {
       );
     };
     const semColeta = rodadas.filter((r) => !r.vivo);
+    const maiorFinal = Math.max(...rodadas.flatMap((r) => [...r.finais.values()]));
+    const maiorTardio = Math.max(...rodadas.flatMap((r) => [...r.tardios.values()]));
+    const porTipo = (mapa: MemoriaPorProcesso) => {
+      const tipos = new Map<string, number>();
+      for (const [p, bytes] of mapa) {
+        const t = p.split(' ')[0]!;
+        tipos.set(t, Math.max(bytes, tipos.get(t) ?? Number.NEGATIVE_INFINITY));
+      }
+      return [...tipos].map(([t, bytes]) => `${t} ${mb(bytes)}`).join(', ');
+    };
     console.log(
       `\nChromium, app construído: ${VISITAS} visitas e ${FOTOS} fotos de ${(bytesFotos / FOTOS / MB).toFixed(2)} MB, ` +
         `${RODADAS} envios pela tela, heap JS da página:\n` +
         `${linha(false, 'amostrado          ')}\n${linha(true, 'vivo (com coletas)')}\n` +
         `  do "INICIAR ENVIO" ao sucesso ${(mediana(semColeta.map((r) => r.ms)) / 1000).toFixed(1)} s ` +
-        '(mediana dos envios sem coletas; o servidor local conferindo o documento incluído)',
+        '(mediana dos envios sem coletas; o servidor local conferindo o documento incluído)\n' +
+        `  memória de cada processo acima do ocioso, a maior dos ${RODADAS} envios: no pico ${porTipo(
+          rodadas.map((r) => r.picos).reduce(maiores),
+        )}; ${ASSENTAR_MS / 1000} s após o fim ${porTipo(rodadas.map((r) => r.finais).reduce(maiores))}; ` +
+        `${TARDE_MS / 1000} s após ${porTipo(rodadas.map((r) => r.tardios).reduce(maiores))}\n` +
+        `  meta: nenhum processo acima de ${META_HEAP / MB} MB do ocioso depois do envio: ` +
+        `${ASSENTAR_MS / 1000} s após ${maiorFinal <= META_HEAP ? 'atingida' : 'NÃO atingida'}, ` +
+        `${TARDE_MS / 1000} s após ${maiorTardio <= META_HEAP ? 'atingida' : 'NÃO atingida'}`,
     );
     await browser.close();
   } finally {

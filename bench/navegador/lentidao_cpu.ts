@@ -7,9 +7,9 @@
 // thread of its own so the bench's busy event loop does not stretch the periods. New renderers (a reload
 // that swaps the process) are picked up as they appear. `fatores()` measures what was reached, with a fixed
 // busy loop on the page and in each of its workers against the same loop unthrottled.
-import fs from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import type { BrowserContext, Page } from 'playwright-core';
+import { processoNavegador } from './processo_navegador';
 
 /** The period of the stop/run cycle: short against the screens' frames, long against a signal's cost. */
 const PERIODO_MS = 8;
@@ -89,16 +89,7 @@ sinal(renderizadores(), 'SIGCONT');
 
 /** Starts the cycling at full speed over the browser of `context`; `definir` sets the rate. */
 export async function lentidaoCpu(context: BrowserContext): Promise<LentidaoCpu> {
-  const browser = context.browser();
-  if (!browser) throw new Error('no browser process to slow down');
-  const cdp = await browser.newBrowserCDPSession();
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
-  };
-  await cdp.detach();
-  const navegador = processInfo.find((p) => p.type === 'browser')?.id;
-  if (!navegador || !fs.existsSync(`/proc/${navegador}/stat`))
-    throw new Error('the browser process is not on this machine: its renderers cannot be slowed');
+  const navegador = await processoNavegador(context);
   // The rate in thousandths, so a rate of 2.5 is kept exactly; 0 ends the thread.
   const estado = new SharedArrayBuffer(4);
   const rate = new Int32Array(estado);

@@ -1,3 +1,4 @@
+import { abrirArquivoDocumentoWeb } from '../platform/arquivo_documento_web';
 import { CanvasImageProcessor } from '../platform/canvas_image_processor';
 import { CapacitorFiles } from '../platform/capacitor_files';
 import { corpoEnvioForPlatform } from '../platform/corpo_envio_for_platform';
@@ -11,6 +12,7 @@ import { platformSecureStore } from '../platform/secure_store';
 import { defaultDriver } from '../platform/sqlite/default_driver';
 import {
   APP_FILES,
+  ARQUIVO_DOCUMENTO_ENVIO,
   AUTH_REPOSITORY,
   CADASTRO_AUXILIAR_REPOSITORY,
   CORPO_ENVIO_NATIVO,
@@ -144,6 +146,7 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
     lazySingleton(DEVICE_INFO, () => new CapacitorDeviceInfo(appVersion)),
     lazySingleton(APP_FILES, () => new CapacitorFiles()),
     lazySingleton(CORPO_ENVIO_NATIVO, () => corpoEnvioForPlatform()),
+    lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => abrirArquivoDocumentoWeb),
     lazySingleton(NETWORK, () => networkForPlatform()),
     lazySingleton(LOCATION, () => locationForPlatform()),
     lazySingleton(IMAGE_PROCESSOR, () => new CanvasImageProcessor()),

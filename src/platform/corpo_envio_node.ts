@@ -9,7 +9,9 @@ import {
   ServidorInalcancavelError,
 } from './corpo_envio_nativo';
 
-const INALCANCAVEL = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN']);
+/** Codes of a server that could not be reached at all. */
+const inalcancavel = (codigo: string | undefined) =>
+  codigo === 'ECONNREFUSED' || codigo === 'ENOTFOUND' || codigo === 'EAI_AGAIN';
 
 /** Node (tests, benchmarks): the body file in a folder, posted as the Android plugin does it, by plain HTTP. */
 export class CorpoEnvioNode implements CorpoEnvioNativo {
@@ -45,7 +47,7 @@ export class CorpoEnvioNode implements CorpoEnvioNativo {
       });
       req.on('timeout', () => req.destroy(new Error('Tempo esgotado.')));
       req.on('error', (erro: NodeJS.ErrnoException) =>
-        reject(INALCANCAVEL.has(erro.code ?? '') ? new ServidorInalcancavelError({ cause: erro }) : erro),
+        reject(inalcancavel(erro.code) ? new ServidorInalcancavelError({ cause: erro }) : erro),
       );
       req.on('response', (res) => {
         const partes: Buffer[] = [];

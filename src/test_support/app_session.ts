@@ -2,6 +2,7 @@ import { type DevServer, type DevServerOptions, startDevServer } from '../../dev
 import { appServiceBinds, wireRootHooks } from '../app/app_bindings';
 import {
   APP_FILES,
+  ARQUIVO_DOCUMENTO_ENVIO,
   CORPO_ENVIO_NATIVO,
   DEVICE_INFO,
   IMAGE_PICKER,
@@ -54,6 +55,7 @@ export function memoryPlatformBinds(
     lazySingleton(APP_FILES, () => new MemoryFiles()),
     // The browser's Blob; a test of Android's file binds `CorpoEnvioNode` instead.
     lazySingleton(CORPO_ENVIO_NATIVO, () => null),
+    lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => async () => null),
     lazySingleton(DEVICE_INFO, () => ({
       identifier: async () => 'aparelho-teste',
       appVersion: async () => '1.0.0',

@@ -65,6 +65,7 @@ async function executar(t: TrabalhoInterrompido): Promise<void> {
       enviarVisitasRepository: new EnviarVisitasRepository(),
       arquivosFotos: new ArquivosFotosService(arquivos),
       corpoNativo: null,
+      arquivoDocumento: async () => null,
       excluirRegistros: new ExcluirVisitaService({
         arquivosFotos: new ArquivosFotosService(arquivos),
         registrarLog: () => {},

@@ -66,6 +66,7 @@ function controller() {
       enviarVisitasRepository: s.session.injector.get(ENVIAR_VISITAS_REPOSITORY),
       arquivosFotos: s.session.injector.get(ArquivosFotosService),
       corpoNativo: null,
+      arquivoDocumento: async () => null,
       excluirRegistros: new ExcluirVisitaService({
         arquivosFotos: s.session.injector.get(ArquivosFotosService),
         registrarLog: s.registrarLog,

@@ -1,4 +1,4 @@
-import { CORPO_ENVIO_NATIVO, ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
+import { ARQUIVO_DOCUMENTO_ENVIO, CORPO_ENVIO_NATIVO, ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
 import { ExcluirVisitaService } from '../../services/excluir_visita_service';
 import { ArquivosFotosService } from '../../services/fotos/arquivos_fotos_service';
 import { type Binding, lazySingleton, type Module } from '../../shared/navigation';
@@ -28,6 +28,7 @@ export function sincronizarDadosBinds(ajustes: Ajustes = {}): Binding[] {
           enviarVisitasRepository: i.get(ENVIAR_VISITAS_REPOSITORY),
           arquivosFotos: i.get(ArquivosFotosService),
           corpoNativo: i.get(CORPO_ENVIO_NATIVO),
+          arquivoDocumento: i.get(ARQUIVO_DOCUMENTO_ENVIO),
           excluirRegistros: new ExcluirVisitaService({
             arquivosFotos: i.get(ArquivosFotosService),
             registrarLog: ajustes.registrarLog ?? registrarLogPadrao,

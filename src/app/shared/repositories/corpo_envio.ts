@@ -10,12 +10,15 @@ export interface DocumentoEmBlob {
   /** The "dados" text as it stands inside the request's JSON string: quotation marks and backslashes escaped. */
   readonly dadosEscapados: Blob;
   readonly sha1: string;
+  /** Lets the document's bytes go once it is posted, whatever the outcome. */
+  descartar?(): Promise<void>;
 }
 
 /** The request body written whole, digest and all, into the platform's file. */
 export interface CorpoEmArquivo {
   readonly corpoNativo: CorpoEnvioNativo;
   readonly sha1: string;
+  descartar?(): Promise<void>;
 }
 
 /** The body up to the start of the "dados" text, and after its end. */

@@ -5,7 +5,7 @@ import { MemoryFiles } from '../../../../platform/files';
 import { openTestDatabase } from '../../../../test_support/database';
 import { salvarImoveis, salvarVisita } from '../../../../test_support/fixtures/registros';
 import { quando } from '../../../../test_support/quando';
-import { CORPO_ENVIO_NATIVO, ENVIAR_VISITAS_REPOSITORY } from '../../../app_tokens';
+import { ARQUIVO_DOCUMENTO_ENVIO, CORPO_ENVIO_NATIVO, ENVIAR_VISITAS_REPOSITORY } from '../../../app_tokens';
 import type { AppDatabase } from '../../../data/app_database';
 import { Usuario } from '../../../data/tables/usuarios';
 import { VisitaFoto } from '../../../data/tables/visitas_fotos';
@@ -92,6 +92,7 @@ async function abrirTela({
       lazySingleton(HomeStore, () => store),
       lazySingleton(ENVIAR_VISITAS_REPOSITORY, () => upload.repositorio),
       lazySingleton(CORPO_ENVIO_NATIVO, () => null),
+      lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => async () => null),
       lazySingleton(ArquivosFotosService, () => new ArquivosFotosService(files)),
     ],
     routes: [

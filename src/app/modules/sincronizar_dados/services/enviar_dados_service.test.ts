@@ -114,6 +114,7 @@ function novoServico() {
     enviarVisitasRepository: new EnviarVisitasRepository(),
     arquivosFotos: new ArquivosFotosService(files),
     corpoNativo: corpoNativo as CorpoEnvioNativo | null,
+    arquivoDocumento: async () => null,
     excluirRegistros: new ExcluirVisitaService({
       arquivosFotos: new ArquivosFotosService(files),
       registrarLog: () => {},

@@ -1,3 +1,4 @@
+import type { AbrirArquivoDocumento } from '../../../../platform/arquivo_documento_web';
 import type { CorpoEnvioNativo } from '../../../../platform/corpo_envio_nativo';
 import {
   type ExcluirVisitaService,
@@ -26,6 +27,8 @@ export interface EnviarDadosDependencias {
   excluirRegistros: Pick<ExcluirVisitaService, 'excluirVisita' | 'excluirSupervisao'>;
   /** Android's file for the request body; without it (the browser) the document is kept in a Blob. */
   corpoNativo: CorpoEnvioNativo | null;
+  /** The browser's private file the Blob's bytes are kept in (none: memory). */
+  arquivoDocumento: AbrirArquivoDocumento;
   agora?: () => Date;
 }
 
@@ -73,7 +76,7 @@ export class EnviarDadosService {
     const idSincronizacao = await abrirRegistroEnvio(database, contadores, comFotos, this.agora());
     const pendentes = await lerPendentesEnvio(database, comFotos);
     const envelope = montarEnvelope(pendentes, globalStore.idUsuarioConectado);
-    const escritor = new EscritorDocumento(this.deps.arquivosFotos);
+    const escritor = new EscritorDocumento(this.deps.arquivosFotos, this.deps.arquivoDocumento);
     const { corpoNativo } = this.deps;
     const documento = corpoNativo
       ? await escritor.escreverEmArquivo(envelope, corpoNativo)

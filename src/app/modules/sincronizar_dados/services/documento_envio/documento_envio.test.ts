@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
+import type { ArquivoDocumento } from '../../../../../platform/arquivo_documento_web';
 import { CODIFICADORES_BASE64_NATIVOS } from '../../../../../platform/base64_nativo';
 import { CorpoEnvioNode } from '../../../../../platform/corpo_envio_node';
 import { MemoryFiles } from '../../../../../platform/files';
@@ -402,6 +403,66 @@ describe("the body in Android's file", () => {
 
     expect(erro).toBeInstanceOf(falha);
     expect(() => readFileSync(corpo.arquivo)).toThrow();
+  });
+});
+
+describe("the document in the browser's private file", () => {
+  /** A file that takes a copy of each write, as the browser's does, and reads back as a Blob. */
+  function arquivoFalso() {
+    const escritos: Uint8Array<ArrayBuffer>[] = [];
+    const estado = { excluido: false };
+    const arquivo: ArquivoDocumento = {
+      escrever: async (bytes) => {
+        escritos.push(bytes.slice());
+      },
+      fechar: async () => new Blob(escritos),
+      excluir: async () => {
+        estado.excluido = true;
+      },
+    };
+    return { arquivo, estado };
+  }
+
+  it('writes the bytes of the Blob in memory, batches of accented text and photos alike', async () => {
+    const d = preenchido();
+    // Accented descriptions make more bytes than characters; large photos fill many batches.
+    d.pendentes.fotosVisitas = [9_000_001, 2, 3_000_000].map((n, i) => {
+      const caminho = `/docs/visitas_fotos/w_${i}.png`;
+      d.files.files.set(caminho, new Uint8Array(randomBytes(n)));
+      const foto = new VisitaFoto({
+        ...d.r.fotoVisita,
+        id: 400 + i,
+        caminhoFoto: caminho,
+        descricao: 'ç'.repeat(3_000_000),
+      });
+      return new VisitaFotoComVisita(d.r.visita, foto);
+    });
+    const envelope = montarEnvelope(pendentesEnvio(d.pendentes), 7);
+    const emMemoria = await new EscritorDocumento(new ArquivosFotosService(d.files)).escrever(envelope);
+    const { arquivo, estado } = arquivoFalso();
+
+    const noArquivo = await new EscritorDocumento(
+      new ArquivosFotosService(d.files),
+      async () => arquivo,
+    ).escrever(envelope);
+
+    expect(noArquivo.sha1).toBe(emMemoria.sha1);
+    expect(Buffer.compare(Buffer.from(await noArquivo.bytes()), Buffer.from(await emMemoria.bytes()))).toBe(
+      0,
+    );
+    await noArquivo.descartar?.();
+    expect(estado.excluido).toBe(true);
+  });
+
+  it('deletes the file when the document cannot be written', async () => {
+    const d = preenchido();
+    d.files.files.delete(d.r.fotoVisita.caminhoFoto!);
+    const { arquivo, estado } = arquivoFalso();
+    const escrita = new EscritorDocumento(new ArquivosFotosService(d.files), async () => arquivo).escrever(
+      montarEnvelope(pendentesEnvio(d.pendentes), 7),
+    );
+    await expect(escrita).rejects.toBeInstanceOf(FotoIlegivelException);
+    expect(estado.excluido).toBe(true);
   });
 });
 

@@ -12,7 +12,11 @@ export class DocumentoEnvio implements DocumentoEmBlob {
   readonly dadosEscapados: Blob;
   readonly sha1: string;
 
-  constructor({ dadosEscapados, sha1 }: DocumentoEscrito) {
+  /** `descartar`: what lets the document's bytes go once it is posted (its file, where it has one). */
+  constructor(
+    { dadosEscapados, sha1 }: DocumentoEscrito,
+    readonly descartar?: () => Promise<void>,
+  ) {
     this.dadosEscapados = dadosEscapados;
     this.sha1 = sha1;
   }
@@ -47,4 +51,8 @@ export class DocumentoEmArquivo implements CorpoEmArquivo {
     readonly sha1: string,
     readonly corpoNativo: CorpoEnvioNativo,
   ) {}
+
+  descartar(): Promise<void> {
+    return this.corpoNativo.excluir();
+  }
 }

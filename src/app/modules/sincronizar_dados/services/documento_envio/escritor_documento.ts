@@ -1,3 +1,4 @@
+import type { AbrirArquivoDocumento } from '../../../../../platform/arquivo_documento_web';
 import type { CorpoEnvioNativo } from '../../../../../platform/corpo_envio_nativo';
 import {
   ArquivoFotoAusenteError,
@@ -9,7 +10,14 @@ import { FotoIlegivelException, type MotivoFoto } from '../registro_nao_enviavel
 import { escreverBase64 } from './base64';
 import { DocumentoEmArquivo, DocumentoEnvio } from './documento_envio';
 import { LeituraAdiantada } from './leitura_adiantada';
-import { DestinoTexto, type DocumentoEscrito, PartesDocumento, SO_HASH } from './partes_documento';
+import {
+  DestinoEmFila,
+  type DocumentoEscrito,
+  LotesEmBytes,
+  PartesDocumento,
+  SO_HASH,
+  textoDoLote,
+} from './partes_documento';
 import {
   type EnvelopeEnvio,
   FotoArquivo,
@@ -29,7 +37,7 @@ export function realJson(valor: number): string {
 }
 
 /** Photo reads waiting ahead of the one being written (one more may be under way while it is awaited). */
-const FOTOS_ADIANTE = 7;
+export const FOTOS_ADIANTE = 7;
 
 /**
  * Hands the text to the document in blocks (small pieces are joined every few thousand). A photo's
@@ -105,11 +113,33 @@ function chave(membro: string, primeiro: boolean): string {
  * with a fraction, empty values as null, photos as JPEG data addresses.
  */
 export class EscritorDocumento {
-  constructor(private readonly fotos: Pick<ArquivosFotosService, 'lerFotoParaEnvio'>) {}
+  /** `abrirArquivo`: the browser's private file the document is written into; without one, memory. */
+  constructor(
+    private readonly fotos: Pick<ArquivosFotosService, 'lerFotoParaEnvio'>,
+    private readonly abrirArquivo: AbrirArquivoDocumento = async () => null,
+  ) {}
 
-  /** The document in a Blob (the browser edition, Node). */
+  /**
+   * The document in a Blob (the browser edition, Node): read back from the browser's private file where
+   * there is one, so its bytes stay on disk and go when the file is deleted after the sending.
+   */
   async escrever(envelope: EnvelopeEnvio): Promise<DocumentoEnvio> {
-    return new DocumentoEnvio(await this.passar(envelope, await PartesDocumento.criar()));
+    const arquivo = await this.abrirArquivo();
+    if (arquivo === null)
+      return new DocumentoEnvio(await this.passar(envelope, await PartesDocumento.criar()));
+    try {
+      const lotes = new LotesEmBytes();
+      const destino = new DestinoEmFila(
+        (lote) => lotes.converter(lote),
+        (bytes: Uint8Array<ArrayBuffer>) => arquivo.escrever(bytes),
+        (bytes) => lotes.devolver(bytes),
+      );
+      const { sha1 } = await this.passar(envelope, await PartesDocumento.para(destino));
+      return new DocumentoEnvio({ dadosEscapados: await arquivo.fechar(), sha1 }, () => arquivo.excluir());
+    } catch (erro) {
+      await arquivo.excluir();
+      throw erro;
+    }
   }
 
   /**
@@ -124,7 +154,7 @@ export class EscritorDocumento {
       await corpo.recomecar(inicioCorpo(sha1));
       const escrito = await this.passar(
         envelope,
-        await PartesDocumento.para(new DestinoTexto((texto) => corpo.anexar(texto))),
+        await PartesDocumento.para(new DestinoEmFila(textoDoLote, (texto: string) => corpo.anexar(texto))),
       );
       if (escrito.sha1 !== sha1) throw new DocumentoAlteradoException();
       await corpo.anexar(FIM_CORPO);

@@ -50,23 +50,75 @@ export const SO_HASH: DestinoPartes<void> = { receber: () => undefined, fim: () 
 
 const deUtf8 = new TextDecoder();
 
+/** A batch as one text: its byte parts are Base64 and other ASCII, so they turn back into the same text. */
+export function textoDoLote(lote: readonly Parte[]): string {
+  return lote.map((p) => (typeof p === 'string' ? p : deUtf8.decode(p))).join('');
+}
+
 /**
- * A file the platform writes as UTF-8 text, appended in order, one batch after the other. Byte parts are
- * Base64 and other ASCII, so they turn back into the same text.
+ * Batches as UTF-8 bytes of their own (the writer reuses its byte parts as soon as it hands a batch over), in
+ * buffers used again once their write is done: a sending then leaves no trail of large arrays behind for the
+ * collector, only the few buffers in use at once.
  */
-export class DestinoTexto implements DestinoPartes<void> {
-  private fila: Promise<void> = Promise.resolve();
+export class LotesEmBytes {
+  private readonly livres: Uint8Array<ArrayBuffer>[] = [];
 
-  constructor(private readonly anexar: (texto: string) => Promise<void>) {}
-
-  receber(lote: readonly Parte[]): Promise<void> {
-    const texto = lote.map((p) => (typeof p === 'string' ? p : deUtf8.decode(p))).join('');
-    this.fila = this.fila.then(() => this.anexar(texto));
-    return this.fila;
+  converter(lote: readonly Parte[]): Uint8Array<ArrayBuffer> {
+    let buffer = this.livres.pop() ?? new Uint8Array(2 * LOTE);
+    let onde = 0;
+    for (const p of lote) {
+      if (typeof p !== 'string') {
+        buffer = this.caber(buffer, onde, p.length);
+        buffer.set(p, onde);
+        onde += p.length;
+        continue;
+      }
+      // Most text is ASCII: it fits at once; more bytes than characters make room and go again.
+      let { read, written } = utf8.encodeInto(p, buffer.subarray(onde));
+      while (read < p.length) {
+        buffer = this.caber(buffer, onde + written, 3 * (p.length - read));
+        const resto = utf8.encodeInto(p.slice(read), buffer.subarray(onde + written));
+        read += resto.read;
+        written += resto.written;
+      }
+      onde += written;
+    }
+    return buffer.subarray(0, onde);
   }
 
-  /** Settles when every batch is written; fails with the first write that failed. */
-  escrito(): Promise<void> {
+  /** A batch's buffer whose write is done. */
+  devolver(bytes: Uint8Array<ArrayBuffer>): void {
+    this.livres.push(new Uint8Array(bytes.buffer));
+  }
+
+  private caber(buffer: Uint8Array<ArrayBuffer>, usados: number, mais: number): Uint8Array<ArrayBuffer> {
+    if (usados + mais <= buffer.length) return buffer;
+    const maior = new Uint8Array(Math.max(2 * buffer.length, usados + mais));
+    maior.set(buffer.subarray(0, usados));
+    return maior;
+  }
+}
+
+/**
+ * A file the platform writes (Android's body file, the browser's private file), appended in order, one
+ * batch after the other, each batch first turned into what the file takes.
+ */
+export class DestinoEmFila<T> implements DestinoPartes<void> {
+  private fila: Promise<void> = Promise.resolve();
+
+  /** `escrito`: told of each batch once it is written. */
+  constructor(
+    private readonly converter: (lote: readonly Parte[]) => T,
+    private readonly escrever: (dado: T) => Promise<void>,
+    private readonly escrito: (dado: T) => void = () => {},
+  ) {}
+
+  receber(lote: readonly Parte[]): Promise<void> {
+    const dado = this.converter(lote);
+    this.fila = this.fila.then(async () => {
+      await this.escrever(dado);
+      this.escrito(dado);
+    });
     return this.fila;
   }
 
