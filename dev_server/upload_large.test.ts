@@ -43,6 +43,8 @@ function postStreamed(
 ): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, {
+      // Node's shared agent drops a socket idle for 5 s, and the server may read a document this size longer.
+      agent: false,
       method: 'POST',
       headers: { Authorization: authorization, 'Content-Type': 'application/json; charset=utf-8' },
     });

@@ -41,6 +41,8 @@ export class CorpoEnvioNode implements CorpoEnvioNativo {
     const total = (await fs.stat(this.arquivo)).size;
     return new Promise((resolve, reject) => {
       const req = http.request(pedido.url, {
+        // Node's shared agent drops a socket idle for 5 s, as a server checking a large body may leave it.
+        agent: false,
         method: 'POST',
         headers: { ...pedido.cabecalhos, 'Content-Length': String(total) },
         timeout: pedido.tempoOciosoMs,
