@@ -85,6 +85,20 @@ describe('InputText', () => {
     }
   });
 
+  it.each([
+    ['text', 'text', 'off'],
+    ['name', 'text', 'off'],
+    ['number', 'numeric', 'off'],
+    ['email', 'email', 'email'],
+  ] as const)(
+    'the keyboard kind %s gives the %s keyboard and autocomplete %j',
+    (tipo, teclado, preenchimento) => {
+      render(<InputText controller={new TextoController()} label="Campo" tipoTeclado={tipo} />);
+      const campo = screen.getByLabelText('Campo') as HTMLInputElement;
+      expect([campo.inputMode, campo.autocomplete]).toEqual([teclado, preenchimento]);
+    },
+  );
+
   it('stops at the maximum length, with or without the counter', () => {
     const texto = new TextoController();
     const { rerender } = render(<InputText controller={texto} label="Complemento" tamanhoMaximo={20} />);

@@ -57,7 +57,8 @@ const TECLADO: Record<
   { type: string; inputMode: 'text' | 'numeric' | 'email'; autoComplete: string }
 > = {
   text: { type: 'text', inputMode: 'text', autoComplete: 'off' },
-  name: { type: 'text', inputMode: 'text', autoComplete: 'name' },
+  // A keyboard kind chooses a keyboard: no field here asks the browser for a person's name.
+  name: { type: 'text', inputMode: 'text', autoComplete: 'off' },
   number: { type: 'text', inputMode: 'numeric', autoComplete: 'off' },
   email: { type: 'email', inputMode: 'email', autoComplete: 'email' },
 };
