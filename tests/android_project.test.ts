@@ -114,4 +114,14 @@ describe('Android project', () => {
     const text = (name: string) => strings.querySelector(`string[name="${name}"]`)?.textContent;
     expect([text('app_name'), text('package_name')]).toEqual([config.appName, config.appId]);
   });
+
+  it('keeps the main activity in portrait, as the web manifest asks', () => {
+    const web = fs
+      .readFileSync(path.join(ROOT, 'vite.config.ts'), 'utf8')
+      .match(/orientation:\s*'(\w+)'/)?.[1];
+    const activity = [...application.querySelectorAll('activity')].find(
+      (a) => a.getAttribute('android:name') === '.MainActivity',
+    );
+    expect([web, activity?.getAttribute('android:screenOrientation')]).toEqual(['portrait', 'portrait']);
+  });
 });
