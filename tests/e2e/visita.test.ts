@@ -138,6 +138,15 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
       .getByText(/Tempo de estadia:/)
       .waitFor();
     await confirmar('Confirma finalização?');
+    // While the save runs, the chosen risks stay readable: white on the primary colour.
+    const escolhido = await page.waitForFunction(() => {
+      const chip = document.querySelector('button[aria-pressed="true"]:disabled');
+      if (!chip) return null;
+      const estilo = getComputedStyle(chip);
+      return [estilo.color, estilo.backgroundColor];
+    });
+    expect(await escolhido.jsonValue()).toEqual(['rgb(255, 255, 255)', 'rgb(62, 88, 99)']);
+    await page.screenshot({ path: `${app.artifacts}/visita_5_riscos_salvando.png` });
     await page.getByText('Visita registrada com sucesso.').waitFor({ timeout: 15_000 });
     await rota('/visita/selecao_imovel');
 

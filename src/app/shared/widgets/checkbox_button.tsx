@@ -18,7 +18,8 @@ export function CheckboxButton<V>({
   onTap,
   desabilitado = false,
 }: CheckboxButtonProps<V>) {
-  const fundo = desabilitado ? Cores.desabilitada : selecionado ? Cores.primaria : Cores.branco;
+  // A chosen chip keeps its fill while disabled (during a save): its white label on the grey vanished.
+  const fundo = selecionado ? Cores.primaria : desabilitado ? Cores.desabilitada : Cores.branco;
   return (
     <ButtonBase
       aria-pressed={selecionado}
