@@ -80,8 +80,18 @@ describe.skipIf(!hasChromium)(
       await tela.getByRole('radio', { name: 'SIM' }).click();
       await fotografar(browser, 'alterar_imovel_preenchido');
       await tela.getByRole('button', { name: 'SALVAR ALTERAÇÃO' }).click();
-      await page.getByText('Alterações salvas com sucesso.').waitFor();
+      const barra = page.getByRole('alert').filter({ hasText: 'Alterações salvas com sucesso.' });
+      await barra.waitFor();
       await browser.waitForRoute('/visita/formulario_padrao');
+      // The bar stands above the form's buttons, which stay visible and reachable while it shows.
+      const botaoIniciar = page.getByRole('button', { name: 'INICIAR VISITA' });
+      await expect
+        .poll(async () => {
+          const [b, i] = [await barra.boundingBox(), await botaoIniciar.boundingBox()];
+          return b && i ? Math.round(b.y + b.height - i.y) : null;
+        })
+        .toBeLessThanOrEqual(0);
+      await fotografar(browser, 'alterar_imovel_salvo');
 
       // Opened again within the same visit form: the saved values, the banner, and the observation kept.
       await abrirAlteracao(browser);

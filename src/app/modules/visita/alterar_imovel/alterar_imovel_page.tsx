@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useBlockBack, useInject } from '../../../shared/navigation';
 import { Cores } from '../../../shared/theme/cores';
+import { useReservaDoRodape } from '../../../shared/utils/use_reserva_inferior';
 import { BlocoFormulario } from '../../../shared/widgets/bloco_formulario';
 import { BotaoPadrao } from '../../../shared/widgets/botao_padrao';
 import { FlashMessage } from '../../../shared/widgets/flash_message';
@@ -125,6 +126,8 @@ const CamposAlteracao = observer(function CamposAlteracao({ c }: { c: AlterarImo
 /** A correction request of the visit's property; the visit form's step lies beneath. */
 export const AlterarImovelPage = observer(function AlterarImovelPage() {
   const c = useInject(AlterarImovelController);
+  // The success bar stands above "SALVAR ALTERAÇÃO".
+  const reservarRodape = useReservaDoRodape();
   const filtro = c.visitaFiltroStore;
   useBlockBack(c.submitting);
   const salvavel = !c.submitting && !c.loading && !c.falhaCarregamento;
@@ -167,7 +170,7 @@ export const AlterarImovelPage = observer(function AlterarImovelPage() {
           )}
         </BlocoFormulario>
       </Box>
-      <Box component="footer" sx={{ bgcolor: 'background.paper', p: 2 }}>
+      <Box component="footer" ref={reservarRodape} sx={{ bgcolor: 'background.paper', p: 2 }}>
         <BotaoPadrao
           texto="SALVAR ALTERAÇÃO"
           onPressed={salvavel ? () => void c.salvarAlteracaoImovel() : undefined}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { useReservaDoRodape } from '../../../../shared/utils/use_reserva_inferior';
 import { FlashMessage } from '../../../../shared/widgets/flash_message';
 import { PassoPasso } from '../../../../shared/widgets/passo_passo';
 import { Topo } from '../../../../shared/widgets/topo';
@@ -34,6 +35,7 @@ export const PaginaPassoVisita = observer(function PaginaPassoVisita({
   rodape,
 }: PaginaPassoVisitaProps) {
   const { visitaStore: v, visitaFiltroStore: filtro } = visitaService;
+  const reservarRodape = useReservaDoRodape();
   return (
     <div className="tz-passo-visita">
       <Topo
@@ -55,7 +57,8 @@ export const PaginaPassoVisita = observer(function PaginaPassoVisita({
         )}
         {children}
       </main>
-      <footer>{rodape}</footer>
+      {/* The success bars (a property change saved) stand above the footer's buttons. */}
+      <footer ref={reservarRodape}>{rodape}</footer>
     </div>
   );
 });
