@@ -122,7 +122,6 @@ export const appServiceBinds: readonly Binding[] = [
     (i) =>
       new FotosSemRegistroService({
         fotos: i.get(ArquivosFotosService),
-        driver: i.get(SQLITE_DRIVER),
         globalStore: i.get(GlobalStore),
         registrar: (mensagem) => console.info(mensagem),
         reportarFalha: (erro) => void registerLog(erro),

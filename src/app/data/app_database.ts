@@ -38,6 +38,8 @@ export function databaseFileName(idUsuario: string): string {
 export class AppDatabase extends DatabaseScope {
   static readonly schemaVersion = SCHEMA_VERSION;
   readonly fileName: string;
+  /** The driver of this device's databases: the other users' files are reached through it too. */
+  readonly driver: SqliteDriver;
   readonly connection: SqliteConnection;
   readonly watchStore: WatchStore;
   private strategy: MigrationStrategy | null = null;
@@ -48,6 +50,7 @@ export class AppDatabase extends DatabaseScope {
   ) {
     super();
     this.fileName = databaseFileName(idUsuario);
+    this.driver = options.driver;
     this.watchStore = new WatchStore(options);
     this.connection = new SqliteConnection(options.driver, this.fileName, (h) =>
       openSchema(h, this.migration),

@@ -1,4 +1,3 @@
-import type { SqliteDriver } from '../../platform/sqlite/sqlite_driver';
 import type { AppDatabase } from './app_database';
 
 /** A user's database file ("db.sqlite_" + the id). */
@@ -13,7 +12,8 @@ const TABELAS_FOTOS = ['visitas_fotos', 'supervisoes_fotos'];
  * (one of an older version may lack a photo table: it has no rows there). Any database that cannot be read
  * fails the whole call, so nothing is taken for unnamed on a partial list.
  */
-export async function caminhosFotosDoAparelho(driver: SqliteDriver, aberto: AppDatabase): Promise<string[]> {
+export async function caminhosFotosDoAparelho(aberto: AppDatabase): Promise<string[]> {
+  const { driver } = aberto;
   const caminhos: (string | null)[] = [
     ...(await aberto.visitaFotoDao.buscarTodos()).map((f) => f.caminhoFoto),
     ...(await aberto.supervisaoFotoDao.buscarTodos()).map((f) => f.caminhoFoto),

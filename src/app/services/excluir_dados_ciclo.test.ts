@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type AppFiles, MemoryFiles } from '../../platform/files';
+import type { BetterSqlite3Driver } from '../../platform/sqlite/better_sqlite3_driver';
+import { openTestDatabase } from '../../test_support/database';
 import { testDatabases } from '../../test_support/fixtures/bancos';
 import { abrirSincronizacao, salvarSupervisao, salvarVisita } from '../../test_support/fixtures/registros';
 import { addTerritorioSelecao, SELECAO } from '../../test_support/fixtures/territorio_selecao';
@@ -169,6 +171,24 @@ describe('cycle data wipe', () => {
 
     expect([...arquivos.files.keys()].sort()).toEqual([...ficam].sort());
     expect(falhas).toEqual([expect.any(CaminhoForaDasPastasError)]);
+  });
+
+  it("keeps the files another user's rows on the device name: the photo folder is the device's", async () => {
+    const db = open();
+    const arquivos = new MemoryFiles();
+    await cicloEnviado(db, arquivos);
+    const outro = openTestDatabase('9007', (db.driver as BetterSqlite3Driver).folder);
+    await addTerritorioSelecao(outro);
+    const r = SELECAO.registros.r1;
+    const idVisita = await salvarVisita(outro, { idImovel: r.idImovel, idArea: r.idArea });
+    const pendente = '/docs/visitas_fotos/pendente_de_outro_usuario.jpg';
+    await outro.visitaFotoDao.adicionarRegistro(new VisitaFoto({ idVisita, caminhoFoto: pendente }));
+    await outro.close();
+    await arquivos.write(pendente, new Uint8Array([1]));
+
+    await servico(db, arquivos).excluirTodosImoveisDependencias();
+
+    expect([...arquivos.files.keys()]).toEqual([pendente]);
   });
 
   it('a receive after one killed before its deletions clears what that one left', async () => {

@@ -1,4 +1,6 @@
 import type { AppFiles } from '../../platform/files';
+import type { AppDatabase } from '../data/app_database';
+import { caminhosFotosDoAparelho } from '../data/caminhos_fotos_aparelho';
 import type { DatabaseScope } from '../data/database_scope';
 import { ArquivosFotosService } from './fotos/arquivos_fotos_service';
 
@@ -51,24 +53,21 @@ export async function excluirDadosCiclo(scope: DatabaseScope): Promise<string[]>
 
 /**
  * After the wipe has committed: deletes the files of the rows it dropped, and every other file in the photo
- * folder that no row names (a receive killed between its commit and its deletions leaves such files). Each
+ * folder that no row names (a receive killed between its commit and its deletions leaves such files), the
+ * rows of the device's other users' databases included: the folder is theirs too. Each
  * file once; a missing one counts as deleted, one outside the photo folders is refused; a failure is
  * reported and the others go on.
  */
 export async function excluirArquivosFotos(
   arquivos: AppFiles,
-  database: DatabaseScope,
+  database: AppDatabase,
   caminhos: readonly string[],
   reportarFalha: (erro: unknown) => void,
 ): Promise<void> {
   const fotos = new ArquivosFotosService(arquivos);
   let sobras: string[] = [];
   try {
-    const linhas = [
-      ...(await database.visitaFotoDao.buscarTodos()),
-      ...(await database.supervisaoFotoDao.buscarTodos()),
-    ];
-    sobras = await fotos.semRegistro(linhas.map((f) => f.caminhoFoto));
+    sobras = await fotos.semRegistro(await caminhosFotosDoAparelho(database));
   } catch (erro) {
     reportarFalha(erro);
   }

@@ -39,14 +39,13 @@ async function bancoComFotos(pasta: string, id: string, visita: string, supervis
   return db;
 }
 
-async function montar(arquivos: MemoryFiles, pasta: string, aberto: AppDatabase) {
+async function montar(arquivos: MemoryFiles, aberto: AppDatabase) {
   const globalStore = new GlobalStore();
   globalStore.database = aberto;
   const linhas: string[] = [];
   const falhas: unknown[] = [];
   const servico = new FotosSemRegistroService({
     fotos: new ArquivosFotosService(arquivos),
-    driver: new BetterSqlite3Driver(pasta),
     globalStore,
     registrar: (m) => linhas.push(m),
     reportarFalha: (e) => falhas.push(e),
@@ -81,7 +80,7 @@ describe('photo files no row names, at start', () => {
     ];
     const vao = ['/docs/visitas_fotos/1766800000000.png', '/docs/tmp/1766800000001_0a1b2c3d.jpg'];
     for (const c of [...ficam, ...vao]) await arquivos.write(c, new Uint8Array([1]));
-    const { servico, linhas, falhas } = await montar(arquivos, pasta, aberto);
+    const { servico, linhas, falhas } = await montar(arquivos, aberto);
 
     expect(await servico.excluir()).toBe(2);
 
@@ -96,7 +95,7 @@ describe('photo files no row names, at start', () => {
     fs.writeFileSync(path.join(pasta, 'db.sqlite_8'), 'isto não é um banco de dados\n'.repeat(200));
     const aberto = await bancoComFotos(pasta, '5', '/docs/visitas_fotos/visita.png');
     await arquivos.write('/docs/visitas_fotos/talvez_do_8.png', new Uint8Array([1]));
-    const { servico, linhas, falhas } = await montar(arquivos, pasta, aberto);
+    const { servico, linhas, falhas } = await montar(arquivos, aberto);
 
     expect(await servico.excluir()).toBe(0);
 

@@ -1,11 +1,9 @@
-import type { SqliteDriver } from '../../../platform/sqlite/sqlite_driver';
 import { caminhosFotosDoAparelho } from '../../data/caminhos_fotos_aparelho';
 import type { GlobalStore } from '../../shared/stores/global_store';
 import type { ArquivosFotosService } from './arquivos_fotos_service';
 
 export interface FotosSemRegistroDeps {
   fotos: ArquivosFotosService;
-  driver: SqliteDriver;
   globalStore: GlobalStore;
   /** The line that says how many files went. */
   registrar: (mensagem: string) => void;
@@ -22,9 +20,9 @@ export class FotosSemRegistroService {
 
   /** Never fails: a failure is reported and the start goes on. Gives how many files were deleted. */
   async excluir(): Promise<number> {
-    const { fotos, driver, globalStore, registrar, reportarFalha } = this.deps;
+    const { fotos, globalStore, registrar, reportarFalha } = this.deps;
     try {
-      const caminhos = await caminhosFotosDoAparelho(driver, globalStore.bancoAberto);
+      const caminhos = await caminhosFotosDoAparelho(globalStore.bancoAberto);
       const excluidos = await fotos.excluirSemRegistro(caminhos, reportarFalha);
       registrar(`Arquivos de foto sem registro excluídos ao iniciar: ${excluidos}`);
       return excluidos;
