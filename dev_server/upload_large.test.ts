@@ -88,6 +88,7 @@ describe('an upload larger than any string', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
+  // Alone it takes about 10 s; beside the whole suite on a loaded machine it has taken 85 s.
   it('takes a sending of 400 photos, checking its digest as it streams, and keeps its document whole', async () => {
     const idAgente = server.users.agent.id;
     const base64 = randomBytes(PHOTO_BYTES).toString('base64');
@@ -115,5 +116,5 @@ describe('an upload larger than any string', () => {
     expect(dadosBytes).toBeGreaterThan(600 * MB);
     const id = JSON.parse(reply.body).id_envio as number;
     expect(statSync(path.join(folder, 'store.sqlite-envios', `${id}.json`)).size).toBe(dadosBytes);
-  }, 120_000);
+  }, 300_000);
 });

@@ -154,7 +154,9 @@ export class EscritorDocumento {
       await corpo.recomecar(inicioCorpo(sha1));
       const escrito = await this.passar(
         envelope,
-        await PartesDocumento.para(new DestinoEmFila(textoDoLote, (texto: string) => corpo.anexar(texto))),
+        await PartesDocumento.para(
+          new DestinoEmFila(textoDoLote, (texto: string) => corpo.anexar(texto), undefined, true),
+        ),
       );
       if (escrito.sha1 !== sha1) throw new DocumentoAlteradoException();
       await corpo.anexar(FIM_CORPO);

@@ -3,6 +3,8 @@ import { escaparEmTextoJson } from '../../../../shared/repositories/corpo_envio'
 
 /** About this many bytes of parts wait in JS memory before they are handed to the Blob. */
 const LOTE = 4 * 1024 * 1024;
+/** A photo's Base64 text goes through the area in slices of this many characters. */
+const FATIA_BASE64 = 64 * 1024;
 
 /** Where the Base64 of a photo is written, round by round. */
 export interface DestinoBytes {
@@ -30,6 +32,8 @@ export interface DestinoPartes<R> {
    */
   receber(lote: readonly Parte[]): Promise<void> | undefined;
   fim(): R;
+  /** Takes texts as they are (a file written as text): a photo's Base64 then goes in as the platform read it. */
+  readonly querTexto?: boolean;
 }
 
 /** A Blob, whose parts the browser and the web view keep outside the JS heap; it copies them when made. */
@@ -106,11 +110,12 @@ export class LotesEmBytes {
 export class DestinoEmFila<T> implements DestinoPartes<void> {
   private fila: Promise<void> = Promise.resolve();
 
-  /** `escrito`: told of each batch once it is written. */
+  /** `escrito`: told of each batch once it is written; `querTexto`: a file written as text. */
   constructor(
     private readonly converter: (lote: readonly Parte[]) => T,
     private readonly escrever: (dado: T) => Promise<void>,
     private readonly escrito: (dado: T) => void = () => {},
+    readonly querTexto = false,
   ) {}
 
   receber(lote: readonly Parte[]): Promise<void> {
@@ -161,10 +166,18 @@ export class PartesDocumento<R = Blob> implements DestinoBytes {
     this.juntar(escaparEmTextoJson(texto), texto.length);
   }
 
-  /** A photo's Base64 as the platform read it: it needs no escape, and goes in as it is. */
+  /**
+   * A photo's Base64 as the platform read it (it needs no escape): as it is into a destination of texts;
+   * else through the area a slice at a time, so hashing it makes no UTF-8 copy of the whole text.
+   */
   escreverBase64Texto(base64: string): void {
-    this.sha1.update(base64);
-    this.juntar(base64, base64.length);
+    if (this.destino.querTexto) {
+      this.sha1.update(base64);
+      this.juntar(base64, base64.length);
+      return;
+    }
+    for (let de = 0; de < base64.length; de += FATIA_BASE64)
+      this.escreverAscii(base64.slice(de, de + FATIA_BASE64));
   }
 
   escreverBytes(bytes: Uint8Array): void {
