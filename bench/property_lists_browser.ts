@@ -298,8 +298,26 @@ const META_CONSULTA_MS = 100;
  * One statement through its DAO in the page, from the call to its first answer (a watched one's first
  * emission), in ms.
  */
-function consultar(page: Page, i: number, idAtividade: number): Promise<number> {
-  const [, dao, metodo, args] = CONSULTAS[i]!;
+async function consultar(page: Page, i: number, idAtividade: number): Promise<number> {
+  const [nome, dao, metodo, args] = CONSULTAS[i]!;
+  let prazo: ReturnType<typeof setTimeout> | undefined;
+  const limite = new Promise<never>((_, reject) => {
+    prazo = setTimeout(() => reject(new Error(`${nome}: no answer in 60 s`)), 60_000);
+  });
+  try {
+    return await Promise.race([consultarNaPagina(page, dao, metodo, args, idAtividade), limite]);
+  } finally {
+    clearTimeout(prazo);
+  }
+}
+
+function consultarNaPagina(
+  page: Page,
+  dao: string,
+  metodo: string,
+  args: (typeof CONSULTAS)[number][3],
+  idAtividade: number,
+): Promise<number> {
   // A script text: the runner renames nested functions, which the page would not know.
   return page.evaluate(`(async () => {
     const tz = window.__tz;
@@ -311,10 +329,18 @@ function consultar(page: Page, i: number, idAtividade: number): Promise<number> 
     if (r instanceof Promise) await r;
     else
       await new Promise((resolve, reject) => {
+        let s = null;
         let feito = false;
-        const s = r.subscribe({ next: () => { feito = true; resolve(); }, error: reject });
+        s = r.subscribe({
+          next: () => {
+            feito = true;
+            resolve();
+            if (s) s.unsubscribe();
+          },
+          error: reject,
+          complete: () => reject(new Error('ended without an answer')),
+        });
         if (feito) s.unsubscribe();
-        else Promise.resolve().then(() => s.unsubscribe());
       });
     return performance.now() - t0;
   })()`) as Promise<number>;
@@ -322,7 +348,7 @@ function consultar(page: Page, i: number, idAtividade: number): Promise<number> 
 
 /**
  * The lists' and counters' statements run in the page at the slowed speed: each one's first call on a
- * freshly loaded app (one reload per statement), then every one of them in turn, `ABERTURAS` rounds.
+ * freshly loaded app (a reload for each, the home counters sharing one), then every one of them in turn, `ABERTURAS` rounds.
  */
 async function consultasNaPagina(browser: AppBrowser): Promise<string[]> {
   const { page } = browser;
@@ -334,10 +360,13 @@ async function consultasNaPagina(browser: AppBrowser): Promise<string[]> {
     );
     return r!.id_atividade as number;
   });
+  // The home screen runs its own counters as it opens: theirs share one fresh load.
   const frio: number[] = [];
-  for (const i of CONSULTAS.keys()) {
-    await recarregar(browser);
+  for (const [i, [nome]] of CONSULTAS.entries()) {
+    if (i === 0 || !nome.startsWith('home:') || !CONSULTAS[i - 1]![0].startsWith('home:'))
+      await recarregar(browser);
     frio.push(await consultar(page, i, idAtividade));
+    if (process.env.BENCH_VERBOSE) console.log(`  ${nome}: cold ${frio[i]!.toFixed(1)} ms`);
   }
   const quentes = CONSULTAS.map(() => [] as number[]);
   for (let r = 0; r < ABERTURAS; r++)
@@ -353,7 +382,7 @@ async function consultasNaPagina(browser: AppBrowser): Promise<string[]> {
     );
   }
   linhas.push(
-    `queries: through their DAOs in the page (SQLite in its worker), from the call to the first answer; cold: the first call on a freshly loaded app (the home screen has run its own counters once by then); activity ${idAtividade}`,
+    `queries: through their DAOs in the page (SQLite in its worker), from the call to the first answer; cold: the first call on a freshly loaded app once its start has gone idle (the home screen has run its own counters once by then); activity ${idAtividade}`,
   );
   return linhas;
 }
