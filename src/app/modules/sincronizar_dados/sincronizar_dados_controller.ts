@@ -7,6 +7,7 @@ import {
   TITULO_FALHA,
 } from '../../shared/utils/mensagens_falha';
 import { NoInternetConnectionException, RequestFailure } from '../../shared/utils/request_failure';
+import { DocumentoAlteradoException } from './services/documento_envio/escritor_documento';
 import type { EnviarDadosService } from './services/enviar_dados_service';
 import { RegistroIlegivelException } from './services/registro_ilegivel';
 import { FotoIlegivelException, RegistroNaoEnviavelException } from './services/registro_nao_enviavel';
@@ -115,7 +116,7 @@ export class SincronizarDadosController {
           MENSAGEM_REGISTRO_DESCARTADO,
         );
       }
-    } else if (error instanceof RegistroNaoEnviavelException) {
+    } else if (error instanceof RegistroNaoEnviavelException || error instanceof DocumentoAlteradoException) {
       this.avisos.alerta(TITULO_FALHA_ENVIO, error.message);
     } else if (error instanceof RequestFailure && error.error instanceof NoInternetConnectionException) {
       this.avisos.alerta(TITULO_FALHA_ENVIO, MENSAGEM_SEM_INTERNET);
