@@ -83,17 +83,15 @@ describe.skipIf(!hasChromium)(
       // The app shell is cached once the worker is active.
       await page.waitForFunction(
         async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-        undefined,
-        { timeout: 30_000 },
       );
     }, 240_000);
-    afterAll(() => app?.close());
+    afterAll(() => app?.close(), 60_000);
 
     /** A reload with the app server gone: home opens on what the browser keeps. */
     const iniciarSemServidor = async (ligado: boolean) => {
       const { page } = browser;
       await page.reload();
-      await browser.waitForRoute('/home', 30_000);
+      await browser.waitForRoute('/home');
       await page.getByText(app.server.users.agent.nome.toLocaleUpperCase('pt-BR')).waitFor();
       expect(await navegadorDizLigado(browser)).toBe(ligado);
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -149,7 +147,6 @@ describe.skipIf(!hasChromium)(
       const { problemas, parar } = vigiarProblemas(context);
       const recusada = context.waitForEvent('requestfailed', {
         predicate: (r) => r.url().startsWith(refresh) && r.url().endsWith('/refresh_token'),
-        timeout: 30_000,
       });
       await iniciarSemServidor(true);
       const chamada = await recusada;

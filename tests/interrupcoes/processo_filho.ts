@@ -19,8 +19,9 @@ const compilados = new Map<string, Promise<string>>();
  * The work file with the repository's own modules as one script, built once per test process. Loading some
  * hundreds of TypeScript files through tsx took each child seconds before its work started (under load,
  * most of a crash test's time); packages stay outside and load from node_modules, so the script lives there.
+ * A test builds it in its set-up, so that its runs are timed without it.
  */
-function compilado(arquivo: string): Promise<string> {
+export function compilado(arquivo: string): Promise<string> {
   let pronto = compilados.get(arquivo);
   if (!pronto) {
     const pasta = path.join(REPO_ROOT, 'node_modules', '.cache', 'interrupcoes', String(process.pid));

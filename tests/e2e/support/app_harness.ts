@@ -34,6 +34,13 @@ export interface AppBrowser {
 }
 
 const chromium = chromiumForTests();
+
+/**
+ * How long a step may wait for the state it needs (a route, an element, an event). Playwright's waits are
+ * state waits with a deadline: on a loaded machine its default 30 s ran out on a page that was only slow.
+ * The test's own timeout is the guard against a hang.
+ */
+const ESPERA_MS = 60_000;
 export const hasChromium = chromium !== null;
 
 /**
@@ -87,6 +94,7 @@ export async function startApp(options: DevServerOptions = {}): Promise<AppHarne
       if (!chromium) throw new Error('no Chromium');
       const dir = freshUserDataDir();
       const context = await launchChromium(chromium, dir, { hasTouch: options.toque === true });
+      context.setDefaultTimeout(ESPERA_MS);
       const page = context.pages()[0] ?? (await context.newPage());
       await page.setViewportSize({ width: 360, height: 740 });
       await page.goto(url);
@@ -100,7 +108,7 @@ export async function startApp(options: DevServerOptions = {}): Promise<AppHarne
         context,
         page,
         route,
-        async waitForRoute(expected, timeoutMs = 15_000) {
+        async waitForRoute(expected, timeoutMs = ESPERA_MS) {
           await page.waitForFunction(
             (r) =>
               (window as unknown as { __tz?: { navigator: { top: { path: string } } } }).__tz?.navigator.top
