@@ -15,7 +15,7 @@ import { SupervisoesFotos } from './tables/supervisoes_fotos';
 import { Visitas } from './tables/visitas';
 import { VisitasEquipesAgentes } from './tables/visitas_equipes_agentes';
 import { VisitasTubitos } from './tables/visitas_tubitos';
-import { ULTIMAS_VISITAS } from './ultimas_visitas';
+import { prepararUltimasVisitas } from './ultimas_visitas';
 
 export const SCHEMA_VERSION = 12;
 
@@ -115,7 +115,7 @@ export async function openSchema(h: QueryExecutor, strategy: MigrationStrategy, 
     if (stored === 0) await strategy.onCreate(h);
     else if (stored !== version) await strategy.onUpgrade(h, stored, version);
     for (const index of INDEXES) await h.exec(index);
-    for (const statement of ULTIMAS_VISITAS) await h.exec(statement);
+    await prepararUltimasVisitas(h);
     // Stamping the same version again would still rewrite the header: a file that needs nothing is left untouched.
     if (stored !== version) await h.exec(`PRAGMA user_version = ${version};`);
     await h.exec('COMMIT');

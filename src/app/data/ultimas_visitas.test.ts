@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BetterSqlite3Driver } from '../../platform/sqlite/better_sqlite3_driver';
 import { openTestDatabase, tempFolder } from '../../test_support/database';
+import { RecordingDriver } from '../../test_support/recording_driver';
 import { GERADO, gerarTerritorio } from '../../test_support/territorio_gerado';
 import { ultimasVisitas } from '../../test_support/ultimas_visitas';
-import type { AppDatabase } from './app_database';
+import { AppDatabase } from './app_database';
 import { reescrevendoVisitas } from './ultimas_visitas';
 
 const { usuario, atividade, outraAtividade } = GERADO;
@@ -148,6 +150,16 @@ describe('the summary of last visits', () => {
     expect(await resumo(db)).toEqual(antes);
     await db.executor.run(NOVA, ['n1', atividade, 2, 9e9]);
     expect(await resumo(db)).toEqual(await recalculado(db));
+  });
+
+  it('is not recounted at the opening of a file that keeps it', async () => {
+    await db.close();
+    const driver = new RecordingDriver(new BetterSqlite3Driver(folder));
+    db = new AppDatabase(String(usuario), { driver });
+    expect((await resumo(db)).length).toBeGreaterThan(50);
+    expect(
+      driver.statements.filter((sql) => /INSERT INTO ultimas_visitas|DELETE FROM ultimas_visitas/.test(sql)),
+    ).toEqual([]);
   });
 
   it('is filled at the opening of a file written before it existed', async () => {

@@ -5,6 +5,7 @@
 // transaction, and a rollback takes it back with the visits. Like the walk's indexes it is not part of the
 // versioned schema: every opening makes sure it exists, and fills it once from the visits when it is new.
 
+import type { QueryExecutor } from '../../platform/sqlite/sqlite_driver';
 import { PENDENCIA_VISITA_REALIZADA } from './dao/imovel/consulta';
 import type { DatabaseScope } from './database_scope';
 
@@ -87,8 +88,7 @@ const criarGatilhos = GATILHOS.map(
 
 const recontar = `INSERT INTO ${TABELA_ULTIMAS_VISITAS} (${COLUNAS}) SELECT * FROM (${ULTIMAS_VISITAS_RECALCULADAS})`;
 
-/** What every opening runs, in order; each statement does nothing on a file that has them. */
-export const ULTIMAS_VISITAS: readonly string[] = [
+const CRIAR_TABELA = [
   `CREATE TABLE IF NOT EXISTS ${TABELA_ULTIMAS_VISITAS} (
     id_registro_geografico INTEGER NOT NULL,
     id_area INTEGER NOT NULL,
@@ -105,11 +105,23 @@ export const ULTIMAS_VISITAS: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_ultimas_visitas_pendencia ON ultimas_visitas (id_atividade, id_pendencia, id_area);',
   // The visited properties of an area, in order, so counting them distinct sorts nothing.
   'CREATE INDEX IF NOT EXISTS idx_ultimas_visitas_realizadas ON ultimas_visitas (id_atividade, id_area, id_imovel) WHERE total_realizadas > 0;',
-  // Filled while the triggers do not exist yet: a file where they exist has a summary that is up to date.
-  `${recontar}
-    WHERE NOT EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = '${GATILHOS[0]![0]}');`,
-  ...criarGatilhos,
 ];
+
+/**
+ * Run by every opening, inside its transaction: makes sure the table and its indexes exist and, on a file
+ * without the triggers yet (the first opening since they came), fills it from the visits and creates them.
+ * A file where they exist has a summary that is up to date, and only reads: the recount is not even
+ * started (SQLite would work it out before looking at a condition written beside it).
+ */
+export async function prepararUltimasVisitas(h: QueryExecutor): Promise<void> {
+  for (const criar of CRIAR_TABELA) await h.exec(criar);
+  const existentes = await h.select("SELECT name FROM sqlite_master WHERE type = 'trigger'");
+  const nomes = new Set(existentes.map((r) => r.name));
+  if (GATILHOS.every(([nome]) => nomes.has(nome))) return;
+  await h.exec(`DELETE FROM ${TABELA_ULTIMAS_VISITAS};`);
+  await h.exec(`${recontar};`);
+  for (const criar of criarGatilhos) await h.exec(criar);
+}
 
 /**
  * Runs `corpo`, a rewrite of the cycle's visits (a receive's wipe and writes, a reset), in one transaction
