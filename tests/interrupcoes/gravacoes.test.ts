@@ -12,7 +12,7 @@ import { ultimasVisitas } from '../../src/test_support/ultimas_visitas';
 import { baseGravacoes, type EstadoBase } from './estado_base';
 import { fotoInteira } from './foto_verificavel';
 import type { GravacoesInterrompidas, Momento } from './gravacoes_interrompidas';
-import { compilado, executarFilho } from './processo_filho';
+import { compilado, descartarCompilados, executarFilho } from './processo_filho';
 
 const FILHO = path.join(path.dirname(fileURLToPath(import.meta.url)), 'gravacoes_interrompidas.ts');
 const SEMENTE = Number(process.env.INTERRUPCOES_SEMENTE ?? 2025);
@@ -117,6 +117,7 @@ describe('killed at any step of a save, the phone keeps whole records', () => {
     [, base] = await Promise.all([compilado(FILHO), baseGravacoes()]);
   }, 60_000);
   afterAll(async () => {
+    descartarCompilados();
     await base?.sessao.close();
   });
 

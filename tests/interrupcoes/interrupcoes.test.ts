@@ -10,7 +10,7 @@ import { type DevServer, startDevServer } from '../../dev_server/server';
 import { openTestDatabase, snapshotTables, TABELAS_CICLO, tempFolder } from '../../src/test_support/database';
 import { ultimasVisitas } from '../../src/test_support/ultimas_visitas';
 import { AGORA_MS, baseEnvio, baseRecebimento, type EstadoBase, OPCOES_SERVIDOR } from './estado_base';
-import { compilado, executarFilho } from './processo_filho';
+import { compilado, descartarCompilados, executarFilho } from './processo_filho';
 import type { TrabalhoInterrompido } from './processo_interrompido';
 
 const FILHO = path.join(path.dirname(fileURLToPath(import.meta.url)), 'processo_interrompido.ts');
@@ -179,6 +179,7 @@ describe('killed at random points, the phone keeps the state before or the state
     await Promise.all([compilado(FILHO), bases()]);
   }, 60_000);
   afterAll(async () => {
+    descartarCompilados();
     await recebimento?.sessao.close();
     await envio?.sessao.close();
   });

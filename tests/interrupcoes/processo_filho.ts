@@ -14,6 +14,7 @@ export interface FimDoFilho {
 }
 
 const compilados = new Map<string, Promise<string>>();
+const PASTA_COMPILADOS = path.join(REPO_ROOT, 'node_modules', '.cache', 'interrupcoes', String(process.pid));
 
 /**
  * The work file with the repository's own modules as one script, built once per test process. Loading some
@@ -24,16 +25,14 @@ const compilados = new Map<string, Promise<string>>();
 export function compilado(arquivo: string): Promise<string> {
   let pronto = compilados.get(arquivo);
   if (!pronto) {
-    const pasta = path.join(REPO_ROOT, 'node_modules', '.cache', 'interrupcoes', String(process.pid));
-    const saida = path.join(pasta, `${path.basename(arquivo, '.ts')}.mjs`);
-    process.once('exit', () => fs.rmSync(pasta, { recursive: true, force: true }));
+    const saida = path.join(PASTA_COMPILADOS, `${path.basename(arquivo, '.ts')}.mjs`);
     pronto = build({
       configFile: false,
       root: REPO_ROOT,
       logLevel: 'error',
       build: {
         ssr: arquivo,
-        outDir: pasta,
+        outDir: PASTA_COMPILADOS,
         emptyOutDir: false,
         minify: false,
         target: 'node20',
@@ -43,6 +42,12 @@ export function compilado(arquivo: string): Promise<string> {
     compilados.set(arquivo, pronto);
   }
   return pronto;
+}
+
+/** Removes the scripts this process built (a test's tear-down; a test process may be ended without an exit). */
+export function descartarCompilados(): void {
+  compilados.clear();
+  fs.rmSync(PASTA_COMPILADOS, { recursive: true, force: true });
 }
 
 /** Runs `arquivo` with `trabalho`; `aoLer` sees the output so far as it grows. A work that fails rejects. */
