@@ -30,18 +30,18 @@ function duracao(timeout: TransitionProps['timeout'], fase: 'enter' | 'exit'): n
   return padrao;
 }
 
-/**
- * A transition for MUI's overlays (dialogs, their backdrop, the bar) drawn by a CSS animation. MUI's own
- * reads the element's layout to start from its first style: the whole page under the overlay is laid out
- * in the commit that opens it. The callbacks and their order are those the overlays rely on (enter, then
- * entered after the duration; exit, then exited).
- */
 /** The animations' durations: the grow's scale ends at two thirds of its fade, as MUI's does. */
 const DURACOES: Record<TransicaoProps['tipo'], (ms: number) => string> = {
   esmaecer: (ms) => `${ms}ms`,
   crescer: (ms) => `${ms}ms, ${Math.round(ms * 0.666)}ms`,
 };
 
+/**
+ * A transition for MUI's overlays (dialogs, their backdrop, the bar) drawn by a CSS animation. MUI's own
+ * reads the element's layout to start from its first style: the whole page under the overlay is laid out
+ * in the commit that opens it. The callbacks and their order are those the overlays rely on (enter, then
+ * entered after the duration; exit, then exited).
+ */
 const TransicaoCss = forwardRef<HTMLElement, TransicaoProps>(function TransicaoCss(
   {
     tipo,
