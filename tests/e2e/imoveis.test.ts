@@ -102,20 +102,25 @@ const centro = async (el: Locator) => {
 };
 
 /** A finger resting on the element for `ms`, then lifted, through the browser's own touch input. */
-async function pressionarComDedo(page: Page, el: Locator, ms: number): Promise<void> {
+/**
+ * A finger on `el` for `ms`, or, given `ate`, held until that shows: then the page, not the test's clock,
+ * decides that the press was long (on a loaded machine the page may see the touch late).
+ */
+async function pressionarComDedo(page: Page, el: Locator, ms: number, ate?: Locator): Promise<void> {
   const ponto = await centro(el);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [ponto] });
-  await page.waitForTimeout(ms);
+  await (ate ? ate.waitFor() : page.waitForTimeout(ms));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-async function pressionarComMouse(page: Page, el: Locator, ms: number): Promise<void> {
+/** As `pressionarComDedo`, with the mouse's button. */
+async function pressionarComMouse(page: Page, el: Locator, ms: number, ate?: Locator): Promise<void> {
   const ponto = await centro(el);
   await page.mouse.move(ponto.x, ponto.y);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  await (ate ? ate.waitFor() : page.waitForTimeout(ms));
   await page.mouse.up();
 }
 
@@ -147,8 +152,8 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : 
     const idVisita = await gravarVisita(page, r, 1);
     await expect.poll(() => fundo(tile)).toBe('#8bc34a');
 
-    await pressionarComMouse(page, tile, 800);
     const acoes = page.getByRole('dialog', { name: 'Ações adicionais' });
+    await pressionarComMouse(page, tile, 800, acoes);
     await acoes.getByText('Detalhes da última visita:').waitFor();
     expect(await acoes.getByRole('button').allInnerTexts()).toEqual(['ALTERAR', 'EXCLUIR', 'CANCELAR']);
     await fotografar(browser, 'imoveis_acoes');
@@ -224,9 +229,9 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : 
     await page.setViewportSize({ width: 360, height: 1000 });
     await tile.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     const dedo = await centro(tile);
-    await pressionarComDedo(page, tile, 1000);
     const acoes = page.getByRole('dialog', { name: 'Ações adicionais' });
-    await acoes.getByText('Detalhes da última visita:').waitFor({ timeout: 5000 });
+    await pressionarComDedo(page, tile, 1000, acoes);
+    await acoes.getByText('Detalhes da última visita:').waitFor();
     const caixa = (await acoes.boundingBox())!;
     expect(dedo.y > caixa.y + caixa.height || dedo.y < caixa.y).toBe(true);
     // Past the release and whatever the browser makes of it.

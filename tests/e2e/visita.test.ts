@@ -199,11 +199,11 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
     // "ALTERAR": the stored visit reopens started, with its answers; the residents change.
     const caixa = (await tile.boundingBox())!;
     await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
     const acoes = page.getByRole('dialog', { name: 'Ações adicionais' });
+    // Held until the page has seen a long press (on a loaded machine it may see the press late).
+    await page.mouse.down();
     await acoes.waitFor();
+    await page.mouse.up();
     await conferirAlvosDeToque(acoes.getByRole('button'));
     await acoes.getByRole('button', { name: 'ALTERAR' }).click();
     await rota('/visita/formulario_padrao');
