@@ -40,7 +40,7 @@ import { LeituraAdiantada } from '../src/app/modules/sincronizar_dados/services/
 import { montarEnvelope } from '../src/app/modules/sincronizar_dados/services/montar_envelope';
 import { lerPendentesEnvio } from '../src/app/modules/sincronizar_dados/services/pendentes_envio';
 import { ArquivosFotosService } from '../src/app/services/fotos/arquivos_fotos_service';
-import { corpoEnvio } from '../src/app/shared/repositories/corpo_envio';
+import { corpoEnvio } from '../src/app/services/repositories/corpo_envio';
 import { NodeFiles } from '../src/platform/node_files';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
 import { documentoReferencia } from '../src/test_support/documento_envio_referencia';

@@ -37,7 +37,7 @@ const ESTADO_DE_MODULO: Record<string, readonly string[]> = {
   // The receive's worker: its module is the worker, and this is the one receive it runs.
   'app/services/preparo_ciclo_worker.ts': ['preparo'],
   // Memos of pure functions of their key (a column's name, a member's name, an image that failed to load).
-  'app/shared/repositories/leitor_resposta.ts': ['camelCache'],
+  'app/services/repositories/leitor_resposta.ts': ['camelCache'],
   'app/modules/sincronizar_dados/services/documento_envio/escritor_documento.ts': ['chaves'],
   'app/shared/widgets/imagem_icone.tsx': ['ausentes'],
   // The encoder's table and scratch buffers, filled and used within one synchronous call.

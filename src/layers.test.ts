@@ -102,7 +102,7 @@ const LAYER_OF: readonly [RegExp, Layer][] = [
   [/^platform\//, 'platform'],
   [/^app\/data\//, 'data'],
   // The tokens of the app-wide services name the services' own interfaces.
-  [/^app\/(services|shared\/repositories)\/|^app\/modules\/.+\/services\/|^app\/app_tokens\.ts$/, 'services'],
+  [/^app\/services\/|^app\/modules\/.+\/services\/|^app\/app_tokens\.ts$/, 'services'],
   [/^app\/shared\/|^flavors\.ts$/, 'shared'],
   // A module's bindings and routes reach its pages.
   [/^app\/modules\/.+(_module\.tsx?|_routes_\w+\.ts)$/, 'pages'],
@@ -188,8 +188,7 @@ function violacoesDoTexto(file: string, text: string): string[] {
 }
 
 /** Layers 3 to 5 (services, repositories, DAOs, schema, drivers): no React, no screens. */
-const BELOW_SCREENS =
-  /^(app\/data\/|app\/services\/|app\/shared\/repositories\/|app\/modules\/.+\/services\/|platform\/)/;
+const BELOW_SCREENS = /^(app\/data\/|app\/services\/|app\/modules\/.+\/services\/|platform\/)/;
 const REACT = /^(react|react-dom|@mui\/|@emotion\/|mobx-react-lite)/;
 
 describe('layering of src/', () => {
@@ -323,7 +322,7 @@ describe('layering of src/', () => {
         .filter(
           (i) =>
             (i.specifier === 'axios' &&
-              !/^app\/shared\/(repositories\/|utils\/custom_dio\.ts)/.test(f.file)) ||
+              !/^app\/(services\/repositories\/|shared\/utils\/custom_dio\.ts)/.test(f.file)) ||
             (i.specifier === 'better-sqlite3' && f.file !== 'platform/sqlite/better_sqlite3_driver.ts'),
         )
         .map((i) => `${f.file} → ${i.specifier}`),

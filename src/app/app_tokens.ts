@@ -10,17 +10,17 @@ import type { PermissionsPlatform } from '../platform/permissions';
 import type { SqliteDriver } from '../platform/sqlite/sqlite_driver';
 import type { ILocalStorage } from './services/local_storage';
 import type { ReceptorCiclo } from './services/receptor_ciclo';
+import type { IAuthRepository } from './services/repositories/auth_repository';
+import type { ICadastroAuxiliarRepository } from './services/repositories/cadastro_auxiliar_repository';
+import type { IDateTimeRepository } from './services/repositories/date_time_repository';
+import type { IEnviarVisitasRepository } from './services/repositories/enviar_visitas_repository';
+import type { IImovelRepository } from './services/repositories/imovel_repository';
+import type { IUsuarioAreaRepository } from './services/repositories/usuario_area_repository';
+import type { IUsuarioAtividadeRepository } from './services/repositories/usuario_atividade_repository';
+import type { IUsuarioEquipeRepository } from './services/repositories/usuario_equipe_repository';
+import type { IUsuarioMunicipioRepository } from './services/repositories/usuario_municipio_repository';
+import type { IUsuarioRepository } from './services/repositories/usuario_repository';
 import { InjectionToken } from './shared/navigation';
-import type { IAuthRepository } from './shared/repositories/auth_repository';
-import type { ICadastroAuxiliarRepository } from './shared/repositories/cadastro_auxiliar_repository';
-import type { IDateTimeRepository } from './shared/repositories/date_time_repository';
-import type { IEnviarVisitasRepository } from './shared/repositories/enviar_visitas_repository';
-import type { IImovelRepository } from './shared/repositories/imovel_repository';
-import type { IUsuarioAreaRepository } from './shared/repositories/usuario_area_repository';
-import type { IUsuarioAtividadeRepository } from './shared/repositories/usuario_atividade_repository';
-import type { IUsuarioEquipeRepository } from './shared/repositories/usuario_equipe_repository';
-import type { IUsuarioMunicipioRepository } from './shared/repositories/usuario_municipio_repository';
-import type { IUsuarioRepository } from './shared/repositories/usuario_repository';
 
 /*
  * The tokens of the app-wide services that are bound under an interface; the root module binds each

@@ -7,8 +7,8 @@ import { ExcluirVisitaService } from '../../src/app/services/excluir_visita_serv
 import { ArquivosFotosService } from '../../src/app/services/fotos/arquivos_fotos_service';
 import { GerenciarImoveisService } from '../../src/app/services/gerenciar_imoveis_service';
 import { ReceptorCicloLocal } from '../../src/app/services/receptor_ciclo';
-import { EnviarVisitasRepository } from '../../src/app/shared/repositories/enviar_visitas_repository';
-import { ImovelRepository } from '../../src/app/shared/repositories/imovel_repository';
+import { EnviarVisitasRepository } from '../../src/app/services/repositories/enviar_visitas_repository';
+import { ImovelRepository } from '../../src/app/services/repositories/imovel_repository';
 import { GlobalStore } from '../../src/app/shared/stores/global_store';
 import { setTokenSource } from '../../src/app/shared/utils/custom_dio';
 import { F, Flavor } from '../../src/flavors';

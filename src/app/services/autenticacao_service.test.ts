@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestSession, type TestSession } from '../../test_support/app_session';
 import { Usuario } from '../data/tables/usuarios';
-import { UsuarioRepository } from '../shared/repositories/usuario_repository';
 import { scrubError } from '../shared/utils/register_log';
 import {
   RequestFailure,
@@ -10,6 +9,7 @@ import {
 } from '../shared/utils/request_failure';
 import { scrubText } from '../shared/utils/scrub';
 import { AutenticacaoService, ID_USUARIO_KEY, TOKEN_KEY } from './autenticacao_service';
+import { UsuarioRepository } from './repositories/usuario_repository';
 
 let session: TestSession | null = null;
 afterEach(async () => {

@@ -1,10 +1,10 @@
 import type { SqliteDriver } from '../../platform/sqlite/sqlite_driver';
 import { AppDatabase } from '../data/app_database';
 import { Usuario } from '../data/tables/usuarios';
-import type { IAuthRepository } from '../shared/repositories/auth_repository';
-import type { IUsuarioRepository } from '../shared/repositories/usuario_repository';
 import { type GlobalStore, SessaoNaoAbertaError } from '../shared/stores/global_store';
 import type { ILocalStorage } from './local_storage';
+import type { IAuthRepository } from './repositories/auth_repository';
+import type { IUsuarioRepository } from './repositories/usuario_repository';
 
 export const TOKEN_KEY = '@token';
 export const ID_USUARIO_KEY = '@idUsuarioLogado';

@@ -6,14 +6,14 @@ import { testDatabases } from '../../test_support/fixtures/bancos';
 import type { AppDatabase } from '../data/app_database';
 import type { TableDescriptor } from '../data/schema/table_descriptor';
 import { REDE } from '../shared/config/rede';
-import { CadastroAuxiliarRepository } from '../shared/repositories/cadastro_auxiliar_repository';
-import { RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
 import { GlobalStore } from '../shared/stores/global_store';
 import { RequestFailure } from '../shared/utils/request_failure';
 import {
   GerenciarCadastrosAuxiliaresService,
   LISTAS_AUXILIARES,
 } from './gerenciar_cadastros_auxiliares_service';
+import { CadastroAuxiliarRepository } from './repositories/cadastro_auxiliar_repository';
+import { RespostaInvalidaError } from './repositories/leitor_resposta';
 
 const tabela = (db: AppDatabase, getter: (typeof LISTAS_AUXILIARES)[number]['tabela']) =>
   (db[getter] as TableDescriptor).$tableName;

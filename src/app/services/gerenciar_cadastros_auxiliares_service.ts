@@ -21,14 +21,10 @@ import { TipoRisco } from '../data/tables/tipos_riscos';
 import { TipoSupervisao } from '../data/tables/tipos_supervisoes';
 import { TipoUsuario } from '../data/tables/tipos_usuarios';
 import { TipoVisita } from '../data/tables/tipos_visitas';
-import type { ICadastroAuxiliarRepository } from '../shared/repositories/cadastro_auxiliar_repository';
-import {
-  type ClasseRegistro,
-  LeitorResposta,
-  RespostaInvalidaError,
-} from '../shared/repositories/leitor_resposta';
 import type { GlobalStore } from '../shared/stores/global_store';
 import { ultimaOcorrencia } from './primeira_ocorrencia';
+import type { ICadastroAuxiliarRepository } from './repositories/cadastro_auxiliar_repository';
+import { type ClasseRegistro, LeitorResposta, RespostaInvalidaError } from './repositories/leitor_resposta';
 
 interface ListaAuxiliar {
   /** The reply's key. */

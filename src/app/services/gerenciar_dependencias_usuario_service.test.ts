@@ -6,13 +6,13 @@ import { testDatabases } from '../../test_support/fixtures/bancos';
 import { addReferencias, addUsuario, ID_USUARIO, REF } from '../../test_support/fixtures/referencias';
 import type { AppDatabase } from '../data/app_database';
 import { UsuarioAtividade } from '../data/tables/usuarios_atividades';
-import { UsuarioAreaRepository } from '../shared/repositories/usuario_area_repository';
-import { UsuarioAtividadeRepository } from '../shared/repositories/usuario_atividade_repository';
-import { UsuarioEquipeRepository } from '../shared/repositories/usuario_equipe_repository';
 import { GlobalStore } from '../shared/stores/global_store';
 import { RequestFailure } from '../shared/utils/request_failure';
 import { GerenciarCadastrosAuxiliaresService } from './gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from './gerenciar_dependencias_usuario_service';
+import { UsuarioAreaRepository } from './repositories/usuario_area_repository';
+import { UsuarioAtividadeRepository } from './repositories/usuario_atividade_repository';
+import { UsuarioEquipeRepository } from './repositories/usuario_equipe_repository';
 
 const TABLES = [
   'usuarios_atividades',

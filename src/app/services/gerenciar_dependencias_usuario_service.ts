@@ -9,13 +9,13 @@ import { UsuarioArea } from '../data/tables/usuarios_areas';
 import { UsuarioAreaAtividade } from '../data/tables/usuarios_areas_atividades';
 import { UsuarioAtividade } from '../data/tables/usuarios_atividades';
 import { UsuarioMunicipio } from '../data/tables/usuarios_municipios';
-import { LeitorResposta } from '../shared/repositories/leitor_resposta';
-import type { IUsuarioAreaRepository } from '../shared/repositories/usuario_area_repository';
-import type { IUsuarioAtividadeRepository } from '../shared/repositories/usuario_atividade_repository';
-import type { IUsuarioEquipeRepository } from '../shared/repositories/usuario_equipe_repository';
-import type { IUsuarioMunicipioRepository } from '../shared/repositories/usuario_municipio_repository';
 import { type GlobalStore, SessaoNaoAbertaError } from '../shared/stores/global_store';
 import { chaveComposta, primeiraOcorrencia } from './primeira_ocorrencia';
+import { LeitorResposta } from './repositories/leitor_resposta';
+import type { IUsuarioAreaRepository } from './repositories/usuario_area_repository';
+import type { IUsuarioAtividadeRepository } from './repositories/usuario_atividade_repository';
+import type { IUsuarioEquipeRepository } from './repositories/usuario_equipe_repository';
+import type { IUsuarioMunicipioRepository } from './repositories/usuario_municipio_repository';
 
 export interface GerenciarDependenciasUsuarioDeps {
   usuarioAtividadeRepository: IUsuarioAtividadeRepository;

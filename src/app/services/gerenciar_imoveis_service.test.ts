@@ -12,8 +12,6 @@ import { addTerritorio } from '../../test_support/fixtures/territorio';
 import type { AppDatabase } from '../data/app_database';
 import { ImovelAlteracao } from '../data/tables/imoveis_alteracoes';
 import { VisitaFoto } from '../data/tables/visitas_fotos';
-import { ImovelRepository } from '../shared/repositories/imovel_repository';
-import { RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
 import { GlobalStore } from '../shared/stores/global_store';
 import { RequestFailure } from '../shared/utils/request_failure';
 import { GerenciarCadastrosAuxiliaresService } from './gerenciar_cadastros_auxiliares_service';
@@ -21,6 +19,8 @@ import { GerenciarDependenciasUsuarioService } from './gerenciar_dependencias_us
 import { GerenciarImoveisService } from './gerenciar_imoveis_service';
 import { ReceptorCicloLocal } from './receptor_ciclo';
 import { RegistrosPendentesException } from './registros_pendentes_exception';
+import { ImovelRepository } from './repositories/imovel_repository';
+import { RespostaInvalidaError } from './repositories/leitor_resposta';
 
 const snapshot = (db: AppDatabase) => snapshotTables(db, TABELAS_CICLO);
 

@@ -1,8 +1,6 @@
 import { F, type Flavor } from '../../flavors';
 import type { InstrucaoLote } from '../data/bulk_writer';
 import { type IntegrityFailure, InvalidDataException } from '../data/schema/table_descriptor';
-import { ImovelRepository } from '../shared/repositories/imovel_repository';
-import { RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
 import { setTokenSource } from '../shared/utils/custom_dio';
 import {
   type FailedRequest,
@@ -13,6 +11,8 @@ import {
   TokenInvalidException,
 } from '../shared/utils/request_failure';
 import { prepararCicloDeBytes } from './preparar_ciclo';
+import { ImovelRepository } from './repositories/imovel_repository';
+import { RespostaInvalidaError } from './repositories/leitor_resposta';
 
 /**
  * Messages between the receive and its worker: the worker fetches the reply itself, so its bytes never

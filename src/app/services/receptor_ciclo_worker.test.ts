@@ -8,8 +8,6 @@ import { iniciarRelay, type Relay } from '../../test_support/relay_http';
 import { APP_FILES } from '../app_tokens';
 import { InvalidDataException } from '../data/schema/table_descriptor';
 import { mensagemFalhaRemota } from '../modules/home/utils/tratar_exception_home';
-import { ImovelRepository } from '../shared/repositories/imovel_repository';
-import { type Objeto, RespostaInvalidaError } from '../shared/repositories/leitor_resposta';
 import { MENSAGEM_SEM_INTERNET } from '../shared/utils/mensagens_falha';
 import {
   NoInternetConnectionException,
@@ -28,6 +26,8 @@ import {
 } from './preparo_ciclo_protocolo';
 import { ReceptorCicloLocal, todasInstrucoes } from './receptor_ciclo';
 import { type PortaPreparo, ReceptorCicloWorker } from './receptor_ciclo_worker';
+import { ImovelRepository } from './repositories/imovel_repository';
+import { type Objeto, RespostaInvalidaError } from './repositories/leitor_resposta';
 
 const CONTEXTO = { idUsuario: 7, agora: new Date('2024-03-05T12:00:00Z') };
 

@@ -1,6 +1,5 @@
 import { F } from '../../flavors';
 import type { InstrucaoLote } from '../data/bulk_writer';
-import { caminhoImoveis } from '../shared/repositories/imovel_repository';
 import { RequestFailure } from '../shared/utils/request_failure';
 import type { ContextoPreparo } from './preparar_ciclo';
 import {
@@ -10,6 +9,7 @@ import {
   type RespostaPreparo,
 } from './preparo_ciclo_protocolo';
 import type { InstrucoesCiclo, ReceptorCiclo } from './receptor_ciclo';
+import { caminhoImoveis } from './repositories/imovel_repository';
 
 /** The part of a `Worker` used here, so tests can run the worker's handler in its place. */
 export interface PortaPreparo {

@@ -9,7 +9,7 @@ import { Usuario } from '../../data/tables/usuarios';
 import { AutenticacaoService, ID_USUARIO_KEY, TOKEN_KEY } from '../../services/autenticacao_service';
 import { LocalStorage } from '../../services/local_storage';
 import { PermissaoService } from '../../services/permissao_service';
-import type { IAuthRepository } from '../../shared/repositories/auth_repository';
+import type { IAuthRepository } from '../../services/repositories/auth_repository';
 import { GlobalStore } from '../../shared/stores/global_store';
 import { SplashController } from './splash_controller';
 

@@ -10,11 +10,11 @@ import type { AppDatabase } from '../../../data/app_database';
 import { Usuario } from '../../../data/tables/usuarios';
 import { VisitaFoto } from '../../../data/tables/visitas_fotos';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
-import { lazySingleton, Navigator, NavigatorStore } from '../../../shared/navigation';
 import type {
   IEnviarVisitasRepository,
   ProgressoEnvio,
-} from '../../../shared/repositories/enviar_visitas_repository';
+} from '../../../services/repositories/enviar_visitas_repository';
+import { lazySingleton, Navigator, NavigatorStore } from '../../../shared/navigation';
 import { GlobalStore } from '../../../shared/stores/global_store';
 import { HomeStore } from '../../../shared/stores/home_store';
 import { avisosPadrao } from '../../../shared/utils/avisos_padrao';

@@ -23,11 +23,11 @@ import { VisitaTubito } from '../../../data/tables/visitas_tubitos';
 import { AutenticacaoService } from '../../../services/autenticacao_service';
 import { ExcluirVisitaService } from '../../../services/excluir_visita_service';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
-import { REDE } from '../../../shared/config/rede';
 import {
   EnviarVisitasRepository,
   type ProgressoEnvio,
-} from '../../../shared/repositories/enviar_visitas_repository';
+} from '../../../services/repositories/enviar_visitas_repository';
+import { REDE } from '../../../shared/config/rede';
 import {
   NoInternetConnectionException,
   RequestFailure,

@@ -5,11 +5,11 @@ import {
   RegistroNaoExcluidoError,
 } from '../../../services/excluir_visita_service';
 import type { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
-import type { DocumentoPostado } from '../../../shared/repositories/corpo_envio';
+import type { DocumentoPostado } from '../../../services/repositories/corpo_envio';
 import type {
   IEnviarVisitasRepository,
   ProgressoEnvio,
-} from '../../../shared/repositories/enviar_visitas_repository';
+} from '../../../services/repositories/enviar_visitas_repository';
 import type { GlobalStore } from '../../../shared/stores/global_store';
 import { EscritorDocumento } from './documento_envio/escritor_documento';
 import { envioAceito } from './envio_regras';

@@ -18,7 +18,7 @@ import { SupervisaoFoto } from '../../../../data/tables/supervisoes_fotos';
 import { Visita } from '../../../../data/tables/visitas';
 import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
 import { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
-import { corpoEnvio } from '../../../../shared/repositories/corpo_envio';
+import { corpoEnvio } from '../../../../services/repositories/corpo_envio';
 import { montarEnvelope } from '../montar_envelope';
 import { type PendentesEnvio, pendentesEnvio } from '../pendentes_envio';
 import {

@@ -1,5 +1,5 @@
 import type { CorpoEnvioNativo } from '../../../../../platform/corpo_envio_nativo';
-import type { CorpoEmArquivo, DocumentoEmBlob } from '../../../../shared/repositories/corpo_envio';
+import type { CorpoEmArquivo, DocumentoEmBlob } from '../../../../services/repositories/corpo_envio';
 import { type DocumentoEscrito, PartesDocumento } from './partes_documento';
 
 const BARRA = 0x5c;

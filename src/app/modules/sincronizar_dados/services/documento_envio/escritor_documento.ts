@@ -5,7 +5,7 @@ import {
   type ArquivosFotosService,
   CaminhoForaDasPastasError,
 } from '../../../../services/fotos/arquivos_fotos_service';
-import { FIM_CORPO, inicioCorpo } from '../../../../shared/repositories/corpo_envio';
+import { FIM_CORPO, inicioCorpo } from '../../../../services/repositories/corpo_envio';
 import { FotoIlegivelException, type MotivoFoto } from '../registro_nao_enviavel';
 import { escreverBase64 } from './base64';
 import { DocumentoEmArquivo, DocumentoEnvio } from './documento_envio';

@@ -1,5 +1,5 @@
 import { criarSha1, type Sha1Incremental } from '../../../../../platform/sha1_incremental';
-import { escaparEmTextoJson } from '../../../../shared/repositories/corpo_envio';
+import { escaparEmTextoJson } from '../../../../services/repositories/corpo_envio';
 
 /** About this many bytes of parts wait in JS memory before they are handed to the Blob. */
 const LOTE = 4 * 1024 * 1024;

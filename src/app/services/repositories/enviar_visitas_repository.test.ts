@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { F, Flavor } from '../../../flavors';
 import { iniciarRelay, type Relay } from '../../../test_support/relay_http';
-import { setTokenSource } from '../utils/custom_dio';
+import { setTokenSource } from '../../shared/utils/custom_dio';
 import { type DocumentoPostado, escaparEmTextoJson } from './corpo_envio';
 import {
   EnviarVisitasRepository,

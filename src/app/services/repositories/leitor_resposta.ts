@@ -1,7 +1,7 @@
 import type { ColumnKind } from '../../data/schema/column';
 import { snakeCase } from '../../data/schema/column';
 import type { TableInfo } from '../../data/schema/table_info';
-import { camelCaseKey, ManipularMap, parseIsoDateTime } from '../utils/manipular_map';
+import { camelCaseKey, ManipularMap, parseIsoDateTime } from '../../shared/utils/manipular_map';
 
 /**
  * A server reply that does not have the shape a download reads: a type failure,

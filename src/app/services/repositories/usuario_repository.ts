@@ -1,5 +1,5 @@
 import { F } from '../../../flavors';
-import { CustomDio } from '../utils/custom_dio';
+import { CustomDio } from '../../shared/utils/custom_dio';
 
 export interface IUsuarioRepository {
   getDadosUsuario(): Promise<Record<string, unknown>>;

@@ -1,5 +1,5 @@
 import { F } from '../../../flavors';
-import { CustomDio } from '../utils/custom_dio';
+import { CustomDio } from '../../shared/utils/custom_dio';
 import { corpoEnvio, type DocumentoPostado } from './corpo_envio';
 
 /** Whether the upload is complete, the percentage sent (0 to 100), the bytes sent and the bytes in all. */

@@ -1,7 +1,7 @@
 import { F } from '../../../flavors';
-import { objetoDasListas } from '../../services/cortador_resposta';
-import { LISTAS_CICLO } from '../../services/percurso_ciclo';
-import { CustomDio } from '../utils/custom_dio';
+import { CustomDio } from '../../shared/utils/custom_dio';
+import { objetoDasListas } from '../cortador_resposta';
+import { LISTAS_CICLO } from '../percurso_ciclo';
 import type { Objeto } from './leitor_resposta';
 
 export interface IImovelRepository {

@@ -1,7 +1,7 @@
 import type { SqlValue } from '../../../platform/sqlite/sqlite_driver';
 import type { TableInfo } from '../../data/schema/table_info';
 import { toSqlValue } from '../../data/schema/values';
-import { lerTimestamp, parseIsoDateTime, TIMESTAMPS } from '../utils/manipular_map';
+import { lerTimestamp, parseIsoDateTime, TIMESTAMPS } from '../../shared/utils/manipular_map';
 import { camel, KIND_TEXT, type Objeto, RespostaInvalidaError, valorDoTipo } from './leitor_resposta';
 
 /**
