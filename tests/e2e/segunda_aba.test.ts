@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, hasChromium, startApp } from './support/app_harness';
+import { type AppBrowser, type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { atualizarDependencias, botao, entrarComoAgente } from './support/passos_agente';
 
@@ -12,6 +12,16 @@ async function esperarRota(page: Page, rota: string): Promise<void> {
   await expect.poll(() => page.evaluate(ROTA), { timeout: 30_000 }).toBe(rota);
 }
 
+/** Opens a second tab of the app beside the signed-in one and waits for its refusal. */
+async function abrirSegundaAba(browser: AppBrowser, app: AppHarness) {
+  const segunda = await browser.context.newPage();
+  await segunda.setViewportSize({ width: 360, height: 740 });
+  await segunda.goto(app.url);
+  const alerta = segunda.getByRole('dialog', { name: 'Falha na operação!' });
+  await alerta.getByText(RECUSA).waitFor();
+  return { segunda, alerta, tentar: botao(segunda, 'TENTAR NOVAMENTE') };
+}
+
 describe.skipIf(!hasChromium)(
   hasChromium ? 'a second tab of the app, in Chromium' : NO_CHROMIUM_MESSAGE,
   () => {
@@ -21,27 +31,55 @@ describe.skipIf(!hasChromium)(
     }, 180_000);
     afterAll(() => app?.close());
 
-    it('is told why it cannot open, and opens once the first tab is closed', async () => {
+    it('is told why it cannot open, and opens at a try once the first tab is closed', async () => {
       const browser = await app.openBrowser({ toque: true });
       await entrarComoAgente(browser, app);
 
-      const segunda = await browser.context.newPage();
-      await segunda.setViewportSize({ width: 360, height: 740 });
-      await segunda.goto(app.url);
-      const alerta = segunda.getByRole('dialog', { name: 'Falha na operação!' });
-      await alerta.getByText(RECUSA).waitFor();
+      const { segunda, alerta, tentar } = await abrirSegundaAba(browser, app);
       await segunda.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await segunda.screenshot({ path: `${app.artifacts}/segunda_aba.png` });
       expect(await segunda.evaluate(ROTA)).toBe('/');
 
-      // With the first tab still open, another try is refused again, and the session stays.
+      // After the message the splash says why and offers another try.
       await alerta.getByRole('button', { name: 'OK' }).tap();
       await alerta.waitFor({ state: 'detached' });
-      await alerta.getByText(RECUSA).waitFor({ timeout: 15_000 });
+      await segunda.getByText('O aplicativo está aberto em outra aba.', { exact: false }).waitFor();
+      await segunda.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await segunda.screenshot({ path: `${app.artifacts}/segunda_aba_tentar.png` });
+
+      // With the first tab still open, the try is refused again, and the session stays.
+      await tentar.tap();
+      await alerta.getByText(RECUSA).waitFor();
       await browser.page.close();
       await alerta.getByRole('button', { name: 'OK' }).tap();
+      await tentar.tap();
       await esperarRota(segunda, '/home');
       await segunda.getByText(app.server.users.agent.nome.toLocaleUpperCase('pt-BR')).waitFor();
+      await browser.close();
+    }, 120_000);
+
+    it('refused, leaves the database to the first tab when that one reloads', async () => {
+      const browser = await app.openBrowser({ toque: true });
+      await entrarComoAgente(browser, app);
+      const primeira = browser.page;
+      const { segunda, alerta, tentar } = await abrirSegundaAba(browser, app);
+      await alerta.getByRole('button', { name: 'OK' }).tap();
+      // Until the second tab either offers its try or asks for the lock again.
+      await expect
+        .poll(
+          async () =>
+            (await tentar.isVisible()) ||
+            (await primeira.evaluate(async () => ((await navigator.locks.query()).pending ?? []).length > 0)),
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+
+      await primeira.reload();
+      await browser.waitForRoute('/home', 30_000);
+      await primeira.getByText(app.server.users.agent.nome.toLocaleUpperCase('pt-BR')).waitFor();
+      expect(await primeira.getByText(RECUSA).count()).toBe(0);
+      expect(await segunda.evaluate(ROTA)).toBe('/');
+      await tentar.waitFor();
       await browser.close();
     }, 120_000);
 

@@ -20,7 +20,7 @@ interface Case {
   refreshFails?: boolean;
   permissionsFail?: boolean;
   imeiFails?: boolean;
-  /** Another tab of the browser holds the database until the alert is closed. */
+  /** Another tab of the browser holds the database through one more try, then is closed. */
   heldElsewhere?: boolean;
   /** No route: the splash stays. */
   route: string | null;
@@ -133,19 +133,28 @@ describe('SplashController.init', () => {
         },
         alerta: async (titulo, mensagem) => {
           alerts.push([titulo, mensagem]);
-          // The session stays for the tab that holds the data; that tab is closed before this alert is.
+          // The session stays for the tab that holds the data.
           sessaoNoAlerta = [
             await prefs.get(ID_USUARIO_KEY),
             await secure.get(TOKEN_KEY),
             globalStore.database,
           ];
-          recusar = false;
         },
         aposMostrar: (fazer) => aposMostrar.push(fazer),
         waitMs: 1,
       },
     );
     await splash.init();
+    if (c.heldElsewhere) {
+      // Nothing tries again on its own, which would take the data from that tab as it reloads: only the
+      // agent's taps do, refused while that tab is open, and opening once it has been closed.
+      expect([routes, splash.recusado]).toEqual([[], true]);
+      await splash.tentarNovamente();
+      expect([routes, splash.recusado, alerts.length]).toEqual([[], true, 2]);
+      recusar = false;
+      await splash.tentarNovamente();
+      expect(splash.recusado).toBe(false);
+    }
     expect(routes).toEqual(c.route ? [c.route] : []);
     // Before the first screen shows, only code on its way was fetched; the other first screen's after it.
     await Promise.resolve();
@@ -158,7 +167,7 @@ describe('SplashController.init', () => {
     expect(aposMostrar).toHaveLength(c.route ? 1 : 0);
     for (const fazer of aposMostrar) fazer();
     if (c.route) expect(new Set(preloads.map(modulo))).toEqual(new Set(['autenticacao', 'home']));
-    expect(alerts).toEqual(c.alert ? [c.alert] : []);
+    expect(alerts).toEqual(c.alert ? (c.heldElsewhere ? [c.alert, c.alert] : [c.alert]) : []);
     expect(limpezas).toEqual(c.signedOut ? [] : [0]);
     if (c.heldElsewhere) expect(sessaoNoAlerta).toEqual(['5', 'antigo', null]);
     if (c.signedOut) {

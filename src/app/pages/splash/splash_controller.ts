@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import type { DeviceInfo } from '../../../platform/device_info';
 import { DatabaseOpenElsewhereError } from '../../../platform/sqlite/database_open_elsewhere_error';
 import type { AutenticacaoService } from '../../services/autenticacao_service';
@@ -39,6 +40,8 @@ export class SplashController {
   private readonly alerta: SplashDeps['alerta'];
   private readonly aposMostrar: SplashDeps['aposMostrar'];
   private readonly waitMs: number;
+  /** Another tab holds the data and the agent has read why: the splash offers another try. */
+  recusado = false;
 
   constructor(
     private readonly navigation: SplashNavigation,
@@ -52,6 +55,10 @@ export class SplashController {
     this.alerta = deps.alerta;
     this.aposMostrar = deps.aposMostrar;
     this.waitMs = deps.waitMs ?? 1000;
+    makeObservable<SplashController, 'setRecusado'>(this, {
+      recusado: observable,
+      setRecusado: action,
+    });
   }
 
   async init(): Promise<void> {
@@ -60,16 +67,33 @@ export class SplashController {
     void this.navigation.preload(id === null || id === '' ? '/autenticacao' : '/home');
     await new Promise((r) => setTimeout(r, this.waitMs));
     if (id === null || id === '') return this.signOut();
+    return this.abrirSessao();
+  }
+
+  /** Another try, asked for by the agent, once the tab that holds the data may have been closed. */
+  tentarNovamente(): Promise<void> {
+    if (!this.recusado) return Promise.resolve();
+    this.setRecusado(false);
+    return this.abrirSessao();
+  }
+
+  private setRecusado(recusado: boolean): void {
+    this.recusado = recusado;
+  }
+
+  private async abrirSessao(): Promise<void> {
     try {
       await this.autenticacaoService.criarConexaoBanco();
       await this.autenticacaoService.setarUsuarioGlobalStore();
     } catch (error) {
       if (error instanceof DatabaseOpenElsewhereError) {
-        // The tab that holds the data shares this session: signing out here would sign it out as well. Once
-        // the alert is closed the start runs again, and goes on once that tab has been closed.
+        // The tab that holds the data shares this session: signing out here would sign it out as well. Only
+        // the agent's own tap tries again: a try of its own, waiting on the lock, would take the data from
+        // that tab while it reloads.
         this.autenticacaoService.fecharConexaoBanco();
         await this.alerta(TITULO_FALHA, error.message);
-        return this.init();
+        this.setRecusado(true);
+        return;
       }
       // A database that will not open must not leave the splash hanging.
       await this.signOut();

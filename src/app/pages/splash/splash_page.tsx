@@ -1,11 +1,14 @@
 import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useInject } from '../../shared/navigation';
+import { Cores } from '../../shared/theme/cores';
 import { logos } from '../../shared/theme/logos';
+import { BotaoPadrao } from '../../shared/widgets/botao_padrao';
 import { SplashController } from './splash_controller';
 
 /** The route "/": the edition's logos while the start-up decision runs. */
-export function SplashPage() {
+export const SplashPage = observer(function SplashPage() {
   const controller = useInject(SplashController, { releaseOnUnmount: true });
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -39,6 +42,29 @@ export function SplashPage() {
           sx={{ width: '55%', maxWidth: 240, mx: 'auto', display: 'block' }}
         />
       </Box>
+      {controller.recusado && (
+        <Box
+          sx={{
+            width: '100%',
+            boxSizing: 'border-box',
+            px: 3,
+            pb: 'calc(24px + env(safe-area-inset-bottom))',
+          }}
+        >
+          <Box
+            component="p"
+            sx={{ m: 0, mb: 2, color: Cores.branco, textAlign: 'center', fontSize: '1rem', lineHeight: 1.5 }}
+          >
+            O aplicativo está aberto em outra aba. Feche-a e toque em tentar novamente.
+          </Box>
+          <BotaoPadrao
+            texto="TENTAR NOVAMENTE"
+            cor={Cores.branco}
+            corTexto={Cores.primaria}
+            onPressed={() => void controller.tentarNovamente()}
+          />
+        </Box>
+      )}
     </Box>
   );
-}
+});
