@@ -32,14 +32,17 @@ import type { TableGetters } from '../src/app/data/schema_entities';
 import { AutenticacaoService } from '../src/app/services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../src/app/services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../src/app/services/gerenciar_dependencias_usuario_service';
-import { GerenciarImoveisService } from '../src/app/services/gerenciar_imoveis_service';
+import { GerenciarImoveisService } from '../src/app/services/recebimento_ciclo/gerenciar_imoveis_service';
 import {
   type MensagemPreparo,
   PreparoCiclo,
   type RespostaPreparo,
-} from '../src/app/services/preparo_ciclo_protocolo';
-import { type ReceptorCiclo, ReceptorCicloLocal } from '../src/app/services/receptor_ciclo';
-import { type PortaPreparo, ReceptorCicloWorker } from '../src/app/services/receptor_ciclo_worker';
+} from '../src/app/services/recebimento_ciclo/preparo_ciclo_protocolo';
+import { type ReceptorCiclo, ReceptorCicloLocal } from '../src/app/services/recebimento_ciclo/receptor_ciclo';
+import {
+  type PortaPreparo,
+  ReceptorCicloWorker,
+} from '../src/app/services/recebimento_ciclo/receptor_ciclo_worker';
 import { bindingsInjector, type Injector } from '../src/app/shared/navigation';
 import { GlobalStore } from '../src/app/shared/stores/global_store';
 import { F, Flavor } from '../src/flavors';

@@ -35,7 +35,7 @@ const ESTADO_DE_MODULO: Record<string, readonly string[]> = {
   // controllers (through `Avisos`) and from widgets all stack there, hosted once at the root.
   'app/shared/utils/overlay_store.ts': ['overlay'],
   // The receive's worker: its module is the worker, and this is the one receive it runs.
-  'app/services/preparo_ciclo_worker.ts': ['preparo'],
+  'app/services/recebimento_ciclo/preparo_ciclo_worker.ts': ['preparo'],
   // Memos of pure functions of their key (a column's name, a member's name, an image that failed to load).
   'app/services/repositories/leitor_resposta.ts': ['camelCache'],
   'app/modules/sincronizar_dados/services/documento_envio/escritor_documento.ts': ['chaves'],

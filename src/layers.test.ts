@@ -286,7 +286,7 @@ describe('layering of src/', () => {
     [
       'a worker whose entry goes up a layer',
       'platform/x_driver.ts',
-      "const w = new Worker(new URL('../app/services/preparo_ciclo_worker.ts', import.meta.url));",
+      "const w = new Worker(new URL('../app/services/recebimento_ciclo/preparo_ciclo_worker.ts', import.meta.url));",
     ],
   ])('catches %s', (_caso, file, text) => {
     expect(violacoesDoTexto(file, text)).toHaveLength(1);

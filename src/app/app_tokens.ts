@@ -9,7 +9,7 @@ import type { NetworkConnectivity } from '../platform/network';
 import type { PermissionsPlatform } from '../platform/permissions';
 import type { SqliteDriver } from '../platform/sqlite/sqlite_driver';
 import type { ILocalStorage } from './services/local_storage';
-import type { ReceptorCiclo } from './services/receptor_ciclo';
+import type { ReceptorCiclo } from './services/recebimento_ciclo/receptor_ciclo';
 import type { IAuthRepository } from './services/repositories/auth_repository';
 import type { ICadastroAuxiliarRepository } from './services/repositories/cadastro_auxiliar_repository';
 import type { IDateTimeRepository } from './services/repositories/date_time_repository';

@@ -17,7 +17,7 @@ import {
 } from '../app/app_tokens';
 import { AutenticacaoService } from '../app/services/autenticacao_service';
 import { LocalStorage } from '../app/services/local_storage';
-import { ReceptorCicloLocal } from '../app/services/receptor_ciclo';
+import { ReceptorCicloLocal } from '../app/services/recebimento_ciclo/receptor_ciclo';
 import { type Binding, bindingsInjector, type Injector, lazySingleton } from '../app/shared/navigation';
 import { GlobalStore } from '../app/shared/stores/global_store';
 import { setTokenSource } from '../app/shared/utils/custom_dio';

@@ -12,7 +12,7 @@ import { VisitaTubito } from '../../src/app/data/tables/visitas_tubitos';
 import { AutenticacaoService } from '../../src/app/services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../src/app/services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../src/app/services/gerenciar_dependencias_usuario_service';
-import { GerenciarImoveisService } from '../../src/app/services/gerenciar_imoveis_service';
+import { GerenciarImoveisService } from '../../src/app/services/recebimento_ciclo/gerenciar_imoveis_service';
 import { NodeFiles } from '../../src/platform/node_files';
 import { startTestSession, type TestSession } from '../../src/test_support/app_session';
 import { salvarSupervisao, salvarVisita } from '../../src/test_support/fixtures/registros';

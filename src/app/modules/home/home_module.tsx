@@ -2,7 +2,7 @@ import { DEVICE_INFO, NETWORK } from '../../app_tokens';
 import { AutenticacaoService } from '../../services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_dependencias_usuario_service';
-import { GerenciarImoveisService } from '../../services/gerenciar_imoveis_service';
+import { GerenciarImoveisService } from '../../services/recebimento_ciclo/gerenciar_imoveis_service';
 import { suporte } from '../../shared/config/suporte';
 import { lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';

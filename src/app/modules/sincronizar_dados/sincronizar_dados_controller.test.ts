@@ -11,7 +11,7 @@ import { ExcluirVisitaService } from '../../services/excluir_visita_service';
 import { ArquivosFotosService } from '../../services/fotos/arquivos_fotos_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_dependencias_usuario_service';
-import { GerenciarImoveisService } from '../../services/gerenciar_imoveis_service';
+import { GerenciarImoveisService } from '../../services/recebimento_ciclo/gerenciar_imoveis_service';
 import { REDE } from '../../shared/config/rede';
 import { MENSAGEM_SEM_INTERNET } from '../../shared/utils/mensagens_falha';
 import { MeusEnviosController } from '../home/pages/meus_envios/meus_envios_controller';

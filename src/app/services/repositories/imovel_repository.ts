@@ -1,7 +1,7 @@
 import { F } from '../../../flavors';
 import { CustomDio } from '../../shared/utils/custom_dio';
-import { objetoDasListas } from '../cortador_resposta';
-import { LISTAS_CICLO } from '../percurso_ciclo';
+import { objetoDasListas } from '../recebimento_ciclo/cortador_resposta';
+import { LISTAS_CICLO } from '../recebimento_ciclo/percurso_ciclo';
 import type { Objeto } from './leitor_resposta';
 
 export interface IImovelRepository {

@@ -7,7 +7,7 @@ import { iniciarSessaoHome, type SessaoHome } from '../../../../../test_support/
 import { AutenticacaoService } from '../../../../services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../../../services/gerenciar_dependencias_usuario_service';
-import { GerenciarImoveisService } from '../../../../services/gerenciar_imoveis_service';
+import { GerenciarImoveisService } from '../../../../services/recebimento_ciclo/gerenciar_imoveis_service';
 import { TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import { MENSAGEM_PENDENTES, TITULO_ACAO_NAO_PERMITIDA } from '../../utils/pendentes';
 import { HomeController } from './home_controller';

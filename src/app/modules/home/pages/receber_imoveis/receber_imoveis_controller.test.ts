@@ -6,7 +6,7 @@ import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixture
 import { iniciarSessaoHome, type SessaoHome } from '../../../../../test_support/sessao_home';
 import { GerenciarCadastrosAuxiliaresService } from '../../../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../../../services/gerenciar_dependencias_usuario_service';
-import { GerenciarImoveisService } from '../../../../services/gerenciar_imoveis_service';
+import { GerenciarImoveisService } from '../../../../services/recebimento_ciclo/gerenciar_imoveis_service';
 import { REDE } from '../../../../shared/config/rede';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import { MENSAGEM_PENDENTES, TITULO_ACAO_NAO_PERMITIDA } from '../../utils/pendentes';

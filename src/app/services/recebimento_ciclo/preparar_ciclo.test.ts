@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { falha } from '../../test_support/falha';
-import { CICLO } from '../../test_support/fixtures/ciclo';
+import { falha } from '../../../test_support/falha';
+import { CICLO } from '../../../test_support/fixtures/ciclo';
+import { RespostaInvalidaError } from '../repositories/leitor_resposta';
 import { prepararCiclo, prepararCicloDeBytes } from './preparar_ciclo';
-import { RespostaInvalidaError } from './repositories/leitor_resposta';
 
 const CONTEXTO = { idUsuario: 7, agora: new Date('2024-03-05T12:00:00Z') };
 const ONDE = '27/imoveis-ciclo';

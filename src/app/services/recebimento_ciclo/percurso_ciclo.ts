@@ -1,4 +1,6 @@
-import type { InstrucaoLote } from '../data/bulk_writer';
+import type { InstrucaoLote } from '../../data/bulk_writer';
+import { DatasLidas } from '../repositories/leitor_linha';
+import { RespostaInvalidaError } from '../repositories/leitor_resposta';
 import type { DestinoFatias } from './cortador_resposta';
 import { EscritaCiclo } from './escrita_ciclo';
 import {
@@ -8,8 +10,6 @@ import {
 } from './percorrer_areas';
 import { atualizarCadastrarImoveisAgentesSupervisionados } from './percorrer_supervisionados';
 import { type ContextoCiclo, PlanoCiclo } from './plano_ciclo';
-import { DatasLidas } from './repositories/leitor_linha';
-import { RespostaInvalidaError } from './repositories/leitor_resposta';
 
 /** The three lists of a cycle's reply, in the order they are walked. */
 export const LISTAS_CICLO = ['areas', 'areas_especiais', 'supervisionados'] as const;

@@ -1,22 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Fault } from '../../../dev_server/options';
-import { F } from '../../flavors';
-import { startTestSession, type TestSession } from '../../test_support/app_session';
-import { snapshotTables } from '../../test_support/database';
-import { falha } from '../../test_support/falha';
-import { iniciarRelay, type Relay } from '../../test_support/relay_http';
-import { APP_FILES } from '../app_tokens';
-import { InvalidDataException } from '../data/schema/table_descriptor';
-import { mensagemFalhaRemota } from '../modules/home/utils/tratar_exception_home';
-import { MENSAGEM_SEM_INTERNET } from '../shared/utils/mensagens_falha';
+import type { Fault } from '../../../../dev_server/options';
+import { F } from '../../../flavors';
+import { startTestSession, type TestSession } from '../../../test_support/app_session';
+import { snapshotTables } from '../../../test_support/database';
+import { falha } from '../../../test_support/falha';
+import { iniciarRelay, type Relay } from '../../../test_support/relay_http';
+import { APP_FILES } from '../../app_tokens';
+import { InvalidDataException } from '../../data/schema/table_descriptor';
+import { mensagemFalhaRemota } from '../../modules/home/utils/tratar_exception_home';
+import { MENSAGEM_SEM_INTERNET } from '../../shared/utils/mensagens_falha';
 import {
   NoInternetConnectionException,
   RequestFailure,
   TokenExpiredException,
-} from '../shared/utils/request_failure';
-import { AutenticacaoService } from './autenticacao_service';
-import { GerenciarCadastrosAuxiliaresService } from './gerenciar_cadastros_auxiliares_service';
-import { GerenciarDependenciasUsuarioService } from './gerenciar_dependencias_usuario_service';
+} from '../../shared/utils/request_failure';
+import { AutenticacaoService } from '../autenticacao_service';
+import { GerenciarCadastrosAuxiliaresService } from '../gerenciar_cadastros_auxiliares_service';
+import { GerenciarDependenciasUsuarioService } from '../gerenciar_dependencias_usuario_service';
+import { ImovelRepository } from '../repositories/imovel_repository';
+import { type Objeto, RespostaInvalidaError } from '../repositories/leitor_resposta';
 import { GerenciarImoveisService } from './gerenciar_imoveis_service';
 import {
   type MensagemPreparo,
@@ -26,8 +28,6 @@ import {
 } from './preparo_ciclo_protocolo';
 import { ReceptorCicloLocal, todasInstrucoes } from './receptor_ciclo';
 import { type PortaPreparo, ReceptorCicloWorker } from './receptor_ciclo_worker';
-import { ImovelRepository } from './repositories/imovel_repository';
-import { type Objeto, RespostaInvalidaError } from './repositories/leitor_resposta';
 
 const CONTEXTO = { idUsuario: 7, agora: new Date('2024-03-05T12:00:00Z') };
 

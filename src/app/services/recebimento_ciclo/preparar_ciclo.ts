@@ -1,7 +1,7 @@
-import type { InstrucaoLote } from '../data/bulk_writer';
+import type { InstrucaoLote } from '../../data/bulk_writer';
+import { LeitorResposta } from '../repositories/leitor_resposta';
 import { CortadorResposta } from './cortador_resposta';
 import { LISTAS_CICLO, PercursoCiclo } from './percurso_ciclo';
-import { LeitorResposta } from './repositories/leitor_resposta';
 
 /** What a cycle's preparation needs besides the reply. */
 export interface ContextoPreparo {

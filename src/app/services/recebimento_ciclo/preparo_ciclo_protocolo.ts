@@ -1,7 +1,7 @@
-import { F, type Flavor } from '../../flavors';
-import type { InstrucaoLote } from '../data/bulk_writer';
-import { type IntegrityFailure, InvalidDataException } from '../data/schema/table_descriptor';
-import { setTokenSource } from '../shared/utils/custom_dio';
+import { F, type Flavor } from '../../../flavors';
+import type { InstrucaoLote } from '../../data/bulk_writer';
+import { type IntegrityFailure, InvalidDataException } from '../../data/schema/table_descriptor';
+import { setTokenSource } from '../../shared/utils/custom_dio';
 import {
   type FailedRequest,
   type FailedResponse,
@@ -9,10 +9,10 @@ import {
   RequestFailure,
   TokenExpiredException,
   TokenInvalidException,
-} from '../shared/utils/request_failure';
+} from '../../shared/utils/request_failure';
+import { ImovelRepository } from '../repositories/imovel_repository';
+import { RespostaInvalidaError } from '../repositories/leitor_resposta';
 import { prepararCicloDeBytes } from './preparar_ciclo';
-import { ImovelRepository } from './repositories/imovel_repository';
-import { RespostaInvalidaError } from './repositories/leitor_resposta';
 
 /**
  * Messages between the receive and its worker: the worker fetches the reply itself, so its bytes never

@@ -1,6 +1,7 @@
-import { F } from '../../flavors';
-import type { InstrucaoLote } from '../data/bulk_writer';
-import { RequestFailure } from '../shared/utils/request_failure';
+import { F } from '../../../flavors';
+import type { InstrucaoLote } from '../../data/bulk_writer';
+import { RequestFailure } from '../../shared/utils/request_failure';
+import { caminhoImoveis } from '../repositories/imovel_repository';
 import type { ContextoPreparo } from './preparar_ciclo';
 import {
   deErroPreparo,
@@ -9,7 +10,6 @@ import {
   type RespostaPreparo,
 } from './preparo_ciclo_protocolo';
 import type { InstrucoesCiclo, ReceptorCiclo } from './receptor_ciclo';
-import { caminhoImoveis } from './repositories/imovel_repository';
 
 /** The part of a `Worker` used here, so tests can run the worker's handler in its place. */
 export interface PortaPreparo {

@@ -1,19 +1,19 @@
-import { type InstrucaoLote, LoteInstrucoes } from '../data/bulk_writer';
-import { snakeCase } from '../data/schema/column';
-import type { TableInfo } from '../data/schema/table_info';
-import { AgenteSupervisionado } from '../data/tables/agentes_supervisionados';
-import { Area } from '../data/tables/areas';
-import { AreaQuarteirao } from '../data/tables/areas_quarteiroes';
-import { Imovel } from '../data/tables/imoveis';
-import { LadoQuarteirao } from '../data/tables/lados_quarteiroes';
-import { Logradouro } from '../data/tables/logradouros';
-import { Quarteirao } from '../data/tables/quarteiroes';
-import { RegistroGeografico } from '../data/tables/registros_geograficos';
-import { RegistroGeograficoSupervisao } from '../data/tables/registros_geograficos_supervisoes';
-import { Supervisao, type SupervisaoFields } from '../data/tables/supervisoes';
-import { UsuarioArea } from '../data/tables/usuarios_areas';
-import { UsuarioAreaAtividade } from '../data/tables/usuarios_areas_atividades';
-import { Visita, type VisitaFields } from '../data/tables/visitas';
+import { type InstrucaoLote, LoteInstrucoes } from '../../data/bulk_writer';
+import { snakeCase } from '../../data/schema/column';
+import type { TableInfo } from '../../data/schema/table_info';
+import { AgenteSupervisionado } from '../../data/tables/agentes_supervisionados';
+import { Area } from '../../data/tables/areas';
+import { AreaQuarteirao } from '../../data/tables/areas_quarteiroes';
+import { Imovel } from '../../data/tables/imoveis';
+import { LadoQuarteirao } from '../../data/tables/lados_quarteiroes';
+import { Logradouro } from '../../data/tables/logradouros';
+import { Quarteirao } from '../../data/tables/quarteiroes';
+import { RegistroGeografico } from '../../data/tables/registros_geograficos';
+import { RegistroGeograficoSupervisao } from '../../data/tables/registros_geograficos_supervisoes';
+import { Supervisao, type SupervisaoFields } from '../../data/tables/supervisoes';
+import { UsuarioArea } from '../../data/tables/usuarios_areas';
+import { UsuarioAreaAtividade } from '../../data/tables/usuarios_areas_atividades';
+import { Visita, type VisitaFields } from '../../data/tables/visitas';
 import { idDoRegistro, type PlanoCiclo } from './plano_ciclo';
 
 /** 9,125 hours: history end times lie this far before the download, plus one second per unit of server id. */

@@ -1,10 +1,10 @@
-import type { RecordInit } from '../data/schema/data_record';
-import type { RegistroGeograficoSupervisao } from '../data/tables/registros_geograficos_supervisoes';
-import type { SupervisaoFields } from '../data/tables/supervisoes';
-import type { UsuarioArea } from '../data/tables/usuarios_areas';
-import type { UsuarioAreaAtividade } from '../data/tables/usuarios_areas_atividades';
-import type { VisitaFields } from '../data/tables/visitas';
-import type { DatasLidas, ValoresLinha } from './repositories/leitor_linha';
+import type { RecordInit } from '../../data/schema/data_record';
+import type { RegistroGeograficoSupervisao } from '../../data/tables/registros_geograficos_supervisoes';
+import type { SupervisaoFields } from '../../data/tables/supervisoes';
+import type { UsuarioArea } from '../../data/tables/usuarios_areas';
+import type { UsuarioAreaAtividade } from '../../data/tables/usuarios_areas_atividades';
+import type { VisitaFields } from '../../data/tables/visitas';
+import type { DatasLidas, ValoresLinha } from '../repositories/leitor_linha';
 
 /** A supervision register of the reply: the table gives its id when it is written. */
 export class RegistroSupervisaoPlanejado {

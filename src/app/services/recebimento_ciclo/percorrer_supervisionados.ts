@@ -1,8 +1,10 @@
-import { AgenteSupervisionado } from '../data/tables/agentes_supervisionados';
-import { Area } from '../data/tables/areas';
-import { RegistroGeograficoSupervisao } from '../data/tables/registros_geograficos_supervisoes';
-import { UsuarioArea } from '../data/tables/usuarios_areas';
-import { UsuarioAreaAtividade } from '../data/tables/usuarios_areas_atividades';
+import { AgenteSupervisionado } from '../../data/tables/agentes_supervisionados';
+import { Area } from '../../data/tables/areas';
+import { RegistroGeograficoSupervisao } from '../../data/tables/registros_geograficos_supervisoes';
+import { UsuarioArea } from '../../data/tables/usuarios_areas';
+import { UsuarioAreaAtividade } from '../../data/tables/usuarios_areas_atividades';
+import { LeitorLinha } from '../repositories/leitor_linha';
+import { LeitorResposta, type Objeto, RespostaInvalidaError } from '../repositories/leitor_resposta';
 import { atualizarCadastrarImovel, IMOVEL } from './escritor_imovel';
 import {
   atualizarCadastrarAreaQuarteirao,
@@ -10,8 +12,6 @@ import {
   atualizarCadastrarQuarteirao,
 } from './escritores_territorio';
 import { type ContextoCiclo, RegistroSupervisaoPlanejado } from './plano_ciclo';
-import { LeitorLinha } from './repositories/leitor_linha';
-import { LeitorResposta, type Objeto, RespostaInvalidaError } from './repositories/leitor_resposta';
 
 const AGENTE = new LeitorLinha(AgenteSupervisionado.table);
 const AREA = new LeitorLinha(Area.table);

@@ -1,11 +1,11 @@
-import { AreaQuarteirao } from '../data/tables/areas_quarteiroes';
-import { LadoQuarteirao } from '../data/tables/lados_quarteiroes';
-import { Logradouro } from '../data/tables/logradouros';
-import { Quarteirao } from '../data/tables/quarteiroes';
-import { RegistroGeografico } from '../data/tables/registros_geograficos';
+import { AreaQuarteirao } from '../../data/tables/areas_quarteiroes';
+import { LadoQuarteirao } from '../../data/tables/lados_quarteiroes';
+import { Logradouro } from '../../data/tables/logradouros';
+import { Quarteirao } from '../../data/tables/quarteiroes';
+import { RegistroGeografico } from '../../data/tables/registros_geograficos';
+import { LeitorLinha, type ValoresLinha } from '../repositories/leitor_linha';
+import { LeitorResposta } from '../repositories/leitor_resposta';
 import type { ConjuntosCiclo, ContextoCiclo, PlanoCiclo } from './plano_ciclo';
-import { LeitorLinha, type ValoresLinha } from './repositories/leitor_linha';
-import { LeitorResposta } from './repositories/leitor_resposta';
 
 // The row writers of the cycle's territory: each takes one object of the reply into the
 // run's plan, at most once per key within the run.

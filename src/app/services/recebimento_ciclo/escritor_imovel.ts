@@ -1,7 +1,7 @@
-import { Imovel } from '../data/tables/imoveis';
+import { Imovel } from '../../data/tables/imoveis';
+import { LeitorLinha } from '../repositories/leitor_linha';
+import { isObjeto, LeitorResposta, type Objeto } from '../repositories/leitor_resposta';
 import type { ContextoCiclo, RefRegistro } from './plano_ciclo';
-import { LeitorLinha } from './repositories/leitor_linha';
-import { isObjeto, LeitorResposta, type Objeto } from './repositories/leitor_resposta';
 
 export interface OpcoesImovel {
   idArea?: number | null;

@@ -1,8 +1,8 @@
-import type { AppFiles } from '../../platform/files';
-import type { AppDatabase } from '../data/app_database';
-import { caminhosFotosDoAparelho } from '../data/caminhos_fotos_aparelho';
-import type { DatabaseScope } from '../data/database_scope';
-import { ArquivosFotosService } from './fotos/arquivos_fotos_service';
+import type { AppFiles } from '../../../platform/files';
+import type { AppDatabase } from '../../data/app_database';
+import { caminhosFotosDoAparelho } from '../../data/caminhos_fotos_aparelho';
+import type { DatabaseScope } from '../../data/database_scope';
+import { ArquivosFotosService } from '../fotos/arquivos_fotos_service';
 
 type ExclusaoTotal = {
   [K in keyof DatabaseScope]: DatabaseScope[K] extends { excluirTodos(): Promise<number> } ? K : never;

@@ -1,3 +1,4 @@
+import { LeitorResposta, type Objeto } from '../repositories/leitor_resposta';
 import { atualizarCadastrarImovel } from './escritor_imovel';
 import {
   atualizarCadastrarAreaQuarteirao,
@@ -7,7 +8,6 @@ import {
   atualizarCadastrarRegistroGeografico,
 } from './escritores_territorio';
 import type { ContextoCiclo } from './plano_ciclo';
-import { LeitorResposta, type Objeto } from './repositories/leitor_resposta';
 
 /** An area is walked unless its "pivot" carries a "deleted_at", whatever its value. */
 function areaAtiva(area: Objeto, onde: string): boolean {

@@ -1,4 +1,4 @@
-import { RespostaInvalidaError } from './repositories/leitor_resposta';
+import { RespostaInvalidaError } from '../repositories/leitor_resposta';
 
 /** What the cutter finds in the reply object, in the order the bytes give it. */
 export interface DestinoFatias {

@@ -1,14 +1,14 @@
-import type { AppFiles } from '../../platform/files';
-import { BulkWriter } from '../data/bulk_writer';
-import { Sincronizacao } from '../data/tables/sincronizacoes';
-import { reescrevendoVisitas } from '../data/ultimas_visitas';
-import type { GlobalStore } from '../shared/stores/global_store';
-import { registerLog } from '../shared/utils/register_log';
+import type { AppFiles } from '../../../platform/files';
+import { BulkWriter } from '../../data/bulk_writer';
+import { Sincronizacao } from '../../data/tables/sincronizacoes';
+import { reescrevendoVisitas } from '../../data/ultimas_visitas';
+import type { GlobalStore } from '../../shared/stores/global_store';
+import { registerLog } from '../../shared/utils/register_log';
+import { verificarRegistrosPendentes } from '../registros_pendentes_exception';
+import type { IImovelRepository } from '../repositories/imovel_repository';
 import { ID_SINCRONIZACAO } from './escrita_ciclo';
 import { excluirArquivosFotos, excluirDadosCiclo } from './excluir_dados_ciclo';
 import type { ReceptorCiclo } from './receptor_ciclo';
-import { verificarRegistrosPendentes } from './registros_pendentes_exception';
-import type { IImovelRepository } from './repositories/imovel_repository';
 
 export interface GerenciarImoveisDeps {
   repositorio: IImovelRepository;

@@ -1,6 +1,6 @@
-import type { InstrucaoLote } from '../data/bulk_writer';
+import type { InstrucaoLote } from '../../data/bulk_writer';
+import { caminhoImoveis, type IImovelRepository } from '../repositories/imovel_repository';
 import { type ContextoPreparo, prepararCiclo } from './preparar_ciclo';
-import { caminhoImoveis, type IImovelRepository } from './repositories/imovel_repository';
 
 /**
  * The statements that write a received cycle, handed over one by one as they are run; `fechar` lets go of
