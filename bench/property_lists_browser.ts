@@ -14,7 +14,7 @@
 //   npx tsx bench/property_lists_browser.ts
 import type { Page } from 'playwright-core';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
-import { ESPERA_POSICAO } from '../src/app/modules/visita/services/captura_posicao';
+import { ESPERA_POSICAO } from '../src/app/modules/visita/comum/services/captura_posicao';
 import { type AppBrowser, type AppHarness, hasChromium, startApp } from '../tests/e2e/support/app_harness';
 import { entrar, passos, receberCiclo } from '../tests/e2e/support/passos';
 import { permitirLocalizacao } from '../tests/e2e/support/passos_formulario';

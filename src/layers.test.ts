@@ -117,16 +117,13 @@ function layerOf(file: string): Layer | undefined {
   return LAYER_OF.find(([pattern]) => pattern.test(file))?.[1];
 }
 
-/** The visit module's own shared layer: what its screens' modules share. */
-const COMPARTILHADO_VISITA = ['services', 'stores', 'widgets', 'selecao', 'galeria'];
-
 /**
- * A file's module: the folder under modules/, or for the visit module each folder under it, its shared
- * folders and root files counting as "visita" itself.
+ * A file's module: the folder under modules/, or for the visit module each folder under it, `comum/` (what
+ * its screens' modules share) and its root files counting as "visita" itself.
  */
 function moduleOf(file: string): string | undefined {
   const visita = /^app\/modules\/visita\/([^/]+)\//.exec(file);
-  if (visita) return COMPARTILHADO_VISITA.includes(visita[1]!) ? 'visita' : `visita/${visita[1]}`;
+  if (visita) return visita[1] === 'comum' ? 'visita' : `visita/${visita[1]}`;
   return /^app\/modules\/([^/]+)\//.exec(file)?.[1];
 }
 
@@ -215,7 +212,7 @@ describe('layering of src/', () => {
     ],
     [
       "the visit's shared layer reaching into a screen's module",
-      'app/modules/visita/stores/visita_store.ts',
+      'app/modules/visita/comum/stores/visita_store.ts',
       'app/modules/visita/formulario_padrao/stores/sintomas_store.ts',
     ],
   ])('catches %s', (_caso, file, target) => {
@@ -226,7 +223,7 @@ describe('layering of src/', () => {
     [
       "a visit screen's module using the visit's shared layer",
       'app/modules/visita/galeria_fotos/x_module.tsx',
-      'app/modules/visita/galeria/galeria_fotos_page.tsx',
+      'app/modules/visita/comum/galeria/galeria_fotos_page.tsx',
     ],
     [
       "the visit module mounting a screen's module",
@@ -265,7 +262,7 @@ describe('layering of src/', () => {
     [
       "an app-wide service importing a module's services",
       'app/services/x_service.ts',
-      "import { FormularioRegistro } from '../modules/visita/services/formulario_registro';",
+      "import { FormularioRegistro } from '../modules/visita/comum/services/formulario_registro';",
     ],
     [
       'import() written as a template',

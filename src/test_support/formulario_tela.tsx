@@ -4,11 +4,11 @@ import { type Mock, vi } from 'vitest';
 import { APP_FILES, LOCATION } from '../app/app_tokens';
 import type { AppDatabase } from '../app/data/app_database';
 import { Usuario } from '../app/data/tables/usuarios';
+import { VisitaFiltroStore } from '../app/modules/visita/comum/stores/visita_filtro_store';
 import {
   FormularioPadraoModule,
   formularioPadraoBinds,
 } from '../app/modules/visita/formulario_padrao/formulario_padrao_module';
-import { VisitaFiltroStore } from '../app/modules/visita/stores/visita_filtro_store';
 import { ArquivosFotosService } from '../app/services/fotos/arquivos_fotos_service';
 import { PermissaoService } from '../app/services/permissao_service';
 import { lazySingleton, type Module, Navigator, NavigatorStore } from '../app/shared/navigation';

@@ -4,6 +4,8 @@ import type { AppDatabase } from '../app/data/app_database';
 import { Risco } from '../app/data/tables/riscos';
 import { TipoRisco } from '../app/data/tables/tipos_riscos';
 import { Usuario } from '../app/data/tables/usuarios';
+import { VisitaFiltroStore } from '../app/modules/visita/comum/stores/visita_filtro_store';
+import type { VisitaStore } from '../app/modules/visita/comum/stores/visita_store';
 import type { DadosStore } from '../app/modules/visita/formulario_padrao/stores/dados_store';
 import type { InspecaoStore } from '../app/modules/visita/formulario_padrao/stores/inspecao_store';
 import type { RiscosStore } from '../app/modules/visita/formulario_padrao/stores/riscos_store';
@@ -11,8 +13,6 @@ import type { SintomasStore } from '../app/modules/visita/formulario_padrao/stor
 import type { TratamentoStore } from '../app/modules/visita/formulario_padrao/stores/tratamento_store';
 import { TubitoEntity } from '../app/modules/visita/formulario_padrao/stores/tubito_entity';
 import { type NavegacaoVisita, VisitaService } from '../app/modules/visita/formulario_padrao/visita_service';
-import { VisitaFiltroStore } from '../app/modules/visita/stores/visita_filtro_store';
-import type { VisitaStore } from '../app/modules/visita/stores/visita_store';
 import { ArquivosFotosService } from '../app/services/fotos/arquivos_fotos_service';
 import { TIPOS_DEPOSITO } from '../app/shared/respostas_visita/tipos_deposito';
 import { GlobalStore } from '../app/shared/stores/global_store';

@@ -2,8 +2,8 @@
 import { type Mock, vi } from 'vitest';
 import type { AppDatabase } from '../app/data/app_database';
 import { Usuario } from '../app/data/tables/usuarios';
-import type { SelecaoDependencias } from '../app/modules/visita/selecao/selecao_dependencias';
-import { VisitaFiltroStore } from '../app/modules/visita/stores/visita_filtro_store';
+import type { SelecaoDependencias } from '../app/modules/visita/comum/selecao/selecao_dependencias';
+import { VisitaFiltroStore } from '../app/modules/visita/comum/stores/visita_filtro_store';
 import { GlobalStore } from '../app/shared/stores/global_store';
 import type { RegistrarLog } from '../app/shared/utils/avisos';
 import { type AvisosGravados, avisosGravados } from './avisos_gravados';

@@ -9,9 +9,9 @@ import { Usuario } from '../../data/tables/usuarios';
 import { UsuarioAtividade } from '../../data/tables/usuarios_atividades';
 import { lazySingleton, Navigator, NavigatorStore } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';
+import { VisitaFiltroStore } from './comum/stores/visita_filtro_store';
 import { SelecaoAreaController } from './selecao_area/selecao_area_controller';
 import { SelecaoAtividadeController } from './selecao_atividade/selecao_atividade_controller';
-import { VisitaFiltroStore } from './stores/visita_filtro_store';
 import { VisitaModule } from './visita_module';
 
 const abrirBanco = testDatabases();

@@ -2,6 +2,7 @@ import { lazySingleton, type Module } from '../../shared/navigation';
 import { precarregarDialogos } from '../../shared/utils/avisos_padrao';
 import { precarregarMascaras } from '../../shared/widgets/mascara_input';
 import { AlterarImovelModule } from './alterar_imovel/alterar_imovel_module';
+import { VisitaFiltroStore } from './comum/stores/visita_filtro_store';
 import { FormularioPadraoModule } from './formulario_padrao/formulario_padrao_module';
 import { FormularioSupervisaoModule } from './formulario_supervisao/formulario_supervisao_module';
 import { GaleriaFotosModule } from './galeria_fotos/galeria_fotos_module';
@@ -16,7 +17,6 @@ import { SelecaoImovelModule } from './selecao_imovel/selecao_imovel_module';
 import { SelecaoImovelPendenciaModule } from './selecao_imovel_pendencia/selecao_imovel_pendencia_module';
 import { SelecaoQuarteiraoModule } from './selecao_quarteirao/selecao_quarteirao_module';
 import { SelecaoTipoAreaModule } from './selecao_tipo_area/selecao_tipo_area_module';
-import { VisitaFiltroStore } from './stores/visita_filtro_store';
 
 // Every save of the walk confirms first, and its visit form opens with masked fields.
 precarregarDialogos();

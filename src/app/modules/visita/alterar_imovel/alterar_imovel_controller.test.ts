@@ -17,8 +17,8 @@ import {
 } from '../../../shared/utils/mensagens_falha';
 import { montarEnvelope } from '../../sincronizar_dados/services/montar_envelope';
 import { lerPendentesEnvio } from '../../sincronizar_dados/services/pendentes_envio';
-import { AlterarImovelStore } from '../stores/alterar_imovel_store';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { AlterarImovelStore } from '../comum/stores/alterar_imovel_store';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { AlterarImovelController } from './alterar_imovel_controller';
 
 const abrir = testDatabases();

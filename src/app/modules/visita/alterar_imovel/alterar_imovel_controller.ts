@@ -11,8 +11,8 @@ import {
   TITULO_FALHA,
 } from '../../../shared/utils/mensagens_falha';
 import { descricaoOpcao, type Opcao } from '../../../shared/widgets/opcao';
-import type { AlterarImovelStore } from '../stores/alterar_imovel_store';
-import type { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import type { AlterarImovelStore } from '../comum/stores/alterar_imovel_store';
+import type { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 
 /** "Número casa/apartamento" holds something other than a whole number: nothing is written. */
 export class NumeroInvalidoError extends Error {

@@ -1,8 +1,8 @@
 import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../shared/navigation';
 import { GlobalStore } from '../../../shared/stores/global_store';
 import { avisosPadrao, registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
-import { AlterarImovelStore } from '../stores/alterar_imovel_store';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { AlterarImovelStore } from '../comum/stores/alterar_imovel_store';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { AlterarImovelController, type AlterarImovelControllerDeps } from './alterar_imovel_controller';
 import { AlterarImovelPage } from './alterar_imovel_page';
 

@@ -5,9 +5,9 @@ import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../sh
 import { GlobalStore } from '../../../shared/stores/global_store';
 import type { Dialogos } from '../../../shared/utils/avisos';
 import { dialogosPadrao } from '../../../shared/utils/avisos_padrao';
-import { AlterarImovelStore } from '../stores/alterar_imovel_store';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
-import { VisitaStore } from '../stores/visita_store';
+import { AlterarImovelStore } from '../comum/stores/alterar_imovel_store';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
+import { VisitaStore } from '../comum/stores/visita_store';
 import { DadosController } from './pages/dados/dados_controller';
 import { DadosPage } from './pages/dados/dados_page';
 import { InspecaoController } from './pages/inspecao/inspecao_controller';

@@ -8,9 +8,9 @@ import {
   PRODUTOS_TRATAMENTO,
   RESPOSTAS_TRATAMENTO,
 } from '../../../shared/respostas_visita/tratamento';
-import { camposTempos } from '../services/tempos_registro';
-import type { VisitaFiltroStore } from '../stores/visita_filtro_store';
-import type { VisitaStore } from '../stores/visita_store';
+import { camposTempos } from '../comum/services/tempos_registro';
+import type { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
+import type { VisitaStore } from '../comum/stores/visita_store';
 import { lerGramas } from './stores/gramas';
 import type { InspecaoStore } from './stores/inspecao_store';
 import type { SintomasStore } from './stores/sintomas_store';

@@ -9,9 +9,9 @@ import {
   PRODUTOS_TRATAMENTO,
   RESPOSTAS_TRATAMENTO,
 } from '../../../shared/respostas_visita/tratamento';
-import { RegistroNaoEncontradoError } from '../services/registros_visita';
-import { preencherTempos } from '../services/tempos_registro';
-import type { VisitaStore } from '../stores/visita_store';
+import { RegistroNaoEncontradoError } from '../comum/services/registros_visita';
+import { preencherTempos } from '../comum/services/tempos_registro';
+import type { VisitaStore } from '../comum/stores/visita_store';
 import { gramasDeNumero } from './stores/gramas';
 import type { InspecaoStore } from './stores/inspecao_store';
 import type { RiscosStore } from './stores/riscos_store';

@@ -21,7 +21,7 @@ import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../shared/utils/mensa
 import {
   MENSAGEM_LOCALIZACAO_DESATIVADA,
   TITULO_LOCALIZACAO_DESATIVADA,
-} from '../services/localizacao_disponivel';
+} from '../comum/services/localizacao_disponivel';
 import { TubitoEntity } from './stores/tubito_entity';
 
 const TABELAS = [

@@ -3,8 +3,8 @@ import type { DatabaseScope } from '../../../data/database_scope';
 import { Visita } from '../../../data/tables/visitas';
 import type { GlobalStore } from '../../../shared/stores/global_store';
 import { gerarIdUnico } from '../../../shared/utils/id_unico';
-import { FormularioRegistro, type FormularioRegistroDeps } from '../services/formulario_registro';
-import { type NavegacaoFormulario, voltarParaLista } from '../services/navegacao_formulario';
+import { FormularioRegistro, type FormularioRegistroDeps } from '../comum/services/formulario_registro';
+import { type NavegacaoFormulario, voltarParaLista } from '../comum/services/navegacao_formulario';
 import {
   atualizarDadosImovel,
   excluirFotosVisita,
@@ -15,9 +15,9 @@ import {
   vincularFotosVisita,
   vincularRiscosVisita,
   vincularTubitosVisita,
-} from '../services/registros_visita';
-import type { VisitaFiltroStore } from '../stores/visita_filtro_store';
-import type { VisitaStore } from '../stores/visita_store';
+} from '../comum/services/registros_visita';
+import type { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
+import type { VisitaStore } from '../comum/stores/visita_store';
 import { camposInspecao, camposPadrao, camposSintomas, camposTratamento } from './montar_visita';
 import type { DadosStore } from './stores/dados_store';
 import type { InspecaoStore } from './stores/inspecao_store';

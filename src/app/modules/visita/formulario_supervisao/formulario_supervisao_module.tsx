@@ -5,8 +5,8 @@ import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../sh
 import { GlobalStore } from '../../../shared/stores/global_store';
 import type { Dialogos } from '../../../shared/utils/avisos';
 import { dialogosPadrao } from '../../../shared/utils/avisos_padrao';
-import { SupervisaoStore } from '../stores/supervisao_store';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { SupervisaoStore } from '../comum/stores/supervisao_store';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { DadosSupervisaoController } from './pages/dados_supervisao/dados_supervisao_controller';
 import { DadosSupervisaoPage } from './pages/dados_supervisao/dados_supervisao_page';
 import { DadosSupervisaoStore } from './stores/dados_supervisao_store';

@@ -12,7 +12,7 @@ import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../shared/utils/mensa
 import {
   MENSAGEM_LOCALIZACAO_DESATIVADA,
   TITULO_LOCALIZACAO_DESATIVADA,
-} from '../services/localizacao_disponivel';
+} from '../comum/services/localizacao_disponivel';
 
 const TABELAS = ['supervisoes', 'supervisoes_fotos'];
 const FOTOS = '/docs/visitas_fotos';

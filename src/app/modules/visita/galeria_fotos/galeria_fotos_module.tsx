@@ -1,9 +1,9 @@
 import type { Module } from '../../../shared/navigation';
-import { albumDoStore } from '../galeria/album_fotos';
-import { galeriaFotosBinding } from '../galeria/galeria_fotos_binding';
-import { GaleriaFotosPage } from '../galeria/galeria_fotos_page';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
-import { VisitaStore } from '../stores/visita_store';
+import { albumDoStore } from '../comum/galeria/album_fotos';
+import { galeriaFotosBinding } from '../comum/galeria/galeria_fotos_binding';
+import { GaleriaFotosPage } from '../comum/galeria/galeria_fotos_page';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
+import { VisitaStore } from '../comum/stores/visita_store';
 
 /** The visit's photos, kept by the form's store. */
 export const albumVisita = (store: VisitaStore) => albumDoStore(store, 'fotosVisita');

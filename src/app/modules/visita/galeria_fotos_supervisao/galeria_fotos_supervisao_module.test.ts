@@ -5,10 +5,10 @@ import { NavegacaoComRespostas } from '../../../../test_support/navegacao_com_re
 import { IMAGE_PICKER, IMAGE_PROCESSOR } from '../../../app_tokens';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { bindingsInjector, lazySingleton, NAVIGATOR } from '../../../shared/navigation';
-import { GaleriaFotosController } from '../galeria/galeria_fotos_controller';
-import { SupervisaoStore } from '../stores/supervisao_store';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
-import { VisitaStore } from '../stores/visita_store';
+import { GaleriaFotosController } from '../comum/galeria/galeria_fotos_controller';
+import { SupervisaoStore } from '../comum/stores/supervisao_store';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
+import { VisitaStore } from '../comum/stores/visita_store';
 import { GaleriaFotosSupervisaoModule } from './galeria_fotos_supervisao_module';
 
 describe('the supervision gallery', () => {

@@ -1,9 +1,9 @@
 import type { Module } from '../../../shared/navigation';
-import { albumDoStore } from '../galeria/album_fotos';
-import { galeriaFotosBinding } from '../galeria/galeria_fotos_binding';
-import { GaleriaFotosPage } from '../galeria/galeria_fotos_page';
-import { SupervisaoStore } from '../stores/supervisao_store';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { albumDoStore } from '../comum/galeria/album_fotos';
+import { galeriaFotosBinding } from '../comum/galeria/galeria_fotos_binding';
+import { GaleriaFotosPage } from '../comum/galeria/galeria_fotos_page';
+import { SupervisaoStore } from '../comum/stores/supervisao_store';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 
 /** "/visita/galeria_fotos_supervisao": the photos of the supervision in progress. */
 export const GaleriaFotosSupervisaoModule: Module = {

@@ -5,7 +5,7 @@ import { selecaoTeste } from '../../../../test_support/selecao';
 import { EquipeAgente } from '../../../data/tables/equipes_agentes';
 import { Funcao } from '../../../data/tables/funcoes';
 import { TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { MENSAGEM_FALHA_AGENTES, SelecaoAgenteController } from './selecao_agente_controller';
 
 const abrir = testDatabases();

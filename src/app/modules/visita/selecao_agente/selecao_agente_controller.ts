@@ -1,9 +1,9 @@
 import { action, computed, observableRef, observableShallow, runInAction } from 'mobx';
 import type { EquipeAgenteComFuncao } from '../../../data/juncoes/equipe_agente_com_funcao';
-import { linhaNovaVisita } from '../selecao/linhas_topo';
-import { SelecaoCarregadaController } from '../selecao/selecao_controller';
-import type { SelecaoDependencias } from '../selecao/selecao_dependencias';
-import type { AgenteVisita } from '../stores/visita_filtro_store';
+import { linhaNovaVisita } from '../comum/selecao/linhas_topo';
+import { SelecaoCarregadaController } from '../comum/selecao/selecao_controller';
+import type { SelecaoDependencias } from '../comum/selecao/selecao_dependencias';
+import type { AgenteVisita } from '../comum/stores/visita_filtro_store';
 
 export const MENSAGEM_FALHA_AGENTES =
   'Falha ao buscar buscar no banco de dados, favor informar o suporte técnico.';

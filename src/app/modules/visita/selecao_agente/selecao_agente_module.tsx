@@ -1,5 +1,5 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
 import { SelecaoAgenteController } from './selecao_agente_controller';
 import { SelecaoAgentePage } from './selecao_agente_page';
 

@@ -4,7 +4,7 @@ import { ID_USUARIO } from '../../../../test_support/fixtures/referencias';
 import { selecaoTeste } from '../../../../test_support/selecao';
 import { AgenteSupervisionado } from '../../../data/tables/agentes_supervisionados';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { SelecaoAgenteSupervisaoController } from './selecao_agente_supervisao_controller';
 
 const abrir = testDatabases();

@@ -1,8 +1,8 @@
 import { action, computed, observableRef, runInAction } from 'mobx';
 import type { AgenteSupervisionado } from '../../../data/tables/agentes_supervisionados';
-import { linhaNovaVisita } from '../selecao/linhas_topo';
-import { SelecaoCarregadaController } from '../selecao/selecao_controller';
-import type { SelecaoDependencias } from '../selecao/selecao_dependencias';
+import { linhaNovaVisita } from '../comum/selecao/linhas_topo';
+import { SelecaoCarregadaController } from '../comum/selecao/selecao_controller';
+import type { SelecaoDependencias } from '../comum/selecao/selecao_dependencias';
 
 /** For a supervision: the agents the supervisor follows; supervisions go straight to the areas. */
 export class SelecaoAgenteSupervisaoController extends SelecaoCarregadaController {

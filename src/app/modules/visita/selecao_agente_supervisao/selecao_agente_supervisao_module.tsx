@@ -1,5 +1,5 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
 import { SelecaoAgenteSupervisaoController } from './selecao_agente_supervisao_controller';
 import { SelecaoAgenteSupervisaoPage } from './selecao_agente_supervisao_page';
 

@@ -10,7 +10,7 @@ import {
 import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { SelecaoAreaController, tituloArea } from './selecao_area_controller';
 
 let db: AppDatabase;

@@ -7,7 +7,7 @@ import type { AppDatabase } from '../../../data/app_database';
 import { Atividade } from '../../../data/tables/atividades';
 import { UsuarioAtividade } from '../../../data/tables/usuarios_atividades';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { SelecaoAtividadeController, subtituloAtividade } from './selecao_atividade_controller';
 
 const abrir = testDatabases();

@@ -1,8 +1,8 @@
 import { action, observableRef, runInAction } from 'mobx';
 import type { Atividade } from '../../../data/tables/atividades';
-import { ATIVIDADES_EQUIPE, ATIVIDADES_VISITA, isSupervisao } from '../selecao/atividades_visita';
-import { SelecaoCarregadaController } from '../selecao/selecao_controller';
-import type { SelecaoDependencias } from '../selecao/selecao_dependencias';
+import { ATIVIDADES_EQUIPE, ATIVIDADES_VISITA, isSupervisao } from '../comum/selecao/atividades_visita';
+import { SelecaoCarregadaController } from '../comum/selecao/selecao_controller';
+import type { SelecaoDependencias } from '../comum/selecao/selecao_dependencias';
 
 /** The subtitle of an activity row; an activity without a per-cycle count shows none. */
 export function subtituloAtividade(atividade: Atividade): string {

@@ -1,5 +1,5 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
 import { SelecaoAtividadeController } from './selecao_atividade_controller';
 import { SelecaoAtividadePage } from './selecao_atividade_page';
 

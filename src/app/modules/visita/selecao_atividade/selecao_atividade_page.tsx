@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useSelecaoController } from '../selecao/use_selecao_controller';
-import { ListaSelecao } from '../widgets/lista_selecao';
-import { ListaVaziaDependencias } from '../widgets/lista_vazia_dependencias';
-import { PaginaSelecao } from '../widgets/pagina_selecao';
+import { useSelecaoController } from '../comum/selecao/use_selecao_controller';
+import { ListaSelecao } from '../comum/widgets/lista_selecao';
+import { ListaVaziaDependencias } from '../comum/widgets/lista_vazia_dependencias';
+import { PaginaSelecao } from '../comum/widgets/pagina_selecao';
 import { SelecaoAtividadeController, subtituloAtividade } from './selecao_atividade_controller';
 
 export const SelecaoAtividadePage = observer(function SelecaoAtividadePage() {

@@ -6,7 +6,7 @@ import { EquipeComContadores } from '../../../data/juncoes/equipe_com_contadores
 import { Equipe } from '../../../data/tables/equipes';
 import { EquipeAgente } from '../../../data/tables/equipes_agentes';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { SEM_EQUIPE, SelecaoEquipeController, subtituloEquipe } from './selecao_equipe_controller';
 
 const abrir = testDatabases();

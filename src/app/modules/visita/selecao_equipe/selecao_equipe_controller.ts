@@ -1,8 +1,8 @@
 import { action, computed, observableRef, runInAction } from 'mobx';
 import { EquipeComContadores } from '../../../data/juncoes/equipe_com_contadores';
-import { linhaNovaVisita } from '../selecao/linhas_topo';
-import { SelecaoCarregadaController } from '../selecao/selecao_controller';
-import type { SelecaoDependencias } from '../selecao/selecao_dependencias';
+import { linhaNovaVisita } from '../comum/selecao/linhas_topo';
+import { SelecaoCarregadaController } from '../comum/selecao/selecao_controller';
+import type { SelecaoDependencias } from '../comum/selecao/selecao_dependencias';
 
 /** The row of working alone; its id is the only thing that marks it. */
 export const SEM_EQUIPE = new EquipeComContadores(-1, 'SEM EQUIPE', 0);

@@ -1,5 +1,5 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
 import { SelecaoEquipeController } from './selecao_equipe_controller';
 import { SelecaoEquipePage } from './selecao_equipe_page';
 

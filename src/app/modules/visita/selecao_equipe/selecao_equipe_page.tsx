@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useSelecaoController } from '../selecao/use_selecao_controller';
-import { ListaSelecao } from '../widgets/lista_selecao';
-import { PaginaSelecao } from '../widgets/pagina_selecao';
+import { useSelecaoController } from '../comum/selecao/use_selecao_controller';
+import { ListaSelecao } from '../comum/widgets/lista_selecao';
+import { PaginaSelecao } from '../comum/widgets/pagina_selecao';
 import { SelecaoEquipeController, subtituloEquipe } from './selecao_equipe_controller';
 
 export const SelecaoEquipePage = observer(function SelecaoEquipePage() {

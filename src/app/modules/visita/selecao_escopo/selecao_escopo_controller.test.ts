@@ -8,7 +8,7 @@ import {
 import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';
 import { TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
-import { type EscopoVisita, VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { type EscopoVisita, VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { MENSAGEM_FALHA_VERIFICAR, SelecaoEscopoController } from './selecao_escopo_controller';
 
 let db: AppDatabase;

@@ -1,9 +1,9 @@
 import { action, computed, observable, runInAction } from 'mobx';
 import type { AppDatabase } from '../../../data/app_database';
-import { linhaNovaVisita } from '../selecao/linhas_topo';
-import { SelecaoObservadaController } from '../selecao/selecao_controller';
-import type { SelecaoDependencias } from '../selecao/selecao_dependencias';
-import type { EscopoVisita } from '../stores/visita_filtro_store';
+import { linhaNovaVisita } from '../comum/selecao/linhas_topo';
+import { SelecaoObservadaController } from '../comum/selecao/selecao_controller';
+import type { SelecaoDependencias } from '../comum/selecao/selecao_dependencias';
+import type { EscopoVisita } from '../comum/stores/visita_filtro_store';
 
 export const MENSAGEM_FALHA_VERIFICAR =
   'Falha ao verificar informações no banco de dados, favor informar o suporte técnico.';

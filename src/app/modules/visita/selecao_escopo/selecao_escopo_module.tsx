@@ -1,5 +1,5 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
 import { SelecaoEscopoController } from './selecao_escopo_controller';
 import { SelecaoEscopoPage } from './selecao_escopo_page';
 

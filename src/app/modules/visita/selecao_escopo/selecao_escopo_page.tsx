@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useSelecaoController } from '../selecao/use_selecao_controller';
-import { IconeSelecao, type ImagemSelecao } from '../widgets/icone_selecao';
-import { type LinhaSelecao, ListaSelecao } from '../widgets/lista_selecao';
-import { PaginaSelecao } from '../widgets/pagina_selecao';
+import { useSelecaoController } from '../comum/selecao/use_selecao_controller';
+import { IconeSelecao, type ImagemSelecao } from '../comum/widgets/icone_selecao';
+import { type LinhaSelecao, ListaSelecao } from '../comum/widgets/lista_selecao';
+import { PaginaSelecao } from '../comum/widgets/pagina_selecao';
 import { SelecaoEscopoController } from './selecao_escopo_controller';
 
 function tile(titulo: string, subtitulo: string, imagem: ImagemSelecao, onTap?: () => void): LinhaSelecao {

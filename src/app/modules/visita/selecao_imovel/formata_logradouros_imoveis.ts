@@ -1,6 +1,6 @@
 import { LogradouroComImoveis } from '../../../data/juncoes/logradouro_com_imoveis';
 import type { LogradouroImovel } from '../../../data/juncoes/logradouro_imovel';
-import { agruparLogradouros } from '../widgets/agrupar_logradouros';
+import { agruparLogradouros } from '../comum/widgets/agrupar_logradouros';
 
 /** By character codes; a street without a side goes last. */
 function compararLados(a: LogradouroComImoveis, b: LogradouroComImoveis): number {

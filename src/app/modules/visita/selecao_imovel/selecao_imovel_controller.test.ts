@@ -23,8 +23,8 @@ import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensag
 import {
   MENSAGEM_LOCALIZACAO_DESATIVADA,
   TITULO_LOCALIZACAO_DESATIVADA,
-} from '../services/localizacao_disponivel';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+} from '../comum/services/localizacao_disponivel';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import {
   MENSAGEM_CONFIRMACAO_EXCLUSAO,
   SelecaoImovelController,

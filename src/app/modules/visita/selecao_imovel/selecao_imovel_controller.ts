@@ -5,15 +5,15 @@ import type { LogradouroComImoveis } from '../../../data/juncoes/logradouro_com_
 import type { ExcluirVisitaService } from '../../../services/excluir_visita_service';
 import type { PermissaoService } from '../../../services/permissao_service';
 import type { Avisos } from '../../../shared/utils/avisos';
-import { isSupervisao } from '../selecao/atividades_visita';
+import { isSupervisao } from '../comum/selecao/atividades_visita';
 import {
   copiarImovel,
   type InformacoesUltimaVisita,
   ROTA_FORMULARIO_PADRAO,
   ROTA_FORMULARIO_SUPERVISAO,
-} from '../selecao/escolha_imovel';
-import { SelecaoController } from '../selecao/selecao_controller';
-import type { SelecaoDependencias } from '../selecao/selecao_dependencias';
+} from '../comum/selecao/escolha_imovel';
+import { SelecaoController } from '../comum/selecao/selecao_controller';
+import type { SelecaoDependencias } from '../comum/selecao/selecao_dependencias';
 import { formataLogradourosImoveis } from './formata_logradouros_imoveis';
 import { alertaLimiteVisitas, atingiuLimite } from './limite_visitas';
 

@@ -3,7 +3,7 @@ import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_ser
 import { PermissaoService } from '../../../services/permissao_service';
 import { lazySingleton, type Module } from '../../../shared/navigation';
 import { registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
-import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
 import { SelecaoImovelController } from './selecao_imovel_controller';
 import { SelecaoImovelPage } from './selecao_imovel_page';
 

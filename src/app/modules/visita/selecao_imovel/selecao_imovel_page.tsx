@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useSelecaoController } from '../selecao/use_selecao_controller';
-import { BlocoLogradouro } from '../widgets/bloco_logradouro';
-import { ListaLogradouros } from '../widgets/lista_logradouros';
-import { PaginaSelecao } from '../widgets/pagina_selecao';
+import { useSelecaoController } from '../comum/selecao/use_selecao_controller';
+import { BlocoLogradouro } from '../comum/widgets/bloco_logradouro';
+import { ListaLogradouros } from '../comum/widgets/lista_logradouros';
+import { PaginaSelecao } from '../comum/widgets/pagina_selecao';
 import { SelecaoImovelController } from './selecao_imovel_controller';
 
 /** The block's properties by street, each tile coloured by its visits of the activity. */

@@ -1,7 +1,7 @@
 import { TIPOS_AREAS_COMUNS } from '../../../data/dao/imovel/consulta';
 import { LogradouroComImoveis } from '../../../data/juncoes/logradouro_com_imoveis';
 import type { LogradouroImovel } from '../../../data/juncoes/logradouro_imovel';
-import { agruparLogradouros } from '../widgets/agrupar_logradouros';
+import { agruparLogradouros } from '../comum/widgets/agrupar_logradouros';
 
 export interface LogradourosPendencia {
   /** Common areas. */

@@ -12,8 +12,8 @@ import { PermissaoService } from '../../../services/permissao_service';
 import {
   MENSAGEM_LOCALIZACAO_DESATIVADA,
   TITULO_LOCALIZACAO_DESATIVADA,
-} from '../services/localizacao_disponivel';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+} from '../comum/services/localizacao_disponivel';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { SelecaoImovelPendenciaController } from './selecao_imovel_pendencia_controller';
 
 let db: AppDatabase;

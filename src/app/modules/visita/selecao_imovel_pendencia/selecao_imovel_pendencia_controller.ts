@@ -2,9 +2,9 @@ import { action, computed, observable, observableRef } from 'mobx';
 import type { ImovelComInfoVisita } from '../../../data/juncoes/imovel_com_info_visita';
 import type { LogradouroComImoveis } from '../../../data/juncoes/logradouro_com_imoveis';
 import type { PermissaoService } from '../../../services/permissao_service';
-import { copiarImovel, ROTA_FORMULARIO_PADRAO } from '../selecao/escolha_imovel';
-import { SelecaoController } from '../selecao/selecao_controller';
-import type { SelecaoDependencias } from '../selecao/selecao_dependencias';
+import { copiarImovel, ROTA_FORMULARIO_PADRAO } from '../comum/selecao/escolha_imovel';
+import { SelecaoController } from '../comum/selecao/selecao_controller';
+import type { SelecaoDependencias } from '../comum/selecao/selecao_dependencias';
 import { formataLogradourosPendencia } from './formata_logradouros_pendencia';
 
 /** One tab of the list: its label and its street groups. */

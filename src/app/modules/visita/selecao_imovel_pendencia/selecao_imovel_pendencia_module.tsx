@@ -1,6 +1,6 @@
 import { PermissaoService } from '../../../services/permissao_service';
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
 import { SelecaoImovelPendenciaController } from './selecao_imovel_pendencia_controller';
 import { SelecaoImovelPendenciaPage } from './selecao_imovel_pendencia_page';
 

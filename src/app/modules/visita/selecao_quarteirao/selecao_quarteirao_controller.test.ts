@@ -10,7 +10,7 @@ import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';
 import { AreaQuarteirao } from '../../../data/tables/areas_quarteiroes';
 import { Quarteirao } from '../../../data/tables/quarteiroes';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { SelecaoQuarteiraoController } from './selecao_quarteirao_controller';
 
 let db: AppDatabase;

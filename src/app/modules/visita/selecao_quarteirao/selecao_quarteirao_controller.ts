@@ -1,9 +1,9 @@
 import { action, computed, observable, observableRef } from 'mobx';
 import type { QuarteiraoComContadores } from '../../../data/juncoes/quarteirao_com_contadores';
-import { isSupervisao } from '../selecao/atividades_visita';
-import { comAgenteSupervisionado, linhaTipoArea } from '../selecao/linhas_topo';
-import { SelecaoObservadaController } from '../selecao/selecao_controller';
-import type { SelecaoDependencias } from '../selecao/selecao_dependencias';
+import { isSupervisao } from '../comum/selecao/atividades_visita';
+import { comAgenteSupervisionado, linhaTipoArea } from '../comum/selecao/linhas_topo';
+import { SelecaoObservadaController } from '../comum/selecao/selecao_controller';
+import type { SelecaoDependencias } from '../comum/selecao/selecao_dependencias';
 
 /** The area's city blocks, those without properties too, with counters that follow the visits. */
 export class SelecaoQuarteiraoController extends SelecaoObservadaController {

@@ -1,5 +1,5 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
 import { SelecaoQuarteiraoController } from './selecao_quarteirao_controller';
 import { SelecaoQuarteiraoPage } from './selecao_quarteirao_page';
 

@@ -4,7 +4,7 @@ import { comTerritorioSelecao, SELECAO } from '../../../../test_support/fixtures
 import { selecaoTeste } from '../../../../test_support/selecao';
 import type { AppDatabase } from '../../../data/app_database';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
-import { VisitaFiltroStore } from '../stores/visita_filtro_store';
+import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { SelecaoTipoAreaController } from './selecao_tipo_area_controller';
 
 let db: AppDatabase;

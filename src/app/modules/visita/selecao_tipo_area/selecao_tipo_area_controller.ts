@@ -1,7 +1,7 @@
 import { action, observableRef, runInAction } from 'mobx';
 import type { TipoAreaComContadores } from '../../../data/juncoes/tipo_area_com_contadores';
-import { SelecaoCarregadaController } from '../selecao/selecao_controller';
-import type { SelecaoDependencias } from '../selecao/selecao_dependencias';
+import { SelecaoCarregadaController } from '../comum/selecao/selecao_controller';
+import type { SelecaoDependencias } from '../comum/selecao/selecao_dependencias';
 
 /** The special-area types; those without the user's properties for the activity are greyed. */
 export class SelecaoTipoAreaController extends SelecaoCarregadaController {

@@ -1,5 +1,5 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../selecao/selecao_dependencias';
+import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
 import { SelecaoTipoAreaController } from './selecao_tipo_area_controller';
 import { SelecaoTipoAreaPage } from './selecao_tipo_area_page';
 

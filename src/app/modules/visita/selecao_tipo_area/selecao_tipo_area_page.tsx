@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { linhaTipoArea } from '../selecao/linhas_topo';
-import { useSelecaoController } from '../selecao/use_selecao_controller';
-import { ListaSelecao } from '../widgets/lista_selecao';
-import { PaginaSelecao } from '../widgets/pagina_selecao';
+import { linhaTipoArea } from '../comum/selecao/linhas_topo';
+import { useSelecaoController } from '../comum/selecao/use_selecao_controller';
+import { ListaSelecao } from '../comum/widgets/lista_selecao';
+import { PaginaSelecao } from '../comum/widgets/pagina_selecao';
 import { SelecaoTipoAreaController } from './selecao_tipo_area_controller';
 
 export const SelecaoTipoAreaPage = observer(function SelecaoTipoAreaPage() {

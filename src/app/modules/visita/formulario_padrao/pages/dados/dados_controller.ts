@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import type { Imovel } from '../../../../../data/tables/imoveis';
 import type { Avisos, RegistrarLog } from '../../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
-import { RegistroNaoEncontradoError } from '../../../services/registros_visita';
+import { RegistroNaoEncontradoError } from '../../../comum/services/registros_visita';
 import type { VisitaService } from '../../visita_service';
 
 export interface DadosControllerDeps {

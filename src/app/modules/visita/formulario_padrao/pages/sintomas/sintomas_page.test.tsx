@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { abrirFormulario, type FormularioTela } from '../../../../../../test_support/formulario_tela';
-import { VisitaStore } from '../../../stores/visita_store';
+import { VisitaStore } from '../../../comum/stores/visita_store';
 import { SintomasStore } from '../../stores/sintomas_store';
 
 let tela: FormularioTela | undefined;

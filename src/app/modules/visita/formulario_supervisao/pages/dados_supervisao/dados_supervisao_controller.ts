@@ -3,8 +3,8 @@ import type { Imovel } from '../../../../../data/tables/imoveis';
 import type { Avisos } from '../../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
 import { descricaoOpcao, type Opcao } from '../../../../../shared/widgets/opcao';
-import { RegistroNaoEncontradoError } from '../../../services/registros_visita';
-import { preencherTempos } from '../../../services/tempos_registro';
+import { RegistroNaoEncontradoError } from '../../../comum/services/registros_visita';
+import { preencherTempos } from '../../../comum/services/tempos_registro';
 import { montarResumoUltimaVisita } from '../../services/resumo_ultima_visita';
 import {
   OPCOES_SIM_NAO_DESNECESSARIO,

@@ -1,0 +1,56 @@
+import type { DatabaseScope } from '../../../../data/database_scope';
+import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
+import { type FotoEntrada, fotoArmazenada } from '../../../../services/fotos/foto_entrada';
+import type { Avisos } from '../../../../shared/utils/avisos';
+import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
+
+export interface GravacaoRegistro {
+  database: Pick<DatabaseScope, 'transaction'>;
+  /** Makes the form inert while true. */
+  marcar(ocupado: boolean): void;
+  /** The end position's wait and the end time, before the record is built. */
+  registrarFim?: () => Promise<void>;
+  escrever(tx: DatabaseScope): Promise<void>;
+  /** Files of stored photos the user removed: they still back rows until the transaction commits. */
+  arquivosExcluirAoSalvar: readonly string[];
+  arquivosFotos: Pick<ArquivosFotosService, 'excluirTodos'>;
+  avisos: Avisos;
+  registrar(erro: unknown): void;
+  sucesso: string;
+  voltar(): void;
+}
+
+/**
+ * A save of a visit or supervision: holds the form inert, waits for the end when asked, writes in one
+ * transaction, and only after it committed deletes the files of stored photos that were removed. A
+ * failure rolls everything back and leaves the form open with its answers, so a retry writes one record.
+ */
+export async function gravarRegistro(g: GravacaoRegistro): Promise<void> {
+  g.marcar(true);
+  try {
+    await g.registrarFim?.();
+    await g.database.transaction((tx) => g.escrever(tx));
+  } catch (erro) {
+    g.registrar(erro);
+    g.marcar(false);
+    g.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_SALVAR);
+    return;
+  }
+  await g.arquivosFotos.excluirTodos(g.arquivosExcluirAoSalvar, (erro) => g.registrar(erro));
+  g.avisos.sucesso(g.sucesso);
+  g.voltar();
+}
+
+/**
+ * A cancel writes nothing and deletes only the files of photos taken in this opening; those of a stored
+ * record being changed still back its rows. A file that cannot be deleted is reported and the user
+ * leaves anyway.
+ */
+export function excluirFotosNovas(
+  fotos: readonly FotoEntrada[],
+  arquivosFotos: Pick<ArquivosFotosService, 'excluirTodos'>,
+  registrar: (erro: unknown) => void,
+): Promise<void> {
+  const novas = fotos.filter((f) => !fotoArmazenada(f)).map((f) => f.pathArquivo);
+  return arquivosFotos.excluirTodos(novas, registrar);
+}
