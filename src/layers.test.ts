@@ -207,7 +207,7 @@ describe('layering of src/', () => {
     ],
     [
       "a visit screen's module reaching into another's",
-      'app/modules/visita/alterar_imovel/alterar_imovel_controller.ts',
+      'app/modules/visita/alterar_imovel/pages/alterar_imovel/alterar_imovel_controller.ts',
       'app/modules/visita/formulario_padrao/stores/sintomas_store.ts',
     ],
     [

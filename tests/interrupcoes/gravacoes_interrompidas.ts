@@ -6,7 +6,7 @@
 import path from 'node:path';
 import { AppDatabase } from '../../src/app/data/app_database';
 import { Usuario } from '../../src/app/data/tables/usuarios';
-import { AlterarImovelController } from '../../src/app/modules/visita/alterar_imovel/alterar_imovel_controller';
+import { AlterarImovelController } from '../../src/app/modules/visita/alterar_imovel/pages/alterar_imovel/alterar_imovel_controller';
 import { albumDoStore } from '../../src/app/modules/visita/comum/galeria/album_fotos';
 import { AlterarImovelStore } from '../../src/app/modules/visita/comum/stores/alterar_imovel_store';
 import { SupervisaoStore } from '../../src/app/modules/visita/comum/stores/supervisao_store';

@@ -5,12 +5,12 @@ import { type Binding, lazySingleton, type Module } from '../../shared/navigatio
 import { GlobalStore } from '../../shared/stores/global_store';
 import { HomeStore } from '../../shared/stores/home_store';
 import { avisosPadrao, registrarLogPadrao } from '../../shared/utils/avisos_padrao';
-import { SincronizarDadosPage } from './pages/sincronizar_dados_page';
-import { EnviarDadosService } from './services/enviar_dados_service';
 import {
   SincronizarDadosController,
   type SincronizarDadosControllerDeps,
-} from './sincronizar_dados_controller';
+} from './pages/sincronizar_dados/sincronizar_dados_controller';
+import { SincronizarDadosPage } from './pages/sincronizar_dados/sincronizar_dados_page';
+import { EnviarDadosService } from './services/enviar_dados_service';
 import { SincronizarDadosStore } from './stores/sincronizar_dados_store';
 
 /** What a test may set of the screen itself; the services come from the injector. */

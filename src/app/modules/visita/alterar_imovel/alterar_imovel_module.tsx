@@ -3,8 +3,11 @@ import { GlobalStore } from '../../../shared/stores/global_store';
 import { avisosPadrao, registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
 import { AlterarImovelStore } from '../comum/stores/alterar_imovel_store';
 import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
-import { AlterarImovelController, type AlterarImovelControllerDeps } from './alterar_imovel_controller';
-import { AlterarImovelPage } from './alterar_imovel_page';
+import {
+  AlterarImovelController,
+  type AlterarImovelControllerDeps,
+} from './pages/alterar_imovel/alterar_imovel_controller';
+import { AlterarImovelPage } from './pages/alterar_imovel/alterar_imovel_page';
 
 type Ajustes = Partial<Pick<AlterarImovelControllerDeps, 'avisos' | 'registrarLog' | 'agora'>>;
 

@@ -1,7 +1,7 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
 import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
-import { SelecaoAtividadeController } from './selecao_atividade_controller';
-import { SelecaoAtividadePage } from './selecao_atividade_page';
+import { SelecaoAtividadeController } from './pages/selecao_atividade/selecao_atividade_controller';
+import { SelecaoAtividadePage } from './pages/selecao_atividade/selecao_atividade_page';
 
 export const SelecaoAtividadeModule: Module = {
   binds: [

@@ -4,8 +4,8 @@ import { PermissaoService } from '../../../services/permissao_service';
 import { lazySingleton, type Module } from '../../../shared/navigation';
 import { registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
 import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
-import { SelecaoImovelController } from './selecao_imovel_controller';
-import { SelecaoImovelPage } from './selecao_imovel_page';
+import { SelecaoImovelController } from './pages/selecao_imovel/selecao_imovel_controller';
+import { SelecaoImovelPage } from './pages/selecao_imovel/selecao_imovel_page';
 
 export const SelecaoImovelModule: Module = {
   binds: [

@@ -1,8 +1,8 @@
 import { PermissaoService } from '../../../services/permissao_service';
 import { lazySingleton, type Module } from '../../../shared/navigation';
 import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
-import { SelecaoImovelPendenciaController } from './selecao_imovel_pendencia_controller';
-import { SelecaoImovelPendenciaPage } from './selecao_imovel_pendencia_page';
+import { SelecaoImovelPendenciaController } from './pages/selecao_imovel_pendencia/selecao_imovel_pendencia_controller';
+import { SelecaoImovelPendenciaPage } from './pages/selecao_imovel_pendencia/selecao_imovel_pendencia_page';
 
 export const SelecaoImovelPendenciaModule: Module = {
   binds: [

@@ -1,7 +1,7 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
 import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
-import { SelecaoQuarteiraoController } from './selecao_quarteirao_controller';
-import { SelecaoQuarteiraoPage } from './selecao_quarteirao_page';
+import { SelecaoQuarteiraoController } from './pages/selecao_quarteirao/selecao_quarteirao_controller';
+import { SelecaoQuarteiraoPage } from './pages/selecao_quarteirao/selecao_quarteirao_page';
 
 export const SelecaoQuarteiraoModule: Module = {
   binds: [

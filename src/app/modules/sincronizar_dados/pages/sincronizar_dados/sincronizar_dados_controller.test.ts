@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devClient } from '../../../../../../dev_server/dev_client';
+import type { MemoryFiles } from '../../../../../platform/files';
+import { salvarSupervisao, salvarVisita } from '../../../../../test_support/fixtures/registros';
+import { iniciarSessaoHome, type SessaoHome } from '../../../../../test_support/sessao_home';
+import { APP_FILES, ENVIAR_VISITAS_REPOSITORY } from '../../../../app_tokens';
+import type { AppDatabase } from '../../../../data/app_database';
+import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
+import { AutenticacaoService } from '../../../../services/autenticacao_service';
+import { ExcluirVisitaService } from '../../../../services/excluir_visita_service';
+import { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
+import { GerenciarCadastrosAuxiliaresService } from '../../../../services/gerenciar_cadastros_auxiliares_service';
+import { GerenciarDependenciasUsuarioService } from '../../../../services/gerenciar_dependencias_usuario_service';
+import { GerenciarImoveisService } from '../../../../services/recebimento_ciclo/gerenciar_imoveis_service';
+import { REDE } from '../../../../shared/config/rede';
+import { MENSAGEM_SEM_INTERNET } from '../../../../shared/utils/mensagens_falha';
+import { MeusEnviosController } from '../../../home/pages/meus_envios/meus_envios_controller';
+import { EnviarDadosService } from '../../services/enviar_dados_service';
+import { SincronizarDadosStore } from '../../stores/sincronizar_dados_store';
+import {
+  MENSAGEM_FOTO_DESCARTADA,
+  MENSAGEM_REGISTRO_DESCARTADO,
+  MENSAGEM_SUCESSO_ENVIO,
+  SincronizarDadosController,
+  TITULO_DESCARTAR_FOTO,
+  TITULO_DESCARTAR_REGISTRO,
+  TITULO_FALHA_ENVIO,
+} from './sincronizar_dados_controller';
+
+let s: SessaoHome;
+beforeEach(async () => {
+  s = await iniciarSessaoHome();
+});
+afterEach(() => {
+  REDE.tempoOciosoMs = 60_000;
+  return s.close();
+});
+
+/** The cycle received on the phone and one unsent visit on one of its properties. */
+async function visitaPendente(): Promise<string> {
+  return (await visitaPendenteComId()).idUnico;
+}
+
+async function visitaPendenteComId(): Promise<{ id: number; idUnico: string; idImovel: number }> {
+  const { server, injector } = s.session;
+  await injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
+  await injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
+  await injector.get(GerenciarImoveisService).cadastrarAtualizarImoveis(server.currentCycleId);
+  const token = await injector.get(AutenticacaoService).getToken();
+  const doc = (await devClient(server, token!).get(`${server.currentCycleId}/imoveis-ciclo`)).data;
+  const idImovel: number = doc.areas[0].registro_geografico[0].imovel.id;
+  const agora = new Date();
+  const db = s.session.globalStore.database!;
+  const id = await salvarVisita(db, { idImovel, dataHoraInicio: agora, dataHoraFim: agora });
+  s.homeStore.iniciarSubscriptions();
+  await vi.waitFor(() => expect(s.homeStore.totalItemsPendentes).toBe(2));
+  return { id, idUnico: (await db.visitaDao.buscarRegistro(id))!.idUnico!, idImovel };
+}
+
+function controller() {
+  return new SincronizarDadosController({
+    sincronizarDadosStore: new SincronizarDadosStore(),
+    homeStore: s.homeStore,
+    enviarDados: new EnviarDadosService({
+      globalStore: s.session.globalStore,
+      enviarVisitasRepository: s.session.injector.get(ENVIAR_VISITAS_REPOSITORY),
+      arquivosFotos: s.session.injector.get(ArquivosFotosService),
+      corpoNativo: null,
+      arquivoDocumento: async () => null,
+      excluirRegistros: new ExcluirVisitaService({
+        arquivosFotos: s.session.injector.get(ArquivosFotosService),
+        registrarLog: s.registrarLog,
+      }),
+    }),
+    avisos: s.avisos,
+    registrarLog: s.registrarLog,
+    pausaSucessoMs: 5,
+  });
+}
+
+async function historico() {
+  const meus = new MeusEnviosController({
+    globalStore: s.session.globalStore,
+    avisos: s.avisos,
+    registrarLog: s.registrarLog,
+  });
+  await meus.init();
+  return meus.envios;
+}
+
+describe('SincronizarDadosController against the development server', () => {
+  it('sends the pending visit once, and the history lists the sending with its counters', async () => {
+    const idUnico = await visitaPendente();
+    const c = controller();
+    await c.iniciarEnvio();
+    expect(s.avisos.registro).toEqual([{ sucesso: MENSAGEM_SUCESSO_ENVIO }]);
+    expect(c.ocupado).toBe(false);
+    await vi.waitFor(() => expect(s.homeStore.totalItemsPendentes).toBe(0));
+    const uploads = s.session.server.state.uploads;
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]!.documento.visitas!.map((v) => v.id_visita_unico)).toEqual([idUnico]);
+    const envios = await historico();
+    expect(envios.map((e) => [e.qtdImoveis, e.qtdVisitas, e.qtdSupervisoes, e.qtdFotos])).toEqual([
+      [1, 1, 0, 0],
+    ]);
+  });
+
+  it('a refused upload shows the one failure alert, leaves the visit pending and out of the history', async () => {
+    await visitaPendente();
+    s.session.server.setFault('visitas/save_json', 'errorText', 1);
+    const c = controller();
+    await c.iniciarEnvio();
+    expect(s.avisos.registro).toEqual([{ alerta: TITULO_FALHA_ENVIO }]);
+    expect(s.registrarLog).toHaveBeenCalledTimes(1);
+    expect(c.ocupado).toBe(false);
+    expect(s.homeStore.totalItemsPendentes).toBe(2);
+    expect(await historico()).toEqual([]);
+
+    await c.iniciarEnvio();
+    expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_SUCESSO_ENVIO });
+    expect(s.session.server.state.uploads).toHaveLength(1);
+    expect(await historico()).toHaveLength(1);
+  });
+
+  it.each([
+    { caso: 'is gone', estragar: () => undefined },
+    {
+      caso: 'cannot be opened',
+      estragar: () => {
+        const files = s.session.injector.get(APP_FILES) as MemoryFiles;
+        files.files.set('/docs/visitas_fotos/sumiu.jpg', new Uint8Array([1]));
+        const ler = files.read.bind(files);
+        files.read = async (caminho) => {
+          if (caminho.endsWith('/sumiu.jpg')) throw new Error('EISDIR: illegal operation on a directory');
+          return ler(caminho);
+        };
+      },
+    },
+  ])(
+    'a photo whose file $caso is named with its visit; discarding it after confirming lets the rest go',
+    async ({ estragar }) => {
+      const visita = await visitaPendenteComId();
+      estragar();
+      const db = s.session.globalStore.database!;
+      const foto = await db.visitaFotoDao.adicionarRegistro(
+        new VisitaFoto({
+          idVisita: visita.id,
+          descricao: 'Frente',
+          caminhoFoto: '/docs/visitas_fotos/sumiu.jpg',
+        }),
+      );
+      const c = controller();
+      s.avisos.resposta = false;
+      await c.iniciarEnvio();
+      const [pergunta] = s.avisos.registro;
+      expect(pergunta).toMatchObject({ confirmacao: TITULO_DESCARTAR_FOTO, textoConfirmar: 'Confirmar' });
+      expect((pergunta as { mensagem: string }).mensagem).toMatch(
+        new RegExp(`foto "Frente" \\(sumiu\\.jpg\\) da visita de .* ao imóvel ${visita.idImovel}`),
+      );
+      expect(await db.visitaFotoDao.buscarTodos()).toHaveLength(1);
+
+      s.avisos.resposta = true;
+      await c.iniciarEnvio();
+      expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_FOTO_DESCARTADA });
+      expect(await db.visitaFotoDao.buscarTodos()).toEqual([]);
+      expect((await db.visitaDao.buscarTodosNaoSincronizados()).map((v) => v.id)).toEqual([visita.id]);
+      expect(s.session.server.state.uploads).toEqual([]);
+      expect(foto).toBeGreaterThan(0);
+
+      await c.iniciarEnvio();
+      expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_SUCESSO_ENVIO });
+      expect(s.session.server.state.uploads).toHaveLength(1);
+    },
+  );
+
+  type Estrago = (db: AppDatabase, idImovel: number) => Promise<unknown>;
+  const ilegiveis: { registro: string; estragar: Estrago; nome: string; coluna: string }[] = [
+    {
+      registro: 'a visit',
+      estragar: async (db, idImovel) => {
+        const id = await salvarVisita(db, { idImovel, dataHoraInicio: new Date() });
+        await db.executor.run('UPDATE visitas SET qtd_residentes = 2.5 WHERE id = ?', [id]);
+      },
+      nome: 'A visita de .* ao imóvel %',
+      coluna: 'visitas.qtd_residentes',
+    },
+    {
+      registro: 'a tube of a visit',
+      estragar: async (db, idImovel) => {
+        const id = await salvarVisita(db, { idImovel, dataHoraInicio: new Date() });
+        await db.executor.run(
+          'INSERT INTO visitas_tubitos (id_visita, numero_tubito, qtd_larvas, qtd_pupas) VALUES (?, 1, ?, 0)',
+          [id, Number.POSITIVE_INFINITY],
+        );
+      },
+      nome: 'A visita de .* ao imóvel %',
+      coluna: 'visitas_tubitos.qtd_larvas',
+    },
+    {
+      registro: 'a supervision',
+      estragar: async (db, idImovel) => {
+        const id = await salvarSupervisao(db, {
+          idImovel,
+          mesmoMorador: true,
+          visitaAnteriorNaoAdequada: false,
+        });
+        await db.executor.run("UPDATE supervisoes SET data_hora_inicio = 'ontem' WHERE id = ?", [id]);
+      },
+      nome: 'A supervisão ao imóvel %',
+      coluna: 'supervisoes.data_hora_inicio',
+    },
+    {
+      registro: 'a property change',
+      estragar: (db, idImovel) =>
+        db.executor.run('INSERT INTO imoveis_alteracoes (id_imovel, data_criacao) VALUES (?, 1.5)', [
+          idImovel,
+        ]),
+      nome: 'A alteração do imóvel %',
+      coluna: 'imoveis_alteracoes.data_criacao',
+    },
+  ];
+
+  it.each(ilegiveis)(
+    'a value that can never be read back in $registro names it; discarding it after confirming lets the rest go',
+    async ({ estragar, nome, coluna }) => {
+      const visita = await visitaPendenteComId();
+      const db = s.session.globalStore.database!;
+      await estragar(db, visita.idImovel);
+      const c = controller();
+      s.avisos.resposta = false;
+      await c.iniciarEnvio();
+      const [pergunta] = s.avisos.registro;
+      expect(pergunta).toMatchObject({ confirmacao: TITULO_DESCARTAR_REGISTRO, textoConfirmar: 'Confirmar' });
+      expect((pergunta as { mensagem: string }).mensagem).toMatch(
+        new RegExp(`^${nome.replace('%', String(visita.idImovel))} .*\\(${coluna.replace('.', '\\.')}\\)`),
+      );
+      expect(s.session.server.state.uploads).toEqual([]);
+
+      s.avisos.resposta = true;
+      await c.iniciarEnvio();
+      expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_REGISTRO_DESCARTADO });
+      expect((await db.visitaDao.buscarTodosNaoSincronizados()).map((v) => v.id)).toEqual([visita.id]);
+      expect(await db.supervisaoDao.buscarTodosNaoSincronizados()).toEqual([]);
+      expect(await db.imovelAlteracaoDao.buscarTodosNaoSincronizados()).toEqual([]);
+
+      await c.iniciarEnvio();
+      expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_SUCESSO_ENVIO });
+      expect(s.session.server.state.uploads).toHaveLength(1);
+    },
+  );
+
+  it("a value that can never be read back on a property's own row names the property, with advice to call support", async () => {
+    const { idImovel } = await visitaPendenteComId();
+    const db = s.session.globalStore.database!;
+    await db.executor.run('UPDATE imoveis SET qtd_residentes = 2.5 WHERE id = ?', [idImovel]);
+    await controller().iniciarEnvio();
+    expect(s.avisos.registro).toEqual([
+      {
+        alerta: TITULO_FALHA_ENVIO,
+        mensagem:
+          `O cadastro do imóvel ${idImovel} guarda um valor que o aplicativo não consegue ler ` +
+          '(imoveis.qtd_residentes). Nada foi enviado; favor informar o suporte técnico.',
+      },
+    ]);
+    expect(await db.visitaDao.buscarTodosNaoSincronizados()).toHaveLength(1);
+    expect(s.session.server.state.uploads).toEqual([]);
+  });
+
+  it('a record missing a field the document needs is named, with advice to call support, and nothing is touched', async () => {
+    const { idImovel } = await visitaPendenteComId();
+    const db = s.session.globalStore.database!;
+    await salvarSupervisao(db, { idImovel, mesmoMorador: null, visitaAnteriorNaoAdequada: false });
+    const c = controller();
+    await c.iniciarEnvio();
+    expect(s.avisos.registro).toEqual([
+      {
+        alerta: TITULO_FALHA_ENVIO,
+        mensagem: expect.stringMatching(
+          new RegExp(
+            `^A supervisão de .* ao imóvel ${idImovel} não tem a resposta "mesmo morador" .*suporte técnico\\.$`,
+          ),
+        ),
+      },
+    ]);
+    expect(await db.supervisaoDao.buscarTodosNaoSincronizados()).toHaveLength(1);
+    expect(s.session.server.state.uploads).toEqual([]);
+  });
+
+  it('a stalled upload ends after the idle time with the network message, and the screen is free again', async () => {
+    await visitaPendente();
+    REDE.tempoOciosoMs = 300;
+    s.session.server.setFault('visitas/save_json', 'stall', 1);
+    const c = controller();
+    await c.iniciarEnvio();
+    expect(s.avisos.registro).toEqual([{ alerta: TITULO_FALHA_ENVIO, mensagem: MENSAGEM_SEM_INTERNET }]);
+    expect(c.ocupado).toBe(false);
+    expect(s.homeStore.totalItemsPendentes).toBe(2);
+  });
+});

@@ -1,0 +1,155 @@
+import { action, computed, makeObservable, runInAction } from 'mobx';
+import type { HomeStore } from '../../../../shared/stores/home_store';
+import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
+import {
+  MENSAGEM_FALHA_SALVAR,
+  MENSAGEM_SEM_INTERNET,
+  TITULO_FALHA,
+} from '../../../../shared/utils/mensagens_falha';
+import { NoInternetConnectionException, RequestFailure } from '../../../../shared/utils/request_failure';
+import { DocumentoAlteradoException } from '../../services/documento_envio/escritor_documento';
+import type { EnviarDadosService } from '../../services/enviar_dados_service';
+import { RegistroIlegivelException } from '../../services/registro_ilegivel';
+import { FotoIlegivelException, RegistroNaoEnviavelException } from '../../services/registro_nao_enviavel';
+import type { SincronizarDadosStore } from '../../stores/sincronizar_dados_store';
+
+export const TITULO_FALHA_ENVIO =
+  'Falha na operação, falha ao enviar dados, favor informar o suporte técnico.';
+export const MENSAGEM_SUCESSO_ENVIO = 'Dados enviados com sucesso.';
+export const TITULO_DESCARTAR_FOTO = 'Foto não pode ser enviada';
+export const PERGUNTA_DESCARTAR_FOTO =
+  'Descartar esta foto? Só ela será apagada; os demais registros continuam pendentes e poderão ser enviados.';
+export const MENSAGEM_FOTO_DESCARTADA = 'Foto descartada. Inicie o envio novamente.';
+export const TITULO_DESCARTAR_REGISTRO = 'Registro não pode ser enviado';
+export const PERGUNTA_DESCARTAR_REGISTRO =
+  'Descartar este registro? Só ele será apagado, com suas fotos; os demais registros continuam pendentes ' +
+  'e poderão ser enviados.';
+export const MENSAGEM_REGISTRO_DESCARTADO = 'Registro descartado. Inicie o envio novamente.';
+
+export interface SincronizarDadosControllerDeps {
+  sincronizarDadosStore: SincronizarDadosStore;
+  homeStore: HomeStore;
+  enviarDados: EnviarDadosService;
+  avisos: Avisos;
+  registrarLog: RegistrarLog;
+  /** How long the full bar stays on screen after a sending. */
+  pausaSucessoMs?: number;
+}
+
+/** The sending screen's controller: it runs the sending service and shows its course and outcome. */
+export class SincronizarDadosController {
+  readonly sincronizarDadosStore: SincronizarDadosStore;
+  readonly homeStore: HomeStore;
+  private readonly enviarDados: EnviarDadosService;
+  private readonly avisos: Avisos;
+  private readonly registrarLog: RegistrarLog;
+  private readonly pausaSucessoMs: number;
+
+  constructor(deps: SincronizarDadosControllerDeps) {
+    this.sincronizarDadosStore = deps.sincronizarDadosStore;
+    this.homeStore = deps.homeStore;
+    this.enviarDados = deps.enviarDados;
+    this.avisos = deps.avisos;
+    this.registrarLog = deps.registrarLog;
+    this.pausaSucessoMs = deps.pausaSucessoMs ?? 1000;
+    makeObservable(this, {
+      ocupado: computed,
+      podeEscolherFotos: computed,
+      podeIniciar: computed,
+      setEnviarFotos: action,
+    });
+  }
+
+  get ocupado(): boolean {
+    return this.sincronizarDadosStore.enviando || this.sincronizarDadosStore.preparandoEnvio;
+  }
+
+  /** Photos can be left out only when there are some and no sending runs. */
+  get podeEscolherFotos(): boolean {
+    return !this.ocupado && this.homeStore.totalFotosVisitas + this.homeStore.totalFotosSupervisoes > 0;
+  }
+
+  get podeIniciar(): boolean {
+    return !this.ocupado && this.homeStore.totalItemsPendentes !== 0;
+  }
+
+  setEnviarFotos(valor: boolean): void {
+    this.sincronizarDadosStore.enviarFotos = valor;
+  }
+
+  async iniciarEnvio(): Promise<void> {
+    if (this.ocupado) return;
+    const store = this.sincronizarDadosStore;
+    runInAction(() => {
+      store.resetar();
+      store.preparandoEnvio = true;
+    });
+    try {
+      await this.prepararEEnviar();
+      await new Promise((resolve) => setTimeout(resolve, this.pausaSucessoMs));
+      this.parar();
+      this.avisos.sucesso(MENSAGEM_SUCESSO_ENVIO);
+    } catch (error) {
+      this.registrarLog(error);
+      this.parar();
+      await this.avisarFalha(error);
+    }
+  }
+
+  /**
+   * A record that cannot go into the document is named, and a photo whose file can never be read may be
+   * discarded, as may a record holding a value that can never be read back, so one bad row does not block
+   * every sending; a network failure says so.
+   */
+  private async avisarFalha(error: unknown): Promise<void> {
+    if (error instanceof FotoIlegivelException && error.descartavel) {
+      const pergunta = `${error.message}\n\n${PERGUNTA_DESCARTAR_FOTO}`;
+      if (await this.avisos.confirmar(TITULO_DESCARTAR_FOTO, pergunta, 'Confirmar')) {
+        await this.descartar(() => this.enviarDados.descartarFoto(error.foto), MENSAGEM_FOTO_DESCARTADA);
+      }
+    } else if (error instanceof RegistroIlegivelException && error.descarte) {
+      const { descarte } = error;
+      const pergunta = `${error.message}\n\n${PERGUNTA_DESCARTAR_REGISTRO}`;
+      if (await this.avisos.confirmar(TITULO_DESCARTAR_REGISTRO, pergunta, 'Confirmar')) {
+        await this.descartar(
+          () => this.enviarDados.descartarRegistro(descarte),
+          MENSAGEM_REGISTRO_DESCARTADO,
+        );
+      }
+    } else if (error instanceof RegistroNaoEnviavelException || error instanceof DocumentoAlteradoException) {
+      this.avisos.alerta(TITULO_FALHA_ENVIO, error.message);
+    } else if (error instanceof RequestFailure && error.error instanceof NoInternetConnectionException) {
+      this.avisos.alerta(TITULO_FALHA_ENVIO, MENSAGEM_SEM_INTERNET);
+    } else {
+      this.avisos.alerta(TITULO_FALHA_ENVIO);
+    }
+  }
+
+  private async descartar(descarte: () => Promise<void>, sucesso: string): Promise<void> {
+    try {
+      await descarte();
+      this.avisos.sucesso(sucesso);
+    } catch (falha) {
+      this.registrarLog(falha);
+      this.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_SALVAR);
+    }
+  }
+
+  /** The document lives only in this call: tens of megabytes are let go as soon as the post is over. */
+  private async prepararEEnviar(): Promise<void> {
+    const store = this.sincronizarDadosStore;
+    const envio = await this.enviarDados.preparar(store.enviarFotos, this.homeStore);
+    runInAction(() => {
+      store.preparandoEnvio = false;
+      store.enviando = true;
+    });
+    await this.enviarDados.enviar(envio, store.atualizarBarraProgresso);
+  }
+
+  private parar(): void {
+    runInAction(() => {
+      this.sincronizarDadosStore.preparandoEnvio = false;
+      this.sincronizarDadosStore.enviando = false;
+    });
+  }
+}

@@ -1,0 +1,25 @@
+import { observer } from 'mobx-react-lite';
+import { linhaTipoArea } from '../../../comum/selecao/linhas_topo';
+import { useSelecaoController } from '../../../comum/selecao/use_selecao_controller';
+import { ListaSelecao } from '../../../comum/widgets/lista_selecao';
+import { PaginaSelecao } from '../../../comum/widgets/pagina_selecao';
+import { SelecaoTipoAreaController } from './selecao_tipo_area_controller';
+
+export const SelecaoTipoAreaPage = observer(function SelecaoTipoAreaPage() {
+  const c = useSelecaoController(SelecaoTipoAreaController);
+  return (
+    <PaginaSelecao
+      titulo={linhaTipoArea(c.visitaFiltroStore)}
+      tituloFaixa="SELEÇÃO DE TIPO DE ÁREA"
+      loading={c.loading}
+    >
+      <ListaSelecao
+        linhas={c.tiposAreas.map((tipo) => ({
+          chave: tipo.idTipoArea ?? '',
+          titulo: tipo.descricaoTipoArea ?? '',
+          onTap: tipo.totalImoveis !== 0 ? () => c.selecionarTipoArea(tipo) : undefined,
+        }))}
+      />
+    </PaginaSelecao>
+  );
+});
