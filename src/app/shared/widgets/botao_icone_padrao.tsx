@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { Cores } from '../theme/cores';
-import './botao_base.css';
+import './botao_base';
 import './botao_icone_padrao.css';
 
 interface BotaoIconePadraoProps {

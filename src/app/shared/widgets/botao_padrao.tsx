@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { CSSProperties, ReactNode } from 'react';
 import { Cores } from '../theme/cores';
 import { LinhaAjustada } from './texto_ajustado';
-import './botao_base.css';
+import './botao_base';
 import './botao_padrao.css';
 import { tirarFoco } from './tirar_foco';
 

@@ -1,5 +1,5 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import './botao_base.css';
+import './botao_base';
 import './caixa_selecao.css';
 
 interface CaixaSelecaoProps {

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useRef } from 'react';
 import { type Opcao, valoresIguais } from './opcao';
-import './botao_base.css';
+import './botao_base';
 import './radio_group.css';
 
 interface RadioGroupProps<V> {
