@@ -161,8 +161,18 @@ describe.skipIf(!hasChromium)(hasChromium ? 'a supervision, in Chromium' : NO_CH
     await tratamento.scrollIntoViewIfNeeded();
     await tratamento.getByText('Larvicida').waitFor();
     await fotografar(browser, 'supervisao_ultima_visita_tratamento');
+    // The focused summary and, once the sheet is closed, the button that gets the focus back show the
+    // app's focus, though that button's border is of the ring's colour.
+    expect(
+      await resumo.evaluate((r) => [r.matches(':focus-visible'), getComputedStyle(r).outlineColor]),
+    ).toEqual([true, 'rgb(93, 159, 60)']);
     await page.keyboard.press('Escape');
     await folha.waitFor({ state: 'detached' });
+    const ultima = botao('ÚLTIMA VISITA');
+    await expect.poll(() => ultima.evaluate((b) => b.matches(':focus-visible'))).toBe(true);
+    const comFoco = await ultima.screenshot();
+    await ultima.evaluate((b) => b.blur());
+    expect(comFoco.equals(await ultima.screenshot())).toBe(false);
 
     // "FINALIZAR SUPERVISÃO" with the boxes unanswered does nothing.
     await botao('FINALIZAR SUPERVISÃO').click();

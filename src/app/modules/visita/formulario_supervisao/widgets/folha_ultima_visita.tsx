@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
+import { Cores } from '../../../../shared/theme/cores';
 import { overlay } from '../../../../shared/utils/overlay_store';
 import type { DadosUltimaVisita as Resumo } from '../services/resumo_ultima_visita';
 import { DadosUltimaVisita } from './dados_ultima_visita';
@@ -64,6 +65,9 @@ function FolhaUltimaVisita({ dados, onFechar }: { dados: Resumo; onFechar: () =>
           overflowY: 'auto',
           overscrollBehavior: 'contain',
           bgcolor: 'background.default',
+          outline: 0,
+          // The app's focus ring, not the browser's black one.
+          '&:focus-visible': { outline: `2px solid ${Cores.primariaClara}`, outlineOffset: '-2px' },
         }}
       >
         <DadosUltimaVisita dados={dados} />
