@@ -196,7 +196,10 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
     await botao('Concluir').click();
     await browser.waitForRoute('/visita/galeria_fotos');
     await page.getByText('Vaso sem prato').waitFor();
-    expect((await arquivosGuardados(page)).map((a) => a.path)).toHaveLength(2);
+    // The editor's intermediate files may still be on their way out: only the kept photos count here.
+    const fotosGuardadas = async () =>
+      (await arquivosGuardados(page)).map((a) => a.path).filter((p) => p.startsWith('/DATA/visitas_fotos/'));
+    await expect.poll(fotosGuardadas).toHaveLength(2);
     await page.reload();
     await browser.waitForRoute('/home', 30_000);
     expect((await arquivosGuardados(page)).map((a) => a.path)).toEqual([`/DATA${caminho}`]);
