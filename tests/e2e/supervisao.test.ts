@@ -185,10 +185,15 @@ describe.skipIf(!hasChromium)(hasChromium ? 'a supervision, in Chromium' : NO_CH
       .getByRole('radiogroup', { name: 'Visita anterior adequada' })
       .getByRole('radio', { name: 'NÃO' })
       .click();
-    await botao('FINALIZAR SUPERVISÃO').click();
+    // The keyboard's submit key in "Observação" submits, with the check of a required observation.
+    const observacao = page.getByLabel('Observação');
+    await observacao.press('Enter');
     const obrigatorio = page.getByRole('dialog', { name: 'Campos obrigatórios não preenchidos' });
     await obrigatorio.getByRole('button', { name: 'OK' }).click();
-    await page.getByLabel('Observação').fill('Depósitos de planta sem tratamento');
+    expect(await observacao.inputValue()).toBe('');
+    await botao('FINALIZAR SUPERVISÃO').click();
+    await obrigatorio.getByRole('button', { name: 'OK' }).click();
+    await observacao.fill('Depósitos de planta sem tratamento');
     await adicionarFoto(browser, 'Pratos de planta com água');
     await botao('Fotos (1)').waitFor();
     await fotografar(browser, 'supervisao_respondida');

@@ -196,4 +196,25 @@ describe('InputText', () => {
     expect(document.activeElement).toBe(screen.getByLabelText('Senha'));
     expect((screen.getByLabelText('Fixo') as HTMLInputElement).disabled).toBe(true);
   });
+
+  it.each([
+    { caso: 'with a submit, submits and adds no line', submete: true },
+    { caso: 'without one, adds a line', submete: false },
+  ])('Enter in a field of three lines $caso', ({ submete }) => {
+    const onSubmitted = vi.fn();
+    render(
+      <InputText
+        controller={new TextoController('Sem tratamento')}
+        label="Observação"
+        linhas={3}
+        acaoTeclado="next"
+        onSubmitted={submete ? onSubmitted : undefined}
+      />,
+    );
+    const campo = screen.getByLabelText('Observação');
+    expect(campo.tagName).toBe('TEXTAREA');
+    // A default left alone is the text area's new line.
+    expect(fireEvent.keyDown(campo, { key: 'Enter' })).toBe(!submete);
+    expect(onSubmitted.mock.calls).toEqual(submete ? [['Sem tratamento']] : []);
+  });
 });

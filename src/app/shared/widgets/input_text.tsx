@@ -142,7 +142,9 @@ export const InputText = observer(function InputText({
   };
 
   const teclar = (evento: KeyboardEvent<HTMLElement>) => {
-    if (evento.key !== 'Enter' || linhas > 1) return;
+    // A field of several lines with a submit of its own takes the action key as a one-line field does;
+    // without one the key adds a line.
+    if (evento.key !== 'Enter' || (linhas > 1 && !onSubmitted)) return;
     evento.preventDefault();
     onSubmitted?.(controller.text);
     if (acaoTeclado === 'next') focarProximoCampo(evento.target as HTMLElement);
