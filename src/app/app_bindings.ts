@@ -1,4 +1,4 @@
-import { abrirArquivoDocumentoWeb } from '../platform/arquivo_documento_web';
+import { arquivoDocumentoWeb } from '../platform/arquivo_documento_web';
 import { CanvasImageProcessor } from '../platform/canvas_image_processor';
 import { CapacitorFiles } from '../platform/capacitor_files';
 import { corpoEnvioForPlatform } from '../platform/corpo_envio_for_platform';
@@ -34,6 +34,7 @@ import {
   USUARIO_MUNICIPIO_REPOSITORY,
   USUARIO_REPOSITORY,
 } from './app_tokens';
+import { ArquivosEnvioService } from './services/arquivos_envio_service';
 import { AutenticacaoService } from './services/autenticacao_service';
 import { ArquivosFotosService } from './services/fotos/arquivos_fotos_service';
 import { FotosSemRegistroService } from './services/fotos/fotos_sem_registro_service';
@@ -118,6 +119,14 @@ export const appServiceBinds: readonly Binding[] = [
   ),
   lazySingleton(ArquivosFotosService, (i) => new ArquivosFotosService(i.get(APP_FILES))),
   lazySingleton(
+    ArquivosEnvioService,
+    (i) =>
+      new ArquivosEnvioService({
+        arquivos: [i.get(CORPO_ENVIO_NATIVO), i.get(ARQUIVO_DOCUMENTO_ENVIO)],
+        reportarFalha: (erro) => void registerLog(erro),
+      }),
+  ),
+  lazySingleton(
     FotosSemRegistroService,
     (i) =>
       new FotosSemRegistroService({
@@ -145,7 +154,7 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
     lazySingleton(DEVICE_INFO, () => new CapacitorDeviceInfo(appVersion)),
     lazySingleton(APP_FILES, () => new CapacitorFiles()),
     lazySingleton(CORPO_ENVIO_NATIVO, () => corpoEnvioForPlatform()),
-    lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => abrirArquivoDocumentoWeb),
+    lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => arquivoDocumentoWeb),
     lazySingleton(NETWORK, () => networkForPlatform()),
     lazySingleton(LOCATION, () => locationForPlatform()),
     lazySingleton(IMAGE_PROCESSOR, () => new CanvasImageProcessor()),

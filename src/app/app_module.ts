@@ -3,6 +3,7 @@ import { AppController } from './app_controller';
 import { DEVICE_INFO } from './app_tokens';
 import { SplashController } from './pages/splash/splash_controller';
 import { SplashPage } from './pages/splash/splash_page';
+import { ArquivosEnvioService } from './services/arquivos_envio_service';
 import { AutenticacaoService } from './services/autenticacao_service';
 import { FotosSemRegistroService } from './services/fotos/fotos_sem_registro_service';
 import { PermissaoService } from './services/permissao_service';
@@ -29,6 +30,7 @@ export function createAppModule(platform: readonly Binding[]): Module {
             globalStore: i.get(GlobalStore),
             deviceInfo: i.get(DEVICE_INFO),
             fotosSemRegistro: i.get(FotosSemRegistroService),
+            arquivosEnvio: i.get(ArquivosEnvioService),
             // The dialogs' code is not part of the start.
             alerta: (titulo, mensagem) =>
               import('./shared/utils/alerta').then(({ Alerta }) => Alerta.ateFechar(titulo, mensagem)),

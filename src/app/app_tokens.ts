@@ -1,4 +1,4 @@
-import type { AbrirArquivoDocumento } from '../platform/arquivo_documento_web';
+import type { ArquivoDocumentoEnvio } from '../platform/arquivo_documento_web';
 import type { CorpoEnvioNativo } from '../platform/corpo_envio_nativo';
 import type { DeviceInfo } from '../platform/device_info';
 import type { AppFiles } from '../platform/files';
@@ -64,7 +64,7 @@ export const IMAGE_PROCESSOR = new InjectionToken<ImageProcessor>('ImageProcesso
 /** Where the sending's body is made and posted natively (Android); none in the browser, which keeps a Blob. */
 export const CORPO_ENVIO_NATIVO = new InjectionToken<CorpoEnvioNativo | null>('CorpoEnvioNativo');
 /** The browser's private file that keeps the sending's Blob on disk (none: in memory). */
-export const ARQUIVO_DOCUMENTO_ENVIO = new InjectionToken<AbrirArquivoDocumento>('AbrirArquivoDocumento');
+export const ARQUIVO_DOCUMENTO_ENVIO = new InjectionToken<ArquivoDocumentoEnvio>('ArquivoDocumentoEnvio');
 /** The one driver of the page: every user database is opened through it. */
 export const SQLITE_DRIVER = new InjectionToken<SqliteDriver>('SqliteDriver');
 /** Where a cycle's reply is read and walked: a worker in the app, the calling thread in tests. */

@@ -12,8 +12,22 @@ export interface ArquivoDocumento {
   excluir(): Promise<void>;
 }
 
-/** Opens the file afresh (an earlier sending's is replaced); none where the browser has no such storage. */
-export type AbrirArquivoDocumento = () => Promise<ArquivoDocumento | null>;
+/**
+ * The sending's document file of the platform. It holds every record the sending carries, so it never
+ * outlives the post, nor a page killed in the middle of one.
+ */
+export interface ArquivoDocumentoEnvio {
+  /** Opens the file afresh (an earlier sending's is replaced); none where there is no such storage. */
+  abrir(): Promise<ArquivoDocumento | null>;
+  /** Deletes the file whoever left it; a missing one counts as deleted. */
+  excluir(): Promise<void>;
+}
+
+/** No such storage: the document stays in memory. */
+export const SEM_ARQUIVO_DOCUMENTO: ArquivoDocumentoEnvio = {
+  abrir: async () => null,
+  excluir: async () => {},
+};
 
 const NOME = 'envio_documento.txt';
 
@@ -31,31 +45,47 @@ interface Pasta {
   removeEntry(nome: string): Promise<void>;
 }
 
-export const abrirArquivoDocumentoWeb: AbrirArquivoDocumento = async () => {
+function pastaPrivada(): Promise<Pasta> | null {
   const storage = (globalThis as { navigator?: { storage?: { getDirectory?(): Promise<Pasta> } } }).navigator
     ?.storage;
-  if (typeof storage?.getDirectory !== 'function') return null;
-  try {
-    const pasta = await storage.getDirectory();
-    const arquivo = await pasta.getFileHandle(NOME, { create: true });
-    if (typeof arquivo.createWritable !== 'function') return null;
-    const escrita = await arquivo.createWritable();
-    let aberta = true;
-    return {
-      escrever: (bytes) => escrita.write(bytes),
-      async fechar() {
-        aberta = false;
-        await escrita.close();
-        return arquivo.getFile();
-      },
-      async excluir() {
-        if (aberta) await escrita.abort().catch(() => undefined);
-        aberta = false;
-        await pasta.removeEntry(NOME).catch(() => undefined);
-      },
-    };
-  } catch {
-    // Storage refused (a private window, no quota): the document stays in memory.
-    return null;
-  }
+  return typeof storage?.getDirectory === 'function' ? storage.getDirectory() : null;
+}
+
+async function remover(pasta: Pasta): Promise<void> {
+  await pasta.removeEntry(NOME).catch((erro: unknown) => {
+    if ((erro as { name?: string } | null)?.name !== 'NotFoundError') throw erro;
+  });
+}
+
+export const arquivoDocumentoWeb: ArquivoDocumentoEnvio = {
+  async abrir() {
+    try {
+      const pasta = await pastaPrivada();
+      if (!pasta) return null;
+      const arquivo = await pasta.getFileHandle(NOME, { create: true });
+      if (typeof arquivo.createWritable !== 'function') return null;
+      const escrita = await arquivo.createWritable();
+      let aberta = true;
+      return {
+        escrever: (bytes) => escrita.write(bytes),
+        async fechar() {
+          aberta = false;
+          await escrita.close();
+          return arquivo.getFile();
+        },
+        async excluir() {
+          if (aberta) await escrita.abort().catch(() => undefined);
+          aberta = false;
+          await remover(pasta).catch(() => undefined);
+        },
+      };
+    } catch {
+      // Storage refused (a private window, no quota): the document stays in memory.
+      return null;
+    }
+  },
+  async excluir() {
+    const pasta = await pastaPrivada();
+    if (pasta) await remover(pasta);
+  },
 };

@@ -24,6 +24,7 @@ import { setTokenSource } from '../app/shared/utils/custom_dio';
 import { setLogUserSource } from '../app/shared/utils/register_log';
 import { setSecretSource } from '../app/shared/utils/scrub';
 import { F, Flavor } from '../flavors';
+import { SEM_ARQUIVO_DOCUMENTO } from '../platform/arquivo_documento_web';
 import { MemoryFiles } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { BetterSqlite3Driver } from '../platform/sqlite/better_sqlite3_driver';
@@ -55,7 +56,7 @@ export function memoryPlatformBinds(
     lazySingleton(APP_FILES, () => new MemoryFiles()),
     // The browser's Blob; a test of Android's file binds `CorpoEnvioNode` instead.
     lazySingleton(CORPO_ENVIO_NATIVO, () => null),
-    lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => async () => null),
+    lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => SEM_ARQUIVO_DOCUMENTO),
     lazySingleton(DEVICE_INFO, () => ({
       identifier: async () => 'aparelho-teste',
       appVersion: async () => '1.0.0',

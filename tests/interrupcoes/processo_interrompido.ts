@@ -12,6 +12,7 @@ import { ImovelRepository } from '../../src/app/services/repositories/imovel_rep
 import { GlobalStore } from '../../src/app/shared/stores/global_store';
 import { setTokenSource } from '../../src/app/shared/utils/custom_dio';
 import { F, Flavor } from '../../src/flavors';
+import { SEM_ARQUIVO_DOCUMENTO } from '../../src/platform/arquivo_documento_web';
 import { NodeFiles } from '../../src/platform/node_files';
 import { openTestDatabase } from '../../src/test_support/database';
 
@@ -65,7 +66,7 @@ async function executar(t: TrabalhoInterrompido): Promise<void> {
       enviarVisitasRepository: new EnviarVisitasRepository(),
       arquivosFotos: new ArquivosFotosService(arquivos),
       corpoNativo: null,
-      arquivoDocumento: async () => null,
+      arquivoDocumento: SEM_ARQUIVO_DOCUMENTO,
       excluirRegistros: new ExcluirVisitaService({
         arquivosFotos: new ArquivosFotosService(arquivos),
         registrarLog: () => {},

@@ -112,7 +112,7 @@ describe('SplashController.init', () => {
       recusar = true;
     }
     let sessaoNoAlerta: unknown[] = [];
-    const limpezas: number[] = [];
+    const limpezas: [string, number][] = [];
     const routes: string[] = [];
     const alerts: [string, string | undefined][] = [];
     const preloads: string[] = [];
@@ -124,13 +124,14 @@ describe('SplashController.init', () => {
         permissaoService: new PermissaoService(permissions),
         globalStore,
         deviceInfo: { identifier: c.imeiFails ? fail : async () => 'device-1', appVersion: async () => '1' },
+        // Before any route: no form can be open yet, nor a sending run.
         fotosSemRegistro: {
           excluir: async () => {
-            // Before any route: no form can be open yet.
-            limpezas.push(routes.length);
+            limpezas.push(['fotos', routes.length]);
             return 0;
           },
         },
+        arquivosEnvio: { excluirSobras: async () => void limpezas.push(['envio', routes.length]) },
         alerta: async (titulo, mensagem) => {
           alerts.push([titulo, mensagem]);
           // The session stays for the tab that holds the data.
@@ -168,7 +169,14 @@ describe('SplashController.init', () => {
     for (const fazer of aposMostrar) fazer();
     if (c.route) expect(new Set(preloads.map(modulo))).toEqual(new Set(['autenticacao', 'home']));
     expect(alerts).toEqual(c.alert ? (c.heldElsewhere ? [c.alert, c.alert] : [c.alert]) : []);
-    expect(limpezas).toEqual(c.signedOut ? [] : [0]);
+    expect(limpezas).toEqual(
+      c.signedOut
+        ? []
+        : [
+            ['fotos', 0],
+            ['envio', 0],
+          ],
+    );
     if (c.heldElsewhere) expect(sessaoNoAlerta).toEqual(['5', 'antigo', null]);
     if (c.signedOut) {
       expect(await prefs.get(ID_USUARIO_KEY)).toBeNull();

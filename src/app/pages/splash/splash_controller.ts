@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { DeviceInfo } from '../../../platform/device_info';
 import { DatabaseOpenElsewhereError } from '../../../platform/sqlite/database_open_elsewhere_error';
+import type { ArquivosEnvioService } from '../../services/arquivos_envio_service';
 import type { AutenticacaoService } from '../../services/autenticacao_service';
 import type { FotosSemRegistroService } from '../../services/fotos/fotos_sem_registro_service';
 import type { PermissaoService } from '../../services/permissao_service';
@@ -23,6 +24,7 @@ export interface SplashDeps {
   globalStore: GlobalStore;
   deviceInfo: DeviceInfo;
   fotosSemRegistro: Pick<FotosSemRegistroService, 'excluir'>;
+  arquivosEnvio: Pick<ArquivosEnvioService, 'excluirSobras'>;
   /** Resolves once the agent has closed the alert. */
   alerta(titulo: string, mensagem?: string): Promise<void>;
   /** Runs `fazer` once the screen just opened has been painted. */
@@ -37,6 +39,7 @@ export class SplashController {
   private readonly globalStore: GlobalStore;
   private readonly deviceInfo: DeviceInfo;
   private readonly fotosSemRegistro: SplashDeps['fotosSemRegistro'];
+  private readonly arquivosEnvio: SplashDeps['arquivosEnvio'];
   private readonly alerta: SplashDeps['alerta'];
   private readonly aposMostrar: SplashDeps['aposMostrar'];
   private readonly waitMs: number;
@@ -52,6 +55,7 @@ export class SplashController {
     this.globalStore = deps.globalStore;
     this.deviceInfo = deps.deviceInfo;
     this.fotosSemRegistro = deps.fotosSemRegistro;
+    this.arquivosEnvio = deps.arquivosEnvio;
     this.alerta = deps.alerta;
     this.aposMostrar = deps.aposMostrar;
     this.waitMs = deps.waitMs ?? 1000;
@@ -101,8 +105,9 @@ export class SplashController {
     }
     // Without its row the stored id is a half-finished sign-in: start over.
     if (!this.globalStore.usuario) return this.signOut();
-    // No form is open yet: the photo files that one killed or reloaded left behind go now.
+    // No form is open and no sending runs yet: the files that one killed or reloaded left behind go now.
     await this.fotosSemRegistro.excluir();
+    await this.arquivosEnvio.excluirSobras();
     await this.autenticacaoService.refreshToken().catch(() => undefined);
     if (!this.globalStore.usuario.aceiteTermos) return this.abrir('/home/aceite_termos');
     await this.permissaoService.verificarTodasPermissoes().catch(() => false);

@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devClient } from '../../../../../dev_server/dev_client';
 import { F } from '../../../../flavors';
+import { ArquivoDocumentoNode } from '../../../../platform/arquivo_documento_node';
+import { SEM_ARQUIVO_DOCUMENTO } from '../../../../platform/arquivo_documento_web';
 import type { CorpoEnvioNativo } from '../../../../platform/corpo_envio_nativo';
 import { CorpoEnvioNode } from '../../../../platform/corpo_envio_node';
 import { MemoryFiles } from '../../../../platform/files';
@@ -55,6 +57,8 @@ let db: AppDatabase;
 let files: MemoryFiles;
 /** Android's body file, in the tests of that path. */
 let corpoNativo: CorpoEnvioNode | null = null;
+/** The browser's document file, in the tests of that path. */
+let arquivoDocumento: ArquivoDocumentoNode | null = null;
 
 /** Photos read as Android's file plugin reads them: as Base64. */
 class ArquivosBase64 extends MemoryFiles {
@@ -114,7 +118,7 @@ function novoServico() {
     enviarVisitasRepository: new EnviarVisitasRepository(),
     arquivosFotos: new ArquivosFotosService(files),
     corpoNativo: corpoNativo as CorpoEnvioNativo | null,
-    arquivoDocumento: async () => null,
+    arquivoDocumento: arquivoDocumento ?? SEM_ARQUIVO_DOCUMENTO,
     excluirRegistros: new ExcluirVisitaService({
       arquivosFotos: new ArquivosFotosService(files),
       registrarLog: () => {},
@@ -218,18 +222,22 @@ const NADA_PENDENTE = {
 };
 
 describe.each([
-  ['in a Blob (the browser)', false],
-  ["from Android's body file", true],
-])('sending pending records to the development server, %s', (_corpo, nativo) => {
+  ['in a Blob in memory', 'memoria'],
+  ["in the browser's private file", 'arquivo'],
+  ["from Android's body file", 'nativo'],
+] as const)('sending pending records to the development server, %s', (_corpo, corpo) => {
   beforeEach(() => {
-    if (!nativo) return;
+    if (corpo === 'arquivo') arquivoDocumento = new ArquivoDocumentoNode(tempFolder());
+    if (corpo !== 'nativo') return;
     files = new ArquivosBase64();
     corpoNativo = new CorpoEnvioNode(tempFolder());
   });
   afterEach(async () => {
     // Whatever the outcome, no body file is left behind.
-    if (corpoNativo) expect(existsSync(corpoNativo.arquivo)).toBe(false);
+    for (const resto of [corpoNativo, arquivoDocumento])
+      if (resto) expect(existsSync(resto.arquivo)).toBe(false);
     corpoNativo = null;
+    arquivoDocumento = null;
   });
 
   it('stamps what it sent with the sending id and closes the row with the home counters', async () => {

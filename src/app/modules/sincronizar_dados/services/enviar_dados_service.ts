@@ -1,4 +1,4 @@
-import type { AbrirArquivoDocumento } from '../../../../platform/arquivo_documento_web';
+import type { ArquivoDocumentoEnvio } from '../../../../platform/arquivo_documento_web';
 import type { CorpoEnvioNativo } from '../../../../platform/corpo_envio_nativo';
 import {
   type ExcluirVisitaService,
@@ -28,7 +28,7 @@ export interface EnviarDadosDependencias {
   /** Android's file for the request body; without it (the browser) the document is kept in a Blob. */
   corpoNativo: CorpoEnvioNativo | null;
   /** The browser's private file the Blob's bytes are kept in (none: memory). */
-  arquivoDocumento: AbrirArquivoDocumento;
+  arquivoDocumento: ArquivoDocumentoEnvio;
   agora?: () => Date;
 }
 
@@ -105,9 +105,8 @@ export class EnviarDadosService {
     try {
       resposta = await this.deps.enviarVisitasRepository.enviar(envio.documento, progresso);
     } finally {
-      // The next sending writes its body afresh: the file goes whatever the outcome.
-      if ('corpoNativo' in envio.documento)
-        await envio.documento.corpoNativo.excluir().catch(() => undefined);
+      // Sent or not, the records stay only in the database: the body's file goes whatever the outcome.
+      await envio.documento.descartar?.().catch(() => undefined);
     }
     if (!envioAceito(resposta)) throw new FalhaEnvioException();
     await fecharRegistroEnvio(

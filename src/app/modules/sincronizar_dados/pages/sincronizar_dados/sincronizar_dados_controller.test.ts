@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devClient } from '../../../../../../dev_server/dev_client';
+import { SEM_ARQUIVO_DOCUMENTO } from '../../../../../platform/arquivo_documento_web';
 import type { MemoryFiles } from '../../../../../platform/files';
 import { salvarSupervisao, salvarVisita } from '../../../../../test_support/fixtures/registros';
 import { iniciarSessaoHome, type SessaoHome } from '../../../../../test_support/sessao_home';
@@ -66,7 +67,7 @@ function controller() {
       enviarVisitasRepository: s.session.injector.get(ENVIAR_VISITAS_REPOSITORY),
       arquivosFotos: s.session.injector.get(ArquivosFotosService),
       corpoNativo: null,
-      arquivoDocumento: async () => null,
+      arquivoDocumento: SEM_ARQUIVO_DOCUMENTO,
       excluirRegistros: new ExcluirVisitaService({
         arquivosFotos: s.session.injector.get(ArquivosFotosService),
         registrarLog: s.registrarLog,

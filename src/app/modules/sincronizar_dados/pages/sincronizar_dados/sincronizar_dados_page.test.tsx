@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SEM_ARQUIVO_DOCUMENTO } from '../../../../../platform/arquivo_documento_web';
 import { MemoryFiles } from '../../../../../platform/files';
 import { openTestDatabase } from '../../../../../test_support/database';
 import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures/registros';
@@ -96,7 +97,7 @@ async function abrirTela({
       lazySingleton(HomeStore, () => store),
       lazySingleton(ENVIAR_VISITAS_REPOSITORY, () => upload.repositorio),
       lazySingleton(CORPO_ENVIO_NATIVO, () => null),
-      lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => async () => null),
+      lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => SEM_ARQUIVO_DOCUMENTO),
       lazySingleton(ArquivosFotosService, () => new ArquivosFotosService(files)),
     ],
     routes: [

@@ -441,10 +441,9 @@ describe("the document in the browser's private file", () => {
     const emMemoria = await new EscritorDocumento(new ArquivosFotosService(d.files)).escrever(envelope);
     const { arquivo, estado } = arquivoFalso();
 
-    const noArquivo = await new EscritorDocumento(
-      new ArquivosFotosService(d.files),
-      async () => arquivo,
-    ).escrever(envelope);
+    const noArquivo = await new EscritorDocumento(new ArquivosFotosService(d.files), {
+      abrir: async () => arquivo,
+    }).escrever(envelope);
 
     expect(noArquivo.sha1).toBe(emMemoria.sha1);
     expect(Buffer.compare(Buffer.from(await noArquivo.bytes()), Buffer.from(await emMemoria.bytes()))).toBe(
@@ -458,9 +457,9 @@ describe("the document in the browser's private file", () => {
     const d = preenchido();
     d.files.files.delete(d.r.fotoVisita.caminhoFoto!);
     const { arquivo, estado } = arquivoFalso();
-    const escrita = new EscritorDocumento(new ArquivosFotosService(d.files), async () => arquivo).escrever(
-      montarEnvelope(pendentesEnvio(d.pendentes), 7),
-    );
+    const escrita = new EscritorDocumento(new ArquivosFotosService(d.files), {
+      abrir: async () => arquivo,
+    }).escrever(montarEnvelope(pendentesEnvio(d.pendentes), 7));
     await expect(escrita).rejects.toBeInstanceOf(FotoIlegivelException);
     expect(estado.excluido).toBe(true);
   });

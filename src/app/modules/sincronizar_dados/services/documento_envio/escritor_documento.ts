@@ -1,4 +1,7 @@
-import type { AbrirArquivoDocumento } from '../../../../../platform/arquivo_documento_web';
+import {
+  type ArquivoDocumentoEnvio,
+  SEM_ARQUIVO_DOCUMENTO,
+} from '../../../../../platform/arquivo_documento_web';
 import type { CorpoEnvioNativo } from '../../../../../platform/corpo_envio_nativo';
 import {
   ArquivoFotoAusenteError,
@@ -113,10 +116,10 @@ function chave(membro: string, primeiro: boolean): string {
  * with a fraction, empty values as null, photos as JPEG data addresses.
  */
 export class EscritorDocumento {
-  /** `abrirArquivo`: the browser's private file the document is written into; without one, memory. */
+  /** `arquivoDocumento`: the browser's private file the document is written into; without one, memory. */
   constructor(
     private readonly fotos: Pick<ArquivosFotosService, 'lerFotoParaEnvio'>,
-    private readonly abrirArquivo: AbrirArquivoDocumento = async () => null,
+    private readonly arquivoDocumento: Pick<ArquivoDocumentoEnvio, 'abrir'> = SEM_ARQUIVO_DOCUMENTO,
   ) {}
 
   /**
@@ -124,7 +127,7 @@ export class EscritorDocumento {
    * there is one, so its bytes stay on disk and go when the file is deleted after the sending.
    */
   async escrever(envelope: EnvelopeEnvio): Promise<DocumentoEnvio> {
-    const arquivo = await this.abrirArquivo();
+    const arquivo = await this.arquivoDocumento.abrir();
     if (arquivo === null)
       return new DocumentoEnvio(await this.passar(envelope, await PartesDocumento.criar()));
     try {
