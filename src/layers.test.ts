@@ -2,95 +2,37 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Node } from 'typescript/ast';
 import { describe, expect, it } from 'vitest';
-import {
-  arquivosFonte,
-  is,
-  leitorDoTeste,
-  nos,
-  SRC,
-  SyntaxKind,
-  textoLiteral,
-} from './test_support/codigo_fonte';
+import { arquivosFonte, is, leitorDoTeste, nos, SRC } from './test_support/codigo_fonte';
+import { lerReferencias, type Referencia, ResolvedorReferencias } from './test_support/grafo_importacoes';
 
 const leitor = leitorDoTeste();
-
-/** `new URL('./x.ts', import.meta.url)`: a worker's entry or an asset the bundler follows. */
-function isUrlDoModulo(no: Node): no is Node & { arguments: readonly Node[] } {
-  if (!is.isNewExpression(no) || !is.isIdentifier(no.expression) || no.expression.text !== 'URL')
-    return false;
-  const base = no.arguments?.[1];
-  return (
-    base !== undefined &&
-    is.isPropertyAccessExpression(base) &&
-    is.isMetaProperty(base.expression) &&
-    base.name.text === 'url'
-  );
-}
-
-interface Leitura {
-  /** What the file imports, in the order of the text. */
-  readonly especificadores: readonly string[];
-  /** Imports whose target is computed: no rule can follow them, so they are refused. */
-  readonly recusadas: readonly string[];
-}
-
-/**
- * Static imports and re-exports, side-effect imports, `import()` of code loaded on first use, `import()`
- * types and the entries of workers, as the compiler reads them.
- */
-function lerImportacoes(arquivo: string, texto: string): Leitura {
-  const arvore = leitor.arvore(arquivo, texto);
-  const especificadores: string[] = [];
-  const recusadas: string[] = [];
-  const ler = (no: Node | undefined, forma: Node) => {
-    const texto = textoLiteral(no);
-    if (texto === undefined) recusadas.push(forma.getText(arvore));
-    else especificadores.push(texto);
-  };
-  for (const no of nos(arvore)) {
-    if (is.isImportDeclaration(no) || (is.isExportDeclaration(no) && no.moduleSpecifier)) {
-      ler(no.moduleSpecifier, no);
-    } else if (is.isImportEqualsDeclaration(no) && is.isExternalModuleReference(no.moduleReference)) {
-      ler(no.moduleReference.expression, no);
-    } else if (is.isCallExpression(no) && no.expression.kind === SyntaxKind.ImportKeyword) {
-      ler(no.arguments[0], no);
-    } else if (is.isImportTypeNode(no)) {
-      ler(is.isLiteralTypeNode(no.argument) ? no.argument.literal : undefined, no);
-    } else if (isUrlDoModulo(no)) {
-      ler(no.arguments[0], no);
-    }
-  }
-  return { especificadores, recusadas };
-}
+const resolvedor = new ResolvedorReferencias(leitor);
 
 function specifiersIn(text: string): string[] {
-  return [...lerImportacoes('x.tsx', text).especificadores];
+  return lerReferencias(leitor, 'x.tsx', text).referencias.map((r) => r.texto);
 }
 
 interface Import {
   readonly specifier: string;
-  /** A file of ours, relative to src/ and with its extension; else the package's name. */
-  readonly target: string;
+  /** A file of ours, relative to src/ and with its extension (outside src/ it starts with `../`); a package's name; or null where it leads nowhere. */
+  readonly target: string | null;
   readonly local: boolean;
 }
 
-function resolved(from: string, specifier: string): string {
-  const base = path.resolve(path.dirname(from), specifier);
-  const found = ['', '.ts', '.tsx', '/index.ts'].map((ext) => base + ext).find((f) => fs.existsSync(f));
-  return path.relative(SRC, found && fs.statSync(found).isFile() ? found : base);
-}
-
-function importsOf(file: string, especificadores: readonly string[]): Import[] {
-  return especificadores.map((specifier) => {
-    const local = specifier.startsWith('.');
-    return { specifier, target: local ? resolved(file, specifier) : specifier, local };
-  });
+function importsOf(file: string, referencias: readonly Referencia[]): Import[] {
+  return referencias.flatMap((ref) =>
+    resolvedor.resolver(file, ref).map((alvo) => {
+      if (alvo.tipo === 'pacote') return { specifier: ref.texto, target: alvo.nome, local: false };
+      const target = alvo.tipo === 'arquivo' ? path.relative(SRC, alvo.caminho) : null;
+      return { specifier: ref.texto, target, local: true };
+    }),
+  );
 }
 
 const files = arquivosFonte(SRC).map((f) => {
   const file = path.relative(SRC, f);
-  const { especificadores, recusadas } = lerImportacoes(file, fs.readFileSync(f, 'utf8'));
-  return { file, imports: importsOf(f, especificadores), recusadas };
+  const { referencias, recusadas } = lerReferencias(leitor, file, fs.readFileSync(f, 'utf8'));
+  return { file, imports: importsOf(f, referencias), recusadas };
 });
 
 /** The layers, lowest first: a file imports only from its own layer and the layers before it. */
@@ -114,7 +56,9 @@ const LAYER_OF: readonly [RegExp, Layer][] = [
 ];
 
 function layerOf(file: string): Layer | undefined {
-  return LAYER_OF.find(([pattern]) => pattern.test(file))?.[1];
+  // A style sheet or an image is drawn by the screen code beside it.
+  const comoCodigo = file.replace(/\.(css|png|svg|jpg|webp)$/, '.tsx');
+  return LAYER_OF.find(([pattern]) => pattern.test(comoCodigo))?.[1];
 }
 
 /**
@@ -153,8 +97,8 @@ type Source = {
 };
 
 /**
- * Every import of ours that goes up a layer or from one module into another, every import whose target is
- * computed, and every file with no layer.
+ * Every import of ours that goes up a layer or from one module into another, that leads to a file with no
+ * layer (outside src/, or nowhere), every import whose target is computed, and every file with no layer.
  */
 function violations(sources: readonly Source[]): string[] {
   return sources.flatMap(({ file, imports, recusadas = [] }) => {
@@ -166,12 +110,16 @@ function violations(sources: readonly Source[]): string[] {
       imports
         .filter((i) => i.local)
         .flatMap(({ target }) => {
+          if (target === null) return [`${file}: an import that leads to no file`];
           const theirs = layerOf(target);
+          if (theirs === undefined) {
+            return own === 'tests' ? [] : [`${file} → ${target}: a target with no layer`];
+          }
           const into = moduleOf(target);
           if (!podeImportar(file, module, into) && !publicOfModule(target, into!)) {
             return [`${file} → ${target}: another module's file`];
           }
-          if (theirs === undefined || LAYERS.indexOf(theirs) <= LAYERS.indexOf(own)) return [];
+          if (LAYERS.indexOf(theirs) <= LAYERS.indexOf(own)) return [];
           return [`${file} (${own}) → ${target} (${theirs})`];
         }),
     );
@@ -180,8 +128,42 @@ function violations(sources: readonly Source[]): string[] {
 
 /** The violations of one source text placed at `file`, its imports resolved against today's tree. */
 function violacoesDoTexto(file: string, text: string): string[] {
-  const { especificadores, recusadas } = lerImportacoes(file, text);
-  return violations([{ file, imports: importsOf(path.join(SRC, file), especificadores), recusadas }]);
+  const { referencias, recusadas } = lerReferencias(leitor, file, text);
+  return violations([{ file, imports: importsOf(path.join(SRC, file), referencias), recusadas }]);
+}
+
+/** SQL in any case: a statement's opening words. */
+const SQL =
+  /^\s*(select\s[\s\S]*\sfrom\s|insert\s+(or\s+\w+\s+)?into\s|update\s+\w+\s+set\s|delete\s+from\s|create\s+(temp\s+|unique\s+)?(table|index|trigger|view)\s|drop\s+(table|index|trigger|view)\s|alter\s+table\s|pragma\s|with\s+(recursive\s+)?\w+\s*(\([^)]*\))?\s*as\s*\(|(begin|commit|rollback|savepoint|release|vacuum|attach)\b)/i;
+/** What a driver or executor call takes as a statement. */
+const CHAMADAS_SQL = /^(select|selectArrays|run|exec|execute|executeSet|query|prepare)$/;
+const PALAVRA_SQL =
+  /\b(select|insert|update|delete|create|drop|alter|pragma|with|begin|commit|rollback|savepoint|vacuum|attach)\b/i;
+
+/** The SQL texts of a source: any string that opens as a statement, and any a driver call receives. */
+function sqlEm(file: string, text: string): string[] {
+  const arvore = leitor.arvore(file, text);
+  const achados: string[] = [];
+  const textoDe = (no: Node): string | undefined => {
+    if (is.isStringLiteral(no) || is.isNoSubstitutionTemplateLiteral(no)) return no.text;
+    if (is.isTemplateExpression(no))
+      return [no.head.text, ...no.templateSpans.map((s) => s.literal.text)].join(' ? ');
+    return undefined;
+  };
+  for (const no of nos(arvore)) {
+    const t = textoDe(no);
+    if (t === undefined) continue;
+    const pai = no.parent;
+    const daChamada =
+      pai !== undefined &&
+      is.isCallExpression(pai) &&
+      pai.arguments[0] === no &&
+      is.isPropertyAccessExpression(pai.expression) &&
+      CHAMADAS_SQL.test(pai.expression.name.text) &&
+      PALAVRA_SQL.test(t);
+    if (SQL.test(t) || daChamada) achados.push(t.slice(0, 40));
+  }
+  return achados;
 }
 
 /** Layers 3 to 5 (services, repositories, DAOs, schema, drivers): no React, no screens. */
@@ -234,28 +216,33 @@ describe('layering of src/', () => {
     expect(violations([{ file, imports: [{ target, local: true }] }])).toEqual([]);
   });
 
-  it('catches a module loaded on first use that goes up a layer', () => {
-    const file = 'app/services/x_service.ts';
-    const text = "const carregar = () => import('../modules/home/home_module').then((m) => m.HomeModule);";
-    const imports = specifiersIn(text).map((specifier) => ({
-      target: path.posix.join(path.posix.dirname(file), `${specifier}.tsx`),
-      local: true,
-    }));
-    expect(violations([{ file, imports }])).toEqual([
-      'app/services/x_service.ts (services) → app/modules/home/home_module.tsx (pages)',
-    ]);
-  });
-
   it('reads every form of import', () => {
     const text = [
+      '/// <reference path="./g.d.ts" />',
       "import { a } from './a';",
       "export { b } from './b';",
       "import './c.css';",
       "import type { D } from './d';",
       "const e = () => import('./e_module').then((m) => m.E);",
       "type F = typeof import('./f');",
+      "const h = require('./h');",
+      "const i = import.meta.glob(['./i/*.ts', '../j/**/*.tsx']);",
+      "const k = import.meta.resolve('./k');",
+      "const w = new Worker('/src/l.ts', { type: 'module' });",
+      'const aqui = import.meta.url;',
+      'const base = aqui;',
+      "const m = new URL('./m.wasm', base);",
+      "const n = new URL('./n.png', 'https://exemplo.gov.br/');",
     ].join('\n');
-    expect(specifiersIn(text)).toEqual(['./a', './b', './c.css', './d', './e_module', './f']);
+    expect(specifiersIn(text)).toEqual(
+      ['./g.d.ts', './a', './b', './c.css', './d', './e_module', './f', './h'].concat([
+        './i/*.ts',
+        '../j/**/*.tsx',
+        './k',
+        '/src/l.ts',
+        './m.wasm',
+      ]),
+    );
   });
 
   it.each([
@@ -285,6 +272,40 @@ describe('layering of src/', () => {
       'platform/x_driver.ts',
       "const w = new Worker(new URL('../app/services/recebimento_ciclo/preparo_ciclo_worker.ts', import.meta.url));",
     ],
+    [
+      'a module loaded on first use that goes up a layer',
+      'app/services/x_service.ts',
+      "const carregar = () => import('../modules/home/home_module').then((m) => m.HomeModule);",
+    ],
+    // What the compiler resolves and a hand-made resolver did not.
+    [
+      'a folder imported through its index',
+      'app/data/x_dao.ts',
+      "import { Navegador } from '../shared/navigation';",
+    ],
+    [
+      'a file outside src/',
+      'app/services/x_service.ts',
+      "import { startDevServer } from '../../../dev_server/server';",
+    ],
+    ['an import that leads nowhere', 'app/services/x_service.ts', "import { x } from './nao_existe';"],
+    ['require()', 'app/data/x.ts', "const { HomeModule } = require('../modules/home/home_module');"],
+    [
+      'import.meta.glob',
+      'app/data/x.ts',
+      "const paginas = import.meta.glob('../modules/home/pages/h*/*_page.tsx');",
+    ],
+    ['a reference path', 'app/data/x.ts', '/// <reference path="../modules/home/home_module.tsx" />'],
+    [
+      'a worker started from a rooted path',
+      'platform/x.ts',
+      "new Worker('/src/app/app_module.ts', { type: 'module' });",
+    ],
+    [
+      'a URL based on an alias of import.meta.url',
+      'platform/x.ts',
+      "const aqui = import.meta.url;\nconst script = new URL('../app/app_module.ts', aqui);",
+    ],
   ])('catches %s', (_caso, file, text) => {
     expect(violacoesDoTexto(file, text)).toHaveLength(1);
   });
@@ -294,7 +315,10 @@ describe('layering of src/', () => {
       "// import { x } from '../modules/home/home_module';",
       'const texto = "import(\'../modules/home/home_module\')";',
     ].join('\n');
-    expect(lerImportacoes('app/services/x_service.ts', text)).toEqual({ especificadores: [], recusadas: [] });
+    expect(lerReferencias(leitor, 'app/services/x_service.ts', text)).toEqual({
+      referencias: [],
+      recusadas: [],
+    });
   });
 
   it('services, repositories, DAOs and drivers import no React and no screen code', () => {
@@ -305,8 +329,8 @@ describe('layering of src/', () => {
           .filter(
             (i) =>
               REACT.test(i.specifier) ||
-              /(^|\/)(pages|widgets)\//.test(i.target) ||
-              /_page\.tsx$|_controller\.ts$/.test(i.target),
+              /(^|\/)(pages|widgets)\//.test(i.target ?? '') ||
+              /_page\.tsx$|_controller\.ts$/.test(i.target ?? ''),
           )
           .map((i) => `${f.file} → ${i.specifier}`),
       );
@@ -328,11 +352,35 @@ describe('layering of src/', () => {
   });
 
   it('SQL text stays in the data layer and the drivers', () => {
-    const SQL = /['"`]\s*(SELECT|INSERT INTO|UPDATE \w+ SET|DELETE FROM|CREATE TABLE)\b/;
     const bad = files
       .filter((f) => !/^(app\/data\/|platform\/sqlite\/|test_support\/)/.test(f.file))
-      .filter((f) => SQL.test(fs.readFileSync(path.join(SRC, f.file), 'utf8')))
-      .map((f) => f.file);
+      .flatMap((f) =>
+        sqlEm(f.file, fs.readFileSync(path.join(SRC, f.file), 'utf8')).map((t) => `${f.file}: ${t}`),
+      );
     expect(bad).toEqual([]);
+  });
+
+  it.each([
+    ['upper case', "const r = await db.select('SELECT id FROM visitas', []);"],
+    ['lower case, in a driver call', "const r = await executor.select('select id from visitas');"],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the text is the code read
+    ['mixed case, in a template', 'const sql = `Delete From visitas WHERE id = ${id}`;'],
+    [
+      'a statement a driver call receives, whatever it says',
+      "await executor.exec('pragma foreign_keys = on');",
+    ],
+    ['a transaction opened by hand', "await h.run('begin immediate', []);"],
+  ])('SQL outside the data layer: catches %s', (_caso, text) => {
+    expect(sqlEm('app/services/x_service.ts', text)).toHaveLength(1);
+  });
+
+  it('reads no SQL in texts that only resemble it', () => {
+    const text = [
+      "const a = 'Selecione a área';",
+      "const b = 'Atualize o aplicativo e tente de novo';",
+      'const c = /^(\\d+)$/.exec(texto);',
+      "const d = uma.run('x');",
+    ].join('\n');
+    expect(sqlEm('app/services/x_service.ts', text)).toEqual([]);
   });
 });

@@ -23,17 +23,22 @@ export function arquivosFonte(dir: string): string[] {
  * process of its own, started at the first text and ended by `fechar`.
  */
 export class LeitorFonte {
-  private api: API | null = null;
+  private conexao: API | null = null;
 
   /** The tree of `texto`, read as `.tsx` when the name ends so. */
   arvore(arquivo: string, texto: string): SourceFile {
-    this.api ??= new API({ cwd: process.cwd() });
-    return this.api.createSourceFile(`/${arquivo}`, texto).sourceFile;
+    return this.api().createSourceFile(`/${arquivo}`, texto).sourceFile;
+  }
+
+  /** The compiler's process, started at the first use. */
+  api(): API {
+    this.conexao ??= new API({ cwd: process.cwd() });
+    return this.conexao;
   }
 
   fechar(): void {
-    this.api?.close();
-    this.api = null;
+    this.conexao?.close();
+    this.conexao = null;
   }
 }
 

@@ -1,9 +1,10 @@
 import type { SqlValue } from '../../platform/sqlite/sqlite_driver';
 import type { DatabaseScope } from './database_scope';
-import type { ColumnDecl } from './schema/column';
+import { type ColumnDecl, snakeCase } from './schema/column';
 import { InvalidDataException, type TableDescriptor } from './schema/table_descriptor';
 import type { TableInfo } from './schema/table_info';
 import { toSqlValue } from './schema/values';
+import { Visita, type VisitaFields } from './tables/visitas';
 
 /** Rows per statement: one JSON text of a few hundred kilobytes. */
 const MAX_ROWS_PER_STATEMENT = 2000;
@@ -327,4 +328,20 @@ function upsertClause(layout: Layout, present: ReadonlySet<string>): string {
     .map((name) => (present.has(name) ? `${name} = excluded.${name}` : `${name} = NULL`));
   if (sets.length === 0) return ` ON CONFLICT (${keys.join(', ')}) DO NOTHING`;
   return ` ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${sets.join(', ')}`;
+}
+
+/** Every history visit of a download (its id bound under `idSincronizacao`), its end time `segundos` earlier. */
+export function recuarFimDasVisitas(segundos: number, idSincronizacao: string): InstrucaoLote {
+  const info = Visita.table;
+  const fim = snakeCase('dataHoraFim' satisfies keyof VisitaFields);
+  const sincronizacao = snakeCase('idSincronizacao' satisfies keyof VisitaFields);
+  return {
+    tabela: info.sqlName,
+    // The download's id is bound before this statement's own value, as in every statement.
+    sql:
+      `WITH p(id, recuo) AS (SELECT ?, CAST(? AS INTEGER)) UPDATE ${info.sqlName} ` +
+      `SET ${fim} = ${fim} - (SELECT recuo FROM p) WHERE ${sincronizacao} = (SELECT id FROM p);`,
+    json: String(segundos),
+    parametros: [idSincronizacao],
+  };
 }

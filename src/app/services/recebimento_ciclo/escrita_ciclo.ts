@@ -1,5 +1,4 @@
-import { type InstrucaoLote, LoteInstrucoes } from '../../data/bulk_writer';
-import { snakeCase } from '../../data/schema/column';
+import { type InstrucaoLote, LoteInstrucoes, recuarFimDasVisitas } from '../../data/bulk_writer';
 import type { TableInfo } from '../../data/schema/table_info';
 import { AgenteSupervisionado } from '../../data/tables/agentes_supervisionados';
 import { Area } from '../../data/tables/areas';
@@ -113,7 +112,7 @@ export class EscritaCiclo {
   *instrucoes(): Generator<InstrucaoLote> {
     for (const tabela of this.tabelas) yield* tabela.fechar();
     const excesso = this.maiorIdVisita + 1 - RECUO_HISTORICO_SEGUNDOS;
-    if (excesso > 0) yield recuarVisitas(excesso);
+    if (excesso > 0) yield recuarFimDasVisitas(excesso, ID_SINCRONIZACAO);
   }
 }
 
@@ -145,20 +144,4 @@ class Tabela {
       yield instrucao;
     }
   }
-}
-
-/** Every history visit of this download, its end time `segundos` earlier. */
-function recuarVisitas(segundos: number): InstrucaoLote {
-  const info = Visita.table;
-  const fim = snakeCase('dataHoraFim' satisfies keyof VisitaFields);
-  const sincronizacao = snakeCase('idSincronizacao' satisfies keyof VisitaFields);
-  return {
-    tabela: info.sqlName,
-    // The download's id is bound before this statement's own value, as in every statement.
-    sql:
-      `WITH p(id, recuo) AS (SELECT ?, CAST(? AS INTEGER)) UPDATE ${info.sqlName} ` +
-      `SET ${fim} = ${fim} - (SELECT recuo FROM p) WHERE ${sincronizacao} = (SELECT id FROM p);`,
-    json: String(segundos),
-    parametros: [ID_SINCRONIZACAO],
-  };
 }
