@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CanceledError } from 'axios';
+import { AxiosError, CanceledError } from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { REDE } from '../config/rede';
 import { CustomDio, setTokenSource } from './custom_dio';
@@ -88,15 +88,90 @@ describe('CustomDio error mapping', () => {
     expect((r as { status: number }).status).toBe(200);
   });
 
-  it('a dropped connection is the transport failure; an unknown host is no internet', async () => {
-    const dropped = (await call('/i', { status: 0, type: '', body: '' })) as RequestFailure;
-    expect(dropped).toBeInstanceOf(RequestFailure);
-    expect(dropped.error).toBeInstanceOf(Error);
-    expect(dropped.error).not.toBeInstanceOf(NoInternetConnectionException);
-    const lookup = await CustomDio.withAuthentication()
-      .cliente.get('http://servidor-que-nao-existe.invalid/api/v1/user')
-      .catch((e: RequestFailure) => e);
-    expect((lookup as RequestFailure).error).toBeInstanceOf(NoInternetConnectionException);
+  /** A port nothing listens on. */
+  async function portaFechada(): Promise<string> {
+    const livre = http.createServer();
+    await new Promise<void>((resolve) => livre.listen(0, '127.0.0.1', resolve));
+    const { port } = livre.address() as AddressInfo;
+    await new Promise<void>((resolve) => livre.close(() => resolve()));
+    return `http://127.0.0.1:${port}`;
+  }
+
+  /** An HTTP client whose transport fails as a browser's does, where it hides why. */
+  async function comoNavegador(): Promise<unknown> {
+    const cliente = await CustomDio.withAuthentication().axios();
+    cliente.defaults.adapter = (config) =>
+      Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}));
+    return cliente.get(`${base}/x`).catch((e: unknown) => e);
+  }
+
+  /** A body the platform posts itself, whose transfer fails with `falha` after `relatos` progress reports. */
+  const corpoQueFalha = (relatos: number, falha: Error) =>
+    CustomDio.withAuthentication()
+      .postArquivo(
+        `${base}/arquivo`,
+        {
+          recomecar: async () => {},
+          anexar: async () => {},
+          excluir: async () => {},
+          postar: async (_pedido, progresso) => {
+            for (let i = 1; i <= relatos; i++) progresso(i, 10);
+            throw falha;
+          },
+        },
+        () => {},
+      )
+      .catch((e: unknown) => e);
+
+  const semInternet = (r: unknown) =>
+    expect((r as RequestFailure).error).toBeInstanceOf(NoInternetConnectionException);
+  it.each([
+    {
+      caso: 'a connection the server drops before its reply',
+      falhar: () => call('/i', { status: 0, type: '', body: '' }),
+      esperar: semInternet,
+    },
+    {
+      caso: 'an unknown host',
+      falhar: () =>
+        CustomDio.withAuthentication()
+          .cliente.get('http://servidor-que-nao-existe.invalid/api/v1/user')
+          .catch((e: unknown) => e),
+      esperar: semInternet,
+    },
+    { caso: "a browser's failure without a reply", falhar: comoNavegador, esperar: semInternet },
+    {
+      caso: "a platform's upload broken after bytes went out",
+      falhar: () => corpoQueFalha(3, new Error('The operation failed with an error - Broken pipe')),
+      esperar: semInternet,
+    },
+    {
+      caso: "a platform's upload whose connection was reset",
+      falhar: () => corpoQueFalha(0, Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET' })),
+      esperar: semInternet,
+    },
+    {
+      caso: 'a refused connection',
+      falhar: async () =>
+        CustomDio.withAuthentication()
+          .cliente.get(`${await portaFechada()}/y`)
+          .catch((e: unknown) => e),
+      esperar: (r: unknown) => {
+        expect((r as RequestFailure).error).toBeInstanceOf(Error);
+        expect((r as RequestFailure).error).not.toBeInstanceOf(NoInternetConnectionException);
+        expect((r as RequestFailure).message).toContain('ECONNREFUSED');
+      },
+    },
+    {
+      caso: "a platform's upload that fails before any byte went out",
+      falhar: () => corpoQueFalha(0, new Error('arquivo ilegível')),
+      esperar: (r: unknown) => expect((r as RequestFailure).message).toBe('arquivo ilegível'),
+    },
+  ])('$caso: the failure the screens are told', async ({ falhar, esperar }) => {
+    const r = await falhar();
+    expect(r).toBeInstanceOf(RequestFailure);
+    expect((r as RequestFailure).response).toBeUndefined();
+    esperar(r);
   });
 
   it('a browser that knows it is offline fails the call as no internet without sending it', async () => {

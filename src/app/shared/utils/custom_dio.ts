@@ -44,11 +44,36 @@ function recusarSemRede(config: InternalAxiosRequestConfig): InternalAxiosReques
   return config;
 }
 
-function isHostLookupFailure(error: AxiosError): boolean {
-  if (error.code === 'ENOTFOUND' || error.code === 'EAI_AGAIN') return true;
-  if (error.message.includes('Failed host lookup')) return true;
-  // Browsers hide why a request failed; offline is the one case they tell apart.
-  return error.code === 'ERR_NETWORK' && semRede();
+/**
+ * How the platforms tell that a request got no reply because the network failed under it: the host not
+ * found, or the connection broken once made (the server closed it in the middle of an upload, or the link
+ * went). A refused connection is not one: the server's host answered. A browser hides which it was (a
+ * refusal included) behind one code; to the agent in the field it is the network.
+ */
+const SEM_REDE: { readonly codigos: ReadonlySet<string>; readonly textos: readonly string[] } = {
+  codigos: new Set([
+    'ENOTFOUND',
+    'EAI_AGAIN',
+    'ECONNRESET',
+    'EPIPE',
+    'ECONNABORTED',
+    'ETIMEDOUT',
+    'ENETUNREACH',
+    'ENETDOWN',
+    'EHOSTUNREACH',
+    'ERR_NETWORK',
+  ]),
+  textos: ['Failed host lookup'],
+};
+
+/** Whether a failure (or one it wraps) is the network failing under the request. */
+function redeFalhou(erro: unknown): boolean {
+  for (let e = erro, n = 0; e instanceof Error && n < 5; e = e.cause, n++) {
+    const codigo = (e as { code?: unknown }).code;
+    if (typeof codigo === 'string' && SEM_REDE.codigos.has(codigo)) return true;
+    if (SEM_REDE.textos.some((texto) => (e as Error).message.includes(texto))) return true;
+  }
+  return false;
 }
 
 function errorText(data: unknown): string | undefined {
@@ -141,7 +166,7 @@ export function mapFailure(error: AxiosError): RequestFailure {
   // Nothing moved for the idle time: to the agent that is the network failing.
   if ((error.config as ConfigVigiada | undefined)?.[OCIOSIDADE]?.esgotado)
     return new RequestFailure(request, undefined, new NoInternetConnectionException());
-  if (isHostLookupFailure(error) || corpoInterrompido(error))
+  if (corpoInterrompido(error) || (!response && (redeFalhou(error) || semRede())))
     return new RequestFailure(request, response, new NoInternetConnectionException());
   if (error.message.includes('Token has expired'))
     return new RequestFailure(request, response, new TokenExpiredException());
@@ -299,15 +324,20 @@ export class CustomDio {
       }
     }
     let resposta: RespostaArquivo;
+    let moveu = false;
     try {
       resposta = await comVigiaOciosa((progrediu) =>
         corpo.postar({ url, cabecalhos, tempoOciosoMs: limiteNativo() }, (e, t) => {
+          moveu = true;
           progrediu();
           progresso(e, t);
         }),
       );
     } catch (error) {
-      if (error instanceof OciosoEsgotado || error instanceof ServidorInalcancavelError || semRede())
+      // Android's transfer gives a connection broken under the upload only as a generic failure: bytes had
+      // gone out and no reply came.
+      const perdida = moveu || error instanceof OciosoEsgotado || error instanceof ServidorInalcancavelError;
+      if (perdida || semRede() || redeFalhou(error))
         throw new RequestFailure(request, undefined, new NoInternetConnectionException());
       throw new RequestFailure(request, undefined, error as Error);
     }

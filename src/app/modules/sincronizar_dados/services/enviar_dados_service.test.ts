@@ -345,12 +345,9 @@ describe.each([
       verificar: (erro) => expect((erro as RequestFailure).error).toBe('Http status error [500]'),
     },
     {
-      caso: 'a dropped connection',
+      caso: 'a connection the server drops in the middle of the upload',
       preparar: () => sessao.server.setFault('visitas/save_json', 'offline'),
-      verificar: (erro) => {
-        expect(erro).toBeInstanceOf(RequestFailure);
-        expect((erro as RequestFailure).response).toBeUndefined();
-      },
+      verificar: pelaFalha(NoInternetConnectionException),
     },
     {
       caso: 'a server that stalls after its headers',
@@ -475,7 +472,7 @@ describe.each([
     const antes = await visitasNoServidor();
     F.devApiOrigin = relay.origin;
     relay.modo = { tipo: 'perderResposta' };
-    expect(await falha(enviarTudo())).toBeInstanceOf(RequestFailure);
+    pelaFalha(NoInternetConnectionException)(await falha(enviarTudo()));
     expect((await pendentes()).visitas).toEqual(salvos.visitas);
     const perdido = JSON.parse(relay.ultimoCorpo!);
     const guardados = sessao.server.state.stored;

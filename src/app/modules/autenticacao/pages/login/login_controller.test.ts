@@ -5,6 +5,7 @@ import { DatabaseOpenElsewhereError } from '../../../../../platform/sqlite/datab
 import { startTestSession, type TestSession } from '../../../../../test_support/app_session';
 import { SQLITE_DRIVER } from '../../../../app_tokens';
 import { AutenticacaoService, ID_USUARIO_KEY, TOKEN_KEY } from '../../../../services/autenticacao_service';
+import { MENSAGEM_SEM_INTERNET } from '../../../../shared/utils/mensagens_falha';
 import { LoginController } from './login_controller';
 import { LoginStore } from './login_store';
 
@@ -66,7 +67,7 @@ describe('LoginController.efetuarLogin against the development server', () => {
         mensagem: 'Falha simulada no servidor de desenvolvimento.',
       },
       { nome: 'server error page', fault: ['access_token', 'http500'], mensagem: 'Http status error [500]' },
-      { nome: 'dropped connection', fault: ['access_token', 'offline'], mensagem: 'socket hang up' },
+      { nome: 'dropped connection', fault: ['access_token', 'offline'], mensagem: MENSAGEM_SEM_INTERNET },
       { nome: 'profile without the user', fault: ['user', 'badShape'], mensagem: undefined },
       { nome: 'profile request failing', fault: ['user', 'http500'], mensagem: 'Http status error [500]' },
     ];

@@ -1,11 +1,17 @@
+import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devClient } from '../../../../../../dev_server/dev_client';
-import { SEM_ARQUIVO_DOCUMENTO } from '../../../../../platform/arquivo_documento_web';
+import { ArquivoDocumentoNode } from '../../../../../platform/arquivo_documento_node';
+import { type ArquivoDocumento, SEM_ARQUIVO_DOCUMENTO } from '../../../../../platform/arquivo_documento_web';
+import { CorpoEnvioNode } from '../../../../../platform/corpo_envio_node';
 import type { MemoryFiles } from '../../../../../platform/files';
+import { SqliteError } from '../../../../../platform/sqlite/sqlite_error';
+import { tempFolder } from '../../../../../test_support/database';
 import { salvarSupervisao, salvarVisita } from '../../../../../test_support/fixtures/registros';
 import { iniciarSessaoHome, type SessaoHome } from '../../../../../test_support/sessao_home';
 import { APP_FILES, ENVIAR_VISITAS_REPOSITORY } from '../../../../app_tokens';
 import type { AppDatabase } from '../../../../data/app_database';
+import { SincronizacaoDao } from '../../../../data/dao/sincronizacao/sincronizacao_dao';
 import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
 import { AutenticacaoService } from '../../../../services/autenticacao_service';
 import { ExcluirVisitaService } from '../../../../services/excluir_visita_service';
@@ -14,17 +20,20 @@ import { GerenciarCadastrosAuxiliaresService } from '../../../../services/gerenc
 import { GerenciarDependenciasUsuarioService } from '../../../../services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../../../../services/recebimento_ciclo/gerenciar_imoveis_service';
 import { REDE } from '../../../../shared/config/rede';
-import { MENSAGEM_SEM_INTERNET } from '../../../../shared/utils/mensagens_falha';
+import { MENSAGEM_SEM_INTERNET, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import { MeusEnviosController } from '../../../home/pages/meus_envios/meus_envios_controller';
-import { EnviarDadosService } from '../../services/enviar_dados_service';
+import { type EnviarDadosDependencias, EnviarDadosService } from '../../services/enviar_dados_service';
 import { SincronizarDadosStore } from '../../stores/sincronizar_dados_store';
 import {
+  MENSAGEM_ARMAZENAMENTO_CHEIO,
   MENSAGEM_FOTO_DESCARTADA,
   MENSAGEM_REGISTRO_DESCARTADO,
   MENSAGEM_SUCESSO_ENVIO,
   SincronizarDadosController,
+  TITULO_ARMAZENAMENTO_CHEIO,
   TITULO_DESCARTAR_FOTO,
   TITULO_DESCARTAR_REGISTRO,
+  TITULO_DOCUMENTO_ALTERADO,
   TITULO_FALHA_ENVIO,
 } from './sincronizar_dados_controller';
 
@@ -58,7 +67,10 @@ async function visitaPendenteComId(): Promise<{ id: number; idUnico: string; idI
   return { id, idUnico: (await db.visitaDao.buscarRegistro(id))!.idUnico!, idImovel };
 }
 
-function controller() {
+/** Where the sending writes its body: Android's file, the browser's private file, or memory (neither). */
+type Corpo = Partial<Pick<EnviarDadosDependencias, 'corpoNativo' | 'arquivoDocumento'>>;
+
+function controller(corpo: Corpo = {}) {
   return new SincronizarDadosController({
     sincronizarDadosStore: new SincronizarDadosStore(),
     homeStore: s.homeStore,
@@ -66,8 +78,8 @@ function controller() {
       globalStore: s.session.globalStore,
       enviarVisitasRepository: s.session.injector.get(ENVIAR_VISITAS_REPOSITORY),
       arquivosFotos: s.session.injector.get(ArquivosFotosService),
-      corpoNativo: null,
-      arquivoDocumento: SEM_ARQUIVO_DOCUMENTO,
+      corpoNativo: corpo.corpoNativo ?? null,
+      arquivoDocumento: corpo.arquivoDocumento ?? SEM_ARQUIVO_DOCUMENTO,
       excluirRegistros: new ExcluirVisitaService({
         arquivosFotos: s.session.injector.get(ArquivosFotosService),
         registrarLog: s.registrarLog,
@@ -286,15 +298,152 @@ describe('SincronizarDadosController against the development server', () => {
     expect(await db.supervisaoDao.buscarTodosNaoSincronizados()).toHaveLength(1);
     expect(s.session.server.state.uploads).toEqual([]);
   });
+});
 
-  it('a stalled upload ends after the idle time with the network message, and the screen is free again', async () => {
-    await visitaPendente();
-    REDE.tempoOciosoMs = 300;
-    s.session.server.setFault('visitas/save_json', 'stall', 1);
-    const c = controller();
-    await c.iniciarEnvio();
-    expect(s.avisos.registro).toEqual([{ alerta: TITULO_FALHA_ENVIO, mensagem: MENSAGEM_SEM_INTERNET }]);
-    expect(c.ocupado).toBe(false);
-    expect(s.homeStore.totalItemsPendentes).toBe(2);
+/** A write to a full disk as Node fails it, and as Android's file plugin does (its code, the system's text). */
+const DISCO_CHEIO = {
+  node: () =>
+    Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', errno: -28 }),
+  android: () =>
+    Object.assign(new Error("'appendFile' failed with: write failed: ENOSPC (No space left on device)"), {
+      code: 'OS-PLUG-FILE-0013',
+    }),
+};
+
+/** Android's body file on a disk that fills up in the middle of a write. */
+class CorpoEmDiscoCheio extends CorpoEnvioNode {
+  constructor(private readonly falha: () => Error) {
+    super(tempFolder());
+  }
+
+  override async anexar(texto: string): Promise<void> {
+    await super.anexar(texto.slice(0, texto.length >> 1));
+    throw this.falha();
+  }
+}
+
+/** The browser's private file, whose write runs out of quota once half a batch is in. */
+class ArquivoSemCota extends ArquivoDocumentoNode {
+  override async abrir(): Promise<ArquivoDocumento> {
+    const arquivo = await super.abrir();
+    return {
+      ...arquivo,
+      escrever: async (bytes) => {
+        await arquivo.escrever(bytes.slice(0, bytes.length >> 1));
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    };
+  }
+}
+
+describe('the alert of each kind of failure of a sending', () => {
+  const FOTO = '/docs/visitas_fotos/frente.jpg';
+
+  /** A pending visit with a photo large enough that the upload is under way when the connection drops. */
+  async function visitaComFoto() {
+    const visita = await visitaPendenteComId();
+    const files = s.session.injector.get(APP_FILES) as MemoryFiles;
+    files.files.set(FOTO, new Uint8Array(400_000).fill(3));
+    const db = s.session.globalStore.database!;
+    await db.visitaFotoDao.adicionarRegistro(new VisitaFoto({ idVisita: visita.id, caminhoFoto: FOTO }));
+    return { files, db };
+  }
+
+  type Caso = {
+    caso: string;
+    /** Sets the failure up; gives where the body goes and whether a body file was left behind. */
+    preparar: (files: MemoryFiles) => { corpo?: Corpo; deixouArquivo?: () => boolean };
+    alerta: { alerta: string; mensagem?: string };
+  };
+  const semInternet = { alerta: TITULO_FALHA, mensagem: MENSAGEM_SEM_INTERNET };
+  const cheio = { alerta: TITULO_ARMAZENAMENTO_CHEIO, mensagem: MENSAGEM_ARMAZENAMENTO_CHEIO };
+  const casos: Caso[] = [
+    {
+      caso: 'the server drops the connection in the middle of the upload',
+      preparar: () => {
+        s.session.server.setFault('visitas/save_json', 'offline', 1);
+        return {};
+      },
+      alerta: semInternet,
+    },
+    {
+      caso: "the connection drops in the middle of the upload of Android's body file",
+      preparar: () => {
+        s.session.server.setFault('visitas/save_json', 'offline', 1);
+        const corpoNativo = new CorpoEnvioNode(tempFolder());
+        return { corpo: { corpoNativo }, deixouArquivo: () => existsSync(corpoNativo.arquivo) };
+      },
+      alerta: semInternet,
+    },
+    {
+      caso: 'the upload stalls for the idle time',
+      preparar: () => {
+        REDE.tempoOciosoMs = 300;
+        s.session.server.setFault('visitas/save_json', 'stall', 1);
+        return {};
+      },
+      alerta: semInternet,
+    },
+    {
+      caso: "the browser's private file system is out of quota",
+      preparar: () => {
+        const arquivoDocumento = new ArquivoSemCota(tempFolder());
+        return { corpo: { arquivoDocumento }, deixouArquivo: () => existsSync(arquivoDocumento.arquivo) };
+      },
+      alerta: cheio,
+    },
+    ...(['node', 'android'] as const).map((plataforma) => ({
+      caso: `the disk fills up while a photo is written into the body file (${plataforma})`,
+      preparar: () => {
+        const corpoNativo = new CorpoEmDiscoCheio(DISCO_CHEIO[plataforma]);
+        return { corpo: { corpoNativo }, deixouArquivo: () => existsSync(corpoNativo.arquivo) };
+      },
+      alerta: cheio,
+    })),
+    {
+      caso: 'SQLite finds the disk full as the sending opens its row',
+      preparar: () => {
+        vi.spyOn(SincronizacaoDao.prototype, 'adicionarRegistro').mockRejectedValueOnce(
+          new SqliteError('database or disk is full', 'SQLITE_FULL'),
+        );
+        return {};
+      },
+      alerta: cheio,
+    },
+    {
+      caso: "a photo changes between the two passes of Android's body file",
+      preparar: (files) => {
+        const ler = files.read.bind(files);
+        let leituras = 0;
+        files.read = async (caminho) => {
+          if (caminho === FOTO && ++leituras === 2) files.files.set(FOTO, new Uint8Array(400_000).fill(4));
+          return ler(caminho);
+        };
+        const corpoNativo = new CorpoEnvioNode(tempFolder());
+        return { corpo: { corpoNativo }, deixouArquivo: () => existsSync(corpoNativo.arquivo) };
+      },
+      alerta: {
+        alerta: TITULO_DOCUMENTO_ALTERADO,
+        mensagem: 'Os registros mudaram enquanto o envio era preparado. Inicie o envio novamente.',
+      },
+    },
+  ];
+
+  it.each(casos)('$caso: its own alert; nothing sent, nothing lost, no file left', async (c) => {
+    const { files, db } = await visitaComFoto();
+    const { corpo, deixouArquivo } = c.preparar(files);
+    const ctrl = controller(corpo);
+    try {
+      await ctrl.iniciarEnvio();
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(s.avisos.registro).toEqual([c.alerta]);
+    expect(ctrl.ocupado).toBe(false);
+    expect(s.session.server.state.uploads).toEqual([]);
+    expect(await db.visitaDao.buscarTodosNaoSincronizados()).toHaveLength(1);
+    expect(await db.visitaFotoDao.buscarTodosNaoSincronizados()).toHaveLength(1);
+    expect(files.files.has(FOTO)).toBe(true);
+    expect(deixouArquivo?.() ?? false).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, runInAction } from 'mobx';
+import { armazenamentoCheio } from '../../../../../platform/armazenamento_cheio';
 import type { HomeStore } from '../../../../shared/stores/home_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import {
@@ -25,6 +26,46 @@ export const PERGUNTA_DESCARTAR_REGISTRO =
   'Descartar este registro? Só ele será apagado, com suas fotos; os demais registros continuam pendentes ' +
   'e poderão ser enviados.';
 export const MENSAGEM_REGISTRO_DESCARTADO = 'Registro descartado. Inicie o envio novamente.';
+
+export const TITULO_ARMAZENAMENTO_CHEIO = 'Armazenamento do aparelho cheio';
+export const MENSAGEM_ARMAZENAMENTO_CHEIO =
+  'Não há espaço livre no aparelho para preparar o envio. Nada foi perdido: os registros continuam ' +
+  'guardados e pendentes de envio. Libere espaço (apague arquivos, fotos ou aplicativos que não usa) e ' +
+  'inicie o envio novamente.';
+export const TITULO_DOCUMENTO_ALTERADO = 'Registros alterados durante o envio';
+
+/** The alert of a kind of failure: the first row that recognises the failure decides. */
+interface AlertaFalha {
+  reconhece(error: unknown): boolean;
+  readonly titulo: string;
+  mensagem(error: unknown): string | undefined;
+}
+
+const texto = (error: unknown) => (error as Error).message;
+
+/** Failures with an alert of their own, which says what happened and what to do; any other: support. */
+const ALERTAS_FALHA: readonly AlertaFalha[] = [
+  {
+    reconhece: (e) => e instanceof RequestFailure && e.error instanceof NoInternetConnectionException,
+    titulo: TITULO_FALHA,
+    mensagem: () => MENSAGEM_SEM_INTERNET,
+  },
+  {
+    reconhece: armazenamentoCheio,
+    titulo: TITULO_ARMAZENAMENTO_CHEIO,
+    mensagem: () => MENSAGEM_ARMAZENAMENTO_CHEIO,
+  },
+  {
+    reconhece: (e) => e instanceof DocumentoAlteradoException,
+    titulo: TITULO_DOCUMENTO_ALTERADO,
+    mensagem: texto,
+  },
+  {
+    reconhece: (e) => e instanceof RegistroNaoEnviavelException,
+    titulo: TITULO_FALHA_ENVIO,
+    mensagem: texto,
+  },
+];
 
 export interface SincronizarDadosControllerDeps {
   sincronizarDadosStore: SincronizarDadosStore;
@@ -99,7 +140,7 @@ export class SincronizarDadosController {
   /**
    * A record that cannot go into the document is named, and a photo whose file can never be read may be
    * discarded, as may a record holding a value that can never be read back, so one bad row does not block
-   * every sending; a network failure says so.
+   * every sending; any other failure gets the alert of its kind.
    */
   private async avisarFalha(error: unknown): Promise<void> {
     if (error instanceof FotoIlegivelException && error.descartavel) {
@@ -116,12 +157,9 @@ export class SincronizarDadosController {
           MENSAGEM_REGISTRO_DESCARTADO,
         );
       }
-    } else if (error instanceof RegistroNaoEnviavelException || error instanceof DocumentoAlteradoException) {
-      this.avisos.alerta(TITULO_FALHA_ENVIO, error.message);
-    } else if (error instanceof RequestFailure && error.error instanceof NoInternetConnectionException) {
-      this.avisos.alerta(TITULO_FALHA_ENVIO, MENSAGEM_SEM_INTERNET);
     } else {
-      this.avisos.alerta(TITULO_FALHA_ENVIO);
+      const alerta = ALERTAS_FALHA.find((a) => a.reconhece(error));
+      this.avisos.alerta(alerta?.titulo ?? TITULO_FALHA_ENVIO, alerta?.mensagem(error));
     }
   }
 
