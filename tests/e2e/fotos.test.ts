@@ -10,6 +10,7 @@ import { REPO_ROOT } from './support/page_server';
 import { caminharAteQuarteirao, entrar, fotografar, passos, receberCiclo } from './support/passos';
 import { consultar, permitirLocalizacao, redigitar } from './support/passos_formulario';
 import { linhasDoTexto } from './support/texto';
+import { caixaEstavel } from './support/toque';
 
 const FOTO = path.join(REPO_ROOT, 'tests/e2e/fixtures/quintal.jpg');
 
@@ -90,11 +91,11 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
     expect(await linhasDoTexto(dica)).toBe(1);
     await fotografar(browser, 'fotos_anotacao_dica');
     expect(await botao('LIMPAR DESENHO').isDisabled()).toBe(true);
-    const pad = await page.getByRole('img', { name: 'Área de desenho' }).boundingBox();
-    await page.mouse.move(pad!.x + 40, pad!.y + 60);
+    const pad = await caixaEstavel(page.getByRole('img', { name: 'Área de desenho' }));
+    await page.mouse.move(pad.x + 40, pad.y + 60);
     await page.mouse.down();
-    await page.mouse.move(pad!.x + 200, pad!.y + 120, { steps: 12 });
-    await page.mouse.move(pad!.x + 260, pad!.y + 260, { steps: 12 });
+    await page.mouse.move(pad.x + 200, pad.y + 120, { steps: 12 });
+    await page.mouse.move(pad.x + 260, pad.y + 260, { steps: 12 });
     await page.mouse.up();
     await dica.waitFor({ state: 'detached' });
     expect(await botao('LIMPAR DESENHO').isEnabled()).toBe(true);

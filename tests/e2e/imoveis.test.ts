@@ -4,6 +4,7 @@ import { type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { caminharAteQuarteirao, entrar, fotografar, passos, receberCiclo } from './support/passos';
 import { permitirLocalizacao } from './support/passos_formulario';
+import { pontoEstavel } from './support/toque';
 
 interface Registro {
   id: number;
@@ -96,18 +97,13 @@ function marcarEnviada(page: Page, idVisita: number): Promise<void> {
 
 const fundo = (tile: Locator) => tile.getAttribute('data-fundo');
 
-const centro = async (el: Locator) => {
-  const caixa = (await el.boundingBox())!;
-  return { x: caixa.x + caixa.width / 2, y: caixa.y + caixa.height / 2 };
-};
-
 /** A finger resting on the element for `ms`, then lifted, through the browser's own touch input. */
 /**
  * A finger on `el` for `ms`, or, given `ate`, held until that shows: then the page, not the test's clock,
  * decides that the press was long (on a loaded machine the page may see the touch late).
  */
 async function pressionarComDedo(page: Page, el: Locator, ms: number, ate?: Locator): Promise<void> {
-  const ponto = await centro(el);
+  const ponto = await pontoEstavel(el);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [ponto] });
   await (ate ? ate.waitFor() : page.waitForTimeout(ms));
@@ -117,7 +113,7 @@ async function pressionarComDedo(page: Page, el: Locator, ms: number, ate?: Loca
 
 /** As `pressionarComDedo`, with the mouse's button. */
 async function pressionarComMouse(page: Page, el: Locator, ms: number, ate?: Locator): Promise<void> {
-  const ponto = await centro(el);
+  const ponto = await pontoEstavel(el);
   await page.mouse.move(ponto.x, ponto.y);
   await page.mouse.down();
   await (ate ? ate.waitFor() : page.waitForTimeout(ms));
@@ -228,7 +224,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : 
     // A tall screen: the tile high up, the dialog opening in the middle, its backdrop under the finger.
     await page.setViewportSize({ width: 360, height: 1000 });
     await tile.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    const dedo = await centro(tile);
+    const dedo = await pontoEstavel(tile);
     const acoes = page.getByRole('dialog', { name: 'Ações adicionais' });
     await pressionarComDedo(page, tile, 1000, acoes);
     await acoes.getByText('Detalhes da última visita:').waitFor();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { botao } from './support/passos_agente';
+import { caixaEstavel } from './support/toque';
 
 /** The animations running on the pseudo-elements of the page's buttons. */
 const ONDAS = () =>
@@ -29,7 +30,7 @@ describe.skipIf(!hasChromium)(hasChromium ? "a button's press, in Chromium" : NO
       return avancar.screenshot();
     };
 
-    const caixa = (await avancar.boundingBox())!;
+    const caixa = await caixaEstavel(avancar);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',

@@ -7,6 +7,7 @@ import { REPO_ROOT } from './support/page_server';
 import { entrar, fotografar, passos, receberCiclo } from './support/passos';
 import { enviarPendentes } from './support/passos_agente';
 import { permitirLocalizacao } from './support/passos_formulario';
+import { caixaEstavel } from './support/toque';
 
 const FOTO = path.join(REPO_ROOT, 'tests/e2e/fixtures/quintal.jpg');
 
@@ -49,7 +50,7 @@ async function adicionarFoto(browser: AppBrowser, descricao: string): Promise<vo
   await page.getByRole('main', { name: 'Recorte da imagem' }).locator('img').waitFor();
   await botao('Concluir').click();
   await browser.waitForRoute('/photoshop/paint');
-  const pad = (await page.getByRole('img', { name: 'Área de desenho' }).boundingBox())!;
+  const pad = await caixaEstavel(page.getByRole('img', { name: 'Área de desenho' }));
   await page.mouse.move(pad.x + 40, pad.y + 60);
   await page.mouse.down();
   await page.mouse.move(pad.x + 220, pad.y + 200, { steps: 12 });
@@ -140,7 +141,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'a supervision, in Chromium' : NO_CH
     await page.keyboard.press('PageDown');
     await expect.poll(() => resumo.evaluate((r) => r.scrollTop), { timeout: 10_000 }).toBeGreaterThan(0);
     await resumo.evaluate((r) => r.scrollTo({ top: 0 }));
-    const caixa = (await folha.boundingBox())!;
+    const caixa = await caixaEstavel(folha);
     await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height - 40);
     await page.mouse.wheel(0, 5000);
     await expect

@@ -14,6 +14,7 @@ import {
   redigitar,
   visitasDoResponsavel,
 } from './support/passos_formulario';
+import { comCpuLenta, pontoEstavel, tocarEmSeguida } from './support/toque';
 
 const RISCOS = ['Acúmulo de lixo no quintal', 'Caixa d’água sem tampa'];
 
@@ -82,15 +83,28 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
     await page.getByRole('status', { name: 'Inspecionados: 5' }).waitFor();
     await page.getByRole('status', { name: 'Focos encontrados: 3' }).waitFor();
     await fotografar(browser, 'visita_4_tratamento_inicio');
+    // A quick finger on a slow phone: "SIM", then at once the grams field where it stands once open, with
+    // no wait for the block to settle. The field is already laid out (closed), so its place is known.
+    const gramas = page.getByLabel('Qtd. larvicida utilizado em gramas');
+    const sim = page.getByRole('radiogroup', { name: 'Usou larvicida?' }).getByRole('radio', { name: 'SIM' });
     await page
-      .getByRole('radiogroup', { name: 'Usou larvicida?' })
-      .getByRole('radio', { name: 'SIM' })
-      .click();
+      .getByRole('region', { name: 'LARVICIDA' })
+      .evaluate((b) => b.scrollIntoView({ block: 'start' }));
+    const pontoSim = await pontoEstavel(sim);
+    const caixaGramas = (await gramas.boundingBox())!;
+    const pontoGramas = {
+      x: caixaGramas.x + caixaGramas.width / 2,
+      y: caixaGramas.y + caixaGramas.height / 2,
+    };
+    await comCpuLenta(page, 4, async () => {
+      // The grams tap lands in the middle of the centred "0,000".
+      await tocarEmSeguida(page, [pontoSim, pontoGramas], 50);
+      await expect
+        .poll(() => gramas.evaluate((c) => c === document.activeElement), { timeout: 10_000 })
+        .toBe(true);
+    });
     await page.getByRole('button', { name: /^Larvicida utilizado: Pyriproxyfen/ }).waitFor();
     // Digits enter from the right wherever a tap puts the caret, and a deletion takes from the right.
-    const gramas = page.getByLabel('Qtd. larvicida utilizado em gramas');
-    // A tap lands in the middle of the centred "0,000".
-    await gramas.tap();
     await expect
       .poll(() => gramas.evaluate((c: HTMLInputElement) => [c.selectionStart, c.value.length]))
       .toEqual([5, 5]);
@@ -197,8 +211,8 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
     await limite.getByRole('button', { name: 'OK' }).click();
 
     // "ALTERAR": the stored visit reopens started, with its answers; the residents change.
-    const caixa = (await tile.boundingBox())!;
-    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    const dedo = await pontoEstavel(tile);
+    await page.mouse.move(dedo.x, dedo.y);
     const acoes = page.getByRole('dialog', { name: 'Ações adicionais' });
     // Held until the page has seen a long press (on a loaded machine it may see the press late).
     await page.mouse.down();

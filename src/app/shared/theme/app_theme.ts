@@ -37,6 +37,8 @@ export const appTheme = createTheme(
       // CSS animations, and no scroll lock measures the page (the app's pages scroll inside, never the body).
       MuiDialog: { defaultProps: { slots: { transition: Esmaecer }, disableScrollLock: true } },
       MuiBackdrop: { defaultProps: { slots: { transition: Esmaecer } } },
+      // A sheet fades in where it stands: sliding up, its fields passed under the finger meant for them.
+      MuiDrawer: { defaultProps: { slots: { transition: Esmaecer } } },
       MuiSnackbar: { defaultProps: { slots: { transition: Crescer } } },
       // Whatever takes the keyboard's focus shows it; a tap shows nothing.
       MuiButtonBase: {
