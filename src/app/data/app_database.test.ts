@@ -61,12 +61,12 @@ const schemaStatements = (sql: string[]) =>
   sql.filter((s) => /^(CREATE|ALTER) TABLE/.test(s) && !s.includes(` ${TABELA_ULTIMAS_VISITAS} (`));
 
 describe('AppDatabase opening', () => {
-  it('creates the 44 tables in creation order at version 12 with foreign keys on', async () => {
+  it('creates the 44 tables in creation order at version 13 with foreign keys on', async () => {
     const { db, file, driver } = await openAt(null);
     const [fk] = await db.executor.select('PRAGMA foreign_keys');
     expect(fk).toEqual({ foreign_keys: 1 });
     const { tables, version } = inspect(file);
-    expect(version).toBe(12);
+    expect(version).toBe(13);
     expect(tables).toEqual(tableInfos.map((t) => t.sqlName));
     expect(tables).toHaveLength(44);
     expect(schemaStatements(driver.statements)).toEqual(tableInfos.map((t) => t.createTableSql));
@@ -81,31 +81,36 @@ describe('AppDatabase opening', () => {
     { stored: 6, steps: stepsFrom(5) },
     { stored: 7, steps: stepsFrom(5) },
     { stored: 11, steps: stepsFrom(11) },
-    { stored: 12, steps: [] },
+    { stored: 12, steps: stepsFrom(12) },
     { stored: 13, steps: [] },
-  ])('a file stamped $stored runs its steps in order and ends at 12', async ({ stored, steps }) => {
+    { stored: 14, steps: [] },
+  ])('a file stamped $stored runs its steps in order and ends at 13', async ({ stored, steps }) => {
     const { db, file, driver } = await openAt(stored);
     await db.executor.select('SELECT 1');
     expect(schemaStatements(driver.statements)).toEqual(steps);
     const fresh = await openAt(null);
     await fresh.db.executor.select('SELECT 1');
     const upgraded = inspect(file);
-    expect(upgraded.version).toBe(12);
-    if (stored <= 12) expect(upgraded.columns).toEqual(inspect(fresh.file).columns);
+    expect(upgraded.version).toBe(13);
+    if (stored <= Math.max(...versoesCongeladas()))
+      expect(upgraded.columns).toEqual(inspect(fresh.file).columns);
     await Promise.all([db.close(), fresh.db.close()]);
   });
 
-  it('step texts for a file stamped 3 start with the team tables and end with the visit flags', () => {
+  it('step texts for a file stamped 3 start with the team tables and end with the visit flags and the failed sendings', () => {
     const texts = UPGRADE_STEPS.filter((s) => 3 < s.below).map(stepSql);
     expect(texts[0]).toMatch(/^CREATE TABLE IF NOT EXISTS funcoes /);
-    expect(texts.at(-3)).toBe('ALTER TABLE imoveis ADD COLUMN observacao VARCHAR NULL;');
-    expect(texts.at(-2)).toBe(
+    expect(texts.at(-4)).toBe('ALTER TABLE imoveis ADD COLUMN observacao VARCHAR NULL;');
+    expect(texts.at(-3)).toBe(
       'ALTER TABLE visitas ADD COLUMN is_focal INTEGER NULL CHECK (is_focal in (0, 1));',
     );
-    expect(texts.at(-1)).toBe(
+    expect(texts.at(-2)).toBe(
       'ALTER TABLE visitas ADD COLUMN is_perifocal INTEGER NULL CHECK (is_perifocal in (0, 1));',
     );
-    expect(texts).toHaveLength(18);
+    expect(texts.at(-1)).toBe(
+      'ALTER TABLE sincronizacoes ADD COLUMN falhou INTEGER NULL CHECK (falhou in (0, 1));',
+    );
+    expect(texts).toHaveLength(19);
   });
 
   it('a file stamped 0 keeps the tables it has and receives only the missing ones', async () => {
@@ -133,7 +138,7 @@ describe('AppDatabase opening', () => {
 
     const retry = new AppDatabase('7', { driver: new BetterSqlite3Driver(path.dirname(file)) });
     await retry.executor.select('SELECT 1');
-    expect(inspect(file).version).toBe(12);
+    expect(inspect(file).version).toBe(13);
     expect(inspect(file).columns.visitas).toContain('is_perifocal');
     await retry.close();
   });
@@ -161,7 +166,7 @@ describe('AppDatabase object', () => {
     expect(a).not.toBe(b);
     expect(a).toEqual(b);
     expect(a[31]).toBe(db.visitas);
-    expect(db.schemaVersion).toBe(12);
+    expect(db.schemaVersion).toBe(13);
   });
 
   it("each table's DAO getter gives its paired DAO over that table; a DAO paired with another table does not compile", () => {

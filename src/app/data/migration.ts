@@ -17,7 +17,7 @@ import { VisitasEquipesAgentes } from './tables/visitas_equipes_agentes';
 import { VisitasTubitos } from './tables/visitas_tubitos';
 import { prepararUltimasVisitas } from './ultimas_visitas';
 
-export const SCHEMA_VERSION = 12;
+export const SCHEMA_VERSION = 13;
 
 /** One upgrade step: runs when the stored version is below `below`. */
 export type UpgradeStep =
@@ -54,6 +54,7 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   addColumn(12, Imoveis, 'observacao'),
   addColumn(12, Visitas, 'isFocal'),
   addColumn(12, Visitas, 'isPerifocal'),
+  addColumn(13, Sincronizacoes, 'falhou'),
 ];
 
 /**

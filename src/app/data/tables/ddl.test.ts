@@ -265,7 +265,7 @@ const cases: Case[] = [
   },
   {
     info: Sincronizacoes,
-    count: 8,
+    count: 9,
     key: ['id'],
     sql: [
       AUTO_ID,
@@ -276,6 +276,7 @@ const cases: Case[] = [
       'qtd_alteracao_imoveis INTEGER NULL',
       'data_hora_sincronizacao_inicio INTEGER NULL',
       'data_hora_sincronizacao_fim INTEGER NULL',
+      'falhou INTEGER NULL CHECK (falhou in (0, 1))',
     ],
   },
   {

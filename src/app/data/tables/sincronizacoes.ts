@@ -1,4 +1,4 @@
-import { autoId, dateTime, int } from '../schema/column';
+import { autoId, bool, dateTime, int } from '../schema/column';
 import { type RecordInit, recordClass } from '../schema/data_record';
 import { descriptorClass } from '../schema/table_descriptor';
 import { declareTable, type FieldsOf } from '../schema/table_info';
@@ -15,6 +15,9 @@ export const Sincronizacoes = declareTable({
     int('qtdAlteracaoImoveis'),
     dateTime('dataHoraSincronizacaoInicio'),
     dateTime('dataHoraSincronizacaoFim'),
+    // A sending that ended without the server's acceptance (failed, or cut off by a kill) is closed as
+    // failed when the next one starts: no end time, so the history of sendings never lists it.
+    bool('falhou'),
   ],
   primaryKey: ['id'],
 });

@@ -74,6 +74,7 @@ describe('cycle download against the development server', () => {
         qtd_alteracao_imoveis: 0,
         data_hora_sincronizacao_inicio: null,
         data_hora_sincronizacao_fim: null,
+        falhou: null,
       },
     ]);
     const stored = await rows(db, 'SELECT id FROM imoveis ORDER BY id');

@@ -11,7 +11,7 @@ import { registerLog, setAvisoBancoDanificado } from './register_log';
 
 const SUPORTE = { telefone: '0800 123 4567', email: 'ajuda@saude.example' };
 
-/** A user's file at version 12 with 3,000 properties: their table spans many pages. */
+/** A user's file of today's version with 3,000 properties: their table spans many pages. */
 async function arquivoSaudavel(): Promise<Buffer> {
   const folder = tempFolder();
   const db = openTestDatabase('7', folder);

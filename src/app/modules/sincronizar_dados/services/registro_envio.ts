@@ -20,7 +20,10 @@ export class EnvioNaoPreparadoException extends Error {
   }
 }
 
-/** The log row of a sending, open (no end time) until the server has accepted it. */
+/**
+ * The log row of a sending, open (no end time) until the server has accepted it. The rows of earlier
+ * sendings left open (a failure, a kill) are closed as failed with it, so the log says what happened.
+ */
 export function abrirRegistroEnvio(
   database: AppDatabase,
   contadores: ContadoresPendentes,
@@ -28,16 +31,19 @@ export function abrirRegistroEnvio(
   inicio: Date,
 ): Promise<number> {
   const h = contadores;
-  return database.sincronizacaoDao.adicionarRegistro(
-    new Sincronizacao({
-      qtdImoveis: h.totalImoveisVisitados,
-      qtdVisitas: h.totalVisitas,
-      qtdSupervisoes: h.totalSupervisoes,
-      qtdFotos: comFotos ? h.totalFotosVisitas + h.totalFotosSupervisoes : 0,
-      qtdAlteracaoImoveis: h.totalAlteracaoImoveis,
-      dataHoraSincronizacaoInicio: inicio,
-    }),
-  );
+  return database.transaction(async (tx) => {
+    await tx.sincronizacaoDao.fecharAbertosComoFalhos();
+    return tx.sincronizacaoDao.adicionarRegistro(
+      new Sincronizacao({
+        qtdImoveis: h.totalImoveisVisitados,
+        qtdVisitas: h.totalVisitas,
+        qtdSupervisoes: h.totalSupervisoes,
+        qtdFotos: comFotos ? h.totalFotosVisitas + h.totalFotosSupervisoes : 0,
+        qtdAlteracaoImoveis: h.totalAlteracaoImoveis,
+        dataHoraSincronizacaoInicio: inicio,
+      }),
+    );
+  });
 }
 
 /**
