@@ -1,47 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppBrowser, type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
 import { fotografar, passos } from './support/passos';
-import {
-  aguardarRecebimento,
-  atualizarDependencias,
-  entrarComoAgente,
-  enviarPendentes,
-  escolherCicloParaReceber,
-  gravarVisitaPendente,
-  iniciarRecebimento,
-} from './support/passos_agente';
+import { entrarComCiclo, enviarPendentes, gravarVisitaPendente } from './support/passos_agente';
+import { vigiarProblemas } from './support/problemas';
 import { definirRede, navegadorDizLigado } from './support/rede';
 
 const ID_UNICO = 'e2e-offline-1';
-
-/** Console errors (of the page and its workers), uncaught errors and failed requests, as they come. */
-function vigiarProblemas(context: BrowserContext): { problemas: string[]; parar(): void } {
-  const problemas: string[] = [];
-  const console = (m: import('playwright-core').ConsoleMessage) => {
-    if (m.type() === 'error') problemas.push(`console: ${m.text()} (${m.location().url})`);
-  };
-  const erro = (e: import('playwright-core').WebError) => problemas.push(`erro: ${e.error().message}`);
-  const falhou = (r: import('playwright-core').Request) =>
-    problemas.push(`falhou: ${r.url()} (${r.failure()?.errorText})`);
-  const resposta = (r: import('playwright-core').Response) => {
-    if (r.status() >= 400) problemas.push(`${r.status()}: ${r.url()}`);
-  };
-  context.on('console', console);
-  context.on('weberror', erro);
-  context.on('requestfailed', falhou);
-  context.on('response', resposta);
-  return {
-    problemas,
-    parar() {
-      context.off('console', console);
-      context.off('weberror', erro);
-      context.off('requestfailed', falhou);
-      context.off('response', resposta);
-    },
-  };
-}
 
 /** Every picture on screen has loaded (a missing one has no size). */
 async function imagensCarregadas(page: Page): Promise<void> {
@@ -73,11 +39,7 @@ describe.skipIf(!hasChromium)(
       app = await startApp({ users: { agent: { aceiteTermos: true } } });
       browser = await app.openBrowser();
       const { page } = browser;
-      await entrarComoAgente(browser, app);
-      await atualizarDependencias(page);
-      await escolherCicloParaReceber(browser);
-      await iniciarRecebimento(page);
-      await aguardarRecebimento(browser);
+      await entrarComCiclo(browser, app);
       recebidos = await contarImoveis(page);
       expect(recebidos).toBeGreaterThan(0);
       // The app shell is cached once the worker is active.

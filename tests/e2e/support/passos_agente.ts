@@ -58,6 +58,15 @@ export async function aguardarRecebimento(browser: AppBrowser): Promise<void> {
   await browser.waitForRoute('/home');
 }
 
+/** Signed in on a fresh browser with the reference lists and a cycle received, home open. */
+export async function entrarComCiclo(browser: AppBrowser, app: AppHarness): Promise<void> {
+  await entrarComoAgente(browser, app);
+  await atualizarDependencias(browser.page);
+  await escolherCicloParaReceber(browser);
+  await iniciarRecebimento(browser.page);
+  await aguardarRecebimento(browser);
+}
+
 /**
  * A pending visit written through the page's own database, by the hook that only the end-to-end build
  * has; the screens never write one without the visit form. Resolves to the visited property's id.
