@@ -1,4 +1,8 @@
 // The receive benchmarks' cycle: the realistic territory, every property holding five history visits.
+// The visits added are of activity 1, the one the walk's benchmarks take, whose generated history in the
+// current cycle is empty; the phone takes a property's last visit by the server's ids, so the added ones
+// are its last, and they are closed and refused in the shares the generated history has (about 10.5 % and
+// 3.6 %), or the walk's closed and refused lists would be empty.
 import { createHash } from 'node:crypto';
 import { signIn } from '../dev_server/dev_client';
 import type { DevServer } from '../dev_server/server';
@@ -6,6 +10,14 @@ import { VISIT_MEMBERS } from '../dev_server/upload/upload_members';
 
 const HISTORY_PER_PROPERTY = 5;
 const UPLOAD_BATCH = 10_000;
+const PENDENCY = { none: 1, closed: 2, refused: 3 } as const;
+
+/** A fixed spread of pendencies over the added visits, by their number. */
+function pendency(n: number): number {
+  const x = Math.imul(n, 2654435761) >>> 0;
+  const perMille = x % 1000;
+  return perMille < 105 ? PENDENCY.closed : perMille < 141 ? PENDENCY.refused : PENDENCY.none;
+}
 
 /** Uploads visits until every property of the cycle holds HISTORY_PER_PROPERTY of them. */
 export async function topUpHistory(server: DevServer): Promise<void> {
@@ -32,7 +44,7 @@ export async function topUpHistory(server: DevServer): Promise<void> {
         id_agente: server.users.agent.id,
         id_imovel: idImovel,
         id_atividade: 1,
-        id_pendencia: 1,
+        id_pendencia: pendency(n),
         id_tipo_visita: 1,
         riscos: [],
         equipes: [],

@@ -1,31 +1,35 @@
-// Receiving a whole cycle (20,000 properties in 40 areas, five history visits each: a reply of about 43 MB)
-// in Chromium, through the screen, as the agent does it. Figures only; nothing is asserted.
+// Receiving the stated cycle (20,000 properties in 40 areas, five history visits each: about 100,000
+// visits, a reply of about 43 MB) in Chromium, through the screen, as the agent does it. Figures only.
 //   - longest main-thread task during the receive (Long Tasks API), and how many passed 100 ms;
 //   - the whole receive: from "INICIAR SINCRONIZAÇÃO" until the screen has gone back to home;
 //   - the longest wait between two changes of the elapsed-time counter (it changes every second; a frozen
 //     page stops it);
-// each with no throttling and with the CPU slowed 4× (the page and its workers alike: the SQLite worker and
-// the receive's own), over three receives: the worst task and gap, the median time. The factor reached is
-// measured with a fixed busy loop on the page and in the SQLite worker before the receives, and in the
-// receive's worker while it works (its unthrottled receives against its throttled ones). Each receive's observers are disconnected
-// when it ends, so none counts the next one's tasks again; where the longest task began tells what it was.
+// with the browser's processes slowed 4× (the page, its workers, GPU and utility processes alike) and
+// unslowed, in interleaved receives, the slowed one first: that first receive on the freshly loaded app is
+// the cold figure, printed apart; then the worst task and gap and the median time of every receive at each
+// rate. The factor reached is measured with busy tasks on the page and in the SQLite worker before the
+// receives, and in the receive's worker while it works (its unthrottled receives against its throttled
+// ones). Each receive's observers are disconnected when it ends, so none counts the next one's tasks
+// again; where the longest task began tells what it was. Each receive counts the visits it left.
 //
 //   npx tsx bench/receber_imoveis_navegador.ts
 import type { Worker } from 'playwright-core';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
+import type { DevServer } from '../dev_server/server';
 import { type AppBrowser, hasChromium, startApp } from '../tests/e2e/support/app_harness';
 import {
   abrirMenuMais,
   atualizarDependencias,
   confirmar,
   entrarComoAgente,
-  escolherCicloParaReceber,
   iniciarRecebimento,
 } from '../tests/e2e/support/passos_agente';
 import { topUpHistory } from './historico_ciclo';
+import { escolherCicloCompleto, visitasRecebidas } from './navegador/ciclo_completo';
 import { descreverFatores, laco, lentidaoCpu } from './navegador/lentidao_cpu';
 
-const RATES = [1, 4];
+/** The slowed rate first, so the cold receive is the phone's. */
+const RATES = [4, 1];
 /** Receives per rate: the figures are the worst task and gap, and the median time. */
 const RUNS = 3;
 
@@ -38,11 +42,12 @@ interface Figures {
   counterGapMs: number;
   /** The busy loop's time in each worker started during the receive, by its script's name. */
   lacoWorkers: Map<string, number>;
+  visitas: number;
 }
 
-async function receive(browser: AppBrowser): Promise<Figures> {
+async function receive(browser: AppBrowser, server: DevServer): Promise<Figures> {
   const { page } = browser;
-  await escolherCicloParaReceber(browser);
+  await escolherCicloCompleto(browser, server);
   const lacoWorkers = new Map<string, number>();
   const medidas: Promise<void>[] = [];
   const aoIniciar = (w: Worker) => {
@@ -127,6 +132,7 @@ async function receive(browser: AppBrowser): Promise<Figures> {
     totalMs,
     counterGapMs: Math.max(0, ...contador.slice(1).map(([t], i) => t - contador[i]![0])),
     lacoWorkers,
+    visitas: await visitasRecebidas(page),
   };
 }
 
@@ -152,43 +158,55 @@ if (!hasChromium) {
     lentidao.definir(4);
     const fatores = await lentidao.fatores(browser.page);
     lentidao.definir(1);
-    const lacoPorRate = new Map<number, Map<string, number[]>>();
-    console.log(
-      'CPU   longest task   tasks > 100 ms   whole receive   longest counter gap   longest task began (after start / before end)',
-    );
-    for (const rate of RATES) {
-      const runs: Figures[] = [];
-      for (let i = 0; i < RUNS; i++) {
+    const runs = new Map<number, Figures[]>(RATES.map((r) => [r, []]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const rate of RATES) {
         lentidao.definir(rate);
-        runs.push(await receive(browser));
+        runs.get(rate)!.push(await receive(browser, app.server));
         lentidao.definir(1);
         await resetarCiclo(browser);
       }
-      const lacos = new Map<string, number[]>();
-      for (const r of runs)
-        for (const [nome, ms] of r.lacoWorkers) lacos.set(nome, [...(lacos.get(nome) ?? []), ms]);
-      lacoPorRate.set(rate, lacos);
-      const worst = runs.reduce((a, r) => (r.longestMs > a.longestMs ? r : a));
+    }
+    const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+    const linha = (rotulo: string, f: Figures) =>
+      `${rotulo.padEnd(12)} ${`${f.longestMs.toFixed(0)} ms`.padStart(12)}   ${String(f.over100).padStart(14)}   ${s(f.totalMs).padStart(13)}   ${`${f.counterGapMs.toFixed(0)} ms`.padStart(19)}   ${s(f.longestAt[0])} / ${s(f.longestAt[1])}`;
+    const frio = runs.get(RATES[0]!)![0]!;
+    const visitas = [...runs.values()].flat().map((r) => r.visitas);
+    console.log(
+      `cycle ${app.server.currentCycleId}: history visits received in each run ${visitas.join(', ')}`,
+    );
+    console.log(
+      'CPU          longest task   tasks > 100 ms   whole receive   longest counter gap   longest task began (after start / before end)',
+    );
+    console.log(linha(`${RATES[0]}× cold`, frio));
+    for (const rate of RATES) {
+      const lista = runs.get(rate)!;
+      const worst = lista.reduce((a, r) => (r.longestMs > a.longestMs ? r : a));
       const f: Figures = {
-        longestMs: worst.longestMs,
-        longestAt: worst.longestAt,
-        over100: Math.max(...runs.map((r) => r.over100)),
-        totalMs: median(runs.map((r) => r.totalMs)),
-        counterGapMs: Math.max(...runs.map((r) => r.counterGapMs)),
-        lacoWorkers: new Map(),
+        ...worst,
+        over100: Math.max(...lista.map((r) => r.over100)),
+        totalMs: median(lista.map((r) => r.totalMs)),
+        counterGapMs: Math.max(...lista.map((r) => r.counterGapMs)),
       };
-      console.log(
-        `${`${rate}×`.padEnd(5)} ${`${f.longestMs.toFixed(0)} ms`.padStart(12)}   ${String(f.over100).padStart(14)}   ${`${(f.totalMs / 1000).toFixed(1)} s`.padStart(13)}   ${`${f.counterGapMs.toFixed(0)} ms`.padStart(19)}   ${(f.longestAt[0] / 1000).toFixed(1)} s / ${(f.longestAt[1] / 1000).toFixed(1)} s`,
-      );
+      console.log(linha(`${rate}× all`, f));
       if (rate === 4)
         console.log(
           `goal: no main-thread task over 100 ms at 4× CPU: ${f.over100 === 0 ? 'met' : `NOT met (${f.over100} in the worst run)`}`,
         );
     }
+    console.log(
+      `cold: the first receive on the freshly loaded app; all: worst task and gap, median time of ${RUNS} receives per rate, interleaved`,
+    );
     console.log(`before the receives: ${descreverFatores(fatores)}`);
-    const [livre, lento] = RATES.map((r) => lacoPorRate.get(r)!);
-    for (const [nome, tempos] of lento!) {
-      const base = livre!.get(nome);
+    const lacos = (rate: number) => {
+      const porNome = new Map<string, number[]>();
+      for (const r of runs.get(rate)!)
+        for (const [nome, ms] of r.lacoWorkers) porNome.set(nome, [...(porNome.get(nome) ?? []), ms]);
+      return porNome;
+    };
+    const livre = lacos(1);
+    for (const [nome, tempos] of lacos(4)) {
+      const base = livre.get(nome);
       if (base)
         console.log(`during the receives: worker ${nome} ${(median(tempos) / median(base)).toFixed(1)}×`);
     }
