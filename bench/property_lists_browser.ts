@@ -1,11 +1,11 @@
-// The walk's screens in the browser, at a whole cycle (20,000 properties in 40 areas, as `npm start`
-// serves): from the tap that opens each screen to the first frame painted once its content is on the page,
+// The walk's screens in the browser, at the stated cycle (20,000 properties in 40 areas, about 100,000
+// history visits; the count is printed): from the tap that opens each screen to the first frame painted once its content is on the page,
 // for the city block screen, the block's property screen, the closed properties' recovery list and the
 // visit form opened from a tile; each step of the form, from "INICIAR VISITA" or "AVANÇAR" to the next step;
 // and the save of a visit, from "FINALIZAR" to its success bar. The app is
 // the end-to-end build (persistent SQLite in OPFS, its worker) in headless Chromium at phone size, with the
-// CPU slowed down 4 times once the cycle is received: the page and its workers alike, each one's reached
-// factor measured before and after the timings.
+// CPU slowed down 4 times once the cycle is received: the page, its workers, the GPU and utility processes
+// alike, the factor reached measured before and after the timings.
 //
 // A cold opening is timed on a freshly loaded app, the screen's first opening there (as on a phone whose
 // app was closed); then every screen is opened five more times, interleaved with the others, for the
@@ -16,8 +16,11 @@ import type { Page } from 'playwright-core';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
 import { ESPERA_POSICAO } from '../src/app/modules/visita/comum/services/captura_posicao';
 import { type AppBrowser, type AppHarness, hasChromium, startApp } from '../tests/e2e/support/app_harness';
-import { entrar, passos, receberCiclo } from '../tests/e2e/support/passos';
+import { entrar, passos } from '../tests/e2e/support/passos';
+import { atualizarDependencias } from '../tests/e2e/support/passos_agente';
 import { permitirLocalizacao } from '../tests/e2e/support/passos_formulario';
+import { topUpHistory } from './historico_ciclo';
+import { receberCicloCompleto } from './navegador/ciclo_completo';
 import { descreverFatores, lentidaoCpu } from './navegador/lentidao_cpu';
 
 const ABERTURAS = 5;
@@ -347,8 +350,78 @@ function consultarNaPagina(
 }
 
 /**
+ * Times the first call of each home counter on every load, the home screen's own: once the app has set its
+ * end-to-end hook, each counter's method is wrapped where its class declares it (found through a database
+ * that is built but never opened), from the call to its first answer, as `consultarNaPagina` times it.
+ */
+const PRIMEIRAS_CHAMADAS = `(() => {
+  const metodos = ${JSON.stringify(CONSULTAS.filter(([nome]) => nome.startsWith('home:')).map(([, dao, metodo]) => [dao, metodo]))};
+  const primeiras = {};
+  window.__primeiras = primeiras;
+  const instrumentar = (tz) => {
+    const sonda = tz.abrirBanco('1');
+    for (const [dao, metodo] of metodos) {
+      let dono = Object.getPrototypeOf(sonda[dao]);
+      while (dono && !Object.prototype.hasOwnProperty.call(dono, metodo)) dono = Object.getPrototypeOf(dono);
+      if (!dono) continue;
+      const chave = dao + '.' + metodo;
+      const original = dono[metodo];
+      dono[metodo] = function (...args) {
+        const r = original.apply(this, args);
+        if (chave in primeiras || this !== tz.globalStore.database?.[dao]) return r;
+        const t0 = performance.now();
+        primeiras[chave] = null;
+        const anotar = () => {
+          if (primeiras[chave] === null) primeiras[chave] = performance.now() - t0;
+        };
+        if (r instanceof Promise) r.then(anotar, () => undefined);
+        else {
+          const subscribe = r.subscribe;
+          r.subscribe = function (alvo, ...resto) {
+            if (typeof alvo === 'function') {
+              const f = alvo;
+              alvo = (v) => (anotar(), f(v));
+            } else if (alvo && typeof alvo.next === 'function') {
+              const next = alvo.next;
+              alvo.next = function (v) {
+                anotar();
+                return next.call(this, v);
+              };
+            }
+            return subscribe.call(this, alvo, ...resto);
+          };
+        }
+        return r;
+      };
+    }
+  };
+  Object.defineProperty(window, '__tz', {
+    configurable: true,
+    set(tz) {
+      Object.defineProperty(window, '__tz', { value: tz, writable: true, configurable: true });
+      instrumentar(tz);
+    },
+  });
+})()`;
+
+/** The home counters' first calls on the load just made, in ms, by DAO and method; fails if one never answered. */
+async function primeirasDaHome(page: Page): Promise<Map<string, number>> {
+  const primeiras = await page.waitForFunction(
+    (n) => {
+      const p = (window as unknown as { __primeiras?: Record<string, number | null> }).__primeiras ?? {};
+      const valores = Object.values(p);
+      return valores.length === n && valores.every((v) => v !== null) ? p : null;
+    },
+    CONSULTAS.filter(([nome]) => nome.startsWith('home:')).length,
+    { polling: 250, timeout: 60_000 },
+  );
+  return new Map(Object.entries((await primeiras.jsonValue()) as Record<string, number>));
+}
+
+/**
  * The lists' and counters' statements run in the page at the slowed speed: each one's first call on a
- * freshly loaded app (a reload for each, the home counters sharing one), then every one of them in turn, `ABERTURAS` rounds.
+ * freshly loaded app (a reload for each; the home counters' first calls are the home screen's own, on one
+ * load), then every one of them in turn, `ABERTURAS` rounds.
  */
 async function consultasNaPagina(browser: AppBrowser): Promise<string[]> {
   const { page } = browser;
@@ -360,12 +433,20 @@ async function consultasNaPagina(browser: AppBrowser): Promise<string[]> {
     );
     return r!.id_atividade as number;
   });
-  // The home screen runs its own counters as it opens: theirs share one fresh load.
+  await page.addInitScript(PRIMEIRAS_CHAMADAS);
   const frio: number[] = [];
-  for (const [i, [nome]] of CONSULTAS.entries()) {
-    if (i === 0 || !nome.startsWith('home:') || !CONSULTAS[i - 1]![0].startsWith('home:'))
+  let daHome: Map<string, number> | null = null;
+  for (const [i, [nome, dao, metodo]] of CONSULTAS.entries()) {
+    if (nome.startsWith('home:')) {
+      if (!daHome) {
+        await recarregar(browser);
+        daHome = await primeirasDaHome(page);
+      }
+      frio.push(daHome.get(`${dao}.${metodo}`)!);
+    } else {
       await recarregar(browser);
-    frio.push(await consultar(page, i, idAtividade));
+      frio.push(await consultar(page, i, idAtividade));
+    }
     if (process.env.BENCH_VERBOSE) console.log(`  ${nome}: cold ${frio[i]!.toFixed(1)} ms`);
   }
   const quentes = CONSULTAS.map(() => [] as number[]);
@@ -382,7 +463,7 @@ async function consultasNaPagina(browser: AppBrowser): Promise<string[]> {
     );
   }
   linhas.push(
-    `queries: through their DAOs in the page (SQLite in its worker), from the call to the first answer; cold: the first call on a freshly loaded app once its start has gone idle (the home screen has run its own counters once by then); activity ${idAtividade}`,
+    `queries: through their DAOs in the page (SQLite in its worker), from the call to the first answer; cold: the first call on a freshly loaded app (a home counter's: the home screen's own call, made while the app starts; the others' once its start has gone idle); activity ${idAtividade}`,
   );
   return linhas;
 }
@@ -392,10 +473,11 @@ async function medir(app: AppHarness): Promise<void> {
   const { page } = browser;
   await permitirLocalizacao(browser, new URL(app.url).origin);
   await entrar(app, browser, 'agent');
+  await atualizarDependencias(page);
   const inicioRecebimento = Date.now();
-  await receberCiclo(browser);
+  const visitas = await receberCicloCompleto(browser, app.server);
   console.log(
-    `cycle received through the screen in ${((Date.now() - inicioRecebimento) / 1000).toFixed(1)} s`,
+    `cycle ${app.server.currentCycleId} received through the screen in ${((Date.now() - inicioRecebimento) / 1000).toFixed(1)} s: ${visitas} history visits`,
   );
 
   // The offline cache filled before anything is timed, as on a phone that received its cycle earlier.
@@ -465,6 +547,7 @@ async function main(): Promise<void> {
   }
   const app = await startApp({ ...REALISTIC_TERRITORY, users: { agent: { aceiteTermos: true } } });
   try {
+    await topUpHistory(app.server);
     await medir(app);
   } finally {
     await app.close();

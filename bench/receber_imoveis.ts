@@ -377,8 +377,9 @@ async function child(c: Credentials): Promise<void> {
     ...line('whole', 'whole reply decoded first'),
     `limit (raw prepared inserts of the same rows, one transaction): ${ms(limitMs)}  (runs: ${limits.map(ms).join(', ')})`,
     `naive (one awaited autocommit DAO upsert per row, ${naiveRun.sampled} rows timed, scaled to ${written}): ${ms(naiveRun.ms)} (streamed is ${(naiveRun.ms / streamedTotal).toFixed(1)}x faster)`,
-    `goal: peak memory <= ${GOAL_MEMORY}x the reply: ${(streamedRss / reply).toFixed(2)}x RSS (${streamedRss / reply <= GOAL_MEMORY ? 'met' : 'NOT met'})`,
-    `goal: whole receive <= ${GOAL_TOTAL}x the limit: ${(streamedTotal / limitMs).toFixed(2)}x (${streamedTotal / limitMs <= GOAL_TOTAL ? 'met' : 'NOT met'})`,
+    // A phone's first receive is the one the web view must survive: memory is judged on it.
+    `goal: peak memory <= ${GOAL_MEMORY}x the reply: cold ${(cold.rss / reply).toFixed(2)}x RSS (${cold.rss / reply <= GOAL_MEMORY ? 'met' : 'NOT met'}), median ${(streamedRss / reply).toFixed(2)}x`,
+    `goal: whole receive <= ${GOAL_TOTAL}x the limit: cold ${(cold.totalMs / limitMs).toFixed(2)}x, median ${(streamedTotal / limitMs).toFixed(2)}x (${Math.max(cold.totalMs, streamedTotal) / limitMs <= GOAL_TOTAL ? 'met' : 'NOT met'})`,
     `home counter streams: ${cold.transactions} committed transaction(s) per receive, re-runs per stream ${JSON.stringify(cold.reruns)}`,
   ];
   console.log(lines.join('\n'));

@@ -5,13 +5,17 @@
 // until "Dados enviados com sucesso."; the figure is the peak above the idle heap just before (after a
 // collection). That peak is mostly garbage the collector has not reclaimed yet, and moves a lot from one
 // sending to the next; so every other sending forces a collection before each sample (every 250 ms), which
-// gives the peak of what is really alive. Four sendings, the rows made pending again between them; medians.
+// gives the peak of what is really alive. Four sendings, the rows made pending again between them: the
+// median and the largest peak, the goal judged on the largest.
 // Beside the page's heap, every process of the browser (browser, renderers, GPU, utilities) is measured from
 // the OS (resident size): just before the sending, at its peak, and 3 s and 15 s after the success bar; a
-// Blob's bytes live in the browser process, where the page's heap never shows them.
+// Blob's bytes live in the browser process, where the page's heap never shows them. The sendings run with
+// the browser's processes slowed 4× (bench/navegador/lentidao_cpu.ts), as on the phone, whose collector
+// falls behind as its CPU does; the first sending, on a freshly loaded app, is the cold one, printed apart.
 import type { CDPSession, Page } from 'playwright-core';
 import { type AppBrowser, hasChromium, startApp } from '../../tests/e2e/support/app_harness';
 import { botao, entrarComoAgente } from '../../tests/e2e/support/passos_agente';
+import { descreverFatores, lentidaoCpu } from '../navegador/lentidao_cpu';
 import {
   crescimento,
   type MemoriaPorProcesso,
@@ -26,6 +30,7 @@ const VISITAS = 5000;
 const FOTOS = 200;
 const RODADAS = 4;
 const META_HEAP = 64 * MB;
+const LENTIDAO_CPU = 4;
 
 type Tz = {
   globalStore: {
@@ -209,6 +214,9 @@ export async function medirNavegador(): Promise<void> {
     console.log('Chromium: linhas e fotos gravadas na página.');
     const cdp = await browser.context.newCDPSession(browser.page);
     const memoria = await memoriaProcessos(browser.context);
+    const lentidao = await lentidaoCpu(browser.context);
+    lentidao.definir(LENTIDAO_CPU);
+    const fatores = await lentidao.fatores(browser.page);
     const rodadas: Envio[] = [];
     for (let i = 0; i < RODADAS; i++) {
       if (i > 0) await pendentesDeNovo(browser.page);
@@ -228,12 +236,15 @@ export async function medirNavegador(): Promise<void> {
         console.log(`  ocioso após recarregar, acima do ocioso do 1º envio: até ${mb(maior)}`);
       }
     }
+    const fatoresDepois = await lentidao.fatores(browser.page);
+    await lentidao.parar();
     const linha = (vivo: boolean, nome: string) => {
       const lista = rodadas.filter((r) => r.vivo === vivo);
       const pico = mediana(lista.map((r) => r.picoMb));
+      const maior = Math.max(...lista.map((r) => r.picoMb));
       return (
-        `  ${nome}: pico acima do ocioso ${pico.toFixed(0)} MB (mediana de ${lista.map((r) => r.picoMb.toFixed(0)).join(', ')}) ` +
-        `— meta ≤ ${META_HEAP / MB} MB: ${pico <= META_HEAP / MB ? 'atingida' : 'NÃO atingida'}`
+        `  ${nome}: pico acima do ocioso: mediana ${pico.toFixed(0)} MB, maior ${maior.toFixed(0)} MB (${lista.map((r) => r.picoMb.toFixed(0)).join(', ')}) ` +
+        `— meta ≤ ${META_HEAP / MB} MB: ${maior <= META_HEAP / MB ? 'atingida' : 'NÃO atingida'}`
       );
     };
     const semColeta = rodadas.filter((r) => !r.vivo);
@@ -247,10 +258,13 @@ export async function medirNavegador(): Promise<void> {
       }
       return [...tipos].map(([t, bytes]) => `${t} ${mb(bytes)}`).join(', ');
     };
+    const frio = rodadas[0]!;
     console.log(
-      `\nChromium, app construído: ${VISITAS} visitas e ${FOTOS} fotos de ${(bytesFotos / FOTOS / MB).toFixed(2)} MB, ` +
+      `\nChromium, app construído, CPU ${LENTIDAO_CPU}×: ${VISITAS} visitas e ${FOTOS} fotos de ${(bytesFotos / FOTOS / MB).toFixed(2)} MB, ` +
         `${RODADAS} envios pela tela, heap JS da página:\n` +
         `${linha(false, 'amostrado          ')}\n${linha(true, 'vivo (com coletas)')}\n` +
+        `  1º envio (frio): do "INICIAR ENVIO" ao sucesso ${(frio.ms / 1000).toFixed(1)} s, pico de heap ${frio.picoMb.toFixed(0)} MB, ` +
+        `processos no pico ${porTipo(frio.picos)}\n` +
         `  do "INICIAR ENVIO" ao sucesso ${(mediana(semColeta.map((r) => r.ms)) / 1000).toFixed(1)} s ` +
         '(mediana dos envios sem coletas; o servidor local conferindo o documento incluído)\n' +
         `  memória de cada processo acima do ocioso, a maior dos ${RODADAS} envios: no pico ${porTipo(
@@ -259,7 +273,8 @@ export async function medirNavegador(): Promise<void> {
         `${TARDE_MS / 1000} s após ${porTipo(rodadas.map((r) => r.tardios).reduce(maiores))}\n` +
         `  meta: nenhum processo acima de ${META_HEAP / MB} MB do ocioso depois do envio: ` +
         `${ASSENTAR_MS / 1000} s após ${maiorFinal <= META_HEAP ? 'atingida' : 'NÃO atingida'}, ` +
-        `${TARDE_MS / 1000} s após ${maiorTardio <= META_HEAP ? 'atingida' : 'NÃO atingida'}`,
+        `${TARDE_MS / 1000} s após ${maiorTardio <= META_HEAP ? 'atingida' : 'NÃO atingida'}\n` +
+        `  antes dos envios: ${descreverFatores(fatores)}\n  depois: ${descreverFatores(fatoresDepois)}`,
     );
     await browser.close();
   } finally {
