@@ -1,10 +1,13 @@
-// Builds the app (PROD edition) and prints the size of every JS chunk, raw and gzipped, and the JS fetched
-// before the first screen shows: the splash (the entry chunk and every chunk it imports statically, the ones
-// index.html preloads) plus every module the splash preloads before that screen shows, which is the module
-// of the screen it leads to, the welcome or the home screen, with every chunk that module imports
-// statically; the other first screen's module is preloaded once that screen has been painted, and its
-// share is printed apart. The feature modules' chunks load on first use and are listed with what each adds
-// to the splash. Figures only.
+// The app's JS as built and as Chromium fetches it.
+//   - Built (PROD edition): the size of every JS chunk, raw and gzipped, and what each module loaded on first
+//     use adds to the entry's static imports.
+//   - Fetched: the app built as shipped (no end-to-end hook) and served, opened in Chromium at phone size;
+//     every script and wasm file fetched before the first screen has painted (the frame after its content
+//     is on the page) is counted, whoever fetched it: the page, its workers (the SQLite worker and its
+//     wasm), or the service worker (its precache, on a first install). Sizes are the files' bytes gzipped
+//     here (level 9), whatever the server sent. Three openings: the welcome screen on a first install, the
+//     welcome screen reopened, and home reopened once signed in (the phone's every start).
+// Figures only.
 //
 //   npx tsx bench/bundle_size.ts
 import fs from 'node:fs';
@@ -13,12 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
-
-/** The screens the splash leads to, by the module that holds each. */
-const PRIMEIRAS_TELAS = [
-  ['welcome', 'src/app/modules/autenticacao/autenticacao_module.tsx'],
-  ['home', 'src/app/modules/home/home_module.tsx'],
-] as const;
+import { medirPrimeirasTelas } from './navegador/primeiras_telas';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
@@ -67,35 +65,22 @@ try {
   console.log('chunk                                              raw        gzip');
   for (const file of jsFiles.sort((a, b) => size(b).gzip - size(a).gzip)) {
     const s = size(file);
-    const mark = first.has(file) ? '  first screen' : '';
+    const mark = first.has(file) ? '  entry' : '';
     console.log(`${file.padEnd(44)} ${kb(s.raw)} ${kb(s.gzip)}${mark}`);
   }
 
-  console.log('\nloaded on first use (what each adds to the first screen):');
+  console.log('\nloaded on first use (what each adds to the entry and its static imports):');
   const lazy = Object.keys(manifest).filter((k) => manifest[k]!.isDynamicEntry);
   for (const key of lazy.sort()) {
     const added = [...closure(key)].filter((f) => !first.has(f));
     console.log(`${key.padEnd(60)} ${kb(total(added).gzip)} gzip`);
   }
 
-  const splash = total(first);
   const all = total(jsFiles);
-  console.log(`\nsplash JS:                 ${kb(splash.raw)} raw, ${kb(splash.gzip)} gzip`);
-  for (const [tela, modulo] of PRIMEIRAS_TELAS) {
-    const antes = closure(modulo, new Set(first));
-    const f = total(antes);
-    const meta = f.gzip < 200 * 1024 ? 'met' : 'MISSED';
-    console.log(
-      `first screen JS, ${tela.padEnd(8)} ${kb(f.raw)} raw, ${kb(f.gzip)} gzip (fetched before it shows: splash and its module; goal under 200 KB gzip: ${meta})`,
-    );
-    const depois = new Set<string>();
-    for (const [, outro] of PRIMEIRAS_TELAS) if (outro !== modulo) closure(outro, depois);
-    const resto = total([...depois].filter((f) => !antes.has(f)));
-    console.log(`  then, once it has been painted, the other first screen's module: ${kb(resto.gzip)} gzip`);
-  }
-  console.log(`all JS:                    ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
+  console.log(`\nall JS:                    ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
   const fonts = fs.readdirSync(path.join(outDir, 'assets')).filter((x) => /\.(woff2?|ttf|eot)$/.test(x));
   console.log(`font files: ${fonts.length} (${[...new Set(fonts.map((x) => path.extname(x)))].join(', ')})`);
 } finally {
   fs.rmSync(outDir, { recursive: true, force: true });
 }
+await medirPrimeirasTelas();

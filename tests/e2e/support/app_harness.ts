@@ -45,9 +45,13 @@ export const hasChromium = chromium !== null;
 
 /**
  * Builds the app in the DEV edition against a fresh development server, with the
- * end-to-end hook on, and serves the build. One per test file.
+ * end-to-end hook on (`hook: false` builds it as shipped, for the bundle benchmark), and serves the build.
+ * One per test file.
  */
-export async function startApp(options: DevServerOptions = {}): Promise<AppHarness> {
+export async function startApp(
+  options: DevServerOptions = {},
+  { hook = true }: { hook?: boolean } = {},
+): Promise<AppHarness> {
   const server = await startDevServer(options);
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-app-'));
   const artifacts = path.join(REPO_ROOT, 'test-results');
@@ -55,7 +59,7 @@ export async function startApp(options: DevServerOptions = {}): Promise<AppHarne
   const settings = {
     'import.meta.env.VITE_FLAVOR': JSON.stringify('DEV'),
     'import.meta.env.VITE_DEV_API_ORIGIN': JSON.stringify(server.origin),
-    'import.meta.env.VITE_E2E': JSON.stringify('1'),
+    'import.meta.env.VITE_E2E': JSON.stringify(hook ? '1' : ''),
   };
   const configFile = path.join(REPO_ROOT, 'vite.config.ts');
   await build({
