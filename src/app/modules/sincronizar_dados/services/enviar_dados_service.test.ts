@@ -38,6 +38,7 @@ import {
 } from '../../../shared/utils/request_failure';
 import { EnviarDadosService, FalhaEnvioException } from './enviar_dados_service';
 import type { ContadoresPendentes } from './registro_envio';
+import { RegistroIlegivelException } from './registro_ilegivel';
 import { FotoIlegivelException } from './registro_nao_enviavel';
 
 const CONTADORES: ContadoresPendentes = {
@@ -490,6 +491,38 @@ describe.each([
     expect([depois.get(a)! - antes.get(a)!, depois.get(b)! - antes.get(b)!]).toEqual([2, 1]);
     const linhas = await db.sincronizacaoDao.buscarTodos();
     expect(linhas.map((l) => l.id)).toEqual([segundo.id]);
+  });
+
+  it('leaves out the visits of a property whose own row cannot be read, stamps the rest and counts only what went', async () => {
+    const salvos = await salvarPendentes();
+    const [a, b] = imoveisServidor as [number, number];
+    await db.executor.run('UPDATE imoveis SET qtd_residentes = 2.5 WHERE id = ?', [a]);
+    const servico = novoServico();
+    const recusa = await falha(servico.preparar(true, CONTADORES));
+    expect(recusa).toBeInstanceOf(RegistroIlegivelException);
+    expect(recusa).toMatchObject({ imovelDeFora: a, descarte: null });
+
+    const envio = await servico.preparar(true, CONTADORES, new Set([a]));
+    await servico.enviar(envio, () => {});
+
+    const doc = sessao.server.state.uploads.at(-1)!.documento;
+    expect(doc.visitas.map((v) => v.id_imovel)).toEqual([b]);
+    expect([doc.supervisoes.length, doc.imoveis_alteracoes.length, doc.fotos.length]).toEqual([1, 1, 0]);
+    expect(doc.fotos_supervisoes).toHaveLength(1);
+    expect(await pendentes()).toEqual({
+      ...NADA_PENDENTE,
+      visitas: salvos.visitas.slice(0, 2),
+      fotosVisitas: [salvos.fotoVisita],
+    });
+    const linhas = await db.sincronizacaoDao.buscarTodos();
+    expect(linhas.map((l) => l.id)).toContain(envio.idSincronizacao);
+    expect(linhas.find((l) => l.id === envio.idSincronizacao)).toMatchObject({
+      qtdImoveis: 1,
+      qtdVisitas: 1,
+      qtdSupervisoes: 1,
+      qtdFotos: 1,
+      qtdAlteracaoImoveis: 1,
+    });
   });
 
   it('stamping and closing the log row are one: a failure between them leaves every row pending and the row open', async () => {

@@ -15,7 +15,12 @@ import { EscritorDocumento } from './documento_envio/escritor_documento';
 import { envioAceito } from './envio_regras';
 import { montarEnvelope } from './montar_envelope';
 import { lerPendentesEnvio, type PendentesEnvio } from './pendentes_envio';
-import { abrirRegistroEnvio, type ContadoresPendentes, fecharRegistroEnvio } from './registro_envio';
+import {
+  abrirRegistroEnvio,
+  type ContadoresPendentes,
+  fecharRegistroEnvio,
+  recontarRegistroEnvio,
+} from './registro_envio';
 import type { DescarteRegistro } from './registro_ilegivel';
 import type { FotoPendente } from './registro_nao_enviavel';
 
@@ -70,11 +75,17 @@ export class EnviarDadosService {
     this.agora = deps.agora ?? (() => new Date());
   }
 
-  async preparar(comFotos: boolean, contadores: ContadoresPendentes): Promise<EnvioPreparado> {
+  /** `imoveisDeFora`: properties whose visits stay out of this sending (and pending). */
+  async preparar(
+    comFotos: boolean,
+    contadores: ContadoresPendentes,
+    imoveisDeFora: ReadonlySet<number> = new Set(),
+  ): Promise<EnvioPreparado> {
     const { globalStore } = this.deps;
     const database = globalStore.bancoAberto;
     const idSincronizacao = await abrirRegistroEnvio(database, contadores, comFotos, this.agora());
-    const pendentes = await lerPendentesEnvio(database, comFotos);
+    const pendentes = await lerPendentesEnvio(database, comFotos, imoveisDeFora);
+    if (imoveisDeFora.size > 0) await recontarRegistroEnvio(database, idSincronizacao, pendentes);
     const envelope = montarEnvelope(pendentes, globalStore.idUsuarioConectado);
     const escritor = new EscritorDocumento(this.deps.arquivosFotos, this.deps.arquivoDocumento);
     const { corpoNativo } = this.deps;

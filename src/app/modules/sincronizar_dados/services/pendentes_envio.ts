@@ -24,6 +24,8 @@ export interface PendentesEnvio {
   readonly imoveisAlteracoes: readonly ImovelAlteracao[];
   /** The properties of the visits. */
   readonly imoveis: readonly Imovel[];
+  /** Properties whose visits (and their photos) stay out of this sending, and pending. */
+  readonly imoveisDeFora: ReadonlySet<number>;
 }
 
 export function pendentesEnvio(partes: Partial<PendentesEnvio> = {}): PendentesEnvio {
@@ -37,18 +39,25 @@ export function pendentesEnvio(partes: Partial<PendentesEnvio> = {}): PendentesE
     fotosSupervisoes: [],
     imoveisAlteracoes: [],
     imoveis: [],
+    imoveisDeFora: new Set(),
     ...partes,
   };
 }
 
 /**
  * Reads in one transaction (or inside the caller's), so the rows form one picture even if a record is
- * saved meanwhile. Ordered by id, so the same pending rows always give the same document.
+ * saved meanwhile. Ordered by id, so the same pending rows always give the same document. The visits of
+ * `imoveisDeFora` are left out with their photos, and those properties' rows are not read.
  */
-export function lerPendentesEnvio(database: DatabaseScope, comFotos: boolean): Promise<PendentesEnvio> {
+export function lerPendentesEnvio(
+  database: DatabaseScope,
+  comFotos: boolean,
+  imoveisDeFora: ReadonlySet<number> = new Set(),
+): Promise<PendentesEnvio> {
   const lidos: { visitas: Visita[]; supervisoes: Supervisao[] } = { visitas: [], supervisoes: [] };
+  const dentro = ({ idImovel }: Visita) => idImovel === null || !imoveisDeFora.has(idImovel);
   const leitura = database.transaction(async (tx) => {
-    const visitas = porId(await tx.visitaDao.buscarTodosNaoSincronizados());
+    const visitas = porId(await tx.visitaDao.buscarTodosNaoSincronizados()).filter(dentro);
     lidos.visitas = visitas;
     const supervisoes = porId(await tx.supervisaoDao.buscarTodosNaoSincronizados());
     lidos.supervisoes = supervisoes;
@@ -65,14 +74,24 @@ export function lerPendentesEnvio(database: DatabaseScope, comFotos: boolean): P
           };
     const fotos = comFotos
       ? {
-          fotosVisitas: porIdDaFoto(await tx.visitaFotoDao.buscarTodosNaoSincronizados()),
+          fotosVisitas: porIdDaFoto(await tx.visitaFotoDao.buscarTodosNaoSincronizados()).filter((f) =>
+            dentro(f.visita),
+          ),
           fotosSupervisoes: porIdDaFoto(await tx.supervisaoFotoDao.buscarTodosNaoSincronizados()),
         }
       : {};
     const imoveisAlteracoes = porId(await tx.imovelAlteracaoDao.buscarTodosNaoSincronizados());
     const idsImoveis = [...new Set(visitas.map((v) => v.idImovel).filter((id) => id !== null))];
     const imoveis = await tx.imovelDao.buscarImoveisPorId(idsImoveis);
-    return pendentesEnvio({ visitas, supervisoes, ...filhos, ...fotos, imoveisAlteracoes, imoveis });
+    return pendentesEnvio({
+      visitas,
+      supervisoes,
+      ...filhos,
+      ...fotos,
+      imoveisAlteracoes,
+      imoveis,
+      imoveisDeFora,
+    });
   });
   // A value the reader refuses would otherwise block every sending without saying whose it is.
   return leitura.catch((erro: unknown) => {

@@ -20,6 +20,19 @@ export class EnvioNaoPreparadoException extends Error {
   }
 }
 
+/** Once the records that could not go were left out, nothing else is pending: there is nothing to post. */
+export class NadaMaisAEnviarException extends Error {
+  constructor(imoveisDeFora: ReadonlySet<number>) {
+    const ids = [...imoveisDeFora];
+    const quais = ids.length === 1 ? `do imóvel ${ids[0]}` : `dos imóveis ${ids.join(', ')}`;
+    super(
+      `As visitas ${quais} continuam pendentes no aparelho. Favor informar o suporte técnico para ` +
+        'corrigir o cadastro.',
+    );
+    this.name = 'NadaMaisAEnviarException';
+  }
+}
+
 /**
  * The log row of a sending, open (no end time) until the server has accepted it. The rows of earlier
  * sendings left open (a failure, a kill) are closed as failed with it, so the log says what happened.
@@ -47,6 +60,31 @@ export function abrirRegistroEnvio(
 }
 
 /**
+ * The log row of a sending that leaves records out counts what it carries: the home counters it was opened
+ * with count those too.
+ */
+export async function recontarRegistroEnvio(
+  database: AppDatabase,
+  idSincronizacao: number,
+  pendentes: PendentesEnvio,
+): Promise<void> {
+  const contagem = {
+    qtdImoveis: new Set(pendentes.visitas.map((v) => v.idImovel)).size,
+    qtdVisitas: pendentes.visitas.length,
+    qtdSupervisoes: pendentes.supervisoes.length,
+    qtdFotos: pendentes.fotosVisitas.length + pendentes.fotosSupervisoes.length,
+    qtdAlteracaoImoveis: pendentes.imoveisAlteracoes.length,
+  };
+  if (Object.values(contagem).every((n) => n === 0))
+    throw new NadaMaisAEnviarException(pendentes.imoveisDeFora);
+  const registro = await database.sincronizacaoDao.buscarRegistro(idSincronizacao);
+  if (!registro) {
+    throw new EnvioNaoPreparadoException(`Registro de sincronização ${idSincronizacao} não encontrado.`);
+  }
+  await database.sincronizacaoDao.atualizarRegistro(registro.copyWith(contagem));
+}
+
+/**
  * Stamps the rows sent that are still exactly as read for the document (rows saved or changed since stay
  * pending) and closes the log row, in one transaction: a failure leaves every row pending and the log row
  * open, so the next sending carries them again.
@@ -59,7 +97,7 @@ export function fecharRegistroEnvio(
   fim: Date,
 ): Promise<void> {
   return database.transaction(async (tx) => {
-    const ids = idsInalterados(enviados, await lerPendentesEnvio(tx, comFotos));
+    const ids = idsInalterados(enviados, await lerPendentesEnvio(tx, comFotos, enviados.imoveisDeFora));
     await tx.visitaFotoDao.marcarRegistrosPendentesComoSincronizados(idSincronizacao, ids.fotosVisitas);
     await tx.supervisaoFotoDao.marcarRegistrosPendentesComoSincronizados(
       idSincronizacao,

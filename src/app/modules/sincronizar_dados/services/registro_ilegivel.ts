@@ -11,13 +11,22 @@ export interface DescarteRegistro {
 
 /** A stored row holds a value the app cannot read back: the sending stops and names its record. */
 export class RegistroIlegivelException extends RegistroNaoEnviavelException {
+  /** Null when what holds the value is no record of the agent's (a property's own row). */
+  readonly descarte: DescarteRegistro | null;
+  /**
+   * The property whose own row holds the value: its visits may stay out of the sending, still pending, so
+   * the rest goes.
+   */
+  readonly imovelDeFora: number | null;
+
   constructor(
     mensagem: string,
-    /** Null when what holds the value is no record of the agent's (a property's own row). */
-    readonly descarte: DescarteRegistro | null,
+    saida: { descarte?: DescarteRegistro; imovelDeFora?: number },
     options?: { cause?: unknown },
   ) {
     super(mensagem, options);
+    this.descarte = saida.descarte ?? null;
+    this.imovelDeFora = saida.imovelDeFora ?? null;
     this.name = 'RegistroIlegivelException';
   }
 }
@@ -49,7 +58,7 @@ function identificar(
   linha: Linha,
   visitas: readonly Visita[],
   supervisoes: readonly Supervisao[],
-): { sujeito: string; descarte: DescarteRegistro | null } | null {
+): { sujeito: string; descarte?: DescarteRegistro; imovelDeFora?: number } | null {
   const id = inteiro(linha.id);
   if (tabela === 'visitas' || FILHOS_VISITA.has(tabela)) {
     const idVisita = tabela === 'visitas' ? id : inteiro(linha.id_visita);
@@ -72,7 +81,7 @@ function identificar(
     const sujeito = `A alteração ${imovel === null ? `nº ${id}` : `do imóvel ${imovel}`}`;
     return { sujeito, descarte: { tabela: 'imoveis_alteracoes', id } };
   }
-  if (tabela === 'imoveis' && id !== null) return { sujeito: `O cadastro do imóvel ${id}`, descarte: null };
+  if (tabela === 'imoveis' && id !== null) return { sujeito: `O cadastro do imóvel ${id}`, imovelDeFora: id };
   return null;
 }
 
@@ -95,5 +104,5 @@ export function registroIlegivel(
       'Nada foi enviado.'
     : `${quem.sujeito} guarda um valor que o aplicativo não consegue ler (${coluna}). ` +
       'Nada foi enviado; favor informar o suporte técnico.';
-  return new RegistroIlegivelException(mensagem, quem.descarte, { cause: erro });
+  return new RegistroIlegivelException(mensagem, quem, { cause: erro });
 }

@@ -29,12 +29,16 @@ import {
   MENSAGEM_FOTO_DESCARTADA,
   MENSAGEM_REGISTRO_DESCARTADO,
   MENSAGEM_SUCESSO_ENVIO,
+  MENSAGEM_SUCESSO_ENVIO_PARCIAL,
+  PERGUNTA_DEIXAR_DE_FORA,
   SincronizarDadosController,
   TITULO_ARMAZENAMENTO_CHEIO,
+  TITULO_DEIXAR_DE_FORA,
   TITULO_DESCARTAR_FOTO,
   TITULO_DESCARTAR_REGISTRO,
   TITULO_DOCUMENTO_ALTERADO,
   TITULO_FALHA_ENVIO,
+  TITULO_NADA_MAIS_A_ENVIAR,
 } from './sincronizar_dados_controller';
 
 let s: SessaoHome;
@@ -51,7 +55,13 @@ async function visitaPendente(): Promise<string> {
   return (await visitaPendenteComId()).idUnico;
 }
 
-async function visitaPendenteComId(): Promise<{ id: number; idUnico: string; idImovel: number }> {
+async function visitaPendenteComId(): Promise<{
+  id: number;
+  idUnico: string;
+  idImovel: number;
+  /** Another property of the same area, with no visit. */
+  vizinho: number;
+}> {
   const { server, injector } = s.session;
   await injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
   await injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
@@ -64,7 +74,8 @@ async function visitaPendenteComId(): Promise<{ id: number; idUnico: string; idI
   const id = await salvarVisita(db, { idImovel, dataHoraInicio: agora, dataHoraFim: agora });
   s.homeStore.iniciarSubscriptions();
   await vi.waitFor(() => expect(s.homeStore.totalItemsPendentes).toBe(2));
-  return { id, idUnico: (await db.visitaDao.buscarRegistro(id))!.idUnico!, idImovel };
+  const vizinho: number = doc.areas[0].registro_geografico[1].imovel.id;
+  return { id, idUnico: (await db.visitaDao.buscarRegistro(id))!.idUnico!, idImovel, vizinho };
 }
 
 /** Where the sending writes its body: Android's file, the browser's private file, or memory (neither). */
@@ -262,21 +273,54 @@ describe('SincronizarDadosController against the development server', () => {
     },
   );
 
-  it("a value that can never be read back on a property's own row names the property, with advice to call support", async () => {
-    const { idImovel } = await visitaPendenteComId();
+  it("a value that can never be read back on a property's own row: its visits may stay out, pending, and the rest goes", async () => {
+    const bloqueada = await visitaPendenteComId();
     const db = s.session.globalStore.database!;
-    await db.executor.run('UPDATE imoveis SET qtd_residentes = 2.5 WHERE id = ?', [idImovel]);
-    await controller().iniciarEnvio();
+    const enviada = await salvarVisita(db, { idImovel: bloqueada.vizinho, dataHoraInicio: new Date() });
+    const foto = '/docs/visitas_fotos/bloqueada.jpg';
+    (s.session.injector.get(APP_FILES) as MemoryFiles).files.set(foto, new Uint8Array([1, 2]));
+    await db.visitaFotoDao.adicionarRegistro(new VisitaFoto({ idVisita: bloqueada.id, caminhoFoto: foto }));
+    await db.executor.run('UPDATE imoveis SET qtd_residentes = 2.5 WHERE id = ?', [bloqueada.idImovel]);
+    const c = controller();
+
+    s.avisos.resposta = false;
+    await c.iniciarEnvio();
     expect(s.avisos.registro).toEqual([
       {
-        alerta: TITULO_FALHA_ENVIO,
+        confirmacao: TITULO_DEIXAR_DE_FORA,
         mensagem:
-          `O cadastro do imóvel ${idImovel} guarda um valor que o aplicativo não consegue ler ` +
-          '(imoveis.qtd_residentes). Nada foi enviado; favor informar o suporte técnico.',
+          `O cadastro do imóvel ${bloqueada.idImovel} guarda um valor que o aplicativo não consegue ler ` +
+          '(imoveis.qtd_residentes). Nada foi enviado; favor informar o suporte técnico.\n\n' +
+          PERGUNTA_DEIXAR_DE_FORA,
+        textoConfirmar: 'Confirmar',
       },
     ]);
-    expect(await db.visitaDao.buscarTodosNaoSincronizados()).toHaveLength(1);
     expect(s.session.server.state.uploads).toEqual([]);
+
+    s.avisos.resposta = true;
+    await c.iniciarEnvio();
+    expect(s.avisos.registro.at(-1)).toEqual({ sucesso: MENSAGEM_SUCESSO_ENVIO_PARCIAL });
+    const [upload, ...outros] = s.session.server.state.uploads;
+    expect(outros).toEqual([]);
+    expect(upload!.documento.visitas!.map((v) => v.id_imovel)).toEqual([bloqueada.vizinho]);
+    expect(upload!.documento.fotos).toEqual([]);
+    expect((await db.visitaDao.buscarTodosNaoSincronizados()).map((v) => v.id)).toEqual([bloqueada.id]);
+    expect(await db.visitaFotoDao.buscarTodosNaoSincronizados()).toHaveLength(1);
+    expect((await db.visitaDao.buscarRegistro(enviada))?.idSincronizacao).not.toBeNull();
+    // The history counts what went, not the visits left out.
+    const [envio] = await historico();
+    expect([envio!.qtdImoveis, envio!.qtdVisitas, envio!.qtdFotos]).toEqual([1, 1, 0]);
+
+    // With nothing else pending, leaving it out leaves nothing to send.
+    await c.iniciarEnvio();
+    expect(s.avisos.registro.at(-1)).toEqual({
+      alerta: TITULO_NADA_MAIS_A_ENVIAR,
+      mensagem:
+        `As visitas do imóvel ${bloqueada.idImovel} continuam pendentes no aparelho. Favor informar o ` +
+        'suporte técnico para corrigir o cadastro.',
+    });
+    expect(s.session.server.state.uploads).toHaveLength(1);
+    expect((await db.visitaDao.buscarTodosNaoSincronizados()).map((v) => v.id)).toEqual([bloqueada.id]);
   });
 
   it('a record missing a field the document needs is named, with advice to call support, and nothing is touched', async () => {

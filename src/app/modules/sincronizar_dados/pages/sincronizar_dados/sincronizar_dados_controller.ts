@@ -10,6 +10,7 @@ import {
 import { NoInternetConnectionException, RequestFailure } from '../../../../shared/utils/request_failure';
 import { DocumentoAlteradoException } from '../../services/documento_envio/escritor_documento';
 import type { EnviarDadosService } from '../../services/enviar_dados_service';
+import { NadaMaisAEnviarException } from '../../services/registro_envio';
 import { RegistroIlegivelException } from '../../services/registro_ilegivel';
 import { FotoIlegivelException, RegistroNaoEnviavelException } from '../../services/registro_nao_enviavel';
 import type { SincronizarDadosStore } from '../../stores/sincronizar_dados_store';
@@ -27,6 +28,12 @@ export const PERGUNTA_DESCARTAR_REGISTRO =
   'e poderão ser enviados.';
 export const MENSAGEM_REGISTRO_DESCARTADO = 'Registro descartado. Inicie o envio novamente.';
 
+export const TITULO_DEIXAR_DE_FORA = 'Imóvel com cadastro ilegível';
+export const PERGUNTA_DEIXAR_DE_FORA =
+  'Deixar de fora as visitas deste imóvel e enviar os demais registros? Elas continuam pendentes no aparelho.';
+export const MENSAGEM_SUCESSO_ENVIO_PARCIAL =
+  'Dados enviados com sucesso. As visitas deixadas de fora continuam pendentes no aparelho.';
+export const TITULO_NADA_MAIS_A_ENVIAR = 'Nenhum outro registro a enviar';
 export const TITULO_ARMAZENAMENTO_CHEIO = 'Armazenamento do aparelho cheio';
 export const MENSAGEM_ARMAZENAMENTO_CHEIO =
   'Não há espaço livre no aparelho para preparar o envio. Nada foi perdido: os registros continuam ' +
@@ -58,6 +65,11 @@ const ALERTAS_FALHA: readonly AlertaFalha[] = [
   {
     reconhece: (e) => e instanceof DocumentoAlteradoException,
     titulo: TITULO_DOCUMENTO_ALTERADO,
+    mensagem: texto,
+  },
+  {
+    reconhece: (e) => e instanceof NadaMaisAEnviarException,
+    titulo: TITULO_NADA_MAIS_A_ENVIAR,
     mensagem: texto,
   },
   {
@@ -120,20 +132,34 @@ export class SincronizarDadosController {
 
   async iniciarEnvio(): Promise<void> {
     if (this.ocupado) return;
+    await this.enviarSem(new Set());
+  }
+
+  /** A sending that leaves out the visits of `imoveisDeFora`, properties whose own rows cannot be read. */
+  private async enviarSem(imoveisDeFora: ReadonlySet<number>): Promise<void> {
     const store = this.sincronizarDadosStore;
     runInAction(() => {
       store.resetar();
       store.preparandoEnvio = true;
     });
     try {
-      await this.prepararEEnviar();
+      await this.prepararEEnviar(imoveisDeFora);
       await new Promise((resolve) => setTimeout(resolve, this.pausaSucessoMs));
       this.parar();
-      this.avisos.sucesso(MENSAGEM_SUCESSO_ENVIO);
+      this.avisos.sucesso(imoveisDeFora.size === 0 ? MENSAGEM_SUCESSO_ENVIO : MENSAGEM_SUCESSO_ENVIO_PARCIAL);
     } catch (error) {
       this.registrarLog(error);
       this.parar();
-      await this.avisarFalha(error);
+      const imovel = error instanceof RegistroIlegivelException ? error.imovelDeFora : null;
+      if (imovel === null || imoveisDeFora.has(imovel)) await this.avisarFalha(error);
+      else if (
+        await this.avisos.confirmar(
+          TITULO_DEIXAR_DE_FORA,
+          `${texto(error)}\n\n${PERGUNTA_DEIXAR_DE_FORA}`,
+          'Confirmar',
+        )
+      )
+        await this.enviarSem(new Set([...imoveisDeFora, imovel]));
     }
   }
 
@@ -174,9 +200,9 @@ export class SincronizarDadosController {
   }
 
   /** The document lives only in this call: tens of megabytes are let go as soon as the post is over. */
-  private async prepararEEnviar(): Promise<void> {
+  private async prepararEEnviar(imoveisDeFora: ReadonlySet<number>): Promise<void> {
     const store = this.sincronizarDadosStore;
-    const envio = await this.enviarDados.preparar(store.enviarFotos, this.homeStore);
+    const envio = await this.enviarDados.preparar(store.enviarFotos, this.homeStore, imoveisDeFora);
     runInAction(() => {
       store.preparandoEnvio = false;
       store.enviando = true;
