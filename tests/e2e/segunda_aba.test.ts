@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppBrowser, type AppHarness, hasChromium, startApp } from './support/app_harness';
 import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
-import { atualizarDependencias, botao, entrarComoAgente } from './support/passos_agente';
+import {
+  abrirMenuMais,
+  atualizarDependencias,
+  botao,
+  confirmar,
+  entrarComoAgente,
+} from './support/passos_agente';
+import { vigiarProblemas } from './support/problemas';
 
 const ROTA = () =>
   (window as unknown as { __tz?: { navigator: { top: { path: string } } } }).__tz?.navigator.top.path ?? '';
@@ -55,6 +62,26 @@ describe.skipIf(!hasChromium)(
       await tentar.tap();
       await esperarRota(segunda, '/home');
       await segunda.getByText(app.server.users.agent.nome.toLocaleUpperCase('pt-BR')).waitFor();
+      await browser.close();
+    }, 120_000);
+
+    it('refused, opens the welcome screen quietly at a try once the first tab has signed out', async () => {
+      const browser = await app.openBrowser({ toque: true });
+      await entrarComoAgente(browser, app);
+      const { segunda, alerta, tentar } = await abrirSegundaAba(browser, app);
+      await alerta.getByRole('button', { name: 'OK' }).tap();
+      await alerta.waitFor({ state: 'detached' });
+
+      const { problemas, parar } = vigiarProblemas(browser.context);
+      await abrirMenuMais(browser.page, 'Sair');
+      await confirmar(browser.page, 'Confirma saída do app?');
+      await browser.waitForRoute('/autenticacao');
+      await tentar.tap();
+      await esperarRota(segunda, '/autenticacao');
+      await botao(segunda, 'PULAR').waitFor();
+      parar();
+      expect(problemas).toEqual([]);
+      expect(await segunda.getByRole('dialog').count()).toBe(0);
       await browser.close();
     }, 120_000);
 

@@ -20,8 +20,11 @@ interface Case {
   refreshFails?: boolean;
   permissionsFail?: boolean;
   imeiFails?: boolean;
-  /** Another tab of the browser holds the database through one more try, then is closed. */
-  heldElsewhere?: boolean;
+  /**
+   * Another tab of the browser holds the database through one more try, then is closed, or signs out and
+   * stays open.
+   */
+  heldElsewhere?: 'closed' | 'signedOut';
   /** No route: the splash stays. */
   route: string | null;
   signedOut?: boolean;
@@ -40,8 +43,17 @@ const cases: Case[] = [
     name: 'the database held by another tab',
     storedId: '5',
     row: { aceiteTermos: true },
-    heldElsewhere: true,
+    heldElsewhere: 'closed',
     route: '/home',
+    alert: ['Falha na operação!', 'O aplicativo já está aberto em outra aba. Feche-a para continuar.'],
+  },
+  {
+    name: 'the database held by another tab, which signs out before the try',
+    storedId: '5',
+    row: { aceiteTermos: true },
+    heldElsewhere: 'signedOut',
+    route: '/autenticacao',
+    signedOut: true,
     alert: ['Falha na operação!', 'O aplicativo já está aberto em outra aba. Feche-a para continuar.'],
   },
   {
@@ -152,7 +164,11 @@ describe('SplashController.init', () => {
       expect([routes, splash.recusado]).toEqual([[], true]);
       await splash.tentarNovamente();
       expect([routes, splash.recusado, alerts.length]).toEqual([[], true, 2]);
-      recusar = false;
+      if (c.heldElsewhere === 'closed') recusar = false;
+      else {
+        await prefs.remove(ID_USUARIO_KEY);
+        await secure.remove(TOKEN_KEY);
+      }
       await splash.tentarNovamente();
       expect(splash.recusado).toBe(false);
     }

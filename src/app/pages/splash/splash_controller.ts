@@ -70,14 +70,21 @@ export class SplashController {
     // Only the first screen's code comes during the wait, so nothing else delays it.
     void this.navigation.preload(id === null || id === '' ? '/autenticacao' : '/home');
     await new Promise((r) => setTimeout(r, this.waitMs));
-    if (id === null || id === '') return this.signOut();
-    return this.abrirSessao();
+    return this.seguir(id);
   }
 
-  /** Another try, asked for by the agent, once the tab that holds the data may have been closed. */
-  tentarNovamente(): Promise<void> {
-    if (!this.recusado) return Promise.resolve();
+  /**
+   * Another try, asked for by the agent, once the tab that holds the data may have been closed. That tab may
+   * have signed out, or in as someone else, meanwhile: the session stored now decides.
+   */
+  async tentarNovamente(): Promise<void> {
+    if (!this.recusado) return;
     this.setRecusado(false);
+    return this.seguir(await this.autenticacaoService.getIdUsuario());
+  }
+
+  private seguir(id: string | null): Promise<void> {
+    if (id === null || id === '') return this.signOut();
     return this.abrirSessao();
   }
 
