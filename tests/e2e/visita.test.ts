@@ -164,6 +164,35 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
     await page.getByText('Visita registrada com sucesso.').waitFor({ timeout: 15_000 });
     await rota('/visita/selecao_imovel');
 
+    // The activity asks for one visit per cycle: a second tap is refused. The tap lands on the tile through
+    // the success bar, the window's height set so that the bar covers the tile's middle.
+    const barra = page.getByRole('alert').filter({ hasText: 'Visita registrada com sucesso.' });
+    const dedoNaBarra = await pontoEstavel(tile);
+    const alturaBarra = await barra.evaluate((b: HTMLElement) => b.offsetHeight);
+    await page.setViewportSize({ width: 360, height: Math.round(dedoNaBarra.y + alturaBarra / 2 + 8) });
+    await expect
+      .poll(async () => {
+        const b = await barra.boundingBox();
+        return b !== null && b.y < dedoNaBarra.y && dedoNaBarra.y < b.y + b.height;
+      })
+      .toBe(true);
+    const barraNoToque = page.evaluate(
+      () =>
+        new Promise<boolean>((r) =>
+          document.addEventListener('click', () => r(document.querySelector('[role="alert"]') !== null), {
+            capture: true,
+            once: true,
+          }),
+        ),
+    );
+    await page.touchscreen.tap(dedoNaBarra.x, dedoNaBarra.y);
+    const limite = page.getByRole('dialog', { name: 'Imóvel já possui 1 visita realizada' });
+    await limite.waitFor();
+    expect(await barraNoToque).toBe(true);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await fotografar(browser, 'visita_7_limite');
+    await limite.getByRole('button', { name: 'OK' }).click();
+
     const [visita] = await visitasDoResponsavel(page, 'José Ribamar');
     expect(visita).toMatchObject({
       id_pendencia: 1,
@@ -202,13 +231,6 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the whole visit road, in Chromium' 
     });
     await expect.poll(() => fundo(tile)).toBe('#8bc34a');
     await fotografar(browser, 'visita_6_lista');
-
-    // The activity asks for one visit per cycle: a second tap is refused.
-    await tile.click();
-    const limite = page.getByRole('dialog', { name: 'Imóvel já possui 1 visita realizada' });
-    await limite.waitFor();
-    await fotografar(browser, 'visita_7_limite');
-    await limite.getByRole('button', { name: 'OK' }).click();
 
     // "ALTERAR": the stored visit reopens started, with its answers; the residents change.
     const dedo = await pontoEstavel(tile);

@@ -39,7 +39,13 @@ export const appTheme = createTheme(
       MuiBackdrop: { defaultProps: { slots: { transition: Esmaecer } } },
       // A sheet fades in where it stands: sliding up, its fields passed under the finger meant for them.
       MuiDrawer: { defaultProps: { slots: { transition: Esmaecer } } },
-      MuiSnackbar: { defaultProps: { slots: { transition: Crescer } } },
+      // The bar stands for seconds over the page's last row (tiles, a field's counter): a tap on it reaches
+      // what lies under it; only an action of its own would keep its taps.
+      MuiSnackbar: {
+        defaultProps: { slots: { transition: Crescer } },
+        styleOverrides: { root: { pointerEvents: 'none' } },
+      },
+      MuiSnackbarContent: { styleOverrides: { action: { pointerEvents: 'auto' } } },
       // Whatever takes the keyboard's focus shows it; a tap shows nothing.
       MuiButtonBase: {
         styleOverrides: {
