@@ -109,14 +109,18 @@ describe('AutenticacaoService against the development server', () => {
     expect(await s.injector.get(AutenticacaoService).buscarRegistroLogado()).toBeInstanceOf(Usuario);
   });
 
-  it("no log line carries the session's tokens, nor the password of a sign-in that failed", async () => {
+  it("no log line carries the session's tokens, nor the password of a sign-in that failed, nor the CPF", async () => {
     const s = await open();
     const service = s.injector.get(AutenticacaoService);
     const senha = 'não é esta';
-    await failure(service.efetuarLogin(s.server.users.agent.cpf, senha));
+    const cpf = s.server.users.agent.cpf;
+    await failure(service.efetuarLogin(cpf, senha));
     expect(scrubError(new Error(`recusada: ${senha} / ${encodeURIComponent(senha)}`)).message).toBe(
       'recusada: [removido] / [removido]',
     );
+    // A CPF that fails its check is no pattern's: the typed one is known, in any form.
+    const enviado = Buffer.from(JSON.stringify({ cpf })).toString('base64');
+    expect(scrubText(`corpo ${enviado}`)).not.toContain(Buffer.from(cpf).toString('base64').slice(0, 12));
 
     await s.signIn();
     const primeiro = (await s.secure.get(TOKEN_KEY))!;
@@ -125,6 +129,8 @@ describe('AutenticacaoService against the development server', () => {
     const segundo = (await s.secure.get(TOKEN_KEY))!;
     expect(service.segredosConhecidos()).toEqual(expect.arrayContaining([primeiro, segundo]));
     expect(service.segredosConhecidos()).not.toContain(s.server.users.agent.password);
+    // Signed in, the user's row holds the CPF.
+    expect(service.segredosConhecidos()).toContain(cpf.replace(/\D/g, ''));
     expect(scrubText(`${primeiro} ${segundo}`)).toBe('[removido] [removido]');
   });
 });

@@ -24,6 +24,13 @@ export class MissingUserError extends Error {
   }
 }
 
+/** A CPF as typed, its 11 digits and their mask. */
+function formasCpf(cpf: string): string[] {
+  const digitos = cpf.replace(/\D/g, '');
+  if (digitos.length !== 11) return [cpf];
+  return [cpf, digitos, digitos.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4')];
+}
+
 /** How many tokens of this run the logs keep out: the current one and those it replaced. */
 const TOKENS_LEMBRADOS = 4;
 
@@ -37,6 +44,8 @@ export class AutenticacaoService {
   private readonly tokensVistos: string[] = [];
   /** The password of the last sign-in, until one succeeds: its failure is logged after it returns. */
   private senhaDoLogin: string | null = null;
+  /** The CPF typed at the last sign-in, until one succeeds (then the user's row has it). */
+  private cpfDoLogin: string | null = null;
 
   constructor(deps: AutenticacaoDeps) {
     this.localStorage = deps.localStorage;
@@ -46,9 +55,16 @@ export class AutenticacaoService {
     this.driver = deps.driver;
   }
 
-  /** The exact secret texts this session has held, which no log line or crash report may carry. */
+  /**
+   * The exact texts this session has held that no log line or crash report may carry: its tokens and the
+   * password of a sign-in under way, and the user's CPF (personal data) as typed and as digits.
+   */
   segredosConhecidos(): string[] {
-    return this.senhaDoLogin === null ? [...this.tokensVistos] : [...this.tokensVistos, this.senhaDoLogin];
+    const segredos = [...this.tokensVistos];
+    if (this.senhaDoLogin !== null) segredos.push(this.senhaDoLogin);
+    for (const cpf of [this.cpfDoLogin, this.globalStore.usuario?.cpf])
+      if (cpf) segredos.push(...formasCpf(cpf));
+    return segredos;
   }
 
   async getToken(): Promise<string | null> {
@@ -119,6 +135,7 @@ export class AutenticacaoService {
   async efetuarLogin(cpf: string, senha: string): Promise<void> {
     await this.driver.acquire();
     this.senhaDoLogin = senha;
+    this.cpfDoLogin = cpf;
     const token = await this.authRepository.getAccessToken(cpf, senha);
     try {
       await this.iniciarSessao(token);
@@ -127,6 +144,7 @@ export class AutenticacaoService {
       throw error;
     }
     this.senhaDoLogin = null;
+    this.cpfDoLogin = null;
   }
 
   private async iniciarSessao(token: string | null): Promise<void> {

@@ -1,3 +1,5 @@
+import { compactar } from './vistas_texto';
+
 /** Shorter Base64 runs than this would match ordinary text too often to be worth removing. */
 const BASE64_MINIMO = 4;
 
@@ -65,27 +67,43 @@ function utf16(texto: string, bigEndian: boolean): Uint8Array {
 /** Pieces of a token that are secret by themselves (a JWT's signature, the part after "id|"). */
 const PECA_MINIMA = 8;
 
+/**
+ * How long a run of a secret is kept out wherever it stands (a token split across two log lines, or by a
+ * blank), in its own units; in its encodings the same bytes are longer.
+ */
+export const PEDACO_SECRETO = 12;
+
 /** The ways a secret is written, to search in a text and in its decoded readings. */
 export interface FormasSegredo {
-  /** Searched as they are. */
+  /** Searched whole, as they are. */
   readonly textos: readonly string[];
-  /** Lower-case hex, searched with the text's A to F folded to lower case. */
+  /** Lower-case hex, searched whole with the text's A to F folded to lower case. */
   readonly hex: readonly string[];
+  /** Forms every run of which, `janela` units long or more, is removed wherever it stands. */
+  readonly pedacos: readonly { readonly forma: string; readonly janela: number; readonly hex: boolean }[];
 }
 
 /**
  * A secret as it may appear in a text once its escapes are decoded: itself (also as UTF-16, its units
  * apart), form-encoded, Base64 at any offset and hex, of its UTF-8 and UTF-16 bytes; and so each piece of it
- * long enough to be secret alone. Escaped forms are kept too, for a reading that cannot decode them.
+ * long enough to be secret alone. Escaped forms are kept too, for a reading that cannot decode them. Of a
+ * secret of `PEDACO_SECRETO` units or more, every run that long of itself, its Base64 and its hex goes too.
  */
 export function formasDoSegredo(segredo: string): FormasSegredo {
   const textos: string[] = [];
   const hexas: string[] = [];
-  const pecas = segredo.split(/[.|]/).filter((p) => p.length >= PECA_MINIMA && p !== segredo);
-  for (const parte of [segredo, ...pecas]) {
+  const pedacos: { forma: string; janela: number; hex: boolean }[] = [];
+  const pecas = segredo
+    .split(/[.|]/)
+    .filter((p) => p.length >= PECA_MINIMA && p.length < PEDACO_SECRETO && p !== segredo);
+  const compacto = compactar(segredo);
+  const partes =
+    compacto !== segredo && compacto !== '' ? [segredo, compacto, ...pecas] : [segredo, ...pecas];
+  for (const parte of partes) {
     const bytes = [new TextEncoder().encode(parte), utf16(parte, false), utf16(parte, true)];
+    const base64s = bytes.map(base64EmQualquerPosicao);
+    const hexs = bytes.map(hex);
     textos.push(
-      parte,
       escaparJson(parte),
       escaparJson(escaparJson(parte)),
       ...escaparUnicode(parte).flatMap((f) => [
@@ -95,9 +113,21 @@ export function formasDoSegredo(segredo: string): FormasSegredo {
       ...url(parte),
       // UTF-16 as its bytes read one by one, as %xx or \u00XX escapes of them decode.
       ...bytes.slice(1).map((b) => String.fromCharCode(...b)),
-      ...bytes.flatMap(base64EmQualquerPosicao),
     );
-    hexas.push(...bytes.map(hex));
+    if (parte.length < PEDACO_SECRETO) {
+      textos.push(parte, ...base64s.flat());
+      hexas.push(...hexs);
+      continue;
+    }
+    // A run of a form this long holds PEDACO_SECRETO units of the secret: one byte a unit in UTF-8 (at
+    // least), two in UTF-16.
+    pedacos.push({ forma: parte, janela: PEDACO_SECRETO, hex: false });
+    bytes.forEach((_b, i) => {
+      const porUnidade = PEDACO_SECRETO * (i === 0 ? 1 : 2);
+      for (const forma of base64s[i]!)
+        pedacos.push({ forma, janela: Math.ceil((porUnidade * 4) / 3), hex: false });
+      pedacos.push({ forma: hexs[i]!, janela: porUnidade * 2, hex: true });
+    });
   }
-  return { textos, hex: hexas };
+  return { textos, hex: hexas, pedacos };
 }

@@ -10,7 +10,7 @@ import {
   setLogUserSource,
 } from './register_log';
 import { NoInternetConnectionException, RequestFailure } from './request_failure';
-import { scrubText, scrubValue, setSecretSource } from './scrub';
+import { scrubText, scrubValue, setSecretSource, TEXTO_MAXIMO } from './scrub';
 
 afterEach(() => {
   setLogUserSource(null);
@@ -306,6 +306,113 @@ describe('scrubbing: the forms a probe found passing', () => {
       expect(esperado(limpo)).not.toMatch(/agente123|Hq3ZfT9x/);
       expect(esperado(limpo)).toContain('Relat');
     }
+  });
+});
+
+describe('scrubbing: split and hidden secrets, personal data, long texts', () => {
+  afterEach(() => setSecretSource(null));
+
+  const TOKEN = '7|Hq3ZfT9xLw2Ka8VnRb5Ye1UcPq0Zr4Ts';
+  const SENHA = 'agente123';
+  const zw = '\u200b';
+
+  it.each([
+    ['the first half of a token, logged alone', 'pedido com 7|Hq3ZfT9xLw2K', 'pedido com [removido]'],
+    ['the second half of a token, logged alone', 'a8VnRb5Ye1UcPq0Zr4Ts no fim', '[removido] no fim'],
+    ['a run of a token inside a longer word', 'xx9xLw2Ka8VnRb5Yzz', 'xx[removido]zz'],
+    ['a token split by a space', `t=7|Hq3ZfT9xLw2Ka8 VnRb5Ye1UcPq0Zr4Ts;`, 't=[removido] [removido];'],
+    [
+      'a token split by two short halves and a blank',
+      'x 7|Hq3ZfT9xLw2Ka8VnR b5Ye1UcPq0Zr4Ts',
+      'x [removido] [removido]',
+    ],
+    [
+      'a token with zero-width characters inside',
+      `t=7|Hq${zw}3ZfT9${zw}xLw2Ka8Vn\u2060Rb5Ye1UcPq0Zr4Ts&`,
+      't=[removido]&',
+    ],
+    [
+      'a password with a zero-width character inside',
+      `senha digitada a${zw}gente123.`,
+      'senha digitada [removido].',
+    ],
+    ['a password with a soft hyphen and a BOM', 'agen\u00adte\ufeff123', '[removido]'],
+    ['a password split by a blank', 'p: agen te123!', 'p: [removido] [removido]!'],
+    ['a password split by a line break', 'p: agen\n  te123!', 'p: [removido]\n  [removido]!'],
+    [
+      'a zero-width character escaped in JSON',
+      '{"m":"7|Hq3ZfT9\\u200bxLw2Ka8VnRb5Ye1UcPq0Zr4Ts"}',
+      '{"m":"[removido]"}',
+    ],
+    [
+      'a run of the token in Base64',
+      `b=${Buffer.from(TOKEN.slice(3, 27)).toString('base64')}`,
+      'b=[removido]',
+    ],
+    ['a run of the token in hex', `h=${Buffer.from(TOKEN.slice(5, 30)).toString('hex')}`, 'h=[removido]'],
+    ['a short run of the token stays', 'ids Hq3ZfT9 e 1UcPq0', 'ids Hq3ZfT9 e 1UcPq0'],
+    // The CPF is personal data.
+    ['a CPF as typed', 'CPF 529.982.247-25 bloqueado', 'CPF [removido] bloqueado'],
+    ['a CPF with a wrong check, as typed', 'cpf 123.456.789-00.', 'cpf [removido].'],
+    ['a CPF as digits, in JSON', '{"cpf":"52998224725","n":1}', '{"cpf":"[removido]","n":1}'],
+    ['a CPF with the dash only', 'usuário 529982247-25', 'usuário [removido]'],
+    [
+      'the session CPF in a Basic header',
+      `Basic ${Buffer.from(`11144477735:${SENHA}`).toString('base64')}`,
+      // The character that holds bits of the ":" may stay.
+      expect.stringMatching(/^Basic \[removido\].?\[removido\]$/),
+    ],
+    ['the session CPF URL-encoded', '/x?c=111%2E444%2E777%2D35', '/x?c=[removido]'],
+    ['11 digits that fail the check stay', 'id 12345678900 e 10000000000', 'id 12345678900 e 10000000000'],
+    [
+      'longer runs of digits stay',
+      'em 1766832000123 ms, 3.14159265358979',
+      'em 1766832000123 ms, 3.14159265358979',
+    ],
+  ] as [string, string, unknown][])('%s', (_caso, texto, limpo) => {
+    setSecretSource(() => [TOKEN, SENHA, '11144477735', '111.444.777-35']);
+    expect(scrubText(texto)).toEqual(limpo);
+  });
+
+  it('cuts a long text before searching it, never inside a character, and says how much went', () => {
+    setSecretSource(() => [TOKEN]);
+    const longo = `${'x'.repeat(TEXTO_MAXIMO - 20)}${TOKEN}${'😀'.repeat(50_000)}`;
+    const limpo = scrubText(longo);
+    expect(limpo.startsWith(`${'x'.repeat(TEXTO_MAXIMO - 20)}[removido]`)).toBe(true);
+    expect(limpo).toMatch(/… \[mais \d+ caracteres\]$/);
+    expect(limpo).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])/);
+    expect(limpo.length).toBeLessThan(TEXTO_MAXIMO + 40);
+  });
+
+  it.each([
+    ['holds a session secret', `Falha${TOKEN}`, 'Falha[removido]'],
+    ['holds a secret member', 'token=abc', 'token=[removido]'],
+    ['is long', 'E'.repeat(5000), expect.stringMatching(/^E{200}… \[mais 4800 caracteres\]$/)],
+  ])("a reported error's name that %s is scrubbed, in the stack too", (_caso, nome, esperado) => {
+    setSecretSource(() => [TOKEN]);
+    const erro = new Error('falhou');
+    erro.name = nome;
+    erro.stack = `${nome}: falhou\n    at f (a.js:1:1)`;
+    const copia = scrubError(erro);
+    expect(copia.name).toEqual(esperado);
+    expect(copia.stack).not.toContain(TOKEN);
+    expect(copia.stack).not.toContain('abc');
+    const pedido = scrubError(
+      Object.assign(new RequestFailure({ method: 'GET', url: '/x' }, undefined, 'x'), { name: nome }),
+    );
+    expect(pedido.name).toEqual(esperado);
+    expect(pedido.stack).not.toContain(TOKEN);
+  });
+
+  it("keeps a bounded part of a server's error text", () => {
+    const erro = new RequestFailure(
+      { method: 'POST', url: 'http://servidor/api/x' },
+      { status: 500, data: { error: 'ab'.repeat(500_000) } },
+      'ab'.repeat(500_000),
+    );
+    const copia = scrubError(erro);
+    expect(copia.message.length).toBeLessThan(1100);
+    expect(copia.stack).not.toMatch(/(ab){501}/);
   });
 });
 

@@ -1,7 +1,7 @@
 import { isDatabaseDamaged } from '../../../platform/sqlite/sqlite_error';
 import type { Usuario } from '../../data/tables/usuarios';
 import { RequestFailure } from './request_failure';
-import { scrubText, scrubValue } from './scrub';
+import { cortarTexto, scrubText, scrubValue } from './scrub';
 
 /** Crash-reporting settings: off when no address is set. */
 export const CRASH_REPORT_SETTINGS = {
@@ -116,20 +116,26 @@ export async function registerLog(
 }
 
 /**
- * A copy of the error whose message and stack carry no secret. Of a failed request only what names it is
- * kept, whatever else the error carries: method, path, status, the server's "error" text or the app's own
- * message, never headers, bodies or the client's settings (the platform's text of a transport failure may
- * quote any of them).
+ * A copy of the error whose name, message and stack carry no secret. Of a failed request only what names
+ * it is kept, whatever else the error carries: method, path, status, the server's "error" text (its first
+ * sentences) or the app's own message, never headers, bodies or the client's settings (the platform's text
+ * of a transport failure may quote any of them).
  */
 export function scrubError(error: unknown, stackTrace?: string): Error {
   const source = error instanceof Error ? error : new Error(String(error));
   const pedido = pedidoDe(error);
   const copy = new Error(scrubText(pedido ?? source.message));
-  copy.name = source.name;
+  copy.name = scrubText(String(source.name), NOME_MAXIMO);
   const stack = stackTrace ?? source.stack ?? '';
   copy.stack = scrubText(pedido === null ? stack : `${copy.name}: ${pedido}\n${chamadas(stack)}`);
   return copy;
 }
+
+/** Longer than any class name. */
+const NOME_MAXIMO = 200;
+
+/** A server's "error" text is one sentence: more is cut before the report is made of it. */
+const TEXTO_SERVIDOR_MAXIMO = 1000;
 
 /** The frames of a stack, without the message it begins with. */
 function chamadas(stack: string): string {
@@ -157,7 +163,7 @@ interface ErroAxios {
 
 const textoDoServidor = (dados: unknown): string | null => {
   const erro = typeof dados === 'object' && dados !== null ? (dados as { error?: unknown }).error : undefined;
-  return typeof erro === 'string' ? erro : null;
+  return typeof erro === 'string' ? cortarTexto(erro, TEXTO_SERVIDOR_MAXIMO).texto : null;
 };
 
 /** The report of a failed request, from its allowed parts only; null when the error is no request's. */
@@ -172,7 +178,10 @@ function pedidoDe(error: unknown): string | null {
     const interno = error.error;
     // A text is the server's "error" or the app's own ("Http status error [500]"); of an exception, only
     // its class: the app's say all in it, and a transport failure's text is the platform's.
-    texto = typeof interno === 'string' ? interno : (interno?.name ?? null);
+    texto =
+      typeof interno === 'string'
+        ? cortarTexto(interno, TEXTO_SERVIDOR_MAXIMO).texto
+        : (interno?.name ?? null);
   } else if ((error as Partial<ErroAxios> | null)?.isAxiosError === true) {
     const axios = error as ErroAxios;
     metodo = axios.config?.method?.toUpperCase();

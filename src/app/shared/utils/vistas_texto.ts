@@ -1,8 +1,9 @@
 /**
  * Readings of a text in which a secret may hide: its escapes (%xx, \uXXXX, JSON's) decoded once, twice and
- * so on, its line breaks dropped (Base64 wrapped at 76 characters), its quoted pieces joined (a token split
- * across two strings or JSON members). Each unit of a reading knows the span of the original text it came
- * from, so what is found in a reading is removed from the original.
+ * so on, its blanks, line breaks and invisible characters dropped (a token split by a space or a zero-width
+ * character, Base64 wrapped at 76 characters), its quoted pieces joined (a token split across two strings
+ * or JSON members). Each unit of a reading knows the span of the original text it came from, so what is
+ * found in a reading is removed from the original. Every reading costs time linear in the text's length.
  */
 export interface VistaTexto {
   readonly texto: string;
@@ -14,32 +15,54 @@ export interface VistaTexto {
 /** Deeper encodings than this are not met in practice; a bound keeps a hostile text cheap. */
 const DECODIFICACOES_MAXIMAS = 6;
 
+/**
+ * A reading being built. No reading is longer than the one it comes from (an escape decodes to fewer units,
+ * a dropped unit to none), so its buffers are sized once and every step stays linear.
+ */
 class Montagem {
-  private readonly unidades: string[] = [];
-  private readonly inicios: number[] = [];
-  private readonly fins: number[] = [];
+  private readonly unidades: Uint16Array;
+  private readonly inicios: Int32Array;
+  private readonly fins: Int32Array;
+  private n = 0;
+
+  constructor(capacidade: number) {
+    this.unidades = new Uint16Array(capacidade);
+    this.inicios = new Int32Array(capacidade);
+    this.fins = new Int32Array(capacidade);
+  }
 
   /** Appends `texto`, every unit of it coming from the original span [inicio, fim). */
   por(texto: string, inicio: number, fim: number): void {
-    for (let i = 0; i < texto.length; i++) {
-      this.unidades.push(texto[i]!);
-      this.inicios.push(inicio);
-      this.fins.push(fim);
-    }
+    for (let i = 0; i < texto.length; i++) this.unidade(texto.charCodeAt(i), inicio, fim);
   }
 
   /** Appends unit `i` of `v` as it is. */
   copiar(v: VistaTexto, i: number): void {
-    this.por(v.texto[i]!, v.inicio[i]!, v.fim[i]!);
+    this.unidade(v.texto.charCodeAt(i), v.inicio[i]!, v.fim[i]!);
+  }
+
+  private unidade(codigo: number, inicio: number, fim: number): void {
+    this.unidades[this.n] = codigo;
+    this.inicios[this.n] = inicio;
+    this.fins[this.n] = fim;
+    this.n++;
   }
 
   vista(): VistaTexto {
     return {
-      texto: this.unidades.join(''),
-      inicio: Int32Array.from(this.inicios),
-      fim: Int32Array.from(this.fins),
+      texto: textoDasUnidades(this.unidades.subarray(0, this.n)),
+      inicio: this.inicios.slice(0, this.n),
+      fim: this.fins.slice(0, this.n),
     };
   }
+}
+
+/** Exact, lone surrogates included (a decoder would put U+FFFD in their place). */
+function textoDasUnidades(unidades: Uint16Array): string {
+  const partes: string[] = [];
+  for (let i = 0; i < unidades.length; i += 8192)
+    partes.push(String.fromCharCode(...unidades.subarray(i, i + 8192)));
+  return partes.join('');
 }
 
 export function vistaOriginal(texto: string): VistaTexto {
@@ -94,7 +117,7 @@ function utf8(bytes: readonly number[]): { texto: string; de: number; ate: numbe
 export function decodificar(v: VistaTexto): VistaTexto | null {
   const { texto } = v;
   if (!texto.includes('%') && !texto.includes('\\')) return null;
-  const m = new Montagem();
+  const m = new Montagem(texto.length);
   let mudou = false;
   for (let i = 0; i < texto.length; ) {
     const c = texto[i]!;
@@ -135,11 +158,29 @@ export function decodificar(v: VistaTexto): VistaTexto | null {
   return mudou ? m.vista() : null;
 }
 
-/** The reading without its line breaks (a Base64 or hex text wrapped); null when it has none. */
-export function semQuebras(v: VistaTexto): VistaTexto | null {
-  if (!/[\r\n]/.test(v.texto)) return null;
-  const m = new Montagem();
-  for (let i = 0; i < v.texto.length; i++) if (v.texto[i] !== '\r' && v.texto[i] !== '\n') m.copiar(v, i);
+/**
+ * What a reader does not see, or skips over in a token: blanks and line breaks (a token split by a space,
+ * Base64 wrapped at 76 characters), control characters and the invisible format ones (zero-width space
+ * and joiners, the word joiner, the byte-order mark, the soft hyphen, direction marks).
+ */
+const SEPARADOR = /[\s\p{Cc}\p{Cf}]/u;
+
+function separador(texto: string, i: number): boolean {
+  const c = texto.charCodeAt(i);
+  return c < 0x7f ? c <= 0x20 : SEPARADOR.test(texto[i]!);
+}
+
+/** A text without its separators, as `semSeparadores` reads it. */
+export const compactar = (texto: string): string => texto.replace(/[\s\p{Cc}\p{Cf}]+/gu, '');
+
+/** The reading without its blanks, line breaks and invisible characters; null when it has none. */
+export function semSeparadores(v: VistaTexto): VistaTexto | null {
+  const { texto } = v;
+  let i = 0;
+  while (i < texto.length && !separador(texto, i)) i++;
+  if (i === texto.length) return null;
+  const m = new Montagem(texto.length);
+  for (let k = 0; k < texto.length; k++) if (!separador(texto, k)) m.copiar(v, k);
   return m.vista();
 }
 
@@ -167,7 +208,7 @@ function trecho(v: VistaTexto, de: number, ate: number): VistaTexto {
 /** The contents of the reading's quoted values (not members' names) joined, as a token split across them would read. */
 function textosUnidos(v: VistaTexto, valores: readonly { de: number; ate: number }[]): VistaTexto | null {
   if (valores.length < 2) return null;
-  const m = new Montagem();
+  const m = new Montagem(v.texto.length);
   for (const { de, ate } of valores) for (let i = de; i < ate; i++) m.copiar(v, i);
   return m.vista();
 }
@@ -194,8 +235,11 @@ function vistasDe(v: VistaTexto, aninhamento: number): VistaTexto[] {
   if (unidos) todas.push(...decodificacoes(unidos));
   if (aninhamento > 0) {
     // A value that is itself JSON, escaped: its own quoted pieces, once its escapes are undone.
+    // The values are in order and apart: one walk of the backslashes serves them all.
+    let barra = v.texto.indexOf('\\');
     for (const { de, ate } of valores) {
-      const barra = v.texto.indexOf('\\', de);
+      if (barra < 0) break;
+      if (barra < de) barra = v.texto.indexOf('\\', de);
       const dentro = barra >= 0 && barra < ate ? decodificar(trecho(v, de, ate)) : null;
       if (dentro) todas.push(...vistasDe(dentro, aninhamento - 1));
     }
@@ -207,7 +251,7 @@ function vistasDe(v: VistaTexto, aninhamento: number): VistaTexto[] {
 export function vistasDoTexto(texto: string): VistaTexto[] {
   const todas = vistasDe(vistaOriginal(texto), ANINHAMENTO_MAXIMO);
   for (const v of [...todas]) {
-    const junto = semQuebras(v);
+    const junto = semSeparadores(v);
     if (junto) todas.push(junto);
   }
   return todas;
@@ -224,15 +268,32 @@ export function trechosOriginais(v: VistaTexto, de: number, ate: number): [numbe
   return trechos;
 }
 
-/** `texto` with each of the spans (in any order, overlapping or not) replaced by `troca`. */
-export function substituirTrechos(texto: string, trechos: [number, number][], troca: string): string {
+/** Longer than any run of invisible characters that stands inside a secret. */
+const INVISIVEIS_MAXIMO = 64;
+
+/** Whether a short text is only invisible characters, as itself or once its escapes are decoded ("\\u200b"). */
+export function soInvisiveis(texto: string): boolean {
+  if (texto.length > INVISIVEIS_MAXIMO) return false;
+  return decodificacoes(vistaOriginal(texto)).some((v) => /^\p{Cf}+$/u.test(v.texto));
+}
+
+/**
+ * `texto` with each of the spans (in any order, overlapping or not) replaced by `troca`; two spans apart
+ * by what `juntar` accepts are one.
+ */
+export function substituirTrechos(
+  texto: string,
+  trechos: [number, number][],
+  troca: string,
+  juntar: (entre: string) => boolean = () => false,
+): string {
   if (trechos.length === 0) return texto;
   const ordenados = [...trechos].sort((a, b) => a[0] - b[0]);
   const partes: string[] = [];
   let ate = 0;
   let aberto: [number, number] | null = null;
   for (const [a, b] of ordenados) {
-    if (aberto && a <= aberto[1]) aberto[1] = Math.max(aberto[1], b);
+    if (aberto && (a <= aberto[1] || juntar(texto.slice(aberto[1], a)))) aberto[1] = Math.max(aberto[1], b);
     else {
       if (aberto) {
         partes.push(texto.slice(ate, aberto[0]), troca);
