@@ -1,3 +1,4 @@
+import { armazenamentoForPlatform } from '../platform/armazenamento_persistente';
 import { arquivoDocumentoWeb } from '../platform/arquivo_documento_web';
 import { CanvasImageProcessor } from '../platform/canvas_image_processor';
 import { CapacitorFiles } from '../platform/capacitor_files';
@@ -12,6 +13,7 @@ import { platformSecureStore } from '../platform/secure_store';
 import { defaultDriver } from '../platform/sqlite/default_driver';
 import {
   APP_FILES,
+  ARMAZENAMENTO_PERSISTENTE,
   ARQUIVO_DOCUMENTO_ENVIO,
   AUTH_REPOSITORY,
   CADASTRO_AUXILIAR_REPOSITORY,
@@ -42,6 +44,7 @@ import { GerenciarCadastrosAuxiliaresService } from './services/gerenciar_cadast
 import { GerenciarDependenciasUsuarioService } from './services/gerenciar_dependencias_usuario_service';
 import { LocalStorage } from './services/local_storage';
 import { PermissaoService } from './services/permissao_service';
+import { PersistenciaDadosService } from './services/persistencia_dados_service';
 import { GerenciarImoveisService } from './services/recebimento_ciclo/gerenciar_imoveis_service';
 import { ReceptorCicloWorker } from './services/recebimento_ciclo/receptor_ciclo_worker';
 import { AuthRepository } from './services/repositories/auth_repository';
@@ -85,6 +88,16 @@ export const appServiceBinds: readonly Binding[] = [
         usuarioRepository: i.get(USUARIO_REPOSITORY),
         globalStore: i.get(GlobalStore),
         driver: i.get(SQLITE_DRIVER),
+        persistencia: i.get(PersistenciaDadosService),
+      }),
+  ),
+  lazySingleton(
+    PersistenciaDadosService,
+    (i) =>
+      new PersistenciaDadosService({
+        armazenamento: i.get(ARMAZENAMENTO_PERSISTENTE),
+        registrar: (mensagem) => console.info(mensagem),
+        reportarFalha: (erro) => void registerLog(erro),
       }),
   ),
   lazySingleton(PermissaoService, (i) => new PermissaoService(i.get(PERMISSIONS))),
@@ -156,6 +169,7 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
     lazySingleton(CORPO_ENVIO_NATIVO, () => corpoEnvioForPlatform()),
     lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => arquivoDocumentoWeb),
     lazySingleton(NETWORK, () => networkForPlatform()),
+    lazySingleton(ARMAZENAMENTO_PERSISTENTE, () => armazenamentoForPlatform()),
     lazySingleton(LOCATION, () => locationForPlatform()),
     lazySingleton(IMAGE_PROCESSOR, () => new CanvasImageProcessor()),
     lazySingleton(IMAGE_PICKER, (i) => imagePickerForPlatform(i.get(IMAGE_PROCESSOR))),

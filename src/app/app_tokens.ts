@@ -1,3 +1,4 @@
+import type { ArmazenamentoPersistente } from '../platform/armazenamento_persistente';
 import type { ArquivoDocumentoEnvio } from '../platform/arquivo_documento_web';
 import type { CorpoEnvioNativo } from '../platform/corpo_envio_nativo';
 import type { DeviceInfo } from '../platform/device_info';
@@ -27,7 +28,7 @@ import { InjectionToken } from './shared/navigation';
  * (app_bindings.ts) and a module's factory asks for it: `(i) => new X(i.get(GlobalStore), i.get(APP_FILES))`.
  * Services with a class of their own are their own token: `GlobalStore`, `AutenticacaoService`,
  * `PermissaoService`, `GerenciarCadastrosAuxiliaresService`, `GerenciarDependenciasUsuarioService`,
- * `GerenciarImoveisService`, `ArquivosFotosService`.
+ * `GerenciarImoveisService`, `ArquivosFotosService`, `PersistenciaDadosService`.
  */
 
 // Server resources.
@@ -59,6 +60,10 @@ export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DeviceInfo');
 export const PERMISSIONS = new InjectionToken<PermissionsPlatform>('PermissionsPlatform');
 export const NETWORK = new InjectionToken<NetworkConnectivity>('NetworkConnectivity');
 export const LOCATION = new InjectionToken<LocationPlatform>('LocationPlatform');
+/** Whether the platform keeps the app's data under disk pressure (a browser may not). */
+export const ARMAZENAMENTO_PERSISTENTE = new InjectionToken<ArmazenamentoPersistente>(
+  'ArmazenamentoPersistente',
+);
 export const IMAGE_PICKER = new InjectionToken<ImagePicker>('ImagePicker');
 export const IMAGE_PROCESSOR = new InjectionToken<ImageProcessor>('ImageProcessor');
 /** Where the sending's body is made and posted natively (Android); none in the browser, which keeps a Blob. */

@@ -2,6 +2,7 @@ import { type DevServer, type DevServerOptions, startDevServer } from '../../dev
 import { appServiceBinds, wireRootHooks } from '../app/app_bindings';
 import {
   APP_FILES,
+  ARMAZENAMENTO_PERSISTENTE,
   ARQUIVO_DOCUMENTO_ENVIO,
   CORPO_ENVIO_NATIVO,
   DEVICE_INFO,
@@ -24,6 +25,7 @@ import { setTokenSource } from '../app/shared/utils/custom_dio';
 import { setLogUserSource } from '../app/shared/utils/register_log';
 import { setSecretSource } from '../app/shared/utils/scrub';
 import { F, Flavor } from '../flavors';
+import { NativoArmazenamentoPersistente } from '../platform/armazenamento_persistente';
 import { SEM_ARQUIVO_DOCUMENTO } from '../platform/arquivo_documento_web';
 import { MemoryFiles } from '../platform/files';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
@@ -73,6 +75,7 @@ export function memoryPlatformBinds(
     lazySingleton(IMAGE_PICKER, () => new FakeImagePicker()),
     lazySingleton(IMAGE_PROCESSOR, () => new FakeImageProcessor()),
     lazySingleton(RECEPTOR_CICLO, (i) => new ReceptorCicloLocal(i.get(IMOVEL_REPOSITORY))),
+    lazySingleton(ARMAZENAMENTO_PERSISTENTE, () => new NativoArmazenamentoPersistente()),
   ];
 }
 

@@ -15,6 +15,8 @@ export interface AutenticacaoDeps {
   usuarioRepository: IUsuarioRepository;
   globalStore: GlobalStore;
   driver: SqliteDriver;
+  /** Asked, at each opening of a user's database, that the platform keep the app's data. */
+  persistencia: { pedirPersistencia(): Promise<unknown> };
 }
 
 export class MissingUserError extends Error {
@@ -41,6 +43,7 @@ export class AutenticacaoService {
   private readonly usuarioRepository: IUsuarioRepository;
   private readonly globalStore: GlobalStore;
   private readonly driver: SqliteDriver;
+  private readonly persistencia: AutenticacaoDeps['persistencia'];
   private readonly tokensVistos: string[] = [];
   /** The password of the last sign-in, until one succeeds: its failure is logged after it returns. */
   private senhaDoLogin: string | null = null;
@@ -53,6 +56,7 @@ export class AutenticacaoService {
     this.usuarioRepository = deps.usuarioRepository;
     this.globalStore = deps.globalStore;
     this.driver = deps.driver;
+    this.persistencia = deps.persistencia;
   }
 
   /**
@@ -108,6 +112,8 @@ export class AutenticacaoService {
     // A database left open by another user's failed sign-in must not receive this user's rows.
     if (open) this.fecharConexaoBanco();
     this.globalStore.database = new AppDatabase(id ?? '', { driver: this.driver });
+    // Not awaited: a browser may ask its user first, and the opening does not wait on the answer.
+    void this.persistencia.pedirPersistencia();
   }
 
   fecharConexaoBanco(): void {

@@ -103,6 +103,7 @@ describe('SplashController.init', () => {
       usuarioRepository: { getDadosUsuario: async () => ({}) },
       globalStore,
       driver,
+      persistencia: { pedirPersistencia: async () => 'persistente' },
     });
     if (c.row) {
       await autenticacao.criarConexaoBanco();

@@ -27,6 +27,7 @@ async function montar({ resposta = true } = {}) {
     usuarioRepository: { getDadosUsuario: async () => ({}) },
     globalStore,
     driver: new BetterSqlite3Driver(tempFolder()),
+    persistencia: { pedirPersistencia: async () => 'persistente' },
   });
   const rotas: string[] = [];
   const logs: unknown[] = [];
