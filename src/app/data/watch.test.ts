@@ -81,6 +81,8 @@ describe('watch store', () => {
 
   it('coalesces a burst of 1,000 inserts into a few re-runs, the last one seeing every row', async () => {
     const db = open();
+    // A thousand commits would otherwise wait on a thousand disk syncs, which a busy machine makes minutes.
+    await db.customStatement('PRAGMA synchronous = OFF');
     const { stream, runs } = watchCount(db);
     const c = collect(stream);
     await settle();
