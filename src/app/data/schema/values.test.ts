@@ -123,7 +123,9 @@ describe('values the reader would refuse are never written', () => {
     ...[NaN, Infinity, -Infinity, 'abc', '2.5', '', true, data, 2n, [1]].map(
       (v) => ['peso', v] as [Field, unknown],
     ),
-    ...[7, 0, true, false, data, {}, ['a']].map((v) => ['obs', v] as [Field, unknown]),
+    ...[7, 0, true, false, data, {}, ['a'], '\ud83d', 'a\ude00b', '\ude00\ud83d', 'fim \ud83d'].map(
+      (v) => ['obs', v] as [Field, unknown],
+    ),
     ...['false', 'true', '', 0, 1, 'sim', data].map((v) => ['isPositiva', v] as [Field, unknown]),
     ...[new Date(Number.NaN), 'abc', '2021-03-04T10:11:12Z', 1614863472, true].map(
       (v) => ['coletadaEm', v] as [Field, unknown],
@@ -157,6 +159,7 @@ describe('values the reader would refuse are never written', () => {
       ['qtdLarvas', -(2 ** 53 - 1)],
       ['peso', -0.5],
       ['obs', ''],
+      ['obs', 'açaí 😀 \u{10FFFF}'],
       ['isPositiva', false],
       ['coletadaEm', new Date(-1000)],
     ];
@@ -175,6 +178,38 @@ describe('values the reader would refuse are never written', () => {
     }
     expect((await db.imovelDao.buscarRegistro(1))?.qtdResidentes).toBe(3);
     await db.close();
+  });
+
+  it.each([
+    ['a lone high surrogate', 'Rua \ud83d'],
+    ['a lone low surrogate', '\ude00 casa'],
+    ['a pair in the wrong order', '\ude00\ud83d'],
+  ])(
+    'a text with %s is refused, the row as it was; a well-formed one comes back the same',
+    async (_caso, texto) => {
+      const db = openTestDatabase('7');
+      await db.imovelDao.adicionarRegistro(new Imovel({ id: 1, complemento: 'fundos' }));
+      await expect(db.imovelDao.atualizarRegistro(new Imovel({ id: 1, complemento: texto }))).rejects.toThrow(
+        'imoveis.complemento',
+      );
+      expect((await db.imovelDao.buscarRegistro(1))?.complemento).toBe('fundos');
+      const inteiro = texto.replace(/[\ud800-\udfff]/g, '😀');
+      await db.imovelDao.atualizarRegistro(new Imovel({ id: 1, complemento: inteiro }));
+      expect((await db.imovelDao.buscarRegistro(1))?.complemento).toBe(inteiro);
+      await db.close();
+    },
+  );
+
+  it('a web view without its own check of well-formed text refuses and accepts the same texts', () => {
+    const propria = Object.getOwnPropertyDescriptor(String.prototype, 'isWellFormed');
+    delete (String.prototype as { isWellFormed?: unknown }).isWellFormed;
+    try {
+      for (const texto of ['\ud83d', 'a\ude00b', '\ude00\ud83d', 'fim \ud83d'])
+        expect(() => new Amostra({ obs: texto }).toColumns(false)).toThrow(UnwritableValueError);
+      expect(() => new Amostra({ obs: 'açaí 😀' }).toColumns(false)).not.toThrow();
+    } finally {
+      if (propria) Object.defineProperty(String.prototype, 'isWellFormed', propria);
+    }
   });
 
   it('a value read back wrong names its table, column and row', () => {

@@ -40,10 +40,17 @@ export class UnwritableValueError extends Error {
   }
 }
 
+/** Half of a surrogate pair without its other half: stored as UTF-8, it comes back as U+FFFD. */
+const SURROGATO_SOLTO = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** The platform's own check where it has one (older web views do not). */
+const bemFormado = (texto: string): boolean =>
+  typeof texto.isWellFormed === 'function' ? texto.isWellFormed() : !SURROGATO_SOLTO.test(texto);
+
 /**
  * Whether the reader gives back the very value written: of its own type only (text in a number column, a
  * number in a text one, the text "false" in a boolean one all come back as something else, or not at all),
- * integers exact, reals finite, dates valid.
+ * integers exact, reals finite, dates valid, texts well-formed UTF-16.
  */
 function writable(kind: ColumnKind, value: unknown): boolean {
   switch (kind) {
@@ -52,7 +59,7 @@ function writable(kind: ColumnKind, value: unknown): boolean {
     case 'real':
       return typeof value === 'number' && Number.isFinite(value);
     case 'text':
-      return typeof value === 'string';
+      return typeof value === 'string' && bemFormado(value);
     case 'bool':
       return typeof value === 'boolean';
     case 'dateTime':
