@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { autorun, observable } from 'mobx';
+import { observable } from 'mobx';
 import type { ClassLikeDeclaration, Node, SourceFile } from 'typescript/ast';
 import { describe, expect, it } from 'vitest';
 import {
@@ -15,6 +15,7 @@ import {
   semEnvoltorio,
   temModificador,
 } from './test_support/codigo_fonte';
+import { tomarAvisosMobx } from './test_support/mobx_estrito';
 
 const leitor = leitorDoTeste();
 
@@ -358,13 +359,14 @@ describe('MobX stores', () => {
     expect(bad).toEqual([]);
   });
 
-  it('tests fail where observed state changes outside an action', () => {
+  it('tests fail where state changes outside an action, observed or not, even where the error is caught', () => {
     const estado = observable({ x: 0 });
-    const parar = autorun(() => estado.x);
-    expect(() => {
+    try {
       estado.x = 1;
-    }).toThrow(/\[MobX\]/);
-    parar();
+    } catch {
+      // As app code that catches every error would.
+    }
+    expect(tomarAvisosMobx()).toEqual([expect.stringContaining('Tried to modify: ObservableObject')]);
   });
 
   it.each([

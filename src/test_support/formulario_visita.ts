@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 // Test support: one opening of the visit form over a test database, with dialogs, pushes and logs recorded.
 import { type Mock, vi } from 'vitest';
 import type { AppDatabase } from '../app/data/app_database';
@@ -23,6 +24,7 @@ import { openTestDatabase } from './database';
 import { addReferencias, ID_USUARIO, REF } from './fixtures/referencias';
 import { addTerritorio, TERRITORIO } from './fixtures/territorio';
 import { LocalizacaoFalsa } from './localizacao';
+import { preparar } from './preparar';
 import { novosStoresVisita } from './stores_visita';
 
 /** A stack of paths: the property list below the form unless the test says otherwise. */
@@ -197,16 +199,18 @@ export async function preencherVisita(f: FormularioTeste): Promise<void> {
   f.inspecaoStore.escolherQtdFoco(TIPOS_DEPOSITO[0]!, 1);
   f.inspecaoStore.escolherQtd(TIPOS_DEPOSITO[2]!, 2);
   f.inspecaoStore.escolherQtdFoco(TIPOS_DEPOSITO[2]!, 2);
-  Object.assign(f.tratamentoStore, { qtdDepComFoco: 3, utilizouLarvicida: true, idLarvicida: null });
+  runInAction(() => {
+    Object.assign(f.tratamentoStore, { qtdDepComFoco: 3, utilizouLarvicida: true, idLarvicida: null });
+    f.tratamentoStore.tubitos = [
+      new TubitoEntity({ numeroTubito: 4, depositoCodigo: 'A1', depositoDescricao: 'Caixa', qtdLarvas: 2 }),
+    ];
+  });
   f.tratamentoStore.qtdLarvicidaUtilizadoController.text = '12,500';
-  f.tratamentoStore.tubitos = [
-    new TubitoEntity({ numeroTubito: 4, depositoCodigo: 'A1', depositoDescricao: 'Caixa', qtdLarvas: 2 }),
-  ];
   f.riscosStore.adicionarRemoverRisco(7);
   f.riscosStore.adicionarRemoverRisco(3);
   f.riscosStore.adicionarRemoverRisco(9);
   f.riscosStore.adicionarRemoverRisco(3);
-  f.visitaStore.fotosVisita = [{ pathArquivo: `${FOTOS}/1.png`, descricao: 'Caixa aberta' }];
+  preparar(f.visitaStore, { fotosVisita: [{ pathArquivo: `${FOTOS}/1.png`, descricao: 'Caixa aberta' }] });
   await f.arquivos.write(`${FOTOS}/1.png`, new Uint8Array([1]));
   f.filtro.agentes = [
     { id_agente: ID_USUARIO, id_funcao: 1, id_equipe: 5, nome: 'Agente' },

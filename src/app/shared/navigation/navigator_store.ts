@@ -42,6 +42,8 @@ export class NavigatorStore {
     };
     this.rootScope = new ModuleScope({ key: '', base: '', module: withSelf }, undefined, this.onError);
     this.scopes.set('', this.rootScope);
+    // The first entry is there before the stack becomes observable: no action needed to build it.
+    this.entries.push(this.createEntry(options.initialRoute ?? '/', options.initialArgs));
     makeObservable<NavigatorStore>(this, {
       entries: observableShallow,
       push: action,
@@ -50,7 +52,6 @@ export class NavigatorStore {
       replace: action,
       replaceAll: action,
     });
-    this.entries.push(this.createEntry(options.initialRoute ?? '/', options.initialArgs));
   }
 
   get top(): RouteEntry {

@@ -7,6 +7,7 @@ import {
   formularioTeste,
   preencherVisita,
 } from '../../../../test_support/formulario_visita';
+import { preparar } from '../../../../test_support/preparar';
 import { TIPOS_DEPOSITO } from '../../../shared/respostas_visita/tipos_deposito';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../shared/utils/mensagens_falha';
 import { DadosController } from './pages/dados/dados_controller';
@@ -37,7 +38,7 @@ beforeEach(async () => {
   origem = await formularioTeste();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   await preencherVisita(origem);
-  Object.assign(origem.tratamentoStore, { utilizouAdulticida: true, isFocal: true, qtdDepEliminados: 4 });
+  preparar(origem.tratamentoStore, { utilizouAdulticida: true, isFocal: true, qtdDepEliminados: 4 });
   origem.tratamentoStore.qtdAdulticidaUtilizadoController.text = '0,250';
   await concluir(origem.servico.finalizar());
   idVisita = (await origem.db.visitaDao.buscarTodosNaoSincronizados())[0]!.id!;

@@ -12,6 +12,7 @@ import {
   preencherVisita,
 } from '../../../../test_support/formulario_visita';
 import { POSICAO_TESTE } from '../../../../test_support/localizacao';
+import { preparar } from '../../../../test_support/preparar';
 import { UnwritableValueError } from '../../../data/schema/values';
 import { VisitaEquipeAgente } from '../../../data/tables/visitas_equipes_agentes';
 import { VisitaFoto } from '../../../data/tables/visitas_fotos';
@@ -90,7 +91,7 @@ describe('VisitaService positions and record', () => {
     }
     f.sintomasStore.responder('residenteCriancaComSintomas', true);
     f.sintomasStore.responder('residenteCrianca', false);
-    Object.assign(f.tratamentoStore, {
+    preparar(f.tratamentoStore, {
       utilizouLarvicida: false,
       idLarvicida: 4,
       qtdDepositoTratadoLarvicida: 2,
@@ -114,7 +115,7 @@ describe('VisitaService positions and record', () => {
   });
 
   it.each(['12abc', '', '1,2345', '1.5'])('a grams text %j is refused, never read in part', (texto) => {
-    Object.assign(f.tratamentoStore, { utilizouLarvicida: true });
+    preparar(f.tratamentoStore, { utilizouLarvicida: true });
     f.tratamentoStore.qtdLarvicidaUtilizadoController.text = texto;
     expect(() => visitaCompleta()).toThrow('Quantidade em gramas inválida');
   });
@@ -233,7 +234,7 @@ describe('VisitaService.finalizar with a value the database could never give bac
     async (qtd) => {
       await preencherVisita(f);
       const antes = await snapshotTables(f.db, TABELAS);
-      f.sintomasStore.qtdResidentes = qtd;
+      preparar(f.sintomasStore, { qtdResidentes: qtd });
       await concluir(f.servico.finalizar());
       expect(await snapshotTables(f.db, TABELAS)).toEqual(antes);
       expect(f.avisos.registro.at(-1)).toEqual({ alerta: TITULO_FALHA, mensagem: MENSAGEM_FALHA_SALVAR });
@@ -392,7 +393,7 @@ describe('VisitaService.finalizarAlteracao', () => {
       new VisitaEquipeAgente({ idVisita: id, idEquipe: 5, idFuncao: 1, idAgente: ID_USUARIO }),
     );
     Object.assign(f.filtro, { alteracao: true, idVisitaAlteracao: id });
-    Object.assign(f.visitaStore, {
+    preparar(f.visitaStore, {
       dataHoraInicio: inicio,
       dataHoraFim: fim,
       latitudeInicio: -3.1,
@@ -400,10 +401,12 @@ describe('VisitaService.finalizarAlteracao', () => {
       idPendencia: 1,
       visitaIniciada: true,
     });
-    f.visitaStore.fotosVisita = [
-      { id: 1, pathArquivo: `${FOTOS}/a.png`, descricao: 'Antiga' },
-      { pathArquivo: `${FOTOS}/b.png`, descricao: 'Nova' },
-    ];
+    preparar(f.visitaStore, {
+      fotosVisita: [
+        { id: 1, pathArquivo: `${FOTOS}/a.png`, descricao: 'Antiga' },
+        { pathArquivo: `${FOTOS}/b.png`, descricao: 'Nova' },
+      ],
+    });
     f.riscosStore.adicionarRemoverRisco(9);
     f.sintomasStore.escolherQtdResidentes(4);
     return id;
@@ -438,7 +441,9 @@ describe('VisitaService.finalizarAlteracao', () => {
 
   it('a failed rebuild of the children keeps the stored visit and every child row', async () => {
     await visitaArmazenada();
-    f.tratamentoStore.tubitos = [new TubitoEntity({ numeroTubito: 2, depositoCodigo: 'C', qtdLarvas: 1 })];
+    preparar(f.tratamentoStore, {
+      tubitos: [new TubitoEntity({ numeroTubito: 2, depositoCodigo: 'C', qtdLarvas: 1 })],
+    });
     const antes = await snapshotTables(f.db, TABELAS);
     await f.db.customStatement(
       "CREATE TRIGGER falha BEFORE INSERT ON visitas_tubitos BEGIN SELECT RAISE(ABORT, 'x'); END;",
@@ -466,12 +471,14 @@ describe('VisitaService.cancelarVisita', () => {
   it("deletes only this opening's files: a missing one counts as gone, an unsafe one is logged", async () => {
     for (const nome of ['armazenada', 'nova'])
       await f.arquivos.write(`${FOTOS}/${nome}.png`, new Uint8Array([1]));
-    f.visitaStore.fotosVisita = [
-      { id: 4, pathArquivo: `${FOTOS}/armazenada.png`, descricao: 'a' },
-      { pathArquivo: `${FOTOS}/nova.png`, descricao: 'b' },
-      { pathArquivo: `${FOTOS}/sumiu.png`, descricao: 'c' },
-      { pathArquivo: `${FOTOS}/../../fora.png`, descricao: 'd' },
-    ];
+    preparar(f.visitaStore, {
+      fotosVisita: [
+        { id: 4, pathArquivo: `${FOTOS}/armazenada.png`, descricao: 'a' },
+        { pathArquivo: `${FOTOS}/nova.png`, descricao: 'b' },
+        { pathArquivo: `${FOTOS}/sumiu.png`, descricao: 'c' },
+        { pathArquivo: `${FOTOS}/../../fora.png`, descricao: 'd' },
+      ],
+    });
     f.visitaStore.arquivosExcluirAoSalvar = [`${FOTOS}/armazenada.png`];
     await concluir(f.servico.cancelarVisita());
     expect(f.avisos.registro).toEqual([

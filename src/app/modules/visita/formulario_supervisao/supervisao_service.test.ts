@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snapshotTables } from '../../../../test_support/database';
 import { ID_USUARIO } from '../../../../test_support/fixtures/referencias';
@@ -5,6 +6,7 @@ import { abrirSincronizacao, salvarSupervisao } from '../../../../test_support/f
 import { SELECAO } from '../../../../test_support/fixtures/territorio_selecao';
 import { type SupervisaoTeste, supervisaoTeste } from '../../../../test_support/formulario_supervisao';
 import { concluir } from '../../../../test_support/formulario_visita';
+import { preparar } from '../../../../test_support/preparar';
 import { SupervisaoFotoDao } from '../../../data/dao/supervisao_foto/supervisao_foto_dao';
 import { Supervisao } from '../../../data/tables/supervisoes';
 import { SupervisaoFoto } from '../../../data/tables/supervisoes_fotos';
@@ -36,9 +38,13 @@ async function responder(t: SupervisaoTeste): Promise<void> {
   d.responder('acaoEducativa', 'I');
   d.responder('visitaAnteriorNaoAdequada', true);
   d.observacaoController.text = 'Depósito sem tampa';
-  d.moradorResponsavelUltimaVisita = 'ANA SOUZA';
+  runInAction(() => {
+    d.moradorResponsavelUltimaVisita = 'ANA SOUZA';
+  });
   d.escolherMesmoMorador(false);
-  d.idVisitaRelacionada = 4711;
+  runInAction(() => {
+    d.idVisitaRelacionada = 4711;
+  });
   vi.advanceTimersByTime(64_000);
 }
 
@@ -57,7 +63,8 @@ afterEach(async () => {
 describe('SupervisaoService saving a new supervision', () => {
   it('writes the 27 columns with their letters and one photo row per entry, in order, then returns', async () => {
     await responder(t);
-    t.supervisaoStore.fotosSupervisao = [await foto(t, 'a'), await foto(t, 'b'), await foto(t, 'c')];
+    const novas = [await foto(t, 'a'), await foto(t, 'b'), await foto(t, 'c')];
+    preparar(t.supervisaoStore, { fotosSupervisao: novas });
     await concluir(t.servico.finalizar());
 
     expect(t.avisos.registro).toEqual([
@@ -150,7 +157,8 @@ describe('SupervisaoService saving a new supervision', () => {
 
   it('declining the confirmation leaves the database, the files and the flag as they were', async () => {
     await responder(t);
-    t.supervisaoStore.fotosSupervisao = [await foto(t, 'a')];
+    const novas = [await foto(t, 'a')];
+    preparar(t.supervisaoStore, { fotosSupervisao: novas });
     t.avisos.resposta = false;
     for (const salvar of [() => t.servico.finalizar(), () => t.servico.cancelarSupervisao()]) {
       await concluir(salvar());
@@ -162,7 +170,8 @@ describe('SupervisaoService saving a new supervision', () => {
 
   it('a failure after the insert leaves nothing; the form stays open and a retry writes one supervision', async () => {
     await responder(t);
-    t.supervisaoStore.fotosSupervisao = [await foto(t, 'a'), await foto(t, 'b')];
+    const novas = [await foto(t, 'a'), await foto(t, 'b')];
+    preparar(t.supervisaoStore, { fotosSupervisao: novas });
     vi.spyOn(SupervisaoFotoDao.prototype, 'adicionarRegistro')
       .mockImplementationOnce(SupervisaoFotoDao.prototype.adicionarRegistro)
       .mockRejectedValueOnce(new Error('disco cheio'));
@@ -201,18 +210,22 @@ describe('SupervisaoService changing a stored supervision', () => {
       dataHoraFim: new Date(2024, 4, 9, 8, 20),
       latitudeInicio: -3.5,
     });
-    t.supervisaoStore.fotosSupervisao = rows.map((r) => ({
+    const fotos = rows.map((r) => ({
       id: r.id!,
       pathArquivo: r.caminhoFoto!,
       descricao: r.descricao!,
     }));
+    runInAction(() => {
+      t.supervisaoStore.fotosSupervisao = fotos;
+    });
     return { id, rows };
   }
 
   it('keeps times and positions, writes a new unique id, and rebuilds the photo rows', async () => {
     const { id, rows } = await armazenada();
     // In the gallery: the second stored photo removed, a new one added.
-    t.supervisaoStore.fotosSupervisao = [t.supervisaoStore.fotosSupervisao[0]!, await foto(t, 'nova')];
+    const novas = [t.supervisaoStore.fotosSupervisao[0]!, await foto(t, 'nova')];
+    preparar(t.supervisaoStore, { fotosSupervisao: novas });
     t.supervisaoStore.arquivosExcluirAoSalvar.push(`${FOTOS}/removida.png`);
     t.dadosSupervisaoStore.responder('controleMecanico', 'S');
     await concluir(t.servico.finalizarAlteracao());
@@ -258,7 +271,10 @@ describe('SupervisaoService changing a stored supervision', () => {
 
 describe('SupervisaoService cancelling', () => {
   it("deletes the files of this opening's photos and keeps the stored ones", async () => {
-    t.supervisaoStore.fotosSupervisao = [await foto(t, 'guardada', 9), await foto(t, 'nova')];
+    const fotos = [await foto(t, 'guardada', 9), await foto(t, 'nova')];
+    runInAction(() => {
+      t.supervisaoStore.fotosSupervisao = fotos;
+    });
     await t.servico.cancelarSupervisao({ semConfirmacao: true });
     expect([...t.arquivos.files.keys()]).toEqual([`${FOTOS}/guardada.png`]);
     expect(t.avisos.registro).toEqual([]);

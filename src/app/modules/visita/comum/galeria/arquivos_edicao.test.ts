@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { avisosGravados } from '../../../../../test_support/avisos_gravados';
 import { salvarVisita } from '../../../../../test_support/fixtures/registros';
@@ -32,12 +33,15 @@ async function edicaoComDuasFotos() {
     await f.arquivos.write(caminhoFoto!, Uint8Array.from([1]));
   }
   Object.assign(f.filtro, { alteracao: true, idVisitaAlteracao: idVisita });
-  f.visitaStore.visitaIniciada = true;
-  f.visitaStore.fotosVisita = (await f.db.visitaFotoDao.buscarTodosDaVisita(idVisita)).map((r) => ({
+  const fotos = (await f.db.visitaFotoDao.buscarTodosDaVisita(idVisita)).map((r) => ({
     id: r.id!,
     pathArquivo: r.caminhoFoto!,
     descricao: r.descricao!,
   }));
+  runInAction(() => {
+    f.visitaStore.visitaIniciada = true;
+    f.visitaStore.fotosVisita = fotos;
+  });
   const editor = new NavegacaoComRespostas();
   const seletor = new FakeImagePicker();
   const galeria = new GaleriaFotosController({

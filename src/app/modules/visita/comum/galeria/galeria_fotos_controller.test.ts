@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../../../platform/files';
 import { avisosGravados } from '../../../../../test_support/avisos_gravados';
@@ -17,7 +18,9 @@ function galeria(fotos: FotoEntrada[] = []) {
   const files = new MemoryFiles('/docs');
   for (const f of fotos) files.files.set(f.pathArquivo, Uint8Array.from([1]));
   const store = new VisitaStore();
-  store.fotosVisita = fotos;
+  runInAction(() => {
+    store.fotosVisita = fotos;
+  });
   const seletor = new FakeImagePicker();
   const imagens = new FakeImageProcessor();
   const navegacao = new NavegacaoComRespostas();

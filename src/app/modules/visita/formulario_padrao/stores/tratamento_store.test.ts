@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { preparar } from '../../../../../test_support/preparar';
 import { TratamentoStore } from './tratamento_store';
 import { TubitoEntity } from './tubito_entity';
 
@@ -76,7 +77,9 @@ describe('TratamentoStore tubes', () => {
     { larvicidas: 0, escolhido: null },
   ])('"SIM" with $larvicidas larvicides chooses $escolhido', ({ larvicidas, escolhido }) => {
     const t = new TratamentoStore();
-    t.larvicidas = [11, 12].slice(0, larvicidas).map((valor) => ({ valor, descricao: `L${valor}` }));
+    preparar(t, {
+      larvicidas: [11, 12].slice(0, larvicidas).map((valor) => ({ valor, descricao: `L${valor}` })),
+    });
     t.setUsouLarvicida(true);
     expect(t.idLarvicida).toBe(escolhido);
     expect(t.pendenteAvancar).toBe(escolhido === null);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { salvarSupervisao } from '../../../../../../test_support/fixtures/registros';
 import { SELECAO } from '../../../../../../test_support/fixtures/territorio_selecao';
 import { type SupervisaoTeste, supervisaoTeste } from '../../../../../../test_support/formulario_supervisao';
+import { preparar } from '../../../../../../test_support/preparar';
 import type { RecordInit } from '../../../../../data/schema/data_record';
 import type { ImovelFields } from '../../../../../data/tables/imoveis';
 import { SupervisaoFoto } from '../../../../../data/tables/supervisoes_fotos';
@@ -227,7 +228,7 @@ describe('DadosSupervisaoController submitting', () => {
     const { t, c } = await abrir();
     await iniciar(c);
     responderObrigatorias(c);
-    Object.assign(t.dadosSupervisaoStore, preencher);
+    preparar(t.dadosSupervisaoStore, preencher);
     t.dadosSupervisaoStore.observacaoController.text = observacao;
     t.avisos.resposta = false;
     c.onSubmit();
