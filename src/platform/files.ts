@@ -17,6 +17,11 @@ export interface AppFiles {
   delete(path: string): Promise<void>;
   /** The full paths of the files directly inside a folder (not its subfolders); none when it is missing. */
   list(folder: string): Promise<string[]>;
+  /**
+   * On platforms whose paths may pass through links: the path with them resolved (the file's own, or its
+   * folder's when the file is missing), so two spellings of one file read the same.
+   */
+  caminhoReal?(path: string): Promise<string>;
 }
 
 export class FileNotFoundError extends Error {

@@ -38,6 +38,18 @@ export class NodeFiles implements AppFiles {
     await fs.rm(p, { force: true });
   }
 
+  async caminhoReal(p: string): Promise<string> {
+    try {
+      return await fs.realpath(p);
+    } catch {
+      try {
+        return path.join(await fs.realpath(path.dirname(p)), path.basename(p));
+      } catch {
+        return p;
+      }
+    }
+  }
+
   async list(folder: string): Promise<string[]> {
     try {
       const entradas = await fs.readdir(folder, { withFileTypes: true });

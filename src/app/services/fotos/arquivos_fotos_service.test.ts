@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../platform/files';
+import { NodeFiles } from '../../../platform/node_files';
+import { tempFolder } from '../../../test_support/database';
 import { ArquivosFotosService, CaminhoForaDasPastasError } from './arquivos_fotos_service';
 import { extensaoArquivo } from './caminhos_fotos';
 
@@ -125,5 +129,66 @@ describe('photo file deletes and writes', () => {
     );
     expect(files.files.size).toBe(0);
     expect(falhas).toEqual([expect.any(CaminhoForaDasPastasError)]);
+  });
+});
+
+describe('photo files no row names, matched by canonical path', () => {
+  /** A documents folder on disk, a link to it, a named photo and one no row names. */
+  function pastaComFotos(nomeFoto: string) {
+    const base = tempFolder('tz-fotos-');
+    const docs = path.join(base, 'docs');
+    fs.mkdirSync(path.join(docs, 'visitas_fotos'), { recursive: true });
+    fs.symlinkSync(docs, path.join(base, 'atalho'));
+    const foto = path.join(docs, 'visitas_fotos', nomeFoto);
+    const semRegistro = path.join(docs, 'visitas_fotos', '1766800000009.png');
+    for (const f of [foto, semRegistro]) fs.writeFileSync(f, 'x');
+    return { base, docs, foto, semRegistro };
+  }
+
+  it.each<[string, string, (p: { base: string; docs: string; foto: string }) => string]>([
+    ['the same path', '1766800000000.png', (p) => p.foto],
+    ['a "file://" address', '1766800000000.png', (p) => `file://${p.foto}`],
+    ['a "file://localhost" address', '1766800000000.png', (p) => `file://localhost${p.foto}`],
+    ['an address with escapes', 'foto da visita.png', (p) => `file://${encodeURI(p.foto)}`],
+    [
+      '"." and ".." and doubled bars',
+      '1766800000000.png',
+      (p) => `${p.docs}//visitas_fotos/./x/../1766800000000.png`,
+    ],
+    [
+      'a link to the documents folder',
+      '1766800000000.png',
+      (p) => `${p.base}/atalho/visitas_fotos/1766800000000.png`,
+    ],
+    ['the extension in upper case', '1766800000000.png', (p) => `${p.docs}/visitas_fotos/1766800000000.PNG`],
+    [
+      'the extension in lower case, the file in upper case',
+      'IMG_0001.JPG',
+      (p) => `${p.docs}/visitas_fotos/IMG_0001.jpg`,
+    ],
+    [
+      'all at once',
+      '1766800000000.jpeg',
+      (p) => `file://${p.base}/atalho/visitas_fotos/../visitas_fotos/1766800000000.JPEG`,
+    ],
+  ])('a row naming its photo by %s keeps it; the unnamed file goes', async (_caso, nomeFoto, grafia) => {
+    const p = pastaComFotos(nomeFoto);
+    const falhas: unknown[] = [];
+    const excluidos = await new ArquivosFotosService(new NodeFiles(p.docs)).excluirSemRegistro(
+      [grafia(p), null],
+      (e) => falhas.push(e),
+    );
+    expect(fs.existsSync(p.foto)).toBe(true);
+    expect(fs.existsSync(p.semRegistro)).toBe(false);
+    expect([excluidos, falhas]).toEqual([1, []]);
+  });
+
+  it('a name that differs in more than its extension case names another file', async () => {
+    const p = pastaComFotos('foto.png');
+    await new ArquivosFotosService(new NodeFiles(p.docs)).excluirSemRegistro(
+      [`${p.docs}/visitas_fotos/Foto.png`],
+      () => {},
+    );
+    expect(fs.existsSync(p.foto)).toBe(false);
   });
 });

@@ -2,9 +2,11 @@ import type { AppFiles } from '../../../platform/files';
 import {
   dentroDeAlgumaPasta,
   extensaoArquivo,
+  grafiaCanonica,
   normalizarCaminho,
   PASTA_FOTOS,
   PASTA_TEMPORARIA,
+  semEsquemaArquivo,
 } from './caminhos_fotos';
 
 /** A write or delete asked for a path outside the app's photo and temporary folders: nothing was done. */
@@ -174,14 +176,32 @@ export class ArquivosFotosService {
     return this.excluirContando(await this.naoNomeados(caminhosDasLinhas, pastas), reportarFalha);
   }
 
+  /**
+   * Rows and files are matched by canonical path, so no other spelling of a named file (a "file://"
+   * address, a link, another case of its extension) leaves it unnamed; a file whose path cannot be made
+   * canonical is kept.
+   */
   private async naoNomeados(caminhosDasLinhas: Iterable<string | null>, pastas: string[]): Promise<string[]> {
     const nomeados = new Set<string>();
     for (const caminho of caminhosDasLinhas) {
-      const normalizado = caminho === null ? null : normalizarCaminho(caminho);
-      if (normalizado !== null) nomeados.add(normalizado);
+      const canonico = caminho === null ? null : await this.canonico(caminho);
+      if (canonico !== null) nomeados.add(canonico);
     }
     const arquivos = (await Promise.all(pastas.map((p) => this.arquivos.list(p)))).flat();
-    return arquivos.filter((caminho) => !nomeados.has(normalizarCaminho(caminho) ?? caminho));
+    const semNome: string[] = [];
+    for (const caminho of arquivos) {
+      const canonico = await this.canonico(caminho);
+      if (canonico !== null && !nomeados.has(canonico)) semNome.push(caminho);
+    }
+    return semNome;
+  }
+
+  private async canonico(caminho: string): Promise<string | null> {
+    const normalizado = normalizarCaminho(semEsquemaArquivo(caminho));
+    if (normalizado === null) return null;
+    return grafiaCanonica(
+      this.arquivos.caminhoReal ? await this.arquivos.caminhoReal(normalizado) : normalizado,
+    );
   }
 
   private async verificar(caminho: string): Promise<void> {

@@ -36,6 +36,32 @@ export function normalizarCaminho(caminho: string): string | null {
   return `/${partes.join('/')}`;
 }
 
+/** The path a "file://" address names (its escapes decoded); any other text as it is. */
+export function semEsquemaArquivo(caminho: string): string {
+  const esquema = /^file:\/\/(?:localhost)?(?=\/)/i.exec(caminho);
+  if (!esquema) return caminho;
+  const resto = caminho.slice(esquema[0].length);
+  try {
+    return decodeURI(resto);
+  } catch {
+    return resto;
+  }
+}
+
+/**
+ * The spelling every name of one file shares once its links are resolved: no "file://" prefix, "." and
+ * ".." resolved, the extension in lower case (a photo is "1.png" or "1.PNG" depending on who named it).
+ * Null when it names no absolute path.
+ */
+export function grafiaCanonica(caminho: string): string | null {
+  const normalizado = normalizarCaminho(semEsquemaArquivo(caminho));
+  if (normalizado === null) return null;
+  const ponto = normalizado.lastIndexOf('.');
+  return ponto > normalizado.lastIndexOf('/')
+    ? normalizado.slice(0, ponto) + normalizado.slice(ponto).toLowerCase()
+    : normalizado;
+}
+
 /** True when the path names a file directly inside one of the folders (all absolute). */
 export function dentroDeAlgumaPasta(caminho: string, pastas: readonly string[]): boolean {
   const normalizado = normalizarCaminho(caminho);
