@@ -45,10 +45,12 @@ interface Pasta {
   removeEntry(nome: string): Promise<void>;
 }
 
-function pastaPrivada(): Promise<Pasta> | null {
+/** None where the browser has no such storage or refuses it (a private window): nothing was ever written. */
+async function pastaPrivada(): Promise<Pasta | null> {
   const storage = (globalThis as { navigator?: { storage?: { getDirectory?(): Promise<Pasta> } } }).navigator
     ?.storage;
-  return typeof storage?.getDirectory === 'function' ? storage.getDirectory() : null;
+  if (typeof storage?.getDirectory !== 'function') return null;
+  return storage.getDirectory().catch(() => null);
 }
 
 async function remover(pasta: Pasta): Promise<void> {
