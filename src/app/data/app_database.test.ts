@@ -9,11 +9,11 @@ import { gravarVersao, versoesCongeladas } from '../../test_support/versoes_sche
 import { AppDatabase } from './app_database';
 import type { TipoDivisaoDao } from './dao/tipo_divisao/tipo_divisao_dao';
 import { addColumn, stepSql, UPGRADE_STEPS, type UpgradeStep } from './migration';
+import { TABELAS_RESUMOS } from './resumos';
 import { type ChavesDasTabelas, ENTIDADES, type Entidade, getterDao } from './schema_entities';
 import type { $TiposAreasTable } from './tables/tipos_areas';
 import { Visitas } from './tables/visitas';
 import { VisitaRisco } from './tables/visitas_riscos';
-import { TABELA_ULTIMAS_VISITAS } from './ultimas_visitas';
 
 const tableInfos = Object.values(ENTIDADES).map((e) => e.table.info);
 
@@ -30,7 +30,7 @@ function inspect(file: string) {
   const tables = (
     db
       .prepare(
-        `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', '${TABELA_ULTIMAS_VISITAS}') ORDER BY rowid`,
+        `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', ${TABELAS_RESUMOS.map((t) => `'${t}'`).join(', ')}) ORDER BY rowid`,
       )
       .all() as {
       name: string;
@@ -56,9 +56,9 @@ async function openAt(version: number | null, steps?: readonly UpgradeStep[]) {
   return { db, file, driver };
 }
 
-/** The versioned schema's statements: the summary of last visits is made at every opening, apart. */
+/** The versioned schema's statements: the summaries are made at every opening, apart. */
 const schemaStatements = (sql: string[]) =>
-  sql.filter((s) => /^(CREATE|ALTER) TABLE/.test(s) && !s.includes(` ${TABELA_ULTIMAS_VISITAS} (`));
+  sql.filter((s) => /^(CREATE|ALTER) TABLE/.test(s) && !TABELAS_RESUMOS.some((t) => s.includes(` ${t} (`)));
 
 describe('AppDatabase opening', () => {
   it('creates the 44 tables in creation order at version 13 with foreign keys on', async () => {

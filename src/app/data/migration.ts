@@ -1,4 +1,5 @@
 import type { QueryExecutor } from '../../platform/sqlite/sqlite_driver';
+import { prepararResumos } from './resumos';
 import type { ColumnDecl } from './schema/column';
 import type { TableInfo } from './schema/table_info';
 import { AgentesSupervisionados } from './tables/agentes_supervisionados';
@@ -15,7 +16,6 @@ import { SupervisoesFotos } from './tables/supervisoes_fotos';
 import { Visitas } from './tables/visitas';
 import { VisitasEquipesAgentes } from './tables/visitas_equipes_agentes';
 import { VisitasTubitos } from './tables/visitas_tubitos';
-import { prepararUltimasVisitas } from './ultimas_visitas';
 
 export const SCHEMA_VERSION = 13;
 
@@ -116,7 +116,7 @@ export async function openSchema(h: QueryExecutor, strategy: MigrationStrategy, 
     if (stored === 0) await strategy.onCreate(h);
     else if (stored !== version) await strategy.onUpgrade(h, stored, version);
     for (const index of INDEXES) await h.exec(index);
-    await prepararUltimasVisitas(h);
+    await prepararResumos(h);
     // Stamping the same version again would still rewrite the header: a file that needs nothing is left untouched.
     if (stored !== version) await h.exec(`PRAGMA user_version = ${version};`);
     await h.exec('COMMIT');

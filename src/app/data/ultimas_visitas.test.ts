@@ -5,7 +5,7 @@ import { RecordingDriver } from '../../test_support/recording_driver';
 import { GERADO, gerarTerritorio } from '../../test_support/territorio_gerado';
 import { ultimasVisitas } from '../../test_support/ultimas_visitas';
 import { AppDatabase } from './app_database';
-import { reescrevendoVisitas } from './ultimas_visitas';
+import { reescrevendoVisitas } from './resumos';
 
 const { usuario, atividade, outraAtividade } = GERADO;
 const TAMANHO = {
@@ -85,6 +85,16 @@ const casos: {
     muda: false,
   },
   {
+    nome: 'registers deleted, moved to another area and added outside a receive',
+    escrever: async (db) => {
+      await db.executor.run('DELETE FROM registros_geograficos WHERE id IN (1, 3)');
+      await db.executor.run('UPDATE registros_geograficos SET id_area = 2 WHERE id = 2');
+      await db.executor.run(
+        'INSERT INTO registros_geograficos (id, id_area, id_area_quarteirao, id_imovel) VALUES (1, 1, 101, 1)',
+      );
+    },
+  },
+  {
     nome: 'a stamping of the pending visits as sent',
     escrever: (db) =>
       db.executor.run('UPDATE visitas SET id_sincronizacao = 1 WHERE id_sincronizacao IS NULL'),
@@ -92,7 +102,7 @@ const casos: {
   },
 ];
 
-describe('the summary of last visits', () => {
+describe('the summaries of last visits and area counts', () => {
   let db: AppDatabase;
   let folder: string;
   beforeEach(async () => {

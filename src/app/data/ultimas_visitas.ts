@@ -1,13 +1,9 @@
 // The last visit of each register, property and activity, with its visit counts, kept by triggers on
-// `visitas`: the closed and refused lists, their totals and the area counters read it instead of working
-// out every register's last visit from a cycle's history at each opening. The triggers run inside the
-// statement that writes the visit, so every save, edit, delete, receive and reset keeps it in its own
-// transaction, and a rollback takes it back with the visits. Like the walk's indexes it is not part of the
-// versioned schema: every opening makes sure it exists, and fills it once from the visits when it is new.
+// `visitas` (see `resumos.ts`): the closed and refused lists, their totals and the area counts read it
+// instead of working out every register's last visit from a cycle's history at each opening.
 
-import type { QueryExecutor } from '../../platform/sqlite/sqlite_driver';
 import { PENDENCIA_VISITA_REALIZADA } from './dao/imovel/consulta';
-import type { DatabaseScope } from './database_scope';
+import { gatilho, type Resumo } from './resumo';
 
 const REALIZADA = (p: string) => `${p}.id_pendencia IS ${PENDENCIA_VISITA_REALIZADA}`;
 
@@ -80,16 +76,10 @@ const GATILHOS: readonly [nome: string, quando: string, corpo: string][] = [
   ],
 ];
 
-const criarGatilhos = GATILHOS.map(
-  ([nome, quando, corpo]) => `CREATE TRIGGER IF NOT EXISTS ${nome} ${quando} BEGIN
-    ${corpo}
-  END;`,
-);
-
-const recontar = `INSERT INTO ${TABELA_ULTIMAS_VISITAS} (${COLUNAS}) SELECT * FROM (${ULTIMAS_VISITAS_RECALCULADAS})`;
-
-const CRIAR_TABELA = [
-  `CREATE TABLE IF NOT EXISTS ${TABELA_ULTIMAS_VISITAS} (
+/** The summary of last visits as the engine of summaries keeps it. */
+export const ULTIMAS_VISITAS: Resumo = {
+  criar: [
+    `CREATE TABLE IF NOT EXISTS ${TABELA_ULTIMAS_VISITAS} (
     id_registro_geografico INTEGER NOT NULL,
     id_area INTEGER NOT NULL,
     id_atividade INTEGER NOT NULL,
@@ -101,44 +91,14 @@ const CRIAR_TABELA = [
     total_realizadas INTEGER NOT NULL,
     PRIMARY KEY (${CHAVE.join(', ')})
   ) WITHOUT ROWID;`,
-  // The registers of a last outcome, by activity (the totals) and area (the lists).
-  'CREATE INDEX IF NOT EXISTS idx_ultimas_visitas_pendencia ON ultimas_visitas (id_atividade, id_pendencia, id_area);',
-  // The visited properties of an area, in order, so counting them distinct sorts nothing.
-  'CREATE INDEX IF NOT EXISTS idx_ultimas_visitas_realizadas ON ultimas_visitas (id_atividade, id_area, id_imovel) WHERE total_realizadas > 0;',
-];
-
-/**
- * Run by every opening, inside its transaction: makes sure the table and its indexes exist and, on a file
- * without the triggers yet (the first opening since they came), fills it from the visits and creates them.
- * A file where they exist has a summary that is up to date, and only reads: the recount is not even
- * started (SQLite would work it out before looking at a condition written beside it).
- */
-export async function prepararUltimasVisitas(h: QueryExecutor): Promise<void> {
-  for (const criar of CRIAR_TABELA) await h.exec(criar);
-  const existentes = await h.select("SELECT name FROM sqlite_master WHERE type = 'trigger'");
-  const nomes = new Set(existentes.map((r) => r.name));
-  if (GATILHOS.every(([nome]) => nomes.has(nome))) return;
-  await h.exec(`DELETE FROM ${TABELA_ULTIMAS_VISITAS};`);
-  await h.exec(`${recontar};`);
-  for (const criar of criarGatilhos) await h.exec(criar);
-}
-
-/**
- * Runs `corpo`, a rewrite of the cycle's visits (a receive's wipe and writes, a reset), in one transaction
- * with the triggers off, and then works the summary out again from the visits: keeping it row by row costs
- * a cycle's receive more than one recount, and with triggers a wipe of the visits deletes them row by row.
- * A failure rolls the triggers back with everything else.
- */
-export function reescrevendoVisitas<T>(
-  scope: DatabaseScope,
-  corpo: (tx: DatabaseScope) => Promise<T>,
-): Promise<T> {
-  return scope.transaction(async (tx) => {
-    for (const [nome] of GATILHOS) await tx.executor.exec(`DROP TRIGGER IF EXISTS ${nome};`);
-    const resultado = await corpo(tx);
-    await tx.executor.exec(`DELETE FROM ${TABELA_ULTIMAS_VISITAS};`);
-    await tx.executor.exec(`${recontar};`);
-    for (const criar of criarGatilhos) await tx.executor.exec(criar);
-    return resultado;
-  });
-}
+    // The registers of a last outcome, by activity (the totals) and area (the lists).
+    'CREATE INDEX IF NOT EXISTS idx_ultimas_visitas_pendencia ON ultimas_visitas (id_atividade, id_pendencia, id_area);',
+    // The visited properties of an area, in order, so counting them distinct sorts nothing.
+    'CREATE INDEX IF NOT EXISTS idx_ultimas_visitas_realizadas ON ultimas_visitas (id_atividade, id_area, id_imovel) WHERE total_realizadas > 0;',
+  ],
+  gatilhos: GATILHOS.map(([nome, quando, corpo]) => gatilho(nome, quando, corpo)),
+  recontar: [
+    `DELETE FROM ${TABELA_ULTIMAS_VISITAS};`,
+    `INSERT INTO ${TABELA_ULTIMAS_VISITAS} (${COLUNAS}) SELECT * FROM (${ULTIMAS_VISITAS_RECALCULADAS});`,
+  ],
+};

@@ -1,7 +1,7 @@
 import type { AppFiles } from '../../../platform/files';
 import { BulkWriter } from '../../data/bulk_writer';
+import { reescrevendoVisitas } from '../../data/resumos';
 import { Sincronizacao } from '../../data/tables/sincronizacoes';
-import { reescrevendoVisitas } from '../../data/ultimas_visitas';
 import type { GlobalStore } from '../../shared/stores/global_store';
 import { registerLog } from '../../shared/utils/register_log';
 import { verificarRegistrosPendentes } from '../registros_pendentes_exception';

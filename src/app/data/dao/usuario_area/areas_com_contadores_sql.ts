@@ -1,3 +1,4 @@
+import { TABELA_REGISTROS_AREAS, TABELA_VISITADOS_AREAS } from '../../contagens_areas';
 import type { AreaComContadores } from '../../juncoes/area_com_contadores';
 import type { JoinAliases } from '../../juncoes/join_row';
 import { type Consulta, consulta, tiposAreasComunsSql } from '../imovel/consulta';
@@ -19,11 +20,9 @@ export const AREA_SUPERVISAO_ALIASES: JoinAliases<Shape> = {
 };
 
 /**
- * The user's areas of the activity; common areas only, or the areas of one type (bound). Registers are
- * counted for every area in one pass, then joined by area: registers have no index by area (one would change
- * the plans, and so the order of ties, of the property lists), and a count per area read the whole table once
- * per area. Visited properties are counted per area from the summary of last visits, which keeps each
- * register's count of done visits: each register with one is looked up once, however many it has.
+ * The user's areas of the activity; common areas only, or the areas of one type (bound). The registers and
+ * the visited properties of each area are read from the counts the triggers keep (`contagens_areas.ts`), one
+ * row of each per area: no read here grows with the registers or the visits.
  */
 export function areasDaAtividadeComContadores(
   idUsuario: KeyValue,
@@ -39,23 +38,15 @@ export function areasDaAtividadeComContadores(
       FROM areas_quarteiroes
       WHERE areas_quarteiroes.id_area = areas.id) as total_quarteiroes,
     COALESCE(registros.total, 0) as total_imoveis,
-    (SELECT COUNT(DISTINCT visitados.id_imovel)
-      FROM ultimas_visitas AS visitados
-      CROSS JOIN registros_geograficos ON (registros_geograficos.id = visitados.id_registro_geografico AND registros_geograficos.id_area = visitados.id_area)
-      WHERE visitados.id_atividade = ?
-      AND visitados.id_area = areas.id
-      AND visitados.total_realizadas > 0) as total_visitados
+    COALESCE(visitados.total, 0) as total_visitados
     FROM areas
     INNER JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
     INNER JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = ? AND usuarios_areas_atividades.id_atividade = ?)
-    LEFT JOIN (
-      SELECT registros_geograficos.id_area AS id_area, COUNT(*) AS total
-      FROM registros_geograficos
-      GROUP BY registros_geograficos.id_area
-    ) AS registros ON (registros.id_area = areas.id)
+    LEFT JOIN ${TABELA_REGISTROS_AREAS} AS registros ON (registros.id_area = areas.id)
+    LEFT JOIN ${TABELA_VISITADOS_AREAS} AS visitados ON (visitados.id_atividade = ? AND visitados.id_area = areas.id)
     WHERE usuarios_areas.id_usuario = ?${filtroTipo}
     ORDER BY areas.descricao ASC`;
-  const ids = [idAtividade, idUsuario, idAtividade, idUsuario];
+  const ids = [idUsuario, idAtividade, idAtividade, idUsuario];
   return consulta(sql, ...(somenteAreasComuns ? ids : [...ids, idTipoArea]));
 }
 
