@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { distinctUntilChanged, type Observable, switchMap } from 'rxjs';
 import { LogradouroImovel } from '../../juncoes/logradouro_imovel';
 import type { Imovel } from '../../tables/imoveis';
 import { lerTotal } from '../sincronizacao/registros_pendentes';
@@ -11,12 +11,20 @@ import {
 } from './imovel_totais_sql';
 import {
   CAMPOS_PENDENCIA,
+  chavesDaPendencia,
   imoveisDaPendencia,
+  imoveisDaPendenciaDosRegistros,
   imoveisDoQuarteirao,
   imoveisDoQuarteiraoSupervisao,
   lerLinhasJson,
   QUARTEIRAO_ALIASES,
 } from './logradouro_imovel_sql';
+import {
+  agruparChavesPendencia,
+  type PaginasPendencia,
+  type PedidoPendencia,
+  separarLinhasPendencia,
+} from './paginas_pendencia';
 
 export class ImovelDao extends comExcluirTodos(UpsertDao)<Imovel> {
   /** The live properties among `ids`, each once, in the database's order; any number of ids. */
@@ -82,6 +90,31 @@ export class ImovelDao extends comExcluirTodos(UpsertDao)<Imovel> {
     const q = imoveisDaPendencia(idPendencia, idAtividade);
     return this.watch(['visitas'], async () =>
       LogradouroImovel.fromArrays(lerLinhasJson(await this.selectRows(q.sql, q.params)), CAMPOS_PENDENCIA),
+    );
+  }
+
+  /**
+   * The closed or refused list in pages, for a screen that draws the street groups on screen: every row's
+   * tab and group as a few keys (so each tab's groups and their tiles are known at once), and the rows of the
+   * groups `pedidos` asks for, read whole. A new request reads again, as every write to the visits does.
+   */
+  buscarPaginasDaPendencia(
+    idPendencia: KeyValue,
+    idAtividade: KeyValue,
+    pedidos: Observable<PedidoPendencia>,
+  ): Observable<PaginasPendencia> {
+    const chaves = chavesDaPendencia(idPendencia, idAtividade);
+    const ler = async (pedido: PedidoPendencia): Promise<PaginasPendencia> => {
+      const abas = agruparChavesPendencia(await this.selectValues(chaves.sql, chaves.params), pedido);
+      const registros = [...abas.comuns.registros, ...abas.especiais.registros];
+      if (registros.length === 0) return separarLinhasPendencia(abas, []);
+      const q = imoveisDaPendenciaDosRegistros(idPendencia, idAtividade, JSON.stringify(registros));
+      const linhas = lerLinhasJson(await this.selectRows(q.sql, q.params));
+      return separarLinhasPendencia(abas, LogradouroImovel.fromArrays(linhas, CAMPOS_PENDENCIA));
+    };
+    return pedidos.pipe(
+      distinctUntilChanged((a, b) => a.comuns === b.comuns && a.especiais === b.especiais),
+      switchMap((pedido) => this.watch(['visitas'], () => ler(pedido))),
     );
   }
 

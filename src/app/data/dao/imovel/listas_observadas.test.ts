@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { BehaviorSubject, type Observable, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ID_USUARIO, REF } from '../../../../test_support/fixtures/referencias';
 import { salvarSupervisao } from '../../../../test_support/fixtures/registros';
@@ -87,6 +87,11 @@ const casos: Caso[] = [
     trigger: 'visitas',
     watch: (d) => d.imovelDao.buscarTodosComLogradouroDaPendencia(2, LI),
   },
+  {
+    name: 'closed or refused list in pages',
+    trigger: 'visitas',
+    watch: (d) => d.imovelDao.buscarPaginasDaPendencia(2, LI, of({ comuns: 1, especiais: 1 })),
+  },
 ];
 
 describe('watched selection lists', () => {
@@ -134,6 +139,34 @@ describe('watched selection lists', () => {
     });
     await vi.waitFor(() => expect(values).toHaveLength(2));
     expect(ids(values[1])).toEqual([]);
+    sub.unsubscribe();
+  });
+
+  it('the paged closed list reads the groups asked for, and follows the visits with them', async () => {
+    await salvarVisitaNoRegistro(db, r1, {
+      idAtividade: LI,
+      idPendencia: 2,
+      dataHoraFim: new Date(2024, 2, 1),
+    });
+    const pedidos = new BehaviorSubject({ comuns: 0, especiais: 0 });
+    const { values, sub } = collect(db.imovelDao.buscarPaginasDaPendencia(2, LI, pedidos));
+    await vi.waitFor(() => expect(values).toHaveLength(1));
+    const ids = (i: number) => values[i]?.comuns.linhas.map((l) => l.idImovel);
+    expect(values[0]?.comuns.grupos).toEqual([1]);
+    expect(ids(0)).toEqual([]);
+
+    pedidos.next({ comuns: 0, especiais: 0 });
+    pedidos.next({ comuns: 1, especiais: 0 });
+    await vi.waitFor(() => expect(values).toHaveLength(2));
+    expect(ids(1)).toEqual([501]);
+
+    await salvarVisitaNoRegistro(db, r1, {
+      idAtividade: LI,
+      idPendencia: 1,
+      dataHoraFim: new Date(2024, 2, 2),
+    });
+    await vi.waitFor(() => expect(values).toHaveLength(3));
+    expect(values[2]?.comuns).toEqual({ grupos: [], linhas: [] });
     sub.unsubscribe();
   });
 });

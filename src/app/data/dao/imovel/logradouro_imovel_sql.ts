@@ -2,7 +2,7 @@ import type { SqlRow, SqlValue } from '../../../../platform/sqlite/sqlite_driver
 import { type JoinAliases, sameNameAliases } from '../../juncoes/join_row';
 import type { LogradouroImovel } from '../../juncoes/logradouro_imovel';
 import type { KeyValue } from '../table_dao';
-import { type Consulta, consulta, PENDENCIA_VISITA_REALIZADA } from './consulta';
+import { type Consulta, consulta, PENDENCIA_VISITA_REALIZADA, tiposAreasComunsSql } from './consulta';
 
 type Shape = (typeof LogradouroImovel)['shape'];
 
@@ -176,20 +176,14 @@ export function lerLinhasJson(rows: readonly SqlRow[]): SqlValue[][] {
   return rows.map((row) => JSON.parse(String(row.linha)) as SqlValue[]);
 }
 
-/**
- * The live registers of every area of the activity whose last visit (any block) carries the pendency, one JSON
- * array of `CAMPOS_PENDENCIA` per row: a row handed over as one text costs a fraction of twenty values.
- * The activity's areas come first, once each; each area's registers of that last pendency are read from the
- * summary of last visits by activity, area and pendency, with their visit counts, and the joins run only for
- * the rows listed. Ties of the order come by register.
- */
-export function imoveisDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
-  const sql = `SELECT json_array(${DA_PENDENCIA.map(([, valor]) => valor).join(',\n    ')}) AS linha
+/** The closed or refused list's joins, restriction and order, after what it selects. */
+function daPendencia(selecao: string, restricao = ''): string {
+  return `SELECT ${selecao}
     FROM areas
     INNER JOIN usuarios_areas ON areas.id = usuarios_areas.id_area
     INNER JOIN usuarios_areas_atividades ON usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_atividade = ?
     INNER JOIN tipos_areas ON areas.id_tipo_area = tipos_areas.id
-    CROSS JOIN ultimas_visitas AS ultima ON ultima.id_atividade = ? AND ultima.id_area = areas.id AND ultima.id_pendencia = ?
+    CROSS JOIN ultimas_visitas AS ultima ON ultima.id_atividade = ? AND ultima.id_area = areas.id AND ultima.id_pendencia = ?${restricao}
     CROSS JOIN registros_geograficos ON registros_geograficos.id = ultima.id_registro_geografico AND registros_geograficos.id_area = ultima.id_area AND registros_geograficos.id_imovel = ultima.id_imovel
     INNER JOIN imoveis ON registros_geograficos.id_imovel = imoveis.id AND imoveis.deleted_at IS NULL
     INNER JOIN logradouros ON registros_geograficos.id_logradouro = logradouros.id
@@ -200,6 +194,52 @@ export function imoveisDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue)
     INNER JOIN lados_quarteiroes ON lados_quarteiroes.id = registros_geograficos.id_lado_quarteirao
     WHERE registros_geograficos.deleted_at IS NULL
     ORDER BY lados_quarteiroes.descricao ASC, CAST(imoveis.numero AS INTEGER) ASC, imoveis.num_apart_casa ASC, registros_geograficos.id ASC, registros_geograficos.id_area ASC`;
-  const a = idAtividade;
-  return consulta(sql, a, a, idPendencia);
+}
+
+const LINHA_PENDENCIA = `json_array(${DA_PENDENCIA.map(([, valor]) => valor).join(',\n    ')}) AS linha`;
+
+/**
+ * The live registers of every area of the activity whose last visit (any block) carries the pendency, one JSON
+ * array of `CAMPOS_PENDENCIA` per row: a row handed over as one text costs a fraction of twenty values.
+ * The activity's areas come first, once each; each area's registers of that last pendency are read from the
+ * summary of last visits by activity, area and pendency, with their visit counts, and the joins run only for
+ * the rows listed. Ties of the order come by register.
+ */
+export function imoveisDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
+  return consulta(daPendencia(LINHA_PENDENCIA), idAtividade, idAtividade, idPendencia);
+}
+
+/** What places a row of the closed or refused list in its tab and street group, in `chavesDaPendencia`. */
+export const CHAVE_PENDENCIA = [
+  'comum',
+  'idRegistroGeografico',
+  'idArea',
+  'idLogradouro',
+  'idQuarteirao',
+] as const;
+
+/**
+ * Every row of the closed or refused list, in its order, as the few values of `CHAVE_PENDENCIA` (comum: 1 in a
+ * common area): what its tabs and street groups are made of, without working out any column shown.
+ */
+export function chavesDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
+  const selecao = `areas.id_tipo_area IN (${tiposAreasComunsSql()}) AS comum, registros_geograficos.id AS idRegistroGeografico,
+    areas.id AS idArea, logradouros.id AS idLogradouro, quarteiroes.id AS idQuarteirao`;
+  return consulta(daPendencia(selecao), idAtividade, idAtividade, idPendencia);
+}
+
+/**
+ * The rows of the closed or refused list of the registers given as one JSON text of [register, area] pairs,
+ * as `imoveisDaPendencia` gives them and in its order: the summary's rows are picked by their register before
+ * any join runs.
+ */
+export function imoveisDaPendenciaDosRegistros(
+  idPendencia: KeyValue,
+  idAtividade: KeyValue,
+  registrosJson: string,
+): Consulta {
+  const dosRegistros = `
+      AND (ultima.id_registro_geografico, ultima.id_area) IN (SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?))`;
+  const sql = daPendencia(LINHA_PENDENCIA, dosRegistros);
+  return { sql, params: [idAtividade ?? null, idAtividade ?? null, idPendencia ?? null, registrosJson] };
 }

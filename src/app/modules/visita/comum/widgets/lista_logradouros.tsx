@@ -1,5 +1,5 @@
 import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { LogradouroComImoveis } from '../../../../data/juncoes/logradouro_com_imoveis';
 import './lista_logradouros.css';
 
@@ -12,11 +12,12 @@ const ESPACO_TILES = 8;
 const LINHA_TITULO = 24;
 const DIVISOR = 30;
 
-/** A first guess of a card's height on a phone; each card is measured once it is laid out. */
-function estimarAltura(logradouro: LogradouroComImoveis | undefined, linhasTitulo: number): number {
-  if (!logradouro) return 0;
-  const links = new Set(logradouro.imoveis.map((i) => i.idAreaQuarteirao)).size;
-  const linhas = Math.ceil(logradouro.imoveis.length / 4) || 1;
+/**
+ * A first guess of a card's height on a phone, from its tiles and its blocks' links (a grid each); each card
+ * is measured once it is laid out.
+ */
+function estimarAltura(tiles: number, links: number, linhasTitulo: number): number {
+  const linhas = Math.ceil(tiles / 4) || 1;
   return (
     16 +
     linhasTitulo * LINHA_TITULO +
@@ -77,7 +78,14 @@ function rolagemSemEscritaInicial(): typeof elementScroll {
 }
 
 interface ListaLogradourosProps {
+  /** The first street groups of the list (all of them, unless `tiles` says there are more). */
   logradouros: readonly LogradouroComImoveis[];
+  /**
+   * Every street group of a list read in pages, by its number of tiles: the groups past `logradouros` are
+   * drawn as empty cards of their height, and `aoMostrar` is told the last one drawn.
+   */
+  tiles?: readonly number[];
+  aoMostrar?: (indice: number) => void;
   cartao: (logradouro: LogradouroComImoveis) => ReactNode;
   rotulo?: string;
   /** Above the first card (a title strip above the list brings its own gap). */
@@ -95,6 +103,8 @@ const chave = (l: LogradouroComImoveis | undefined) => `${l?.idLogradouro}|${l?.
  */
 export function ListaLogradouros({
   logradouros,
+  tiles,
+  aoMostrar,
   cartao,
   rotulo,
   margemTopo = ESPACO,
@@ -102,15 +112,21 @@ export function ListaLogradouros({
 }: ListaLogradourosProps) {
   const rolagem = useRef<HTMLDivElement>(null);
   const [rolar] = useState(rolagemSemEscritaInicial);
+  const altura = (i: number) => {
+    const l = logradouros[i];
+    if (!l) return estimarAltura(tiles?.[i] ?? 0, 1, linhasTitulo);
+    const links = new Set(l.imoveis.map((imovel) => imovel.idAreaQuarteirao)).size;
+    return estimarAltura(l.imoveis.length, links, linhasTitulo);
+  };
   const virtual = useVirtualizer({
-    count: logradouros.length,
+    count: tiles?.length ?? logradouros.length,
     getScrollElement: () => rolagem.current,
-    estimateSize: (i) => estimarAltura(logradouros[i], linhasTitulo),
+    estimateSize: altura,
     measureElement: alturaObservada,
     observeElementRect: observarTamanho,
     scrollToFn: rolar,
     // Heights measured are kept by street across the list's re-emissions.
-    getItemKey: (i) => chave(logradouros[i]),
+    getItemKey: (i) => (logradouros[i] ? chave(logradouros[i]) : `a ler ${i}`),
     gap: ESPACO,
     paddingStart: margemTopo,
     paddingEnd: ESPACO,
@@ -118,6 +134,11 @@ export function ListaLogradouros({
     // Before the first measurement (and where nothing is laid out) a phone screen is assumed.
     initialRect: { width: 360, height: 740 },
   });
+  const itens = virtual.getVirtualItems();
+  const ultimo = itens.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (ultimo >= 0) aoMostrar?.(ultimo);
+  }, [ultimo, aoMostrar]);
   return (
     <div ref={rolagem} className="tz-lista-logradouros">
       <ul
@@ -125,17 +146,27 @@ export function ListaLogradouros({
         className="tz-lista-logradouros__conteudo"
         style={{ height: virtual.getTotalSize() }}
       >
-        {virtual.getVirtualItems().map((item) => (
-          <li
-            key={item.key}
-            data-index={item.index}
-            ref={virtual.measureElement}
-            className="tz-lista-logradouros__item"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {cartao(logradouros[item.index]!)}
-          </li>
-        ))}
+        {itens.map((item) => {
+          const logradouro = logradouros[item.index];
+          return logradouro ? (
+            <li
+              key={item.key}
+              data-index={item.index}
+              ref={virtual.measureElement}
+              className="tz-lista-logradouros__item"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {cartao(logradouro)}
+            </li>
+          ) : (
+            <li
+              key={item.key}
+              aria-busy="true"
+              className="tz-lista-logradouros__item"
+              style={{ transform: `translateY(${item.start}px)`, height: item.size }}
+            />
+          );
+        })}
       </ul>
     </div>
   );

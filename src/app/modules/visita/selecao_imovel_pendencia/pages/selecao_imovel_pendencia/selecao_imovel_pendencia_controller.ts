@@ -1,4 +1,6 @@
 import { action, computed, observable, observableRef } from 'mobx';
+import { BehaviorSubject } from 'rxjs';
+import type { PedidoPendencia } from '../../../../../data/dao/imovel/paginas_pendencia';
 import type { ImovelComInfoVisita } from '../../../../../data/juncoes/imovel_com_info_visita';
 import type { LogradouroComImoveis } from '../../../../../data/juncoes/logradouro_com_imoveis';
 import type { PermissaoService } from '../../../../../services/permissao_service';
@@ -7,11 +9,20 @@ import { SelecaoController } from '../../../comum/selecao/selecao_controller';
 import type { SelecaoDependencias } from '../../../comum/selecao/selecao_dependencias';
 import { formataLogradourosPendencia } from './formata_logradouros_pendencia';
 
-/** One tab of the list: its label and its street groups. */
+/** One tab of the list: its label, its street groups read so far and how many tiles each of them holds. */
 export interface AbaImoveis {
   readonly descricao: string;
+  readonly pedido: keyof PedidoPendencia;
+  /** The first street groups of the tab, read whole. */
   logradouros: LogradouroComImoveis[];
+  /** Every street group of the tab, in order, by its number of tiles. */
+  grupos: readonly number[];
 }
+
+/** Street groups read at a time: a few screens of cards, so a scroll rarely waits for the next ones. */
+export const GRUPOS_POR_PAGINA = 24;
+/** How far from the end of the groups read the next page is asked for. */
+const GRUPOS_ANTES_DO_FIM = 8;
 
 /** Pendency 2: the property was found closed; 3: the visit was refused. */
 const PENDENCIA_FECHADO = 2;
@@ -21,8 +32,22 @@ const PENDENCIA_FECHADO = 2;
  * closed or refused, by area kind and street; a tap opens a new visit, with no per-cycle limit.
  */
 export class SelecaoImovelPendenciaController extends SelecaoController {
-  private readonly abaAreas: AbaImoveis = { descricao: 'ÁREAS', logradouros: [] };
-  private readonly abaAreasEspeciais: AbaImoveis = { descricao: 'ÁREAS ESPECIAIS', logradouros: [] };
+  private readonly abaAreas: AbaImoveis = {
+    descricao: 'ÁREAS',
+    pedido: 'comuns',
+    logradouros: [],
+    grupos: [],
+  };
+  private readonly abaAreasEspeciais: AbaImoveis = {
+    descricao: 'ÁREAS ESPECIAIS',
+    pedido: 'especiais',
+    logradouros: [],
+    grupos: [],
+  };
+  private readonly pedidos = new BehaviorSubject<PedidoPendencia>({
+    comuns: GRUPOS_POR_PAGINA,
+    especiais: GRUPOS_POR_PAGINA,
+  });
   tiposAreasLogradourosComImoveis: AbaImoveis[] = [this.abaAreas, this.abaAreasEspeciais];
   tiposAreasLogradourosComImoveisCarregado = false;
   protected readonly membrosDiagnostico = [
@@ -69,17 +94,28 @@ export class SelecaoImovelPendenciaController extends SelecaoController {
 
   buscarImoveisComPendencia(): void {
     const f = this.visitaFiltroStore;
-    const consulta = this.database.imovelDao.buscarTodosComLogradouroDaPendencia(
+    const consulta = this.database.imovelDao.buscarPaginasDaPendencia(
       f.idPendencia,
       f.idAtividade,
+      this.pedidos,
     );
-    this.assistir(consulta, (linhas) => {
-      const { areas, areasEspeciais } = formataLogradourosPendencia(linhas);
+    this.assistir(consulta, ({ comuns, especiais }) => {
+      const { areas, areasEspeciais } = formataLogradourosPendencia([...comuns.linhas, ...especiais.linhas]);
       this.abaAreas.logradouros = areas;
+      this.abaAreas.grupos = comuns.grupos;
       this.abaAreasEspeciais.logradouros = areasEspeciais;
+      this.abaAreasEspeciais.grupos = especiais.grupos;
       this.tiposAreasLogradourosComImoveis = [this.abaAreas, this.abaAreasEspeciais];
       this.tiposAreasLogradourosComImoveisCarregado = true;
     });
+  }
+
+  /** The tab's list draws its group `indice`: near the end of what was read, the next page is read. */
+  mostrarAte(aba: AbaImoveis, indice: number): void {
+    const atual = this.pedidos.value;
+    if (indice + GRUPOS_ANTES_DO_FIM < atual[aba.pedido]) return;
+    const ate = (Math.floor((indice + GRUPOS_ANTES_DO_FIM) / GRUPOS_POR_PAGINA) + 1) * GRUPOS_POR_PAGINA;
+    this.pedidos.next({ ...atual, [aba.pedido]: ate });
   }
 
   /** The property with its area and block into the selection, then the visit form once the location is on. */

@@ -66,10 +66,12 @@ export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenc
           <CircularProgress size={50} thickness={4} aria-label="Carregando" />
         </div>
       );
-    if (a.logradouros.length === 0) return <Vazio />;
+    if (a.grupos.length === 0) return <Vazio />;
     return (
       <ListaLogradouros
         logradouros={a.logradouros}
+        tiles={a.grupos}
+        aoMostrar={(indice) => c.mostrarAte(a, indice)}
         rotulo={a.descricao}
         linhasTitulo={2}
         cartao={(logradouro) => (
