@@ -13,7 +13,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom, type Observable, of } from 'rxjs';
 import type { AppDatabase } from '../src/app/data/app_database';
 import {
   quarteiroesDaAreaComContadores,
@@ -27,6 +27,7 @@ import {
 } from '../src/app/data/dao/imovel/imovel_totais_sql';
 import {
   CAMPOS_PENDENCIA,
+  chavesDaPendencia,
   imoveisDaPendencia,
   imoveisDoQuarteirao,
   imoveisDoQuarteiraoSupervisao,
@@ -39,6 +40,7 @@ import {
 } from '../src/app/data/dao/usuario_area/areas_com_contadores_sql';
 import { LogradouroImovel } from '../src/app/data/juncoes/logradouro_imovel';
 import { INDEXES } from '../src/app/data/migration';
+import { GRUPOS_POR_PAGINA } from '../src/app/modules/visita/selecao_imovel_pendencia/pages/selecao_imovel_pendencia/selecao_imovel_pendencia_controller';
 import type { SqlRow } from '../src/platform/sqlite/sqlite_driver';
 import {
   areasDaAtividadeComContadoresOriginal,
@@ -65,6 +67,8 @@ const META_MS = 16;
 /** A first run slower than this stays out of the rounds. */
 const LENTA_MS = 2000;
 const RODADAS = 15;
+/** What the closed and refused screen reads first: a page of street groups in each tab. */
+const PRIMEIRA_PAGINA = { comuns: GRUPOS_POR_PAGINA, especiais: GRUPOS_POR_PAGINA };
 
 interface Caso {
   nome: string;
@@ -193,6 +197,15 @@ function casos(db: AppDatabase): Caso[] {
       original: imoveisDaPendenciaOriginal(3, ATIVIDADE),
       dao: () => db.imovelDao.buscarTodosComLogradouroDaPendencia(3, ATIVIDADE),
     },
+    ...[2, 3].map(
+      (p): Caso => ({
+        nome: `ImovelDao.buscarPaginasDaPendencia (${p === 2 ? 'closed' : 'refused'}, first page)`,
+        // Raw: the keys of every row, the first of its two statements.
+        q: chavesDaPendencia(p, ATIVIDADE),
+        original: imoveisDaPendenciaOriginal(p, ATIVIDADE),
+        dao: () => db.imovelDao.buscarPaginasDaPendencia(p, ATIVIDADE, of(PRIMEIRA_PAGINA)),
+      }),
+    ),
   ];
 }
 
@@ -241,6 +254,9 @@ async function cronometrar(fn: () => Promise<unknown>): Promise<{ ms: number; ro
   const t = performance.now();
   const result = await fn();
   const ms = performance.now() - t;
+  const paginas = result as { comuns?: { linhas: unknown[] }; especiais?: { linhas: unknown[] } };
+  if (paginas?.comuns && paginas.especiais)
+    return { ms, rows: paginas.comuns.linhas.length + paginas.especiais.linhas.length };
   return { ms, rows: Array.isArray(result) ? result.length : 1 };
 }
 

@@ -40,10 +40,16 @@ async function recontarTudo(h: QueryExecutor): Promise<void> {
  * would work it out before looking at a condition written beside it).
  */
 export async function prepararResumos(h: QueryExecutor): Promise<void> {
+  const existentes = await h.select(
+    "SELECT type, name, sql FROM sqlite_master WHERE type IN ('table', 'trigger')",
+  );
+  const tabelas = new Map(existentes.filter((o) => o.type === 'table').map((o) => [o.name, o.sql]));
+  // A table made by an older version, of another shape, is made again (its indexes go with it).
+  const outraForma = TABELAS.filter(([nome, sql]) => tabelas.has(nome) && tabelas.get(nome) !== sql);
+  for (const [nome] of outraForma) await h.exec(`DROP TABLE ${nome};`);
   for (const r of RESUMOS) await executar(h, r.criar);
-  const existentes = await h.select("SELECT name FROM sqlite_master WHERE type = 'trigger'");
-  const nomes = new Set(existentes.map((r) => r.name));
-  if (GATILHOS.every(([nome]) => nomes.has(nome))) return;
+  const gatilhos = new Set(existentes.filter((o) => o.type === 'trigger').map((o) => o.name));
+  if (outraForma.length === 0 && GATILHOS.every(([nome]) => gatilhos.has(nome))) return;
   await semGatilhos(h);
   await recontarTudo(h);
 }
@@ -66,7 +72,15 @@ export function reescrevendoVisitas<T>(
   });
 }
 
-/** The tables of every summary. */
-export const TABELAS_RESUMOS: readonly string[] = RESUMOS.flatMap((r) =>
-  r.criar.flatMap((sql) => /^CREATE TABLE IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? []),
+/** Each summary table: its name, and its statement as SQLite keeps it in the schema. */
+const TABELAS: readonly [nome: string, sql: string][] = RESUMOS.flatMap((r) =>
+  r.criar.flatMap((sql) => {
+    const nome = /^CREATE TABLE IF NOT EXISTS (\w+)/.exec(sql)?.[1];
+    return nome
+      ? [[nome, sql.replace(/^CREATE TABLE IF NOT EXISTS /, 'CREATE TABLE ').replace(/;$/, '')]]
+      : [];
+  }),
 );
+
+/** The tables of every summary. */
+export const TABELAS_RESUMOS: readonly string[] = TABELAS.map(([nome]) => nome);

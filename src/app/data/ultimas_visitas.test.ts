@@ -95,6 +95,23 @@ const casos: {
     },
   },
   {
+    nome: "a property's number, flat, type and removal changed, and a register removed",
+    escrever: async (db) => {
+      await db.executor.run("UPDATE imoveis SET numero = '12A', num_apart_casa = 3 WHERE id = 1");
+      await db.executor.run('UPDATE imoveis SET id_tipo_imovel = NULL WHERE id = 2');
+      await db.executor.run('UPDATE imoveis SET deleted_at = 1 WHERE id = 3');
+      await db.executor.run('UPDATE registros_geograficos SET deleted_at = 1 WHERE id = 4');
+      await db.executor.run(
+        'UPDATE registros_geograficos SET id_lado_quarteirao = 2, id_imovel = 6 WHERE id = 5',
+      );
+    },
+  },
+  {
+    nome: "a property saved back as a visit's save writes it, unchanged",
+    escrever: (db) => db.executor.run("UPDATE imoveis SET numero = numero, responsavel = 'ANA' WHERE id = 1"),
+    muda: false,
+  },
+  {
     nome: 'a stamping of the pending visits as sent',
     escrever: (db) =>
       db.executor.run('UPDATE visitas SET id_sincronizacao = 1 WHERE id_sincronizacao IS NULL'),
@@ -170,6 +187,20 @@ describe('the summaries of last visits and area counts', () => {
     expect(
       driver.statements.filter((sql) => /INSERT INTO ultimas_visitas|DELETE FROM ultimas_visitas/.test(sql)),
     ).toEqual([]);
+  });
+
+  it('is made again at the opening of a file that keeps it in an older shape', async () => {
+    const esperado = await resumo(db);
+    // As the version before it kept the territory: without its columns, and empty.
+    await db.executor.exec('DROP TABLE ultimas_visitas');
+    await db.executor.exec(`CREATE TABLE ultimas_visitas (id_registro_geografico INTEGER NOT NULL,
+      id_area INTEGER NOT NULL, id_atividade INTEGER NOT NULL, id_imovel INTEGER NOT NULL,
+      id_visita INTEGER NOT NULL, data_hora_fim, id_pendencia INTEGER, total INTEGER NOT NULL,
+      total_realizadas INTEGER NOT NULL,
+      PRIMARY KEY (id_registro_geografico, id_area, id_atividade, id_imovel)) WITHOUT ROWID`);
+    await db.close();
+    db = openTestDatabase(String(usuario), folder);
+    expect(await resumo(db)).toEqual(esperado);
   });
 
   it('is filled at the opening of a file written before it existed', async () => {

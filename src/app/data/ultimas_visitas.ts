@@ -1,6 +1,9 @@
 // The last visit of each register, property and activity, with its visit counts, kept by triggers on
 // `visitas` (see `resumos.ts`): the closed and refused lists, their totals and the area counts read it
-// instead of working out every register's last visit from a cycle's history at each opening.
+// instead of working out every register's last visit from a cycle's history at each opening. Each row also
+// keeps what the closed and refused list places, groups and orders it by of its live register and property
+// (none where either is gone), kept by triggers on those tables: the list's keys are read from the summary
+// and a few small tables, never from the cycle's registers and properties.
 
 import { PENDENCIA_VISITA_REALIZADA } from './dao/imovel/consulta';
 import { gatilho, type Resumo } from './resumo';
@@ -21,9 +24,30 @@ export function posteriorSql(a: { fim: string; id: string }, b: { fim: string; i
   return `(${a.fim} > ${b.fim} OR (${b.fim} IS NULL AND ${a.fim} IS NOT NULL) OR (${a.fim} IS ${b.fim} AND ${a.id} < ${b.id}))`;
 }
 
-/** The summary as worked out from the visits alone: what the triggers must keep the table equal to. */
+/**
+ * What the row of key `p` keeps of its register (when it stands for the visits' property and is live) and
+ * of its live property, read through the joins of `territorio(p)`.
+ */
+const TERRITORIO: readonly [coluna: string, valor: string][] = [
+  ['id_logradouro', 'r.id_logradouro'],
+  ['id_area_quarteirao', 'r.id_area_quarteirao'],
+  ['id_lado_quarteirao', 'r.id_lado_quarteirao'],
+  ['numero', 'i.numero'],
+  ['num_apart_casa', 'i.num_apart_casa'],
+  ['id_tipo_imovel', 'i.id_tipo_imovel'],
+];
+
+const DO_REGISTRO = (p: string) =>
+  `r.id = ${p}.id_registro_geografico AND r.id_area = ${p}.id_area AND r.id_imovel = ${p}.id_imovel AND r.deleted_at IS NULL`;
+const DO_IMOVEL = (p: string) => `i.id = ${p}.id_imovel AND i.deleted_at IS NULL`;
+
+const territorio = (p: string) => `LEFT JOIN registros_geograficos AS r ON ${DO_REGISTRO(p)}
+    LEFT JOIN imoveis AS i ON ${DO_IMOVEL(p)}`;
+
+/** The summary as worked out from the visits and the territory: what the triggers must keep the table equal to. */
 export const ULTIMAS_VISITAS_RECALCULADAS = `SELECT g.id_registro_geografico, g.id_area, g.id_atividade, g.id_imovel,
-      u.id AS id_visita, u.data_hora_fim, u.id_pendencia, g.total, g.total_realizadas
+      u.id AS id_visita, u.data_hora_fim, u.id_pendencia, g.total, g.total_realizadas,
+      ${TERRITORIO.map(([coluna, valor]) => `${valor} AS ${coluna}`).join(', ')}
     FROM (
       SELECT ${CHAVE.join(', ')}, COUNT(*) AS total, SUM(${REALIZADA('visitas')}) AS total_realizadas
       FROM visitas WHERE ${chaveCompleta('visitas')}
@@ -31,9 +55,10 @@ export const ULTIMAS_VISITAS_RECALCULADAS = `SELECT g.id_registro_geografico, g.
     ) AS g
     CROSS JOIN visitas AS u ON u.id = (SELECT v.id FROM visitas AS v
       WHERE ${mesmaChave('v', 'g')}
-      ORDER BY v.data_hora_fim DESC, v.id ASC LIMIT 1)`;
+      ORDER BY v.data_hora_fim DESC, v.id ASC LIMIT 1)
+    ${territorio('g')}`;
 
-const COLUNAS = `${CHAVE.join(', ')}, id_visita, data_hora_fim, id_pendencia, total, total_realizadas`;
+const COLUNAS = `${CHAVE.join(', ')}, id_visita, data_hora_fim, id_pendencia, total, total_realizadas, ${TERRITORIO.map(([c]) => c).join(', ')}`;
 
 /** Counts `p`'s visit in, and makes it the last one if it comes after the one kept. */
 function somar(p: string): string {
@@ -43,7 +68,9 @@ function somar(p: string): string {
   );
   const seNova = (c: string) => `${c} = CASE WHEN ${posterior} THEN excluded.${c} ELSE ${c} END`;
   return `INSERT INTO ultimas_visitas (${COLUNAS})
-      SELECT ${CHAVE.map((c) => `${p}.${c}`).join(', ')}, ${p}.id, ${p}.data_hora_fim, ${p}.id_pendencia, 1, ${REALIZADA(p)}
+      SELECT ${CHAVE.map((c) => `${p}.${c}`).join(', ')}, ${p}.id, ${p}.data_hora_fim, ${p}.id_pendencia, 1, ${REALIZADA(p)},
+        ${TERRITORIO.map(([, valor]) => valor).join(', ')}
+      FROM (SELECT 1) ${territorio(p)}
       WHERE ${chaveCompleta(p)}
       ON CONFLICT (${CHAVE.join(', ')}) DO UPDATE SET
         total = total + 1,
@@ -66,6 +93,23 @@ function subtrair(p: string): string {
 
 export const TABELA_ULTIMAS_VISITAS = 'ultimas_visitas';
 
+/** Reads again what the rows `onde` keep of their register, or of their property. */
+const REGISTRO = TERRITORIO.filter(([, valor]) => valor.startsWith('r.'));
+const IMOVEL = TERRITORIO.filter(([, valor]) => valor.startsWith('i.'));
+const lerDe = (colunas: typeof TERRITORIO, tabela: string, condicao: string, onde: string) =>
+  `UPDATE ultimas_visitas SET (${colunas.map(([c]) => c).join(', ')}) = (
+        SELECT ${colunas.map(([, v]) => v).join(', ')} FROM ${tabela} WHERE ${condicao})
+      WHERE ${onde};`;
+const doRegistro = (p: string) =>
+  lerDe(
+    REGISTRO,
+    'registros_geograficos AS r',
+    DO_REGISTRO('ultimas_visitas'),
+    `id_registro_geografico = ${p}.id AND id_area = ${p}.id_area`,
+  );
+const doImovel = (p: string) =>
+  lerDe(IMOVEL, 'imoveis AS i', DO_IMOVEL('ultimas_visitas'), `id_imovel = ${p}.id`);
+
 const GATILHOS: readonly [nome: string, quando: string, corpo: string][] = [
   ['ultimas_visitas_inclusao', 'AFTER INSERT ON visitas', somar('NEW')],
   ['ultimas_visitas_exclusao', 'AFTER DELETE ON visitas', subtrair('OLD')],
@@ -73,6 +117,20 @@ const GATILHOS: readonly [nome: string, quando: string, corpo: string][] = [
     'ultimas_visitas_alteracao',
     `AFTER UPDATE OF id, ${CHAVE.join(', ')}, data_hora_fim, id_pendencia ON visitas`,
     `${subtrair('OLD')}\n    ${somar('NEW')}`,
+  ],
+  ['ultimas_visitas_registro_inclusao', 'AFTER INSERT ON registros_geograficos', doRegistro('NEW')],
+  ['ultimas_visitas_registro_exclusao', 'AFTER DELETE ON registros_geograficos', doRegistro('OLD')],
+  [
+    'ultimas_visitas_registro_alteracao',
+    `AFTER UPDATE OF id, id_area, id_imovel, deleted_at, ${REGISTRO.map(([, v]) => v.slice(2)).join(', ')} ON registros_geograficos`,
+    `${doRegistro('OLD')}\n    ${doRegistro('NEW')}`,
+  ],
+  ['ultimas_visitas_imovel_inclusao', 'AFTER INSERT ON imoveis', doImovel('NEW')],
+  ['ultimas_visitas_imovel_exclusao', 'AFTER DELETE ON imoveis', doImovel('OLD')],
+  [
+    'ultimas_visitas_imovel_alteracao',
+    `AFTER UPDATE OF id, deleted_at, ${IMOVEL.map(([, v]) => v.slice(2)).join(', ')} ON imoveis`,
+    `${doImovel('OLD')}\n    ${doImovel('NEW')}`,
   ],
 ];
 
@@ -89,10 +147,19 @@ export const ULTIMAS_VISITAS: Resumo = {
     id_pendencia INTEGER,
     total INTEGER NOT NULL,
     total_realizadas INTEGER NOT NULL,
+    id_logradouro INTEGER,
+    id_area_quarteirao INTEGER,
+    id_lado_quarteirao INTEGER,
+    numero,
+    num_apart_casa,
+    id_tipo_imovel INTEGER,
     PRIMARY KEY (${CHAVE.join(', ')})
   ) WITHOUT ROWID;`,
-    // The registers of a last outcome, by activity (the totals) and area (the lists).
-    'CREATE INDEX IF NOT EXISTS idx_ultimas_visitas_pendencia ON ultimas_visitas (id_atividade, id_pendencia, id_area);',
+    // The registers of a last outcome, by activity (the totals) and area (the lists), with what the lists
+    // place and order them by: the closed and refused list's keys are read from this index alone.
+    `CREATE INDEX IF NOT EXISTS idx_ultimas_visitas_pendencia ON ultimas_visitas (id_atividade, id_pendencia, id_area, ${TERRITORIO.map(([c]) => c).join(', ')});`,
+    // The rows of a property, whose changes they follow.
+    'CREATE INDEX IF NOT EXISTS idx_ultimas_visitas_imovel ON ultimas_visitas (id_imovel);',
     // The visited properties of an area, in order, so counting them distinct sorts nothing.
     'CREATE INDEX IF NOT EXISTS idx_ultimas_visitas_realizadas ON ultimas_visitas (id_atividade, id_area, id_imovel) WHERE total_realizadas > 0;',
   ],

@@ -176,14 +176,17 @@ export function lerLinhasJson(rows: readonly SqlRow[]): SqlValue[][] {
   return rows.map((row) => JSON.parse(String(row.linha)) as SqlValue[]);
 }
 
-/** The closed or refused list's joins, restriction and order, after what it selects. */
-function daPendencia(selecao: string, restricao = ''): string {
-  return `SELECT ${selecao}
-    FROM areas
+/** The areas of the closed or refused list, and each one's rows of the summary of last visits. */
+const AREAS_DA_PENDENCIA = `FROM areas
     INNER JOIN usuarios_areas ON areas.id = usuarios_areas.id_area
     INNER JOIN usuarios_areas_atividades ON usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_atividade = ?
     INNER JOIN tipos_areas ON areas.id_tipo_area = tipos_areas.id
-    CROSS JOIN ultimas_visitas AS ultima ON ultima.id_atividade = ? AND ultima.id_area = areas.id AND ultima.id_pendencia = ?${restricao}
+    CROSS JOIN ultimas_visitas AS ultima ON ultima.id_atividade = ? AND ultima.id_area = areas.id AND ultima.id_pendencia = ?`;
+
+/** The closed or refused list's joins, restriction and order, after what it selects. */
+function daPendencia(selecao: string, restricao = ''): string {
+  return `SELECT ${selecao}
+    ${AREAS_DA_PENDENCIA}${restricao}
     CROSS JOIN registros_geograficos ON registros_geograficos.id = ultima.id_registro_geografico AND registros_geograficos.id_area = ultima.id_area AND registros_geograficos.id_imovel = ultima.id_imovel
     INNER JOIN imoveis ON registros_geograficos.id_imovel = imoveis.id AND imoveis.deleted_at IS NULL
     INNER JOIN logradouros ON registros_geograficos.id_logradouro = logradouros.id
@@ -220,12 +223,23 @@ export const CHAVE_PENDENCIA = [
 
 /**
  * Every row of the closed or refused list, in its order, as the few values of `CHAVE_PENDENCIA` (comum: 1 in a
- * common area): what its tabs and street groups are made of, without working out any column shown.
+ * common area): what its tabs and street groups are made of. Read from the summary's index of last outcomes,
+ * which keeps what the list joins, places and orders a row by of its live register and property (nothing
+ * where either is gone, which no join then matches), and from small tables: none of the cycle's registers
+ * or properties is read, and no column shown is worked out.
  */
 export function chavesDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
-  const selecao = `areas.id_tipo_area IN (${tiposAreasComunsSql()}) AS comum, registros_geograficos.id AS idRegistroGeografico,
-    areas.id AS idArea, logradouros.id AS idLogradouro, quarteiroes.id AS idQuarteirao`;
-  return consulta(daPendencia(selecao), idAtividade, idAtividade, idPendencia);
+  const sql = `SELECT areas.id_tipo_area IN (${tiposAreasComunsSql()}) AS comum, ultima.id_registro_geografico AS idRegistroGeografico,
+    areas.id AS idArea, logradouros.id AS idLogradouro, quarteiroes.id AS idQuarteirao
+    ${AREAS_DA_PENDENCIA}
+    INNER JOIN logradouros ON ultima.id_logradouro = logradouros.id
+    INNER JOIN tipos_logradouros ON logradouros.id_tipo_logradouro = tipos_logradouros.id
+    INNER JOIN tipos_imoveis ON ultima.id_tipo_imovel = tipos_imoveis.id
+    INNER JOIN areas_quarteiroes ON areas_quarteiroes.id = ultima.id_area_quarteirao AND areas_quarteiroes.id_area = ultima.id_area
+    INNER JOIN quarteiroes ON quarteiroes.id = areas_quarteiroes.id_quarteirao
+    INNER JOIN lados_quarteiroes ON lados_quarteiroes.id = ultima.id_lado_quarteirao
+    ORDER BY lados_quarteiroes.descricao ASC, CAST(ultima.numero AS INTEGER) ASC, ultima.num_apart_casa ASC, ultima.id_registro_geografico ASC, ultima.id_area ASC`;
+  return consulta(sql, idAtividade, idAtividade, idPendencia);
 }
 
 /**
