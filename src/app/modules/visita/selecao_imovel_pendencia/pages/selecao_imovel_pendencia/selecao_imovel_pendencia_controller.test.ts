@@ -1,5 +1,7 @@
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '../../../../../../platform/permissions';
+import { openTestDatabase } from '../../../../../../test_support/database';
 import {
   comTerritorioSelecao,
   SELECAO,
@@ -7,6 +9,7 @@ import {
 } from '../../../../../../test_support/fixtures/territorio_selecao';
 import { permissoesFixas } from '../../../../../../test_support/permissoes';
 import { selecaoTeste } from '../../../../../../test_support/selecao';
+import { GERADO, gerarTerritorio } from '../../../../../../test_support/territorio_gerado';
 import type { AppDatabase } from '../../../../../data/app_database';
 import { PermissaoService } from '../../../../../services/permissao_service';
 import {
@@ -14,7 +17,19 @@ import {
   TITULO_LOCALIZACAO_DESATIVADA,
 } from '../../../comum/services/localizacao_disponivel';
 import { VisitaFiltroStore } from '../../../comum/stores/visita_filtro_store';
-import { SelecaoImovelPendenciaController } from './selecao_imovel_pendencia_controller';
+import { formataLogradourosPendencia } from './formata_logradouros_pendencia';
+import { GRUPOS_POR_PAGINA, SelecaoImovelPendenciaController } from './selecao_imovel_pendencia_controller';
+
+/** Enough closed properties for a few pages of street groups. */
+const PEQUENO = {
+  areas: 4,
+  areasEspeciais: 1,
+  imoveisPorArea: 250,
+  quarteiroesPorArea: 10,
+  logradourosPorArea: 5,
+  registrosSupervisao: 0,
+  historicoPorImovel: 3,
+};
 
 let db: AppDatabase;
 comTerritorioSelecao((d) => {
@@ -134,5 +149,42 @@ describe('SelecaoImovelPendenciaController', () => {
     expect(rotas).toEqual([]);
     expect(filtro).toMatchObject({ idImovel: 501, idArea: 10, idQuarteirao: 100 });
     c.dispose();
+  });
+
+  it('shows a page of street groups per tab, and reads the next as the list nears its end', async () => {
+    const gerado = openTestDatabase(String(GERADO.usuario));
+    try {
+      await gerarTerritorio(gerado, PEQUENO);
+      const filtro = Object.assign(new VisitaFiltroStore(), {
+        idAtividade: GERADO.atividade,
+        idPendencia: 2,
+      });
+      const c = new SelecaoImovelPendenciaController(
+        selecaoTeste(gerado, filtro).deps,
+        new PermissaoService(permissoesFixas('granted', true)),
+      );
+      await c.init();
+      await vi.waitFor(() => expect(c.loading).toBe(false));
+      const [areas] = c.tiposAreasLogradourosComImoveis;
+      const todos = formataLogradourosPendencia(
+        await firstValueFrom(gerado.imovelDao.buscarTodosComLogradouroDaPendencia(2, GERADO.atividade)),
+      ).areas;
+      expect(todos.length).toBeGreaterThan(2 * GRUPOS_POR_PAGINA);
+      expect(areas!.grupos).toEqual(todos.map((g) => g.imoveis.length));
+      expect(areas!.logradouros).toEqual(todos.slice(0, GRUPOS_POR_PAGINA));
+
+      c.mostrarAte(areas!, 5);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(c.tiposAreasLogradourosComImoveis[0]!.logradouros).toHaveLength(GRUPOS_POR_PAGINA);
+      c.mostrarAte(areas!, GRUPOS_POR_PAGINA - 4);
+      await vi.waitFor(() =>
+        expect(c.tiposAreasLogradourosComImoveis[0]!.logradouros).toEqual(
+          todos.slice(0, 2 * GRUPOS_POR_PAGINA),
+        ),
+      );
+      c.dispose();
+    } finally {
+      await gerado.close();
+    }
   });
 });
