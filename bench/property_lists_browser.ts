@@ -15,6 +15,7 @@
 import type { Page } from 'playwright-core';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
 import { ESPERA_POSICAO } from '../src/app/modules/visita/comum/services/captura_posicao';
+import { GRUPOS_POR_PAGINA } from '../src/app/modules/visita/selecao_imovel_pendencia/pages/selecao_imovel_pendencia/selecao_imovel_pendencia_controller';
 import { type AppBrowser, type AppHarness, hasChromium, startApp } from '../tests/e2e/support/app_harness';
 import { entrar, passos } from '../tests/e2e/support/passos';
 import { atualizarDependencias } from '../tests/e2e/support/passos_agente';
@@ -267,10 +268,12 @@ const CONSULTAS: [
   nome: string,
   dao: string,
   metodo: string,
-  args: ('usuario' | 'atividade' | number | boolean | null)[],
+  args: ('usuario' | 'atividade' | 'primeira pagina' | number | boolean | null)[],
 ][] = [
-  ['closed properties list', 'imovelDao', 'buscarTodosComLogradouroDaPendencia', [2, 'atividade']],
-  ['refused visits list', 'imovelDao', 'buscarTodosComLogradouroDaPendencia', [3, 'atividade']],
+  ['closed list, whole (before)', 'imovelDao', 'buscarTodosComLogradouroDaPendencia', [2, 'atividade']],
+  ['refused list, whole (before)', 'imovelDao', 'buscarTodosComLogradouroDaPendencia', [3, 'atividade']],
+  ['closed list, first page', 'imovelDao', 'buscarPaginasDaPendencia', [2, 'atividade', 'primeira pagina']],
+  ['refused list, first page', 'imovelDao', 'buscarPaginasDaPendencia', [3, 'atividade', 'primeira pagina']],
   ['closed total', 'imovelDao', 'totalImoveisPorPendenciaPorAtividade', ['usuario', 'atividade', 2]],
   ['refused total', 'imovelDao', 'totalImoveisPorPendenciaPorAtividade', ['usuario', 'atividade', 3]],
   [
@@ -296,6 +299,8 @@ const CONSULTAS: [
   ['home: properties stored', 'imovelDao', 'totalImoveisCadastrados', []],
 ];
 const META_CONSULTA_MS = 100;
+/** What the closed and refused screen reads first: a page of street groups in each tab. */
+const PRIMEIRA_PAGINA = { comuns: GRUPOS_POR_PAGINA, especiais: GRUPOS_POR_PAGINA };
 
 /**
  * One statement through its DAO in the page, from the call to its first answer (a watched one's first
@@ -324,9 +329,12 @@ function consultarNaPagina(
   // A script text: the runner renames nested functions, which the page would not know.
   return page.evaluate(`(async () => {
     const tz = window.__tz;
-    const valores = ${JSON.stringify(args)}.map((a) =>
-      a === 'usuario' ? tz.globalStore.usuario.id : a === 'atividade' ? ${idAtividade} : a);
     const alvo = tz.globalStore.database[${JSON.stringify(dao)}];
+    // The screen's first request, as a stream of the app's own stream class (the page has no import).
+    const Fluxo = tz.globalStore.database.imovelDao.totalImoveisPorPendenciaPorAtividade(0, 0, 0).constructor;
+    const primeira = new Fluxo((s) => s.next(${JSON.stringify(PRIMEIRA_PAGINA)}));
+    const valores = ${JSON.stringify(args)}.map((a) =>
+      a === 'usuario' ? tz.globalStore.usuario.id : a === 'atividade' ? ${idAtividade} : a === 'primeira pagina' ? primeira : a);
     const t0 = performance.now();
     const r = alvo[${JSON.stringify(metodo)}](...valores);
     if (r instanceof Promise) await r;
