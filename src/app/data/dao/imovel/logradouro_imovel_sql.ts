@@ -154,7 +154,7 @@ export function imoveisDoQuarteiraoSupervisao(
 // and the last visit's pendency is the candidate's own (it is the last visit).
 const DA_PENDENCIA: readonly Coluna[] = [
   ...IMOVEL,
-  ['idRegistroGeografico', 'registros_geograficos.id'],
+  ['idRegistroGeografico', 'ultima.id_registro_geografico'],
   ['idTipoArea', 'areas.id_tipo_area'],
   ['descricaoTipoArea', 'tipos_areas.descricao'],
   ['idArea', 'areas.id'],
@@ -176,27 +176,28 @@ export function lerLinhasJson(rows: readonly SqlRow[]): SqlValue[][] {
   return rows.map((row) => JSON.parse(String(row.linha)) as SqlValue[]);
 }
 
-/** The areas of the closed or refused list, and each one's rows of the summary of last visits. */
-const AREAS_DA_PENDENCIA = `FROM areas
+/**
+ * The closed or refused list's rows, restriction and order, after what it selects (`imovel`: with the
+ * property's row, for its columns shown). The activity's areas come first, once each; each area's registers of
+ * that last pendency are read from the summary of last visits by activity, area and pendency, whose index also
+ * keeps what the list joins, places and orders a row by of its live register and property (nothing where
+ * either is gone, which no join then matches): no row of the cycle's registers is read, and of its
+ * properties only those of the rows selected. Ties of the order come by register.
+ */
+function daPendencia(selecao: string, { restricao = '', imovel = false } = {}): string {
+  return `SELECT ${selecao}
+    FROM areas
     INNER JOIN usuarios_areas ON areas.id = usuarios_areas.id_area
     INNER JOIN usuarios_areas_atividades ON usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_atividade = ?
     INNER JOIN tipos_areas ON areas.id_tipo_area = tipos_areas.id
-    CROSS JOIN ultimas_visitas AS ultima ON ultima.id_atividade = ? AND ultima.id_area = areas.id AND ultima.id_pendencia = ?`;
-
-/** The closed or refused list's joins, restriction and order, after what it selects. */
-function daPendencia(selecao: string, restricao = ''): string {
-  return `SELECT ${selecao}
-    ${AREAS_DA_PENDENCIA}${restricao}
-    CROSS JOIN registros_geograficos ON registros_geograficos.id = ultima.id_registro_geografico AND registros_geograficos.id_area = ultima.id_area AND registros_geograficos.id_imovel = ultima.id_imovel
-    INNER JOIN imoveis ON registros_geograficos.id_imovel = imoveis.id AND imoveis.deleted_at IS NULL
-    INNER JOIN logradouros ON registros_geograficos.id_logradouro = logradouros.id
+    CROSS JOIN ultimas_visitas AS ultima ON ultima.id_atividade = ? AND ultima.id_area = areas.id AND ultima.id_pendencia = ?${restricao}
+    INNER JOIN logradouros ON ultima.id_logradouro = logradouros.id
     INNER JOIN tipos_logradouros ON logradouros.id_tipo_logradouro = tipos_logradouros.id
-    INNER JOIN tipos_imoveis ON imoveis.id_tipo_imovel = tipos_imoveis.id
-    INNER JOIN areas_quarteiroes ON areas_quarteiroes.id = registros_geograficos.id_area_quarteirao AND areas_quarteiroes.id_area = registros_geograficos.id_area
+    INNER JOIN tipos_imoveis ON ultima.id_tipo_imovel = tipos_imoveis.id
+    INNER JOIN areas_quarteiroes ON areas_quarteiroes.id = ultima.id_area_quarteirao AND areas_quarteiroes.id_area = ultima.id_area
     INNER JOIN quarteiroes ON quarteiroes.id = areas_quarteiroes.id_quarteirao
-    INNER JOIN lados_quarteiroes ON lados_quarteiroes.id = registros_geograficos.id_lado_quarteirao
-    WHERE registros_geograficos.deleted_at IS NULL
-    ORDER BY lados_quarteiroes.descricao ASC, CAST(imoveis.numero AS INTEGER) ASC, imoveis.num_apart_casa ASC, registros_geograficos.id ASC, registros_geograficos.id_area ASC`;
+    INNER JOIN lados_quarteiroes ON lados_quarteiroes.id = ultima.id_lado_quarteirao${imovel ? '\n    CROSS JOIN imoveis ON imoveis.id = ultima.id_imovel' : ''}
+    ORDER BY lados_quarteiroes.descricao ASC, CAST(ultima.numero AS INTEGER) ASC, ultima.num_apart_casa ASC, ultima.id_registro_geografico ASC, ultima.id_area ASC`;
 }
 
 const LINHA_PENDENCIA = `json_array(${DA_PENDENCIA.map(([, valor]) => valor).join(',\n    ')}) AS linha`;
@@ -204,12 +205,9 @@ const LINHA_PENDENCIA = `json_array(${DA_PENDENCIA.map(([, valor]) => valor).joi
 /**
  * The live registers of every area of the activity whose last visit (any block) carries the pendency, one JSON
  * array of `CAMPOS_PENDENCIA` per row: a row handed over as one text costs a fraction of twenty values.
- * The activity's areas come first, once each; each area's registers of that last pendency are read from the
- * summary of last visits by activity, area and pendency, with their visit counts, and the joins run only for
- * the rows listed. Ties of the order come by register.
  */
 export function imoveisDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
-  return consulta(daPendencia(LINHA_PENDENCIA), idAtividade, idAtividade, idPendencia);
+  return consulta(daPendencia(LINHA_PENDENCIA, { imovel: true }), idAtividade, idAtividade, idPendencia);
 }
 
 /** What places a row of the closed or refused list in its tab and street group, in `chavesDaPendencia`. */
@@ -223,23 +221,12 @@ export const CHAVE_PENDENCIA = [
 
 /**
  * Every row of the closed or refused list, in its order, as the few values of `CHAVE_PENDENCIA` (comum: 1 in a
- * common area): what its tabs and street groups are made of. Read from the summary's index of last outcomes,
- * which keeps what the list joins, places and orders a row by of its live register and property (nothing
- * where either is gone, which no join then matches), and from small tables: none of the cycle's registers
- * or properties is read, and no column shown is worked out.
+ * common area): what its tabs and street groups are made of, read from the summary's index and small tables.
  */
 export function chavesDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
-  const sql = `SELECT areas.id_tipo_area IN (${tiposAreasComunsSql()}) AS comum, ultima.id_registro_geografico AS idRegistroGeografico,
-    areas.id AS idArea, logradouros.id AS idLogradouro, quarteiroes.id AS idQuarteirao
-    ${AREAS_DA_PENDENCIA}
-    INNER JOIN logradouros ON ultima.id_logradouro = logradouros.id
-    INNER JOIN tipos_logradouros ON logradouros.id_tipo_logradouro = tipos_logradouros.id
-    INNER JOIN tipos_imoveis ON ultima.id_tipo_imovel = tipos_imoveis.id
-    INNER JOIN areas_quarteiroes ON areas_quarteiroes.id = ultima.id_area_quarteirao AND areas_quarteiroes.id_area = ultima.id_area
-    INNER JOIN quarteiroes ON quarteiroes.id = areas_quarteiroes.id_quarteirao
-    INNER JOIN lados_quarteiroes ON lados_quarteiroes.id = ultima.id_lado_quarteirao
-    ORDER BY lados_quarteiroes.descricao ASC, CAST(ultima.numero AS INTEGER) ASC, ultima.num_apart_casa ASC, ultima.id_registro_geografico ASC, ultima.id_area ASC`;
-  return consulta(sql, idAtividade, idAtividade, idPendencia);
+  const selecao = `areas.id_tipo_area IN (${tiposAreasComunsSql()}) AS comum, ultima.id_registro_geografico AS idRegistroGeografico,
+    areas.id AS idArea, logradouros.id AS idLogradouro, quarteiroes.id AS idQuarteirao`;
+  return consulta(daPendencia(selecao), idAtividade, idAtividade, idPendencia);
 }
 
 /**
@@ -254,6 +241,6 @@ export function imoveisDaPendenciaDosRegistros(
 ): Consulta {
   const dosRegistros = `
       AND (ultima.id_registro_geografico, ultima.id_area) IN (SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?))`;
-  const sql = daPendencia(LINHA_PENDENCIA, dosRegistros);
+  const sql = daPendencia(LINHA_PENDENCIA, { restricao: dosRegistros, imovel: true });
   return { sql, params: [idAtividade ?? null, idAtividade ?? null, idPendencia ?? null, registrosJson] };
 }
