@@ -1,8 +1,9 @@
 // The receive benchmarks' cycle: the realistic territory, every property holding five history visits.
-// The visits added are of activity 1, the one the walk's benchmarks take, whose generated history in the
-// current cycle is empty; the phone takes a property's last visit by the server's ids, so the added ones
+// The visits added are mostly of activity 1, the one the walk's benchmarks take, whose generated history in
+// the current cycle is empty; the phone takes a property's last visit by the server's ids, so the added ones
 // are its last, and they are closed and refused in the shares the generated history has (about 10.5 % and
-// 3.6 %), or the walk's closed and refused lists would be empty.
+// 3.6 %), or the walk's closed and refused lists would be empty. One property in five gets its visits in
+// activity 2 instead, so every block keeps properties the walk can still visit in activity 1.
 import { createHash } from 'node:crypto';
 import { signIn } from '../dev_server/dev_client';
 import type { DevServer } from '../dev_server/server';
@@ -43,7 +44,7 @@ export async function topUpHistory(server: DevServer): Promise<void> {
         id_visita_unico: `bench-${++n}`,
         id_agente: server.users.agent.id,
         id_imovel: idImovel,
-        id_atividade: 1,
+        id_atividade: idImovel % 5 === 0 ? 2 : 1,
         id_pendencia: pendency(n),
         id_tipo_visita: 1,
         riscos: [],
