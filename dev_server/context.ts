@@ -19,6 +19,8 @@ export interface DevContext {
   currentCycle: CycleInfo;
   supervisionsPerAgent: number;
   bodyLimitBytes: number;
+  /** How long the upload's body may send nothing before it is refused (408) and its connection closed. */
+  bodyIdleMs: number;
   /** Where upload documents are written as they arrive and kept. */
   documentsDir: string;
   guard: onRequestAsyncHookHandler;

@@ -65,6 +65,11 @@ export function installHttpBasics(
 
   app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
+    // A reply before the whole body came ends the connection, so what is left of the body (or a sender
+    // that stalled) holds nothing open.
+    if (!request.raw.complete) reply.header('connection', 'close');
+    if (status === 408)
+      return reply.code(408).send({ error: 'O envio parou de chegar ao servidor; tente novamente.' });
     if (status === 413)
       return reply.code(413).send({ error: 'Envio maior que o limite aceito pelo servidor.' });
     if (status === 415) return reply.code(415).send({ error: 'Envie o corpo como JSON.' });

@@ -69,6 +69,8 @@ export interface DevServerOptions extends Partial<TerritorySize> {
   faults?: Partial<Record<Endpoint, Fault>>;
   slowMs?: number;
   bodyLimitBytes?: number;
+  /** How long the upload's body may send nothing (60 s). */
+  bodyIdleMs?: number;
   /** Variations of the reference lists: per-cycle visit counts by activity id, insecticides retired (deleted). */
   reference?: ReferenceVariations;
   /** Date that places the generated cycles and their history; today when absent. */

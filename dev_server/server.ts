@@ -123,6 +123,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     currentCycle: history.cycle(reference.currentCycleId)!,
     supervisionsPerAgent: size.supervisionsPerAgent,
     bodyLimitBytes: options.bodyLimitBytes ?? 256 * 1024 * 1024,
+    bodyIdleMs: options.bodyIdleMs ?? 60_000,
     documentsDir,
     guard: bearerGuard(guardDeps),
     refreshGuard: bearerGuard(guardDeps, { allowExpired: true }),

@@ -1,5 +1,6 @@
-import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AxiosInstance } from 'axios';
@@ -200,22 +201,50 @@ describe('"visitas/save_json"', () => {
     });
   });
 
-  it('a property change is dropped only as a resend of the same upload or a repeat inside one', async () => {
+  it("a property change is known by its place in the user's history of the property", async () => {
     const x = { ...changeItem(), id_imovel: 8, numero: '10' };
     const y = { ...x, numero: '12' };
+    const visit = visitItem({ id_agente: server.users.agent.id, id_imovel: 8, id_visita_unico: 'com-x' });
     const before = server.state.stored.imoveisAlteracoes;
-    const sent = async (lists: Obj, times = 1) => {
+    const steps: { step: string; client: AxiosInstance; lists: Obj; times?: number; stored: number }[] = [
+      {
+        step: 'X, sent twice for a lost reply',
+        client: agent,
+        lists: { imoveis_alteracoes: [x] },
+        times: 2,
+        stored: 1,
+      },
+      {
+        step: 'X again in a resend that gained a visit',
+        client: agent,
+        lists: { imoveis_alteracoes: [x], visitas: [visit] },
+        stored: 1,
+      },
+      { step: 'then Y', client: agent, lists: { imoveis_alteracoes: [y] }, stored: 2 },
+      {
+        step: 'then X again, in the bytes of the first',
+        client: agent,
+        lists: { imoveis_alteracoes: [x] },
+        stored: 3,
+      },
+      {
+        step: 'Y twice in one upload',
+        client: agent,
+        lists: { imoveis_alteracoes: [y, { ...y }] },
+        stored: 4,
+      },
+      {
+        step: 'the same X from another user',
+        client: supervisor,
+        lists: { imoveis_alteracoes: [x] },
+        stored: 5,
+      },
+    ];
+    for (const { step, client, lists, times = 1, stored } of steps) {
       const body = bodyOf(JSON.stringify(envelope(lists)));
-      for (let i = 0; i < times; i++) expect((await post(agent, body)).status).toBe(200);
-    };
-    // The property changed to X (its upload sent twice for a lost reply), then to Y, then back to X, in
-    // the same bytes as the first: three changes.
-    await sent({ imoveis_alteracoes: [x] }, 2);
-    await sent({ imoveis_alteracoes: [y] });
-    await sent({ imoveis_alteracoes: [x] });
-    expect(server.state.stored.imoveisAlteracoes).toBe(before + 3);
-    await sent({ imoveis_alteracoes: [y, { ...y }] });
-    expect(server.state.stored.imoveisAlteracoes).toBe(before + 4);
+      for (let i = 0; i < times; i++) expect((await post(client, body)).status).toBe(200);
+      expect([step, server.state.stored.imoveisAlteracoes - before]).toEqual([step, stored]);
+    }
   });
 
   it("refuses with 403 an upload that touches another user's records, and stores none of it", async () => {
@@ -373,5 +402,152 @@ describe('upload limits and the stored file', () => {
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+});
+
+/** Sends a body piece by piece, `pauseMs` apart, and ends it only when `end`; the reply, and when the server closed. */
+function sendInPieces(
+  server: DevServer,
+  authorization: string,
+  pieces: readonly string[],
+  { pauseMs = 0, end = true } = {},
+): Promise<{ status: number; data: Obj; closedAt: Promise<number> }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${server.url}visitas/save_json`, {
+      agent: false,
+      method: 'POST',
+      headers: { Authorization: authorization, 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    const closedAt = new Promise<number>((ok) =>
+      req.on('socket', (s) => s.on('close', () => ok(Date.now()))),
+    );
+    // A refusal may close the connection while the body is still being written.
+    req.on('error', () => {});
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (t: string) => {
+        text += t;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, data: JSON.parse(text), closedAt }));
+      res.on('error', reject);
+    });
+    void (async () => {
+      for (const piece of pieces) {
+        if (req.destroyed) return;
+        req.write(piece);
+        await new Promise((r) => setTimeout(r, pauseMs));
+      }
+      if (end) req.end();
+    })();
+  });
+}
+
+describe('bodies a real server refuses, and the files it keeps', () => {
+  const IDLE_MS = 1500;
+  let folder: string;
+  let server: DevServer;
+  let agent: AxiosInstance;
+  let documents: string;
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(tmpdir(), 'dev-server-estrito-'));
+    const dbFile = path.join(folder, 'store.sqlite');
+    documents = `${dbFile}-envios`;
+    server = await startDevServer({ ...OPTIONS, dbFile, bodyIdleMs: IDLE_MS });
+    agent = await signIn(server);
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** Files of uploads being received, and this process's descriptors open on them. */
+  const receiving = () => ({
+    files: readdirSync(documents).filter((f) => f.startsWith('recebendo-')),
+    open: readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return readlinkSync(`/proc/self/fd/${fd}`).includes('recebendo-');
+      } catch {
+        return false;
+      }
+    }),
+  });
+  /** The document of `lists`, with `more` written just before its closing brace. */
+  const documento = (lists: Obj, more = '') => `${JSON.stringify(envelope(lists)).slice(0, -1)}${more}}`;
+  /** A body of `dados` with its digest, with `more` written between the two members. */
+  const raw = (dados: string, more = '') =>
+    `{"sha1":"${sha1(dados)}"${more},"dados":${JSON.stringify(dados)}}`;
+  const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+
+  it('refuses each malformed body with a 4xx, storing nothing and leaving no file', async () => {
+    const visit = visitItem({ id_agente: server.users.agent.id, id_imovel: 3 });
+    const sound = documento({ visitas: [visit] });
+    const half = sound.length >> 1;
+    const cases: [string, string, number, string?][] = [
+      [
+        'a second "dados", the digest of both',
+        `{"sha1":"${sha1(sound)}","dados":${JSON.stringify(sound.slice(0, half))},"dados":${JSON.stringify(sound.slice(half))}}`,
+        400,
+      ],
+      ['a list repeated inside "dados"', raw(documento({ visitas: [visit] }, ',"visitas":[]')), 422],
+      ['a member without its value', raw(sound, ',"x":'), 400],
+      ['a list closed by a brace in a member stepped over', raw(sound, ',"x":{"x":[1}'), 400],
+      ['a member without its value inside "dados"', raw(documento({}, ',"x":')), 422],
+      ['a text/plain body', raw(sound), 415, 'text/plain; charset=utf-8'],
+      ['nesting 5,000 deep in a member of the body', raw(sound, `,"x":${deep(5000)}`), 400],
+      [
+        'nesting 5,000 deep inside a visit',
+        raw(documento({ visitas: [{ ...visit, obs: [] }] }).replace('"obs":[]', `"obs":${deep(5000)}`)),
+        422,
+      ],
+      [
+        'a photo whose Base64 goes on after its padding',
+        raw(
+          documento({
+            visitas: [visit],
+            fotos: [{ ...photoItem(visit.id_visita_unico), foto: 'data:image/jpeg;base64,AQ==AQID' }],
+          }),
+        ),
+        422,
+      ],
+    ];
+    const before = { stored: server.state.stored, uploads: server.state.uploads.length };
+    for (const [name, body, status, type = 'application/json; charset=utf-8'] of cases) {
+      const reply = await agent.post('visitas/save_json', body, { headers: { 'Content-Type': type } });
+      expect([name, reply.status, typeof reply.data.error]).toEqual([name, status, 'string']);
+    }
+    expect({ stored: server.state.stored, uploads: server.state.uploads.length }).toEqual(before);
+    expect(receiving()).toEqual({ files: [], open: [] });
+    expect(readdirSync(path.join(documents, 'fotos'))).toEqual([]);
+  });
+
+  it('answers 408 to a body that stops coming and closes it, holding no file; a slow one is read', async () => {
+    const token = agent.defaults.headers.Authorization as string;
+    const started = Date.now();
+    const stalled = sendInPieces(server, token, ['{"sha1":"', '0123'], { end: false });
+    await expect.poll(() => receiving().open.length).toBe(1);
+    const reply = await stalled;
+    expect([reply.status, reply.data.error]).toEqual([408, expect.any(String)]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(IDLE_MS);
+    await reply.closedAt;
+    expect(receiving()).toEqual({ files: [], open: [] });
+
+    // A body that keeps coming, if slowly, longer than the idle time in all.
+    const body = raw(documento({}));
+    const pieces = Array.from({ length: 8 }, (_, i) =>
+      body.slice((i * body.length) >> 3, ((i + 1) * body.length) >> 3),
+    );
+    const slow = await sendInPieces(server, token, pieces, { pauseMs: 250 });
+    expect([slow.status, slow.data.success]).toEqual([200, 'Dados recebidos com sucesso.']);
+  });
+
+  it('keeps each photo decoded in a file of its own', async () => {
+    const visit = visitItem({ id_agente: server.users.agent.id, id_imovel: 3, id_visita_unico: 'com-foto' });
+    const bytes = randomBytes(100_001);
+    const photo = { ...photoItem('com-foto'), foto: `data:image/jpeg;base64,${bytes.toString('base64')}` };
+    const reply = await post(agent, bodyOf(documento({ visitas: [visit], fotos: [photo] })));
+    expect(reply.status).toBe(200);
+    const [file] = readdirSync(path.join(documents, 'fotos'));
+    expect(readFileSync(path.join(documents, 'fotos', file!)).equals(bytes)).toBe(true);
   });
 });

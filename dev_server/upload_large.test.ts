@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn } from './dev_client';
 import { type DevServer, startDevServer } from './server';
-import { VISIT_MEMBERS } from './upload/upload_members';
+import { blankVisit } from './upload/upload_members';
 
 const PHOTOS = 400;
 /** The size of the photos the app keeps: their Base64 makes the body ~660 MB, past V8's longest string. */
@@ -15,15 +15,10 @@ const MB = 1024 * 1024;
 
 /** The pieces of a "dados" text, made twice alike: once to hash it, once to send it. */
 function* dadosPieces(idAgente: number, base64: string): Generator<string> {
-  const visit = Object.fromEntries(VISIT_MEMBERS.map((m) => [m, null]));
-  Object.assign(visit, {
+  const visit = blankVisit({
     id_visita_unico: 'grande-1',
     id_agente: idAgente,
     id_imovel: 3,
-    riscos: [],
-    equipes: [],
-    inseticidas: [],
-    tubitos: [],
     obs: 'Portão "azul" \\ açaí',
   });
   yield `{"visitas":[${JSON.stringify(visit)}],"supervisoes":[],"fotos":[`;

@@ -8,6 +8,8 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type DevContext, endpoint } from '../context';
 import { parseWallClock } from '../data/time_text';
+import type { StoredUser } from '../store/dev_store';
+import { ReceivedPhotos } from '../upload/received_photos';
 import { BodyError, readUploadBody, type UploadBody } from '../upload/upload_body';
 import { checkUpload } from '../upload/upload_check';
 
@@ -17,9 +19,40 @@ interface Received {
 }
 
 export function uploadRoutes(app: FastifyInstance, ctx: DevContext): void {
+  /** Checks and stores an upload: the status and body of the reply. */
+  const receive = async (
+    received: Received,
+    user: StoredUser,
+    photos: ReceivedPhotos,
+  ): Promise<[number, Record<string, unknown>]> => {
+    const checked = await checkUpload(received.body, received.file, {
+      userId: user.id,
+      propertyExists: (id) => ctx.scope.territory.registerByProperty.has(id),
+      photos,
+    });
+    if (!checked.ok) return [422, { error: checked.error }];
+    if (checked.envelope.supervisoes.length > 0 && !ctx.supervises(user)) {
+      return [403, { error: 'Somente supervisores enviam supervisões.' }];
+    }
+    const saved = ctx.store.saveUpload({
+      idUsuario: user.id,
+      sha1: checked.sha1,
+      dadosFile: received.file,
+      envelope: checked.envelope,
+      photoFiles: checked.photoFiles,
+      cycleOf: (item) =>
+        ctx.history.cycleAt(
+          parseWallClock(item.data_saida) ?? parseWallClock(item.data_chegada),
+          ctx.currentCycle.id,
+        ),
+    });
+    if (!saved.ok) return [403, { error: saved.forbidden }];
+    return [200, { success: 'Dados recebidos com sucesso.', id_envio: saved.id }];
+  };
+
   app.register(async (scope) => {
-    // This route alone takes its JSON body as a stream.
-    scope.removeContentTypeParser('application/json');
+    // This route alone takes its JSON body as a stream, and a body of any other kind is refused (415).
+    scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
       'application/json',
       async (request: FastifyRequest, payload: IncomingMessage): Promise<Received> => {
@@ -27,7 +60,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: DevContext): void {
         if (declared > ctx.bodyLimitBytes) throw new BodyError(413, 'Envio maior que o limite.');
         const file = path.join(ctx.documentsDir, `recebendo-${randomUUID()}.json`);
         try {
-          return { body: await readUploadBody(payload, file, ctx.bodyLimitBytes), file };
+          return { body: await readUploadBody(payload, file, ctx.bodyLimitBytes, ctx.bodyIdleMs), file };
         } catch (error) {
           // The rest of a refused body is let through unread, so the reply reaches the phone.
           payload.resume();
@@ -42,33 +75,16 @@ export function uploadRoutes(app: FastifyInstance, ctx: DevContext): void {
       async (request, reply) => {
         const received = request.body as Received | undefined;
         if (!received) return reply.code(422).send({ error: 'Envio sem os campos "sha1" e "dados".' });
+        const photos = new ReceivedPhotos((n) => `${received.file.slice(0, -'.json'.length)}-foto-${n}.jpg`);
+        let outcome: [number, Record<string, unknown>];
         try {
-          const user = request.usuario!;
-          const checked = await checkUpload(received.body, received.file, {
-            userId: user.id,
-            propertyExists: (id) => ctx.scope.territory.registerByProperty.has(id),
-          });
-          if (!checked.ok) return reply.code(422).send({ error: checked.error });
-          if (checked.envelope.supervisoes.length > 0 && !ctx.supervises(user)) {
-            return reply.code(403).send({ error: 'Somente supervisores enviam supervisões.' });
-          }
-          const saved = ctx.store.saveUpload({
-            idUsuario: user.id,
-            sha1: checked.sha1,
-            dadosFile: received.file,
-            envelope: checked.envelope,
-            cycleOf: (item) =>
-              ctx.history.cycleAt(
-                parseWallClock(item.data_saida) ?? parseWallClock(item.data_chegada),
-                ctx.currentCycle.id,
-              ),
-          });
-          if (!saved.ok) return reply.code(403).send({ error: saved.forbidden });
-          return { success: 'Dados recebidos com sucesso.', id_envio: saved.id };
+          outcome = await receive(received, request.usuario!, photos);
         } finally {
-          // Kept, the file was moved into the store; otherwise it goes.
+          // Kept, the files were moved into the store; otherwise they go, before the phone hears back.
           await rm(received.file, { force: true });
+          await photos.remove();
         }
+        return reply.code(outcome[0]).send(outcome[1]);
       },
     );
   });

@@ -42,6 +42,8 @@ export interface UploadInput {
   /** The received "dados" text's file: moved into the store when the upload is kept. */
   dadosFile: string;
   envelope: Record<string, Record<string, unknown>[]>;
+  /** The decoded file of each photo, at its item's place: moved into the store when the upload is kept. */
+  photoFiles: Record<'fotos' | 'fotos_supervisoes', string[]>;
   cycleOf(item: Record<string, unknown>): number;
 }
 
@@ -64,7 +66,7 @@ CREATE INDEX IF NOT EXISTS envios_usuario_sha1 ON envios (id_usuario, sha1);
 CREATE TABLE IF NOT EXISTS tokens_revogados (jti TEXT PRIMARY KEY, ate INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS fotos (
   id INTEGER PRIMARY KEY AUTOINCREMENT, id_envio INTEGER NOT NULL, lista TEXT NOT NULL,
-  id_visita_unico TEXT, nome_arquivo TEXT, descricao TEXT, tamanho INTEGER NOT NULL);
+  id_visita_unico TEXT, nome_arquivo TEXT, descricao TEXT, tamanho INTEGER NOT NULL, arquivo TEXT);
 `;
 
 /** Received records kept by their unique id; table and column names are fixed here, never taken from input. */
@@ -94,6 +96,17 @@ function toUser(row: UserRow | undefined): StoredUser | null {
   };
 }
 
+/** Two items alike member by member, whatever the order of their members. */
+function sameContent(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const canonical = (item: Record<string, unknown>) =>
+    JSON.stringify(
+      Object.keys(item)
+        .sort()
+        .map((k) => [k, item[k]]),
+    );
+  return canonical(a) === canonical(b);
+}
+
 export class DevStore {
   private readonly db: Database.Database;
 
@@ -111,6 +124,10 @@ export class DevStore {
     mkdirSync(documentsDir, { recursive: true });
     this.db.exec(SCHEMA);
     this.moveDocumentsToFiles();
+    mkdirSync(path.join(documentsDir, 'fotos'), { recursive: true });
+    const photoColumns = this.db.prepare('PRAGMA table_info(fotos)').all() as { name: string }[];
+    if (!photoColumns.some((c) => c.name === 'arquivo'))
+      this.db.exec('ALTER TABLE fotos ADD COLUMN arquivo TEXT');
     const seed = this.db.prepare(
       'INSERT INTO sqlite_sequence (name, seq) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = ?)',
     );
@@ -153,9 +170,11 @@ export class DevStore {
    * Stores one accepted upload whole, or nothing. The digest of the user's last upload again is the same
    * upload (its reply was lost): it is acknowledged and nothing is stored twice. A record sent again (same
    * unique id) by its own user replaces the first, and so does a photo of the same record under the same
-   * file name; a property change repeated inside one upload is kept once, but one sent again in another
-   * upload is a change of its own (the property may have changed in between). A record of another
-   * user, or a photo of a visit or supervision that is not the user's, refuses the whole upload.
+   * file name. A property change carries no id or time of its own, so it is known by its place in the
+   * user's history of that property: the same as the user's latest change of it is that change sent again
+   * (a resend after a lost reply that gained records), anything else is a new one (X, Y, then X again are
+   * three). A record of another user, or a photo of a visit or supervision that is not the user's,
+   * refuses the whole upload.
    */
   saveUpload(input: UploadInput): UploadOutcome {
     const { envelope } = input;
@@ -183,41 +202,48 @@ export class DevStore {
           upsert.run(item[kind.unique], envio, input.cycleOf(item), item[kind.link], JSON.stringify(item));
         }
       }
-      // Only the same upload again (its digest, above) or the same change twice in it is a resend: the
-      // same content in a later upload may be the property changed back (X, Y, then X again).
       const change = this.db.prepare(
         'INSERT INTO imoveis_alteracoes (id_envio, id_imovel, documento) VALUES (@envio, @imovel, @documento)',
       );
-      const nesteEnvio = new Set<string>();
+      // This upload's row is in already, so a change earlier in it counts as the latest too.
+      const latest = this.db.prepare(
+        `SELECT a.documento FROM imoveis_alteracoes a JOIN envios e ON e.id = a.id_envio
+         WHERE e.id_usuario = ? AND a.id_imovel = ? ORDER BY a.id DESC LIMIT 1`,
+      );
       for (const c of envelope.imoveis_alteracoes) {
-        const documento = JSON.stringify(c);
-        if (nesteEnvio.has(documento)) continue;
-        nesteEnvio.add(documento);
-        change.run({ envio, imovel: c.id_imovel, documento });
+        const before = latest.get(input.idUsuario, c.id_imovel) as { documento: string } | undefined;
+        if (before && sameContent(JSON.parse(before.documento), c)) continue;
+        change.run({ envio, imovel: c.id_imovel, documento: JSON.stringify(c) });
       }
       const photoAgain = this.db.prepare(
         `UPDATE fotos SET id_envio = @envio, descricao = @descricao, tamanho = @tamanho
-         WHERE lista = @lista AND id_visita_unico = @unico AND nome_arquivo = @nome`,
+         WHERE lista = @lista AND id_visita_unico = @unico AND nome_arquivo = @nome RETURNING id`,
       );
       const photo = this.db.prepare(
         `INSERT INTO fotos (id_envio, lista, id_visita_unico, nome_arquivo, descricao, tamanho)
-         VALUES (@envio, @lista, @unico, @nome, @descricao, @tamanho)`,
+         VALUES (@envio, @lista, @unico, @nome, @descricao, @tamanho) RETURNING id`,
       );
-      for (const lista of ['fotos', 'fotos_supervisoes']) {
-        for (const f of envelope[lista]) {
+      const photoFile = this.db.prepare('UPDATE fotos SET arquivo = ? WHERE id = ?');
+      // Files move once every row is written: a failed statement leaves the photos kept before as they are.
+      const moves: [string, string][] = [[input.dadosFile, arquivo]];
+      for (const lista of ['fotos', 'fotos_supervisoes'] as const) {
+        envelope[lista].forEach((f, i) => {
           const values = {
             envio,
             lista,
             unico: f.id_visita_unico,
             nome: f.nome_arquivo,
             descricao: f.descricao,
-            // The checked upload keeps a photo's length only.
-            tamanho: typeof f.foto === 'number' ? f.foto : String(f.foto ?? '').length,
+            // The checked upload keeps the length of a photo's text; its bytes are in its file.
+            tamanho: f.foto,
           };
-          if (photoAgain.run(values).changes === 0) photo.run(values);
-        }
+          const { id } = (photoAgain.get(values) ?? photo.get(values)) as { id: number };
+          const file = `fotos/${id}.jpg`;
+          photoFile.run(file, id);
+          moves.push([input.photoFiles[lista][i]!, file]);
+        });
       }
-      renameSync(input.dadosFile, path.join(this.documentsDir, arquivo));
+      for (const [from, to] of moves) renameSync(from, path.join(this.documentsDir, to));
       return { ok: true, id: envio, repeated: false };
     })();
   }

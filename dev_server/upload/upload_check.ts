@@ -1,17 +1,26 @@
 // Checks of a "visitas/save_json" body before anything is stored: the digest, the envelope and each item.
+import { ReceivedPhoto, type ReceivedPhotos } from './received_photos';
 import type { UploadBody } from './upload_body';
 import { readDocument } from './upload_document';
 import { ENVELOPE_LISTS, INSECTICIDE_MEMBERS, TEAM_AGENT_MEMBERS, TUBE_MEMBERS } from './upload_members';
 
 export type Item = Record<string, unknown>;
-/** The five lists; a photo item's "foto" is kept as its length only (the text itself stays in the file). */
+/**
+ * The five lists; a photo item's "foto" is kept as its text's length, its bytes in the file `photoFiles`
+ * names at the same place.
+ */
 export type Envelope = Record<keyof typeof ENVELOPE_LISTS, Item[]>;
+export type PhotoList = 'fotos' | 'fotos_supervisoes';
 
-export type UploadCheck = { ok: true; sha1: string; envelope: Envelope } | { ok: false; error: string };
+export type UploadCheck =
+  | { ok: true; sha1: string; envelope: Envelope; photoFiles: Record<PhotoList, string[]> }
+  | { ok: false; error: string };
 
 export interface UploadRules {
   userId: number;
   propertyExists(id: number): boolean;
+  /** Where each photo of the reading is decoded to. */
+  photos: ReceivedPhotos;
 }
 
 const isObject = (value: unknown): value is Item =>
@@ -69,15 +78,14 @@ function itemProblem(list: keyof Envelope, item: Item, where: string, rules: Upl
   }
   if (list === 'imoveis_alteracoes') return propertyProblem(item, where, rules);
   if (list === 'fotos' || list === 'fotos_supervisoes') {
-    if (typeof item.foto !== 'string' || !item.foto.startsWith('data:image/jpeg;base64,'))
-      return `"foto" inválida em ${where}`;
+    if (!(item.foto instanceof ReceivedPhoto) || !item.foto.valid) return `"foto" inválida em ${where}`;
     if (typeof item.nome_arquivo !== 'string' || item.nome_arquivo === '')
       return `"nome_arquivo" vazio em ${where}`;
   }
   return null;
 }
 
-const PHOTO_LISTS = new Set(['fotos', 'fotos_supervisoes']);
+const PHOTO_LISTS: readonly string[] = ['fotos', 'fotos_supervisoes'] satisfies PhotoList[];
 const isEnvelopeList = (name: string): name is keyof Envelope => Object.hasOwn(ENVELOPE_LISTS, name);
 
 /** Checks the body read by `readUploadBody`, whose "dados" text is in `file`. */
@@ -89,22 +97,30 @@ export async function checkUpload(body: UploadBody, file: string, rules: UploadR
   if (!/^[0-9a-f]{40}$/.test(sha1) || body.dadosSha1 !== sha1) {
     return { ok: false, error: 'SHA-1 não confere com os dados enviados.' };
   }
-  // The first problem of each list, found as its items are decoded (a photo then lets go of its text).
+  // The first problem of each list, found as its items are decoded; a photo's text goes to its file.
   const problems = new Map<string, string>();
-  const read = await readDocument(file, (list, i, item) => {
-    if (!isEnvelopeList(list) || problems.has(list)) return item;
-    const where = `${list}[${i}]`;
-    const problem =
-      missingMember(item, ENVELOPE_LISTS[list], where) ?? itemProblem(list, item as Item, where, rules);
-    if (problem) problems.set(list, problem);
-    else if (PHOTO_LISTS.has(list))
-      return { ...(item as Item), foto: ((item as Item).foto as string).length };
-    return item;
+  const photoFiles: Record<PhotoList, string[]> = { fotos: [], fotos_supervisoes: [] };
+  const read = await readDocument(file, {
+    readItem: (list, i, item) => {
+      if (!isEnvelopeList(list) || problems.has(list)) return item;
+      const where = `${list}[${i}]`;
+      const problem =
+        missingMember(item, ENVELOPE_LISTS[list], where) ?? itemProblem(list, item as Item, where, rules);
+      if (problem) problems.set(list, problem);
+      else if (PHOTO_LISTS.includes(list)) {
+        const photo = (item as Item).foto as ReceivedPhoto;
+        photoFiles[list as PhotoList].push(photo.file);
+        return { ...(item as Item), foto: photo.textLength };
+      }
+      return item;
+    },
+    textSink: (list, _i, key) => (key === 'foto' && PHOTO_LISTS.includes(list) ? rules.photos.photo() : null),
+    settle: () => rules.photos.settle(),
   });
   if (!read.ok) {
-    return read.error === 'notJson'
-      ? { ok: false, error: 'Documento de envio inválido: "dados" não é um JSON.' }
-      : { ok: false, error: 'Documento de envio inválido: "dados" não é um objeto.' };
+    const why =
+      read.reason ?? (read.error === 'notJson' ? '"dados" não é um JSON' : '"dados" não é um objeto');
+    return { ok: false, error: `Documento de envio inválido: ${why}.` };
   }
   const envelope = {} as Envelope;
   for (const list of Object.keys(ENVELOPE_LISTS) as (keyof Envelope)[]) {
@@ -114,5 +130,5 @@ export async function checkUpload(body: UploadBody, file: string, rules: UploadR
     if (problem) return { ok: false, error: `Documento de envio inválido: ${problem}.` };
     envelope[list] = member.items as Item[];
   }
-  return { ok: true, sha1, envelope };
+  return { ok: true, sha1, envelope, photoFiles };
 }

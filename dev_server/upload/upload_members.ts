@@ -118,3 +118,9 @@ export const ENVELOPE_LISTS = {
   fotos_supervisoes: PHOTO_MEMBERS,
   imoveis_alteracoes: PROPERTY_CHANGE_MEMBERS,
 } as const;
+
+/** A visit item with every member, empty (its lists empty), and `values` over them: a fixture for tests. */
+export function blankVisit(values: Record<string, unknown>): Record<string, unknown> {
+  const empty = Object.fromEntries(VISIT_MEMBERS.map((m) => [m, null]));
+  return { ...empty, riscos: [], equipes: [], inseticidas: [], tubitos: [], ...values };
+}
