@@ -491,7 +491,7 @@ describe('bodies a real server refuses, and the files it keeps', () => {
       ],
       ['a list repeated inside "dados"', raw(documento({ visitas: [visit] }, ',"visitas":[]')), 422],
       ['a member without its value', raw(sound, ',"x":'), 400],
-      ['a list closed by a brace in a member stepped over', raw(sound, ',"x":{"x":[1}'), 400],
+      ['a list closed by a brace in a member stepped over', raw(sound, ',"x":{"x":[1}}'), 400],
       ['a member without its value inside "dados"', raw(documento({}, ',"x":')), 422],
       ['a text/plain body', raw(sound), 415, 'text/plain; charset=utf-8'],
       ['nesting 5,000 deep in a member of the body', raw(sound, `,"x":${deep(5000)}`), 400],

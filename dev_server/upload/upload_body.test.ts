@@ -46,7 +46,7 @@ describe('readUploadBody', () => {
     ['a second "dados"', '{"sha1":"x","dados":"{","dados":"}"}', 400],
     ['a second "sha1"', '{"sha1":"x","dados":"{}","sha1":"x"}', 400],
     ['a member without its value', '{"x":,"sha1":"x","dados":"{}"}', 400],
-    ['a list closed by a brace in a member stepped over', '{"x":{"x":[1},"sha1":"x","dados":"{}"}', 400],
+    ['a list closed by a brace in a member stepped over', '{"x":{"x":[1}},"sha1":"x","dados":"{}"}', 400],
     ['a word that is no value', '{"x":tru,"sha1":"x","dados":"{}"}', 400],
     ['a number JSON has not', '{"x":01,"sha1":"x","dados":"{}"}', 400],
     ['a line break left unescaped in "dados"', '{"sha1":"x","dados":"{\n}"}', 400],
