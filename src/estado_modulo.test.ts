@@ -243,9 +243,72 @@ function ehValor(no: Node | undefined, soLeitura = false): boolean {
   if (is.isCallExpression(v)) {
     const nome = nomeChamado(v.expression);
     // A module's bindings: descriptors the injector reads, built by the module's own binding functions.
-    return FABRICAS_DE_VALORES.has(nome) || /^\w+(Binds|Binding)$/.test(nome);
+    return (
+      FABRICAS_DE_VALORES.has(nome) ||
+      /^\w+(Binds|Binding)$/.test(nome) ||
+      (is.isIdentifier(semEnvoltorio(v.expression)) && funcoesDeValor.has(nome))
+    );
   }
   return false;
+}
+
+/** A declared result that cannot change: a primitive, or a read-only type. */
+const RETORNO_DE_VALOR = /^(string|number|boolean|bigint|readonly\s|Readonly\w*<)/;
+
+/**
+ * The functions of the file, and those it imports from files of ours, whose result is a value: declared
+ * as a primitive or read-only, or an arrow whose body is one. Calling them at module scope builds no state.
+ */
+let funcoesDeValor: ReadonlySet<string> = new Set();
+
+function funcoesQueDaoValores(arvore: SourceFile, arquivo: string, profundidade = 0): Set<string> {
+  const nomes = new Set<string>();
+  // To a fixed point: an arrow whose body calls one of them gives a value too.
+  for (let antes = -1; antes !== nomes.size; ) {
+    antes = nomes.size;
+    for (const st of arvore.statements) {
+      if (is.isFunctionDeclaration(st) && st.name && RETORNO_DE_VALOR.test(st.type?.getText(arvore) ?? '')) {
+        nomes.add(st.name.text);
+      }
+      if (!is.isVariableStatement(st)) continue;
+      for (const d of st.declarationList.declarations) {
+        const f = d.initializer && semEnvoltorio(d.initializer);
+        if (!f || !is.isIdentifier(d.name) || !(is.isArrowFunction(f) || is.isFunctionExpression(f)))
+          continue;
+        const corpo = f.body;
+        const declarado = RETORNO_DE_VALOR.test(f.type?.getText(arvore) ?? '');
+        if (declarado || (!is.isBlock(corpo) && ehValorPrimitivo(corpo, nomes))) nomes.add(d.name.text);
+      }
+    }
+  }
+  if (profundidade > 0) return nomes;
+  for (const st of arvore.statements) {
+    const de = is.isImportDeclaration(st) ? textoLiteral(st.moduleSpecifier) : undefined;
+    const ligacoes = is.isImportDeclaration(st) ? st.importClause?.namedBindings : undefined;
+    if (!de?.startsWith('.') || !ligacoes || !is.isNamedImports(ligacoes)) continue;
+    const base = path.resolve(path.dirname(path.join(SRC, arquivo)), de);
+    const alvo = ['.ts', '.tsx', '/index.ts'].map((e) => base + e).find((f) => fs.existsSync(f));
+    if (alvo === undefined) continue;
+    const rel = path.relative(SRC, alvo);
+    const deLa = funcoesQueDaoValores(leitor.arvore(rel, fs.readFileSync(alvo, 'utf8')), rel, 1);
+    for (const e of ligacoes.elements) if (deLa.has((e.propertyName ?? e.name).text)) nomes.add(e.name.text);
+  }
+  return nomes;
+}
+
+/** Whether an expression gives a primitive whatever it is computed from (a text, a sum, a test). */
+function ehValorPrimitivo(no: Node, funcoes: ReadonlySet<string>): boolean {
+  const v = semEnvoltorio(no);
+  const chamada = is.isCallExpression(v) && is.isIdentifier(v.expression) ? v.expression.text : undefined;
+  return (
+    (chamada !== undefined && funcoes.has(chamada)) ||
+    is.isTemplateExpression(v) ||
+    is.isNoSubstitutionTemplateLiteral(v) ||
+    is.isStringLiteral(v) ||
+    is.isNumericLiteral(v) ||
+    is.isPrefixUnaryExpression(v) ||
+    (is.isBinaryExpression(v) && OPERADORES_PRIMITIVOS.has(v.operatorToken.kind))
+  );
 }
 
 /** The names a binding (a name or a pattern) introduces. */
@@ -385,6 +448,7 @@ function escritasDoModulo(arvore: SourceFile): string[] {
  */
 function estadoDe(arquivo: string, texto: string): string[] {
   const arvore = leitor.arvore(arquivo, texto);
+  funcoesDeValor = funcoesQueDaoValores(arvore, arquivo);
   const estado: string[] = [];
   for (const instrucao of arvore.statements) {
     if (is.isVariableStatement(instrucao)) {
