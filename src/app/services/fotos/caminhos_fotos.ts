@@ -50,7 +50,7 @@ export function semEsquemaArquivo(caminho: string): string {
 
 /**
  * The spelling every name of one file shares once its links are resolved: no "file://" prefix, "." and
- * ".." resolved, the extension in lower case (a photo is "1.png" or "1.PNG" depending on who named it).
+ * ".." resolved, the extension in lower case (the same photo may end in .png or .PNG, as whoever named it wrote it).
  * Null when it names no absolute path.
  */
 export function grafiaCanonica(caminho: string): string | null {
