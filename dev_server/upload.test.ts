@@ -444,7 +444,8 @@ function sendInPieces(
 }
 
 describe('bodies a real server refuses, and the files it keeps', () => {
-  const IDLE_MS = 1500;
+  // Wide margins: a machine under load may hold this process for a while between two pieces.
+  const IDLE_MS = 3000;
   let folder: string;
   let server: DevServer;
   let agent: AxiosInstance;
@@ -525,7 +526,7 @@ describe('bodies a real server refuses, and the files it keeps', () => {
     const token = agent.defaults.headers.Authorization as string;
     const started = Date.now();
     const stalled = sendInPieces(server, token, ['{"sha1":"', '0123'], { end: false });
-    await expect.poll(() => receiving().open.length).toBe(1);
+    await expect.poll(() => receiving().open.length, { timeout: IDLE_MS - 500 }).toBe(1);
     const reply = await stalled;
     expect([reply.status, reply.data.error]).toEqual([408, expect.any(String)]);
     expect(Date.now() - started).toBeGreaterThanOrEqual(IDLE_MS);
@@ -534,10 +535,10 @@ describe('bodies a real server refuses, and the files it keeps', () => {
 
     // A body that keeps coming, if slowly, longer than the idle time in all.
     const body = raw(documento({}));
-    const pieces = Array.from({ length: 8 }, (_, i) =>
-      body.slice((i * body.length) >> 3, ((i + 1) * body.length) >> 3),
+    const pieces = Array.from({ length: 5 }, (_, i) =>
+      body.slice(Math.floor((i * body.length) / 5), Math.floor(((i + 1) * body.length) / 5)),
     );
-    const slow = await sendInPieces(server, token, pieces, { pauseMs: 250 });
+    const slow = await sendInPieces(server, token, pieces, { pauseMs: 800 });
     expect([slow.status, slow.data.success]).toEqual([200, 'Dados recebidos com sucesso.']);
   });
 
