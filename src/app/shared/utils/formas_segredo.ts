@@ -119,15 +119,11 @@ export function formasDoSegredo(segredo: string): FormasSegredo {
       hexas.push(...hexs);
       continue;
     }
-    // A run of a form this long holds PEDACO_SECRETO units of the secret: one byte a unit in UTF-8 (at
-    // least), two in UTF-16.
+    // The same length of its Base64 (at least 9 bytes) and twice it of its hex (12 bytes), in one search
+    // of the text each: runs of encodings no one reads are as safe to drop.
     pedacos.push({ forma: parte, janela: PEDACO_SECRETO, hex: false });
-    bytes.forEach((_b, i) => {
-      const porUnidade = PEDACO_SECRETO * (i === 0 ? 1 : 2);
-      for (const forma of base64s[i]!)
-        pedacos.push({ forma, janela: Math.ceil((porUnidade * 4) / 3), hex: false });
-      pedacos.push({ forma: hexs[i]!, janela: porUnidade * 2, hex: true });
-    });
+    for (const forma of base64s.flat()) pedacos.push({ forma, janela: PEDACO_SECRETO, hex: false });
+    for (const forma of hexs) pedacos.push({ forma, janela: PEDACO_SECRETO * 2, hex: true });
   }
   return { textos, hex: hexas, pedacos };
 }

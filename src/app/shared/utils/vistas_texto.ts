@@ -51,8 +51,8 @@ class Montagem {
   vista(): VistaTexto {
     return {
       texto: textoDasUnidades(this.unidades.subarray(0, this.n)),
-      inicio: this.inicios.slice(0, this.n),
-      fim: this.fins.slice(0, this.n),
+      inicio: this.inicios.subarray(0, this.n),
+      fim: this.fins.subarray(0, this.n),
     };
   }
 }
