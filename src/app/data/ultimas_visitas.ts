@@ -93,9 +93,9 @@ function subtrair(p: string): string {
 
 export const TABELA_ULTIMAS_VISITAS = 'ultimas_visitas';
 
-/** Reads again what the rows `onde` keep of their register, or of their property. */
 const REGISTRO = TERRITORIO.filter(([, valor]) => valor.startsWith('r.'));
 const IMOVEL = TERRITORIO.filter(([, valor]) => valor.startsWith('i.'));
+/** Reads again what the rows `onde` keep of their register, or of their property. */
 const lerDe = (colunas: typeof TERRITORIO, tabela: string, condicao: string, onde: string) =>
   `UPDATE ultimas_visitas SET (${colunas.map(([c]) => c).join(', ')}) = (
         SELECT ${colunas.map(([, v]) => v).join(', ')} FROM ${tabela} WHERE ${condicao})
