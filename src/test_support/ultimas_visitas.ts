@@ -12,7 +12,7 @@ import type { SqlRow } from '../platform/sqlite/sqlite_driver';
 const RESUMOS: readonly [tabela: string, colunas: string, recalculada: string][] = [
   [
     TABELA_ULTIMAS_VISITAS,
-    'id_registro_geografico, id_area, id_atividade, id_imovel, id_visita, data_hora_fim, id_pendencia, total, total_realizadas, id_logradouro, id_area_quarteirao, id_lado_quarteirao, numero, num_apart_casa, id_tipo_imovel',
+    'id_registro_geografico, id_area, id_atividade, id_imovel, id_visita, data_hora_fim, id_pendencia, total, total_realizadas, id_logradouro, id_area_quarteirao, id_lado_quarteirao, id_area_quarteirao_registro, numero, num_apart_casa, id_tipo_imovel',
     ULTIMAS_VISITAS_RECALCULADAS,
   ],
   [TABELA_REGISTROS_AREAS, 'id_area, total', REGISTROS_AREAS_RECALCULADOS],

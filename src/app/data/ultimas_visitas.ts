@@ -24,25 +24,52 @@ export function posteriorSql(a: { fim: string; id: string }, b: { fim: string; i
   return `(${a.fim} > ${b.fim} OR (${b.fim} IS NULL AND ${a.fim} IS NOT NULL) OR (${a.fim} IS ${b.fim} AND ${a.id} < ${b.id}))`;
 }
 
-/**
- * What the row of key `p` keeps of its register (when it stands for the visits' property and is live) and
- * of its live property, read through the joins of `territorio(p)`.
- */
-const TERRITORIO: readonly [coluna: string, valor: string][] = [
-  ['id_logradouro', 'r.id_logradouro'],
-  ['id_area_quarteirao', 'r.id_area_quarteirao'],
-  ['id_lado_quarteirao', 'r.id_lado_quarteirao'],
-  ['numero', 'i.numero'],
-  ['num_apart_casa', 'i.num_apart_casa'],
-  ['id_tipo_imovel', 'i.id_tipo_imovel'],
+/** Where a row of key `p` takes what it keeps of the territory from: a row it joins, and its columns. */
+interface Origem {
+  readonly alias: string;
+  readonly tabela: string;
+  readonly condicao: (p: string) => string;
+  readonly colunas: readonly [coluna: string, valor: string][];
+}
+
+const ORIGENS: readonly Origem[] = [
+  // Its register, when it stands for the visits' property and is live: the closed and refused list.
+  {
+    alias: 'r',
+    tabela: 'registros_geograficos',
+    condicao: (p) =>
+      `r.id = ${p}.id_registro_geografico AND r.id_area = ${p}.id_area AND r.id_imovel = ${p}.id_imovel AND r.deleted_at IS NULL`,
+    colunas: [
+      ['id_logradouro', 'r.id_logradouro'],
+      ['id_area_quarteirao', 'r.id_area_quarteirao'],
+      ['id_lado_quarteirao', 'r.id_lado_quarteirao'],
+    ],
+  },
+  // Its live register, whatever property it stands for: the closed and refused totals.
+  {
+    alias: 'q',
+    tabela: 'registros_geograficos',
+    condicao: (p) =>
+      `q.id = ${p}.id_registro_geografico AND q.id_area = ${p}.id_area AND q.deleted_at IS NULL`,
+    colunas: [['id_area_quarteirao_registro', 'q.id_area_quarteirao']],
+  },
+  // Its live property.
+  {
+    alias: 'i',
+    tabela: 'imoveis',
+    condicao: (p) => `i.id = ${p}.id_imovel AND i.deleted_at IS NULL`,
+    colunas: [
+      ['numero', 'i.numero'],
+      ['num_apart_casa', 'i.num_apart_casa'],
+      ['id_tipo_imovel', 'i.id_tipo_imovel'],
+    ],
+  },
 ];
 
-const DO_REGISTRO = (p: string) =>
-  `r.id = ${p}.id_registro_geografico AND r.id_area = ${p}.id_area AND r.id_imovel = ${p}.id_imovel AND r.deleted_at IS NULL`;
-const DO_IMOVEL = (p: string) => `i.id = ${p}.id_imovel AND i.deleted_at IS NULL`;
+const TERRITORIO = ORIGENS.flatMap((o) => o.colunas);
 
-const territorio = (p: string) => `LEFT JOIN registros_geograficos AS r ON ${DO_REGISTRO(p)}
-    LEFT JOIN imoveis AS i ON ${DO_IMOVEL(p)}`;
+const territorio = (p: string) =>
+  ORIGENS.map((o) => `LEFT JOIN ${o.tabela} AS ${o.alias} ON ${o.condicao(p)}`).join('\n    ');
 
 /** The summary as worked out from the visits and the territory: what the triggers must keep the table equal to. */
 export const ULTIMAS_VISITAS_RECALCULADAS = `SELECT g.id_registro_geografico, g.id_area, g.id_atividade, g.id_imovel,
@@ -93,22 +120,28 @@ function subtrair(p: string): string {
 
 export const TABELA_ULTIMAS_VISITAS = 'ultimas_visitas';
 
-const REGISTRO = TERRITORIO.filter(([, valor]) => valor.startsWith('r.'));
-const IMOVEL = TERRITORIO.filter(([, valor]) => valor.startsWith('i.'));
-/** Reads again what the rows `onde` keep of their register, or of their property. */
-const lerDe = (colunas: typeof TERRITORIO, tabela: string, condicao: string, onde: string) =>
-  `UPDATE ultimas_visitas SET (${colunas.map(([c]) => c).join(', ')}) = (
-        SELECT ${colunas.map(([, v]) => v).join(', ')} FROM ${tabela} WHERE ${condicao})
-      WHERE ${onde};`;
+/** Reads again what the rows `onde` keep of `tabela`'s rows. */
+function lerDe(tabela: string, onde: string): string {
+  return ORIGENS.filter((o) => o.tabela === tabela)
+    .map(
+      (o) => `UPDATE ultimas_visitas SET (${o.colunas.map(([c]) => c).join(', ')}) = (
+        SELECT ${o.colunas.map(([, v]) => v).join(', ')} FROM ${o.tabela} AS ${o.alias} WHERE ${o.condicao('ultimas_visitas')})
+      WHERE ${onde};`,
+    )
+    .join('\n    ');
+}
 const doRegistro = (p: string) =>
-  lerDe(
-    REGISTRO,
-    'registros_geograficos AS r',
-    DO_REGISTRO('ultimas_visitas'),
-    `id_registro_geografico = ${p}.id AND id_area = ${p}.id_area`,
-  );
-const doImovel = (p: string) =>
-  lerDe(IMOVEL, 'imoveis AS i', DO_IMOVEL('ultimas_visitas'), `id_imovel = ${p}.id`);
+  lerDe('registros_geograficos', `id_registro_geografico = ${p}.id AND id_area = ${p}.id_area`);
+const doImovel = (p: string) => lerDe('imoveis', `id_imovel = ${p}.id`);
+
+/** The columns of `tabela` that a row keeps or joins it by: a change of another leaves the summary as it was. */
+const lidasDe = (tabela: string, chave: readonly string[]) => [
+  ...new Set([
+    ...chave,
+    'deleted_at',
+    ...ORIGENS.filter((o) => o.tabela === tabela).flatMap((o) => o.colunas.map(([, v]) => v.slice(2))),
+  ]),
+];
 
 const GATILHOS: readonly [nome: string, quando: string, corpo: string][] = [
   ['ultimas_visitas_inclusao', 'AFTER INSERT ON visitas', somar('NEW')],
@@ -122,14 +155,14 @@ const GATILHOS: readonly [nome: string, quando: string, corpo: string][] = [
   ['ultimas_visitas_registro_exclusao', 'AFTER DELETE ON registros_geograficos', doRegistro('OLD')],
   [
     'ultimas_visitas_registro_alteracao',
-    `AFTER UPDATE OF id, id_area, id_imovel, deleted_at, ${REGISTRO.map(([, v]) => v.slice(2)).join(', ')} ON registros_geograficos`,
+    `AFTER UPDATE OF ${lidasDe('registros_geograficos', ['id', 'id_area', 'id_imovel']).join(', ')} ON registros_geograficos`,
     `${doRegistro('OLD')}\n    ${doRegistro('NEW')}`,
   ],
   ['ultimas_visitas_imovel_inclusao', 'AFTER INSERT ON imoveis', doImovel('NEW')],
   ['ultimas_visitas_imovel_exclusao', 'AFTER DELETE ON imoveis', doImovel('OLD')],
   [
     'ultimas_visitas_imovel_alteracao',
-    `AFTER UPDATE OF id, deleted_at, ${IMOVEL.map(([, v]) => v.slice(2)).join(', ')} ON imoveis`,
+    `AFTER UPDATE OF ${lidasDe('imoveis', ['id']).join(', ')} ON imoveis`,
     `${doImovel('OLD')}\n    ${doImovel('NEW')}`,
   ],
 ];
@@ -150,6 +183,7 @@ export const ULTIMAS_VISITAS: Resumo = {
     id_logradouro INTEGER,
     id_area_quarteirao INTEGER,
     id_lado_quarteirao INTEGER,
+    id_area_quarteirao_registro INTEGER,
     numero,
     num_apart_casa,
     id_tipo_imovel INTEGER,

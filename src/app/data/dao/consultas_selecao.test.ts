@@ -208,6 +208,10 @@ const ESTADOS: readonly [nome: string, escrever: (db: AppDatabase) => Promise<un
       ]);
       await run('DELETE FROM visitas WHERE id % 11 = 4 AND id_sincronizacao IS NULL');
       await run('DELETE FROM registros_geograficos WHERE id % 37 = 6');
+      // Registers that now stand for another property than their visits', and one soft-deleted.
+      await run('UPDATE registros_geograficos SET id_imovel = id_imovel + 1 WHERE id % 29 = 3');
+      await run('UPDATE registros_geograficos SET deleted_at = 1 WHERE id % 31 = 2');
+      await run("UPDATE imoveis SET numero = '7B', num_apart_casa = NULL WHERE id % 23 = 1");
     },
   ],
   [

@@ -28,9 +28,10 @@ export function imoveisPorAtividadeArea(
 
 /**
  * Live registers whose visit of the activity that ended last carries the pendency. Only the registers whose
- * summed-up last visit carries it can qualify, read from the summary of last visits; a register visited
- * under more than one property has a summary row for each, and only its latest counts. The joins keep
- * their fixed order (CROSS JOIN), from the register to the user's link.
+ * summed-up last visit carries it can qualify, read from the summary of last visits, which keeps each live
+ * register's block link (none for a register gone); a register visited under more than one property has a
+ * summary row for each, and only its latest counts. The joins keep their fixed order (CROSS JOIN), from the
+ * summary to the user's link.
  */
 export function imoveisPorPendenciaPorAtividade(
   idUsuario: KeyValue,
@@ -43,14 +44,12 @@ export function imoveisPorPendenciaPorAtividade(
   );
   const sql = `SELECT COUNT(*) AS total
     FROM ultimas_visitas AS ultima
-    CROSS JOIN registros_geograficos ON (registros_geograficos.id = ultima.id_registro_geografico AND registros_geograficos.id_area = ultima.id_area)
-    CROSS JOIN areas_quarteiroes ON (areas_quarteiroes.id = registros_geograficos.id_area_quarteirao AND areas_quarteiroes.deleted_at IS NULL)
+    CROSS JOIN areas_quarteiroes ON (areas_quarteiroes.id = ultima.id_area_quarteirao_registro AND areas_quarteiroes.deleted_at IS NULL)
     CROSS JOIN areas ON (areas_quarteiroes.id_area = areas.id AND areas.deleted_at IS NULL)
     CROSS JOIN usuarios_areas ON (areas.id = usuarios_areas.id_area)
     CROSS JOIN usuarios_areas_atividades ON (usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_usuario = ? AND usuarios_areas_atividades.id_atividade = ?)
     WHERE ultima.id_atividade = ?
     AND ultima.id_pendencia = ?
-    AND registros_geograficos.deleted_at IS NULL
     AND usuarios_areas.id_usuario = ?
     AND NOT EXISTS (SELECT 1 FROM ultimas_visitas AS outra
       WHERE outra.id_registro_geografico = ultima.id_registro_geografico
