@@ -3,7 +3,7 @@
 // each text to the caller as it asks: stepped over, kept (up to a length), or unescaped piece by piece into
 // a sink. Every byte is looked at once, so its cost grows with the text, escapes or not.
 
-/** Where the unescaped UTF-8 bytes of a text go; `bytes` is only valid during the call. */
+/** Where the unescaped UTF-8 bytes of a text go; a sink may keep `bytes`, which is never reused. */
 export interface TextSink {
   write(bytes: Buffer): void;
   end(): void;
