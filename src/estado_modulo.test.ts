@@ -127,6 +127,8 @@ const FABRICAS_DE_VALORES = new Set([
   'encode',
   'escreverBase64Nativo',
   'Symbol',
+  'Math.max',
+  'Math.min',
   'Object.freeze',
   // New arrays and objects built from constants: as read-only as what they are built from.
   'map',
@@ -187,7 +189,7 @@ function nomeChamado(no: Node): string {
   if (is.isIdentifier(e)) return e.text;
   if (is.isPropertyAccessExpression(e)) {
     const dono = semEnvoltorio(e.expression);
-    return is.isIdentifier(dono) && /^(Object|Array|Reflect)$/.test(dono.text)
+    return is.isIdentifier(dono) && /^(Object|Array|Reflect|Math)$/.test(dono.text)
       ? `${dono.text}.${e.name.text}`
       : e.name.text;
   }

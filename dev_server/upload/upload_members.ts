@@ -1,4 +1,5 @@
 // Members of each item of the upload document, as the phone writes them.
+import { RESPOSTAS_VISITA } from '../../src/app/shared/respostas_visita/respostas_visita';
 
 const ARRIVAL_AND_EXIT = [
   'data_chegada',
@@ -8,8 +9,11 @@ const ARRIVAL_AND_EXIT = [
   'latitude_saida',
   'longitude_saida',
 ];
-const DEPOSITS = ['a1', 'a2', 'b', 'c', 'd1', 'd2', 'e'].flatMap((k) => [`quant_${k}`, `quant_${k}_f`]);
 
+/**
+ * A visit's members: its record, place and people, and every answer of the visit's steps, read from the
+ * steps' own declarations so that an answer added there is asked of every visit here too.
+ */
 export const VISIT_MEMBERS = [
   'id',
   'id_visita_unico',
@@ -24,41 +28,17 @@ export const VISIT_MEMBERS = [
   'id_tipo_visita',
   'id_agente',
   ...ARRIVAL_AND_EXIT,
-  ...DEPOSITS,
-  'tot_foco',
-  'tot_foco_elim',
   'tot_dep',
-  'tot_dep_larv',
-  'amostra_ini',
-  'amostra_fim',
-  'quant_tubitos',
-  'quant_morador',
-  'quant_morador_sint',
-  'has_gravida',
-  'has_gravida_sint',
-  'has_crianca',
-  'has_crianca_sint',
-  'has_idoso',
-  'has_idoso_verm',
-  'has_febre',
-  'has_dor_artic',
-  'has_mancha_verm',
-  'has_coceira',
-  'has_verm_olho',
   'riscos',
   'equipes',
-  'tot_dep_elim',
   'resi_reponsavel',
   'resi_telefone',
   'resi_celular',
   'resi_email',
-  'usou_adulticida',
-  'usou_larvicida',
-  'is_focal',
-  'is_perifocal',
   'inseticidas',
   'tubitos',
   'atualiza_imovel',
+  ...RESPOSTAS_VISITA.map((r) => r.membro),
 ];
 
 export const SUPERVISION_MEMBERS = [

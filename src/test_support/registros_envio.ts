@@ -8,10 +8,20 @@ import { VisitaEquipeAgente } from '../app/data/tables/visitas_equipes_agentes';
 import { VisitaFoto } from '../app/data/tables/visitas_fotos';
 import { VisitaRisco } from '../app/data/tables/visitas_riscos';
 import { VisitaTubito } from '../app/data/tables/visitas_tubitos';
+import { RESPOSTAS_VISITA } from '../app/shared/respostas_visita/respostas_visita';
+
+export { RESPOSTAS_VISITA };
+
+/** The visit given, with every answer it leaves out filled (an answer declared later is filled too). */
+function comRespostasDeclaradas(campos: ConstructorParameters<typeof Visita>[0]): Visita {
+  const todos: Record<string, unknown> = { ...campos };
+  for (const r of RESPOSTAS_VISITA) if (!(r.campo in todos)) todos[r.campo] = r.tipo === 'simNao' ? true : 1;
+  return new Visita(todos as ConstructorParameters<typeof Visita>[0]);
+}
 
 /** Every field of every record filled (texts with accents and characters JSON must escape). */
 export function registrosCompletos() {
-  const visita = new Visita({
+  const visita = comRespostasDeclaradas({
     id: 41,
     idUnico: 'vis-41',
     imei: 'imei-1',

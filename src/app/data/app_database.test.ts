@@ -8,7 +8,7 @@ import { RecordingDriver } from '../../test_support/recording_driver';
 import { gravarVersao, versoesCongeladas } from '../../test_support/versoes_schema';
 import { AppDatabase } from './app_database';
 import type { TipoDivisaoDao } from './dao/tipo_divisao/tipo_divisao_dao';
-import { addColumn, stepSql, UPGRADE_STEPS, type UpgradeStep } from './migration';
+import { addColumn, SCHEMA_VERSION, stepSql, UPGRADE_STEPS, type UpgradeStep } from './migration';
 import { TABELAS_RESUMOS } from './resumos';
 import { type ChavesDasTabelas, ENTIDADES, type Entidade, getterDao } from './schema_entities';
 import type { $TiposAreasTable } from './tables/tipos_areas';
@@ -61,12 +61,12 @@ const schemaStatements = (sql: string[]) =>
   sql.filter((s) => /^(CREATE|ALTER) TABLE/.test(s) && !TABELAS_RESUMOS.some((t) => s.includes(` ${t} (`)));
 
 describe('AppDatabase opening', () => {
-  it('creates the 44 tables in creation order at version 13 with foreign keys on', async () => {
+  it('creates the 44 tables in creation order at the schema version with foreign keys on', async () => {
     const { db, file, driver } = await openAt(null);
     const [fk] = await db.executor.select('PRAGMA foreign_keys');
     expect(fk).toEqual({ foreign_keys: 1 });
     const { tables, version } = inspect(file);
-    expect(version).toBe(13);
+    expect(version).toBe(SCHEMA_VERSION);
     expect(tables).toEqual(tableInfos.map((t) => t.sqlName));
     expect(tables).toHaveLength(44);
     expect(schemaStatements(driver.statements)).toEqual(tableInfos.map((t) => t.createTableSql));
@@ -74,43 +74,38 @@ describe('AppDatabase opening', () => {
   });
 
   const stepsFrom = (v: number) => UPGRADE_STEPS.filter((s) => v < s.below).map(stepSql);
-  it.each([
-    { stored: 1, steps: stepsFrom(1) },
-    { stored: 3, steps: stepsFrom(3) },
-    { stored: 5, steps: stepsFrom(5) },
-    { stored: 6, steps: stepsFrom(5) },
-    { stored: 7, steps: stepsFrom(5) },
-    { stored: 11, steps: stepsFrom(11) },
-    { stored: 12, steps: stepsFrom(12) },
-    { stored: 13, steps: [] },
-    { stored: 14, steps: [] },
-  ])('a file stamped $stored runs its steps in order and ends at 13', async ({ stored, steps }) => {
-    const { db, file, driver } = await openAt(stored);
-    await db.executor.select('SELECT 1');
-    expect(schemaStatements(driver.statements)).toEqual(steps);
-    const fresh = await openAt(null);
-    await fresh.db.executor.select('SELECT 1');
-    const upgraded = inspect(file);
-    expect(upgraded.version).toBe(13);
-    if (stored <= Math.max(...versoesCongeladas()))
-      expect(upgraded.columns).toEqual(inspect(fresh.file).columns);
-    await Promise.all([db.close(), fresh.db.close()]);
-  });
+  // Every version a phone may hold: each step's own and the one before it, today's and a newer one.
+  const guardadas = [
+    ...new Set([1, ...UPGRADE_STEPS.flatMap((s) => [s.below - 1, s.below]), SCHEMA_VERSION + 1]),
+  ].sort((a, b) => a - b);
+  it.each(guardadas.map((stored) => ({ stored, steps: stored < SCHEMA_VERSION ? stepsFrom(stored) : [] })))(
+    'a file stamped $stored runs its steps in order and ends at the schema version',
+    async ({ stored, steps }) => {
+      const { db, file, driver } = await openAt(stored);
+      await db.executor.select('SELECT 1');
+      expect(schemaStatements(driver.statements)).toEqual(steps);
+      const fresh = await openAt(null);
+      await fresh.db.executor.select('SELECT 1');
+      const upgraded = inspect(file);
+      expect(upgraded.version).toBe(SCHEMA_VERSION);
+      if (stored <= Math.max(...versoesCongeladas()))
+        expect(upgraded.columns).toEqual(inspect(fresh.file).columns);
+      await Promise.all([db.close(), fresh.db.close()]);
+    },
+  );
 
-  it('step texts for a file stamped 3 start with the team tables and end with the visit flags and the failed sendings', () => {
+  it('a step writes its table or column as the declaration does, and a file stamped 3 starts with the team tables', () => {
     const texts = UPGRADE_STEPS.filter((s) => 3 < s.below).map(stepSql);
     expect(texts[0]).toMatch(/^CREATE TABLE IF NOT EXISTS funcoes /);
-    expect(texts.at(-4)).toBe('ALTER TABLE imoveis ADD COLUMN observacao VARCHAR NULL;');
-    expect(texts.at(-3)).toBe(
-      'ALTER TABLE visitas ADD COLUMN is_focal INTEGER NULL CHECK (is_focal in (0, 1));',
-    );
-    expect(texts.at(-2)).toBe(
-      'ALTER TABLE visitas ADD COLUMN is_perifocal INTEGER NULL CHECK (is_perifocal in (0, 1));',
-    );
-    expect(texts.at(-1)).toBe(
-      'ALTER TABLE sincronizacoes ADD COLUMN falhou INTEGER NULL CHECK (falhou in (0, 1));',
-    );
-    expect(texts).toHaveLength(19);
+    for (const step of UPGRADE_STEPS) {
+      const info = 'createTable' in step ? step.createTable : step.addColumn;
+      if ('createTable' in step) expect(stepSql(step)).toBe(info.createTableSql);
+      else {
+        const coluna = /^ALTER TABLE (\w+) ADD COLUMN (.+);$/.exec(stepSql(step));
+        expect(coluna?.[1]).toBe(info.sqlName);
+        expect(info.createTableSql).toContain(`${coluna?.[2]}`);
+      }
+    }
   });
 
   it('a file stamped 0 keeps the tables it has and receives only the missing ones', async () => {
@@ -138,7 +133,7 @@ describe('AppDatabase opening', () => {
 
     const retry = new AppDatabase('7', { driver: new BetterSqlite3Driver(path.dirname(file)) });
     await retry.executor.select('SELECT 1');
-    expect(inspect(file).version).toBe(13);
+    expect(inspect(file).version).toBe(SCHEMA_VERSION);
     expect(inspect(file).columns.visitas).toContain('is_perifocal');
     await retry.close();
   });
@@ -166,7 +161,7 @@ describe('AppDatabase object', () => {
     expect(a).not.toBe(b);
     expect(a).toEqual(b);
     expect(a[31]).toBe(db.visitas);
-    expect(db.schemaVersion).toBe(13);
+    expect(db.schemaVersion).toBe(SCHEMA_VERSION);
   });
 
   it("each table's DAO getter gives its paired DAO over that table; a DAO paired with another table does not compile", () => {

@@ -17,8 +17,6 @@ import { Visitas } from './tables/visitas';
 import { VisitasEquipesAgentes } from './tables/visitas_equipes_agentes';
 import { VisitasTubitos } from './tables/visitas_tubitos';
 
-export const SCHEMA_VERSION = 13;
-
 /** One upgrade step: runs when the stored version is below `below`. */
 export type UpgradeStep =
   | { readonly below: number; readonly createTable: TableInfo }
@@ -56,6 +54,9 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   addColumn(12, Visitas, 'isPerifocal'),
   addColumn(13, Sincronizacoes, 'falhou'),
 ];
+
+/** Today's version: the one the last step brings. */
+export const SCHEMA_VERSION: number = Math.max(...UPGRADE_STEPS.map((s) => s.below));
 
 /**
  * Indexes the visit-status lists and counters need on a whole cycle (they join every

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { stepSql, UPGRADE_STEPS } from '../migration';
 import type { TableInfo } from '../schema/table_info';
 import { AgentesSupervisionados } from './agentes_supervisionados';
 import { Atividades } from './atividades';
@@ -473,12 +474,46 @@ const cases: Case[] = [
   },
 ];
 
+/** The column and key clauses of a CREATE TABLE text, split at its top-level commas. */
+function clausulas(createTableSql: string): string[] {
+  const corpo = createTableSql.slice(createTableSql.indexOf('(') + 1, createTableSql.lastIndexOf(')'));
+  const partes: string[] = [];
+  let nivel = 0;
+  let inicio = 0;
+  for (let i = 0; i < corpo.length; i++) {
+    if (corpo[i] === '(') nivel++;
+    else if (corpo[i] === ')') nivel--;
+    else if (corpo[i] === ',' && nivel === 0) {
+      partes.push(corpo.slice(inicio, i).trim());
+      inicio = i + 1;
+    }
+  }
+  return [...partes, corpo.slice(inicio).trim()];
+}
+
+/** The columns that upgrade steps add to `tabela`, as each step writes them. */
+function colunasDosPassos(tabela: string): string[] {
+  const prefixo = `ALTER TABLE ${tabela} ADD COLUMN `;
+  return UPGRADE_STEPS.map(stepSql)
+    .filter((sql) => sql.startsWith(prefixo))
+    .map((sql) => sql.slice(prefixo.length).replace(/;$/, ''));
+}
+
 describe('table declarations', () => {
   it.each(cases.map((c) => [c.info.sqlName, c] as const))(
     '%s: CREATE TABLE text, key and required columns',
     (name, c) => {
-      expect(c.info.createTableSql).toBe(`CREATE TABLE IF NOT EXISTS ${name} (${c.sql.join(', ')});`);
-      expect(c.info.columns).toHaveLength(c.count);
+      expect(c.info.createTableSql).toMatch(new RegExp(`^CREATE TABLE IF NOT EXISTS ${name} \\(.*\\);$`));
+      // The clauses written out above keep their text and order; a column declared since comes with the
+      // upgrade step that adds it, written as the declaration writes it.
+      const declaradas = clausulas(c.info.createTableSql);
+      expect(declaradas.filter((d) => c.sql.includes(d))).toEqual(c.sql);
+      const novas = declaradas.filter((d) => !c.sql.includes(d));
+      expect(
+        novas.every((d) => colunasDosPassos(name).includes(d)),
+        `${novas} without their step`,
+      ).toBe(true);
+      expect(c.info.columns).toHaveLength(c.count + novas.length);
       expect(c.info.keyFields).toEqual(c.key);
       expect([...c.info.requiredFields]).toEqual(c.required ?? []);
     },

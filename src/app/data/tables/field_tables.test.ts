@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../schema/data_record';
 import { AgenteSupervisionado } from './agentes_supervisionados';
-import { ImoveisAlteracoesCompanion } from './imoveis_alteracoes';
+import { ImoveisAlteracoes, ImoveisAlteracoesCompanion } from './imoveis_alteracoes';
 import {
   $RegistrosGeograficosSupervisoesTable,
   RegistroGeograficoSupervisao,
 } from './registros_geograficos_supervisoes';
-import { SupervisoesCompanion } from './supervisoes';
-import { SupervisoesFotosCompanion } from './supervisoes_fotos';
+import { Supervisoes, SupervisoesCompanion } from './supervisoes';
+import { SupervisoesFotos, SupervisoesFotosCompanion } from './supervisoes_fotos';
 import { Usuario } from './usuarios';
-import { Visita, VisitasCompanion } from './visitas';
-import { VisitasFotosCompanion } from './visitas_fotos';
+import { Visita, Visitas, VisitasCompanion } from './visitas';
+import { VisitasFotos, VisitasFotosCompanion } from './visitas_fotos';
 import { $VisitasTubitosTable, VisitaTubito } from './visitas_tubitos';
 
 describe('Visita.copyWith', () => {
@@ -47,7 +47,7 @@ describe('Visita.copyWith', () => {
   });
 
   it('keeps the stored spelling in the JSON and row forms', () => {
-    expect(Object.keys(base.toJson())).toHaveLength(60);
+    expect(Object.keys(base.toJson())).toHaveLength(Visitas.columns.length);
     expect(base.toJson()).toMatchObject({ idTipoVivita: 2, residenteIdosoComVemelhidao: false });
     expect(base.toColumns(true)).toMatchObject({ id_tipo_vivita: 2, residente_idoso_com_vemelhidao: 0 });
   });
@@ -122,12 +122,13 @@ describe('access tokens', () => {
 
 describe('sending stamps', () => {
   it.each([
-    ['VisitasCompanion', VisitasCompanion, 60],
-    ['VisitasFotosCompanion', VisitasFotosCompanion, 5],
-    ['SupervisoesCompanion', SupervisoesCompanion, 27],
-    ['SupervisoesFotosCompanion', SupervisoesFotosCompanion, 5],
-    ['ImoveisAlteracoesCompanion', ImoveisAlteracoesCompanion, 14],
-  ] as const)('%s carries only id_sincronizacao', (name, Companion, slots) => {
+    ['VisitasCompanion', VisitasCompanion, Visitas],
+    ['VisitasFotosCompanion', VisitasFotosCompanion, VisitasFotos],
+    ['SupervisoesCompanion', SupervisoesCompanion, Supervisoes],
+    ['SupervisoesFotosCompanion', SupervisoesFotosCompanion, SupervisoesFotos],
+    ['ImoveisAlteracoesCompanion', ImoveisAlteracoesCompanion, ImoveisAlteracoes],
+  ] as const)('%s carries only id_sincronizacao', (name, Companion, tabela) => {
+    const slots = tabela.columns.length;
     const stamp = new Companion({ idSincronizacao: 7 });
     expect(stamp.toColumns()).toEqual({ id_sincronizacao: 7 });
     const text = stamp.toString();

@@ -9,7 +9,7 @@ import { MemoryFiles } from '../../../../../platform/files';
 import { NodeFiles } from '../../../../../platform/node_files';
 import { tempFolder } from '../../../../../test_support/database';
 import { documentoReferencia } from '../../../../../test_support/documento_envio_referencia';
-import { registrosCompletos } from '../../../../../test_support/registros_envio';
+import { RESPOSTAS_VISITA, registrosCompletos } from '../../../../../test_support/registros_envio';
 import { SupervisaoFotoComSupervisao } from '../../../../data/juncoes/supervisao_foto_com_supervisao';
 import { VisitaFotoComVisita } from '../../../../data/juncoes/visita_foto_com_visita';
 import { Imovel } from '../../../../data/tables/imoveis';
@@ -130,18 +130,58 @@ const FOTO_VISITA =
 const FOTO_SUPERVISAO =
   '"id_visita_unico":"sup-5","descricao":null,"foto":"data:image/jpeg;base64,AQIDBA==","nome_arquivo":"sup_5.jpg"';
 
+/** The top-level members of an object's text (without its braces), each with its value's text as written. */
+function membrosDoTexto(texto: string): [string, string][] {
+  const membros: [string, string][] = [];
+  let i = 0;
+  while (i < texto.length) {
+    const fimChave = texto.indexOf('"', i + 1);
+    let j = fimChave + 2;
+    const inicio = j;
+    for (let nivel = 0, emTexto = false; j < texto.length; j++) {
+      const c = texto[j];
+      if (emTexto) {
+        if (c === '\\') j++;
+        else if (c === '"') emTexto = false;
+      } else if (c === '"') emTexto = true;
+      else if (c === '[' || c === '{') nivel++;
+      else if (c === ']' || c === '}') nivel--;
+      else if (c === ',' && nivel === 0) break;
+    }
+    membros.push([texto.slice(i + 1, fimChave), texto.slice(inicio, j)]);
+    i = j + 1;
+  }
+  return membros;
+}
+
+/**
+ * The visit as the document must write it: the members written out above, in the order the item
+ * declares them, and a visit answer declared since (its member where its step's table puts it) with the
+ * fixture's value.
+ */
+function visitaEsperada(visita: Visita): string {
+  const fixados = new Map(membrosDoTexto(VISITA.join(',')));
+  expect([...fixados.keys()], 'the members written out, in the order sent').toEqual(
+    MEMBROS.visita.filter((m) => fixados.has(m)),
+  );
+  return MEMBROS.visita
+    .map((m) => {
+      const resposta = RESPOSTAS_VISITA.find((r) => r.membro === m);
+      const valor = fixados.get(m) ?? (resposta && JSON.stringify(visita[resposta.campo]));
+      expect(valor, `the value of ${m}`).toBeDefined();
+      return `"${m}":${valor}`;
+    })
+    .join(',');
+}
+
 describe('upload document', () => {
   it('writes a fully filled visit, supervision, property change and photos exactly', async () => {
-    const { texto } = preenchido();
+    const { texto, r } = preenchido();
     expect(await texto()).toBe(
-      `{"visitas":[{${VISITA.join(',')}}],"supervisoes":[{${SUPERVISAO.join(',')}}],` +
+      `{"visitas":[{${visitaEsperada(r.visita)}}],"supervisoes":[{${SUPERVISAO.join(',')}}],` +
         `"fotos":[{${FOTO_VISITA}}],"fotos_supervisoes":[{${FOTO_SUPERVISAO}}],` +
         `"imoveis_alteracoes":[{${ALTERACAO}}]}`,
     );
-    expect(MEMBROS.visita).toHaveLength(66);
-    expect(MEMBROS.supervisao).toHaveLength(26);
-    expect(MEMBROS.imovelAlteracao).toHaveLength(10);
-    expect(MEMBROS.foto).toHaveLength(4);
   });
 
   it('writes nothing pending as the five empty lists', async () => {
