@@ -1,5 +1,3 @@
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
 import {
   type KeyboardEvent,
@@ -156,69 +154,77 @@ export const InputText = observer(function InputText({
   const contador = !mostrarContador
     ? undefined
     : `${controller.text.length}${tamanhoMaximo != null ? `/${tamanhoMaximo}` : ''}`;
-  const ajuda =
-    erro || contador ? (
-      <span className="tz-campo-texto__ajuda">
-        <span>{erro}</span>
-        {contador && <span>{contador}</span>}
-      </span>
-    ) : undefined;
+  const idAjuda = `${id}-helper-text`;
   const teclado = TECLADO[tipoTeclado];
+  const varias = linhas > 1;
+
+  const entrada = {
+    id,
+    value: controller.text,
+    onChange: ({ target: { value } }: { target: { value: string } }) =>
+      mudar(entradaDireita ? entradaDireita(digitosPelaDireita(controller.text, value)) : value),
+    onKeyDown: teclar,
+    onFocus: () => {
+      focado.current = true;
+    },
+    onBlur: () => {
+      focado.current = false;
+    },
+    disabled: somenteLeitura,
+    'aria-invalid': Boolean(erro),
+    'aria-describedby': erro || contador ? idAjuda : undefined,
+    maxLength: tamanhoMaximo,
+    inputMode: teclado.inputMode,
+    autoComplete: ocultarTexto ? 'current-password' : teclado.autoComplete,
+    autoCapitalize: CAPITALIZACAO[capitalizacao],
+    enterKeyHint: acaoTeclado,
+    className: `tz-campo-texto__entrada${alinhamento === 'center' ? ' tz-campo-texto__entrada--centro' : ''}`,
+    // A plain text area sized by CSS to its text, up to `linhas` lines: a measuring one lays the whole new
+    // page out as it mounts. A browser without content sizing shows every line.
+    style:
+      espacamento || varias
+        ? { padding: espacamento, maxHeight: varias ? `${linhas}lh` : undefined }
+        : undefined,
+  };
+  const ref = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
+    elemento.current = el as HTMLInputElement | null;
+    if (focusNode) focusNode.elemento = el as HTMLInputElement | null;
+  };
+
+  const linha = {
+    type: ocultarTexto ? 'password' : teclado.type,
+    // The caret of a right-entry field stays at the end, where the digits go; a selection is kept.
+    onSelect: entradaDireita ? caretNoFim : undefined,
+  };
+  let campo: ReactNode;
+  if (mascaraAtiva) campo = <MascaraInput {...entrada} {...linha} mascara={mascara} ref={ref} />;
+  else if (varias) {
+    campo = <textarea {...entrada} ref={ref} rows={linhas} />;
+  } else {
+    campo = <input {...entrada} {...linha} ref={ref} />;
+  }
+
+  const classes = ['tz-campo-texto'];
+  if (controller.text !== '') classes.push('tz-campo-texto--preenchido');
+  if (erro) classes.push('tz-campo-texto--erro');
+  if (somenteLeitura) classes.push('tz-campo-texto--desativado');
+  if (varias) classes.push('tz-campo-texto--linhas');
 
   return (
-    <TextField
-      id={id}
-      label={label}
-      value={controller.text}
-      onChange={({ target: { value } }) =>
-        mudar(entradaDireita ? entradaDireita(digitosPelaDireita(controller.text, value)) : value)
-      }
-      onKeyDown={teclar}
-      disabled={somenteLeitura}
-      error={Boolean(erro)}
-      helperText={ajuda}
-      type={ocultarTexto ? 'password' : teclado.type}
-      multiline={linhas > 1}
-      // A plain text area sized by CSS to its text, up to `linhas` lines (below): the autosizing component
-      // measures in the commit and lays the whole new page out. A browser without content sizing shows
-      // every line.
-      rows={linhas > 1 ? linhas : undefined}
-      variant="standard"
-      margin="dense"
-      fullWidth
-      inputRef={(el: HTMLInputElement | null) => {
-        elemento.current = el;
-        if (focusNode) focusNode.elemento = el;
-      }}
-      onFocus={() => {
-        focado.current = true;
-      }}
-      onBlur={() => {
-        focado.current = false;
-      }}
-      slotProps={{
-        input: {
-          ...(mascaraAtiva ? { inputComponent: MascaraInput as never } : {}),
-          ...(linhas > 1 && !mascaraAtiva ? { inputComponent: 'textarea' } : {}),
-          endAdornment: icone ? <InputAdornment position="end">{icone}</InputAdornment> : undefined,
-        },
-        htmlInput: {
-          ...(mascaraAtiva ? { mascara } : {}),
-          maxLength: tamanhoMaximo,
-          inputMode: teclado.inputMode,
-          autoComplete: ocultarTexto ? 'current-password' : teclado.autoComplete,
-          autoCapitalize: CAPITALIZACAO[capitalizacao],
-          enterKeyHint: acaoTeclado,
-          // The caret of a right-entry field stays at the end, where the digits go; a selection is kept.
-          onSelect: entradaDireita ? caretNoFim : undefined,
-          style: {
-            textAlign: alinhamento,
-            padding: espacamento,
-            ...(linhas > 1 ? { fieldSizing: 'content', maxHeight: `${linhas}lh` } : {}),
-          },
-        },
-      }}
-      className="tz-campo-texto"
-    />
+    <div className={classes.join(' ')}>
+      <label className="tz-campo-texto__rotulo" htmlFor={id} id={`${id}-label`}>
+        {label}
+      </label>
+      <div className="tz-campo-texto__caixa">
+        {campo}
+        {icone && <div className="tz-campo-texto__adorno">{icone}</div>}
+      </div>
+      {(erro || contador) && (
+        <p className="tz-campo-texto__ajuda" id={idAjuda}>
+          <span>{erro}</span>
+          {contador && <span>{contador}</span>}
+        </p>
+      )}
+    </div>
   );
 });

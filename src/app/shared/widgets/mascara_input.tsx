@@ -1,6 +1,5 @@
-import type { InputBaseComponentProps } from '@mui/material/InputBase';
 import type { FactoryOpts } from 'imask';
-import { forwardRef } from 'react';
+import { forwardRef, type InputHTMLAttributes } from 'react';
 import { IMask, IMaskInput } from 'react-imask';
 
 /** In the app's masks "#" stands for one digit; every other character is inserted as typed. */
@@ -25,9 +24,10 @@ export function precarregarMascaras(): void {
   else setTimeout(aquecer, 0);
 }
 
-interface MascaraInputProps extends Omit<InputBaseComponentProps, 'onChange'> {
+interface MascaraInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> {
+  value: string;
   mascara: FactoryOpts;
-  onChange: (evento: { target: { name?: string; value: string } }) => void;
+  onChange: (evento: { target: { value: string } }) => void;
 }
 
 /** The input element of a masked `InputText`. */
@@ -39,7 +39,7 @@ export const MascaraInput = forwardRef<HTMLInputElement, MascaraInputProps>(func
     ...resto,
     ...mascara,
     inputRef: ref,
-    onAccept: (valor: string) => onChange({ target: { name: resto.name, value: valor } }),
+    onAccept: (valor: string) => onChange({ target: { value: valor } }),
   };
   // The mask options and the element's attributes are one union too wide for the checker.
   return <IMaskInput {...(props as unknown as Parameters<typeof IMaskInput>[0])} />;
