@@ -108,7 +108,7 @@ export class ImovelDao extends comExcluirTodos(UpsertDao)<Imovel> {
       const abas = agruparChavesPendencia(await this.selectValues(chaves.sql, chaves.params), pedido);
       const registros = [...abas.comuns.registros, ...abas.especiais.registros];
       if (registros.length === 0) return separarLinhasPendencia(abas, []);
-      const q = imoveisDaPendenciaDosRegistros(idPendencia, idAtividade, JSON.stringify(registros));
+      const q = imoveisDaPendenciaDosRegistros(idPendencia, idAtividade, registros);
       const linhas = lerLinhasJson(await this.selectRows(q.sql, q.params));
       return separarLinhasPendencia(abas, LogradouroImovel.fromArrays(linhas, CAMPOS_PENDENCIA));
     };

@@ -184,13 +184,21 @@ export function lerLinhasJson(rows: readonly SqlRow[]): SqlValue[][] {
  * either is gone, which no join then matches): no row of the cycle's registers is read, and of its
  * properties only those of the rows selected. Ties of the order come by register.
  */
-function daPendencia(selecao: string, { restricao = '', imovel = false } = {}): string {
-  return `SELECT ${selecao}
-    FROM areas
-    INNER JOIN usuarios_areas ON areas.id = usuarios_areas.id_area
+function daPendencia(selecao: string, { dosRegistros = false, imovel = false } = {}): string {
+  const areas = `INNER JOIN usuarios_areas ON areas.id = usuarios_areas.id_area
     INNER JOIN usuarios_areas_atividades ON usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_atividade = ?
-    INNER JOIN tipos_areas ON areas.id_tipo_area = tipos_areas.id
-    CROSS JOIN ultimas_visitas AS ultima ON ultima.id_atividade = ? AND ultima.id_area = areas.id AND ultima.id_pendencia = ?${restricao}
+    INNER JOIN tipos_areas ON areas.id_tipo_area = tipos_areas.id`;
+  // Given registers, each is looked up in the summary by its key; else every area's rows are read.
+  const origem = dosRegistros
+    ? `FROM json_each(?) AS pedido
+    CROSS JOIN ultimas_visitas AS ultima ON ultima.id_registro_geografico = json_extract(pedido.value, '$[0]') AND ultima.id_area = json_extract(pedido.value, '$[1]') AND ultima.id_atividade = ? AND ultima.id_pendencia = ?
+    CROSS JOIN areas ON areas.id = ultima.id_area
+    ${areas}`
+    : `FROM areas
+    ${areas}
+    CROSS JOIN ultimas_visitas AS ultima ON ultima.id_atividade = ? AND ultima.id_area = areas.id AND ultima.id_pendencia = ?`;
+  return `SELECT ${selecao}
+    ${origem}
     INNER JOIN logradouros ON ultima.id_logradouro = logradouros.id
     INNER JOIN tipos_logradouros ON logradouros.id_tipo_logradouro = tipos_logradouros.id
     INNER JOIN tipos_imoveis ON ultima.id_tipo_imovel = tipos_imoveis.id
@@ -230,17 +238,18 @@ export function chavesDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue):
 }
 
 /**
- * The rows of the closed or refused list of the registers given as one JSON text of [register, area] pairs,
- * as `imoveisDaPendencia` gives them and in its order: the summary's rows are picked by their register before
- * any join runs.
+ * The rows of the closed or refused list of the [register, area] pairs given, as `imoveisDaPendencia` gives
+ * them and in its order: each register's row of the summary is looked up by its key (bound as one JSON text),
+ * so the read grows with the page, not with the list.
  */
 export function imoveisDaPendenciaDosRegistros(
   idPendencia: KeyValue,
   idAtividade: KeyValue,
-  registrosJson: string,
+  registros: readonly (readonly [SqlValue, SqlValue])[],
 ): Consulta {
-  const dosRegistros = `
-      AND (ultima.id_registro_geografico, ultima.id_area) IN (SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?))`;
-  const sql = daPendencia(LINHA_PENDENCIA, { restricao: dosRegistros, imovel: true });
-  return { sql, params: [idAtividade ?? null, idAtividade ?? null, idPendencia ?? null, registrosJson] };
+  // Each register once: a pair given twice would list its rows twice more than the whole list does.
+  const unicos = [...new Map(registros.map((r) => [`${r[0]}|${r[1]}`, r])).values()];
+  const sql = daPendencia(LINHA_PENDENCIA, { dosRegistros: true, imovel: true });
+  const a = idAtividade ?? null;
+  return { sql, params: [JSON.stringify(unicos), a, idPendencia ?? null, a] };
 }
