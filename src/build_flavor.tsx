@@ -37,20 +37,30 @@ function avisarFalhaDeCarga(erro: ModuleLoadError): void {
 
 /** Starts the app in one edition, inside the guarded zone that reports every uncaught error. */
 export async function buildFlavor(flavor: Flavor): Promise<void> {
+  let instalarCache: (() => void) | undefined;
   if (offlineShell) {
     if (await startOnLatestVersion(window.navigator.serviceWorker, () => window.location.reload())) return;
-    registerServiceWorker(window.navigator.serviceWorker, `${import.meta.env.BASE_URL}service_worker.js`);
+    // The install downloads the whole app: it waits for the first screen to have painted, once per start.
+    let pedido = false;
+    instalarCache = () => {
+      if (pedido) return;
+      pedido = true;
+      registerServiceWorker(window.navigator.serviceWorker, `${import.meta.env.BASE_URL}service_worker.js`);
+    };
   }
   window.addEventListener('error', (e) => void registerLog(e.error ?? e.message));
   window.addEventListener('unhandledrejection', (e) => void registerLog(e.reason));
   initCrashReporting();
   F.appFlavor = flavor;
-  const navigator = new NavigatorStore(createAppModule(platformBinds(APP_VERSION)), {
-    onError: (e) => {
-      void registerLog(e);
-      if (e instanceof ModuleLoadError) avisarFalhaDeCarga(e);
+  const navigator = new NavigatorStore(
+    createAppModule(platformBinds(APP_VERSION), { aposPrimeiraTela: instalarCache }),
+    {
+      onError: (e) => {
+        void registerLog(e);
+        if (e instanceof ModuleLoadError) avisarFalhaDeCarga(e);
+      },
     },
-  });
+  );
   wireRootHooks(navigator.injector);
   setAvisoBancoDanificado(
     avisoBancoDanificado(suporte, (titulo, mensagem) =>

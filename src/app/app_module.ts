@@ -13,9 +13,13 @@ import { aposPintura } from './shared/utils/apos_pintura';
 
 /**
  * The root module: the app-wide services (their tokens are in app_tokens.ts) over the given platform
- * adapters, which every module below reaches through its injector.
+ * adapters, which every module below reaches through its injector. `aposPrimeiraTela` runs once the first
+ * screen of a start has painted (the browser edition installs its offline cache then).
  */
-export function createAppModule(platform: readonly Binding[]): Module {
+export function createAppModule(
+  platform: readonly Binding[],
+  { aposPrimeiraTela = () => undefined }: { aposPrimeiraTela?: () => void } = {},
+): Module {
   return {
     binds: [
       ...appServiceBinds,
@@ -35,6 +39,7 @@ export function createAppModule(platform: readonly Binding[]): Module {
             alerta: (titulo, mensagem) =>
               import('./shared/utils/alerta').then(({ Alerta }) => Alerta.ateFechar(titulo, mensagem)),
             aposMostrar: aposPintura,
+            aposPrimeiraTela,
           }),
       ),
     ],

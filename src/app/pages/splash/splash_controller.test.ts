@@ -130,6 +130,7 @@ describe('SplashController.init', () => {
     const alerts: [string, string | undefined][] = [];
     const preloads: string[] = [];
     const aposMostrar: (() => void)[] = [];
+    let aposPrimeiraTela = 0;
     const splash = new SplashController(
       { replace: (p) => routes.push(p), preload: async (p) => void preloads.push(p) },
       {
@@ -155,6 +156,7 @@ describe('SplashController.init', () => {
           ];
         },
         aposMostrar: (fazer) => aposMostrar.push(fazer),
+        aposPrimeiraTela: () => void aposPrimeiraTela++,
         waitMs: 1,
       },
     );
@@ -183,8 +185,11 @@ describe('SplashController.init', () => {
       new Set(c.route ? [esperado, modulo(c.route)] : [esperado]),
     );
     expect(aposMostrar).toHaveLength(c.route ? 1 : 0);
+    // The offline cache's download waits for the first screen's paint too.
+    expect(aposPrimeiraTela).toBe(0);
     for (const fazer of aposMostrar) fazer();
     if (c.route) expect(new Set(preloads.map(modulo))).toEqual(new Set(['autenticacao', 'home']));
+    expect(aposPrimeiraTela).toBe(c.route ? 1 : 0);
     expect(alerts).toEqual(c.alert ? (c.heldElsewhere ? [c.alert, c.alert] : [c.alert]) : []);
     expect(limpezas).toEqual(
       c.signedOut

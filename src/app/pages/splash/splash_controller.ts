@@ -29,6 +29,8 @@ export interface SplashDeps {
   alerta(titulo: string, mensagem?: string): Promise<void>;
   /** Runs `fazer` once the screen just opened has been painted. */
   aposMostrar(fazer: () => void): unknown;
+  /** Work held back until the first screen has painted, so its fetches do not contend with that screen's. */
+  aposPrimeiraTela(): void;
   waitMs?: number;
 }
 
@@ -42,6 +44,7 @@ export class SplashController {
   private readonly arquivosEnvio: SplashDeps['arquivosEnvio'];
   private readonly alerta: SplashDeps['alerta'];
   private readonly aposMostrar: SplashDeps['aposMostrar'];
+  private readonly aposPrimeiraTela: SplashDeps['aposPrimeiraTela'];
   private readonly waitMs: number;
   /** Another tab holds the data and the agent has read why: the splash offers another try. */
   recusado = false;
@@ -58,6 +61,7 @@ export class SplashController {
     this.arquivosEnvio = deps.arquivosEnvio;
     this.alerta = deps.alerta;
     this.aposMostrar = deps.aposMostrar;
+    this.aposPrimeiraTela = deps.aposPrimeiraTela;
     this.waitMs = deps.waitMs ?? 1000;
     makeObservable<SplashController, 'setRecusado'>(this, {
       recusado: observable,
@@ -131,12 +135,16 @@ export class SplashController {
     this.abrir('/autenticacao');
   }
 
-  /** Opens the first screen; the other first screen's code (the next one after a sign-in) once it shows. */
+  /**
+   * Opens the first screen; once it shows, the other first screen's code (the next one after a sign-in) and
+   * what waits for the first screen.
+   */
   private abrir(path: string): void {
     this.navigation.replace(path);
     void this.navigation.preload(path).then(() =>
       this.aposMostrar(() => {
         for (const tela of PRIMEIRAS_TELAS) void this.navigation.preload(tela);
+        this.aposPrimeiraTela();
       }),
     );
   }
