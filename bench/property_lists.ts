@@ -5,6 +5,8 @@
 // The first run of each is timed in a process of its own, on a connection that has run nothing yet; the
 // medians come from rounds that take every query and side in turn. Children have a time budget: some of
 // these statements, without an index, run for minutes and SQLite cannot be interrupted from JavaScript.
+// The closed and refused screen reads its list in pages: its first page (every row's keys, then the rows of
+// the first street groups of each tab) is timed beside the whole list, the statement the screen ran before.
 // Last, where the closed list's time goes: picking its rows, working out its columns, handing them over.
 // Run: npx tsx bench/property_lists.ts [--planos]   (--planos: print each statement's query plan too)
 import { spawnSync } from 'node:child_process';
