@@ -25,36 +25,29 @@ function copiasDa(quantidade: number, circular: boolean): number {
   return circular ? Math.max(3, Math.ceil(600 / quantidade)) | 1 : 1;
 }
 
+type Posicao = Pick<RodaSelecaoProps, 'quantidade' | 'indice' | 'onIndice' | 'circular'>;
+
 /**
- * A wheel of rows that snaps to the row under the selection line: scrolled by touch, moved by the arrow
- * keys, confirmed by Enter.
+ * The row under the line, counted over the copies, and how to bring another row there. The wheel opens
+ * on `indice` in the middle copy and takes the keys' focus.
  */
-export function RodaSelecao({
-  quantidade,
-  rotulo,
-  indice,
-  onIndice,
-  circular,
-  onConfirmar,
-  ariaLabel,
-}: RodaSelecaoProps) {
+function usePosicaoRoda({ quantidade, indice, onIndice, circular }: Posicao) {
   const copias = copiasDa(quantidade, circular);
   const total = quantidade * copias;
   const meio = Math.floor(copias / 2) * quantidade;
   const [virtual, setVirtual] = useState(() => meio + indice);
   const rolagem = useRef<HTMLDivElement>(null);
-  const quadro = useRef(0);
-  const parada = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const id = useId();
-
   const [pedido, setPedido] = useState<{ alvo: number } | null>(null);
 
+  const mostrar = (atual: number) => {
+    setVirtual(atual);
+    onIndice(atual % quantidade);
+  };
   const levarA = (destino: number) => {
     let alvo = Math.min(Math.max(destino, 0), total - 1);
     // Near either end of the copies, continue from the same row of the middle copy.
     if (circular && (alvo < quantidade || alvo >= total - quantidade)) alvo = meio + (alvo % quantidade);
-    setVirtual(alvo);
-    onIndice(alvo % quantidade);
+    mostrar(alvo);
     setPedido({ alvo });
   };
 
@@ -72,6 +65,21 @@ export function RodaSelecao({
     rolagem.current?.focus({ preventScroll: true });
   }, []);
 
+  return { total, virtual, rolagem, mostrar, levarA };
+}
+
+/**
+ * Follows a touch scroll: the row under the line at each frame, and once the wheel stops, a snap to the
+ * nearest row (or, near either end of the copies, a jump to the middle copy).
+ */
+function useRolagemRoda(
+  { total, rolagem, mostrar, levarA }: ReturnType<typeof usePosicaoRoda>,
+  quantidade: number,
+  circular: boolean,
+) {
+  const quadro = useRef(0);
+  const parada = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
   useEffect(
     () => () => {
       cancelAnimationFrame(quadro.current);
@@ -80,14 +88,12 @@ export function RodaSelecao({
     [],
   );
 
-  const rolou = () => {
+  return () => {
     cancelAnimationFrame(quadro.current);
     quadro.current = requestAnimationFrame(() => {
       const el = rolagem.current;
       if (!el) return;
-      const atual = Math.min(Math.max(Math.round(el.scrollTop / ALTURA_LINHA), 0), total - 1);
-      setVirtual(atual);
-      onIndice(atual % quantidade);
+      mostrar(Math.min(Math.max(Math.round(el.scrollTop / ALTURA_LINHA), 0), total - 1));
     });
     clearTimeout(parada.current);
     parada.current = setTimeout(() => {
@@ -100,68 +106,68 @@ export function RodaSelecao({
       }
     }, ESPERA_PARADA_MS);
   };
+}
 
-  const teclar = (evento: KeyboardEvent) => {
-    const base = virtual - (virtual % quantidade);
-    const destinos: Record<string, number> = {
-      ArrowDown: virtual + 1,
-      ArrowUp: virtual - 1,
-      PageDown: virtual + LINHAS_VISIVEIS,
-      PageUp: virtual - LINHAS_VISIVEIS,
-      Home: base,
-      End: base + quantidade - 1,
-    };
-    if (evento.key === 'Enter') {
-      evento.preventDefault();
-      onConfirmar();
-      return;
-    }
-    const destino = destinos[evento.key];
-    if (destino === undefined) return;
-    evento.preventDefault();
-    levarA(destino);
+/** Where a key moves the wheel from the row `virtual`: a row, a page, or either end of its copy. */
+function destinoDaTecla(tecla: string, virtual: number, quantidade: number): number | undefined {
+  const base = virtual - (virtual % quantidade);
+  const destinos: Record<string, number> = {
+    ArrowDown: virtual + 1,
+    ArrowUp: virtual - 1,
+    PageDown: virtual + LINHAS_VISIVEIS,
+    PageUp: virtual - LINHAS_VISIVEIS,
+    Home: base,
+    End: base + quantidade - 1,
   };
+  return destinos[tecla];
+}
 
-  const primeira = Math.max(0, virtual - JANELA);
-  const ultima = Math.min(total - 1, virtual + JANELA);
-  const linhas = [];
-  for (let v = primeira; v <= ultima; v++) {
-    const escolhida = v === virtual;
-    linhas.push(
-      <Box
-        key={v}
-        id={`${id}-${v}`}
-        role="option"
-        aria-selected={escolhida}
-        aria-posinset={(v % quantidade) + 1}
-        aria-setsize={quantidade}
-        onClick={() => rolagem.current?.scrollTo({ top: v * ALTURA_LINHA, behavior: 'smooth' })}
-        sx={{
-          position: 'absolute',
-          top: MARGEM + v * ALTURA_LINHA,
-          left: 0,
-          right: 0,
-          height: ALTURA_LINHA,
-          lineHeight: `${ALTURA_LINHA}px`,
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          px: 2,
-          scrollSnapAlign: 'center',
-          cursor: 'pointer',
-          fontSize: escolhida ? 18 : 16,
-          fontWeight: escolhida ? 'bold' : 'normal',
-          color: escolhida ? Cores.primaria : 'rgba(0, 0, 0, 0.45)',
-        }}
-      >
-        {rotulo(v % quantidade)}
-      </Box>,
-    );
-  }
+interface LinhaRodaProps {
+  id: string;
+  posicao: number;
+  quantidade: number;
+  escolhida: boolean;
+  texto: string;
+  onClick: () => void;
+}
 
+function LinhaRoda({ id, posicao, quantidade, escolhida, texto, onClick }: LinhaRodaProps) {
   return (
-    <Box sx={{ position: 'relative', height: LINHAS_VISIVEIS * ALTURA_LINHA }}>
+    <Box
+      id={id}
+      role="option"
+      aria-selected={escolhida}
+      aria-posinset={(posicao % quantidade) + 1}
+      aria-setsize={quantidade}
+      onClick={onClick}
+      sx={{
+        position: 'absolute',
+        top: MARGEM + posicao * ALTURA_LINHA,
+        left: 0,
+        right: 0,
+        height: ALTURA_LINHA,
+        lineHeight: `${ALTURA_LINHA}px`,
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        px: 2,
+        scrollSnapAlign: 'center',
+        cursor: 'pointer',
+        fontSize: escolhida ? 18 : 16,
+        fontWeight: escolhida ? 'bold' : 'normal',
+        color: escolhida ? Cores.primaria : 'rgba(0, 0, 0, 0.45)',
+      }}
+    >
+      {texto}
+    </Box>
+  );
+}
+
+/** The fades at the top and bottom and the selection line, drawn over the rows. */
+function MolduraRoda() {
+  return (
+    <>
       {(['top', 'bottom'] as const).map((lado) => (
         <Box
           key={lado}
@@ -192,6 +198,58 @@ export function RodaSelecao({
           pointerEvents: 'none',
         }}
       />
+    </>
+  );
+}
+
+/**
+ * A wheel of rows that snaps to the row under the selection line: scrolled by touch, moved by the arrow
+ * keys, confirmed by Enter.
+ */
+export function RodaSelecao({
+  quantidade,
+  rotulo,
+  indice,
+  onIndice,
+  circular,
+  onConfirmar,
+  ariaLabel,
+}: RodaSelecaoProps) {
+  const posicao = usePosicaoRoda({ quantidade, indice, onIndice, circular });
+  const { total, virtual, rolagem, levarA } = posicao;
+  const rolou = useRolagemRoda(posicao, quantidade, circular);
+  const id = useId();
+
+  const teclar = (evento: KeyboardEvent) => {
+    if (evento.key === 'Enter') {
+      evento.preventDefault();
+      onConfirmar();
+      return;
+    }
+    const destino = destinoDaTecla(evento.key, virtual, quantidade);
+    if (destino === undefined) return;
+    evento.preventDefault();
+    levarA(destino);
+  };
+
+  const linhas = [];
+  for (let v = Math.max(0, virtual - JANELA); v <= Math.min(total - 1, virtual + JANELA); v++) {
+    linhas.push(
+      <LinhaRoda
+        key={v}
+        id={`${id}-${v}`}
+        posicao={v}
+        quantidade={quantidade}
+        escolhida={v === virtual}
+        texto={rotulo(v % quantidade)}
+        onClick={() => rolagem.current?.scrollTo({ top: v * ALTURA_LINHA, behavior: 'smooth' })}
+      />,
+    );
+  }
+
+  return (
+    <Box sx={{ position: 'relative', height: LINHAS_VISIVEIS * ALTURA_LINHA }}>
+      <MolduraRoda />
       <Box
         ref={rolagem}
         role="listbox"
