@@ -25,20 +25,13 @@ function Vazio() {
   );
 }
 
-/** The closed or refused properties of the user's areas, in two tabs switched by tapping or swiping. */
-export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenciaPage() {
-  const c = useSelecaoController(SelecaoImovelPendenciaController);
+/**
+ * The tab shown and the pages' scroller kept in step: a tab tapped scrolls its page in (the pages it passes
+ * on the way do not take the tab over), and a swipe that ends on a page selects its tab.
+ */
+function useAbasDeslizantes() {
   const [aba, setAba] = useState(0);
   const paginas = useRef<HTMLDivElement>(null);
-  const id = useId();
-  const qtdVisitasCiclo = c.visitaFiltroStore.qtdVisitasCiclo;
-  // The other tab's list is drawn once the shown one is painted: the tap waits for one list, not two.
-  const [outraAba, setOutraAba] = useState(false);
-  useEffect(() => {
-    if (!c.loading && !outraAba) return aposPintura(() => setOutraAba(true));
-  }, [c.loading, outraAba]);
-
-  // A tab tapped scrolls its page in: the pages it passes on the way do not take the tab over.
   const destino = useRef<number | null>(null);
   const irPara = (i: number) => {
     setAba(i);
@@ -47,7 +40,6 @@ export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenc
     destino.current = i;
     el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
   };
-  // A swipe ends on a page: the tab follows.
   const aoRolar = () => {
     const el = paginas.current;
     if (!el || el.clientWidth === 0) return;
@@ -58,34 +50,54 @@ export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenc
     }
     if (i !== aba) setAba(i);
   };
+  return { aba, paginas, irPara, aoRolar };
+}
 
-  const conteudo = (a: AbaImoveis) => {
-    if (c.loading)
-      return (
-        <div className="tz-abas-pagina__centro">
-          <CircularProgress size={50} thickness={4} aria-label="Carregando" />
-        </div>
-      );
-    if (a.grupos.length === 0) return <Vazio />;
+/** The other tab's list is drawn once the shown one is painted: the tap waits for one list, not two. */
+function useOutraAbaAposPintura(loading: boolean): boolean {
+  const [outraAba, setOutraAba] = useState(false);
+  useEffect(() => {
+    if (!loading && !outraAba) return aposPintura(() => setOutraAba(true));
+  }, [loading, outraAba]);
+  return outraAba;
+}
+
+/** A tab's page: the wait, the empty notice, or its streets' list. Read in the page's render, as its own. */
+function conteudoDaAba(c: SelecaoImovelPendenciaController, a: AbaImoveis) {
+  if (c.loading)
     return (
-      <ListaLogradouros
-        logradouros={a.logradouros}
-        tiles={a.grupos}
-        aoMostrar={(indice) => c.mostrarAte(a, indice)}
-        rotulo={a.descricao}
-        linhasTitulo={2}
-        cartao={(logradouro) => (
-          <BlocoLogradouro
-            logradouro={logradouro}
-            selecionarImovel={(l, i) => c.selecionarImovel(l, i)}
-            qtdVisitasCiclo={qtdVisitasCiclo}
-            modoPendencia
-            exibirAreaQuarteirao
-          />
-        )}
-      />
+      <div className="tz-abas-pagina__centro">
+        <CircularProgress size={50} thickness={4} aria-label="Carregando" />
+      </div>
     );
-  };
+  if (a.grupos.length === 0) return <Vazio />;
+  const qtdVisitasCiclo = c.visitaFiltroStore.qtdVisitasCiclo;
+  return (
+    <ListaLogradouros
+      logradouros={a.logradouros}
+      tiles={a.grupos}
+      aoMostrar={(indice) => c.mostrarAte(a, indice)}
+      rotulo={a.descricao}
+      linhasTitulo={2}
+      cartao={(logradouro) => (
+        <BlocoLogradouro
+          logradouro={logradouro}
+          selecionarImovel={(l, i) => c.selecionarImovel(l, i)}
+          qtdVisitasCiclo={qtdVisitasCiclo}
+          modoPendencia
+          exibirAreaQuarteirao
+        />
+      )}
+    />
+  );
+}
+
+/** The closed or refused properties of the user's areas, in two tabs switched by tapping or swiping. */
+export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenciaPage() {
+  const c = useSelecaoController(SelecaoImovelPendenciaController);
+  const { aba, paginas, irPara, aoRolar } = useAbasDeslizantes();
+  const id = useId();
+  const outraAba = useOutraAbaAposPintura(c.loading);
 
   return (
     <PaginaSelecao
@@ -113,7 +125,7 @@ export const SelecaoImovelPendenciaPage = observer(function SelecaoImovelPendenc
             inert={i !== aba}
             className="tz-abas-pagina"
           >
-            {i === aba || outraAba ? conteudo(a) : null}
+            {i === aba || outraAba ? conteudoDaAba(c, a) : null}
           </div>
         ))}
       </div>
