@@ -91,10 +91,8 @@ function Pontos({ atual, total }: { atual: number; total: number }) {
   );
 }
 
-/** The welcome carousel: five slides, then the sign-in. */
-export function StartPage() {
-  const controller = useInject(StartController);
-  const slides = useMemo(() => slidesBoasVindas(), []);
+/** The carousel's engine, the slide it shows, and its keys: the arrows move a slide either way. */
+function useCarrossel() {
   const [viewport, embla] = useEmblaCarousel({ loop: false, align: 'start' });
   const [atual, setAtual] = useState(0);
 
@@ -111,6 +109,75 @@ export function StartPage() {
     else return;
     evento.preventDefault();
   };
+  return { viewport, embla, atual, teclar };
+}
+
+interface CarrosselProps {
+  viewport: ReturnType<typeof useEmblaCarousel>[0];
+  teclar: (evento: KeyboardEvent) => void;
+  slides: readonly Slide[];
+}
+
+function Carrossel({ viewport, teclar, slides }: CarrosselProps) {
+  return (
+    <Box
+      ref={viewport}
+      tabIndex={0}
+      onKeyDown={teclar}
+      role="region"
+      aria-roledescription="carrossel"
+      aria-label="Apresentação do aplicativo"
+      sx={{
+        overflow: 'hidden',
+        height: '100%',
+        outline: 'none',
+        '&:focus-visible': { boxShadow: 'inset 0 0 0 3px #fff' },
+      }}
+    >
+      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
+        {slides.map((slide, i) => (
+          <SlideView key={slide.imagem} slide={slide} indice={i} total={slides.length} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function BotaoPular({ onClick }: { onClick: () => void }) {
+  return (
+    <Button
+      onClick={onClick}
+      sx={{
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top) + 4px)',
+        right: 8,
+        color: 'common.white',
+        fontWeight: 'bold',
+      }}
+    >
+      PULAR
+    </Button>
+  );
+}
+
+function LogoDepartamento() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+      <Box
+        component="img"
+        src={logos().departamento}
+        alt={F.settings.departmentName}
+        sx={{ height: 44, maxWidth: '80%' }}
+      />
+    </Box>
+  );
+}
+
+/** The welcome carousel: five slides, then the sign-in. */
+export function StartPage() {
+  const controller = useInject(StartController);
+  const slides = useMemo(() => slidesBoasVindas(), []);
+  const { viewport, embla, atual, teclar } = useCarrossel();
 
   const ultimo = atual === ULTIMO_SLIDE;
   return (
@@ -119,49 +186,10 @@ export function StartPage() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box
-          ref={viewport}
-          tabIndex={0}
-          onKeyDown={teclar}
-          role="region"
-          aria-roledescription="carrossel"
-          aria-label="Apresentação do aplicativo"
-          sx={{
-            overflow: 'hidden',
-            height: '100%',
-            outline: 'none',
-            '&:focus-visible': { boxShadow: 'inset 0 0 0 3px #fff' },
-          }}
-        >
-          <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
-            {slides.map((slide, i) => (
-              <SlideView key={slide.imagem} slide={slide} indice={i} total={slides.length} />
-            ))}
-          </Box>
-        </Box>
-        {!ultimo && (
-          <Button
-            onClick={() => controller.pular()}
-            sx={{
-              position: 'absolute',
-              top: 'calc(env(safe-area-inset-top) + 4px)',
-              right: 8,
-              color: 'common.white',
-              fontWeight: 'bold',
-            }}
-          >
-            PULAR
-          </Button>
-        )}
+        <Carrossel viewport={viewport} teclar={teclar} slides={slides} />
+        {!ultimo && <BotaoPular onClick={() => controller.pular()} />}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-        <Box
-          component="img"
-          src={logos().departamento}
-          alt={F.settings.departmentName}
-          sx={{ height: 44, maxWidth: '80%' }}
-        />
-      </Box>
+      <LogoDepartamento />
       <Box sx={{ px: 2 }}>
         {ultimo ? (
           <BotaoPadrao texto="ENTRAR" onPressed={() => controller.pular()} />
