@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import type { AppDatabase } from '../../data/app_database';
 import type { Usuario } from '../../data/tables/usuarios';
+import { textoDoEstado } from './texto_estado';
 
 /** Work asked for with no one signed in, or with the user's database closed. */
 export class SessaoNaoAbertaError extends Error {
@@ -42,6 +43,6 @@ export class GlobalStore {
   }
 
   toString(): string {
-    return `conexaoRede: ${this.conexaoRede}`;
+    return textoDoEstado(this);
   }
 }

@@ -4,6 +4,7 @@ import type { AppDatabase } from '../../data/app_database';
 import type { Avisos, RegistrarLog } from '../utils/avisos';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../utils/mensagens_falha';
 import type { GlobalStore } from './global_store';
+import { textoDoEstado } from './texto_estado';
 
 export interface HomeStoreDeps {
   globalStore: GlobalStore;
@@ -144,20 +145,7 @@ export class HomeStore {
   }
 
   toString(): string {
-    const campos = [
-      'totalImoveisVisitados',
-      'totalFotosVisitas',
-      'totalFotosSupervisoes',
-      'totalVisitas',
-      'totalSupervisoes',
-      'totalImoveisCadastrados',
-      'totalAlteracaoImoveis',
-      'dataInicioVisitaMaisAntigaNaoSincronizada',
-      'dataInicioSupervisaoMaisAntigaNaoSincronizada',
-      'dataInicioImovelAlteracaoMaisAntigaNaoSincronizada',
-      'totalItemsPendentes',
-    ] as const;
-    return campos.map((campo) => `${campo}: ${this[campo]}`).join('\n');
+    return textoDoEstado(this);
   }
 
   // Stream errors are left unhandled on purpose: they reach the app-wide handler and the field keeps its value.

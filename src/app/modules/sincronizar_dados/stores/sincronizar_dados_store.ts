@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { textoDoEstado } from '../../../shared/stores/texto_estado';
 import { ConverterDados } from '../../../shared/utils/converter_dados';
 
 /** What the sending screen shows: its flags, the photo choice and the upload's progress texts. */
@@ -29,13 +30,6 @@ export class SincronizarDadosStore {
   }
 
   toString(): string {
-    return [
-      `enviando: ${this.enviando}`,
-      `preparandoEnvio: ${this.preparandoEnvio}`,
-      `enviarFotos: ${this.enviarFotos}`,
-      `porcentagemEnviada: ${this.porcentagemEnviada}`,
-      `qtdDadosEnviado: ${this.qtdDadosEnviado}`,
-      `qtdDadosTotal: ${this.qtdDadosTotal}`,
-    ].join('\n');
+    return textoDoEstado(this);
   }
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { DatabaseOpenElsewhereError } from '../../../../../platform/sqlite/database_open_elsewhere_error';
 import type { AutenticacaoService } from '../../../../services/autenticacao_service';
+import { textoDoEstado } from '../../../../shared/stores/texto_estado';
 import { TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import type { LoginStore } from './login_store';
 import { mensagemFalhaLogin } from './mensagem_falha_login';
@@ -76,6 +77,6 @@ export class LoginController {
   }
 
   toString(): string {
-    return `submitting: ${this.submitting}`;
+    return textoDoEstado(this);
   }
 }

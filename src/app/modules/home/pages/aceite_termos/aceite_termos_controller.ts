@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { AutenticacaoService } from '../../../../services/autenticacao_service';
 import { type GlobalStore, SessaoNaoAbertaError } from '../../../../shared/stores/global_store';
+import { textoDoEstado } from '../../../../shared/stores/texto_estado';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 
@@ -83,6 +84,6 @@ export class AceiteTermosController {
   }
 
   toString(): string {
-    return `botaoAceitarLiberado: ${this.botaoAceitarLiberado}`;
+    return textoDoEstado(this);
   }
 }

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { Sincronizacao } from '../../../../data/tables/sincronizacoes';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
+import { textoDoEstado } from '../../../../shared/stores/texto_estado';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 
@@ -46,6 +47,6 @@ export class MeusEnviosController {
   }
 
   toString(): string {
-    return `loading: ${this.loading}\nenvios: ${this.envios}`;
+    return textoDoEstado(this);
   }
 }

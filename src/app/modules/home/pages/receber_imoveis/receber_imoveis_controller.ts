@@ -11,6 +11,7 @@ import type { AnoEpidemiologico } from '../../../../data/tables/anos_epidemiolog
 import type { Ciclo } from '../../../../data/tables/ciclos';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
 import type { HomeStore } from '../../../../shared/stores/home_store';
+import { textoDoEstado } from '../../../../shared/stores/texto_estado';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import type { Opcao } from '../../../../shared/widgets/opcao';
@@ -176,15 +177,7 @@ export class ReceberImoveisController {
   }
 
   toString(): string {
-    return [
-      `loading: ${this.loading}`,
-      `recebendo: ${this.recebendo}`,
-      `idAno: ${this.idAno}`,
-      `idCiclo: ${this.idCiclo}`,
-      `anos: ${JSON.stringify(this.anos)}`,
-      `ciclos: ${JSON.stringify(this.ciclos)}`,
-      `formValid: ${this.formValid}`,
-    ].join('\n');
+    return textoDoEstado(this);
   }
 
   private avancarEtapa(etapa: number): void {

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { ImageProcessor } from '../../../../../platform/image_processor';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import type { FotoEntrada } from '../../../../services/fotos/foto_entrada';
+import { textoDoEstado } from '../../../../shared/stores/texto_estado';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import { type ArgumentosPintura, ROTA_PINTURA } from '../../argumentos_editor';
@@ -85,6 +86,6 @@ export class CropController {
   }
 
   toString(): string {
-    return `submitting: ${this.submitting}`;
+    return textoDoEstado(this);
   }
 }

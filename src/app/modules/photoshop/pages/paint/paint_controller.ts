@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ImageProcessor } from '../../../../../platform/image_processor';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import type { FotoEntrada } from '../../../../services/fotos/foto_entrada';
+import { textoDoEstado } from '../../../../shared/stores/texto_estado';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import { TextoController } from '../../../../shared/widgets/texto_controller';
@@ -135,10 +136,6 @@ export class PaintController {
   }
 
   toString(): string {
-    return [
-      `submitting: ${this.submitting}`,
-      `desenhoIniciado: ${this.desenhoIniciado}`,
-      `mostrarMsgOrientacaoDesenho: ${this.mostrarMsgOrientacaoDesenho}`,
-    ].join(',\n');
+    return textoDoEstado(this);
   }
 }

@@ -3,6 +3,7 @@ import type { ImagePicker } from '../../../../../platform/image_picker';
 import type { ImageProcessor } from '../../../../../platform/image_processor';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import { type FotoEntrada, fotoArmazenada } from '../../../../services/fotos/foto_entrada';
+import { textoDoEstado } from '../../../../shared/stores/texto_estado';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import {
@@ -158,6 +159,6 @@ export class GaleriaFotosController {
   }
 
   toString(): string {
-    return `tratandoFoto: ${this.tratandoFoto}`;
+    return textoDoEstado(this);
   }
 }

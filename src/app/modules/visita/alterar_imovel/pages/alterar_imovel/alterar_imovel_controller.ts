@@ -4,6 +4,7 @@ import type { Imovel } from '../../../../../data/tables/imoveis';
 import { ImovelAlteracao } from '../../../../../data/tables/imoveis_alteracoes';
 import type { TipoImovel } from '../../../../../data/tables/tipos_imoveis';
 import type { GlobalStore } from '../../../../../shared/stores/global_store';
+import { textoDoEstado } from '../../../../../shared/stores/texto_estado';
 import type { Avisos, RegistrarLog } from '../../../../../shared/utils/avisos';
 import {
   MENSAGEM_FALHA_BANCO,
@@ -189,10 +190,6 @@ export class AlterarImovelController {
   }
 
   toString(): string {
-    return [
-      `submitting: ${this.submitting}`,
-      `loading: ${this.loading}`,
-      `tiposImoveis: ${JSON.stringify(this.tiposImoveis)}`,
-    ].join('\n');
+    return textoDoEstado(this);
   }
 }
