@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, hasChromium, startApp } from './support/app_harness';
-import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+import { expect, it } from 'vitest';
+import { comApp } from './support/em_chromium';
 
-describe.skipIf(!hasChromium)(hasChromium ? 'the way in, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  }, 120_000);
-  afterAll(() => app?.close());
-
+comApp('the way in', {}, (app) => {
   it('welcome → sign-in with the demo agent → terms read to the end → accept → home', async () => {
-    const browser = await app.openBrowser();
+    const browser = await app().openBrowser();
     const { page } = browser;
     const botao = (nome: string) => page.getByRole('button', { name: nome, exact: true });
 
@@ -29,9 +22,9 @@ describe.skipIf(!hasChromium)(hasChromium ? 'the way in, in Chromium' : NO_CHROM
     await page.getByText(/^INFORME SUAS CREDENCIAIS - v\d/).waitFor();
     await botao('ENTRAR').click();
     await page.getByText('Informe seu CPF').waitFor();
-    await page.getByLabel('CPF').pressSequentially(app.server.users.agent.cpf);
+    await page.getByLabel('CPF').pressSequentially(app().server.users.agent.cpf);
     expect(await page.getByLabel('CPF').inputValue()).toMatch(/^\d{3}\.\d{3}\.\d{3}-\d{2}$/);
-    await page.getByLabel('Senha').fill(app.server.users.agent.password);
+    await page.getByLabel('Senha').fill(app().server.users.agent.password);
     await browser.screenshot('entrada_login');
     await page.getByLabel('Senha').press('Enter');
 

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { WASM_STORAGE } from '../../src/platform/sqlite/wasm_storage';
-import { type AppHarness, hasChromium, startApp } from './support/app_harness';
-import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+import { comApp } from './support/em_chromium';
 import { botao, entrarComCiclo, enviarPendentes, gravarVisitaPendente } from './support/passos_agente';
 import { consultar } from './support/passos_formulario';
 
@@ -29,26 +28,21 @@ async function foraDoBanco(page: Page): Promise<string[]> {
   return (await arquivosPrivados(page)).filter((a) => !a.startsWith(`/${WASM_STORAGE.poolDirectory}/`));
 }
 
-describe.skipIf(!hasChromium)(
-  hasChromium ? 'a sending leaves nothing behind, in Chromium' : NO_CHROMIUM_MESSAGE,
-  () => {
-    let app: AppHarness;
-    beforeAll(async () => {
-      app = await startApp({ users: { agent: { aceiteTermos: true } }, slowMs: 4000 });
-    }, 180_000);
-    afterAll(() => app?.close());
-
+comApp(
+  'a sending leaves nothing behind',
+  { users: { agent: { aceiteTermos: true } }, slowMs: 4000 },
+  (app) => {
     it('keeps no body file after a sending that succeeds, one that fails and one a reload cuts off', async () => {
-      const browser = await app.openBrowser();
+      const browser = await app().openBrowser();
       const { page } = browser;
-      await entrarComCiclo(browser, app);
+      await entrarComCiclo(browser, app());
 
       await gravarVisitaPendente(page, 'e2e-envio-1');
       await enviarPendentes(browser, 'envio_sucesso');
       expect(await foraDoBanco(page)).toEqual([]);
 
       await gravarVisitaPendente(page, 'e2e-envio-2');
-      app.server.setFault('visitas/save_json', 'http500', 1);
+      app().server.setFault('visitas/save_json', 'http500', 1);
       await botao(page, 'INICIAR ENVIO').click();
       const alerta = page.getByRole('dialog', { name: FALHA_ENVIO });
       await alerta.waitFor();
@@ -57,7 +51,7 @@ describe.skipIf(!hasChromium)(
       expect(await foraDoBanco(page)).toEqual([]);
 
       // The server holds its reply while the whole body has been posted: the page goes in the middle.
-      app.server.setFault('visitas/save_json', 'slow', 1);
+      app().server.setFault('visitas/save_json', 'slow', 1);
       await botao(page, 'INICIAR ENVIO').click();
       await page.getByText('100.00%').waitFor();
       expect(await foraDoBanco(page)).toEqual(['/envio_documento.txt']);
@@ -79,7 +73,7 @@ describe.skipIf(!hasChromium)(
         { fim: 0, falhou: 1 },
         { fim: 1, falhou: null },
       ]);
-      const enviadas = app.server.state.uploads.flatMap((u) => u.documento.visitas ?? []);
+      const enviadas = app().server.state.uploads.flatMap((u) => u.documento.visitas ?? []);
       expect(new Set(enviadas.map((v) => v.id_visita_unico))).toEqual(
         new Set(['e2e-envio-1', 'e2e-envio-2']),
       );

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, hasChromium, startApp } from './support/app_harness';
-import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+import { expect, it } from 'vitest';
+import { comApp } from './support/em_chromium';
 import { caminharAteQuarteirao, entrar, fotografar, passos, receberCiclo } from './support/passos';
 import {
   consultar,
@@ -13,19 +12,13 @@ import {
   visitasDoResponsavel,
 } from './support/passos_formulario';
 
-describe.skipIf(!hasChromium)(hasChromium ? 'the visit form, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp({ users: { agent: { aceiteTermos: true } } });
-  }, 180_000);
-  afterAll(() => app?.close());
-
+comApp('the visit form', { users: { agent: { aceiteTermos: true } } }, (app) => {
   it('tile → data step → "IMÓVEL FECHADO": the tile red with a cross; a started visit walked to the inspection', async () => {
-    const browser = await app.openBrowser();
+    const browser = await app().openBrowser();
     const { page } = browser;
-    await permitirLocalizacao(browser, new URL(app.url).origin);
+    await permitirLocalizacao(browser, new URL(app().url).origin);
     const { botao, confirmar } = passos(page);
-    await entrar(app, browser, 'agent');
+    await entrar(app(), browser, 'agent');
     await receberCiclo(browser);
     await caminharAteQuarteirao(browser, /^LEVANTAMENTO DE ÍNDICE E TRATAMENTO/);
 

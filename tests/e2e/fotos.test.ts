@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { PNG_SIGNATURE } from '../../src/test_support/fotos';
 import { conferirAlvosDeToque } from './support/acessibilidade';
-import { type AppBrowser, type AppHarness, hasChromium, startApp } from './support/app_harness';
-import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+import type { AppBrowser, AppHarness } from './support/app_harness';
+import { comApp } from './support/em_chromium';
 import { REPO_ROOT } from './support/page_server';
 import { caminharAteQuarteirao, entrar, fotografar, passos, receberCiclo } from './support/passos';
 import { consultar, permitirLocalizacao, redigitar } from './support/passos_formulario';
@@ -52,20 +52,14 @@ async function ateFormulario(app: AppHarness, browser: AppBrowser): Promise<void
   await browser.waitForRoute('/visita/formulario_padrao');
 }
 
-describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    // The sending's reply waits, so its bar stays on the screen to be looked at.
-    app = await startApp({ users: { agent: { aceiteTermos: true } }, slowMs: 3000 });
-  }, 180_000);
-  afterAll(() => app?.close());
-
+// The sending's reply waits, so its bar stays on the screen to be looked at.
+comApp('photos of a visit', { users: { agent: { aceiteTermos: true } }, slowMs: 3000 }, (app) => {
   it('form → gallery → "GALERIA" → crop → stroke and description → saved with the visit → sent', async () => {
-    const browser = await app.openBrowser();
+    const browser = await app().openBrowser();
     const { page } = browser;
-    await permitirLocalizacao(browser, new URL(app.url).origin);
+    await permitirLocalizacao(browser, new URL(app().url).origin);
     const { botao, confirmar } = passos(page);
-    await ateFormulario(app, browser);
+    await ateFormulario(app(), browser);
     await page.getByText('INFORMAÇÕES DO RESPONSÁVEL').waitFor();
     await botao('Fotos').click();
     await browser.waitForRoute('/visita/galeria_fotos');
@@ -139,7 +133,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
     // The compressed copy and the crop are gone: only the kept photo stays in the store.
     expect(guardados.map((a) => a.path)).toEqual([`/DATA${caminho}`]);
     const png = Buffer.from(guardados[0]!.base64, 'base64');
-    fs.writeFileSync(path.join(app.artifacts, 'fotos_arquivo.png'), png);
+    fs.writeFileSync(path.join(app().artifacts, 'fotos_arquivo.png'), png);
     expect([...png.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
     // The square is the screen less 32 wide (360 − 32), at the page's pixel ratio of 1.
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([328, 328]);
@@ -150,7 +144,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
     await expect.poll(() => enviar.isEnabled()).toBe(true);
     await enviar.click();
     await browser.waitForRoute('/sincronizar_dados');
-    app.server.setFault('visitas/save_json', 'slow', 1);
+    app().server.setFault('visitas/save_json', 'slow', 1);
     await botao('INICIAR ENVIO').click();
     // The sizes of a photo's sending stay on one line beside the percentage.
     const tamanhos = page.getByText(/^\d+\.\d{2} KB \/ \d+\.\d{2} KB$/);
@@ -160,7 +154,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'photos of a visit, in Chromium' : N
     expect(await linhasDoTexto(tamanhos, '448.32 KB / 448.32 KB')).toBe(1);
     await fotografar(browser, 'fotos_envio_barra');
     await page.getByText('Dados enviados com sucesso.').waitFor({ timeout: 30_000 });
-    const fotos = (app.server.state.uploads[0]!.documento.fotos ?? []) as Record<string, unknown>[];
+    const fotos = (app().server.state.uploads[0]!.documento.fotos ?? []) as Record<string, unknown>[];
     expect(fotos).toEqual([
       {
         id_visita_unico: expect.any(String),

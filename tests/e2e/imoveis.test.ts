@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, hasChromium, startApp } from './support/app_harness';
-import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+import { expect, it } from 'vitest';
+import { comApp } from './support/em_chromium';
 import { caminharAteQuarteirao, entrar, fotografar, passos, receberCiclo } from './support/passos';
 import { permitirLocalizacao } from './support/passos_formulario';
 import { pontoEstavel } from './support/toque';
@@ -120,174 +119,172 @@ async function pressionarComMouse(page: Page, el: Locator, ms: number, ate?: Loc
   await page.mouse.up();
 }
 
-describe.skipIf(!hasChromium)(hasChromium ? 'the property lists, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp({ users: { agent: { aceiteTermos: true }, supervisor: { aceiteTermos: true } } });
-  }, 180_000);
-  afterAll(() => app?.close());
+comApp(
+  'the property lists',
+  { users: { agent: { aceiteTermos: true }, supervisor: { aceiteTermos: true } } },
+  (app) => {
+    it("a block's tiles; a long press on an unsent visit, EXCLUIR, the tile white again; the closed list", async () => {
+      const browser = await app().openBrowser();
+      const { page } = browser;
+      await permitirLocalizacao(browser, new URL(app().url).origin);
+      const { botao } = passos(page);
+      await entrar(app(), browser, 'agent');
+      await receberCiclo(browser);
 
-  it("a block's tiles; a long press on an unsent visit, EXCLUIR, the tile white again; the closed list", async () => {
-    const browser = await app.openBrowser();
-    const { page } = browser;
-    await permitirLocalizacao(browser, new URL(app.url).origin);
-    const { botao } = passos(page);
-    await entrar(app, browser, 'agent');
-    await receberCiclo(browser);
+      const { area, quarteirao } = await caminharAteQuarteirao(browser);
+      const lista = page.getByRole('list', { name: 'Imóveis do quarteirão' });
+      await lista.getByRole('button').first().waitFor();
+      await page.getByText('SELEÇÃO DE IMÓVEL').waitFor();
+      await fotografar(browser, 'imoveis_quarteirao');
 
-    const { area, quarteirao } = await caminharAteQuarteirao(browser);
-    const lista = page.getByRole('list', { name: 'Imóveis do quarteirão' });
-    await lista.getByRole('button').first().waitFor();
-    await page.getByText('SELEÇÃO DE IMÓVEL').waitFor();
-    await fotografar(browser, 'imoveis_quarteirao');
-
-    const r = await registroSemVisita(page, area, quarteirao);
-    const tile = lista.getByRole('button', { name: new RegExp(`(^|, )${r.rotulo},`) });
-    await tile.scrollIntoViewIfNeeded();
-    expect(await fundo(tile)).toBe('#ffffff');
-    const idVisita = await gravarVisita(page, r, 1);
-    await expect.poll(() => fundo(tile)).toBe('#8bc34a');
-
-    const acoes = page.getByRole('dialog', { name: 'Ações adicionais' });
-    await pressionarComMouse(page, tile, 800, acoes);
-    await acoes.getByText('Detalhes da última visita:').waitFor();
-    expect(await acoes.getByRole('button').allInnerTexts()).toEqual(['ALTERAR', 'EXCLUIR', 'CANCELAR']);
-    await fotografar(browser, 'imoveis_acoes');
-    await acoes.getByRole('button', { name: 'EXCLUIR' }).click();
-    const confirmacao = page.getByRole('dialog', { name: 'Confirmação de exclusão' });
-    await confirmacao.getByText(/^Confirma a exclusão da última visita/).waitFor();
-    await fotografar(browser, 'imoveis_confirmacao_exclusao');
-    await confirmacao.getByRole('button', { name: 'CONFIRMAR' }).click();
-    await expect.poll(() => fundo(tile)).toBe('#ffffff');
-    const restantes = await page.evaluate(
-      async (id) =>
-        (window as unknown as { __tz: Tz }).__tz.globalStore.database.executor.select(
-          'SELECT id FROM visitas WHERE id = ?',
-          [id],
-        ),
-      idVisita,
-    );
-    expect(restantes).toEqual([]);
-    await fotografar(browser, 'imoveis_excluida');
-
-    // A tap with the location granted opens the visit form.
-    await tile.click();
-    await browser.waitForRoute('/visita/formulario_padrao');
-    await page.goBack();
-    await browser.waitForRoute('/visita/selecao_imovel');
-
-    // The property found closed: it shows on the recovery list, red, under the common areas.
-    await gravarVisita(page, r, 2);
-    await botao('Início').click();
-    await browser.waitForRoute('/home');
-    await botao(/^NOVA VISITA/).click();
-    await page.getByRole('button', { name: /^LEVANTAMENTO DE ÍNDICE LI/ }).click();
-    await page.getByRole('button', { name: /^IMÓVEIS FECHADOS/ }).click();
-    await browser.waitForRoute('/visita/selecao_imovel_pendencia');
-    await page.getByText('Recuperação - Imóveis Fechados').waitFor();
-    const fechados = page.getByRole('list', { name: 'ÁREAS' });
-    const fechado = fechados.getByRole('button', { name: new RegExp(`(^|, )${r.rotulo},`) }).first();
-    await fechados.getByRole('region').first().waitFor();
-    await fotografar(browser, 'imoveis_fechados');
-    expect(await page.getByRole('tab').allInnerTexts()).toEqual(['ÁREAS', 'ÁREAS ESPECIAIS']);
-    await page.getByRole('tab', { name: 'ÁREAS ESPECIAIS' }).click();
-    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('ÁREAS ESPECIAIS');
-    const especiais = page.getByRole('tabpanel', { name: 'ÁREAS ESPECIAIS' });
-    await expect
-      .poll(
-        async () =>
-          (await especiais.getByText('Nenhum imóvel encontrado.').isVisible()) ||
-          (await especiais.getByRole('region').count()) > 0,
-      )
-      .toBe(true);
-    await fotografar(browser, 'imoveis_fechados_especiais');
-    await page.getByRole('tab', { name: 'ÁREAS', exact: true }).click();
-    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('ÁREAS');
-    if ((await fechado.count()) > 0) expect(await fundo(fechado)).toBe('#ff5252');
-    await browser.close();
-  }, 300_000);
-
-  it('by touch: a long press keeps its dialog open past the release and EXCLUIR deletes; on a sent tile it does nothing', async () => {
-    const browser = await app.openBrowser({ toque: true });
-    const { page } = browser;
-    await permitirLocalizacao(browser, new URL(app.url).origin);
-    await entrar(app, browser, 'agent');
-    await receberCiclo(browser);
-    const { area, quarteirao } = await caminharAteQuarteirao(browser);
-    const lista = page.getByRole('list', { name: 'Imóveis do quarteirão' });
-    await lista.getByRole('button').first().waitFor();
-    const r = await registroSemVisita(page, area, quarteirao);
-    const tile = lista.getByRole('button', { name: new RegExp(`(^|, )${r.rotulo},`) });
-    await gravarVisita(page, r, 1);
-    await expect.poll(() => fundo(tile)).toBe('#8bc34a');
-
-    // A tall screen: the tile high up, the dialog opening in the middle, its backdrop under the finger.
-    await page.setViewportSize({ width: 360, height: 1000 });
-    await tile.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    const dedo = await pontoEstavel(tile);
-    const acoes = page.getByRole('dialog', { name: 'Ações adicionais' });
-    await pressionarComDedo(page, tile, 1000, acoes);
-    await acoes.getByText('Detalhes da última visita:').waitFor();
-    const caixa = (await acoes.boundingBox())!;
-    expect(dedo.y > caixa.y + caixa.height || dedo.y < caixa.y).toBe(true);
-    // Past the release and whatever the browser makes of it.
-    await page.waitForTimeout(800);
-    expect(await acoes.isVisible()).toBe(true);
-    await fotografar(browser, 'imoveis_toque_longo');
-    await page.setViewportSize({ width: 360, height: 740 });
-    await acoes.getByRole('button', { name: 'EXCLUIR' }).tap();
-    const confirmacao = page.getByRole('dialog', { name: 'Confirmação de exclusão' });
-    await confirmacao.getByRole('button', { name: 'CONFIRMAR' }).tap();
-    await expect.poll(() => fundo(tile)).toBe('#ffffff');
-
-    // Every visit sent (the list reads it again when the block opens again).
-    await marcarEnviada(page, await gravarVisita(page, r, 1));
-    await page.goBack();
-    await browser.waitForRoute('/visita/selecao_quarteirao');
-    await page
-      .getByRole('region', { name: `Quarteirão ${quarteirao}` })
-      .first()
-      .click();
-    await browser.waitForRoute('/visita/selecao_imovel');
-    await expect.poll(() => tile.getAttribute('aria-label')).toMatch(/, enviado$/);
-    // Neither a finger nor a held mouse button opens anything.
-    for (const pressionar of [pressionarComDedo, pressionarComMouse]) {
+      const r = await registroSemVisita(page, area, quarteirao);
+      const tile = lista.getByRole('button', { name: new RegExp(`(^|, )${r.rotulo},`) });
       await tile.scrollIntoViewIfNeeded();
-      await pressionar(page, tile, 1000);
-      await page.waitForTimeout(600);
-      expect(await page.getByRole('dialog').count()).toBe(0);
-      expect(await browser.route()).toBe('/visita/selecao_imovel');
-    }
-    await browser.close();
-  }, 300_000);
+      expect(await fundo(tile)).toBe('#ffffff');
+      const idVisita = await gravarVisita(page, r, 1);
+      await expect.poll(() => fundo(tile)).toBe('#8bc34a');
 
-  it("supervisor: the supervised agent's tiles of a block, and a tap that opens the supervision form", async () => {
-    const browser = await app.openBrowser();
-    const { page } = browser;
-    await permitirLocalizacao(browser, new URL(app.url).origin);
-    const { botao } = passos(page);
-    const linha = (nome: RegExp) => page.getByRole('button', { name: nome });
-    await entrar(app, browser, 'supervisor');
-    await receberCiclo(browser);
-    await botao(/^NOVA VISITA/).click();
-    await linha(/^SUPERVISÃO DE LEVANTAMENTO DE ÍNDICE SLI/).click();
-    await browser.waitForRoute('/visita/selecao_agente_supervisao');
-    const agente = page.getByRole('main').getByRole('button').first();
-    await agente.waitFor();
-    await agente.click();
-    await browser.waitForRoute('/visita/selecao_area');
-    await page.getByRole('region').first().click();
-    await browser.waitForRoute('/visita/selecao_quarteirao');
-    await page
-      .getByRole('region', { name: /^Quarteirão / })
-      .first()
-      .click();
-    await browser.waitForRoute('/visita/selecao_imovel');
-    const tile = page.getByRole('list', { name: 'Imóveis do quarteirão' }).getByRole('button').first();
-    await tile.waitFor();
-    await fotografar(browser, 'imoveis_quarteirao_supervisao');
-    await tile.click();
-    await browser.waitForRoute('/visita/formulario_supervisao');
-    await browser.close();
-  }, 300_000);
-});
+      const acoes = page.getByRole('dialog', { name: 'Ações adicionais' });
+      await pressionarComMouse(page, tile, 800, acoes);
+      await acoes.getByText('Detalhes da última visita:').waitFor();
+      expect(await acoes.getByRole('button').allInnerTexts()).toEqual(['ALTERAR', 'EXCLUIR', 'CANCELAR']);
+      await fotografar(browser, 'imoveis_acoes');
+      await acoes.getByRole('button', { name: 'EXCLUIR' }).click();
+      const confirmacao = page.getByRole('dialog', { name: 'Confirmação de exclusão' });
+      await confirmacao.getByText(/^Confirma a exclusão da última visita/).waitFor();
+      await fotografar(browser, 'imoveis_confirmacao_exclusao');
+      await confirmacao.getByRole('button', { name: 'CONFIRMAR' }).click();
+      await expect.poll(() => fundo(tile)).toBe('#ffffff');
+      const restantes = await page.evaluate(
+        async (id) =>
+          (window as unknown as { __tz: Tz }).__tz.globalStore.database.executor.select(
+            'SELECT id FROM visitas WHERE id = ?',
+            [id],
+          ),
+        idVisita,
+      );
+      expect(restantes).toEqual([]);
+      await fotografar(browser, 'imoveis_excluida');
+
+      // A tap with the location granted opens the visit form.
+      await tile.click();
+      await browser.waitForRoute('/visita/formulario_padrao');
+      await page.goBack();
+      await browser.waitForRoute('/visita/selecao_imovel');
+
+      // The property found closed: it shows on the recovery list, red, under the common areas.
+      await gravarVisita(page, r, 2);
+      await botao('Início').click();
+      await browser.waitForRoute('/home');
+      await botao(/^NOVA VISITA/).click();
+      await page.getByRole('button', { name: /^LEVANTAMENTO DE ÍNDICE LI/ }).click();
+      await page.getByRole('button', { name: /^IMÓVEIS FECHADOS/ }).click();
+      await browser.waitForRoute('/visita/selecao_imovel_pendencia');
+      await page.getByText('Recuperação - Imóveis Fechados').waitFor();
+      const fechados = page.getByRole('list', { name: 'ÁREAS' });
+      const fechado = fechados.getByRole('button', { name: new RegExp(`(^|, )${r.rotulo},`) }).first();
+      await fechados.getByRole('region').first().waitFor();
+      await fotografar(browser, 'imoveis_fechados');
+      expect(await page.getByRole('tab').allInnerTexts()).toEqual(['ÁREAS', 'ÁREAS ESPECIAIS']);
+      await page.getByRole('tab', { name: 'ÁREAS ESPECIAIS' }).click();
+      await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('ÁREAS ESPECIAIS');
+      const especiais = page.getByRole('tabpanel', { name: 'ÁREAS ESPECIAIS' });
+      await expect
+        .poll(
+          async () =>
+            (await especiais.getByText('Nenhum imóvel encontrado.').isVisible()) ||
+            (await especiais.getByRole('region').count()) > 0,
+        )
+        .toBe(true);
+      await fotografar(browser, 'imoveis_fechados_especiais');
+      await page.getByRole('tab', { name: 'ÁREAS', exact: true }).click();
+      await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toBe('ÁREAS');
+      if ((await fechado.count()) > 0) expect(await fundo(fechado)).toBe('#ff5252');
+      await browser.close();
+    }, 300_000);
+
+    it('by touch: a long press keeps its dialog open past the release and EXCLUIR deletes; on a sent tile it does nothing', async () => {
+      const browser = await app().openBrowser({ toque: true });
+      const { page } = browser;
+      await permitirLocalizacao(browser, new URL(app().url).origin);
+      await entrar(app(), browser, 'agent');
+      await receberCiclo(browser);
+      const { area, quarteirao } = await caminharAteQuarteirao(browser);
+      const lista = page.getByRole('list', { name: 'Imóveis do quarteirão' });
+      await lista.getByRole('button').first().waitFor();
+      const r = await registroSemVisita(page, area, quarteirao);
+      const tile = lista.getByRole('button', { name: new RegExp(`(^|, )${r.rotulo},`) });
+      await gravarVisita(page, r, 1);
+      await expect.poll(() => fundo(tile)).toBe('#8bc34a');
+
+      // A tall screen: the tile high up, the dialog opening in the middle, its backdrop under the finger.
+      await page.setViewportSize({ width: 360, height: 1000 });
+      await tile.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      const dedo = await pontoEstavel(tile);
+      const acoes = page.getByRole('dialog', { name: 'Ações adicionais' });
+      await pressionarComDedo(page, tile, 1000, acoes);
+      await acoes.getByText('Detalhes da última visita:').waitFor();
+      const caixa = (await acoes.boundingBox())!;
+      expect(dedo.y > caixa.y + caixa.height || dedo.y < caixa.y).toBe(true);
+      // Past the release and whatever the browser makes of it.
+      await page.waitForTimeout(800);
+      expect(await acoes.isVisible()).toBe(true);
+      await fotografar(browser, 'imoveis_toque_longo');
+      await page.setViewportSize({ width: 360, height: 740 });
+      await acoes.getByRole('button', { name: 'EXCLUIR' }).tap();
+      const confirmacao = page.getByRole('dialog', { name: 'Confirmação de exclusão' });
+      await confirmacao.getByRole('button', { name: 'CONFIRMAR' }).tap();
+      await expect.poll(() => fundo(tile)).toBe('#ffffff');
+
+      // Every visit sent (the list reads it again when the block opens again).
+      await marcarEnviada(page, await gravarVisita(page, r, 1));
+      await page.goBack();
+      await browser.waitForRoute('/visita/selecao_quarteirao');
+      await page
+        .getByRole('region', { name: `Quarteirão ${quarteirao}` })
+        .first()
+        .click();
+      await browser.waitForRoute('/visita/selecao_imovel');
+      await expect.poll(() => tile.getAttribute('aria-label')).toMatch(/, enviado$/);
+      // Neither a finger nor a held mouse button opens anything.
+      for (const pressionar of [pressionarComDedo, pressionarComMouse]) {
+        await tile.scrollIntoViewIfNeeded();
+        await pressionar(page, tile, 1000);
+        await page.waitForTimeout(600);
+        expect(await page.getByRole('dialog').count()).toBe(0);
+        expect(await browser.route()).toBe('/visita/selecao_imovel');
+      }
+      await browser.close();
+    }, 300_000);
+
+    it("supervisor: the supervised agent's tiles of a block, and a tap that opens the supervision form", async () => {
+      const browser = await app().openBrowser();
+      const { page } = browser;
+      await permitirLocalizacao(browser, new URL(app().url).origin);
+      const { botao } = passos(page);
+      const linha = (nome: RegExp) => page.getByRole('button', { name: nome });
+      await entrar(app(), browser, 'supervisor');
+      await receberCiclo(browser);
+      await botao(/^NOVA VISITA/).click();
+      await linha(/^SUPERVISÃO DE LEVANTAMENTO DE ÍNDICE SLI/).click();
+      await browser.waitForRoute('/visita/selecao_agente_supervisao');
+      const agente = page.getByRole('main').getByRole('button').first();
+      await agente.waitFor();
+      await agente.click();
+      await browser.waitForRoute('/visita/selecao_area');
+      await page.getByRole('region').first().click();
+      await browser.waitForRoute('/visita/selecao_quarteirao');
+      await page
+        .getByRole('region', { name: /^Quarteirão / })
+        .first()
+        .click();
+      await browser.waitForRoute('/visita/selecao_imovel');
+      const tile = page.getByRole('list', { name: 'Imóveis do quarteirão' }).getByRole('button').first();
+      await tile.waitFor();
+      await fotografar(browser, 'imoveis_quarteirao_supervisao');
+      await tile.click();
+      await browser.waitForRoute('/visita/formulario_supervisao');
+      await browser.close();
+    }, 300_000);
+  },
+);

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, hasChromium, startApp } from './support/app_harness';
-import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+import { expect, it } from 'vitest';
+import { comApp } from './support/em_chromium';
 import {
   abrirMenuMais,
   aguardarRecebimento,
@@ -15,23 +14,17 @@ import {
 
 const ID_UNICO = 'e2e-jornada-1';
 
-describe.skipIf(!hasChromium)(hasChromium ? "an agent's day, in Chromium" : NO_CHROMIUM_MESSAGE, () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp({ users: { agent: { aceiteTermos: true } }, slowMs: 2500 });
-  }, 180_000);
-  afterAll(() => app?.close());
-
+comApp("an agent's day", { users: { agent: { aceiteTermos: true } }, slowMs: 2500 }, (app) => {
   it('sign in → receive a cycle → send a pending visit → the history lists it', async () => {
-    const browser = await app.openBrowser();
+    const browser = await app().openBrowser();
     const { page } = browser;
 
-    await entrarComoAgente(browser, app);
+    await entrarComoAgente(browser, app());
     await atualizarDependencias(page);
     await browser.screenshot('jornada_home');
 
     await escolherCicloParaReceber(browser);
-    app.server.setFault('imoveis-ciclo', 'slow', 1);
+    app().server.setFault('imoveis-ciclo', 'slow', 1);
     await iniciarRecebimento(page);
     await page
       .getByRole('status', { name: 'Progresso do recebimento' })
@@ -69,7 +62,7 @@ describe.skipIf(!hasChromium)(hasChromium ? "an agent's day, in Chromium" : NO_C
     await page.getByRole('heading', { name: 'Política de Privacidade' }).first().waitFor();
     await browser.screenshot('jornada_politica_privacidade');
 
-    const uploads = app.server.state.uploads;
+    const uploads = app().server.state.uploads;
     expect(uploads).toHaveLength(1);
     const visitas = uploads[0]!.documento.visitas ?? [];
     expect(visitas.map((v) => [v.id_visita_unico, v.id_imovel])).toEqual([[ID_UNICO, idImovel]]);
@@ -77,12 +70,12 @@ describe.skipIf(!hasChromium)(hasChromium ? "an agent's day, in Chromium" : NO_C
   }, 180_000);
 
   it("a cycle whose reply breaks off in the middle fails with the app's own words, not the browser's", async () => {
-    const browser = await app.openBrowser();
+    const browser = await app().openBrowser();
     const { page } = browser;
-    await entrarComoAgente(browser, app);
+    await entrarComoAgente(browser, app());
     await atualizarDependencias(page);
     await escolherCicloParaReceber(browser);
-    app.server.setFault('imoveis-ciclo', 'cutBody', 1);
+    app().server.setFault('imoveis-ciclo', 'cutBody', 1);
     await iniciarRecebimento(page);
     const alerta = page.getByRole('dialog', { name: 'Falha na operação!' });
     await alerta.getByText('Verifique sua conexão com a internet.').waitFor({ timeout: 60_000 });

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, hasChromium, startApp } from './support/app_harness';
-import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+import { expect, it } from 'vitest';
+import { comApp } from './support/em_chromium';
 import { botao } from './support/passos_agente';
 import { caixaEstavel } from './support/toque';
 
@@ -11,15 +10,9 @@ const ONDAS = () =>
     .filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement === '::after')
     .map((a) => (a as CSSAnimation).animationName);
 
-describe.skipIf(!hasChromium)(hasChromium ? "a button's press, in Chromium" : NO_CHROMIUM_MESSAGE, () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  }, 120_000);
-  afterAll(() => app?.close());
-
+comApp("a button's press", {}, (app) => {
   it('a finger on a button draws the ripple, which fades once lifted and then goes', async () => {
-    const browser = await app.openBrowser({ toque: true });
+    const browser = await app().openBrowser({ toque: true });
     const { page } = browser;
     await browser.waitForRoute('/autenticacao');
     const avancar = botao(page, 'AVANÇAR');

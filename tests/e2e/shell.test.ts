@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, hasChromium, startApp } from './support/app_harness';
-import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+import { expect, it } from 'vitest';
+import { comApp } from './support/em_chromium';
 
 type Hook = {
   __tz: {
@@ -15,15 +14,9 @@ type Hook = {
   };
 };
 
-describe.skipIf(!hasChromium)(hasChromium ? 'app shell in Chromium' : NO_CHROMIUM_MESSAGE, () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  }, 120_000);
-  afterAll(() => app?.close());
-
+comApp('the app shell', {}, (app) => {
   it('starts at the splash and, with nobody signed in, reaches the welcome route', async () => {
-    const browser = await app.openBrowser();
+    const browser = await app().openBrowser();
     expect(await browser.route()).toBe('/');
     await browser.screenshot('splash');
     await browser.waitForRoute('/autenticacao');
@@ -32,7 +25,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'app shell in Chromium' : NO_CHROMIU
   }, 60_000);
 
   it('a record written in the browser survives a reload', async () => {
-    const browser = await app.openBrowser();
+    const browser = await app().openBrowser();
     const { page } = browser;
     await browser.waitForRoute('/autenticacao');
     await page.evaluate(async () => {

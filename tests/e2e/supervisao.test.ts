@@ -1,8 +1,8 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppBrowser, type AppHarness, hasChromium, startApp } from './support/app_harness';
-import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+import { expect, it } from 'vitest';
+import type { AppBrowser } from './support/app_harness';
+import { comApp } from './support/em_chromium';
 import { REPO_ROOT } from './support/page_server';
 import { entrar, fotografar, passos, receberCiclo } from './support/passos';
 import { enviarPendentes } from './support/passos_agente';
@@ -75,20 +75,14 @@ async function escolherNaCaixa(page: Page, pergunta: string, abaixo = 0): Promis
   await dialogo.waitFor({ state: 'detached' });
 }
 
-describe.skipIf(!hasChromium)(hasChromium ? 'a supervision, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp({ users: { supervisor: { aceiteTermos: true } } });
-  }, 180_000);
-  afterAll(() => app?.close());
-
+comApp('a supervision', { users: { supervisor: { aceiteTermos: true } } }, (app) => {
   it('activity 10 → agent → area → block → tile → last visit → answers, a photo → saved → sent once', async () => {
-    const browser = await app.openBrowser();
+    const browser = await app().openBrowser();
     const { page } = browser;
-    await permitirLocalizacao(browser, new URL(app.url).origin);
+    await permitirLocalizacao(browser, new URL(app().url).origin);
     const { botao, confirmar } = passos(page);
     const linha = (texto: string | RegExp) => page.getByRole('button', { name: texto });
-    await entrar(app, browser, 'supervisor');
+    await entrar(app(), browser, 'supervisor');
     await receberCiclo(browser);
     const agente = await agenteComSupervisaoTratamento(page);
 
@@ -225,7 +219,7 @@ describe.skipIf(!hasChromium)(hasChromium ? 'a supervision, in Chromium' : NO_CH
     await botao('Início').click();
     await browser.waitForRoute('/home');
     await enviarPendentes(browser, 'supervisao_envio');
-    const enviados = app.server.state.uploads.map((u) => u.documento);
+    const enviados = app().server.state.uploads.map((u) => u.documento);
     expect(enviados.flatMap((d) => d.supervisoes ?? [])).toEqual([
       expect.objectContaining({
         id_visita: gravada!.id_visita,

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, hasChromium, startApp } from './support/app_harness';
-import { NO_CHROMIUM_MESSAGE } from './support/chromium_path';
+import { expect, it } from 'vitest';
+import { comApp } from './support/em_chromium';
 import { atualizarDependencias, botao, entrarComoAgente } from './support/passos_agente';
 
 const focado = (page: import('playwright-core').Page) =>
@@ -9,17 +8,11 @@ const focado = (page: import('playwright-core').Page) =>
     return { texto: el?.textContent ?? '', contorno: el ? getComputedStyle(el).outlineStyle : '' };
   });
 
-describe.skipIf(!hasChromium)(hasChromium ? 'keyboard and desktop, in Chromium' : NO_CHROMIUM_MESSAGE, () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp({ users: { agent: { aceiteTermos: true } } });
-  }, 180_000);
-  afterAll(() => app?.close());
-
+comApp('keyboard and desktop', { users: { agent: { aceiteTermos: true } } }, (app) => {
   it('a desktop window gets a centred column, the home works from the keyboard, the success bar clears the bottom bar', async () => {
-    const browser = await app.openBrowser();
+    const browser = await app().openBrowser();
     const { page } = browser;
-    await entrarComoAgente(browser, app);
+    await entrarComoAgente(browser, app());
     await page.setViewportSize({ width: 1366, height: 768 });
     const coluna = await page.locator('[data-route="/home"]').boundingBox();
     expect(coluna!.width).toBeLessThanOrEqual(720);
