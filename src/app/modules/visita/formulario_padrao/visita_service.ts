@@ -95,10 +95,6 @@ export class VisitaService {
       nome: 'visita',
       estado: v,
       fotos: () => v.fotosVisita,
-      marcar: (valor) =>
-        runInAction(() => {
-          v.submitting = valor;
-        }),
       voltar: () => this.redirecionarViaEscopo(),
     });
   }

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import type { AppDatabase } from '../../../data/app_database';
 import type { DatabaseScope } from '../../../data/database_scope';
 import { Supervisao } from '../../../data/tables/supervisoes';
@@ -46,10 +45,6 @@ export class SupervisaoService {
       nome: 'supervisão',
       estado: s,
       fotos: () => s.fotosSupervisao,
-      marcar: (valor) =>
-        runInAction(() => {
-          s.submitting = valor;
-        }),
       voltar: () => this.voltarParaLista(),
     });
   }

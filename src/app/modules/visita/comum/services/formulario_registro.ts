@@ -15,6 +15,8 @@ import { UmaAcaoPorVez } from './uma_acao_por_vez';
 export interface EstadoRegistro extends TemposRegistro {
   readonly submitting: boolean;
   readonly arquivosExcluirAoSalvar: readonly string[];
+  /** Makes the form inert while a save writes. */
+  marcarSubmitting(valor: boolean): void;
 }
 
 export interface FormularioRegistroDeps {
@@ -33,8 +35,6 @@ export interface FormularioRegistroOpcoes {
   nome: string;
   estado: EstadoRegistro;
   fotos(): readonly FotoEntrada[];
-  /** Makes the form inert while a save writes; `ocupado` names the save's own busy flag, if it has one. */
-  marcar(valor: boolean): void;
   voltar(): void;
 }
 
@@ -124,7 +124,7 @@ export class FormularioRegistro {
     return gravarRegistro({
       database: this.database,
       marcar: (valor) => {
-        o.marcar(valor);
+        o.estado.marcarSubmitting(valor);
         marcar?.(valor);
       },
       registrarFim: capturarFim ? () => this.registrarFim() : undefined,

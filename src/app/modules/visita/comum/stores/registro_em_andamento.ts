@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { textoDoEstado } from '../../../../shared/stores/texto_estado';
 import type { EstadoRegistro } from '../services/formulario_registro';
 
@@ -22,7 +22,12 @@ export abstract class RegistroEmAndamento implements EstadoRegistro {
 
   /** `nome` names the store in MobX's tools and messages. */
   constructor(nome: string) {
-    makeObservable(this, { submitting: observable }, { name: nome });
+    makeObservable(this, { submitting: observable, marcarSubmitting: action }, { name: nome });
+  }
+
+  /** A save holds the form inert while it writes. */
+  marcarSubmitting(valor: boolean): void {
+    this.submitting = valor;
   }
 
   toString(): string {
