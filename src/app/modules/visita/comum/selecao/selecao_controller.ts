@@ -2,6 +2,7 @@ import { type AnnotationsMap, isObservableObject, makeObservable, observable, ru
 import type { Observable, Subscription } from 'rxjs';
 import type { AppDatabase } from '../../../../data/app_database';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
+import { textoDoEstado } from '../../../../shared/stores/texto_estado';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import { localizacaoDisponivel, type PermissaoLocalizacao } from '../services/localizacao_disponivel';
 import type { VisitaFiltroStore } from '../stores/visita_filtro_store';
@@ -27,9 +28,6 @@ export abstract class SelecaoController {
 
   /** Loads or subscribes the screen's rows; run once after the screen's first frame. */
   abstract init(): Promise<void>;
-
-  /** The members listed by the text form, observable and computed ones. */
-  protected abstract readonly membrosDiagnostico: readonly string[];
 
   /** The open database; fails when no user is signed in. */
   protected get database(): AppDatabase {
@@ -76,8 +74,7 @@ export abstract class SelecaoController {
   }
 
   toString(): string {
-    const valores = this as unknown as Record<string, unknown>;
-    return this.membrosDiagnostico.map((membro) => `${membro}: ${valores[membro]}`).join('\n');
+    return textoDoEstado(this);
   }
 }
 

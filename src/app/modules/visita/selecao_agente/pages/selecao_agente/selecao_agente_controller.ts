@@ -23,14 +23,6 @@ export class SelecaoAgenteController extends SelecaoCarregadaController {
   agentesSelecionados: EquipeAgenteComFuncao[] = [];
   agenteLogado: EquipeAgenteComFuncao | null = null;
   protected override readonly mensagemFalha = MENSAGEM_FALHA_AGENTES;
-  protected readonly membrosDiagnostico = [
-    'loading',
-    'agentesEquipe',
-    'agentesSelecionados',
-    'linha1',
-    'linha2',
-  ];
-
   constructor(deps: SelecaoDependencias) {
     super(deps, '_SelecaoAgenteControllerBase');
     this.observar({

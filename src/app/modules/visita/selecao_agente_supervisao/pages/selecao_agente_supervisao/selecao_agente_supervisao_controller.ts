@@ -7,8 +7,6 @@ import type { SelecaoDependencias } from '../../../comum/selecao/selecao_depende
 /** For a supervision: the agents the supervisor follows; supervisions go straight to the areas. */
 export class SelecaoAgenteSupervisaoController extends SelecaoCarregadaController {
   agentesSupervisionados: AgenteSupervisionado[] = [];
-  protected readonly membrosDiagnostico = ['loading', 'agentesSupervisionados', 'linha1'];
-
   constructor(deps: SelecaoDependencias) {
     super(deps, '_SelecaoAgenteSupervisaoControllerBase');
     this.observar({

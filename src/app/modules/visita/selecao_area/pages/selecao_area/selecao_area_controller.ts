@@ -16,8 +16,6 @@ export function tituloArea(descricaoArea: string | null): string {
 export class SelecaoAreaController extends SelecaoObservadaController {
   areas: AreaComContadores[] = [];
   areasCarregado = false;
-  protected readonly membrosDiagnostico = ['areas', 'areasCarregado', 'loading'];
-
   constructor(deps: SelecaoDependencias) {
     super(deps, '_SelecaoAreaControllerBase');
     this.observar({

@@ -14,8 +14,6 @@ export function subtituloAtividade(atividade: Atividade): string {
 /** The first step of the walk: the user's activities, and the step each one leads to. */
 export class SelecaoAtividadeController extends SelecaoCarregadaController {
   atividadesUsuario: Atividade[] = [];
-  protected readonly membrosDiagnostico = ['loading', 'atividadesUsuario'];
-
   constructor(deps: SelecaoDependencias) {
     super(deps, '_SelecaoAtividadeControllerBase');
     this.observar({ atividadesUsuario: observableRef, selecionarAtividade: action });

@@ -16,8 +16,6 @@ export function subtituloEquipe(equipe: EquipeComContadores): string {
 /** For a team activity: the activity's teams, then working alone. */
 export class SelecaoEquipeController extends SelecaoCarregadaController {
   equipesUsuario: EquipeComContadores[] = [];
-  protected readonly membrosDiagnostico = ['loading', 'equipesUsuario', 'linha1'];
-
   constructor(deps: SelecaoDependencias) {
     super(deps, '_SelecaoEquipeControllerBase');
     this.observar({ equipesUsuario: observableRef, linha1: computed, selecionarEquipe: action });

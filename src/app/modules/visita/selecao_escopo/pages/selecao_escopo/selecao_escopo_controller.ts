@@ -25,19 +25,6 @@ export class SelecaoEscopoController extends SelecaoObservadaController {
   possuiImovelFechadoCarregado = false;
   possuiImovelRecusadoCarregado = false;
   protected override readonly mensagemFalha = MENSAGEM_FALHA_VERIFICAR;
-  protected readonly membrosDiagnostico = [
-    'possuiImovelArea',
-    'possuiImovelAreaEspecial',
-    'possuiImovelFechado',
-    'possuiImovelRecusado',
-    'possuiImovelAreaCarregado',
-    'possuiImovelAreaEspecialCarregado',
-    'possuiImovelFechadoCarregado',
-    'possuiImovelRecusadoCarregado',
-    'loading',
-    'linha1',
-  ];
-
   constructor(deps: SelecaoDependencias) {
     super(deps, '_SelecaoEscopoControllerBase');
     this.observar({

@@ -41,12 +41,6 @@ export class SelecaoImovelController extends SelecaoController {
   logradourosComImoveis: LogradouroComImoveis[] = [];
   /** False until the query's first emission, and again from a confirmed deletion until the list is back. */
   logradourosComImoveisCarregado = false;
-  protected readonly membrosDiagnostico = [
-    'logradourosComImoveis',
-    'logradourosComImoveisCarregado',
-    'loading',
-    'linha1',
-  ];
   private readonly avisos: Avisos;
   private assinatura: Subscription | null = null;
 

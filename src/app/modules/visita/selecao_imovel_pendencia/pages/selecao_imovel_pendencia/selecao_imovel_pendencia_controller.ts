@@ -50,13 +50,6 @@ export class SelecaoImovelPendenciaController extends SelecaoController {
   });
   tiposAreasLogradourosComImoveis: AbaImoveis[] = [this.abaAreas, this.abaAreasEspeciais];
   tiposAreasLogradourosComImoveisCarregado = false;
-  protected readonly membrosDiagnostico = [
-    'tiposAreasLogradourosComImoveis',
-    'tiposAreasLogradourosComImoveisCarregado',
-    'loading',
-    'linha1',
-  ];
-
   constructor(
     deps: SelecaoDependencias,
     private readonly permissao: PermissaoService,

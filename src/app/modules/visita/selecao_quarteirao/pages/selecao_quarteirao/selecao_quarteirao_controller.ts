@@ -9,8 +9,6 @@ import type { SelecaoDependencias } from '../../../comum/selecao/selecao_depende
 export class SelecaoQuarteiraoController extends SelecaoObservadaController {
   quarteiroes: QuarteiraoComContadores[] = [];
   quarteiroesCarregado = false;
-  protected readonly membrosDiagnostico = ['quarteiroes', 'quarteiroesCarregado', 'loading', 'linha1'];
-
   constructor(deps: SelecaoDependencias) {
     super(deps, '_SelecaoQuarteiraoControllerBase');
     this.observar({

@@ -6,8 +6,6 @@ import type { SelecaoDependencias } from '../../../comum/selecao/selecao_depende
 /** The special-area types; those without the user's properties for the activity are greyed. */
 export class SelecaoTipoAreaController extends SelecaoCarregadaController {
   tiposAreas: TipoAreaComContadores[] = [];
-  protected readonly membrosDiagnostico = ['loading', 'tiposAreas'];
-
   constructor(deps: SelecaoDependencias) {
     super(deps, '_SelecaoTipoAreaControllerBase');
     this.observar({ tiposAreas: observableRef, selecionarTipoArea: action });
