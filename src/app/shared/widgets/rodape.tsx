@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import EditLocationOutlinedIcon from '@mui/icons-material/EditLocationOutlined';
 import { useRef } from 'react';
 import { Cores } from '../theme/cores';
+import { BotaoAlterarImovel } from './botao_alterar_imovel';
 import { BotaoPadrao } from './botao_padrao';
 import { mostrarPrimeiroErro } from './mostrar_primeiro_erro';
 import './rodape.css';
@@ -38,13 +38,7 @@ export function Rodape({ onVoltar, onAvancar, onAlterarImovel, texto, loading = 
       <div className="tz-rodape__principal">
         <BotaoPadrao texto={texto} loading={loading} onPressed={seLivre(avancar)} />
       </div>
-      <BotaoPadrao
-        conteudo={<EditLocationOutlinedIcon htmlColor={Cores.primaria} />}
-        ariaLabel="Alterar imóvel"
-        cor={Cores.branco}
-        corBorda={Cores.primaria}
-        onPressed={seLivre(onAlterarImovel)}
-      />
+      <BotaoAlterarImovel onPressed={seLivre(onAlterarImovel)} />
     </div>
   );
 }

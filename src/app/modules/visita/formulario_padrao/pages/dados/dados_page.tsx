@@ -1,4 +1,3 @@
-import EditLocationOutlinedIcon from '@mui/icons-material/EditLocationOutlined';
 import InfoIcon from '@mui/icons-material/Info';
 import MailIcon from '@mui/icons-material/Mail';
 import PersonIcon from '@mui/icons-material/Person';
@@ -10,6 +9,7 @@ import { useState } from 'react';
 import { useBackHandler, useInject } from '../../../../../shared/navigation';
 import { Cores } from '../../../../../shared/theme/cores';
 import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
+import { BotaoAlterarImovel } from '../../../../../shared/widgets/botao_alterar_imovel';
 import { BotaoPadrao } from '../../../../../shared/widgets/botao_padrao';
 import { Formulario } from '../../../../../shared/widgets/formulario';
 import { FormularioController } from '../../../../../shared/widgets/formulario_controller';
@@ -37,13 +37,7 @@ const BotoesInicio = observer(function BotoesInicio({
         <div className="tz-inicio-visita__celula">
           <BotaoPadrao texto="INICIAR VISITA" onPressed={livre(iniciar)} />
         </div>
-        <BotaoPadrao
-          conteudo={<EditLocationOutlinedIcon htmlColor={Cores.primaria} />}
-          ariaLabel="Alterar imóvel"
-          cor={Cores.branco}
-          corBorda={Cores.primaria}
-          onPressed={livre(() => s.alterarImovel())}
-        />
+        <BotaoAlterarImovel onPressed={livre(() => s.alterarImovel())} />
       </div>
       {c.permitePendencia && (
         <div className="tz-inicio-visita__linha">
