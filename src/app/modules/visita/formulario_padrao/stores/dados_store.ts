@@ -1,7 +1,7 @@
-import { TextoController } from '../../../../shared/widgets/texto_controller';
+import { CAMPOS_DADOS, comControladores, MASCARA_CELULAR, MASCARA_TELEFONE } from './campos_dados';
 
-const TAMANHO_TELEFONE = '(##) ####-####'.length;
-const TAMANHO_CELULAR = '(##) # ####-####'.length;
+const TAMANHO_TELEFONE = MASCARA_TELEFONE.length;
+const TAMANHO_CELULAR = MASCARA_CELULAR.length;
 /** The longest address a mail system accepts; it also bounds the pattern's work. */
 const TAMANHO_MAXIMO_EMAIL = 254;
 /**
@@ -11,15 +11,7 @@ const TAMANHO_MAXIMO_EMAIL = 254;
 const PADRAO_EMAIL = /^.+@[a-zA-Z.]+\.[a-zA-Z](?:\.?[a-zA-Z]){2,}$/;
 
 /** The responsible person's contacts of the data step; the saves write them into the property. */
-export class DadosStore {
-  readonly mascaraTelefone = '(##) ####-####';
-  readonly mascaraCelular = '(##) # ####-####';
-  readonly responsavelController = new TextoController();
-  readonly emailController = new TextoController();
-  readonly telefoneController = new TextoController();
-  readonly celularController = new TextoController();
-  readonly observacaoController = new TextoController();
-
+export class DadosStore extends comControladores(CAMPOS_DADOS) {
   validarTelefone(texto: string): string | null {
     return texto !== '' && texto.length < TAMANHO_TELEFONE ? 'Informe um telefone válido' : null;
   }
@@ -39,14 +31,6 @@ export class DadosStore {
   }
 
   dispose(): void {
-    for (const c of [
-      this.responsavelController,
-      this.emailController,
-      this.telefoneController,
-      this.celularController,
-      this.observacaoController,
-    ]) {
-      c.dispose();
-    }
+    for (const c of CAMPOS_DADOS) this[c.controller].dispose();
   }
 }

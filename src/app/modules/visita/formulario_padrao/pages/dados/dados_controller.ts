@@ -3,6 +3,7 @@ import type { Imovel } from '../../../../../data/tables/imoveis';
 import type { Avisos, RegistrarLog } from '../../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../../shared/utils/mensagens_falha';
 import { RegistroNaoEncontradoError } from '../../../comum/services/registros_visita';
+import { CAMPOS_DADOS } from '../../stores/campos_dados';
 import type { VisitaService } from '../../visita_service';
 
 export interface DadosControllerDeps {
@@ -45,11 +46,7 @@ export class DadosController {
   preencherInfoResponsavel(imovel: Imovel): void {
     const { dadosStore: d, visitaStore: v, sintomasStore } = this.visitaService;
     runInAction(() => {
-      d.responsavelController.text = imovel.responsavel ?? '';
-      d.celularController.text = imovel.celular ?? '';
-      d.telefoneController.text = imovel.telefone ?? '';
-      d.observacaoController.text = imovel.observacao ?? '';
-      d.emailController.text = imovel.email ?? '';
+      for (const campo of CAMPOS_DADOS) d[campo.controller].text = imovel[campo.coluna] ?? '';
       v.qtdFocoUltimaVisita = imovel.qtdFocoUltimaVisita ?? 0;
       v.qtdDepUltimaVisita = imovel.qtdDepUltimaVisita ?? 0;
       sintomasStore.qtdResidentes = imovel.qtdResidentes ?? 0;

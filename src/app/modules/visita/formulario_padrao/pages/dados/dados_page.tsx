@@ -5,7 +5,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { useBackHandler, useInject } from '../../../../../shared/navigation';
 import { Cores } from '../../../../../shared/theme/cores';
 import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
@@ -15,9 +15,18 @@ import { Formulario } from '../../../../../shared/widgets/formulario';
 import { FormularioController } from '../../../../../shared/widgets/formulario_controller';
 import { InputText } from '../../../../../shared/widgets/input_text';
 import { Rodape } from '../../../../../shared/widgets/rodape';
+import { CAMPOS_DADOS, type ControllerDados } from '../../stores/campos_dados';
 import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
 import '../../widgets/pagina_passo_visita.css';
 import { DadosController } from './dados_controller';
+
+const ICONES = {
+  responsavelController: PersonIcon,
+  celularController: SmartphoneIcon,
+  emailController: MailIcon,
+  telefoneController: PhoneIcon,
+  observacaoController: InfoIcon,
+} as const satisfies Record<ControllerDados, ComponentType<{ 'aria-hidden': true }>>;
 
 /** Before the start: start the visit, or record the property closed or the visit refused. */
 const BotoesInicio = observer(function BotoesInicio({
@@ -101,55 +110,26 @@ export const DadosPage = observer(function DadosPage() {
     >
       <BlocoFormulario titulo="INFORMAÇÕES DO RESPONSÁVEL">
         <Formulario controller={formulario} onSubmit={v.visitaIniciada ? avancar : iniciarVisita}>
-          <InputText
-            label="Responsável pelo imóvel"
-            controller={d.responsavelController}
-            icone={<PersonIcon aria-hidden />}
-            tipoTeclado="name"
-            capitalizacao="words"
-            acaoTeclado="next"
-            somenteLeitura={leitura}
-          />
-          <InputText
-            label="Celular"
-            controller={d.celularController}
-            icone={<SmartphoneIcon aria-hidden />}
-            tipoTeclado="number"
-            formatadores={[d.mascaraCelular]}
-            validator={(t) => d.validarCelular(t)}
-            acaoTeclado="next"
-            somenteLeitura={leitura}
-          />
-          <InputText
-            label="E-mail"
-            controller={d.emailController}
-            icone={<MailIcon aria-hidden />}
-            tipoTeclado="email"
-            validator={(t) => d.validarEmail(t)}
-            acaoTeclado="done"
-            somenteLeitura={leitura}
-          />
-          <InputText
-            label="Telefone de contato"
-            controller={d.telefoneController}
-            icone={<PhoneIcon aria-hidden />}
-            tipoTeclado="number"
-            formatadores={[d.mascaraTelefone]}
-            validator={(t) => d.validarTelefone(t)}
-            acaoTeclado="next"
-            somenteLeitura={leitura}
-          />
-          <InputText
-            label="Observação"
-            controller={d.observacaoController}
-            icone={<InfoIcon aria-hidden />}
-            tipoTeclado="name"
-            capitalizacao="sentences"
-            tamanhoMaximo={500}
-            linhas={5}
-            acaoTeclado="next"
-            somenteLeitura={leitura}
-          />
+          {CAMPOS_DADOS.map((campo) => {
+            const { validar, controller } = campo;
+            const Icone = ICONES[controller];
+            return (
+              <InputText
+                key={controller}
+                label={campo.rotulo}
+                controller={d[controller]}
+                icone={<Icone aria-hidden />}
+                tipoTeclado={campo.teclado}
+                capitalizacao={campo.capitalizacao}
+                formatadores={campo.formatadores}
+                validator={validar && ((t) => d[validar](t))}
+                tamanhoMaximo={campo.tamanhoMaximo}
+                linhas={campo.linhas}
+                acaoTeclado={campo.acaoTeclado}
+                somenteLeitura={leitura}
+              />
+            );
+          })}
         </Formulario>
       </BlocoFormulario>
     </PaginaPassoVisita>
