@@ -3,12 +3,11 @@ import { Fragment } from 'react';
 import { useInject } from '../../../../../shared/navigation';
 import { TIPOS_DEPOSITO, type TipoDeposito } from '../../../../../shared/respostas_visita/tipos_deposito';
 import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
-import { Rodape } from '../../../../../shared/widgets/rodape';
 import { SelectInteger } from '../../../../../shared/widgets/select_integer';
 import { type InspecaoStore, MAXIMO_DEPOSITOS } from '../../stores/inspecao_store';
 import { CampoQuantidade } from '../../widgets/campo_quantidade';
 import '../../widgets/linha_pergunta.css';
-import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
+import { PassoVisita } from '../../widgets/passo_visita';
 import { InspecaoController } from './inspecao_controller';
 
 const ItemInspecao = observer(function ItemInspecao({
@@ -53,19 +52,11 @@ export const InspecaoPage = observer(function InspecaoPage() {
   const c = useInject(InspecaoController);
   const s = c.visitaService;
   return (
-    <PaginaPassoVisita
+    <PassoVisita
       visitaService={s}
       passoAtual={c.passo}
-      onFechar={() => void s.cancelarVisita()}
+      onAvancar={() => s.avancar('tratamento')}
       mostrarUltimaVisita
-      rodape={
-        <Rodape
-          texto="AVANÇAR"
-          onVoltar={() => s.voltar()}
-          onAvancar={() => s.avancar('tratamento')}
-          onAlterarImovel={() => s.alterarImovel()}
-        />
-      }
     >
       <BlocoFormulario titulo="INSPEÇÃO DE DEPÓSITOS">
         {TIPOS_DEPOSITO.map((tipo, i) => (
@@ -75,6 +66,6 @@ export const InspecaoPage = observer(function InspecaoPage() {
           </Fragment>
         ))}
       </BlocoFormulario>
-    </PaginaPassoVisita>
+    </PassoVisita>
   );
 });

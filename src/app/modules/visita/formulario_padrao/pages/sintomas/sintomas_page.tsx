@@ -7,13 +7,12 @@ import {
   RESPOSTAS_SINTOMAS,
 } from '../../../../../shared/respostas_visita/sintomas';
 import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
-import { Rodape } from '../../../../../shared/widgets/rodape';
 import { SelectInteger } from '../../../../../shared/widgets/select_integer';
 import { useAposPrimeiroQuadro } from '../../../../../shared/widgets/use_apos_primeiro_quadro';
 import { MAXIMO_RESIDENTES, type SintomasStore } from '../../stores/sintomas_store';
 import { ItemSimNao } from '../../widgets/item_sim_nao';
 import { LinhaPergunta } from '../../widgets/linha_pergunta';
-import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
+import { PassoVisita } from '../../widgets/passo_visita';
 import { SintomasController } from './sintomas_controller';
 
 type Linha = (typeof RESPOSTAS_SINTOMAS)[number];
@@ -58,19 +57,7 @@ export const SintomasPage = observer(function SintomasPage() {
   const comResidentes = st.qtdResidentes > 0;
   const comSintomas = st.qtdResidentesComSintomas > 0;
   return (
-    <PaginaPassoVisita
-      visitaService={s}
-      passoAtual={2}
-      onFechar={() => void s.cancelarVisita()}
-      rodape={
-        <Rodape
-          texto="AVANÇAR"
-          onVoltar={() => s.voltar()}
-          onAvancar={() => s.avancar('inspecao')}
-          onAlterarImovel={() => s.alterarImovel()}
-        />
-      }
-    >
+    <PassoVisita visitaService={s} passoAtual={2} onAvancar={() => s.avancar('inspecao')}>
       <BlocoFormulario titulo="LEVANTAMENTO DE DADOS">
         <LinhaPergunta rotulo={MORADORES.rotulo}>
           <SelectInteger
@@ -103,6 +90,6 @@ export const SintomasPage = observer(function SintomasPage() {
         <LinhasSimNao respostas={SINTOMAS_DOS_GRUPOS} store={st} />
         <LinhasSimNao respostas={SINTOMAS} store={st} />
       </BlocoFormulario>
-    </PaginaPassoVisita>
+    </PassoVisita>
   );
 });

@@ -20,7 +20,6 @@ import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario'
 import { Formulario } from '../../../../../shared/widgets/formulario';
 import { FormularioController } from '../../../../../shared/widgets/formulario_controller';
 import { InputText } from '../../../../../shared/widgets/input_text';
-import { Rodape } from '../../../../../shared/widgets/rodape';
 import { SelectInteger } from '../../../../../shared/widgets/select_integer';
 import { SelectText } from '../../../../../shared/widgets/select_text';
 import type { TextoController } from '../../../../../shared/widgets/texto_controller';
@@ -31,7 +30,7 @@ import { MAXIMO_DEPOSITOS } from '../../stores/inspecao_store';
 import type { TubitoEntity } from '../../stores/tubito_entity';
 import { CampoQuantidade } from '../../widgets/campo_quantidade';
 import { ItemSimNao } from '../../widgets/item_sim_nao';
-import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
+import { PassoVisita } from '../../widgets/passo_visita';
 import { QuantidadeNaoEditavel } from '../../widgets/quantidade_nao_editavel';
 import { TratamentoController } from './tratamento_controller';
 import { abrirTubitoSheet } from './tubito_sheet';
@@ -304,20 +303,7 @@ export const TratamentoPage = observer(function TratamentoPage() {
   const atividade = s.visitaFiltroStore.idAtividade;
   const avancar = () => c.avancar(formulario.validar());
   return (
-    <PaginaPassoVisita
-      visitaService={s}
-      passoAtual={c.passo}
-      onFechar={() => void s.cancelarVisita()}
-      mostrarUltimaVisita
-      rodape={
-        <Rodape
-          texto="AVANÇAR"
-          onVoltar={() => s.voltar()}
-          onAvancar={avancar}
-          onAlterarImovel={() => s.alterarImovel()}
-        />
-      }
-    >
+    <PassoVisita visitaService={s} passoAtual={c.passo} onAvancar={avancar} mostrarUltimaVisita>
       <Formulario controller={formulario} onSubmit={avancar}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: '50px' }}>
           {v.exibirTratamento && <BlocoTratamento c={c} />}
@@ -328,6 +314,6 @@ export const TratamentoPage = observer(function TratamentoPage() {
           {v.exibirAmostras && <ListaTubitos c={c} />}
         </Box>
       </Formulario>
-    </PaginaPassoVisita>
+    </PassoVisita>
   );
 });
