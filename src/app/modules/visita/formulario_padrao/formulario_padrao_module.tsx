@@ -1,10 +1,8 @@
-import { LOCATION } from '../../../app_tokens';
-import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
-import { PermissaoService } from '../../../services/permissao_service';
-import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../shared/navigation';
+import { type Binding, lazySingleton, type Module } from '../../../shared/navigation';
 import { GlobalStore } from '../../../shared/stores/global_store';
 import type { Dialogos } from '../../../shared/utils/avisos';
 import { dialogosPadrao } from '../../../shared/utils/avisos_padrao';
+import { formularioBinds } from '../comum/services/formulario_binds';
 import { AlterarImovelStore } from '../comum/stores/alterar_imovel_store';
 import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { VisitaStore } from '../comum/stores/visita_store';
@@ -32,44 +30,38 @@ import { VisitaService } from './visita_service';
  */
 export function formularioPadraoBinds({ avisos, registrarLog }: Dialogos = dialogosPadrao): Binding[] {
   return [
-    lazySingleton(VisitaService, (i) => {
-      return new VisitaService({
-        globalStore: i.get(GlobalStore),
-        visitaFiltroStore: i.get(VisitaFiltroStore),
-        visitaStore: i.get(VisitaStore),
-        dadosStore: i.get(DadosStore),
-        sintomasStore: i.get(SintomasStore),
-        inspecaoStore: i.get(InspecaoStore),
-        tratamentoStore: i.get(TratamentoStore),
-        riscosStore: i.get(RiscosStore),
-        permissaoService: i.get(PermissaoService),
-        localizacao: i.get(LOCATION),
-        arquivosFotos: i.get(ArquivosFotosService),
-        navegacao: i.get(NAVIGATOR),
-        avisos,
-        registrarLog,
-      });
-    }),
-    lazySingleton(DadosController, (i) => {
-      const controller = new DadosController(i.get(VisitaService), {
-        avisos,
-        registrarLog,
-        preencherDadosUltimaVisita: () =>
-          preencherVisitaAlteracao(
-            i.get(GlobalStore).bancoAberto,
-            i.get(VisitaFiltroStore).idVisitaAlteracao,
-            {
-              visitaStore: i.get(VisitaStore),
-              sintomasStore: i.get(SintomasStore),
-              inspecaoStore: i.get(InspecaoStore),
-              tratamentoStore: i.get(TratamentoStore),
-              riscosStore: i.get(RiscosStore),
-            },
-          ),
-      });
-      // The form starts as soon as its first step asks for its controller.
-      void controller.init();
-      return controller;
+    ...formularioBinds({
+      dialogos: { avisos, registrarLog },
+      servico: VisitaService,
+      criarServico: (deps, i) =>
+        new VisitaService({
+          ...deps,
+          visitaFiltroStore: i.get(VisitaFiltroStore),
+          visitaStore: i.get(VisitaStore),
+          dadosStore: i.get(DadosStore),
+          sintomasStore: i.get(SintomasStore),
+          inspecaoStore: i.get(InspecaoStore),
+          tratamentoStore: i.get(TratamentoStore),
+          riscosStore: i.get(RiscosStore),
+        }),
+      inicio: DadosController,
+      criarInicio: (visitaService, i) =>
+        new DadosController(visitaService, {
+          avisos,
+          registrarLog,
+          preencherDadosUltimaVisita: () =>
+            preencherVisitaAlteracao(
+              i.get(GlobalStore).bancoAberto,
+              i.get(VisitaFiltroStore).idVisitaAlteracao,
+              {
+                visitaStore: i.get(VisitaStore),
+                sintomasStore: i.get(SintomasStore),
+                inspecaoStore: i.get(InspecaoStore),
+                tratamentoStore: i.get(TratamentoStore),
+                riscosStore: i.get(RiscosStore),
+              },
+            ),
+        }),
     }),
     lazySingleton(
       InspecaoController,

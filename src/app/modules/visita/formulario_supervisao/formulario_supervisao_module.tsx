@@ -1,10 +1,7 @@
-import { LOCATION } from '../../../app_tokens';
-import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
-import { PermissaoService } from '../../../services/permissao_service';
-import { type Binding, lazySingleton, type Module, NAVIGATOR } from '../../../shared/navigation';
-import { GlobalStore } from '../../../shared/stores/global_store';
+import { type Binding, lazySingleton, type Module } from '../../../shared/navigation';
 import type { Dialogos } from '../../../shared/utils/avisos';
 import { dialogosPadrao } from '../../../shared/utils/avisos_padrao';
+import { formularioBinds } from '../comum/services/formulario_binds';
 import { SupervisaoStore } from '../comum/stores/supervisao_store';
 import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { DadosSupervisaoController } from './pages/dados_supervisao/dados_supervisao_controller';
@@ -18,30 +15,21 @@ import { SupervisaoService } from './supervisao_service';
  */
 export function formularioSupervisaoBinds({ avisos, registrarLog }: Dialogos = dialogosPadrao): Binding[] {
   return [
-    lazySingleton(DadosSupervisaoController, (i) => {
-      const controller = new DadosSupervisaoController(i.get(SupervisaoService), avisos);
-      // The supervision starts as soon as the form asks for its controller.
-      void controller.init();
-      return controller;
-    }),
-    lazySingleton(DadosSupervisaoStore, () => new DadosSupervisaoStore()),
-    lazySingleton(SupervisaoStore, () => new SupervisaoStore()),
-    lazySingleton(
-      SupervisaoService,
-      (i) =>
+    ...formularioBinds({
+      dialogos: { avisos, registrarLog },
+      servico: SupervisaoService,
+      criarServico: (deps, i) =>
         new SupervisaoService({
-          globalStore: i.get(GlobalStore),
+          ...deps,
           supervisaoStore: i.get(SupervisaoStore),
           visitaFiltroStore: i.get(VisitaFiltroStore),
           dadosSupervisaoStore: i.get(DadosSupervisaoStore),
-          permissaoService: i.get(PermissaoService),
-          localizacao: i.get(LOCATION),
-          arquivosFotos: i.get(ArquivosFotosService),
-          navegacao: i.get(NAVIGATOR),
-          avisos,
-          registrarLog,
         }),
-    ),
+      inicio: DadosSupervisaoController,
+      criarInicio: (supervisaoService) => new DadosSupervisaoController(supervisaoService, avisos),
+    }),
+    lazySingleton(DadosSupervisaoStore, () => new DadosSupervisaoStore()),
+    lazySingleton(SupervisaoStore, () => new SupervisaoStore()),
   ];
 }
 
