@@ -43,6 +43,22 @@ describe('DadosPage', () => {
     expect(Boolean(botao('VISITA RECUSADA'))).toBe(pendencias);
   });
 
+  it('shows each stored contact in its own field', async () => {
+    const contatos = {
+      responsavel: 'Maria',
+      celular: '(85) 9 8888-7777',
+      email: 'maria@mail.com',
+      telefone: '(85) 3222-1111',
+      observacao: 'Cachorro bravo',
+    };
+    await abrir(2, contatos);
+    expect(
+      ['Responsável pelo imóvel', 'Celular', 'E-mail', 'Telefone de contato', 'Observação'].map(
+        (rotulo) => campo(rotulo).value,
+      ),
+    ).toEqual(Object.values(contatos));
+  });
+
   it('shows the stored contacts as stored, refuses an invalid one on start, and starts once fixed', async () => {
     const { navigator } = await abrir(2, {
       responsavel: 'Maria',
