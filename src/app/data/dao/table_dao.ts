@@ -129,13 +129,6 @@ export abstract class TableDao<R extends DataRecord> {
     return rows.map((v) => this.table.mapValues(v));
   }
 
-  /** The result rows as arrays in the order of the result columns, where the executor reads them so. */
-  protected async selectValues(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
-    const { executor } = this.attachedDatabase;
-    if (executor.selectArrays) return executor.selectArrays(sql, params);
-    return (await executor.select(sql, params)).map((r) => Object.values(r));
-  }
-
   protected selectRows(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.attachedDatabase.executor.select(sql, params);
   }

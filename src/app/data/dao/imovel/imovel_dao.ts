@@ -16,6 +16,7 @@ import {
   imoveisDaPendenciaDosRegistros,
   imoveisDoQuarteirao,
   imoveisDoQuarteiraoSupervisao,
+  lerChavesPendencia,
   lerLinhasJson,
   QUARTEIRAO_ALIASES,
 } from './logradouro_imovel_sql';
@@ -105,7 +106,10 @@ export class ImovelDao extends comExcluirTodos(UpsertDao)<Imovel> {
   ): Observable<PaginasPendencia> {
     const chaves = chavesDaPendencia(idPendencia, idAtividade);
     const ler = async (pedido: PedidoPendencia): Promise<PaginasPendencia> => {
-      const abas = agruparChavesPendencia(await this.selectValues(chaves.sql, chaves.params), pedido);
+      const abas = agruparChavesPendencia(
+        lerChavesPendencia(await this.selectRows(chaves.sql, chaves.params)),
+        pedido,
+      );
       const registros = [...abas.comuns.registros, ...abas.especiais.registros];
       if (registros.length === 0) return separarLinhasPendencia(abas, []);
       const q = imoveisDaPendenciaDosRegistros(idPendencia, idAtividade, registros);

@@ -184,7 +184,10 @@ export function lerLinhasJson(rows: readonly SqlRow[]): SqlValue[][] {
  * either is gone, which no join then matches): no row of the cycle's registers is read, and of its
  * properties only those of the rows selected. Ties of the order come by register.
  */
-function daPendencia(selecao: string, { dosRegistros = false, imovel = false } = {}): string {
+function daPendencia(
+  selecao: (ordem: string) => string,
+  { dosRegistros = false, imovel = false, ordenada = true } = {},
+): string {
   const areas = `INNER JOIN usuarios_areas ON areas.id = usuarios_areas.id_area
     INNER JOIN usuarios_areas_atividades ON usuarios_areas_atividades.id_area = areas.id AND usuarios_areas_atividades.id_atividade = ?
     INNER JOIN tipos_areas ON areas.id_tipo_area = tipos_areas.id`;
@@ -197,18 +200,21 @@ function daPendencia(selecao: string, { dosRegistros = false, imovel = false } =
     : `FROM areas
     ${areas}
     CROSS JOIN ultimas_visitas AS ultima ON ultima.id_atividade = ? AND ultima.id_area = areas.id AND ultima.id_pendencia = ?`;
-  return `SELECT ${selecao}
+  return `SELECT ${selecao(ORDEM_PENDENCIA)}
     ${origem}
     INNER JOIN logradouros ON ultima.id_logradouro = logradouros.id
     INNER JOIN tipos_logradouros ON logradouros.id_tipo_logradouro = tipos_logradouros.id
     INNER JOIN tipos_imoveis ON ultima.id_tipo_imovel = tipos_imoveis.id
     INNER JOIN areas_quarteiroes ON areas_quarteiroes.id = ultima.id_area_quarteirao AND areas_quarteiroes.id_area = ultima.id_area
     INNER JOIN quarteiroes ON quarteiroes.id = areas_quarteiroes.id_quarteirao
-    INNER JOIN lados_quarteiroes ON lados_quarteiroes.id = ultima.id_lado_quarteirao${imovel ? '\n    CROSS JOIN imoveis ON imoveis.id = ultima.id_imovel' : ''}
-    ORDER BY lados_quarteiroes.descricao ASC, CAST(ultima.numero AS INTEGER) ASC, ultima.num_apart_casa ASC, ultima.id_registro_geografico ASC, ultima.id_area ASC`;
+    INNER JOIN lados_quarteiroes ON lados_quarteiroes.id = ultima.id_lado_quarteirao${imovel ? '\n    CROSS JOIN imoveis ON imoveis.id = ultima.id_imovel' : ''}${ordenada ? `\n    ORDER BY ${ORDEM_PENDENCIA}` : ''}`;
 }
 
-const LINHA_PENDENCIA = `json_array(${DA_PENDENCIA.map(([, valor]) => valor).join(',\n    ')}) AS linha`;
+const ORDEM_PENDENCIA =
+  'lados_quarteiroes.descricao ASC, CAST(ultima.numero AS INTEGER) ASC, ultima.num_apart_casa ASC, ultima.id_registro_geografico ASC, ultima.id_area ASC';
+
+const LINHA_PENDENCIA = () =>
+  `json_array(${DA_PENDENCIA.map(([, valor]) => valor).join(',\n    ')}) AS linha`;
 
 /**
  * The live registers of every area of the activity whose last visit (any block) carries the pendency, one JSON
@@ -230,11 +236,20 @@ export const CHAVE_PENDENCIA = [
 /**
  * Every row of the closed or refused list, in its order, as the few values of `CHAVE_PENDENCIA` (comum: 1 in a
  * common area): what its tabs and street groups are made of, read from the summary's index and small tables.
+ * One row of one JSON text named "chaves", the arrays in the list's order: thousands of rows would cost
+ * their handing over (from the browser's worker, a copy each) more than their reading.
  */
 export function chavesDaPendencia(idPendencia: KeyValue, idAtividade: KeyValue): Consulta {
-  const selecao = `areas.id_tipo_area IN (${tiposAreasComunsSql()}) AS comum, ultima.id_registro_geografico AS idRegistroGeografico,
-    areas.id AS idArea, logradouros.id AS idLogradouro, quarteiroes.id AS idQuarteirao`;
-  return consulta(daPendencia(selecao), idAtividade, idAtividade, idPendencia);
+  const chave = `areas.id_tipo_area IN (${tiposAreasComunsSql()}), ultima.id_registro_geografico, areas.id, logradouros.id, quarteiroes.id`;
+  const sql = daPendencia((ordem) => `json_group_array(json_array(${chave}) ORDER BY ${ordem}) AS chaves`, {
+    ordenada: false,
+  });
+  return consulta(sql, idAtividade, idAtividade, idPendencia);
+}
+
+/** The keys `chavesDaPendencia` reads, in the list's order. */
+export function lerChavesPendencia(rows: readonly SqlRow[]): SqlValue[][] {
+  return JSON.parse(String(rows[0]?.chaves ?? '[]')) as SqlValue[][];
 }
 
 /**
