@@ -17,7 +17,8 @@
 // at the end of this script).
 // Run: npx tsx bench/enviar_dados.ts   (--sem-navegador: Node only; --so-navegador: Chromium only;
 // --antes=FOLDER: the writer of another checkout of the repository, run in the same rounds on the same data,
-// for figures before and after a change)
+// and in Chromium that checkout's app, alternating with this one, for figures before and after a change;
+// --fotos=200,400: the photo counts of the Chromium sending; --passadas=N: its alternating rounds)
 import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -46,7 +47,7 @@ import { openTestDatabase, tempFolder } from '../src/test_support/database';
 import { documentoReferencia } from '../src/test_support/documento_envio_referencia';
 import { salvarImoveis, salvarSupervisao, salvarVisita } from '../src/test_support/fixtures/registros';
 import { fotoGuardada } from './envio/foto_png';
-import { medirNavegador } from './envio/heap_navegador';
+import { compararNavegador, medirNavegador, type ResumoNavegador } from './envio/heap_navegador';
 import { MB, mediana } from './envio/medidas';
 
 const VISITAS = 5000;
@@ -284,7 +285,36 @@ async function principal(): Promise<void> {
       fs.rmSync(destino, { recursive: true, force: true });
     }
   }
-  if (!process.argv.includes('--sem-navegador')) await medirNavegador();
+  if (!process.argv.includes('--sem-navegador')) await compararNoNavegador();
+}
+
+/**
+ * The Chromium sending at each photo count (`--fotos=200,400`), with `--antes=FOLDER` that checkout's app
+ * measured beside this one, the two alternating (`--passadas=N` times).
+ */
+async function compararNoNavegador(): Promise<void> {
+  const opcao = (nome: string) =>
+    process.argv.find((a) => a.startsWith(`--${nome}=`))?.slice(nome.length + 3);
+  const contagens = (opcao('fotos') ?? '200').split(',').map(Number);
+  const passadas = Number(opcao('passadas') ?? '1');
+  const antes = opcao('antes');
+  // Each app's photos as it keeps them: the browser has kept them as bytes since the document was written in a worker.
+  const guardaBytes = (raiz: string) =>
+    fs.readFileSync(path.join(raiz, 'src/platform/capacitor_files.ts'), 'utf8').includes('new Blob([data');
+  const lados = [
+    ...(antes ? [{ rotulo: 'antes', raiz: path.resolve(antes) }] : []),
+    { rotulo: 'depois', raiz: path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..') },
+  ];
+  const resumos: ResumoNavegador[] = [];
+  for (let p = 0; p < passadas; p++) {
+    for (const fotos of contagens) {
+      for (const { rotulo, raiz } of lados) {
+        const resumo = await medirNavegador({ fotos, raiz, fotosComoBytes: guardaBytes(raiz), rotulo });
+        if (resumo) resumos.push(resumo);
+      }
+    }
+  }
+  if (resumos.length > 0) console.log(compararNavegador(resumos));
 }
 
 async function compararMontagens(destino: string): Promise<void> {

@@ -1,20 +1,24 @@
 // The JS heap of a sending in Chromium, from the built app, through its screen: 5,000 pending visits (3
-// risks, 2 tubes, 2 team agents each) and 200 photos of ~1.2 MB (PNG 984 × 984 with photographic noise)
-// in the page's own database and photo store. The heap (Runtime.getHeapUsage through the DevTools
-// protocol: the page's objects and the array buffers it holds) is sampled every 20 ms from "INICIAR ENVIO"
-// until "Dados enviados com sucesso."; the figure is the peak above the idle heap just before (after a
-// collection). That peak is mostly garbage the collector has not reclaimed yet, and moves a lot from one
-// sending to the next; so every other sending forces a collection before each sample (every 250 ms), which
-// gives the peak of what is really alive. Four sendings, the rows made pending again between them: the
-// median and the largest peak, the goal judged on the largest.
-// Beside the page's heap, every process of the browser (browser, renderers, GPU, utilities) is measured from
+// risks, 2 tubes, 2 team agents each) and 200 (or 400) photos of ~1.2 MB (PNG 984 × 984 with photographic
+// noise) in the page's own database and photo store, each photo kept as the app under test keeps it (Base64
+// text before the browser kept photos as bytes, a Blob after). The heap (Runtime.getHeapUsage through the
+// DevTools protocol: the objects and array buffers of the page and of every worker it runs, the document's
+// writer included) is sampled every 20 ms from "INICIAR ENVIO" until "Dados enviados com sucesso."; the
+// figure is the peak above the idle heap just before (after a collection). That peak is mostly garbage the
+// collector has not reclaimed yet, and moves a lot from one sending to the next; so every other sending
+// forces a collection before each sample (every 250 ms), which gives the peak of what is really alive. Four
+// sendings, the rows made pending again between them: the median and the largest peak, the goal judged on
+// the largest.
+// Beside the heaps, every process of the browser (browser, renderers, GPU, utilities) is measured from
 // the OS (resident size): just before the sending, at its peak, and 3 s and 15 s after the success bar; a
 // Blob's bytes live in the browser process, where the page's heap never shows them. The sendings run with
 // the browser's processes slowed 4× (bench/navegador/lentidao_cpu.ts), as on the phone, whose collector
 // falls behind as its CPU does; the first sending, on a freshly loaded app, is the cold one, printed apart.
+// `raiz`: the app of another checkout, built and measured the same way, for figures before and after a change.
 import type { CDPSession, Page } from 'playwright-core';
 import { type AppBrowser, hasChromium, startApp } from '../../tests/e2e/support/app_harness';
 import { botao, entrarComoAgente } from '../../tests/e2e/support/passos_agente';
+import { type HeapWorkers, heapWorkers } from '../navegador/heap_workers';
 import { descreverFatores, lentidaoCpu } from '../navegador/lentidao_cpu';
 import {
   crescimento,
@@ -27,7 +31,6 @@ import { FOTOS_DISTINTAS, fotoGuardada } from './foto_png';
 import { MB, mediana } from './medidas';
 
 const VISITAS = 5000;
-const FOTOS = 200;
 const RODADAS = 4;
 const META_HEAP = 64 * MB;
 const LENTIDAO_CPU = 4;
@@ -43,7 +46,7 @@ type Tz = {
 const serie = (ate: number) =>
   `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${ate - 1}) `;
 
-const PENDENTES = `
+const pendentes = (fotos: number) => `
   INSERT OR IGNORE INTO tipos_riscos (id, descricao) VALUES (1, 'Recipiente');
   INSERT OR IGNORE INTO riscos (id, id_tipo_risco, descricao) VALUES (1, 1, 'Risco 1'), (2, 1, 'Risco 2'), (3, 1, 'Risco 3');
   ${serie(VISITAS / 2)} INSERT OR IGNORE INTO imoveis (id, numero) SELECT 1 + i, CAST(i AS TEXT) FROM n;
@@ -62,40 +65,45 @@ const PENDENTES = `
   INSERT INTO visitas_fotos (id_visita, descricao, caminho_foto)
     SELECT id, 'Foto ' || id,
       '/visitas_fotos/bench_' || (id - (SELECT MIN(id) FROM visitas WHERE id_unico LIKE 'bench-%')) || '.png'
-    FROM visitas WHERE id_unico LIKE 'bench-%' ORDER BY id LIMIT ${FOTOS};
+    FROM visitas WHERE id_unico LIKE 'bench-%' ORDER BY id LIMIT ${fotos};
 `;
 
 /** The pending rows, written in a few statements through the page's database (the e2e build's hook). */
-async function gravarPendentes(page: Page): Promise<void> {
+async function gravarPendentes(page: Page, fotos: number): Promise<void> {
   await page.evaluate(async (sql) => {
     await (window as unknown as { __tz: Tz }).__tz.globalStore.database.executor.exec(sql);
-  }, PENDENTES);
+  }, pendentes(fotos));
 }
 
-/** The photo files, through the page's own file plugin (IndexedDB in the browser). */
-async function gravarFotos(page: Page): Promise<number> {
+/**
+ * The photo files, through the page's own file plugin (IndexedDB in the browser), kept as the app under test
+ * keeps them: `comoBytes`, a Blob; else the Base64 text.
+ */
+async function gravarFotos(page: Page, fotos: number, comoBytes: boolean): Promise<number> {
   let bytes = 0;
   const distintas = Array.from({ length: FOTOS_DISTINTAS }, (_, i) => {
     const png = fotoGuardada(i);
-    bytes += (png.length * FOTOS) / FOTOS_DISTINTAS;
+    bytes += (png.length * fotos) / FOTOS_DISTINTAS;
     return Buffer.from(png).toString('base64');
   });
-  for (let i = 0; i < FOTOS; i += FOTOS_DISTINTAS) {
+  for (let i = 0; i < fotos; i += FOTOS_DISTINTAS) {
     await page.evaluate(
-      async ({ inicio, distintas }) => {
+      async ({ inicio, distintas, comoBytes, ate }) => {
         type Fs = { writeFile(o: object): Promise<unknown> };
+        type DeBase64 = { fromBase64(texto: string): Uint8Array<ArrayBuffer> };
         const fs = (window as unknown as { Capacitor: { Plugins: { Filesystem: Fs } } }).Capacitor.Plugins
           .Filesystem;
-        for (let k = 0; k < distintas.length; k++) {
+        for (let k = 0; k < distintas.length && inicio + k < ate; k++) {
+          const texto = distintas[k]!;
           await fs.writeFile({
             path: `/visitas_fotos/bench_${inicio + k}.png`,
-            data: distintas[k],
+            data: comoBytes ? new Blob([(Uint8Array as unknown as DeBase64).fromBase64(texto)]) : texto,
             directory: 'DATA',
             recursive: true,
           });
         }
       },
-      { inicio: i, distintas },
+      { inicio: i, distintas, comoBytes, ate: fotos },
     );
   }
   return bytes;
@@ -112,9 +120,11 @@ function pendentesDeNovo(page: Page): Promise<void> {
   });
 }
 
-async function heap(cdp: CDPSession): Promise<number> {
+/** The page's heap and its workers'; `coletar`: after a collection in each. */
+async function heap(cdp: CDPSession, workers: HeapWorkers, coletar: boolean): Promise<number> {
+  if (coletar) await cdp.send('HeapProfiler.collectGarbage');
   const uso = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
-  return uso.usedSize + (uso.backingStorageSize ?? 0);
+  return uso.usedSize + (uso.backingStorageSize ?? 0) + (await workers.medir(coletar));
 }
 
 interface Envio {
@@ -139,6 +149,7 @@ const TARDE_MS = 15_000;
 async function enviar(
   browser: AppBrowser,
   cdp: CDPSession,
+  workers: HeapWorkers,
   memoria: MemoriaProcessos,
   vivo: boolean,
 ): Promise<Envio> {
@@ -152,16 +163,14 @@ async function enviar(
   await enviarDados.click();
   await browser.waitForRoute('/sincronizar_dados');
   await page.getByText('Nenhum item pendente de envio.').waitFor({ state: 'detached', timeout: 60_000 });
-  await cdp.send('HeapProfiler.collectGarbage');
-  const ocioso = await heap(cdp);
+  const ocioso = await heap(cdp, workers, true);
   const ociosos = memoria.medir();
   let pico = ocioso;
   let picosVistos = ociosos;
   let fim = false;
   const amostras = (async () => {
     for (let n = 0; !fim; n++) {
-      if (vivo) await cdp.send('HeapProfiler.collectGarbage');
-      pico = Math.max(pico, await heap(cdp));
+      pico = Math.max(pico, await heap(cdp, workers, vivo));
       if (vivo || n % 10 === 0) picosVistos = maiores(picosVistos, memoria.medir());
       await new Promise((r) => setTimeout(r, vivo ? 250 : 20));
     }
@@ -194,25 +203,73 @@ function descreverProcessos(envio: Envio): string {
   return linhas.length ? linhas.join('; ') : 'nenhum processo variou mais de 4 MB';
 }
 
-export async function medirNavegador(): Promise<void> {
+/** One build measured: its sendings' figures, by process kind the largest of the sendings. */
+export interface ResumoNavegador {
+  rotulo: string;
+  fotos: number;
+  /** The largest peak of the JS heaps (page and workers) above idle: sampled, and of live objects only. */
+  picoAmostradoMb: number;
+  picoVivoMb: number;
+  /** Resident growth over idle by process kind: at the peak, 3 s and 15 s after the end. */
+  picos: Map<string, number>;
+  finais: Map<string, number>;
+  tardios: Map<string, number>;
+  /** From "INICIAR ENVIO" to the success bar, median of the sendings without collections. */
+  ms: number;
+}
+
+/** The largest growth of each process kind (renderer, browser, gpu-process, utility:…). */
+function porTipo(mapa: MemoriaPorProcesso): Map<string, number> {
+  const tipos = new Map<string, number>();
+  for (const [p, bytes] of mapa) {
+    const t = p.split(' ')[0]!;
+    tipos.set(t, Math.max(bytes, tipos.get(t) ?? Number.NEGATIVE_INFINITY));
+  }
+  return tipos;
+}
+
+const textoPorTipo = (tipos: Map<string, number>) =>
+  [...tipos].map(([t, bytes]) => `${t} ${mb(bytes)}`).join(', ');
+
+export interface OpcoesNavegador {
+  fotos: number;
+  /** Another checkout whose app is measured (default: this one). */
+  raiz?: string;
+  /** Whether that app keeps photos as bytes (a Blob) rather than as Base64 text. */
+  fotosComoBytes: boolean;
+  rotulo: string;
+}
+
+export async function medirNavegador({
+  fotos,
+  raiz,
+  fotosComoBytes,
+  rotulo,
+}: OpcoesNavegador): Promise<ResumoNavegador | null> {
   if (!hasChromium) {
     console.log('\nChromium: não encontrado; medida do navegador não feita.');
-    return;
+    return null;
   }
   // The server takes visits only to its own properties (numbered from 1).
-  const app = await startApp({
-    areas: 3,
-    propertiesPerArea: VISITAS / 2,
-    bodyLimitBytes: 1024 * MB,
-    users: { agent: { aceiteTermos: true } },
-  });
+  const app = await startApp(
+    {
+      areas: 3,
+      propertiesPerArea: VISITAS / 2,
+      bodyLimitBytes: 1024 * MB,
+      users: { agent: { aceiteTermos: true } },
+    },
+    { raiz },
+  );
   try {
     const browser = await app.openBrowser();
     await entrarComoAgente(browser, app);
-    await gravarPendentes(browser.page);
-    const bytesFotos = await gravarFotos(browser.page);
-    console.log('Chromium: linhas e fotos gravadas na página.');
+    await gravarPendentes(browser.page, fotos);
+    const bytesFotos = await gravarFotos(browser.page, fotos, fotosComoBytes);
+    console.log(
+      `Chromium (${rotulo}, ${fotos} fotos ${fotosComoBytes ? 'guardadas como bytes' : 'guardadas como texto Base64'}): linhas e fotos gravadas na página.`,
+    );
     const cdp = await browser.context.newCDPSession(browser.page);
+    const workers = heapWorkers(cdp);
     const memoria = await memoriaProcessos(browser.context);
     const lentidao = await lentidaoCpu(browser.context);
     lentidao.definir(LENTIDAO_CPU);
@@ -221,7 +278,7 @@ export async function medirNavegador(): Promise<void> {
     for (let i = 0; i < RODADAS; i++) {
       if (i > 0) await pendentesDeNovo(browser.page);
       rodadas.push(
-        await enviar(browser, cdp, memoria, i % 2 === 1).catch(async (e: unknown) => {
+        await enviar(browser, cdp, workers, memoria, i % 2 === 1).catch(async (e: unknown) => {
           console.log(`Chromium: envio falhou; tela em ${await browser.screenshot('bench_envio_falha')}`);
           throw e;
         }),
@@ -250,34 +307,57 @@ export async function medirNavegador(): Promise<void> {
     const semColeta = rodadas.filter((r) => !r.vivo);
     const maiorFinal = Math.max(...rodadas.flatMap((r) => [...r.finais.values()]));
     const maiorTardio = Math.max(...rodadas.flatMap((r) => [...r.tardios.values()]));
-    const porTipo = (mapa: MemoriaPorProcesso) => {
-      const tipos = new Map<string, number>();
-      for (const [p, bytes] of mapa) {
-        const t = p.split(' ')[0]!;
-        tipos.set(t, Math.max(bytes, tipos.get(t) ?? Number.NEGATIVE_INFINITY));
-      }
-      return [...tipos].map(([t, bytes]) => `${t} ${mb(bytes)}`).join(', ');
+    const resumo: ResumoNavegador = {
+      rotulo,
+      fotos,
+      picoAmostradoMb: Math.max(...semColeta.map((r) => r.picoMb)),
+      picoVivoMb: Math.max(...rodadas.filter((r) => r.vivo).map((r) => r.picoMb)),
+      picos: porTipo(rodadas.map((r) => r.picos).reduce(maiores)),
+      finais: porTipo(rodadas.map((r) => r.finais).reduce(maiores)),
+      tardios: porTipo(rodadas.map((r) => r.tardios).reduce(maiores)),
+      ms: mediana(semColeta.map((r) => r.ms)),
     };
     const frio = rodadas[0]!;
     console.log(
-      `\nChromium, app construído, CPU ${LENTIDAO_CPU}×: ${VISITAS} visitas e ${FOTOS} fotos de ${(bytesFotos / FOTOS / MB).toFixed(2)} MB, ` +
-        `${RODADAS} envios pela tela, heap JS da página:\n` +
+      `\nChromium (${rotulo}), app construído, CPU ${LENTIDAO_CPU}×: ${VISITAS} visitas e ${fotos} fotos de ${(bytesFotos / fotos / MB).toFixed(2)} MB, ` +
+        `${RODADAS} envios pela tela, heap JS da página e de seus workers:\n` +
         `${linha(false, 'amostrado          ')}\n${linha(true, 'vivo (com coletas)')}\n` +
         `  1º envio (frio): do "INICIAR ENVIO" ao sucesso ${(frio.ms / 1000).toFixed(1)} s, pico de heap ${frio.picoMb.toFixed(0)} MB, ` +
-        `processos no pico ${porTipo(frio.picos)}\n` +
-        `  do "INICIAR ENVIO" ao sucesso ${(mediana(semColeta.map((r) => r.ms)) / 1000).toFixed(1)} s ` +
+        `processos no pico ${textoPorTipo(porTipo(frio.picos))}\n` +
+        `  do "INICIAR ENVIO" ao sucesso ${(resumo.ms / 1000).toFixed(1)} s ` +
         '(mediana dos envios sem coletas; o servidor local conferindo o documento incluído)\n' +
-        `  memória de cada processo acima do ocioso, a maior dos ${RODADAS} envios: no pico ${porTipo(
-          rodadas.map((r) => r.picos).reduce(maiores),
-        )}; ${ASSENTAR_MS / 1000} s após o fim ${porTipo(rodadas.map((r) => r.finais).reduce(maiores))}; ` +
-        `${TARDE_MS / 1000} s após ${porTipo(rodadas.map((r) => r.tardios).reduce(maiores))}\n` +
+        `  memória de cada processo acima do ocioso, a maior dos ${RODADAS} envios: no pico ${textoPorTipo(resumo.picos)}; ` +
+        `${ASSENTAR_MS / 1000} s após o fim ${textoPorTipo(resumo.finais)}; ` +
+        `${TARDE_MS / 1000} s após ${textoPorTipo(resumo.tardios)}\n` +
         `  meta: nenhum processo acima de ${META_HEAP / MB} MB do ocioso depois do envio: ` +
         `${ASSENTAR_MS / 1000} s após ${maiorFinal <= META_HEAP ? 'atingida' : 'NÃO atingida'}, ` +
         `${TARDE_MS / 1000} s após ${maiorTardio <= META_HEAP ? 'atingida' : 'NÃO atingida'}\n` +
         `  antes dos envios: ${descreverFatores(fatores)}\n  depois: ${descreverFatores(fatoresDepois)}`,
     );
     await browser.close();
+    return resumo;
   } finally {
     await app.close();
   }
+}
+
+/** The builds side by side, by photo count: heaps, and each process kind at the peak, 3 s and 15 s after. */
+export function compararNavegador(resumos: readonly ResumoNavegador[]): string {
+  const tipos = [...new Set(resumos.flatMap((r) => [...r.picos.keys()]))].sort();
+  const linhas = resumos.map((r) => {
+    const processos = tipos
+      .map(
+        (t) => `${t} ${mb(r.picos.get(t) ?? 0)} / ${mb(r.finais.get(t) ?? 0)} / ${mb(r.tardios.get(t) ?? 0)}`,
+      )
+      .join('; ');
+    const depois = Math.max(...r.finais.values());
+    return (
+      `  ${String(r.fotos).padStart(3)} fotos, ${r.rotulo.padEnd(6)}: heap vivo ${r.picoVivoMb.toFixed(0).padStart(4)} MB, ` +
+      `amostrado ${r.picoAmostradoMb.toFixed(0).padStart(4)} MB, ${(r.ms / 1000).toFixed(1)} s; ` +
+      `processos pico / ${ASSENTAR_MS / 1000} s / ${TARDE_MS / 1000} s após: ${processos} — ` +
+      `metas (≤ ${META_HEAP / MB} MB ${ASSENTAR_MS / 1000} s após, heap vivo ≤ ${META_HEAP / MB} MB): ` +
+      `${depois <= META_HEAP && r.picoVivoMb <= META_HEAP / MB ? 'atingidas' : 'NÃO atingidas'}`
+    );
+  });
+  return `\nChromium, CPU ${LENTIDAO_CPU}×, lado a lado (rodadas alternadas):\n${linhas.join('\n')}`;
 }

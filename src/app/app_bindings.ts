@@ -36,6 +36,8 @@ import {
   USUARIO_MUNICIPIO_REPOSITORY,
   USUARIO_REPOSITORY,
 } from './app_tokens';
+import { ESCRITA_DOCUMENTO_ENVIO } from './modules/sincronizar_dados/services/documento_envio/escrita_documento';
+import { EscritaDocumentoWorker } from './modules/sincronizar_dados/services/documento_envio/escrita_documento_worker';
 import { ArquivosEnvioService } from './services/arquivos_envio_service';
 import { AutenticacaoService } from './services/autenticacao_service';
 import { ArquivosFotosService } from './services/fotos/arquivos_fotos_service';
@@ -168,6 +170,7 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
     lazySingleton(APP_FILES, () => new CapacitorFiles()),
     lazySingleton(CORPO_ENVIO_NATIVO, () => corpoEnvioForPlatform()),
     lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => arquivoDocumentoWeb),
+    lazySingleton(ESCRITA_DOCUMENTO_ENVIO, (i) => new EscritaDocumentoWorker(i.get(ARQUIVO_DOCUMENTO_ENVIO))),
     lazySingleton(NETWORK, () => networkForPlatform()),
     lazySingleton(ARMAZENAMENTO_PERSISTENTE, () => armazenamentoForPlatform()),
     lazySingleton(LOCATION, () => locationForPlatform()),

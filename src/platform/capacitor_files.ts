@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { type AppFiles, FileNotFoundError } from './files';
 
@@ -43,19 +44,22 @@ export class CapacitorFiles implements AppFiles {
     }
   }
 
-  async readBase64(path: string): Promise<string> {
+  async readStored(path: string): Promise<string | Blob> {
     try {
-      const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
-      return typeof data === 'string' ? data : toBase64(new Uint8Array(await data.arrayBuffer()));
+      return (await Filesystem.readFile({ path, directory: Directory.Data })).data;
     } catch {
       throw new FileNotFoundError(path);
     }
   }
 
+  /**
+   * The browser's store keeps a Blob as bytes on disk, read only when asked for: a photo then never has to
+   * become one whole Base64 text in the page to be shown or sent (files kept as text earlier still read).
+   */
   async write(path: string, data: Uint8Array): Promise<void> {
     await Filesystem.writeFile({
       path,
-      data: toBase64(data),
+      data: Capacitor.isNativePlatform() ? toBase64(data) : new Blob([data as Uint8Array<ArrayBuffer>]),
       directory: Directory.Data,
       recursive: true,
     });

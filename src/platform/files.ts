@@ -7,10 +7,11 @@ export interface AppFiles {
   documentsPath(): Promise<string>;
   read(path: string): Promise<Uint8Array>;
   /**
-   * The Base64 of a file, on platforms whose reader hands files over as Base64 anyway (Capacitor's plugin):
-   * the sending writes it into its document as it comes, with no decoding and encoding again.
+   * A file as the platform's store hands it over, on platforms whose reader gives Base64 text or a Blob
+   * (Capacitor's plugin: Base64 on Android; in the browser a Blob, whose bytes stay on disk until read, or the
+   * Base64 text of a file kept as text): the sending writes it into its document as it comes.
    */
-  readBase64?(path: string): Promise<string>;
+  readStored?(path: string): Promise<string | Blob>;
   write(path: string, data: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** Deletes a file; a missing file counts as already deleted. */

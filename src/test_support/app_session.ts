@@ -16,6 +16,10 @@ import {
   RECEPTOR_CICLO,
   SQLITE_DRIVER,
 } from '../app/app_tokens';
+import {
+  ESCRITA_DOCUMENTO_ENVIO,
+  EscritaDocumentoLocal,
+} from '../app/modules/sincronizar_dados/services/documento_envio/escrita_documento';
 import { AutenticacaoService } from '../app/services/autenticacao_service';
 import { LocalStorage } from '../app/services/local_storage';
 import { ReceptorCicloLocal } from '../app/services/recebimento_ciclo/receptor_ciclo';
@@ -59,6 +63,8 @@ export function memoryPlatformBinds(
     // The browser's Blob; a test of Android's file binds `CorpoEnvioNode` instead.
     lazySingleton(CORPO_ENVIO_NATIVO, () => null),
     lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => SEM_ARQUIVO_DOCUMENTO),
+    // The browser's worker, on the calling thread.
+    lazySingleton(ESCRITA_DOCUMENTO_ENVIO, (i) => new EscritaDocumentoLocal(i.get(ARQUIVO_DOCUMENTO_ENVIO))),
     lazySingleton(DEVICE_INFO, () => ({
       identifier: async () => 'aparelho-teste',
       appVersion: async () => '1.0.0',

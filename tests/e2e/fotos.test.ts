@@ -14,25 +14,36 @@ import { caixaEstavel } from './support/toque';
 
 const FOTO = path.join(REPO_ROOT, 'tests/e2e/fixtures/quintal.jpg');
 
-/** The files the browser keeps for the app (Capacitor's IndexedDB store), their contents in Base64. */
-function arquivosGuardados(page: Page): Promise<{ path: string; base64: string }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const pedido = indexedDB.open('Disc');
-        pedido.onerror = () => reject(pedido.error);
-        pedido.onsuccess = () => {
-          const todos = pedido.result.transaction('FileStorage').objectStore('FileStorage').getAll();
-          todos.onerror = () => reject(todos.error);
-          todos.onsuccess = () => {
-            const arquivos = (todos.result as { path: string; type: string; content: string }[])
-              .filter((e) => e.type === 'file')
-              .map((e) => ({ path: e.path, base64: e.content }));
-            resolve(arquivos);
-          };
-        };
-      }),
-  );
+/**
+ * The files the browser keeps for the app (Capacitor's IndexedDB store), their contents in Base64, and
+ * whether each is kept as bytes (a Blob) rather than as text.
+ */
+function arquivosGuardados(page: Page): Promise<{ path: string; base64: string; bytes: boolean }[]> {
+  return page.evaluate(async () => {
+    type Entrada = { path: string; type: string; content: string | Blob };
+    const entradas = await new Promise<Entrada[]>((resolve, reject) => {
+      const pedido = indexedDB.open('Disc');
+      pedido.onerror = () => reject(pedido.error);
+      pedido.onsuccess = () => {
+        const todos = pedido.result.transaction('FileStorage').objectStore('FileStorage').getAll();
+        todos.onerror = () => reject(todos.error);
+        todos.onsuccess = () => resolve(todos.result as Entrada[]);
+      };
+    });
+    type ComBase64 = Uint8Array & { toBase64(): string };
+    return Promise.all(
+      entradas
+        .filter((e) => e.type === 'file')
+        .map(async ({ path, content }) => ({
+          path,
+          bytes: content instanceof Blob,
+          base64:
+            content instanceof Blob
+              ? (new Uint8Array(await content.arrayBuffer()) as ComBase64).toBase64()
+              : content,
+        })),
+    );
+  });
 }
 
 /** The photo rows in the page's own database (through the hook only the end-to-end build has). */
@@ -132,6 +143,8 @@ comApp('photos of a visit', { users: { agent: { aceiteTermos: true } }, slowMs: 
     const guardados = await arquivosGuardados(page);
     // The compressed copy and the crop are gone: only the kept photo stays in the store.
     expect(guardados.map((a) => a.path)).toEqual([`/DATA${caminho}`]);
+    // Kept as bytes: it is read and sent without ever becoming one whole Base64 text in the page.
+    expect(guardados[0]!.bytes).toBe(true);
     const png = Buffer.from(guardados[0]!.base64, 'base64');
     fs.writeFileSync(path.join(app().artifacts, 'fotos_arquivo.png'), png);
     expect([...png.subarray(0, 8)]).toEqual(PNG_SIGNATURE);

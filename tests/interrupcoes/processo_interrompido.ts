@@ -1,7 +1,9 @@
 // The work a crash test kills: one receive of a cycle, or one sending, on a copy of a phone's data, run by
 // the app's own services in a process of its own. It prints "PRONTO" when the work starts and "FIM" when it
 // is done; the parent kills it somewhere in between.
+
 import path from 'node:path';
+import { EscritaDocumentoLocal } from '../../src/app/modules/sincronizar_dados/services/documento_envio/escrita_documento';
 import { EnviarDadosService } from '../../src/app/modules/sincronizar_dados/services/enviar_dados_service';
 import { ExcluirVisitaService } from '../../src/app/services/excluir_visita_service';
 import { ArquivosFotosService } from '../../src/app/services/fotos/arquivos_fotos_service';
@@ -66,7 +68,7 @@ async function executar(t: TrabalhoInterrompido): Promise<void> {
       enviarVisitasRepository: new EnviarVisitasRepository(),
       arquivosFotos: new ArquivosFotosService(arquivos),
       corpoNativo: null,
-      arquivoDocumento: SEM_ARQUIVO_DOCUMENTO,
+      escritaDocumento: new EscritaDocumentoLocal(SEM_ARQUIVO_DOCUMENTO),
       excluirRegistros: new ExcluirVisitaService({
         arquivosFotos: new ArquivosFotosService(arquivos),
         registrarLog: () => {},

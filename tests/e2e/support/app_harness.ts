@@ -46,11 +46,11 @@ export const hasChromium = chromium !== null;
 /**
  * Builds the app in the DEV edition against a fresh development server, with the
  * end-to-end hook on (`hook: false` builds it as shipped, for the bundle benchmark), and serves the build.
- * One per test file.
+ * One per test file. `raiz`: another checkout's app, for benchmarks that compare it with this one.
  */
 export async function startApp(
   options: DevServerOptions = {},
-  { hook = true }: { hook?: boolean } = {},
+  { hook = true, raiz = REPO_ROOT }: { hook?: boolean; raiz?: string } = {},
 ): Promise<AppHarness> {
   const server = await startDevServer(options);
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-app-'));
@@ -61,17 +61,17 @@ export async function startApp(
     'import.meta.env.VITE_DEV_API_ORIGIN': JSON.stringify(server.origin),
     'import.meta.env.VITE_E2E': JSON.stringify(hook ? '1' : ''),
   };
-  const configFile = path.join(REPO_ROOT, 'vite.config.ts');
+  const configFile = path.join(raiz, 'vite.config.ts');
   await build({
     configFile,
-    root: REPO_ROOT,
+    root: raiz,
     logLevel: 'error',
     define: settings,
     build: { outDir, emptyOutDir: true },
   });
   const served = await preview({
     configFile,
-    root: REPO_ROOT,
+    root: raiz,
     logLevel: 'error',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },

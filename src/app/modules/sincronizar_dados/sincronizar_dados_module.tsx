@@ -1,4 +1,4 @@
-import { ARQUIVO_DOCUMENTO_ENVIO, CORPO_ENVIO_NATIVO, ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
+import { CORPO_ENVIO_NATIVO, ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
 import { ExcluirVisitaService } from '../../services/excluir_visita_service';
 import { ArquivosFotosService } from '../../services/fotos/arquivos_fotos_service';
 import { type Binding, lazySingleton, type Module } from '../../shared/navigation';
@@ -10,6 +10,7 @@ import {
   type SincronizarDadosControllerDeps,
 } from './pages/sincronizar_dados/sincronizar_dados_controller';
 import { SincronizarDadosPage } from './pages/sincronizar_dados/sincronizar_dados_page';
+import { ESCRITA_DOCUMENTO_ENVIO } from './services/documento_envio/escrita_documento';
 import { EnviarDadosService } from './services/enviar_dados_service';
 import { SincronizarDadosStore } from './stores/sincronizar_dados_store';
 
@@ -28,7 +29,7 @@ export function sincronizarDadosBinds(ajustes: Ajustes = {}): Binding[] {
           enviarVisitasRepository: i.get(ENVIAR_VISITAS_REPOSITORY),
           arquivosFotos: i.get(ArquivosFotosService),
           corpoNativo: i.get(CORPO_ENVIO_NATIVO),
-          arquivoDocumento: i.get(ARQUIVO_DOCUMENTO_ENVIO),
+          escritaDocumento: i.get(ESCRITA_DOCUMENTO_ENVIO),
           excluirRegistros: new ExcluirVisitaService({
             arquivosFotos: i.get(ArquivosFotosService),
             registrarLog: ajustes.registrarLog ?? registrarLogPadrao,

@@ -73,12 +73,13 @@ export class ArquivosFotosService {
   }
 
   /**
-   * A kept photo as the sending writes it: the Base64 text where the platform reads files as Base64, so it
-   * goes into the document as it came; its bytes elsewhere. Checked and failing as `lerFoto`.
+   * A kept photo as the sending writes it: as the platform's store hands it over (Base64 text, or a Blob not
+   * read yet) where it has such a reader, so it goes into the document as it came; its bytes elsewhere.
+   * Checked and failing as `lerFoto`.
    */
-  lerFotoParaEnvio(caminho: string): Promise<Uint8Array | string> {
-    const lerBase64 = this.arquivos.readBase64?.bind(this.arquivos);
-    return lerBase64 ? this.lerDaPastaFotos(caminho, lerBase64) : this.lerFoto(caminho);
+  lerFotoParaEnvio(caminho: string): Promise<Uint8Array | string | Blob> {
+    const lerGuardado = this.arquivos.readStored?.bind(this.arquivos);
+    return lerGuardado ? this.lerDaPastaFotos(caminho, lerGuardado) : this.lerFoto(caminho);
   }
 
   private async lerDaPastaFotos<T>(caminho: string, ler: (caminho: string) => Promise<T>): Promise<T> {

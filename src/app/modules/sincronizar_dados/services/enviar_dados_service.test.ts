@@ -36,6 +36,7 @@ import {
   TokenExpiredException,
   TokenInvalidException,
 } from '../../../shared/utils/request_failure';
+import { EscritaDocumentoLocal } from './documento_envio/escrita_documento';
 import { EnviarDadosService, FalhaEnvioException } from './enviar_dados_service';
 import type { ContadoresPendentes } from './registro_envio';
 import { RegistroIlegivelException } from './registro_ilegivel';
@@ -63,7 +64,7 @@ let arquivoDocumento: ArquivoDocumentoNode | null = null;
 
 /** Photos read as Android's file plugin reads them: as Base64. */
 class ArquivosBase64 extends MemoryFiles {
-  async readBase64(caminho: string): Promise<string> {
+  async readStored(caminho: string): Promise<string> {
     return Buffer.from(await this.read(caminho)).toString('base64');
   }
 }
@@ -119,7 +120,7 @@ function novoServico() {
     enviarVisitasRepository: new EnviarVisitasRepository(),
     arquivosFotos: new ArquivosFotosService(files),
     corpoNativo: corpoNativo as CorpoEnvioNativo | null,
-    arquivoDocumento: arquivoDocumento ?? SEM_ARQUIVO_DOCUMENTO,
+    escritaDocumento: new EscritaDocumentoLocal(arquivoDocumento ?? SEM_ARQUIVO_DOCUMENTO),
     excluirRegistros: new ExcluirVisitaService({
       arquivosFotos: new ArquivosFotosService(files),
       registrarLog: () => {},

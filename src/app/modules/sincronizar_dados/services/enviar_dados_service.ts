@@ -1,4 +1,3 @@
-import type { ArquivoDocumentoEnvio } from '../../../../platform/arquivo_documento_web';
 import type { CorpoEnvioNativo } from '../../../../platform/corpo_envio_nativo';
 import {
   type ExcluirVisitaService,
@@ -11,6 +10,7 @@ import type {
   ProgressoEnvio,
 } from '../../../services/repositories/enviar_visitas_repository';
 import type { GlobalStore } from '../../../shared/stores/global_store';
+import type { EscritaDocumento } from './documento_envio/escrita_documento';
 import { EscritorDocumento } from './documento_envio/escritor_documento';
 import { envioAceito } from './envio_regras';
 import { montarEnvelope } from './montar_envelope';
@@ -32,8 +32,8 @@ export interface EnviarDadosDependencias {
   excluirRegistros: Pick<ExcluirVisitaService, 'excluirVisita' | 'excluirSupervisao'>;
   /** Android's file for the request body; without it (the browser) the document is kept in a Blob. */
   corpoNativo: CorpoEnvioNativo | null;
-  /** The browser's private file the Blob's bytes are kept in (none: memory). */
-  arquivoDocumento: ArquivoDocumentoEnvio;
+  /** Where a document posted as a Blob is written (the browser's private file, in a worker; memory in tests). */
+  escritaDocumento: EscritaDocumento;
   agora?: () => Date;
 }
 
@@ -87,7 +87,7 @@ export class EnviarDadosService {
     const pendentes = await lerPendentesEnvio(database, comFotos, imoveisDeFora);
     if (imoveisDeFora.size > 0) await recontarRegistroEnvio(database, idSincronizacao, pendentes);
     const envelope = montarEnvelope(pendentes, globalStore.idUsuarioConectado);
-    const escritor = new EscritorDocumento(this.deps.arquivosFotos, this.deps.arquivoDocumento);
+    const escritor = new EscritorDocumento(this.deps.arquivosFotos, this.deps.escritaDocumento);
     const { corpoNativo } = this.deps;
     const documento = corpoNativo
       ? await escritor.escreverEmArquivo(envelope, corpoNativo)

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devClient } from '../../../../../../dev_server/dev_client';
 import { ArquivoDocumentoNode } from '../../../../../platform/arquivo_documento_node';
-import { type ArquivoDocumento, SEM_ARQUIVO_DOCUMENTO } from '../../../../../platform/arquivo_documento_web';
+import type { ArquivoDocumento, ArquivoDocumentoEnvio } from '../../../../../platform/arquivo_documento_web';
 import { CorpoEnvioNode } from '../../../../../platform/corpo_envio_node';
 import type { MemoryFiles } from '../../../../../platform/files';
 import { SqliteError } from '../../../../../platform/sqlite/sqlite_error';
@@ -22,6 +22,7 @@ import { GerenciarImoveisService } from '../../../../services/recebimento_ciclo/
 import { REDE } from '../../../../shared/config/rede';
 import { MENSAGEM_SEM_INTERNET, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 import { MeusEnviosController } from '../../../home/pages/meus_envios/meus_envios_controller';
+import { EscritaDocumentoLocal } from '../../services/documento_envio/escrita_documento';
 import { type EnviarDadosDependencias, EnviarDadosService } from '../../services/enviar_dados_service';
 import { SincronizarDadosStore } from '../../stores/sincronizar_dados_store';
 import {
@@ -79,7 +80,9 @@ async function visitaPendenteComId(): Promise<{
 }
 
 /** Where the sending writes its body: Android's file, the browser's private file, or memory (neither). */
-type Corpo = Partial<Pick<EnviarDadosDependencias, 'corpoNativo' | 'arquivoDocumento'>>;
+type Corpo = Partial<Pick<EnviarDadosDependencias, 'corpoNativo'>> & {
+  arquivoDocumento?: ArquivoDocumentoEnvio;
+};
 
 function controller(corpo: Corpo = {}) {
   return new SincronizarDadosController({
@@ -90,7 +93,7 @@ function controller(corpo: Corpo = {}) {
       enviarVisitasRepository: s.session.injector.get(ENVIAR_VISITAS_REPOSITORY),
       arquivosFotos: s.session.injector.get(ArquivosFotosService),
       corpoNativo: corpo.corpoNativo ?? null,
-      arquivoDocumento: corpo.arquivoDocumento ?? SEM_ARQUIVO_DOCUMENTO,
+      escritaDocumento: new EscritaDocumentoLocal(corpo.arquivoDocumento),
       excluirRegistros: new ExcluirVisitaService({
         arquivosFotos: s.session.injector.get(ArquivosFotosService),
         registrarLog: s.registrarLog,

@@ -1,16 +1,12 @@
 // @vitest-environment jsdom
+
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SEM_ARQUIVO_DOCUMENTO } from '../../../../../platform/arquivo_documento_web';
 import { MemoryFiles } from '../../../../../platform/files';
 import { openTestDatabase } from '../../../../../test_support/database';
 import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures/registros';
 import { quando } from '../../../../../test_support/quando';
-import {
-  ARQUIVO_DOCUMENTO_ENVIO,
-  CORPO_ENVIO_NATIVO,
-  ENVIAR_VISITAS_REPOSITORY,
-} from '../../../../app_tokens';
+import { CORPO_ENVIO_NATIVO, ENVIAR_VISITAS_REPOSITORY } from '../../../../app_tokens';
 import type { AppDatabase } from '../../../../data/app_database';
 import { Usuario } from '../../../../data/tables/usuarios';
 import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
@@ -25,6 +21,10 @@ import { HomeStore } from '../../../../shared/stores/home_store';
 import { avisosPadrao } from '../../../../shared/utils/avisos_padrao';
 import { OverlayHost } from '../../../../shared/utils/overlay_host';
 import { overlay } from '../../../../shared/utils/overlay_store';
+import {
+  ESCRITA_DOCUMENTO_ENVIO,
+  EscritaDocumentoLocal,
+} from '../../services/documento_envio/escrita_documento';
 import { sincronizarDadosBinds } from '../../sincronizar_dados_module';
 import { TITULO_FALHA_ENVIO } from './sincronizar_dados_controller';
 import { ALTURA_RODAPE_ENVIO, SincronizarDadosPage } from './sincronizar_dados_page';
@@ -97,7 +97,7 @@ async function abrirTela({
       lazySingleton(HomeStore, () => store),
       lazySingleton(ENVIAR_VISITAS_REPOSITORY, () => upload.repositorio),
       lazySingleton(CORPO_ENVIO_NATIVO, () => null),
-      lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => SEM_ARQUIVO_DOCUMENTO),
+      lazySingleton(ESCRITA_DOCUMENTO_ENVIO, () => new EscritaDocumentoLocal()),
       lazySingleton(ArquivosFotosService, () => new ArquivosFotosService(files)),
     ],
     routes: [

@@ -28,6 +28,7 @@ import {
 } from '../registro_nao_enviavel';
 import { escreverBase64, escreverBase64Js, escreverBase64Nativo } from './base64';
 import { DocumentoEnvio } from './documento_envio';
+import { EscritaDocumentoLocal } from './escrita_documento';
 import { DocumentoAlteradoException, EscritorDocumento, realJson } from './escritor_documento';
 import { MEMBROS } from './itens_envio';
 import { PartesDocumento } from './partes_documento';
@@ -371,7 +372,7 @@ describe("the body in Android's file", () => {
     mudar = false;
     private readonly lidas = new Set<string>();
 
-    async readBase64(caminho: string): Promise<string> {
+    async readStored(caminho: string): Promise<string> {
       const bytes = await this.read(caminho);
       const outra = this.mudar && this.lidas.has(caminho);
       this.lidas.add(caminho);
@@ -481,9 +482,10 @@ describe("the document in the browser's private file", () => {
     const emMemoria = await new EscritorDocumento(new ArquivosFotosService(d.files)).escrever(envelope);
     const { arquivo, estado } = arquivoFalso();
 
-    const noArquivo = await new EscritorDocumento(new ArquivosFotosService(d.files), {
-      abrir: async () => arquivo,
-    }).escrever(envelope);
+    const noArquivo = await new EscritorDocumento(
+      new ArquivosFotosService(d.files),
+      new EscritaDocumentoLocal({ abrir: async () => arquivo }),
+    ).escrever(envelope);
 
     expect(noArquivo.sha1).toBe(emMemoria.sha1);
     expect(Buffer.compare(Buffer.from(await noArquivo.bytes()), Buffer.from(await emMemoria.bytes()))).toBe(
@@ -497,9 +499,10 @@ describe("the document in the browser's private file", () => {
     const d = preenchido();
     d.files.files.delete(d.r.fotoVisita.caminhoFoto!);
     const { arquivo, estado } = arquivoFalso();
-    const escrita = new EscritorDocumento(new ArquivosFotosService(d.files), {
-      abrir: async () => arquivo,
-    }).escrever(montarEnvelope(pendentesEnvio(d.pendentes), 7));
+    const escrita = new EscritorDocumento(
+      new ArquivosFotosService(d.files),
+      new EscritaDocumentoLocal({ abrir: async () => arquivo }),
+    ).escrever(montarEnvelope(pendentesEnvio(d.pendentes), 7));
     await expect(escrita).rejects.toBeInstanceOf(FotoIlegivelException);
     expect(estado.excluido).toBe(true);
   });

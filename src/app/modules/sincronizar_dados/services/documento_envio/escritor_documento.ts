@@ -1,7 +1,3 @@
-import {
-  type ArquivoDocumentoEnvio,
-  SEM_ARQUIVO_DOCUMENTO,
-} from '../../../../../platform/arquivo_documento_web';
 import type { CorpoEnvioNativo } from '../../../../../platform/corpo_envio_nativo';
 import {
   ArquivoFotoAusenteError,
@@ -10,13 +6,14 @@ import {
 } from '../../../../services/fotos/arquivos_fotos_service';
 import { FIM_CORPO, inicioCorpo } from '../../../../services/repositories/corpo_envio';
 import { FotoIlegivelException, type MotivoFoto } from '../registro_nao_enviavel';
-import { escreverBase64 } from './base64';
 import { DocumentoEmArquivo, DocumentoEnvio } from './documento_envio';
+import { type EscritaDocumento, EscritaDocumentoLocal } from './escrita_documento';
 import { LeituraAdiantada } from './leitura_adiantada';
 import {
   DestinoEmFila,
+  type DestinoSaida,
   type DocumentoEscrito,
-  LotesEmBytes,
+  type FotoLida,
   PartesDocumento,
   SO_HASH,
   textoDoLote,
@@ -50,11 +47,11 @@ export const FOTOS_ADIANTE = 7;
 class Saida<R> {
   private readonly aposFoto: (string | FotoArquivo)[] = [];
   private pedacos: string[] = [];
-  private readonly leituras: LeituraAdiantada<FotoArquivo, Uint8Array | string>;
+  private readonly leituras: LeituraAdiantada<FotoArquivo, FotoLida>;
 
   constructor(
-    private readonly partes: PartesDocumento<R>,
-    lerFoto: (foto: FotoArquivo) => Promise<Uint8Array | string>,
+    private readonly partes: DestinoSaida<R>,
+    lerFoto: (foto: FotoArquivo) => Promise<FotoLida>,
   ) {
     this.leituras = new LeituraAdiantada(lerFoto, FOTOS_ADIANTE);
   }
@@ -76,14 +73,12 @@ class Saida<R> {
       const bloco = this.aposFoto[i]!;
       this.aposFoto[i] = '';
       if (bloco instanceof FotoArquivo) {
-        const foto = await this.leituras.proxima();
-        if (typeof foto === 'string') this.partes.escreverBase64Texto(foto);
-        else escreverBase64(foto, this.partes);
+        this.partes.escreverFoto(await this.leituras.proxima(), bloco.foto);
       } else this.partes.escreverTexto(bloco);
       // A destination that writes slower than the photos are read holds the next ones back.
       await this.partes.aguardar();
     }
-    const escrito = this.partes.final();
+    const escrito = await this.partes.final();
     await this.partes.aguardar();
     return escrito;
   }
@@ -116,10 +111,10 @@ function chave(membro: string, primeiro: boolean): string {
  * with a fraction, empty values as null, photos as JPEG data addresses.
  */
 export class EscritorDocumento {
-  /** `arquivoDocumento`: the browser's private file the document is written into; without one, memory. */
+  /** `escrita`: where the document posted as a Blob is written (its file, its thread); without one, memory here. */
   constructor(
     private readonly fotos: Pick<ArquivosFotosService, 'lerFotoParaEnvio'>,
-    private readonly arquivoDocumento: Pick<ArquivoDocumentoEnvio, 'abrir'> = SEM_ARQUIVO_DOCUMENTO,
+    private readonly escrita: EscritaDocumento = new EscritaDocumentoLocal(),
   ) {}
 
   /**
@@ -127,20 +122,12 @@ export class EscritorDocumento {
    * there is one, so its bytes stay on disk and go when the file is deleted after the sending.
    */
   async escrever(envelope: EnvelopeEnvio): Promise<DocumentoEnvio> {
-    const arquivo = await this.arquivoDocumento.abrir();
-    if (arquivo === null)
-      return new DocumentoEnvio(await this.passar(envelope, await PartesDocumento.criar()));
+    const destino = await this.escrita.abrir();
     try {
-      const lotes = new LotesEmBytes();
-      const destino = new DestinoEmFila(
-        (lote) => lotes.converter(lote),
-        (bytes: Uint8Array<ArrayBuffer>) => arquivo.escrever(bytes),
-        (bytes) => lotes.devolver(bytes),
-      );
-      const { sha1 } = await this.passar(envelope, await PartesDocumento.para(destino));
-      return new DocumentoEnvio({ dadosEscapados: await arquivo.fechar(), sha1 }, () => arquivo.excluir());
+      const descartar = destino.descartar?.bind(destino);
+      return new DocumentoEnvio(await this.passar(envelope, destino.partes), descartar);
     } catch (erro) {
-      await arquivo.excluir();
+      await destino.descartar?.();
       throw erro;
     }
   }
@@ -170,16 +157,18 @@ export class EscritorDocumento {
     }
   }
 
-  private async passar<R>(envelope: EnvelopeEnvio, partes: PartesDocumento<R>): Promise<DocumentoEscrito<R>> {
-    const saida = new Saida(partes, (foto) => this.foto(foto));
+  private async passar<R>(envelope: EnvelopeEnvio, partes: DestinoSaida<R>): Promise<DocumentoEscrito<R>> {
+    const saida = new Saida(partes, (foto) => this.foto(foto, partes.aceitaBlob === true));
     escreverValor(envelope, saida);
     return saida.terminar();
   }
 
-  private async foto({ foto }: FotoArquivo): Promise<Uint8Array | string> {
+  /** `aceitaBlob`: a Blob (its bytes still on disk) goes as it is, to be read where the document is written. */
+  private async foto({ foto }: FotoArquivo, aceitaBlob: boolean): Promise<FotoLida> {
     if (foto.caminho === null) throw new FotoIlegivelException(foto, 'sem_caminho');
     try {
-      return await this.fotos.lerFotoParaEnvio(foto.caminho);
+      const lida = await this.fotos.lerFotoParaEnvio(foto.caminho);
+      return lida instanceof Blob && !aceitaBlob ? new Uint8Array(await lida.arrayBuffer()) : lida;
     } catch (cause) {
       throw new FotoIlegivelException(foto, motivoFalha(cause), { cause });
     }

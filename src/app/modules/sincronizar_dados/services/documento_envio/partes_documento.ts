@@ -1,5 +1,7 @@
 import { criarSha1, type Sha1Incremental } from '../../../../../platform/sha1_incremental';
 import { escaparEmTextoJson } from '../../../../services/repositories/corpo_envio';
+import type { FotoPendente } from '../registro_nao_enviavel';
+import { escreverBase64 } from './base64';
 
 /** About this many bytes of parts wait in JS memory before they are handed to the Blob. */
 const LOTE = 4 * 1024 * 1024;
@@ -15,6 +17,21 @@ export interface DestinoBytes {
 }
 
 const utf8 = new TextEncoder();
+
+/** A photo as its file was read: its bytes, the Base64 text the platform gave, or a Blob still on disk. */
+export type FotoLida = Uint8Array | string | Blob;
+
+/** What the document's text and photos are written into, in the document's order. */
+export interface DestinoSaida<R> {
+  escreverTexto(texto: string): void;
+  /** `foto` is never a Blob unless `aceitaBlob`; `origem`: the row it came from, named when it fails. */
+  escreverFoto(foto: FotoLida, origem?: FotoPendente): void;
+  /** Settles once what was handed over has gone far enough for more. */
+  aguardar(): Promise<void>;
+  final(): DocumentoEscrito<R> | Promise<DocumentoEscrito<R>>;
+  /** Reads a photo's Blob itself (in another thread), so the caller need not. */
+  readonly aceitaBlob?: boolean;
+}
 
 /** The written document: "dados" as it stands inside the request's JSON string, and the SHA-1 of "dados". */
 export interface DocumentoEscrito<R = Blob> {
@@ -136,7 +153,7 @@ export class DestinoEmFila<T> implements DestinoPartes<void> {
  * handed to its destination in batches (a Blob, or a file on Android). So the document never exists whole
  * in JS memory, and the request body is made of the same parts without another copy.
  */
-export class PartesDocumento<R = Blob> implements DestinoBytes {
+export class PartesDocumento<R = Blob> implements DestinoBytes, DestinoSaida<R> {
   private lote: Parte[] = [];
   private bytesLote = 0;
   /** The batch still on its way to the destination, if any. */
@@ -178,6 +195,12 @@ export class PartesDocumento<R = Blob> implements DestinoBytes {
     }
     for (let de = 0; de < base64.length; de += FATIA_BASE64)
       this.escreverAscii(base64.slice(de, de + FATIA_BASE64));
+  }
+
+  escreverFoto(foto: FotoLida): void {
+    if (typeof foto === 'string') this.escreverBase64Texto(foto);
+    else if (foto instanceof Uint8Array) escreverBase64(foto, this);
+    else throw new TypeError('A foto deve ser lida antes de escrita.');
   }
 
   escreverBytes(bytes: Uint8Array): void {

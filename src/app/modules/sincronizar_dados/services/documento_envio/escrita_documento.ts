@@ -1,0 +1,84 @@
+import {
+  type ArquivoDocumentoEnvio,
+  SEM_ARQUIVO_DOCUMENTO,
+} from '../../../../../platform/arquivo_documento_web';
+import { InjectionToken } from '../../../../shared/navigation';
+import {
+  DestinoEmFila,
+  type DestinoSaida,
+  type DocumentoEscrito,
+  type FotoLida,
+  LotesEmBytes,
+  PartesDocumento,
+} from './partes_documento';
+
+/** One document being written, and what lets its bytes go (its file, its worker) after the post or a failure. */
+export interface DestinoDocumento {
+  readonly partes: DestinoSaida<Blob>;
+  descartar?(): Promise<void>;
+}
+
+/**
+ * Where the document of a sending posted as a Blob (the browser edition, Node) is written: on the calling
+ * thread, or in a worker of its own, so that what writing it left in memory goes with the worker.
+ */
+export interface EscritaDocumento {
+  abrir(): Promise<DestinoDocumento>;
+}
+
+/**
+ * Bound with the platform's adapters (a worker in the browser, the calling thread in tests); its token lives
+ * here, with the one module that writes documents.
+ */
+export const ESCRITA_DOCUMENTO_ENVIO = new InjectionToken<EscritaDocumento>('EscritaDocumento');
+
+/** The parts written to the file one batch after the other; the Blob read back from the file once all are in. */
+class PartesEmArquivo implements DestinoSaida<Blob> {
+  constructor(
+    private readonly partes: PartesDocumento<void>,
+    private readonly fechar: () => Promise<Blob>,
+  ) {}
+
+  escreverTexto(texto: string): void {
+    this.partes.escreverTexto(texto);
+  }
+
+  escreverFoto(foto: FotoLida): void {
+    this.partes.escreverFoto(foto);
+  }
+
+  aguardar(): Promise<void> {
+    return this.partes.aguardar();
+  }
+
+  async final(): Promise<DocumentoEscrito<Blob>> {
+    const { sha1 } = this.partes.final();
+    await this.partes.aguardar();
+    return { dadosEscapados: await this.fechar(), sha1 };
+  }
+}
+
+/** On the calling thread: into the platform's private file where there is one (its bytes stay on disk), else memory. */
+export class EscritaDocumentoLocal implements EscritaDocumento {
+  constructor(
+    private readonly arquivoDocumento: Pick<ArquivoDocumentoEnvio, 'abrir'> = SEM_ARQUIVO_DOCUMENTO,
+  ) {}
+
+  async abrir(): Promise<DestinoDocumento> {
+    const arquivo = await this.arquivoDocumento.abrir();
+    if (arquivo === null) return { partes: await PartesDocumento.criar() };
+    try {
+      const lotes = new LotesEmBytes();
+      const destino = new DestinoEmFila(
+        (lote) => lotes.converter(lote),
+        (bytes: Uint8Array<ArrayBuffer>) => arquivo.escrever(bytes),
+        (bytes) => lotes.devolver(bytes),
+      );
+      const partes = new PartesEmArquivo(await PartesDocumento.para(destino), () => arquivo.fechar());
+      return { partes, descartar: () => arquivo.excluir() };
+    } catch (erro) {
+      await arquivo.excluir();
+      throw erro;
+    }
+  }
+}
