@@ -18,7 +18,8 @@
 // Run: npx tsx bench/enviar_dados.ts   (--sem-navegador: Node only; --so-navegador: Chromium only;
 // --antes=FOLDER: the writer of another checkout of the repository, run in the same rounds on the same data,
 // and in Chromium that checkout's app, alternating with this one, for figures before and after a change;
-// --fotos=200,400: the photo counts of the Chromium sending; --passadas=N: its alternating rounds)
+// --fotos=200,400: the photo counts of the Chromium sending; --passadas=N: its alternating rounds;
+// --envios=N: sendings per build and count, alternately sampled and with collections, 4 by default)
 import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -297,6 +298,7 @@ async function compararNoNavegador(): Promise<void> {
     process.argv.find((a) => a.startsWith(`--${nome}=`))?.slice(nome.length + 3);
   const contagens = (opcao('fotos') ?? '200').split(',').map(Number);
   const passadas = Number(opcao('passadas') ?? '1');
+  const envios = Number(opcao('envios') ?? '4');
   const antes = opcao('antes');
   // Each app's photos as it keeps them: the browser has kept them as bytes since the document was written in a worker.
   const guardaBytes = (raiz: string) =>
@@ -309,7 +311,13 @@ async function compararNoNavegador(): Promise<void> {
   for (let p = 0; p < passadas; p++) {
     for (const fotos of contagens) {
       for (const { rotulo, raiz } of lados) {
-        const resumo = await medirNavegador({ fotos, raiz, fotosComoBytes: guardaBytes(raiz), rotulo });
+        const resumo = await medirNavegador({
+          fotos,
+          raiz,
+          fotosComoBytes: guardaBytes(raiz),
+          rotulo,
+          envios,
+        });
         if (resumo) resumos.push(resumo);
       }
     }

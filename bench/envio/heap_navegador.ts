@@ -7,7 +7,7 @@
 // figure is the peak above the idle heap just before (after a collection). That peak is mostly garbage the
 // collector has not reclaimed yet, and moves a lot from one sending to the next; so every other sending
 // forces a collection before each sample (every 250 ms), which gives the peak of what is really alive. Four
-// sendings, the rows made pending again between them: the median and the largest peak, the goal judged on
+// sendings (or as many as asked), the rows made pending again between them: the median and the largest peak, the goal judged on
 // the largest.
 // Beside the heaps, every process of the browser (browser, renderers, GPU, utilities) is measured from
 // the OS (resident size): just before the sending, at its peak, and 3 s and 15 s after the success bar; a
@@ -31,7 +31,6 @@ import { FOTOS_DISTINTAS, fotoGuardada } from './foto_png';
 import { MB, mediana } from './medidas';
 
 const VISITAS = 5000;
-const RODADAS = 4;
 const META_HEAP = 64 * MB;
 const LENTIDAO_CPU = 4;
 
@@ -238,6 +237,8 @@ export interface OpcoesNavegador {
   /** Whether that app keeps photos as bytes (a Blob) rather than as Base64 text. */
   fotosComoBytes: boolean;
   rotulo: string;
+  /** Sendings, alternately sampled and with collections (4: two of each). */
+  envios?: number;
 }
 
 export async function medirNavegador({
@@ -245,6 +246,7 @@ export async function medirNavegador({
   raiz,
   fotosComoBytes,
   rotulo,
+  envios: RODADAS = 4,
 }: OpcoesNavegador): Promise<ResumoNavegador | null> {
   if (!hasChromium) {
     console.log('\nChromium: não encontrado; medida do navegador não feita.');
