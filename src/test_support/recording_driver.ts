@@ -29,6 +29,10 @@ export class RecordingDriver implements SqliteDriver {
     return {
       select: logged((sql, params) => h.select(sql, params)),
       run: logged((sql, params) => h.run(sql, params)),
+      batch: (lista) => {
+        for (const s of lista) this.statements.push(s.sql);
+        return h.batch(lista);
+      },
       exec: logged((sql) => h.exec(sql)),
       close: () => h.close(),
     };

@@ -85,6 +85,13 @@ function driverContado(interno: SqliteDriver, passos: Passos): SqliteDriver {
       return {
         select: (sql, p) => passos.passo(tipoSql(sql), () => h.select(sql, p)),
         run: (sql, p) => passos.passo(tipoSql(sql), () => h.run(sql, p)),
+        // A batch is one call, as on the phone: its statements are steps all the same.
+        batch: async (lista) => {
+          let changes = 0;
+          for (const s of lista)
+            changes += (await passos.passo(tipoSql(s.sql), () => h.run(s.sql, s.params))).changes;
+          return changes;
+        },
         exec: (sql) => passos.passo(tipoSql(sql), () => h.exec(sql)),
         close: () => h.close(),
       };

@@ -4,7 +4,7 @@ import { testDatabases } from '../../test_support/fixtures/bancos';
 import { addReferencias } from '../../test_support/fixtures/referencias';
 import { abrirSincronizacao } from '../../test_support/fixtures/registros';
 import type { AppDatabase } from './app_database';
-import { BulkWriter, instrucoesLote } from './bulk_writer';
+import { BulkWriter, emLotes, instrucoesLote, MAX_PARAMETROS } from './bulk_writer';
 import { InvalidDataException } from './schema/table_descriptor';
 import { AreaQuarteirao } from './tables/areas_quarteiroes';
 import { Imovel } from './tables/imoveis';
@@ -98,12 +98,9 @@ describe('BulkWriter', () => {
     const instrucoes = [
       ...instrucoesLote(db.visitas.info, linhas, false, { vinculadas: { idSincronizacao: 'download' } }),
     ];
-    expect(instrucoes.map((i) => [i.tabela, i.parametros])).toEqual([
-      ['visitas', ['download']],
-      ['visitas', ['download']],
-    ]);
+    expect(instrucoes.map((i) => [i.tabela, i.parametros])).toEqual(Array(3).fill(['visitas', ['download']]));
     // Plain data: what a worker sends arrives whole.
-    const copia = structuredClone(instrucoes);
+    const copia = [...emLotes(structuredClone(instrucoes))];
     await expect(db.transaction((tx) => new BulkWriter(tx).executar(copia))).rejects.toThrow(
       'Valor ausente para a instrução: download',
     );
@@ -114,4 +111,65 @@ describe('BulkWriter', () => {
       { s: download },
     ]);
   });
+
+  const texto = (i: number, k: number) => `${k}:${i}`;
+  const larga = (i: number) => ({
+    id: i + 1,
+    numero: texto(i, 1),
+    sequencial: texto(i, 2),
+    complemento: texto(i, 3),
+    responsavel: texto(i, 4),
+    telefone: texto(i, 5),
+    celular: texto(i, 6),
+    email: texto(i, 7),
+    bairro: texto(i, 8),
+    bloco: texto(i, 9),
+    observacao: texto(i, 10),
+    numApartCasa: i,
+    detalheImovel: texto(i, 11),
+    qtdFocoUltimaVisita: i % 3,
+    qtdDepUltimaVisita: i % 5,
+    qtdResidentes: i % 7,
+    isPe: i % 2 === 0,
+  });
+  it.each([
+    ['narrow rows and a value bound for all', 'visitas', 2100, (i: number) => ({ id: i + 1 }), true],
+    ['wide rows', 'imoveis', 400, larga, true],
+    // A chunk sized by its first rows would pass the limit when later ones fill more columns.
+    [
+      'rows that fill more columns as they go',
+      'imoveis',
+      400,
+      (i: number) => (i < 200 ? { id: i + 1, numero: texto(i, 1) } : larga(i)),
+      false,
+    ],
+  ] as const)(
+    "keeps every statement within Android's 999 bound values and writes the rows as the DAOs do: %s",
+    async (_caso, tabela, n, linha, cheias) => {
+      const emLote = open();
+      const porDao = open();
+      const download = await abrirSincronizacao(emLote);
+      await abrirSincronizacao(porDao);
+      const visitas = tabela === 'visitas';
+      const linhas = Array.from({ length: n }, (_, i) =>
+        visitas ? { ...linha(i), idSincronizacao: download } : linha(i),
+      );
+      const info = visitas ? emLote.visitas.info : emLote.imoveis.info;
+      const opcoes = visitas ? { vinculadas: { idSincronizacao: 'download' } } : {};
+      const instrucoes = [...instrucoesLote(info, linhas, !visitas, opcoes)];
+      const tamanhos = instrucoes.map((i) => i.parametros.length + i.valores.length);
+      expect(Math.max(...tamanhos)).toBeLessThanOrEqual(MAX_PARAMETROS);
+      // Rows of one shape fill their statements near the limit: the statements are as few as it allows.
+      if (cheias) expect(tamanhos.slice(0, -1).every((t) => t > MAX_PARAMETROS - 40)).toBe(true);
+      expect(instrucoes.length).toBeGreaterThan(1);
+      await emLote.transaction((tx) => new BulkWriter(tx).executar(emLotes(instrucoes), { download }));
+      await porDao.transaction(async (tx) => {
+        for (const l of linhas) {
+          if (visitas) await tx.visitaDao.adicionarRegistro(new Visita(l));
+          else await tx.imovelDao.adicionarAtualizarRegistro(new Imovel(l));
+        }
+      });
+      expect(await all(emLote, tabela)).toEqual(await all(porDao, tabela));
+    },
+  );
 });

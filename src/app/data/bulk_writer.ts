@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../platform/sqlite/sqlite_driver';
+import type { SqlStatement, SqlValue } from '../../platform/sqlite/sqlite_driver';
 import type { DatabaseScope } from './database_scope';
 import { type ColumnDecl, snakeCase } from './schema/column';
 import { InvalidDataException, type TableDescriptor } from './schema/table_descriptor';
@@ -6,20 +6,27 @@ import type { TableInfo } from './schema/table_info';
 import { toSqlValue } from './schema/values';
 import { Visita, type VisitaFields } from './tables/visitas';
 
-/** Rows per statement: one JSON text of a few hundred kilobytes. */
-const MAX_ROWS_PER_STATEMENT = 2000;
+/** Android's SQLite binds at most 999 values per statement. */
+export const MAX_PARAMETROS = 999;
+
+/**
+ * Values per batch handed to the driver: a batch crosses the screen's thread twice in the browser (from the
+ * receive's worker, to the database's), and its copies must stay well inside a frame at a phone's speed.
+ */
+const VALORES_POR_LOTE = 16_384;
 
 /** A row to write: a table's record, or a plain object with (some of) its fields. */
 export type Linha<R> = { readonly [K in keyof R]?: R[K] | null };
 
 /**
  * One statement of a bulk write, ready to run: plain data, so it can be built away from the database (in a
- * worker) and run later. Its parameters are the named values in order, then the JSON text of its rows.
+ * worker) and run later. Its parameters are the named values in order, then its rows' values.
  */
 export interface InstrucaoLote {
   readonly tabela: string;
   readonly sql: string;
-  readonly json: string;
+  /** Row after row, each its columns' values in the statement's order. */
+  readonly valores: readonly SqlValue[];
   /** Names of the values bound before the rows; given when the statement runs. */
   readonly parametros: readonly string[];
 }
@@ -27,6 +34,22 @@ export interface InstrucaoLote {
 export interface OpcoesLote {
   /** Columns that take one value for every row, bound by name when the statements run (a download's id). */
   readonly vinculadas?: Readonly<Record<string, string>>;
+}
+
+/** Statements grouped, in order, into the batches the driver runs in one call each. */
+export function* emLotes(instrucoes: Iterable<InstrucaoLote>): Generator<InstrucaoLote[]> {
+  let lote: InstrucaoLote[] = [];
+  let valores = 0;
+  for (const instrucao of instrucoes) {
+    if (lote.length > 0 && valores + instrucao.valores.length > VALORES_POR_LOTE) {
+      yield lote;
+      lote = [];
+      valores = 0;
+    }
+    lote.push(instrucao);
+    valores += instrucao.valores.length;
+  }
+  if (lote.length > 0) yield lote;
 }
 
 /** The facts of a table the writer needs per row, derived once per call. */
@@ -86,6 +109,14 @@ class Chunk {
     this.count = this.present.filter(Boolean).length;
   }
 
+  /** Whether one more row filling these columns keeps the statement within Android's limit. */
+  fits(filled: readonly number[]): boolean {
+    let count = this.count;
+    for (const i of filled) if (!this.present[i]) count++;
+    const bound = this.layout.bound.size;
+    return bound + (this.rows.length + 1) * (count - bound) <= MAX_PARAMETROS;
+  }
+
   add(row: readonly (SqlValue | undefined)[], filled: readonly number[]): void {
     for (const i of filled) {
       if (!this.present[i]) {
@@ -104,10 +135,10 @@ class Chunk {
 /**
  * Writes many rows of one table in few statements with the same effect as the
  * DAOs' verbs applied row by row, in order: `inserir` as `adicionarRegistro`,
- * `inserirAtualizar` as `adicionarAtualizarRegistro`. Each statement inserts the
- * rows of one JSON text (SQLite's json_each, built in since 3.38) instead of a
- * VALUES list: a VALUES statement grows with its rows, and every one prepared
- * holds tens of kilobytes until it is released.
+ * `inserirAtualizar` as `adicionarAtualizarRegistro`. Each statement inserts as
+ * many rows as Android's 999 bound values allow, as one VALUES list: no row is
+ * encoded to text and parsed again, and the full chunks of a table repeat one
+ * text, which the drivers keep prepared.
  * Meant for a transaction's scope, so the watchers hear of the writes once.
  */
 export class BulkWriter {
@@ -115,40 +146,56 @@ export class BulkWriter {
 
   /** Plain INSERTs: a key already present, or a reference to a missing row, fails. */
   inserir<R>(table: TableDescriptor<R>, linhas: Iterable<Linha<R>>): Promise<number> {
-    return this.executar(instrucoesLote(table.info, linhas, false));
+    return this.executar(emLotes(instrucoesLote(table.info, linhas, false)));
   }
 
   /** Inserts each row, or replaces every non-key column of the row with its key (nulls included). */
   inserirAtualizar<R>(table: TableDescriptor<R>, linhas: Iterable<Linha<R>>): Promise<number> {
-    return this.executar(instrucoesLote(table.info, linhas, true));
+    return this.executar(emLotes(instrucoesLote(table.info, linhas, true)));
   }
 
-  /** Runs statements built by `instrucoesLote`, in order, binding `valores` by name; the rows changed. */
+  /**
+   * Runs batches of statements built by `instrucoesLote`, in order, each in one call to the driver, binding
+   * `valores` by name; the rows changed.
+   */
   async executar(
-    instrucoes: Iterable<InstrucaoLote> | AsyncIterable<InstrucaoLote>,
+    lotes: Iterable<readonly InstrucaoLote[]> | AsyncIterable<readonly InstrucaoLote[]>,
     valores: Readonly<Record<string, SqlValue>> = {},
   ): Promise<number> {
     let changed = 0;
     const escritas = new Set<string>();
-    for await (const instrucao of instrucoes) {
-      const parametros: SqlValue[] = [];
-      for (const nome of instrucao.parametros) {
-        if (!Object.hasOwn(valores, nome)) throw new Error(`Valor ausente para a instrução: ${nome}`);
-        parametros.push(valores[nome]!);
-      }
-      parametros.push(instrucao.json);
-      const alteradas = (await this.scope.executor.run(instrucao.sql, parametros)).changes;
+    for await (const lote of lotes) {
+      const statements: SqlStatement[] = lote.map((instrucao) => {
+        if (instrucao.parametros.length === 0) return { sql: instrucao.sql, params: instrucao.valores };
+        const params: SqlValue[] = [];
+        for (const nome of instrucao.parametros) {
+          if (!Object.hasOwn(valores, nome)) throw new Error(`Valor ausente para a instrução: ${nome}`);
+          params.push(valores[nome]!);
+        }
+        for (const v of instrucao.valores) params.push(v);
+        return { sql: instrucao.sql, params };
+      });
+      const alteradas = await this.scope.executor.batch(statements);
       changed += alteradas;
-      if (alteradas > 0) escritas.add(instrucao.tabela);
+      // The driver counts a batch's rows as a whole: every table it wrote into is told.
+      if (alteradas > 0) for (const instrucao of lote) escritas.add(instrucao.tabela);
     }
     for (const tabela of escritas) this.scope.notifyWritten(tabela);
     return changed;
+  }
+
+  /**
+   * Until the transaction ends, references are checked at its commit, not at each statement: a download
+   * written as it arrives may write a row before the statement that writes its parent.
+   */
+  referenciasNoFim(): Promise<void> {
+    return this.scope.executor.exec('PRAGMA defer_foreign_keys = ON;');
   }
 }
 
 /**
  * The statements that write `linhas` into the table (plain data, no database needed): checked as the DAOs'
- * insert checks, chunked, each chunk one JSON text. Upserts replace every non-key column.
+ * insert checks, chunked within the bound values' limit. Upserts replace every non-key column.
  */
 export function* instrucoesLote<R>(
   info: TableInfo,
@@ -249,10 +296,7 @@ export class LoteInstrucoes<R> {
     // A row leaving a defaulted column null gets the default on insert, as a single-row insert would.
     const signature = this.assinatura(numero);
     let pronta: InstrucaoLote | null = null;
-    if (
-      this.chunk !== null &&
-      (this.chunk.signature !== signature || this.chunk.rows.length >= MAX_ROWS_PER_STATEMENT)
-    ) {
+    if (this.chunk !== null && (this.chunk.signature !== signature || !this.chunk.fits(filled))) {
       pronta = instrucao(layout, this.chunk, this.upsert);
       this.chunk = null;
     }
@@ -296,28 +340,27 @@ function check(layout: Layout, filled: readonly number[]): void {
 }
 
 /**
- * One statement per chunk, its rows bound as one JSON text: the statement stays small
- * however many rows it carries, so preparing it costs little in time and memory.
+ * One statement per chunk, its rows bound as a multi-row VALUES list. The named values are bound once, first,
+ * in a WITH clause each row reads: numbered placeholders ("?1" in every row) would do, but better-sqlite3
+ * refuses them.
  */
 function instrucao(layout: Layout, chunk: Chunk, upsert: boolean): InstrucaoLote {
-  const indexes = chunk.columnIndexes();
-  const fromRows = indexes.filter((i) => !layout.bound.has(i));
-  const rows = chunk.rows.map((row) => fromRows.map((i) => row[i] ?? null));
-  const parametros: string[] = [];
-  const values = indexes.map((i) => {
-    const nome = layout.bound.get(i);
-    if (nome === undefined) return `json_extract(value, '$[${fromRows.indexOf(i)}]')`;
-    parametros.push(nome);
-    // Placeholders are numbered by their place in the text: these come before the rows' one.
-    return '?';
-  });
-  const names = indexes.map((i) => layout.names[i]!);
-  // Before an upsert clause SQLite would read "ON CONFLICT" as a join constraint of the FROM;
-  // a WHERE clause ends the SELECT first, as SQLite's documentation of upserts asks.
+  const presentes = chunk.columnIndexes();
+  const vinculadas = presentes.filter((i) => layout.bound.has(i));
+  const fromRows = presentes.filter((i) => !layout.bound.has(i));
+  const parametros = vinculadas.map((i) => layout.bound.get(i)!);
+  const valores: SqlValue[] = [];
+  for (const row of chunk.rows) for (const i of fromRows) valores.push(row[i] ?? null);
+  const tupla = `(${[...vinculadas.map((_, k) => `(SELECT v${k} FROM p)`), ...fromRows.map(() => '?')].join(', ')})`;
+  const com =
+    vinculadas.length === 0
+      ? ''
+      : `WITH p(${vinculadas.map((_, k) => `v${k}`).join(', ')}) AS (SELECT ${vinculadas.map(() => '?').join(', ')}) `;
+  const names = [...vinculadas, ...fromRows].map((i) => layout.names[i]!);
   const sql =
-    `INSERT INTO ${layout.info.sqlName} (${names.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?) WHERE true` +
+    `${com}INSERT INTO ${layout.info.sqlName} (${names.join(', ')}) VALUES ${Array(chunk.rows.length).fill(tupla).join(', ')}` +
     `${upsert ? upsertClause(layout, new Set(names)) : ''};`;
-  return { tabela: layout.info.sqlName, sql, json: JSON.stringify(rows), parametros };
+  return { tabela: layout.info.sqlName, sql, valores, parametros };
 }
 
 /** ON CONFLICT on the key: every non-key column takes the row's value, NULL where the rows have none. */
@@ -341,7 +384,7 @@ export function recuarFimDasVisitas(segundos: number, idSincronizacao: string): 
     sql:
       `WITH p(id, recuo) AS (SELECT ?, CAST(? AS INTEGER)) UPDATE ${info.sqlName} ` +
       `SET ${fim} = ${fim} - (SELECT recuo FROM p) WHERE ${sincronizacao} = (SELECT id FROM p);`,
-    json: String(segundos),
+    valores: [segundos],
     parametros: [idSincronizacao],
   };
 }

@@ -77,6 +77,11 @@ export class BetterSqlite3Driver implements SqliteDriver {
         const r = statements.get(sql).run(...bind(params));
         return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
       },
+      async batch(list): Promise<number> {
+        let changes = 0;
+        for (const { sql, params } of list) changes += statements.get(sql).run(...bind(params)).changes;
+        return changes;
+      },
       async exec(sql) {
         db.exec(sql);
       },

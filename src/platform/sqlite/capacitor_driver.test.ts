@@ -104,6 +104,21 @@ class AndroidLikePlugin implements CapacitorSqlitePlugin {
       }
     });
 
+  executeSet = (options: object) =>
+    this.bridge('executeSet', options, (o) => {
+      const db = this.db(o);
+      const antes = db.prepare('SELECT total_changes() AS n').get() as { n: number };
+      for (const item of o.set as Record<string, unknown>[]) {
+        try {
+          db.prepare(String(item.statement)).run(...this.values(item));
+        } catch (error) {
+          throw this.androidError('ExecuteSet', error);
+        }
+      }
+      const depois = db.prepare('SELECT total_changes() AS n').get() as { n: number };
+      return { changes: { changes: depois.n - antes.n, lastId: 0 } };
+    });
+
   query = (options: object) =>
     this.bridge('query', options, (o) => {
       const stmt = this.db(o).prepare(String(o.statement));
@@ -152,6 +167,27 @@ describe('CapacitorDriver', () => {
     expect(await db.select('SELECT typeof(n) AS t, CAST(n AS TEXT) AS exato FROM filhos')).toEqual([
       { t: 'integer', exato: '9007199254740993' },
     ]);
+  });
+
+  it("sends a batch over the bridge once, outside the plugin's transactions, and maps its failure", async () => {
+    const db = new SqliteConnection(driver, 'db.sqlite_1', (h) => h.exec(SCHEMA));
+    const pai = (id: number) => ({ sql: 'INSERT INTO pais (id, nome) VALUES (?, ?)', params: [id, 'p'] });
+    const foto = {
+      sql: 'INSERT INTO filhos (id_pai, foto) VALUES (?, ?)',
+      params: [1, new Uint8Array([7, 255])],
+    };
+    // Android counts the batch by total_changes(), the trigger's update included.
+    expect(await db.batch([pai(1), foto])).toBe(3);
+    const lotes = plugin.calls.filter((c) => c.method === 'executeSet');
+    expect(lotes).toHaveLength(1);
+    expect(lotes[0]!.options).toMatchObject({ transaction: false, readonly: false });
+    expect(await db.select('SELECT foto FROM filhos')).toEqual([{ foto: new Uint8Array([7, 255]) }]);
+    const erro = await db
+      .transaction((tx) => tx.batch([pai(2), { sql: 'INSERT INTO filhos (id_pai) VALUES (?)', params: [9] }]))
+      .catch((e: unknown) => e);
+    expect(erro).toBeInstanceOf(SqliteError);
+    expect((erro as SqliteError).message).toBe('FOREIGN KEY constraint failed');
+    expect(await db.select('SELECT id FROM pais')).toEqual([{ id: 1 }]);
   });
 
   it('lists the databases by the names they were opened with, none in an empty folder', async () => {

@@ -2,7 +2,7 @@ import { CapacitorSQLite, type CapacitorSQLitePlugin } from '@capacitor-communit
 import { SerialQueue } from './serial_queue';
 import { splitSqlStatements } from './split_sql_statements';
 import { ConnectionClosedError } from './sqlite_connection';
-import type { RunResult, SqliteDriver, SqliteHandle, SqlRow, SqlValue } from './sqlite_driver';
+import type { RunResult, SqliteDriver, SqliteHandle, SqlRow, SqlStatement, SqlValue } from './sqlite_driver';
 import { SqliteError } from './sqlite_error';
 
 /** The plugin calls the adapter makes; tests pass a fake. */
@@ -15,6 +15,7 @@ export type CapacitorSqlitePlugin = Pick<
   | 'isDBExists'
   | 'query'
   | 'run'
+  | 'executeSet'
   | 'getDatabaseList'
 >;
 
@@ -59,7 +60,7 @@ export function toSqliteError(error: unknown): SqliteError {
     /\bSQLITE_[A-Z0-9_]+/.exec(text)?.[0] ??
     (number === undefined ? undefined : PRIMARY_CODES[Number(number) & 0xff]);
   const message = text
-    .replace(/^(Run|Query|Execute|Open): /, '')
+    .replace(/^(Run|Query|Execute|ExecuteSet|Open): /, '')
     .replace(/^in selectSQL cursor /, '')
     .replace(/ \(code \d+[^)]*\)[\s\S]*$/, '');
   return new SqliteError(message || text, code);
@@ -181,9 +182,22 @@ export class CapacitorDriver implements SqliteDriver {
       });
       return { changes: result.changes?.changes ?? 0, lastInsertRowid: result.changes?.lastId ?? 0 };
     };
+    // One crossing of the bridge for the whole batch; like every call here, outside the plugin's transactions.
+    const batch = async (statements: readonly SqlStatement[]): Promise<number> => {
+      if (statements.length === 0) return 0;
+      const result = await this.plugin.executeSet({
+        database,
+        set: statements.map((s) => ({ statement: s.sql, values: s.params.map(toPluginValue) })),
+        transaction: false,
+        readonly: false,
+        returnMode: 'no',
+      });
+      return result.changes?.changes ?? 0;
+    };
     return {
       select: (sql, params) => statement(() => query(sql, params)),
       run: (sql, params) => statement(() => run(sql, params)),
+      batch: (statements) => statement(() => batch(statements)),
       // Android runs only the first statement of a text, so a script goes one statement at a time.
       exec: (sql) =>
         statement(async () => {

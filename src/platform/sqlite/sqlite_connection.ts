@@ -5,6 +5,7 @@ import {
   type SqliteDriver,
   type SqliteHandle,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
   selectArrays,
 } from './sqlite_driver';
@@ -52,6 +53,10 @@ export class SqliteConnection implements QueryExecutor {
     return this.enqueue((h) => h.run(sql, params));
   }
 
+  batch(statements: readonly SqlStatement[]): Promise<number> {
+    return this.enqueue((h) => h.batch(statements));
+  }
+
   exec(sql: string): Promise<void> {
     return this.enqueue((h) => h.exec(sql));
   }
@@ -73,6 +78,7 @@ export class SqliteConnection implements QueryExecutor {
         select: (sql, params = []) => guard(() => h.select(sql, params)),
         selectArrays: (sql, params = []) => guard(() => selectArrays(h, sql, params)),
         run: (sql, params = []) => guard(() => h.run(sql, params)),
+        batch: (statements) => guard(() => h.batch(statements)),
         exec: (sql) => guard(() => h.exec(sql)),
       };
       await h.exec('BEGIN');
@@ -114,6 +120,7 @@ export class SqliteConnection implements QueryExecutor {
       await this.onOpen({
         select: (sql, params = []) => h.select(sql, params),
         run: (sql, params = []) => h.run(sql, params),
+        batch: (statements) => h.batch(statements),
         exec: (sql) => h.exec(sql),
       });
     } catch (error) {

@@ -4,6 +4,12 @@ export type SqlValue = number | string | bigint | Uint8Array | null;
 /** One result row, keyed by result-column name. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** One statement with its arguments, as a batch carries it. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
 export interface RunResult {
   /** Rows changed by an INSERT, UPDATE or DELETE. */
   readonly changes: number;
@@ -19,6 +25,11 @@ export interface SqliteHandle {
   /** The result rows as arrays in the order of the result columns, where the driver reads them so. */
   selectArrays?(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]>;
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs the statements in order in one call to the platform (one message, one bridge crossing), stopping
+   * at the first failure; the rows they changed in all.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<number>;
   /** Runs one or more statements without arguments or results. */
   exec(sql: string): Promise<void>;
   close(): Promise<void>;
@@ -57,5 +68,7 @@ export interface QueryExecutor {
   /** The rows as arrays, in the order of the result columns (where the executor offers it). */
   selectArrays?(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Statements run in order as one call; the rows they changed in all. */
+  batch(statements: readonly SqlStatement[]): Promise<number>;
   exec(sql: string): Promise<void>;
 }

@@ -1,7 +1,7 @@
-import type { BindingSpec, Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { BindingSpec, Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SerialQueue } from './serial_queue';
 import { ConnectionClosedError } from './sqlite_connection';
-import type { RunResult, SqlRow, SqlValue } from './sqlite_driver';
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from './sqlite_driver';
 import { SqliteError } from './sqlite_error';
 import { toErrorInfo, type WorkerReply, type WorkerRequest } from './wasm_protocol';
 
@@ -16,7 +16,11 @@ export interface WasmFiles {
 interface OpenFile {
   readonly db: Database;
   refs: number;
+  /** A batch's statements by text, most recently used last: a bulk write repeats a few texts many times. */
+  readonly prepared: Map<string, PreparedStatement>;
 }
+
+const CACHED_STATEMENTS = 32;
 
 /** sqlite-wasm's text is "SQLITE_CONSTRAINT_FOREIGNKEY: sqlite3 result code 787: FOREIGN KEY constraint failed". */
 const WASM_ERROR_TEXT = /^(SQLITE_[A-Z0-9_]+): sqlite3 result code \d+: ([\s\S]*)$/;
@@ -73,6 +77,8 @@ export class WasmDatabaseHost {
         return this.select(this.db(request.handle), request.sql, request.params);
       case 'run':
         return this.run(this.db(request.handle), request.sql, request.params);
+      case 'batch':
+        return this.batch(this.file(request.handle), request.statements);
       case 'exec':
         this.db(request.handle).exec(request.sql);
         return undefined;
@@ -85,7 +91,7 @@ export class WasmDatabaseHost {
   private async openFile(fileName: string): Promise<number> {
     let file = this.open.get(fileName);
     if (!file) {
-      file = { db: await this.files.open(fileName), refs: 0 };
+      file = { db: await this.files.open(fileName), refs: 0, prepared: new Map() };
       this.open.set(fileName, file);
     }
     file.refs++;
@@ -95,10 +101,47 @@ export class WasmDatabaseHost {
   }
 
   private db(handle: number): Database {
+    return this.file(handle).db;
+  }
+
+  private file(handle: number): OpenFile {
     const fileName = this.handles.get(handle);
     const file = fileName === undefined ? undefined : this.open.get(fileName);
     if (!file) throw new ConnectionClosedError();
-    return file.db;
+    return file;
+  }
+
+  private batch(file: OpenFile, statements: readonly SqlStatement[]): number {
+    let changes = 0;
+    for (const { sql, params } of statements) {
+      const stmt = this.prepared(file, sql);
+      try {
+        const binding = bindingOf(params);
+        if (binding) stmt.bind(binding);
+        while (stmt.step()) {
+          // As in `run`: rows of a RETURNING clause are stepped through.
+        }
+      } finally {
+        stmt.reset(true);
+      }
+      changes += file.db.changes();
+    }
+    return changes;
+  }
+
+  private prepared(file: OpenFile, sql: string): PreparedStatement {
+    let stmt = file.prepared.get(sql);
+    if (stmt) file.prepared.delete(sql);
+    else {
+      stmt = file.db.prepare(sql);
+      if (file.prepared.size >= CACHED_STATEMENTS) {
+        const [oldest, old] = file.prepared.entries().next().value!;
+        file.prepared.delete(oldest);
+        old.finalize();
+      }
+    }
+    file.prepared.set(sql, stmt);
+    return stmt;
   }
 
   private select(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
@@ -129,6 +172,8 @@ export class WasmDatabaseHost {
     const file = this.open.get(fileName)!;
     if (--file.refs > 0) return;
     this.open.delete(fileName);
+    for (const stmt of file.prepared.values()) stmt.finalize();
+    file.prepared.clear();
     file.db.close();
   }
 }

@@ -148,6 +148,38 @@ describe('WasmDriver with the worker host', () => {
     });
   });
 
+  it.each([
+    ['Node', () => ({ driver: new BetterSqlite3Driver(fs.mkdtempSync(path.join(tmp, 'b-'))), ports: [] })],
+    ['the worker', () => wasmDriver()],
+  ] as const)(
+    'on %s runs a batch in order in one call, counting its changes; a failure in it rolls the transaction back',
+    async (_driver, criar) => {
+      const { driver, ports } = criar();
+      const connection = new SqliteConnection(driver, 'db.sqlite_1', (h) => h.exec(SCHEMA));
+      const pai = (id: number) => ({
+        sql: 'INSERT INTO pais (id, nome) VALUES (?, ?)',
+        params: [id, `p${id}`],
+      });
+      const filhos = (a: number, b: number) => ({
+        sql: 'INSERT INTO filhos (id_pai) VALUES (?), (?)',
+        params: [a, b],
+      });
+      // The same text twice: a prepared statement kept for the batches must be bound afresh each time.
+      expect(await connection.batch([pai(1), pai(2), filhos(1, 2), filhos(2, 1)])).toBe(6);
+      const enviados = ports.flatMap((p) => p.received).filter((r) => r.op === 'batch');
+      expect(enviados).toHaveLength(ports.length === 0 ? 0 : 1);
+      const falhando = connection.transaction(async (tx) => {
+        await tx.batch([pai(3), { sql: 'INSERT INTO filhos (id_pai) VALUES (?)', params: [404] }, pai(4)]);
+      });
+      await expect(falhando).rejects.toThrow('FOREIGN KEY constraint failed');
+      expect(await connection.select('SELECT id FROM pais ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+      expect(await connection.select('SELECT id_pai FROM filhos ORDER BY id')).toEqual(
+        [1, 2, 2, 1].map((id_pai) => ({ id_pai })),
+      );
+      await connection.close();
+    },
+  );
+
   it('rolls a failed transaction back through the connection queue', async () => {
     const { driver } = wasmDriver();
     const connection = new SqliteConnection(driver, 'db.sqlite_1', (h) => h.exec(SCHEMA));

@@ -53,6 +53,7 @@ export class WasmDriver implements SqliteDriver {
         (await this.call({ op: 'select', handle, sql, params: [...params] })) as SqlRow[],
       run: async (sql, params: readonly SqlValue[]) =>
         (await this.call({ op: 'run', handle, sql, params: [...params] })) as RunResult,
+      batch: async (statements) => (await this.call({ op: 'batch', handle, statements })) as number,
       exec: async (sql) => {
         await this.call({ op: 'exec', handle, sql });
       },

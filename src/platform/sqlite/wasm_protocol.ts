@@ -1,6 +1,6 @@
 import { DatabaseOpenElsewhereError } from './database_open_elsewhere_error';
 import { ConnectionClosedError } from './sqlite_connection';
-import type { SqlValue } from './sqlite_driver';
+import type { SqlStatement, SqlValue } from './sqlite_driver';
 import { SqliteError } from './sqlite_error';
 
 /** Messages between the UI thread's `WasmDriver` and the database worker. */
@@ -14,6 +14,12 @@ export type WorkerRequest =
       readonly handle: number;
       readonly sql: string;
       readonly params: readonly SqlValue[];
+    }
+  | {
+      readonly id: number;
+      readonly op: 'batch';
+      readonly handle: number;
+      readonly statements: readonly SqlStatement[];
     }
   | { readonly id: number; readonly op: 'exec'; readonly handle: number; readonly sql: string }
   | { readonly id: number; readonly op: 'close'; readonly handle: number };

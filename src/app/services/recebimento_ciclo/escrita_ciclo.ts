@@ -28,13 +28,14 @@ type Mutavel<F> = { -readonly [K in keyof F]?: F[K] | null };
 /**
  * Turns a walked reply into the statements that write it, a part of the reply at a time: after each part
  * the plan's rows go into the statements and the plan is emptied, so only the run's key sets and the
- * statements (compact JSON texts) outlive the part. The statements are given table by table, parents
- * before the rows that refer to them, as if the whole plan had been written at once: a later row of a key
- * the plan would have replaced is an upsert that replaces it.
+ * statements not yet taken outlive the part. Each table's rows keep their order, so the writes end as if
+ * the whole plan had been written at once: a later row of a key the plan would have replaced is an upsert
+ * that replaces it. A statement is ready as soon as its chunk is full, whichever table's: a row may be
+ * written before its parent's, so the references are checked at the commit.
  *
- * They are plain data: built in a worker, they run in the download's transaction right after the wipe,
- * which leaves the supervision registers empty; so the registers take the ids 1, 2, … in the walk's order,
- * and the history rows name them without asking the database.
+ * They are plain data: built in a worker, they run in the download's transaction after the wipe, which
+ * leaves the supervision registers empty; so the registers take the ids 1, 2, … in the walk's order, and
+ * the history rows name them without asking the database.
  */
 export class EscritaCiclo {
   /** Declared first: the tables below add themselves in this order. */
@@ -104,8 +105,15 @@ export class EscritaCiclo {
     plano.supervisoes.length = 0;
   }
 
+  /** The statements whose chunks have filled since the last call, in table order. */
+  retirar(): InstrucaoLote[] {
+    const prontas: InstrucaoLote[] = [];
+    for (const tabela of this.tabelas) tabela.retirar(prontas);
+    return prontas;
+  }
+
   /**
-   * Every statement, in table order; the walk's rows are dropped as they are handed over. History end times
+   * Every statement still to run, in table order; the walk's rows are dropped as they are handed over. History end times
    * lie before the download even for ids beyond the usual reach: the last statement moves them all back
    * by what the largest id exceeds it.
    */
@@ -132,16 +140,16 @@ class Tabela {
     linhas.clear();
   }
 
+  retirar(destino: InstrucaoLote[]): void {
+    for (const instrucao of this.prontas) destino.push(instrucao);
+    this.prontas = [];
+  }
+
   *fechar(): Generator<InstrucaoLote> {
     const ultima = this.lote.fechar();
     if (ultima) this.prontas.push(ultima);
-    const prontas = this.prontas;
-    this.prontas = [];
-    for (let i = 0; i < prontas.length; i++) {
-      const instrucao = prontas[i]!;
-      // Let go of each statement as it leaves: the receiver holds the ones it still runs.
-      (prontas as (InstrucaoLote | undefined)[])[i] = undefined;
-      yield instrucao;
-    }
+    const prontas: InstrucaoLote[] = [];
+    this.retirar(prontas);
+    yield* prontas;
   }
 }

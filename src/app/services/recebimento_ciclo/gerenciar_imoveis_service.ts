@@ -14,7 +14,7 @@ export interface GerenciarImoveisDeps {
   repositorio: IImovelRepository;
   globalStore: GlobalStore;
   arquivos: AppFiles;
-  /** Fetches and walks the reply into the statements that write it; the browser's does it in a worker. */
+  /** Fetches and walks the reply into the statements that write it as it comes; the browser's in a worker. */
   receptor: ReceptorCiclo;
   /** The download's time: the history rows' end times are counted back from it. */
   relogio?: () => Date;
@@ -23,11 +23,11 @@ export interface GerenciarImoveisDeps {
 }
 
 /**
- * Receives the properties of one cycle: the whole reply is fetched and walked (as it streams, in the
- * browser's worker) into the statements that write it first; then, in one transaction, the download's
- * log row is written, the phone's cycle data wiped and the statements run. Any failure
- * leaves the data as it was. Nothing pending is ever wiped: the run refuses while
- * anything is unsent.
+ * Receives the properties of one cycle: once the server answers, one transaction writes the download's
+ * log row, wipes the phone's cycle data and runs the statements as the reply streams in and is walked (in
+ * the browser's worker), so the download, the walk and the writes overlap. Any failure, of the network or
+ * of the reply anywhere in it, rolls the transaction back and leaves the data as it was. Nothing pending
+ * is ever wiped: the run refuses while anything is unsent.
  */
 export class GerenciarImoveisService {
   readonly repositorio: IImovelRepository;
@@ -51,13 +51,10 @@ export class GerenciarImoveisService {
     // Checked before the request too, so a phone with unsent work does not download for nothing.
     await verificarRegistrosPendentes(database);
     const agora = (this.deps.relogio ?? (() => new Date()))();
-    // The whole stream is walked before the transaction opens, its statements held as compact JSON texts,
-    // rather than the transaction opened at the first statement and rolled back on a failure of the stream:
-    // a receive can take minutes on a field network, and an open transaction would hold the database (and
-    // every screen's read) for all of it; and a failure of the network or of the reply's shape is then known
-    // before the wipe, with the phone's data untouched. The held statements are smaller than the reply.
+    // The transaction is open while the reply streams: the database waits for it (the receive screen holds
+    // the agent meanwhile), and the reply's statements are written as they are made, not all held first.
+    // A request refused or never answered fails here, before anything is written.
     const instrucoes = await this.receptor.receber(idCiclo, { idUsuario, agora });
-    // The reply is whole and walked: its statements arrive as they run, so few are held at a time.
     const { idSincronizacao, fotos } = await database
       .transaction(async (tx) => {
         await verificarRegistrosPendentes(tx);
@@ -72,7 +69,9 @@ export class GerenciarImoveisService {
         );
         const caminhos = await reescrevendoVisitas(tx, async (escrita) => {
           const excluidas = await excluirDadosCiclo(escrita);
-          await new BulkWriter(escrita).executar(instrucoes, { [ID_SINCRONIZACAO]: id });
+          const escritor = new BulkWriter(escrita);
+          await escritor.referenciasNoFim();
+          await escritor.executar(instrucoes, { [ID_SINCRONIZACAO]: id });
           return excluidas;
         });
         return { idSincronizacao: id, fotos: caminhos };

@@ -92,7 +92,12 @@ export class PercursoCiclo implements DestinoFatias {
     }
   }
 
-  /** The statements of the whole reply, in the order they run; or the reply's failure. */
+  /** The statements that the elements walked so far have filled, to run now. */
+  retirar(): InstrucaoLote[] {
+    return this.escrita.retirar();
+  }
+
+  /** The rest of the reply's statements, in the order they run; or the reply's failure. */
   concluir(): Generator<InstrucaoLote> {
     for (const [i, nome] of LISTAS_CICLO.entries()) {
       if (this.listas[i] === false) throw new RespostaInvalidaError(nome, 'esperava uma lista');

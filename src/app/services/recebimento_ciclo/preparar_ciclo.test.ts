@@ -50,10 +50,13 @@ function* pedacos(texto: string, tamanho: number): Generator<Uint8Array> {
   for (let i = 0; i < bytes.length; i += tamanho) yield bytes.subarray(i, i + tamanho);
 }
 
-const todas = <T>(it: Iterator<T>) => [...{ [Symbol.iterator]: () => it }];
-const inteira = (texto: string) => todas(prepararCiclo(JSON.parse(texto), CONTEXTO, ONDE));
-const cortada = async (texto: string, tamanho = 1 << 20) =>
-  todas(await prepararCicloDeBytes(pedacos(texto, tamanho), CONTEXTO, ONDE));
+// Batches follow the parts walked, which differ between the two readings: the statements must not.
+const inteira = (texto: string) => [...prepararCiclo(JSON.parse(texto), CONTEXTO, ONDE)].flat();
+async function cortada(texto: string, tamanho = 1 << 20) {
+  const todas = [];
+  for await (const lote of prepararCicloDeBytes(pedacos(texto, tamanho), CONTEXTO, ONDE)) todas.push(...lote);
+  return todas;
+}
 
 describe('prepararCicloDeBytes: the streamed reply cut at its elements', () => {
   const texto = JSON.stringify(RESPOSTA, null, 1);

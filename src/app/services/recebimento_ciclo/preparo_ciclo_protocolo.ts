@@ -1,5 +1,5 @@
 import { F, type Flavor } from '../../../flavors';
-import type { InstrucaoLote } from '../../data/bulk_writer';
+import { emLotes, type InstrucaoLote } from '../../data/bulk_writer';
 import { type IntegrityFailure, InvalidDataException } from '../../data/schema/table_descriptor';
 import { setTokenSource } from '../../shared/utils/custom_dio';
 import {
@@ -16,8 +16,8 @@ import { prepararCicloDeBytes } from './preparar_ciclo';
 
 /**
  * Messages between the receive and its worker: the worker fetches the reply itself, so its bytes never
- * reach the screen's thread, and hands back the statements that write it one at a time, each when asked
- * for, so the screen's thread holds few of them.
+ * reach the screen's thread, and hands back the statements that write it a batch at a time, each when
+ * asked for, so the screen's thread holds few of them.
  */
 export interface PedidoPreparo {
   readonly idCiclo: number;
@@ -32,7 +32,7 @@ export interface PedidoPreparo {
   readonly onde: string;
 }
 
-/** The first message starts the work and answers with the first statement; each "proxima" gets the next. */
+/** The first message starts the work and answers with the first batch; each "proxima" gets the next. */
 export type MensagemPreparo =
   { readonly tipo: 'pedido'; readonly pedido: PedidoPreparo } | { readonly tipo: 'proxima' };
 
@@ -53,7 +53,7 @@ export type ErroPreparo =
   | { readonly nome: string; readonly mensagem: string };
 
 export type RespostaPreparo =
-  | { readonly tipo: 'instrucao'; readonly instrucao: InstrucaoLote }
+  | { readonly tipo: 'lote'; readonly instrucoes: readonly InstrucaoLote[] }
   | { readonly tipo: 'fim' }
   | { readonly tipo: 'falha'; readonly erro: ErroPreparo };
 
@@ -124,12 +124,16 @@ export function buscarNoServidor(pedido: PedidoPreparo): Promise<CorpoResposta> 
 }
 
 /**
- * The worker's side of one receive: the request answers with the first statement, once the whole reply has
- * streamed in and been walked; each later "proxima" sends the next, letting go of it. `buscar` makes the request (tests
- * hand in their own).
+ * The worker's side of one receive: the request starts the fetch and the walk, which go on by themselves
+ * while the statements made so far are written; each message is answered with every statement made since
+ * the last answer (waiting for the next ones if there are none yet), as batches of a bounded size, then
+ * with the end or the failure. `buscar` makes the request (tests hand in their own).
  */
 export class PreparoCiclo {
-  private instrucoes: Iterator<InstrucaoLote> | null = null;
+  private prontas: InstrucaoLote[] = [];
+  private fim: { readonly falhou: boolean; readonly erro?: unknown } | null = null;
+  private pedidos = 0;
+  private iniciado = false;
 
   constructor(
     private readonly enviar: (resposta: RespostaPreparo) => void,
@@ -137,19 +141,48 @@ export class PreparoCiclo {
   ) {}
 
   async tratar(mensagem: MensagemPreparo): Promise<void> {
-    try {
-      if (mensagem.tipo === 'pedido') {
-        const { pedido } = mensagem;
-        const corpo = await this.buscar(pedido);
-        const contexto = { idUsuario: pedido.idUsuario, agora: new Date(pedido.agora) };
-        const partes = corpo instanceof ArrayBuffer ? [new Uint8Array(corpo)] : corpo;
-        this.instrucoes = await prepararCicloDeBytes(partes, contexto, pedido.onde);
+    if (mensagem.tipo === 'pedido') {
+      if (!this.iniciado) {
+        this.iniciado = true;
+        void this.percorrer(mensagem.pedido);
       }
-      if (!this.instrucoes) throw new Error('Nenhum recebimento em curso.');
-      const proxima = this.instrucoes.next();
-      this.enviar(proxima.done ? { tipo: 'fim' } : { tipo: 'instrucao', instrucao: proxima.value });
-    } catch (error) {
-      this.enviar({ tipo: 'falha', erro: paraErroPreparo(error) });
+    } else if (!this.iniciado) {
+      this.fim = { falhou: true, erro: new Error('Nenhum recebimento em curso.') };
+    }
+    this.pedidos++;
+    this.responder();
+  }
+
+  private async percorrer(pedido: PedidoPreparo): Promise<void> {
+    try {
+      const corpo = await this.buscar(pedido);
+      const contexto = { idUsuario: pedido.idUsuario, agora: new Date(pedido.agora) };
+      const partes = corpo instanceof ArrayBuffer ? [new Uint8Array(corpo)] : corpo;
+      for await (const lote of prepararCicloDeBytes(partes, contexto, pedido.onde)) {
+        for (const instrucao of lote) this.prontas.push(instrucao);
+        this.responder();
+      }
+      this.fim = { falhou: false };
+    } catch (erro) {
+      // What was made before the failure is never written: the transaction rolls back on it.
+      this.prontas = [];
+      this.fim = { falhou: true, erro };
+    }
+    this.responder();
+  }
+
+  private responder(): void {
+    while (this.pedidos > 0) {
+      if (this.prontas.length > 0) {
+        const [lote] = emLotes(this.prontas);
+        this.prontas = this.prontas.slice(lote!.length);
+        this.enviar({ tipo: 'lote', instrucoes: lote! });
+      } else if (this.fim?.falhou) {
+        this.enviar({ tipo: 'falha', erro: paraErroPreparo(this.fim.erro) });
+      } else if (this.fim) {
+        this.enviar({ tipo: 'fim' });
+      } else return;
+      this.pedidos--;
     }
   }
 }

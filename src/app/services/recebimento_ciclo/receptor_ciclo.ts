@@ -3,16 +3,17 @@ import { caminhoImoveis, type IImovelRepository } from '../repositories/imovel_r
 import { type ContextoPreparo, prepararCiclo } from './preparar_ciclo';
 
 /**
- * The statements that write a received cycle, handed over one by one as they are run; `fechar` lets go of
- * whatever produces them (the run failed, or nothing more is wanted).
+ * The statements that write a received cycle, in batches as the reply is walked; a failure of the network
+ * or of the reply's shape comes from the iteration. `fechar` lets go of whatever produces them (the run
+ * failed, or nothing more is wanted).
  */
-export interface InstrucoesCiclo extends AsyncIterable<InstrucaoLote> {
+export interface InstrucoesCiclo extends AsyncIterable<readonly InstrucaoLote[]> {
   fechar(): void;
 }
 
 /**
- * Fetches a cycle's whole reply and walks it; resolves once both are done (so no failure of the network or
- * of the reply's shape can come later), with the statements that write it. Writes nothing.
+ * Fetches a cycle's reply and walks it as it comes; resolves once the server has answered, with the
+ * statements that write it. Writes nothing.
  */
 export interface ReceptorCiclo {
   receber(idCiclo: number, contexto: ContextoPreparo): Promise<InstrucoesCiclo>;
@@ -37,6 +38,6 @@ export class ReceptorCicloLocal implements ReceptorCiclo {
 /** Every statement of `fonte`, for the tests that compare them. */
 export async function todasInstrucoes(fonte: InstrucoesCiclo): Promise<InstrucaoLote[]> {
   const todas: InstrucaoLote[] = [];
-  for await (const instrucao of fonte) todas.push(instrucao);
+  for await (const lote of fonte) todas.push(...lote);
   return todas;
 }

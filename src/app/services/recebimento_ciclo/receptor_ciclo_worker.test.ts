@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Fault } from '../../../../dev_server/options';
+import type { DevServerOptions, Fault } from '../../../../dev_server/options';
 import { F } from '../../../flavors';
 import { startTestSession, type TestSession } from '../../../test_support/app_session';
 import { snapshotTables } from '../../../test_support/database';
@@ -21,6 +21,7 @@ import { ImovelRepository } from '../repositories/imovel_repository';
 import { type Objeto, RespostaInvalidaError } from '../repositories/leitor_resposta';
 import { GerenciarImoveisService } from './gerenciar_imoveis_service';
 import {
+  type CorpoResposta,
   type MensagemPreparo,
   type PedidoPreparo,
   PreparoCiclo,
@@ -35,9 +36,10 @@ const CONTEXTO = { idUsuario: 7, agora: new Date('2024-03-05T12:00:00Z') };
  * The worker's handler behind a port, in this process, the messages cloned as the browser clones them.
  * `buscar` stands for the worker's request when a test gives the reply itself.
  */
-function portaEmProcesso(buscar?: (pedido: PedidoPreparo) => Promise<ArrayBuffer>) {
+function portaEmProcesso(buscar?: (pedido: PedidoPreparo) => Promise<CorpoResposta>) {
   const terminate = vi.fn();
   const mensagens: MensagemPreparo[] = [];
+  const respostas: RespostaPreparo[] = [];
   const porta: PortaPreparo = {
     onmessage: null,
     onerror: null,
@@ -50,10 +52,11 @@ function portaEmProcesso(buscar?: (pedido: PedidoPreparo) => Promise<ArrayBuffer
   };
   const preparo = new PreparoCiclo((resposta) => {
     const copia = structuredClone(resposta);
+    respostas.push(copia);
     setTimeout(() => porta.onmessage?.({ data: copia } as MessageEvent<RespostaPreparo>));
   }, buscar);
   const pedido = () => (mensagens[0] as { pedido: PedidoPreparo }).pedido;
-  return { porta, terminate, mensagens, pedido };
+  return { porta, terminate, mensagens, respostas, pedido };
 }
 
 const semToken = async () => null;
@@ -104,15 +107,17 @@ describe('ReceptorCicloWorker against the development server', () => {
       const { token, ciclo } = await entrar(who);
       const { porta, terminate, mensagens, pedido } = portaEmProcesso();
       const fonte = await new ReceptorCicloWorker(token, () => porta).receber(ciclo, CONTEXTO);
-      // The walk is done before the first statement is handed over; the rest come one per request.
+      // The first batch answers the request; the rest come one per request.
       expect(mensagens).toHaveLength(1);
-      const noWorker = await todasInstrucoes(fonte);
+      const lotes = [];
+      for await (const lote of fonte) lotes.push(lote);
+      const noWorker = lotes.flat();
       const naThread = await todasInstrucoes(
         await new ReceptorCicloLocal(new ImovelRepository()).receber(ciclo, CONTEXTO),
       );
       expect(noWorker.length).toBeGreaterThan(5);
       expect(noWorker).toEqual(naThread);
-      expect(mensagens).toHaveLength(noWorker.length + 1);
+      expect(mensagens).toHaveLength(lotes.length + 1);
       expect(pedido().token).toBe(await token());
       expect(terminate).toHaveBeenCalledOnce();
     },
@@ -237,8 +242,8 @@ describe('a reply as the worker and the thread read it', () => {
   });
 
   /** A received cycle, the text of the server's reply, and the two readers of the next one, through a relay. */
-  async function recebido() {
-    session = await startTestSession();
+  async function recebido(territorio: DevServerOptions = {}) {
+    session = await startTestSession(territorio);
     await session.signIn('agent');
     await session.injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
     await session.injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
@@ -264,7 +269,7 @@ describe('a reply as the worker and the thread read it', () => {
         receptor,
       }).cadastrarAtualizarImoveis(ciclo);
     await receber(receptores.thread);
-    return { db: session.globalStore.bancoAberto, ciclo, texto, receptores, receber };
+    return { db: session.globalStore.bancoAberto, ciclo, texto, token, receptores, receber };
   }
 
   it('a reply that repeats a list fails as one of the wrong shape on both, leaving the cycle as it was', async () => {
@@ -310,4 +315,59 @@ describe('a reply as the worker and the thread read it', () => {
       expect(await snapshotTables(db, TABELAS_DO_CICLO)).toEqual(antes);
     }
   });
+
+  /** The reply with its last area's last property given an id that is no integer. */
+  function ultimaAreaInvalida(texto: string): string {
+    const resposta = JSON.parse(texto) as { areas: { registro_geografico: { imovel: Objeto }[] }[] };
+    resposta.areas.at(-1)!.registro_geografico.at(-1)!.imovel.id = 'x';
+    return JSON.stringify(resposta);
+  }
+
+  /** The body as a network gives it, a slice per task, so the transaction writes while it still comes. */
+  const aosPoucos = (corpo: string) => async () =>
+    (async function* () {
+      const bytes = new TextEncoder().encode(corpo);
+      for (let i = 0; i < bytes.length; i += 16_384) {
+        await new Promise((r) => setTimeout(r, 1));
+        yield bytes.subarray(i, i + 16_384);
+      }
+    })();
+
+  it.each<[string, (texto: string) => string | Relay['modo'], unknown]>([
+    [
+      'the connection dropped near the end of the body',
+      (texto) => ({ tipo: 'cortarCorpo', corpo: texto, bytes: Math.floor(texto.length * 0.9) }),
+      RequestFailure,
+    ],
+    ['a bad value in the last area', ultimaAreaInvalida, RespostaInvalidaError],
+    [
+      'a list key repeated after the lists',
+      (texto) => `${texto.replace(/\}\s*$/, '')},"areas":[]}`,
+      RespostaInvalidaError,
+    ],
+  ])(
+    'a failure after the writes have begun (%s) rolls them back: the cycle stays as it was',
+    async (_caso, resposta, classe) => {
+      // Enough rows that statements fill and are written long before the reply ends.
+      const { db, texto, token, receber } = await recebido({ areas: 8, propertiesPerArea: 150 });
+      const antes = await snapshotTables(db, TABELAS_DO_CICLO);
+      const corpo = resposta(texto);
+      let porta: ReturnType<typeof portaEmProcesso>;
+      if (typeof corpo === 'string') {
+        porta = portaEmProcesso(aosPoucos(corpo));
+        relay.modo = { tipo: 'responder', corpo };
+      } else {
+        porta = portaEmProcesso();
+        relay.modo = corpo;
+      }
+      expect(await falha(receber(new ReceptorCicloWorker(token, () => porta.porta)))).toBeInstanceOf(classe);
+      // The transaction asks for a batch only once it has written the one before the last it asked for.
+      expect(porta.respostas.filter((r) => r.tipo === 'lote').length).toBeGreaterThan(2);
+      expect(await snapshotTables(db, TABELAS_DO_CICLO)).toEqual(antes);
+      // The whole reply read at once fails at its last area too, after the areas before it are written.
+      if (typeof corpo !== 'string') return;
+      expect(await falha(receber(new ReceptorCicloLocal(new ImovelRepository())))).toBeInstanceOf(classe);
+      expect(await snapshotTables(db, TABELAS_DO_CICLO)).toEqual(antes);
+    },
+  );
 });

@@ -24,8 +24,9 @@ const iniciarWorker = (): PortaPreparo =>
 
 /**
  * In the browser: a worker of its own fetches the reply, decodes, reads and walks it, and hands back the
- * statements one message each as the transaction runs them; the screen's thread only passes them on. The
- * worker lives for one receive, so the memory of the decoded reply goes with it.
+ * statements a batch per message as the transaction runs them, while it goes on walking; the screen's
+ * thread only passes them on. The worker lives for one receive, so the memory of the decoded reply goes
+ * with it.
  */
 export class ReceptorCicloWorker implements ReceptorCiclo {
   constructor(
@@ -64,14 +65,17 @@ export class ReceptorCicloWorker implements ReceptorCiclo {
 
 /** One worker for one receive: each answer awaited in turn. */
 class Conversa {
-  private esperando: { resolve(i: InstrucaoLote | null): void; reject(e: unknown): void } | null = null;
+  private esperando: {
+    resolve(lote: readonly InstrucaoLote[] | null): void;
+    reject(e: unknown): void;
+  } | null = null;
   private fechada = false;
 
   constructor(private readonly worker: PortaPreparo) {
     worker.onmessage = ({ data }) => {
       const esperando = this.esperando;
       this.esperando = null;
-      if (data.tipo === 'instrucao') esperando?.resolve(data.instrucao);
+      if (data.tipo === 'lote') esperando?.resolve(data.instrucoes);
       else if (data.tipo === 'fim') esperando?.resolve(null);
       else esperando?.reject(deErroPreparo(data.erro));
     };
@@ -84,17 +88,17 @@ class Conversa {
     };
   }
 
-  pedir(mensagem: MensagemPreparo): Promise<InstrucaoLote | null> {
+  pedir(mensagem: MensagemPreparo): Promise<readonly InstrucaoLote[] | null> {
     if (this.fechada) return Promise.reject(new Error('A leitura dos imóveis recebidos foi encerrada.'));
-    const resposta = new Promise<InstrucaoLote | null>((resolve, reject) => {
+    const resposta = new Promise<readonly InstrucaoLote[] | null>((resolve, reject) => {
       this.esperando = { resolve, reject };
     });
     this.worker.postMessage(mensagem);
     return resposta;
   }
 
-  /** The next statement is asked for as soon as one arrives, so it crosses while this one runs. */
-  instrucoes(primeira: InstrucaoLote | null): InstrucoesCiclo {
+  /** The next batch is asked for as soon as one arrives, so it crosses while this one runs. */
+  instrucoes(primeira: readonly InstrucaoLote[] | null): InstrucoesCiclo {
     const conversa = this;
     return {
       async *[Symbol.asyncIterator]() {
