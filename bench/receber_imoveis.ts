@@ -1,54 +1,39 @@
-// Receiving a whole cycle (20,000 properties, 5 history visits each) from the development server into a
-// fresh database. Figures only; nothing is asserted.
+// Receiving a whole cycle (20,000 properties, 5 history visits each), and twice that, from the development
+// server into a fresh database. Figures only; nothing is asserted.
 //   - streamed: `GerenciarImoveisService.cadastrarAtualizarImoveis` as the browser runs it: the worker's side
 //     (`PreparoCiclo`: request, cut of the streamed reply, walk) behind an in-process port whose messages
-//     are cloned as the browser clones them, then the one transaction (download row, wipe, writes);
-//   - whole reply: the same with the reply fetched and decoded whole first (`ReceptorCicloLocal`), as the
-//     receive did before it was streamed;
-//   - naive: the same rows, one awaited autocommit DAO upsert (or insert) per row; every row commits, so it
-//     is timed on a sample of each table (references off, as the sample lacks parents) and scaled to the whole;
+//     are cloned as the browser clones them, and the one transaction (download row, wipe, writes);
+//   - before: the same receive by the code of the commit `ANTES` names (its files unpacked beside this
+//     checkout), in a phone process of its own, interleaved with this code's receives round after round;
+//   - whole reply (this code): the reply fetched and decoded whole first (`ReceptorCicloLocal`);
+//   - naive (at 1× only): the same rows, one awaited autocommit DAO upsert (or insert) per row; every row
+//     commits, so it is timed on a sample of each table (references off, as the sample lacks parents) and
+//     scaled to the whole;
 //   - limit: raw prepared inserts of the same rows and filled columns in one transaction, references on;
 //   - memory: peak RSS and JS heap above the level before each receive (sampled every 2 ms; the first
 //     run's RSS also from the process's own peak), against the reply's size;
 //   - the home counters' streams: how often each re-ran during the receive.
-// The two receives and the limit run interleaved, round after round; the figures are medians of the rounds.
-// The server runs in this process and the phone in a child process, so each one's memory is its own.
+// The receives and the limit run interleaved, round after round; the figures are medians of the rounds.
+// The server runs in this process and each phone in a child process, so each one's memory is its own.
 //
-//   npx tsx bench/receber_imoveis.ts   (PERFIL_FILHO=<folder>: the phone's process writes a CPU profile there)
-import { fork } from 'node:child_process';
+//   ANTES=<commit> npx tsx bench/receber_imoveis.ts   (ESCALAS=1,2 by default; PERFIL_FILHO=<folder>: the
+//   phones' processes write CPU profiles there)
+import { type ChildProcess, fork } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { type Observable, skip } from 'rxjs';
 import { signIn } from '../dev_server/dev_client';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
 import { startDevServer } from '../dev_server/server';
-import { appServiceBinds, wireRootHooks } from '../src/app/app_bindings';
-import { APP_FILES, IMOVEL_REPOSITORY } from '../src/app/app_tokens';
 import type { AppDatabase } from '../src/app/data/app_database';
 import type { DataRecord } from '../src/app/data/schema/data_record';
 import type { TableDescriptor } from '../src/app/data/schema/table_descriptor';
 import type { TableGetters } from '../src/app/data/schema_entities';
-import { AutenticacaoService } from '../src/app/services/autenticacao_service';
-import { GerenciarCadastrosAuxiliaresService } from '../src/app/services/gerenciar_cadastros_auxiliares_service';
-import { GerenciarDependenciasUsuarioService } from '../src/app/services/gerenciar_dependencias_usuario_service';
-import { GerenciarImoveisService } from '../src/app/services/recebimento_ciclo/gerenciar_imoveis_service';
-import {
-  type MensagemPreparo,
-  PreparoCiclo,
-  type RespostaPreparo,
-} from '../src/app/services/recebimento_ciclo/preparo_ciclo_protocolo';
-import { type ReceptorCiclo, ReceptorCicloLocal } from '../src/app/services/recebimento_ciclo/receptor_ciclo';
-import {
-  type PortaPreparo,
-  ReceptorCicloWorker,
-} from '../src/app/services/recebimento_ciclo/receptor_ciclo_worker';
-import { bindingsInjector, type Injector } from '../src/app/shared/navigation';
-import { GlobalStore } from '../src/app/shared/stores/global_store';
-import { F, Flavor } from '../src/flavors';
-import { MemoryKeyValueStore } from '../src/platform/key_value_store';
-import { memoryPlatformBinds } from '../src/test_support/app_session';
-import { openTestDatabase, tempFolder } from '../src/test_support/database';
+import type { ReceptorCiclo } from '../src/app/services/recebimento_ciclo/receptor_ciclo';
+import type { PortaPreparo } from '../src/app/services/recebimento_ciclo/receptor_ciclo_worker';
+import type { Injector } from '../src/app/shared/navigation';
+import { arvoreAnterior, RAIZ } from './comparacao/arvore_anterior';
 import { topUpHistory } from './historico_ciclo';
 
 /** The naive way commits every row: it runs on a sample of each table and is scaled to the whole. */
@@ -82,62 +67,258 @@ interface Credentials {
   cpf: string;
   password: string;
   idCiclo: number;
-  replyBytes: number;
 }
+
+type Side = 'streamed' | 'whole';
+
+/** Parent → phone. */
+type Order =
+  | { tipo: 'entrar'; credentials: Credentials }
+  | { tipo: 'receber'; side: Side }
+  | { tipo: 'limite' }
+  | { tipo: 'ingenuo' };
 
 const ms = (t: number) => `${t.toFixed(0)} ms`;
 const mib = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-// ---------------------------------------------------------------- parent: the server and its history
+// ---------------------------------------------------------------- parent: the server, its history, the rounds
 
-async function parent(): Promise<void> {
-  const server = await startDevServer({ ...REALISTIC_TERRITORY, seed: 2024 });
+/** A phone process running the code under `raiz`; each order answers with one message. */
+class Phone {
+  private readonly child: ChildProcess;
+  private waiting: ((answer: unknown) => void) | null = null;
+
+  constructor(raiz: string, nome: string) {
+    const perfil = process.env.PERFIL_FILHO;
+    this.child = fork(fileURLToPath(import.meta.url), ['--measure', raiz], {
+      execArgv: [
+        ...process.execArgv,
+        '--expose-gc',
+        ...(perfil ? ['--cpu-prof', '--cpu-prof-dir', path.join(perfil, nome)] : []),
+      ],
+      stdio: 'inherit',
+    });
+    this.child.on('message', (answer) => {
+      const waiting = this.waiting;
+      this.waiting = null;
+      waiting?.(answer);
+    });
+    this.child.on('exit', (code) => {
+      if (this.waiting) {
+        process.exitCode = 1;
+        throw new Error(`the phone process ${nome} ended (${code})`);
+      }
+    });
+  }
+
+  ask<T>(order: Order): Promise<T> {
+    return new Promise<T>((resolve) => {
+      this.waiting = resolve as (answer: unknown) => void;
+      this.child.send(order);
+    });
+  }
+
+  end(): void {
+    this.child.kill();
+  }
+}
+
+interface Receive {
+  totalMs: number;
+  /** Until the transaction opened: request, and the first statements (all of them, before this change). */
+  prepareMs: number;
+  writeMs: number;
+  /** Peak growth above the level before the receive. */
+  rss: number;
+  heap: number;
+  reruns: number[];
+  transactions: number;
+  /** The process's own peak RSS after the receive. */
+  processPeak: number;
+  rows: Record<string, number>;
+}
+
+async function scale(escala: number, antes: { raiz: string; commit: string } | null): Promise<string[]> {
+  const territory = { ...REALISTIC_TERRITORY, areas: REALISTIC_TERRITORY.areas * escala, seed: 2024 };
+  const server = await startDevServer(territory);
   try {
     await topUpHistory(server);
     const client = await signIn(server, 'agent');
     // The server builds and caches the reply here, so the measured receive does not pay for it.
     const warm = await client.get(`${server.currentCycleId}/imoveis-ciclo`, { responseType: 'text' });
+    const reply = Buffer.byteLength(warm.data as string);
     const credentials: Credentials = {
       origin: server.origin,
       cpf: server.users.agent.cpf,
       password: server.users.agent.password,
       idCiclo: server.currentCycleId,
-      replyBytes: Buffer.byteLength(warm.data as string),
     };
-    const child = fork(fileURLToPath(import.meta.url), ['--measure'], {
-      execArgv: [
-        ...process.execArgv,
-        '--expose-gc',
-        ...(process.env.PERFIL_FILHO ? ['--cpu-prof', '--cpu-prof-dir', process.env.PERFIL_FILHO] : []),
-      ],
-      stdio: 'inherit',
-    });
-    child.send(credentials);
-    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
-    if (code !== 0) process.exitCode = 1;
+    const phones = {
+      after: new Phone(RAIZ, `depois-${escala}`),
+      ...(antes ? { before: new Phone(antes.raiz, `antes-${escala}`) } : {}),
+    };
+    type Lado = 'after' | 'before' | 'whole';
+    try {
+      for (const phone of Object.values(phones)) await phone.ask({ tipo: 'entrar', credentials });
+      // The first receive of each phone is its cold one.
+      const cold = new Map<Lado, Receive>();
+      const coldOrder: Lado[] = antes ? ['before', 'after'] : ['after'];
+      for (const lado of coldOrder) {
+        cold.set(lado, await phones[lado as 'after']!.ask<Receive>({ tipo: 'receber', side: 'streamed' }));
+      }
+      const runs = new Map<Lado, Receive[]>([
+        ['after', []],
+        ['before', []],
+        ['whole', []],
+      ]);
+      const limits: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // Alternating which side goes first, so neither always follows the other's garbage.
+        const sides: Lado[] = antes ? ['before', 'after', 'whole'] : ['after', 'whole'];
+        if (i % 2 === 1) sides.reverse();
+        for (const lado of sides) {
+          const phone = lado === 'before' ? phones.before! : phones.after;
+          runs
+            .get(lado)!
+            .push(
+              await phone.ask<Receive>({ tipo: 'receber', side: lado === 'whole' ? 'whole' : 'streamed' }),
+            );
+        }
+        limits.push(await phones.after.ask<number>({ tipo: 'limite' }));
+      }
+      const naive =
+        escala === 1 ? await phones.after.ask<{ ms: number; sampled: number }>({ tipo: 'ingenuo' }) : null;
+      const limitMs = median(limits);
+      const x = (n: number) => `${(n / reply).toFixed(2)}x the reply`;
+      const rows = cold.get('after')!.rows;
+      const written = Object.values(rows).reduce((a, b) => a + b, 0);
+      const label: Record<Lado, string> = {
+        before: `before (${antes?.commit}), streamed`,
+        after: 'after, streamed',
+        whole: 'after, whole reply decoded first',
+      };
+      const line = (lado: Lado) => {
+        const list = runs.get(lado)!;
+        if (list.length === 0) return [];
+        const m = (f: (r: Receive) => number) => median(list.map(f));
+        const total = m((r) => r.totalMs);
+        return [
+          `${label[lado]}: ${ms(total)} = ${(total / limitMs).toFixed(2)}x the limit  [before the transaction ${ms(m((r) => r.prepareMs))}, transaction ${ms(m((r) => r.writeMs))}]  (runs: ${list.map((r) => ms(r.totalMs)).join(', ')})`,
+          `    peak RSS growth ${mib(m((r) => r.rss))} = ${x(m((r) => r.rss))}, JS heap ${mib(m((r) => r.heap))} = ${x(m((r) => r.heap))}  (RSS runs: ${list.map((r) => (r.rss / reply).toFixed(2)).join(', ')})`,
+        ];
+      };
+      const coldLine = (lado: Lado) => {
+        const c = cold.get(lado);
+        if (!c) return [];
+        return [
+          `cold first receive, ${label[lado]}: ${ms(c.totalMs)} = ${(c.totalMs / limitMs).toFixed(2)}x the limit; peak RSS growth ${mib(c.rss)} = ${x(c.rss)} (process peak ${mib(c.processPeak)}), JS heap ${mib(c.heap)} = ${x(c.heap)}`,
+        ];
+      };
+      const verdict = (lado: Lado) => {
+        const c = cold.get(lado);
+        const list = runs.get(lado)!;
+        if (!c || list.length === 0) return [];
+        const total = median(list.map((r) => r.totalMs));
+        const rss = median(list.map((r) => r.rss));
+        return [
+          `goal, ${label[lado]}: peak memory <= ${GOAL_MEMORY}x the reply: cold ${(c.rss / reply).toFixed(2)}x RSS (${c.rss / reply <= GOAL_MEMORY ? 'met' : 'NOT met'}), median ${(rss / reply).toFixed(2)}x; whole receive <= ${GOAL_TOTAL}x the limit: cold ${(c.totalMs / limitMs).toFixed(2)}x, median ${(total / limitMs).toFixed(2)}x (${Math.max(c.totalMs, total) / limitMs <= GOAL_TOTAL ? 'met' : 'NOT met'})`,
+        ];
+      };
+      const after = cold.get('after')!;
+      return [
+        `== ${escala}x the data: cycle ${credentials.idCiclo}: ${rows.imoveis} properties, ${rows.visitas} history visits, ${written} rows written; reply ${mib(reply)}; medians of ${RUNS} interleaved rounds, each receive into a fresh database`,
+        ...coldLine('before'),
+        ...coldLine('after'),
+        ...line('before'),
+        ...line('after'),
+        ...line('whole'),
+        `limit (raw prepared inserts of the same rows, one transaction): ${ms(limitMs)}  (runs: ${limits.map(ms).join(', ')})`,
+        ...(naive
+          ? [
+              `naive (one awaited autocommit DAO upsert per row, ${naive.sampled} rows timed, scaled to ${written}): ${ms(naive.ms)} (after is ${(naive.ms / median(runs.get('after')!.map((r) => r.totalMs))).toFixed(1)}x faster)`,
+            ]
+          : []),
+        ...verdict('before'),
+        ...verdict('after'),
+        `home counter streams (after): ${after.transactions} committed transaction(s) per receive, re-runs per stream ${JSON.stringify(after.reruns)}`,
+      ];
+    } finally {
+      for (const phone of Object.values(phones)) phone.end();
+    }
   } finally {
     await server.close();
   }
 }
 
-// ---------------------------------------------------------------- child: the phone
-
-async function signInPhone(c: Credentials): Promise<Injector> {
-  const platform = memoryPlatformBinds(
-    new MemoryKeyValueStore(),
-    new MemoryKeyValueStore(),
-    tempFolder('tz-bench-'),
-  );
-  const injector = bindingsInjector([...appServiceBinds, ...platform]);
-  wireRootHooks(injector);
-  F.appFlavor = Flavor.DEV;
-  F.devApiOrigin = c.origin;
-  await injector.get(AutenticacaoService).efetuarLogin(c.cpf, c.password);
-  await injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
-  await injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
-  return injector;
+async function parent(): Promise<void> {
+  const antes = arvoreAnterior(process.env.ANTES);
+  const escalas = (process.env.ESCALAS ?? '1,2').split(',').map(Number);
+  for (const escala of escalas) console.log((await scale(escala, antes)).join('\n'));
+  if (!antes) console.log("(set ANTES=<commit> to measure that commit's receive beside this one)");
 }
 
+// ---------------------------------------------------------------- child: the phone, on the code under its root
+
+/** The modules the phone uses, from the tree it runs: this checkout's or an earlier commit's. */
+async function carregar(raiz: string) {
+  const de = <T>(arquivo: string): Promise<T> => import(pathToFileURL(path.join(raiz, arquivo)).href);
+  return {
+    bindings: await de<typeof import('../src/app/app_bindings')>('src/app/app_bindings.ts'),
+    tokens: await de<typeof import('../src/app/app_tokens')>('src/app/app_tokens.ts'),
+    autenticacao: await de<typeof import('../src/app/services/autenticacao_service')>(
+      'src/app/services/autenticacao_service.ts',
+    ),
+    auxiliares: await de<typeof import('../src/app/services/gerenciar_cadastros_auxiliares_service')>(
+      'src/app/services/gerenciar_cadastros_auxiliares_service.ts',
+    ),
+    dependencias: await de<typeof import('../src/app/services/gerenciar_dependencias_usuario_service')>(
+      'src/app/services/gerenciar_dependencias_usuario_service.ts',
+    ),
+    imoveis: await de<typeof import('../src/app/services/recebimento_ciclo/gerenciar_imoveis_service')>(
+      'src/app/services/recebimento_ciclo/gerenciar_imoveis_service.ts',
+    ),
+    protocolo: await de<typeof import('../src/app/services/recebimento_ciclo/preparo_ciclo_protocolo')>(
+      'src/app/services/recebimento_ciclo/preparo_ciclo_protocolo.ts',
+    ),
+    receptor: await de<typeof import('../src/app/services/recebimento_ciclo/receptor_ciclo')>(
+      'src/app/services/recebimento_ciclo/receptor_ciclo.ts',
+    ),
+    receptorWorker: await de<typeof import('../src/app/services/recebimento_ciclo/receptor_ciclo_worker')>(
+      'src/app/services/recebimento_ciclo/receptor_ciclo_worker.ts',
+    ),
+    navigation: await de<typeof import('../src/app/shared/navigation')>('src/app/shared/navigation/index.ts'),
+    globalStore: await de<typeof import('../src/app/shared/stores/global_store')>(
+      'src/app/shared/stores/global_store.ts',
+    ),
+    flavors: await de<typeof import('../src/flavors')>('src/flavors.ts'),
+    keyValue: await de<typeof import('../src/platform/key_value_store')>('src/platform/key_value_store.ts'),
+    session: await de<typeof import('../src/test_support/app_session')>('src/test_support/app_session.ts'),
+    database: await de<typeof import('../src/test_support/database')>('src/test_support/database.ts'),
+  };
+}
+
+type Modulos = Awaited<ReturnType<typeof carregar>>;
+
+async function signInPhone(m: Modulos, c: Credentials): Promise<Injector> {
+  const platform = m.session.memoryPlatformBinds(
+    new m.keyValue.MemoryKeyValueStore(),
+    new m.keyValue.MemoryKeyValueStore(),
+    m.database.tempFolder('tz-bench-'),
+  );
+  const injector = m.navigation.bindingsInjector([...m.bindings.appServiceBinds, ...platform]);
+  m.bindings.wireRootHooks(injector);
+  m.flavors.F.appFlavor = m.flavors.Flavor.DEV;
+  m.flavors.F.devApiOrigin = c.origin;
+  await injector.get(m.autenticacao.AutenticacaoService).efetuarLogin(c.cpf, c.password);
+  await injector
+    .get(m.auxiliares.GerenciarCadastrosAuxiliaresService)
+    .cadastrarAtualizarCadastrosAuxiliares();
+  await injector
+    .get(m.dependencias.GerenciarDependenciasUsuarioService)
+    .cadastrarAtualizarDependenciasUsuario();
+  return injector;
+}
 /** The home counters' streams; each counts the re-runs after its first value. */
 function watchCounters(db: AppDatabase): { reruns: () => number[]; stop: () => void } {
   const streams: Observable<unknown>[] = [
@@ -173,10 +354,11 @@ async function readBack(db: AppDatabase): Promise<Map<keyof TableGetters, Row[]>
 
 /** One awaited autocommit DAO call per row on a sample of each table, scaled to the table's size. */
 async function naive(
+  m: Modulos,
   rows: Map<keyof TableGetters, Row[]>,
   idUsuario: string,
 ): Promise<{ ms: number; sampled: number }> {
-  const db = openTestDatabase(idUsuario);
+  const db = m.database.openTestDatabase(idUsuario);
   // The sample keeps no parent rows of the rows it skips; the commits, not the checks, are what it weighs.
   await db.customStatement('PRAGMA foreign_keys = OFF');
   let total = 0;
@@ -203,8 +385,8 @@ async function naive(
  * phone's database emptied of those tables first (its reference lists and user scope stay), without the
  * triggers that keep the summary of last visits: keeping it is the app's work, not the rows'.
  */
-async function limit(db: AppDatabase, rows: Map<keyof TableGetters, Row[]>): Promise<number> {
-  const file = path.join(tempFolder('tz-bench-raw-'), 'limit.sqlite');
+async function limit(m: Modulos, db: AppDatabase, rows: Map<keyof TableGetters, Row[]>): Promise<number> {
+  const file = path.join(m.database.tempFolder('tz-bench-raw-'), 'limit.sqlite');
   await db.customStatement(`VACUUM INTO '${file}'`);
   const raw = new Database(file);
   raw.pragma('foreign_keys = ON');
@@ -231,50 +413,39 @@ async function limit(db: AppDatabase, rows: Map<keyof TableGetters, Row[]>): Pro
   return spent;
 }
 
-interface Receive {
-  totalMs: number;
-  /** Until the first statement: request, decoding and walk. */
-  prepareMs: number;
-  writeMs: number;
-  /** Peak growth above the level before the receive. */
-  rss: number;
-  heap: number;
-  reruns: number[];
-  transactions: number;
-}
-
 /**
  * The worker's handler behind a port in this process: each message is cloned as the browser clones it, and
  * handled in a later task, as a worker's would be.
  */
-function portInProcess(): PortaPreparo {
+function portInProcess(m: Modulos): PortaPreparo {
   const port: PortaPreparo = {
     onmessage: null,
     onerror: null,
-    postMessage(message: MensagemPreparo) {
+    postMessage(message) {
       const copy = structuredClone(message);
       setTimeout(() => void worker.tratar(copy));
     },
     terminate() {},
   };
-  const worker = new PreparoCiclo((answer: RespostaPreparo) => {
+  const worker = new m.protocolo.PreparoCiclo((answer) => {
     const copy = structuredClone(answer);
-    setTimeout(() => port.onmessage?.({ data: copy } as MessageEvent<RespostaPreparo>));
+    setTimeout(() => port.onmessage?.({ data: copy } as MessageEvent<never>));
   });
   return port;
 }
 
-type Side = 'streamed' | 'whole';
-
-function receptor(injector: Injector, side: Side): ReceptorCiclo {
-  if (side === 'whole') return new ReceptorCicloLocal(injector.get(IMOVEL_REPOSITORY));
-  const session = injector.get(AutenticacaoService);
-  return new ReceptorCicloWorker(() => session.getToken(), portInProcess);
+function receptor(m: Modulos, injector: Injector, side: Side): ReceptorCiclo {
+  if (side === 'whole') return new m.receptor.ReceptorCicloLocal(injector.get(m.tokens.IMOVEL_REPOSITORY));
+  const session = injector.get(m.autenticacao.AutenticacaoService);
+  return new m.receptorWorker.ReceptorCicloWorker(
+    () => session.getToken(),
+    () => portInProcess(m),
+  );
 }
 
-/** One receive into the given (fresh) database, with the home counters watched meanwhile. */
-async function receive(injector: Injector, c: Credentials, side: Side): Promise<Receive> {
-  const globalStore = injector.get(GlobalStore);
+/** One receive into the phone's current database, with the home counters watched meanwhile. */
+async function receive(m: Modulos, injector: Injector, c: Credentials, side: Side): Promise<Receive> {
+  const globalStore = injector.get(m.globalStore.GlobalStore);
   const db = globalStore.bancoAberto;
   const watchers = watchCounters(db);
   await new Promise((r) => setTimeout(r, 50));
@@ -301,11 +472,11 @@ async function receive(injector: Injector, c: Credentials, side: Side): Promise<
   };
   const sampler = setInterval(sample, 2);
   const t0 = performance.now();
-  const service = new GerenciarImoveisService({
-    repositorio: injector.get(IMOVEL_REPOSITORY),
+  const service = new m.imoveis.GerenciarImoveisService({
+    repositorio: injector.get(m.tokens.IMOVEL_REPOSITORY),
     globalStore,
-    arquivos: injector.get(APP_FILES),
-    receptor: receptor(injector, side),
+    arquivos: injector.get(m.tokens.APP_FILES),
+    receptor: receptor(m, injector, side),
   });
   await service.cadastrarAtualizarImoveis(c.idCiclo);
   const totalMs = performance.now() - t0;
@@ -322,80 +493,67 @@ async function receive(injector: Injector, c: Credentials, side: Side): Promise<
     heap: peakHeap - before.heapUsed,
     reruns: watchers.reruns(),
     transactions,
+    processPeak: process.resourceUsage().maxRSS * 1024,
+    rows: {},
   };
 }
 
 /** A fresh database for the signed-in user, holding the reference lists and his scope again. */
-async function freshDatabase(injector: Injector): Promise<void> {
-  const globalStore = injector.get(GlobalStore);
+async function freshDatabase(m: Modulos, injector: Injector): Promise<void> {
+  const globalStore = injector.get(m.globalStore.GlobalStore);
   await globalStore.database?.close();
-  globalStore.database = openTestDatabase(String(globalStore.usuario!.id));
+  globalStore.database = m.database.openTestDatabase(String(globalStore.usuario!.id));
   await globalStore.database.usuarioDao.adicionarRegistro(globalStore.usuario!);
-  await injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
-  await injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
+  await injector
+    .get(m.auxiliares.GerenciarCadastrosAuxiliaresService)
+    .cadastrarAtualizarCadastrosAuxiliares();
+  await injector
+    .get(m.dependencias.GerenciarDependenciasUsuarioService)
+    .cadastrarAtualizarDependenciasUsuario();
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-async function child(c: Credentials): Promise<void> {
-  const injector = await signInPhone(c);
-  // The first receive, streamed, is the cold one; its process peak is exact.
-  const cold = await receive(injector, c, 'streamed');
-  const coldPeak = process.resourceUsage().maxRSS * 1024;
-  const rows = await readBack(injector.get(GlobalStore).bancoAberto);
-  const written = [...rows.values()].reduce((n, list) => n + list.length, 0);
-  const runs: Record<Side, Receive[]> = { streamed: [], whole: [] };
-  const limits: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // Alternating which side goes first, so neither always follows the other's garbage.
-    const sides: Side[] = i % 2 === 0 ? ['streamed', 'whole'] : ['whole', 'streamed'];
-    for (const side of sides) {
-      await freshDatabase(injector);
-      runs[side].push(await receive(injector, c, side));
+/** The phone: answers each order of the parent with one message. */
+async function child(raiz: string): Promise<void> {
+  const m = await carregar(raiz);
+  let injector: Injector | null = null;
+  let credentials: Credentials | null = null;
+  let rows: Map<keyof TableGetters, Row[]> | null = null;
+  let received = 0;
+  const db = () => injector!.get(m.globalStore.GlobalStore).bancoAberto;
+  const handle = async (order: Order): Promise<unknown> => {
+    switch (order.tipo) {
+      case 'entrar':
+        credentials = order.credentials;
+        injector = await signInPhone(m, credentials);
+        return 'pronto';
+      case 'receber': {
+        if (received++ > 0) await freshDatabase(m, injector!);
+        const r = await receive(m, injector!, credentials!, order.side);
+        if (!rows) {
+          rows = await readBack(db());
+          r.rows = Object.fromEntries([...rows].map(([k, v]) => [k, v.length]));
+        }
+        return r;
+      }
+      case 'limite':
+        return limit(m, db(), rows!);
+      case 'ingenuo':
+        return naive(m, rows!, '900001');
     }
-    limits.push(await limit(injector.get(GlobalStore).bancoAberto, rows));
-  }
-  const db = injector.get(GlobalStore).bancoAberto;
-  const naiveRun = await naive(rows, '900001');
-  const limitMs = median(limits);
-  const reply = c.replyBytes;
-  const x = (n: number) => `${(n / reply).toFixed(2)}x the reply`;
-  const line = (side: Side, label: string) => {
-    const m = (f: (r: Receive) => number) => median(runs[side].map(f));
-    const total = m((r) => r.totalMs);
-    return [
-      `${label}: ${ms(total)} = ${(total / limitMs).toFixed(2)}x the limit  [until the first statement ${ms(m((r) => r.prepareMs))}, transaction ${ms(m((r) => r.writeMs))} = ${(m((r) => r.writeMs) / limitMs).toFixed(2)}x the limit]  (runs: ${runs[side].map((r) => ms(r.totalMs)).join(', ')})`,
-      `    peak RSS growth ${mib(m((r) => r.rss))} = ${x(m((r) => r.rss))}, JS heap ${mib(m((r) => r.heap))} = ${x(m((r) => r.heap))}  (RSS runs: ${runs[side].map((r) => (r.rss / reply).toFixed(2)).join(', ')})`,
-    ];
   };
-  const streamedTotal = median(runs.streamed.map((r) => r.totalMs));
-  const streamedRss = median(runs.streamed.map((r) => r.rss));
-  const lines = [
-    `receive of cycle ${c.idCiclo}: ${rows.get('imoveis')!.length} properties, ${rows.get('visitas')!.length} history visits, ${written} rows written; reply ${mib(reply)}; medians of ${RUNS} interleaved rounds, each receive into a fresh database`,
-    `cold first receive (streamed): ${ms(cold.totalMs)}; peak RSS growth ${mib(cold.rss)} = ${x(cold.rss)} (process peak ${mib(coldPeak)}), JS heap ${mib(cold.heap)} = ${x(cold.heap)}`,
-    ...line('streamed', 'streamed (worker side, then one transaction)'),
-    ...line('whole', 'whole reply decoded first'),
-    `limit (raw prepared inserts of the same rows, one transaction): ${ms(limitMs)}  (runs: ${limits.map(ms).join(', ')})`,
-    `naive (one awaited autocommit DAO upsert per row, ${naiveRun.sampled} rows timed, scaled to ${written}): ${ms(naiveRun.ms)} (streamed is ${(naiveRun.ms / streamedTotal).toFixed(1)}x faster)`,
-    // A phone's first receive is the one the web view must survive: memory is judged on it.
-    `goal: peak memory <= ${GOAL_MEMORY}x the reply: cold ${(cold.rss / reply).toFixed(2)}x RSS (${cold.rss / reply <= GOAL_MEMORY ? 'met' : 'NOT met'}), median ${(streamedRss / reply).toFixed(2)}x`,
-    `goal: whole receive <= ${GOAL_TOTAL}x the limit: cold ${(cold.totalMs / limitMs).toFixed(2)}x, median ${(streamedTotal / limitMs).toFixed(2)}x (${Math.max(cold.totalMs, streamedTotal) / limitMs <= GOAL_TOTAL ? 'met' : 'NOT met'})`,
-    `home counter streams: ${cold.transactions} committed transaction(s) per receive, re-runs per stream ${JSON.stringify(cold.reruns)}`,
-  ];
-  console.log(lines.join('\n'));
-  await db.close();
-}
-
-if (process.argv.includes('--measure')) {
-  process.once('message', (c) => {
-    child(c as Credentials).then(
-      () => process.exit(0),
+  process.on('message', (order) => {
+    handle(order as Order).then(
+      (answer) => process.send!(answer),
       (error) => {
         console.error(error);
         process.exit(1);
       },
     );
   });
+}
+
+if (process.argv.includes('--measure')) {
+  await child(process.argv[process.argv.indexOf('--measure') + 1]!);
 } else {
   await parent();
 }

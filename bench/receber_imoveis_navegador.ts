@@ -10,13 +10,18 @@
 // rate. The factor reached is measured with busy tasks on the page and in the SQLite worker before the
 // receives, and in the receive's worker while it works (its unthrottled receives against its throttled
 // ones). Each receive's observers are disconnected when it ends, so none counts the next one's tasks
-// again; where the longest task began tells what it was. Each receive counts the visits it left.
+// again; where the longest task began tells what it was. Each receive counts the visits it left, and the
+// memory of every process of the browser is sampled through it (its peak growth over the level before).
+// With ANTES=<commit>, that commit's app (its files unpacked beside this checkout, built and served with
+// its own development server) is received in a browser of its own, round after round with this one.
 //
-//   npx tsx bench/receber_imoveis_navegador.ts
+//   ANTES=<commit> npx tsx bench/receber_imoveis_navegador.ts   (RATES=4,1 by default)
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Worker } from 'playwright-core';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
 import type { DevServer } from '../dev_server/server';
-import { type AppBrowser, hasChromium, startApp } from '../tests/e2e/support/app_harness';
+import { type AppBrowser, type AppHarness, hasChromium, startApp } from '../tests/e2e/support/app_harness';
 import {
   abrirMenuMais,
   atualizarDependencias,
@@ -24,12 +29,16 @@ import {
   entrarComoAgente,
   iniciarRecebimento,
 } from '../tests/e2e/support/passos_agente';
+import { arvoreAnterior } from './comparacao/arvore_anterior';
 import { topUpHistory } from './historico_ciclo';
 import { escolherCicloCompleto, visitasRecebidas } from './navegador/ciclo_completo';
-import { descreverFatores, laco, lentidaoCpu } from './navegador/lentidao_cpu';
+import { descreverFatores, type LentidaoCpu, laco, lentidaoCpu } from './navegador/lentidao_cpu';
+import { crescimento, type MemoriaProcessos, memoriaProcessos } from './navegador/memoria_processos';
 
 /** The slowed rate first, so the cold receive is the phone's. */
-const RATES = [4, 1];
+const RATES = (process.env.RATES ?? '4,1').split(',').map(Number);
+/** How often the processes' memory is read during a receive. */
+const AMOSTRA_MEMORIA_MS = 250;
 /** Receives per rate: the figures are the worst task and gap, and the median time. */
 const RUNS = 3;
 
@@ -43,9 +52,34 @@ interface Figures {
   /** The busy loop's time in each worker started during the receive, by its script's name. */
   lacoWorkers: Map<string, number>;
   visitas: number;
+  /** Peak growth of all the browser's processes together, and of the one that grew most. */
+  memoria: { total: number; maior: [string, number] };
 }
 
-async function receive(browser: AppBrowser, server: DevServer): Promise<Figures> {
+/** The peak growth of the processes over their level at the start, until `parar`. */
+function amostrarMemoria(memoria: MemoriaProcessos): { parar(): Figures['memoria'] } {
+  const antes = memoria.medir();
+  let total = 0;
+  let maior: [string, number] = ['', 0];
+  const medir = () => {
+    const agora = crescimento(antes, memoria.medir());
+    total = Math.max(
+      total,
+      [...agora.values()].reduce((a, b) => a + b, 0),
+    );
+    for (const [p, bytes] of agora) if (bytes > maior[1]) maior = [p.split(' ')[0]!, bytes];
+  };
+  const timer = setInterval(medir, AMOSTRA_MEMORIA_MS);
+  return {
+    parar() {
+      clearInterval(timer);
+      medir();
+      return { total, maior };
+    },
+  };
+}
+
+async function receive(browser: AppBrowser, server: DevServer, memoria: MemoriaProcessos): Promise<Figures> {
   const { page } = browser;
   await escolherCicloCompleto(browser, server);
   const lacoWorkers = new Map<string, number>();
@@ -90,6 +124,7 @@ async function receive(browser: AppBrowser, server: DevServer): Promise<Figures>
     contador.observe(document.body, { subtree: true, childList: true, characterData: true });
     w.__observadores = [tarefas, contador];
   });
+  const amostra = amostrarMemoria(memoria);
   const t0 = Date.now();
   await iniciarRecebimento(page);
   // Polled slowly and cheaply: the test driver's own searches of the page run on its main thread too.
@@ -101,6 +136,7 @@ async function receive(browser: AppBrowser, server: DevServer): Promise<Figures>
     { polling: 250, timeout: 600_000 },
   );
   const totalMs = Date.now() - t0;
+  const memoriaPico = amostra.parar();
   page.off('worker', aoIniciar);
   await Promise.all(medidas);
   await page.getByText('Imóveis recebidos com sucesso.').waitFor();
@@ -133,6 +169,7 @@ async function receive(browser: AppBrowser, server: DevServer): Promise<Figures>
     counterGapMs: Math.max(0, ...contador.slice(1).map(([t], i) => t - contador[i]![0])),
     lacoWorkers,
     visitas: await visitasRecebidas(page),
+    memoria: memoriaPico,
   };
 }
 
@@ -145,74 +182,119 @@ async function resetarCiclo(browser: AppBrowser): Promise<void> {
   await browser.page.getByText('Ciclo resetado com sucesso.').waitFor({ timeout: 120_000 });
 }
 
+/** One app under test: its tree's harness, its browser, its slowing and its figures by rate. */
+interface Lado {
+  readonly nome: string;
+  readonly app: AppHarness;
+  readonly browser: AppBrowser;
+  readonly lentidao: LentidaoCpu;
+  readonly memoria: MemoriaProcessos;
+  readonly fatores: Awaited<ReturnType<LentidaoCpu['fatores']>>;
+  readonly runs: Map<number, Figures[]>;
+}
+
+async function abrirLado(nome: string, iniciar: typeof startApp): Promise<Lado> {
+  const app = await iniciar({ ...REALISTIC_TERRITORY, users: { agent: { aceiteTermos: true } } });
+  await topUpHistory(app.server);
+  const browser = await app.openBrowser();
+  await entrarComoAgente(browser, app);
+  await atualizarDependencias(browser.page);
+  const lentidao = await lentidaoCpu(browser.context);
+  lentidao.definir(4);
+  const fatores = await lentidao.fatores(browser.page);
+  lentidao.definir(1);
+  const memoria = await memoriaProcessos(browser.context);
+  return { nome, app, browser, lentidao, memoria, fatores, runs: new Map(RATES.map((r) => [r, []])) };
+}
+
+const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const mib = (b: number) => `${(b / 1024 / 1024).toFixed(0)} MiB`;
+
+function relatar(lado: Lado): void {
+  const linha = (rotulo: string, f: Figures) =>
+    `${rotulo.padEnd(12)} ${`${f.longestMs.toFixed(0)} ms`.padStart(12)}   ${String(f.over100).padStart(14)}   ${s(f.totalMs).padStart(13)}   ${`${f.counterGapMs.toFixed(0)} ms`.padStart(19)}   ${mib(f.memoria.total).padStart(8)} (${f.memoria.maior[0]} ${mib(f.memoria.maior[1])})   ${s(f.longestAt[0])} / ${s(f.longestAt[1])}`;
+  const { runs } = lado;
+  const frio = runs.get(RATES[0]!)![0]!;
+  const visitas = [...runs.values()].flat().map((r) => r.visitas);
+  console.log(`== ${lado.nome}`);
+  console.log(
+    `cycle ${lado.app.server.currentCycleId}: history visits received in each run ${visitas.join(', ')}`,
+  );
+  console.log(
+    'CPU          longest task   tasks > 100 ms   whole receive   longest counter gap   peak memory growth (process that grew most)   longest task began (after start / before end)',
+  );
+  console.log(linha(`${RATES[0]}× cold`, frio));
+  for (const rate of RATES) {
+    const lista = runs.get(rate)!;
+    const worst = lista.reduce((a, r) => (r.longestMs > a.longestMs ? r : a));
+    const f: Figures = {
+      ...worst,
+      over100: Math.max(...lista.map((r) => r.over100)),
+      totalMs: median(lista.map((r) => r.totalMs)),
+      counterGapMs: Math.max(...lista.map((r) => r.counterGapMs)),
+      memoria: lista.reduce((a, r) => (r.memoria.total > a.memoria.total ? r : a)).memoria,
+    };
+    console.log(linha(`${rate}× all`, f));
+    if (rate === 4)
+      console.log(
+        `goal: no main-thread task over 100 ms at 4× CPU: ${f.over100 === 0 ? 'met' : `NOT met (${f.over100} in the worst run)`}; receives at 4×: ${lista.map((r) => s(r.totalMs)).join(', ')}`,
+      );
+  }
+  console.log(
+    `cold: the first receive on the freshly loaded app; all: worst task, gap and memory, median time of ${RUNS} receives per rate, interleaved`,
+  );
+  console.log(`before the receives: ${descreverFatores(lado.fatores)}`);
+  const lacos = (rate: number) => {
+    const porNome = new Map<string, number[]>();
+    for (const r of runs.get(rate)!)
+      for (const [nome, ms] of r.lacoWorkers) porNome.set(nome, [...(porNome.get(nome) ?? []), ms]);
+    return porNome;
+  };
+  const livre = lacos(1);
+  for (const [nome, tempos] of lacos(4)) {
+    const base = livre.get(nome);
+    if (base)
+      console.log(`during the receives: worker ${nome} ${(median(tempos) / median(base)).toFixed(1)}×`);
+  }
+}
+
 if (!hasChromium) {
   console.log('skipped: no Chromium found (set CHROMIUM_PATH or run `apt-get install -y chromium`)');
 } else {
-  const app = await startApp({ ...REALISTIC_TERRITORY, users: { agent: { aceiteTermos: true } } });
+  const antes = arvoreAnterior(process.env.ANTES);
+  const lados: Lado[] = [];
   try {
-    await topUpHistory(app.server);
-    const browser = await app.openBrowser();
-    await entrarComoAgente(browser, app);
-    await atualizarDependencias(browser.page);
-    const lentidao = await lentidaoCpu(browser.context);
-    lentidao.definir(4);
-    const fatores = await lentidao.fatores(browser.page);
-    lentidao.definir(1);
-    const runs = new Map<number, Figures[]>(RATES.map((r) => [r, []]));
+    if (antes) {
+      const harness = (await import(
+        pathToFileURL(path.join(antes.raiz, 'tests/e2e/support/app_harness.ts')).href
+      )) as { startApp: typeof startApp };
+      lados.push(await abrirLado(`before (${antes.commit})`, harness.startApp));
+    }
+    lados.push(await abrirLado('after', startApp));
     for (let i = 0; i < RUNS; i++) {
+      // Alternating which app goes first in each round.
+      const ordem = i % 2 === 0 ? lados : [...lados].reverse();
       for (const rate of RATES) {
-        lentidao.definir(rate);
-        runs.get(rate)!.push(await receive(browser, app.server));
-        lentidao.definir(1);
-        await resetarCiclo(browser);
+        for (const lado of ordem) {
+          lado.lentidao.definir(rate);
+          lado.runs.get(rate)!.push(await receive(lado.browser, lado.app.server, lado.memoria));
+          lado.lentidao.definir(1);
+          await resetarCiclo(lado.browser);
+        }
       }
     }
-    const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-    const linha = (rotulo: string, f: Figures) =>
-      `${rotulo.padEnd(12)} ${`${f.longestMs.toFixed(0)} ms`.padStart(12)}   ${String(f.over100).padStart(14)}   ${s(f.totalMs).padStart(13)}   ${`${f.counterGapMs.toFixed(0)} ms`.padStart(19)}   ${s(f.longestAt[0])} / ${s(f.longestAt[1])}`;
-    const frio = runs.get(RATES[0]!)![0]!;
-    const visitas = [...runs.values()].flat().map((r) => r.visitas);
-    console.log(
-      `cycle ${app.server.currentCycleId}: history visits received in each run ${visitas.join(', ')}`,
-    );
-    console.log(
-      'CPU          longest task   tasks > 100 ms   whole receive   longest counter gap   longest task began (after start / before end)',
-    );
-    console.log(linha(`${RATES[0]}× cold`, frio));
-    for (const rate of RATES) {
-      const lista = runs.get(rate)!;
-      const worst = lista.reduce((a, r) => (r.longestMs > a.longestMs ? r : a));
-      const f: Figures = {
-        ...worst,
-        over100: Math.max(...lista.map((r) => r.over100)),
-        totalMs: median(lista.map((r) => r.totalMs)),
-        counterGapMs: Math.max(...lista.map((r) => r.counterGapMs)),
-      };
-      console.log(linha(`${rate}× all`, f));
-      if (rate === 4)
-        console.log(
-          `goal: no main-thread task over 100 ms at 4× CPU: ${f.over100 === 0 ? 'met' : `NOT met (${f.over100} in the worst run)`}`,
-        );
+    for (const lado of lados) relatar(lado);
+    if (lados.length > 1) {
+      const [antes4, depois4] = lados.map((l) =>
+        median(l.runs.get(4)?.map((r) => r.totalMs) ?? [Number.NaN]),
+      );
+      console.log(`after / before at 4×: ${(depois4! / antes4!).toFixed(2)} (median whole receive)`);
     }
-    console.log(
-      `cold: the first receive on the freshly loaded app; all: worst task and gap, median time of ${RUNS} receives per rate, interleaved`,
-    );
-    console.log(`before the receives: ${descreverFatores(fatores)}`);
-    const lacos = (rate: number) => {
-      const porNome = new Map<string, number[]>();
-      for (const r of runs.get(rate)!)
-        for (const [nome, ms] of r.lacoWorkers) porNome.set(nome, [...(porNome.get(nome) ?? []), ms]);
-      return porNome;
-    };
-    const livre = lacos(1);
-    for (const [nome, tempos] of lacos(4)) {
-      const base = livre.get(nome);
-      if (base)
-        console.log(`during the receives: worker ${nome} ${(median(tempos) / median(base)).toFixed(1)}×`);
-    }
-    await lentidao.parar();
-    await browser.close();
   } finally {
-    await app.close();
+    for (const lado of lados) {
+      await lado.lentidao.parar();
+      await lado.browser.close();
+      await lado.app.close();
+    }
   }
 }
