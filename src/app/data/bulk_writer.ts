@@ -183,14 +183,6 @@ export class BulkWriter {
     for (const tabela of escritas) this.scope.notifyWritten(tabela);
     return changed;
   }
-
-  /**
-   * Until the transaction ends, references are checked at its commit, not at each statement: a download
-   * written as it arrives may write a row before the statement that writes its parent.
-   */
-  referenciasNoFim(): Promise<void> {
-    return this.scope.executor.exec('PRAGMA defer_foreign_keys = ON;');
-  }
 }
 
 /**

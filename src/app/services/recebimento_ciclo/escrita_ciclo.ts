@@ -30,8 +30,11 @@ type Mutavel<F> = { -readonly [K in keyof F]?: F[K] | null };
  * the plan's rows go into the statements and the plan is emptied, so only the run's key sets and the
  * statements not yet taken outlive the part. Each table's rows keep their order, so the writes end as if
  * the whole plan had been written at once: a later row of a key the plan would have replaced is an upsert
- * that replaces it. A statement is ready as soon as its chunk is full, whichever table's: a row may be
- * written before its parent's, so the references are checked at the commit.
+ * that replaces it. A statement is given once its chunk is full and the tables before it (parents before
+ * the rows that refer to them) have given every row of the parts its rows came from: no row is written
+ * before its parent, and the references are checked as each statement runs (deferred to the commit,
+ * SQLite would look for the children of every parent row written while any were missing, through a
+ * table without an index on them).
  *
  * They are plain data: built in a worker, they run in the download's transaction after the wipe, which
  * leaves the supervision registers empty; so the registers take the ids 1, 2, … in the walk's order, and
@@ -54,6 +57,8 @@ export class EscritaCiclo {
   private readonly visitas = this.tabela(Visita.table, false, VINCULADAS);
   private readonly supervisoes = this.tabela(Supervisao.table, false, VINCULADAS);
   private registrosGravados = 0;
+  /** The parts taken so far: rows are placed by the part they came in. */
+  private parte = 0;
   private maiorIdVisita = Number.NEGATIVE_INFINITY;
   /** The download's time in seconds, less the usual reach of the history. */
   private readonly baseHistorico: number;
@@ -70,6 +75,8 @@ export class EscritaCiclo {
 
   /** Takes every row of the plan into the statements and empties it; the key sets stay with the run. */
   descarregar(plano: PlanoCiclo): void {
+    const parte = ++this.parte;
+    for (const tabela of this.tabelas) tabela.parte = parte;
     this.lados.todas(plano.ladosQuarteiroes);
     this.logradouros.todas(plano.logradouros);
     this.quarteiroes.todas(plano.quarteiroes);
@@ -103,12 +110,30 @@ export class EscritaCiclo {
       this.supervisoes.adicionar(campos);
     }
     plano.supervisoes.length = 0;
+    this.fecharPaisAntigos();
   }
 
-  /** The statements whose chunks have filled since the last call, in table order. */
+  /**
+   * A parent table whose open chunk holds rows of earlier parts would keep the statements after it waiting
+   * until it fills, which a small table never does: it is closed as it is. So rows wait at most a part.
+   */
+  private fecharPaisAntigos(): void {
+    let esperando = false;
+    for (let k = this.tabelas.length - 1; k >= 0; k--) {
+      const tabela = this.tabelas[k]!;
+      if (esperando && tabela.abertaDesde < this.parte) tabela.fecharAberta();
+      if (tabela.temProntas()) esperando = true;
+    }
+  }
+
+  /** The statements that can run now: their chunks are full and their rows' parents given; in table order. */
   retirar(): InstrucaoLote[] {
     const prontas: InstrucaoLote[] = [];
-    for (const tabela of this.tabelas) tabela.retirar(prontas);
+    let pendenteDesde = Number.POSITIVE_INFINITY;
+    for (const tabela of this.tabelas) {
+      tabela.retirar(prontas, pendenteDesde);
+      pendenteDesde = Math.min(pendenteDesde, tabela.pendenteDesde());
+    }
     return prontas;
   }
 
@@ -124,15 +149,32 @@ export class EscritaCiclo {
   }
 }
 
+/** A table's statement, with the first and last parts its rows came from. */
+interface Pronta {
+  readonly instrucao: InstrucaoLote;
+  readonly primeira: number;
+  readonly ultima: number;
+}
+
 /** One table's statements, closed as its chunks fill. */
 class Tabela {
-  private prontas: InstrucaoLote[] = [];
+  private prontas: Pronta[] = [];
+  /** The part being taken; set for every table before its rows are added. */
+  parte = 0;
+  /** The part of the first row of the chunk still open, and of the last row added. */
+  abertaDesde = Number.POSITIVE_INFINITY;
+  private ultimaParte = 0;
 
   constructor(private readonly lote: LoteInstrucoes<unknown>) {}
 
   adicionar(linha: object): void {
     const pronta = Array.isArray(linha) ? this.lote.adicionarValores(linha) : this.lote.adicionar(linha);
-    if (pronta) this.prontas.push(pronta);
+    if (pronta) {
+      this.prontas.push({ instrucao: pronta, primeira: this.abertaDesde, ultima: this.ultimaParte });
+      this.abertaDesde = Number.POSITIVE_INFINITY;
+    }
+    if (this.abertaDesde === Number.POSITIVE_INFINITY) this.abertaDesde = this.parte;
+    this.ultimaParte = this.parte;
   }
 
   todas(linhas: Map<unknown, object>): void {
@@ -140,16 +182,34 @@ class Tabela {
     linhas.clear();
   }
 
-  retirar(destino: InstrucaoLote[]): void {
-    for (const instrucao of this.prontas) destino.push(instrucao);
-    this.prontas = [];
+  temProntas(): boolean {
+    return this.prontas.length > 0;
+  }
+
+  fecharAberta(): void {
+    const ultima = this.lote.fechar();
+    if (ultima)
+      this.prontas.push({ instrucao: ultima, primeira: this.abertaDesde, ultima: this.ultimaParte });
+    this.abertaDesde = Number.POSITIVE_INFINITY;
+  }
+
+  /** The part of the first row not yet given. */
+  pendenteDesde(): number {
+    return Math.min(this.prontas[0]?.primeira ?? Number.POSITIVE_INFINITY, this.abertaDesde);
+  }
+
+  /** Gives, in order, the statements whose rows all came before part `ate`. */
+  retirar(destino: InstrucaoLote[], ate: number): void {
+    let n = 0;
+    while (n < this.prontas.length && this.prontas[n]!.ultima < ate)
+      destino.push(this.prontas[n++]!.instrucao);
+    this.prontas = n === this.prontas.length ? [] : this.prontas.slice(n);
   }
 
   *fechar(): Generator<InstrucaoLote> {
-    const ultima = this.lote.fechar();
-    if (ultima) this.prontas.push(ultima);
+    this.fecharAberta();
     const prontas: InstrucaoLote[] = [];
-    this.retirar(prontas);
+    this.retirar(prontas, Number.POSITIVE_INFINITY);
     yield* prontas;
   }
 }

@@ -69,9 +69,7 @@ export class GerenciarImoveisService {
         );
         const caminhos = await reescrevendoVisitas(tx, async (escrita) => {
           const excluidas = await excluirDadosCiclo(escrita);
-          const escritor = new BulkWriter(escrita);
-          await escritor.referenciasNoFim();
-          await escritor.executar(instrucoes, { [ID_SINCRONIZACAO]: id });
+          await new BulkWriter(escrita).executar(instrucoes, { [ID_SINCRONIZACAO]: id });
           return excluidas;
         });
         return { idSincronizacao: id, fotos: caminhos };

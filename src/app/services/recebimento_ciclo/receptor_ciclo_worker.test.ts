@@ -323,49 +323,62 @@ describe('a reply as the worker and the thread read it', () => {
     return JSON.stringify(resposta);
   }
 
-  /** The body as a network gives it, a slice per task, so the transaction writes while it still comes. */
-  const aosPoucos = (corpo: string) => async () =>
-    (async function* () {
-      const bytes = new TextEncoder().encode(corpo);
-      for (let i = 0; i < bytes.length; i += 16_384) {
-        await new Promise((r) => setTimeout(r, 1));
-        yield bytes.subarray(i, i + 16_384);
-      }
-    })();
+  /**
+   * The body as a network gives it, a slice per task, so the transaction writes while it still comes; cut
+   * after `ate` bytes as a dropped connection is.
+   */
+  const aosPoucos =
+    (corpo: string, ate = Number.POSITIVE_INFINITY) =>
+    async (pedido: PedidoPreparo) =>
+      (async function* () {
+        const bytes = new TextEncoder().encode(corpo);
+        for (let i = 0; i < Math.min(bytes.length, ate); i += 16_384) {
+          await new Promise((r) => setTimeout(r, 1));
+          yield bytes.subarray(i, Math.min(i + 16_384, ate));
+        }
+        if (ate < bytes.length) {
+          const pedida = { method: 'GET', url: pedido.onde };
+          throw new RequestFailure(pedida, undefined, new NoInternetConnectionException());
+        }
+      })();
 
-  it.each<[string, (texto: string) => string | Relay['modo'], unknown]>([
-    [
-      'the connection dropped near the end of the body',
-      (texto) => ({ tipo: 'cortarCorpo', corpo: texto, bytes: Math.floor(texto.length * 0.9) }),
-      RequestFailure,
-    ],
-    ['a bad value in the last area', ultimaAreaInvalida, RespostaInvalidaError],
+  it('a reply written while it streams leaves the rows of the reply read whole, parents always first', async () => {
+    const { db, texto, token, receber } = await recebido({ areas: 8, propertiesPerArea: 150 });
+    const inteira = await snapshotTables(db, TABELAS_DO_CICLO);
+    const porta = portaEmProcesso(aosPoucos(texto));
+    await receber(new ReceptorCicloWorker(token, () => porta.porta));
+    expect(porta.respostas.filter((r) => r.tipo === 'lote').length).toBeGreaterThan(2);
+    const semDownload = (t: Record<string, unknown[]>) => ({ ...t, sincronizacoes: [], visitas: [] });
+    const aosPedacos = await snapshotTables(db, TABELAS_DO_CICLO);
+    expect(semDownload(aosPedacos)).toEqual(semDownload(inteira));
+    expect(aosPedacos.visitas!.length).toBe(inteira.visitas!.length);
+  });
+
+  it.each<[string, (texto: string) => string, number, unknown]>([
+    ['the connection dropped near the end of the body', (texto) => texto, 0.9, RequestFailure],
+    ['a bad value in the last area', ultimaAreaInvalida, 1, RespostaInvalidaError],
     [
       'a list key repeated after the lists',
       (texto) => `${texto.replace(/\}\s*$/, '')},"areas":[]}`,
+      1,
       RespostaInvalidaError,
     ],
   ])(
     'a failure after the writes have begun (%s) rolls them back: the cycle stays as it was',
-    async (_caso, resposta, classe) => {
+    async (_caso, resposta, parte, classe) => {
       // Enough rows that statements fill and are written long before the reply ends.
       const { db, texto, token, receber } = await recebido({ areas: 8, propertiesPerArea: 150 });
       const antes = await snapshotTables(db, TABELAS_DO_CICLO);
       const corpo = resposta(texto);
-      let porta: ReturnType<typeof portaEmProcesso>;
-      if (typeof corpo === 'string') {
-        porta = portaEmProcesso(aosPoucos(corpo));
-        relay.modo = { tipo: 'responder', corpo };
-      } else {
-        porta = portaEmProcesso();
-        relay.modo = corpo;
-      }
+      const ate = parte < 1 ? Math.floor(corpo.length * parte) : undefined;
+      const porta = portaEmProcesso(aosPoucos(corpo, ate));
       expect(await falha(receber(new ReceptorCicloWorker(token, () => porta.porta)))).toBeInstanceOf(classe);
       // The transaction asks for a batch only once it has written the one before the last it asked for.
       expect(porta.respostas.filter((r) => r.tipo === 'lote').length).toBeGreaterThan(2);
       expect(await snapshotTables(db, TABELAS_DO_CICLO)).toEqual(antes);
       // The whole reply read at once fails at its last area too, after the areas before it are written.
-      if (typeof corpo !== 'string') return;
+      if (parte < 1) return;
+      relay.modo = { tipo: 'responder', corpo };
       expect(await falha(receber(new ReceptorCicloLocal(new ImovelRepository())))).toBeInstanceOf(classe);
       expect(await snapshotTables(db, TABELAS_DO_CICLO)).toEqual(antes);
     },
