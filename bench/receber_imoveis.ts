@@ -16,7 +16,7 @@
 // The receives and the limit run interleaved, round after round; the figures are medians of the rounds.
 // The server runs in this process and each phone in a child process, so each one's memory is its own.
 //
-//   ANTES=<commit> npx tsx bench/receber_imoveis.ts   (ESCALAS=1,2 by default; PERFIL_FILHO=<folder>: the
+//   ANTES=<commit> npx tsx bench/receber_imoveis.ts   (ESCALAS=1,2 and RODADAS=5 by default; PERFIL_FILHO=<folder>: the
 //   phones' processes write CPU profiles there)
 import { type ChildProcess, fork } from 'node:child_process';
 import path from 'node:path';
@@ -38,7 +38,7 @@ import { topUpHistory } from './historico_ciclo';
 
 /** The naive way commits every row: it runs on a sample of each table and is scaled to the whole. */
 const NAIVE_SAMPLE = 1_500;
-const RUNS = 5;
+const RUNS = Number(process.env.RODADAS ?? 5);
 /** Goals beside the figures: peak memory against the reply, the whole receive against the limit. */
 const GOAL_MEMORY = 2;
 const GOAL_TOTAL = 2.5;
@@ -76,7 +76,8 @@ type Order =
   | { tipo: 'entrar'; credentials: Credentials }
   | { tipo: 'receber'; side: Side }
   | { tipo: 'limite' }
-  | { tipo: 'ingenuo' };
+  | { tipo: 'ingenuo' }
+  | { tipo: 'fim' };
 
 const ms = (t: number) => `${t.toFixed(0)} ms`;
 const mib = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
@@ -119,8 +120,9 @@ class Phone {
     });
   }
 
+  /** Lets the phone end by itself, so a CPU profile it writes is complete. */
   end(): void {
-    this.child.kill();
+    this.child.send({ tipo: 'fim' } satisfies Order);
   }
 }
 
@@ -539,6 +541,8 @@ async function child(raiz: string): Promise<void> {
         return limit(m, db(), rows!);
       case 'ingenuo':
         return naive(m, rows!, '900001');
+      case 'fim':
+        process.exit(0);
     }
   };
   process.on('message', (order) => {

@@ -138,9 +138,9 @@ export class EscritaCiclo {
   }
 
   /**
-   * Every statement still to run, in table order; the walk's rows are dropped as they are handed over. History end times
-   * lie before the download even for ids beyond the usual reach: the last statement moves them all back
-   * by what the largest id exceeds it.
+   * Every statement still to run, in table order; the walk's rows are dropped as they are handed over.
+   * History end times lie before the download even for ids beyond the usual reach: the last statement
+   * moves them all back by what the largest id exceeds it.
    */
   *instrucoes(): Generator<InstrucaoLote> {
     for (const tabela of this.tabelas) yield* tabela.fechar();

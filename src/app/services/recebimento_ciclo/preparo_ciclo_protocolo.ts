@@ -124,6 +124,12 @@ export function buscarNoServidor(pedido: PedidoPreparo): Promise<CorpoResposta> 
 }
 
 /**
+ * Values the walk may have made and not yet handed over before it stops reading the reply: a network
+ * faster than the writes would otherwise hold the whole cycle's statements, as arrays larger than the reply.
+ */
+const VALORES_ADIANTE = 1 << 18;
+
+/**
  * The worker's side of one receive: the request starts the fetch and the walk, which go on by themselves
  * while the statements made so far are written; each message is answered with every statement made since
  * the last answer (waiting for the next ones if there are none yet), as batches of a bounded size, then
@@ -134,6 +140,8 @@ export class PreparoCiclo {
   private fim: { readonly falhou: boolean; readonly erro?: unknown } | null = null;
   private pedidos = 0;
   private iniciado = false;
+  private valoresProntos = 0;
+  private retomar: (() => void) | null = null;
 
   constructor(
     private readonly enviar: (resposta: RespostaPreparo) => void,
@@ -159,8 +167,15 @@ export class PreparoCiclo {
       const contexto = { idUsuario: pedido.idUsuario, agora: new Date(pedido.agora) };
       const partes = corpo instanceof ArrayBuffer ? [new Uint8Array(corpo)] : corpo;
       for await (const lote of prepararCicloDeBytes(partes, contexto, pedido.onde)) {
-        for (const instrucao of lote) this.prontas.push(instrucao);
+        for (const instrucao of lote) {
+          this.prontas.push(instrucao);
+          this.valoresProntos += instrucao.valores.length;
+        }
         this.responder();
+        while (this.valoresProntos > VALORES_ADIANTE)
+          await new Promise<void>((resolve) => {
+            this.retomar = resolve;
+          });
       }
       this.fim = { falhou: false };
     } catch (erro) {
@@ -176,7 +191,10 @@ export class PreparoCiclo {
       if (this.prontas.length > 0) {
         const [lote] = emLotes(this.prontas);
         this.prontas = this.prontas.slice(lote!.length);
+        for (const instrucao of lote!) this.valoresProntos -= instrucao.valores.length;
         this.enviar({ tipo: 'lote', instrucoes: lote! });
+        this.retomar?.();
+        this.retomar = null;
       } else if (this.fim?.falhou) {
         this.enviar({ tipo: 'falha', erro: paraErroPreparo(this.fim.erro) });
       } else if (this.fim) {
