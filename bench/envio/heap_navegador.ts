@@ -154,7 +154,8 @@ async function enviar(
 ): Promise<Envio> {
   const { page } = browser;
   await page.reload();
-  await browser.waitForRoute('/home', 60_000);
+  // A reload over hundreds of stored photos on a loaded machine takes its time.
+  await browser.waitForRoute('/home', 180_000);
   const enviarDados = botao(page, /^ENVIAR DADOS/);
   await page.waitForFunction((b) => !(b as HTMLButtonElement).disabled, await enviarDados.elementHandle(), {
     timeout: 60_000,
