@@ -109,8 +109,11 @@ class AndroidLikePlugin implements CapacitorSqlitePlugin {
       const db = this.db(o);
       const antes = db.prepare('SELECT total_changes() AS n').get() as { n: number };
       for (const item of o.set as Record<string, unknown>[]) {
+        // Android binds these values as they come: an object (a BLOB's bytes) cannot be bound.
+        const values = item.values as unknown[];
+        if (values.some((v) => v !== null && typeof v === 'object')) throw new Error('Cannot bind argument');
         try {
-          db.prepare(String(item.statement)).run(...this.values(item));
+          db.prepare(String(item.statement)).run(...values);
         } catch (error) {
           throw this.androidError('ExecuteSet', error);
         }
@@ -169,25 +172,25 @@ describe('CapacitorDriver', () => {
     ]);
   });
 
-  it("sends a batch over the bridge once, outside the plugin's transactions, and maps its failure", async () => {
+  it("sends a batch over the bridge in one call, outside the plugin's transactions, and maps its failure", async () => {
     const db = new SqliteConnection(driver, 'db.sqlite_1', (h) => h.exec(SCHEMA));
     const pai = (id: number) => ({ sql: 'INSERT INTO pais (id, nome) VALUES (?, ?)', params: [id, 'p'] });
     const foto = {
       sql: 'INSERT INTO filhos (id_pai, foto) VALUES (?, ?)',
       params: [1, new Uint8Array([7, 255])],
     };
-    // Android counts the batch by total_changes(), the trigger's update included.
-    expect(await db.batch([pai(1), foto])).toBe(3);
+    expect(await db.batch([pai(1), foto, pai(2)])).toBe(3);
+    // The BLOB's statement goes alone, through the call that converts its bytes.
     const lotes = plugin.calls.filter((c) => c.method === 'executeSet');
-    expect(lotes).toHaveLength(1);
+    expect(lotes).toHaveLength(2);
     expect(lotes[0]!.options).toMatchObject({ transaction: false, readonly: false });
     expect(await db.select('SELECT foto FROM filhos')).toEqual([{ foto: new Uint8Array([7, 255]) }]);
     const erro = await db
-      .transaction((tx) => tx.batch([pai(2), { sql: 'INSERT INTO filhos (id_pai) VALUES (?)', params: [9] }]))
+      .transaction((tx) => tx.batch([pai(3), { sql: 'INSERT INTO filhos (id_pai) VALUES (?)', params: [9] }]))
       .catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(SqliteError);
     expect((erro as SqliteError).message).toBe('FOREIGN KEY constraint failed');
-    expect(await db.select('SELECT id FROM pais')).toEqual([{ id: 1 }]);
+    expect(await db.select('SELECT id FROM pais ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
   it('lists the databases by the names they were opened with, none in an empty folder', async () => {

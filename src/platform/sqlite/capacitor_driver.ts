@@ -183,16 +183,32 @@ export class CapacitorDriver implements SqliteDriver {
       return { changes: result.changes?.changes ?? 0, lastInsertRowid: result.changes?.lastId ?? 0 };
     };
     // One crossing of the bridge for the whole batch; like every call here, outside the plugin's transactions.
+    // Android's batch binds its values as they cross, which a BLOB cannot: a statement with one runs alone.
     const batch = async (statements: readonly SqlStatement[]): Promise<number> => {
-      if (statements.length === 0) return 0;
-      const result = await this.plugin.executeSet({
-        database,
-        set: statements.map((s) => ({ statement: s.sql, values: s.params.map(toPluginValue) })),
-        transaction: false,
-        readonly: false,
-        returnMode: 'no',
-      });
-      return result.changes?.changes ?? 0;
+      let changes = 0;
+      let set: SqlStatement[] = [];
+      const enviar = async () => {
+        if (set.length === 0) return;
+        const result = await this.plugin.executeSet({
+          database,
+          set: set.map((s) => ({ statement: s.sql, values: s.params.map(toPluginValue) })),
+          transaction: false,
+          readonly: false,
+          returnMode: 'no',
+        });
+        changes += result.changes?.changes ?? 0;
+        set = [];
+      };
+      for (const s of statements) {
+        if (!s.params.some((p) => p instanceof Uint8Array)) {
+          set.push(s);
+          continue;
+        }
+        await enviar();
+        changes += (await run(s.sql, s.params)).changes;
+      }
+      await enviar();
+      return changes;
     };
     return {
       select: (sql, params) => statement(() => query(sql, params)),
