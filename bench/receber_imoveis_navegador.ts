@@ -246,7 +246,7 @@ function relatar(lado: Lado): void {
   console.log(`before the receives: ${descreverFatores(lado.fatores)}`);
   const lacos = (rate: number) => {
     const porNome = new Map<string, number[]>();
-    for (const r of runs.get(rate)!)
+    for (const r of runs.get(rate) ?? [])
       for (const [nome, ms] of r.lacoWorkers) porNome.set(nome, [...(porNome.get(nome) ?? []), ms]);
     return porNome;
   };
