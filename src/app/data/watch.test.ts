@@ -93,6 +93,28 @@ describe('watch store', () => {
     c.sub.unsubscribe();
   });
 
+  it('holds the notices while held, then re-runs once for them all; a nested hold waits for the outer one', async () => {
+    const db = open();
+    const { stream, runs } = watchCount(db);
+    const c = collect(stream);
+    await settle();
+    const soltarFora = db.watchStore.reter();
+    const soltarDentro = db.watchStore.reter();
+    await db.funcaoDao.adicionarRegistro(new Funcao({ id: 1 }));
+    await db.transaction((tx) => tx.funcaoDao.adicionarRegistro(new Funcao({ id: 2 })));
+    soltarDentro();
+    soltarDentro();
+    await settle();
+    expect(runs.n).toBe(1);
+    soltarFora();
+    await settle();
+    expect([runs.n, c.values]).toEqual([2, [0, 2]]);
+    await db.funcaoDao.adicionarRegistro(new Funcao({ id: 3 }));
+    await settle();
+    expect(c.values).toEqual([0, 2, 3]);
+    c.sub.unsubscribe();
+  });
+
   it('delivers a failed run as an error and runs again for the next subscriber', async () => {
     const db = open();
     let fail = true;

@@ -110,6 +110,8 @@ export class WatchStore {
   private readonly all = new Set<WatchedQuery<unknown>>();
   private closed = false;
   private readonly coalesceMs: number;
+  private retencoes = 0;
+  private readonly retidas = new Set<string>();
 
   constructor(options: WatchOptions = {}) {
     this.coalesceMs = options.coalesceMs ?? 15;
@@ -123,9 +125,31 @@ export class WatchStore {
 
   notify(tables: Iterable<string>): void {
     if (this.closed) return;
+    if (this.retencoes > 0) {
+      for (const t of tables) this.retidas.add(normalise(t));
+      return;
+    }
     for (const t of tables) {
       for (const w of this.byTable.get(normalise(t)) ?? []) w.invalidate();
     }
+  }
+
+  /**
+   * Until the returned function is called (once is enough), writes reach no watcher; then each table
+   * written meanwhile reaches its watchers once. A save holds them while the screen it returns to is drawn,
+   * so that the lists under it re-run after that frame instead of inside it.
+   */
+  reter(): () => void {
+    this.retencoes++;
+    let solta = false;
+    return () => {
+      if (solta) return;
+      solta = true;
+      if (--this.retencoes > 0) return;
+      const tabelas = [...this.retidas];
+      this.retidas.clear();
+      this.notify(tabelas);
+    };
   }
 
   /** Ends every stream; later watches complete at once. */

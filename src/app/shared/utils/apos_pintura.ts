@@ -4,6 +4,11 @@
  * Gives the cancel.
  */
 export function aposPintura(fazer: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    // No page to paint (Node): the next task.
+    const tarefa = setTimeout(fazer);
+    return () => clearTimeout(tarefa);
+  }
   let tarefa: ReturnType<typeof setTimeout> | undefined;
   const quadro = requestAnimationFrame(() => {
     tarefa = setTimeout(fazer);

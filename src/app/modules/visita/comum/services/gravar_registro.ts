@@ -1,11 +1,12 @@
 import type { DatabaseScope } from '../../../../data/database_scope';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import { type FotoEntrada, fotoArmazenada } from '../../../../services/fotos/foto_entrada';
+import { aposPintura } from '../../../../shared/utils/apos_pintura';
 import type { Avisos } from '../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 
 export interface GravacaoRegistro {
-  database: Pick<DatabaseScope, 'transaction'>;
+  database: Pick<DatabaseScope, 'transaction' | 'watchStore'>;
   /** Makes the form inert while true. */
   marcar(ocupado: boolean): void;
   /** The end position's wait and the end time, before the record is built. */
@@ -20,25 +21,38 @@ export interface GravacaoRegistro {
   voltar(): void;
 }
 
+/** Past it the lists' watchers run even if no frame was painted (a page in the background paints none). */
+const RETENCAO_MAXIMA_MS = 1000;
+
 /**
  * A save of a visit or supervision: holds the form inert, waits for the end when asked, writes in one
  * transaction, and only after it committed deletes the files of stored photos that were removed. A
  * failure rolls everything back and leaves the form open with its answers, so a retry writes one record.
+ * The watchers of the tables written hear of the save once the list it returns to has been painted with
+ * the success bar: their re-runs would otherwise fill that frame.
  */
 export async function gravarRegistro(g: GravacaoRegistro): Promise<void> {
   g.marcar(true);
+  let soltar = () => {};
   try {
     await g.registrarFim?.();
+    soltar = g.database.watchStore.reter();
     await g.database.transaction((tx) => g.escrever(tx));
   } catch (erro) {
+    soltar();
     g.registrar(erro);
     g.marcar(false);
     g.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_SALVAR);
     return;
   }
-  await g.arquivosFotos.excluirTodos(g.arquivosExcluirAoSalvar, (erro) => g.registrar(erro));
-  g.avisos.sucesso(g.sucesso);
-  g.voltar();
+  try {
+    await g.arquivosFotos.excluirTodos(g.arquivosExcluirAoSalvar, (erro) => g.registrar(erro));
+    g.avisos.sucesso(g.sucesso);
+    g.voltar();
+  } finally {
+    aposPintura(soltar);
+    setTimeout(soltar, RETENCAO_MAXIMA_MS);
+  }
 }
 
 /**
