@@ -22,7 +22,7 @@ import { GlobalStore } from '../../src/app/shared/stores/global_store';
 import type { AppFiles } from '../../src/platform/files';
 import { NodeFiles } from '../../src/platform/node_files';
 import { BetterSqlite3Driver } from '../../src/platform/sqlite/better_sqlite3_driver';
-import type { SqliteDriver, SqliteHandle } from '../../src/platform/sqlite/sqlite_driver';
+import { runBatch, type SqliteDriver, type SqliteHandle } from '../../src/platform/sqlite/sqlite_driver';
 import { avisosGravados } from '../../src/test_support/avisos_gravados';
 import { LocalizacaoFalsa } from '../../src/test_support/localizacao';
 import { novosStoresVisita } from '../../src/test_support/stores_visita';
@@ -86,12 +86,8 @@ function driverContado(interno: SqliteDriver, passos: Passos): SqliteDriver {
         select: (sql, p) => passos.passo(tipoSql(sql), () => h.select(sql, p)),
         run: (sql, p) => passos.passo(tipoSql(sql), () => h.run(sql, p)),
         // A batch is one call, as on the phone: its statements are steps all the same.
-        batch: async (lista) => {
-          let changes = 0;
-          for (const s of lista)
-            changes += (await passos.passo(tipoSql(s.sql), () => h.run(s.sql, s.params))).changes;
-          return changes;
-        },
+        batch: (lista) =>
+          runBatch(lista, (sql, params) => passos.passo(tipoSql(sql), () => h.run(sql, params))),
         exec: (sql) => passos.passo(tipoSql(sql), () => h.exec(sql)),
         close: () => h.close(),
       };

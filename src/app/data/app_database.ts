@@ -1,5 +1,6 @@
 import { SqliteConnection } from '../../platform/sqlite/sqlite_connection';
 import type { QueryExecutor, SqliteDriver } from '../../platform/sqlite/sqlite_driver';
+import type { Escrita } from './dao/table_dao';
 import { DatabaseScope } from './database_scope';
 import {
   type MigrationStrategy,
@@ -103,6 +104,17 @@ export class AppDatabase extends DatabaseScope {
         this.watchStore.notify(written);
         return result;
       });
+  }
+
+  /**
+   * The writes as one transaction in one call to the driver (a save of a record with its children, made
+   * of inserts and updates whose results nothing waits for); the watchers of the tables written hear of
+   * it once it committed. A failure, or a write that changes other than the rows it must, leaves the
+   * previous state.
+   */
+  async gravarEmLote(escritas: readonly Escrita[]): Promise<void> {
+    await this.connection.transactionBatch(escritas);
+    this.watchStore.notify(new Set(escritas.map((e) => e.tabela)));
   }
 
   /** Ends every watch stream, then closes the file once queued statements have run. */

@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { RunResult, SqliteDriver, SqliteHandle, SqlRow, SqlValue } from './sqlite_driver';
+import {
+  plainBatch,
+  type RunResult,
+  runBatch,
+  type SqliteDriver,
+  type SqliteHandle,
+  type SqlRow,
+  type SqlValue,
+} from './sqlite_driver';
 
 type Bindable = number | string | bigint | Buffer | null;
 
@@ -60,6 +68,10 @@ export class BetterSqlite3Driver implements SqliteDriver {
     fs.mkdirSync(this.folder, { recursive: true });
     const db = new Database(path.join(this.folder, fileName));
     const statements = new StatementCache(db);
+    const run = async (sql: string, params: readonly SqlValue[]): Promise<RunResult> => {
+      const r = statements.get(sql).run(...bind(params));
+      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+    };
     return {
       async select(sql, params): Promise<SqlRow[]> {
         return statements.get(sql).all(...bind(params)) as SqlRow[];
@@ -73,13 +85,12 @@ export class BetterSqlite3Driver implements SqliteDriver {
           statement.raw(false);
         }
       },
-      async run(sql, params): Promise<RunResult> {
-        const r = statements.get(sql).run(...bind(params));
-        return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
-      },
+      run,
       async batch(list): Promise<number> {
+        if (!plainBatch(list)) return runBatch(list, run);
         let changes = 0;
-        for (const { sql, params } of list) changes += statements.get(sql).run(...bind(params)).changes;
+        for (const { sql, params } of list)
+          changes += statements.get(sql).run(...bind(params as SqlValue[])).changes;
         return changes;
       },
       async exec(sql) {

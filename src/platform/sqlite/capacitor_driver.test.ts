@@ -234,6 +234,27 @@ describe('CapacitorDriver', () => {
     expect(await db.select('SELECT COUNT(*) AS n FROM filhos')).toEqual([{ n: 0 }]);
   });
 
+  it('runs a transaction batch statement by statement, binding the row ids named earlier', async () => {
+    const db = new SqliteConnection(driver, 'db.sqlite_1', (h) => h.exec(SCHEMA));
+    await db.transactionBatch([
+      { sql: 'INSERT INTO pais (id, nome) VALUES (?, ?)', params: [5, 'cinco'], name: 'pai' },
+      { sql: 'INSERT INTO filhos (id_pai) VALUES (?)', params: [{ rowIdOf: 'pai' }] },
+    ]);
+    const falha = db.transactionBatch([
+      { sql: 'INSERT INTO filhos (id_pai) VALUES (?)', params: [5] },
+      { sql: 'UPDATE pais SET nome = ? WHERE id = ?', params: ['x', 6], changes: 1 },
+    ]);
+    await expect(falha).rejects.toThrow(/0 linhas alteradas, 1 esperadas/);
+    expect(await db.select('SELECT id_pai FROM filhos')).toEqual([{ id_pai: 5 }]);
+    const runs = plugin.calls.filter((c) => c.method === 'run').map((c) => c.options.statement);
+    expect(runs.filter((s) => s === 'BEGIN' || s === 'COMMIT' || s === 'ROLLBACK')).toEqual([
+      'BEGIN',
+      'COMMIT',
+      'BEGIN',
+      'ROLLBACK',
+    ]);
+  });
+
   it('a file the plugin cannot open as a database fails with SQLite’s code and leaves no connection', async () => {
     plugin.open = () =>
       Promise.reject(

@@ -2,7 +2,16 @@ import { CapacitorSQLite, type CapacitorSQLitePlugin } from '@capacitor-communit
 import { SerialQueue } from './serial_queue';
 import { splitSqlStatements } from './split_sql_statements';
 import { ConnectionClosedError } from './sqlite_connection';
-import type { RunResult, SqliteDriver, SqliteHandle, SqlRow, SqlStatement, SqlValue } from './sqlite_driver';
+import {
+  plainBatch,
+  type RunResult,
+  runBatch,
+  type SqliteDriver,
+  type SqliteHandle,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './sqlite_driver';
 import { SqliteError } from './sqlite_error';
 
 /** The plugin calls the adapter makes; tests pass a fake. */
@@ -185,13 +194,15 @@ export class CapacitorDriver implements SqliteDriver {
     // One crossing of the bridge for the whole batch; like every call here, outside the plugin's transactions.
     // Android's batch binds its values as they cross, which a BLOB cannot: a statement with one runs alone.
     const batch = async (statements: readonly SqlStatement[]): Promise<number> => {
+      // The plugin's batch reports no statement's changes or row id: such a batch crosses statement by statement.
+      if (!plainBatch(statements)) return runBatch(statements, run);
       let changes = 0;
       let set: SqlStatement[] = [];
       const enviar = async () => {
         if (set.length === 0) return;
         const result = await this.plugin.executeSet({
           database,
-          set: set.map((s) => ({ statement: s.sql, values: s.params.map(toPluginValue) })),
+          set: set.map((s) => ({ statement: s.sql, values: (s.params as SqlValue[]).map(toPluginValue) })),
           transaction: false,
           readonly: false,
           returnMode: 'no',
@@ -205,7 +216,7 @@ export class CapacitorDriver implements SqliteDriver {
           continue;
         }
         await enviar();
-        changes += (await run(s.sql, s.params)).changes;
+        changes += (await run(s.sql, s.params as SqlValue[])).changes;
       }
       await enviar();
       return changes;

@@ -10,6 +10,9 @@ import {
   selectArrays,
 } from './sqlite_driver';
 
+const BEGIN: SqlStatement = { sql: 'BEGIN', params: [] };
+const COMMIT: SqlStatement = { sql: 'COMMIT', params: [] };
+
 /** Runs once per opening, before any other statement, with direct access to the new handle. */
 export type OpenHook = (handle: QueryExecutor) => Promise<void>;
 
@@ -91,6 +94,21 @@ export class SqliteConnection implements QueryExecutor {
       } catch (error) {
         await inner.drain();
         finished = true;
+        await h.exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  /**
+   * The statements as one transaction in one call to the driver: BEGIN, the statements and COMMIT as one
+   * batch. A failure rolls back (a second call) and is rethrown.
+   */
+  transactionBatch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.enqueue(async (h) => {
+      try {
+        await h.batch([BEGIN, ...statements, COMMIT]);
+      } catch (error) {
         await h.exec('ROLLBACK').catch(() => undefined);
         throw error;
       }

@@ -4,10 +4,66 @@ export type SqlValue = number | string | bigint | Uint8Array | null;
 /** One result row, keyed by result-column name. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** A value bound to a statement of a batch: the row id an earlier statement of the batch inserted, by its name. */
+export interface RowIdOf {
+  readonly rowIdOf: string;
+}
+
 /** One statement with its arguments, as a batch carries it. */
 export interface SqlStatement {
   readonly sql: string;
-  readonly params: readonly SqlValue[];
+  readonly params: readonly (SqlValue | RowIdOf)[];
+  /** Names the row id this statement inserts, for the later statements of its batch. */
+  readonly name?: string;
+  /** The rows it must change: any other count fails the batch there. */
+  readonly changes?: number;
+}
+
+/** A statement of a batch changed other than the rows it must: the record it names is gone. */
+export class BatchChangesError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BatchChangesError';
+  }
+}
+
+const isRowIdOf = (p: SqlValue | RowIdOf): p is RowIdOf =>
+  p !== null && typeof p === 'object' && 'rowIdOf' in p;
+
+/** Whether the statements are plain ones, which a platform's own batch can run: no row ids, no checks. */
+export function plainBatch(statements: readonly SqlStatement[]): boolean {
+  return statements.every(
+    (s) => s.name === undefined && s.changes === undefined && !s.params.some(isRowIdOf),
+  );
+}
+
+/**
+ * A batch as the drivers run it, each statement through `run`: its row-id arguments bound, its changes
+ * checked; the rows changed in all.
+ */
+export async function runBatch(
+  statements: readonly SqlStatement[],
+  run: (sql: string, params: readonly SqlValue[]) => RunResult | Promise<RunResult>,
+): Promise<number> {
+  const rowIds = new Map<string, number>();
+  let changes = 0;
+  for (const s of statements) {
+    const params = s.params.map((p) => {
+      if (!isRowIdOf(p)) return p;
+      const id = rowIds.get(p.rowIdOf);
+      if (id === undefined) throw new Error(`Nenhuma instrução anterior do lote se chama ${p.rowIdOf}.`);
+      return id;
+    });
+    const result = await run(s.sql, params);
+    if (s.changes !== undefined && result.changes !== s.changes) {
+      throw new BatchChangesError(
+        `${s.sql.split(/\s+/, 3).join(' ')}: ${result.changes} linhas alteradas, ${s.changes} esperadas.`,
+      );
+    }
+    if (s.name !== undefined) rowIds.set(s.name, result.lastInsertRowid);
+    changes += result.changes;
+  }
+  return changes;
 }
 
 export interface RunResult {
@@ -27,7 +83,7 @@ export interface SqliteHandle {
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   /**
    * Runs the statements in order in one call to the platform (one message, one bridge crossing), stopping
-   * at the first failure; the rows they changed in all.
+   * at the first failure; the rows they changed in all. Row ids and checks as `runBatch` gives them.
    */
   batch(statements: readonly SqlStatement[]): Promise<number>;
   /** Runs one or more statements without arguments or results. */

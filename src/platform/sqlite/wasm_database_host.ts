@@ -1,7 +1,14 @@
 import type { BindingSpec, Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SerialQueue } from './serial_queue';
 import { ConnectionClosedError } from './sqlite_connection';
-import type { RunResult, SqlRow, SqlStatement, SqlValue } from './sqlite_driver';
+import {
+  plainBatch,
+  type RunResult,
+  runBatch,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './sqlite_driver';
 import { SqliteError } from './sqlite_error';
 import { toErrorInfo, type WorkerReply, type WorkerRequest } from './wasm_protocol';
 
@@ -111,22 +118,35 @@ export class WasmDatabaseHost {
     return file;
   }
 
-  private batch(file: OpenFile, statements: readonly SqlStatement[]): number {
+  private batch(file: OpenFile, statements: readonly SqlStatement[]): number | Promise<number> {
+    if (!plainBatch(statements)) {
+      return runBatch(statements, (sql, params) => {
+        this.step(file, sql, params);
+        return {
+          changes: file.db.changes(),
+          lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(file.db)),
+        };
+      });
+    }
     let changes = 0;
     for (const { sql, params } of statements) {
-      const stmt = this.prepared(file, sql);
-      try {
-        const binding = bindingOf(params);
-        if (binding) stmt.bind(binding);
-        while (stmt.step()) {
-          // As in `run`: rows of a RETURNING clause are stepped through.
-        }
-      } finally {
-        stmt.reset(true);
-      }
+      this.step(file, sql, params as SqlValue[]);
       changes += file.db.changes();
     }
     return changes;
+  }
+
+  private step(file: OpenFile, sql: string, params: readonly SqlValue[]): void {
+    const stmt = this.prepared(file, sql);
+    try {
+      const binding = bindingOf(params);
+      if (binding) stmt.bind(binding);
+      while (stmt.step()) {
+        // As in `run`: rows of a RETURNING clause are stepped through.
+      }
+    } finally {
+      stmt.reset(true);
+    }
   }
 
   private prepared(file: OpenFile, sql: string): PreparedStatement {

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BetterSqlite3Driver } from './better_sqlite3_driver';
 import { DatabaseOpenElsewhereError } from './database_open_elsewhere_error';
 import { ConnectionClosedError, SqliteConnection } from './sqlite_connection';
-import type { SqliteDriver, SqlValue } from './sqlite_driver';
+import { BatchChangesError, type SqliteDriver, type SqlStatement, type SqlValue } from './sqlite_driver';
 import { isDatabaseDamaged, SqliteError } from './sqlite_error';
 import { WasmDatabaseHost, type WasmFiles } from './wasm_database_host';
 import { WasmDriver, type WorkerPort } from './wasm_driver';
@@ -209,6 +209,77 @@ describe('WasmDriver with the worker host', () => {
     await driver.open('db.sqlite_1');
     expect(files.opened).toBe(2);
   });
+});
+
+describe('a transaction sent as one batch, in Node and in the worker', () => {
+  const pai = (nome: string): SqlStatement => ({
+    sql: 'INSERT INTO pais (nome) VALUES (?)',
+    params: [nome],
+    name: nome,
+  });
+  const filho = (de: string): SqlStatement => ({
+    sql: 'INSERT INTO filhos (id_pai) VALUES (?)',
+    params: [{ rowIdOf: de }],
+  });
+  const renomear = (id: number): SqlStatement => ({
+    sql: "UPDATE pais SET nome = nome || '!' WHERE id = ?",
+    params: [id],
+    changes: 1,
+  });
+  const drivers: [string, () => { driver: SqliteDriver; mensagens: () => string[] }][] = [
+    [
+      'Node',
+      () => ({ driver: new BetterSqlite3Driver(fs.mkdtempSync(path.join(tmp, 'b-'))), mensagens: () => [] }),
+    ],
+    [
+      'worker',
+      () => {
+        const { driver, ports } = wasmDriver();
+        return { driver, mensagens: () => ports.flatMap((p) => p.received.map((r) => r.op)) };
+      },
+    ],
+  ];
+
+  it.each(drivers)('%s: binds the row ids named earlier, in one message to the worker', async (_, criar) => {
+    const { driver, mensagens } = criar();
+    const connection = new SqliteConnection(driver, 'db.sqlite_1', (h) => h.exec(SCHEMA));
+    await connection.run("INSERT INTO pais (id, nome) VALUES (40, 'antigo')");
+    const antes = mensagens().length;
+    await connection.transactionBatch([pai('a'), filho('a'), pai('b'), filho('b'), filho('a'), renomear(40)]);
+    expect(mensagens().slice(antes)).toEqual(mensagens().length ? ['batch'] : []);
+    expect(
+      await connection.select(
+        'SELECT p.nome, f.id FROM filhos f JOIN pais p ON p.id = f.id_pai ORDER BY f.id',
+      ),
+    ).toEqual([
+      { nome: 'a', id: 1 },
+      { nome: 'b', id: 2 },
+      { nome: 'a', id: 3 },
+    ]);
+  });
+
+  it.each(drivers)(
+    '%s: a statement that fails or changes other than its rows rolls the whole batch back',
+    async (_, criar) => {
+      const { driver } = criar();
+      const connection = new SqliteConnection(driver, 'db.sqlite_1', (h) => h.exec(SCHEMA));
+      await connection.run("INSERT INTO pais (id, nome) VALUES (40, 'antigo')");
+      await expect(connection.transactionBatch([pai('a'), filho('a'), renomear(99)])).rejects.toBeInstanceOf(
+        BatchChangesError,
+      );
+      await expect(
+        connection.transactionBatch([
+          pai('a'),
+          { sql: 'INSERT INTO filhos (id_pai) VALUES (?)', params: [404] },
+        ]),
+      ).rejects.toThrow('FOREIGN KEY constraint failed');
+      await expect(connection.transactionBatch([filho('ninguém')])).rejects.toThrow(/ninguém/);
+      expect(await connection.select('SELECT COUNT(*) AS n FROM filhos')).toEqual([{ n: 0 }]);
+      expect(await connection.select('SELECT nome FROM pais')).toEqual([{ nome: 'antigo' }]);
+      await connection.transactionBatch([renomear(40)]);
+      expect(await connection.select('SELECT nome FROM pais')).toEqual([{ nome: 'antigo!' }]);
+    },
+  );
 });
 
 describe('WasmDriver over a damaged file', () => {

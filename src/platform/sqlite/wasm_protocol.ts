@@ -1,6 +1,6 @@
 import { DatabaseOpenElsewhereError } from './database_open_elsewhere_error';
 import { ConnectionClosedError } from './sqlite_connection';
-import type { SqlStatement, SqlValue } from './sqlite_driver';
+import { BatchChangesError, type SqlStatement, type SqlValue } from './sqlite_driver';
 import { SqliteError } from './sqlite_error';
 
 /** Messages between the UI thread's `WasmDriver` and the database worker. */
@@ -51,6 +51,7 @@ export function fromErrorInfo(info: ErrorInfo): Error {
   if (info.name === 'SqliteError') return new SqliteError(info.message, info.code);
   if (info.name === 'DatabaseOpenElsewhereError') return new DatabaseOpenElsewhereError();
   if (info.name === 'ConnectionClosedError') return new ConnectionClosedError();
+  if (info.name === 'BatchChangesError') return new BatchChangesError(info.message);
   const error = new Error(info.message);
   error.name = info.name;
   return error;

@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
-import type { SqlRow, SqlValue } from '../../../platform/sqlite/sqlite_driver';
+import type { RowIdOf, SqlRow, SqlStatement, SqlValue } from '../../../platform/sqlite/sqlite_driver';
 import type { DataRecord } from '../schema/data_record';
 import type { TableDescriptor } from '../schema/table_descriptor';
+import { toSqlValue } from '../schema/values';
 import type { DaoScope } from './dao_scope';
 
 /** A key value that may be null: an equality with NULL never holds, so it matches no row. */
@@ -25,6 +26,20 @@ export function chunk<T>(items: readonly T[], size = MAX_BOUND_PARAMETERS): T[][
 
 export function placeholders(n: number): string {
   return new Array(n).fill('?').join(', ');
+}
+
+/** A write of a batch (`AppDatabase.gravarEmLote`), with the table it writes, for its watchers. */
+export interface Escrita extends SqlStatement {
+  readonly tabela: string;
+}
+
+/** A record's fields, by name. */
+type Campos<R> = Partial<Record<Extract<keyof R, string>, unknown>>;
+
+/** An insert of a batch: the name of the row id it makes, and fields bound to earlier inserts' row ids, by name. */
+export interface OpcoesInsercao {
+  readonly nome?: string;
+  readonly idsDe?: Readonly<Record<string, string>>;
 }
 
 /** Binds a value, or writes NULL in its place, as the key comparisons require. */
@@ -52,16 +67,24 @@ export abstract class TableDao<R extends DataRecord> {
 
   /** Plain INSERT of the record's non-null columns; yields the new rowid. */
   protected async insert(record: R): Promise<number> {
+    const { sql, params } = this.insertStatement(record);
+    const result = await this.attachedDatabase.executor.run(sql, params as SqlValue[]);
+    this.attachedDatabase.notifyWritten(this.tableName);
+    return result.lastInsertRowid;
+  }
+
+  /** The INSERT of the record's non-null columns and of the fields `idsDe` binds, as a batch's write. */
+  protected insertStatement(record: R, { nome, idsDe }: OpcoesInsercao = {}): Escrita {
     this.table.assertIntegrity(record, true);
-    const row = record.toColumns(true);
+    const row: Record<string, SqlValue | RowIdOf> = record.toColumns(true);
+    for (const [field, de] of Object.entries(idsDe ?? {}))
+      row[this.table.column(field).name] = { rowIdOf: de };
     const columns = Object.keys(row);
     const sql =
       columns.length === 0
         ? `INSERT INTO ${this.tableName} DEFAULT VALUES;`
         : `INSERT INTO ${this.tableName} (${columns.join(', ')}) VALUES (${placeholders(columns.length)});`;
-    const result = await this.attachedDatabase.executor.run(sql, Object.values(row));
-    this.attachedDatabase.notifyWritten(this.tableName);
-    return result.lastInsertRowid;
+    return { sql, params: Object.values(row), name: nome, tabela: this.tableName };
   }
 
   /**
@@ -182,6 +205,11 @@ export abstract class InsertDao<R extends DataRecord> extends TableDao<R> {
   adicionarRegistro(record: R): Promise<number> {
     return this.insert(record);
   }
+
+  /** `adicionarRegistro` as a write of a batch. */
+  insercao(record: R, opcoes?: OpcoesInsercao): Escrita {
+    return this.insertStatement(record, opcoes);
+  }
 }
 
 /** Insert, read by key and update by key. `K` is the key's argument list. */
@@ -195,6 +223,28 @@ export abstract class KeyedDao<
 
   atualizarRegistro(record: R): Promise<boolean> {
     return this.updateByKey(record);
+  }
+
+  /**
+   * As a write of a batch, the UPDATE of these fields alone in the row whose one key column is `id`: the
+   * row must exist, or the batch fails.
+   */
+  atualizacaoCampos(id: number | null, campos: Campos<R>): Escrita {
+    const [chave] = this.table.info.keyFields;
+    const sets: string[] = [];
+    const params: SqlValue[] = [];
+    for (const [field, valor] of Object.entries(campos)) {
+      const c = this.table.column(field);
+      sets.push(`${c.name} = ?`);
+      params.push(toSqlValue(c.kind, valor as Parameters<typeof toSqlValue>[1], this.tableName, c.name));
+    }
+    params.push(id);
+    return {
+      sql: `UPDATE ${this.tableName} SET ${sets.join(', ')} WHERE ${this.table.column(chave!).name} = ?;`,
+      params,
+      changes: 1,
+      tabela: this.tableName,
+    };
   }
 }
 

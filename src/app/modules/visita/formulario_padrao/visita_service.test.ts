@@ -228,6 +228,18 @@ describe('VisitaService.finalizar', () => {
   });
 });
 
+describe('VisitaService.finalizar as one batch', () => {
+  it('writes nothing when the property is no longer stored, and shows the save failure', async () => {
+    await preencherVisita(f);
+    const antes = await snapshotTables(f.db, TABELAS);
+    f.filtro.idImovel = 987_654;
+    await concluir(f.servico.finalizar());
+    expect(await snapshotTables(f.db, TABELAS)).toEqual(antes);
+    expect(f.avisos.registro.at(-1)).toEqual({ alerta: TITULO_FALHA, mensagem: MENSAGEM_FALHA_SALVAR });
+    expect(f.navegacao.topo).toBe('/visita/formulario_padrao');
+  });
+});
+
 describe('VisitaService.finalizar with a value the database could never give back', () => {
   it.each([2.5, Number.POSITIVE_INFINITY])(
     'a residents count of %s writes nothing and shows the save-failure alert',

@@ -6,12 +6,15 @@ import { gerarIdUnico } from '../../../shared/utils/id_unico';
 import { FormularioRegistro, type FormularioRegistroDeps } from '../comum/services/formulario_registro';
 import { type NavegacaoFormulario, voltarParaLista } from '../comum/services/navegacao_formulario';
 import {
+  atualizacaoDadosImovel,
   atualizarDadosImovel,
+  type ContatosImovel,
   excluirFotosVisita,
   excluirRiscosVisita,
   excluirTubitosVisita,
+  type FigurasImovel,
+  insercoesFilhosVisita,
   RegistroNaoEncontradoError,
-  vincularAgentesEquipeVisita,
   vincularFotosVisita,
   vincularRiscosVisita,
   vincularTubitosVisita,
@@ -209,14 +212,18 @@ export class VisitaService {
     await f.gravar({
       capturarFim: true,
       sucesso: 'Visita registrada com sucesso.',
-      escrever: async (tx) => {
-        await this.atualizarDadosImovel(tx, false);
+      escritas: (db) => {
         const visita = this.preencheInfoCompletaVisita(this.preencheInfoPadraoVisita({ idPendencia: 1 }));
-        const idVisita = await tx.visitaDao.adicionarRegistro(visita);
-        await vincularRiscosVisita(tx, idVisita, this.riscosStore.riscosSelecionados);
-        await vincularTubitosVisita(tx, idVisita, this.tratamentoStore.tubitos);
-        await vincularFotosVisita(tx, idVisita, this.visitaStore.fotosVisita);
-        await vincularAgentesEquipeVisita(tx, idVisita, this.visitaFiltroStore.agentes ?? []);
+        return [
+          atualizacaoDadosImovel(db, this.visitaFiltroStore.idImovel, ...this.dadosImovel(false)),
+          db.visitaDao.insercao(visita, { nome: 'visita' }),
+          ...insercoesFilhosVisita(db, 'visita', {
+            riscos: this.riscosStore.riscosSelecionados,
+            tubitos: this.tratamentoStore.tubitos,
+            fotos: this.visitaStore.fotosVisita,
+            agentes: this.visitaFiltroStore.agentes ?? [],
+          }),
+        ];
       },
     });
   }
@@ -275,11 +282,14 @@ export class VisitaService {
     return this.formulario.cancelar(semConfirmacao);
   }
 
-  private async atualizarDadosImovel(tx: DatabaseScope, comPendencia: boolean): Promise<void> {
+  private atualizarDadosImovel(tx: DatabaseScope, comPendencia: boolean): Promise<void> {
+    return atualizarDadosImovel(tx, this.visitaFiltroStore.idImovel, ...this.dadosImovel(comPendencia));
+  }
+
+  /** The contacts typed in the data step, and what a completed visit tells of the property. */
+  private dadosImovel(comPendencia: boolean): [ContatosImovel, FigurasImovel | null] {
     const d = this.dadosStore;
-    await atualizarDadosImovel(
-      tx,
-      this.visitaFiltroStore.idImovel,
+    return [
       {
         responsavel: d.responsavelController.text,
         email: d.emailController.text,
@@ -294,7 +304,7 @@ export class VisitaService {
             qtdDepUltimaVisita: this.inspecaoStore.qtdDepositosInspecionados,
             qtdResidentes: this.sintomasStore.qtdResidentes,
           },
-    );
+    ];
   }
 
   /** A closed property or a refusal: the standard fields, the photos and the team agents. */
@@ -313,14 +323,16 @@ export class VisitaService {
         runInAction(() => {
           v[pendencia.ocupado] = valor;
         }),
-      escrever: async (tx) => {
-        await this.atualizarDadosImovel(tx, true);
-        const idVisita = await tx.visitaDao.adicionarRegistro(
-          this.preencheInfoPadraoVisita({ idPendencia: pendencia.idPendencia }),
-        );
-        await vincularFotosVisita(tx, idVisita, v.fotosVisita);
-        await vincularAgentesEquipeVisita(tx, idVisita, this.visitaFiltroStore.agentes ?? []);
-      },
+      escritas: (db) => [
+        atualizacaoDadosImovel(db, this.visitaFiltroStore.idImovel, ...this.dadosImovel(true)),
+        db.visitaDao.insercao(this.preencheInfoPadraoVisita({ idPendencia: pendencia.idPendencia }), {
+          nome: 'visita',
+        }),
+        ...insercoesFilhosVisita(db, 'visita', {
+          fotos: v.fotosVisita,
+          agentes: this.visitaFiltroStore.agentes ?? [],
+        }),
+      ],
     });
   }
 }

@@ -1,11 +1,10 @@
 import type { LocationPlatform } from '../../../../../platform/location';
 import type { AppDatabase } from '../../../../data/app_database';
-import type { DatabaseScope } from '../../../../data/database_scope';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import type { FotoEntrada } from '../../../../services/fotos/foto_entrada';
 import type { GlobalStore } from '../../../../shared/stores/global_store';
 import type { Avisos, RegistrarLog } from '../../../../shared/utils/avisos';
-import { excluirFotosNovas, gravarRegistro } from './gravar_registro';
+import { type Escrever, excluirFotosNovas, gravarRegistro } from './gravar_registro';
 import { localizacaoDisponivel, type PermissaoLocalizacao } from './localizacao_disponivel';
 import { tempoEstadia } from './tempo_estadia';
 import { RegistroTempos, type TemposRegistro } from './tempos_registro';
@@ -38,14 +37,13 @@ export interface FormularioRegistroOpcoes {
   voltar(): void;
 }
 
-export interface Gravacao {
+export type Gravacao = Escrever & {
   /** Whether the end position and time are taken first (not in a change, which keeps the stored ones). */
   capturarFim: boolean;
   sucesso: string;
   /** Busy flags of this save beside the form's own. */
   marcar?: (valor: boolean) => void;
-  escrever(tx: DatabaseScope): Promise<void>;
-}
+};
 
 /**
  * What a visit form and a supervision form share: the start and end times and positions, the location
@@ -119,16 +117,16 @@ export class FormularioRegistro {
     );
   }
 
-  gravar({ capturarFim, sucesso, marcar, escrever }: Gravacao): Promise<void> {
+  gravar({ capturarFim, sucesso, marcar, ...escrita }: Gravacao): Promise<void> {
     const o = this.opcoes;
     return gravarRegistro({
+      ...escrita,
       database: this.database,
       marcar: (valor) => {
         o.estado.marcarSubmitting(valor);
         marcar?.(valor);
       },
       registrarFim: capturarFim ? () => this.registrarFim() : undefined,
-      escrever,
       arquivosExcluirAoSalvar: o.estado.arquivosExcluirAoSalvar,
       arquivosFotos: this.deps.arquivosFotos,
       avisos: this.deps.avisos,

@@ -54,19 +54,18 @@ describe('gravarRegistro and the watchers of what it wrote', () => {
   it.each([
     { caso: 'a painted frame', quadro: 16, antes: 15, depois: 40 },
     { caso: 'no frame (a page in the background)', quadro: null, antes: 990, depois: 1020 },
-  ])('re-run after the return to the list and its success bar, once $caso', async ({
-    quadro,
-    antes,
-    depois,
-  }) => {
-    const { sub, execucoes, eventos } = await salvar(quadro);
-    expect(eventos).toEqual(['Salvo.', 'voltar']);
-    await vi.advanceTimersByTimeAsync(antes);
-    expect(execucoes).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(depois - antes);
-    expect(execucoes).toHaveLength(2);
-    sub.unsubscribe();
-  });
+  ])(
+    're-run after the return to the list and its success bar, once $caso',
+    async ({ quadro, antes, depois }) => {
+      const { sub, execucoes, eventos } = await salvar(quadro);
+      expect(eventos).toEqual(['Salvo.', 'voltar']);
+      await vi.advanceTimersByTimeAsync(antes);
+      expect(execucoes).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(depois - antes);
+      expect(execucoes).toHaveLength(2);
+      sub.unsubscribe();
+    },
+  );
 
   it('a failed save holds nothing back: the next write reaches the watchers at once', async () => {
     const { sub, execucoes, eventos } = await salvar(null, true);

@@ -1,3 +1,5 @@
+import type { AppDatabase } from '../../../../data/app_database';
+import type { Escrita } from '../../../../data/dao/table_dao';
 import type { DatabaseScope } from '../../../../data/database_scope';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import { type FotoEntrada, fotoArmazenada } from '../../../../services/fotos/foto_entrada';
@@ -5,13 +7,20 @@ import { aposPintura } from '../../../../shared/utils/apos_pintura';
 import type { Avisos } from '../../../../shared/utils/avisos';
 import { MENSAGEM_FALHA_SALVAR, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
 
-export interface GravacaoRegistro {
-  database: Pick<DatabaseScope, 'transaction' | 'watchStore'>;
+/**
+ * The writing of a save: a body run in a transaction, or, where nothing waits for a statement's result,
+ * the statements built once the end is known, sent as one batch.
+ */
+export type Escrever =
+  | { escrever(tx: DatabaseScope): Promise<void>; escritas?: never }
+  | { escritas(db: DatabaseScope): readonly Escrita[]; escrever?: never };
+
+export type GravacaoRegistro = Escrever & {
+  database: Pick<AppDatabase, 'gravarEmLote'> & DatabaseScope;
   /** Makes the form inert while true. */
   marcar(ocupado: boolean): void;
   /** The end position's wait and the end time, before the record is built. */
   registrarFim?: () => Promise<void>;
-  escrever(tx: DatabaseScope): Promise<void>;
   /** Files of stored photos the user removed: they still back rows until the transaction commits. */
   arquivosExcluirAoSalvar: readonly string[];
   arquivosFotos: Pick<ArquivosFotosService, 'excluirTodos'>;
@@ -19,7 +28,7 @@ export interface GravacaoRegistro {
   registrar(erro: unknown): void;
   sucesso: string;
   voltar(): void;
-}
+};
 
 /** Past it the lists' watchers run even if no frame was painted (a page in the background paints none). */
 const RETENCAO_MAXIMA_MS = 1000;
@@ -37,7 +46,8 @@ export async function gravarRegistro(g: GravacaoRegistro): Promise<void> {
   try {
     await g.registrarFim?.();
     soltar = g.database.watchStore.reter();
-    await g.database.transaction((tx) => g.escrever(tx));
+    if (g.escritas) await g.database.gravarEmLote(g.escritas(g.database));
+    else await g.database.transaction((tx) => g.escrever(tx));
   } catch (erro) {
     soltar();
     g.registrar(erro);

@@ -1,3 +1,4 @@
+import type { Escrita } from '../../../../data/dao/table_dao';
 import type { DatabaseScope } from '../../../../data/database_scope';
 import { VisitaEquipeAgente } from '../../../../data/tables/visitas_equipes_agentes';
 import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
@@ -57,13 +58,72 @@ export async function atualizarDadosImovel(
   }
 }
 
+/** `atualizarDadosImovel` as a write of a batch: a missing property fails the batch. */
+export function atualizacaoDadosImovel(
+  db: DatabaseScope,
+  idImovel: number | null,
+  contatos: ContatosImovel,
+  figuras: FigurasImovel | null,
+): Escrita {
+  return db.imovelDao.atualizacaoCampos(idImovel, { ...contatos, ...figuras });
+}
+
+/** A visit's child rows, as the form holds them. */
+export interface FilhosVisita {
+  riscos?: readonly number[];
+  tubitos?: readonly Tubito[];
+  fotos?: readonly FotoEntrada[];
+  agentes?: readonly AgenteEquipe[];
+}
+
+/** The child rows' records; an entry's "id" is never written, so a stored photo gets a new row like a new one. */
+function registrosFilhos(idVisita: number | null, f: FilhosVisita) {
+  return {
+    riscos: (f.riscos ?? []).map((idRisco) => new VisitaRisco({ idVisita, idRisco })),
+    tubitos: (f.tubitos ?? []).map(
+      (t) =>
+        new VisitaTubito({
+          idVisita,
+          numeroTubito: t.numeroTubito,
+          depositoCodigo: t.depositoCodigo,
+          depositoDescricao: t.depositoDescricao,
+          qtdLarvas: t.qtdLarvas,
+          qtdPupas: t.qtdPupas,
+        }),
+    ),
+    fotos: (f.fotos ?? []).map(
+      (foto) => new VisitaFoto({ idVisita, descricao: foto.descricao, caminhoFoto: foto.pathArquivo }),
+    ),
+    agentes: (f.agentes ?? []).map(
+      (a) =>
+        new VisitaEquipeAgente({
+          idVisita,
+          idEquipe: a.id_equipe,
+          idFuncao: a.id_funcao,
+          idAgente: a.id_agente,
+        }),
+    ),
+  };
+}
+
+/** The child rows of a visit inserted earlier in the same batch under the row-id name `visita`. */
+export function insercoesFilhosVisita(db: DatabaseScope, visita: string, filhos: FilhosVisita): Escrita[] {
+  const r = registrosFilhos(null, filhos);
+  const ids = { idsDe: { idVisita: visita } } as const;
+  return [
+    ...r.riscos.map((x) => db.visitaRiscoDao.insercao(x, ids)),
+    ...r.tubitos.map((x) => db.visitaTubitoDao.insercao(x, ids)),
+    ...r.fotos.map((x) => db.visitaFotoDao.insercao(x, ids)),
+    ...r.agentes.map((x) => db.visitaEquipeAgenteDao.insercao(x, ids)),
+  ];
+}
+
 export async function vincularRiscosVisita(
   tx: DatabaseScope,
   idVisita: number,
   riscos: readonly number[],
 ): Promise<void> {
-  for (const idRisco of riscos)
-    await tx.visitaRiscoDao.adicionarRegistro(new VisitaRisco({ idVisita, idRisco }));
+  for (const r of registrosFilhos(idVisita, { riscos }).riscos) await tx.visitaRiscoDao.adicionarRegistro(r);
 }
 
 export async function vincularTubitosVisita(
@@ -71,48 +131,16 @@ export async function vincularTubitosVisita(
   idVisita: number,
   tubitos: readonly Tubito[],
 ): Promise<void> {
-  for (const t of tubitos) {
-    await tx.visitaTubitoDao.adicionarRegistro(
-      new VisitaTubito({
-        idVisita,
-        numeroTubito: t.numeroTubito,
-        depositoCodigo: t.depositoCodigo,
-        depositoDescricao: t.depositoDescricao,
-        qtdLarvas: t.qtdLarvas,
-        qtdPupas: t.qtdPupas,
-      }),
-    );
-  }
+  for (const t of registrosFilhos(idVisita, { tubitos }).tubitos)
+    await tx.visitaTubitoDao.adicionarRegistro(t);
 }
 
-/** One row per entry; an entry's "id" is never written, so a stored photo gets a new row like a new one. */
 export async function vincularFotosVisita(
   tx: DatabaseScope,
   idVisita: number,
   fotos: readonly FotoEntrada[],
 ): Promise<void> {
-  for (const foto of fotos) {
-    await tx.visitaFotoDao.adicionarRegistro(
-      new VisitaFoto({ idVisita, descricao: foto.descricao, caminhoFoto: foto.pathArquivo }),
-    );
-  }
-}
-
-export async function vincularAgentesEquipeVisita(
-  tx: DatabaseScope,
-  idVisita: number,
-  agentes: readonly AgenteEquipe[],
-): Promise<void> {
-  for (const a of agentes) {
-    await tx.visitaEquipeAgenteDao.adicionarRegistro(
-      new VisitaEquipeAgente({
-        idVisita,
-        idEquipe: a.id_equipe,
-        idFuncao: a.id_funcao,
-        idAgente: a.id_agente,
-      }),
-    );
-  }
+  for (const f of registrosFilhos(idVisita, { fotos }).fotos) await tx.visitaFotoDao.adicionarRegistro(f);
 }
 
 // The child rows an edit rebuilds (the team agents stay); files are not touched.
