@@ -25,7 +25,8 @@ import { receberCicloCompleto } from './navegador/ciclo_completo';
 import { descreverFatores, lentidaoCpu } from './navegador/lentidao_cpu';
 
 const ABERTURAS = 5;
-const SALVAMENTOS = 3;
+// More saves for a steadier median where a change is about them: `BENCH_SALVAMENTOS=9`.
+const SALVAMENTOS = Number(process.env.BENCH_SALVAMENTOS ?? 3);
 const LENTIDAO_CPU = 4;
 const META_MS = 300;
 
