@@ -43,7 +43,7 @@ import { montarEnvelope } from '../src/app/modules/sincronizar_dados/services/mo
 import { lerPendentesEnvio } from '../src/app/modules/sincronizar_dados/services/pendentes_envio';
 import { ArquivosFotosService } from '../src/app/services/fotos/arquivos_fotos_service';
 import { corpoEnvio } from '../src/app/services/repositories/corpo_envio';
-import { NodeFiles } from '../src/platform/node_files';
+import { NodeFiles } from '../src/platform/files/node_files';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
 import { documentoReferencia } from '../src/test_support/documento_envio_referencia';
 import { salvarImoveis, salvarSupervisao, salvarVisita } from '../src/test_support/fixtures/registros';

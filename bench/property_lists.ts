@@ -42,7 +42,7 @@ import {
 } from '../src/app/data/dao/usuario_area/areas_com_contadores_sql';
 import { LogradouroImovel } from '../src/app/data/juncoes/logradouro_imovel';
 import { INDEXES } from '../src/app/data/migration';
-import { GRUPOS_POR_PAGINA } from '../src/app/modules/visita/selecao_imovel_pendencia/pages/selecao_imovel_pendencia/selecao_imovel_pendencia_controller';
+import { GRUPOS_POR_PAGINA } from '../src/app/modules/visita/selecao_imovel_pendencia/stores/selecao_imovel_pendencia_controller';
 import type { SqlRow } from '../src/platform/sqlite/sqlite_driver';
 import {
   areasDaAtividadeComContadoresOriginal,

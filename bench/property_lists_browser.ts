@@ -15,7 +15,7 @@
 import type { Page } from 'playwright-core';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
 import { ESPERA_POSICAO } from '../src/app/modules/visita/comum/services/captura_posicao';
-import { GRUPOS_POR_PAGINA } from '../src/app/modules/visita/selecao_imovel_pendencia/pages/selecao_imovel_pendencia/selecao_imovel_pendencia_controller';
+import { GRUPOS_POR_PAGINA } from '../src/app/modules/visita/selecao_imovel_pendencia/stores/selecao_imovel_pendencia_controller';
 import { type AppBrowser, type AppHarness, hasChromium, startApp } from '../tests/e2e/support/app_harness';
 import { entrar, passos } from '../tests/e2e/support/passos';
 import { atualizarDependencias } from '../tests/e2e/support/passos_agente';

@@ -267,7 +267,7 @@ async function carregar(raiz: string) {
   const de = <T>(arquivo: string): Promise<T> => import(pathToFileURL(path.join(raiz, arquivo)).href);
   return {
     bindings: await de<typeof import('../src/app/app_bindings')>('src/app/app_bindings.ts'),
-    tokens: await de<typeof import('../src/app/app_tokens')>('src/app/app_tokens.ts'),
+    tokens: await de<typeof import('../src/app/services/app_tokens')>('src/app/app_tokens.ts'),
     autenticacao: await de<typeof import('../src/app/services/autenticacao_service')>(
       'src/app/services/autenticacao_service.ts',
     ),
@@ -293,8 +293,10 @@ async function carregar(raiz: string) {
     globalStore: await de<typeof import('../src/app/shared/stores/global_store')>(
       'src/app/shared/stores/global_store.ts',
     ),
-    flavors: await de<typeof import('../src/flavors')>('src/flavors.ts'),
-    keyValue: await de<typeof import('../src/platform/key_value_store')>('src/platform/key_value_store.ts'),
+    flavors: await de<typeof import('../src/app/shared/flavors')>('src/flavors.ts'),
+    keyValue: await de<typeof import('../src/platform/armazenamento/key_value_store')>(
+      'src/platform/key_value_store.ts',
+    ),
     session: await de<typeof import('../src/test_support/app_session')>('src/test_support/app_session.ts'),
     database: await de<typeof import('../src/test_support/database')>('src/test_support/database.ts'),
   };

@@ -3,16 +3,16 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platformBinds, wireRootHooks } from './app/app_bindings';
 import { createAppModule } from './app/app_module';
-import { SQLITE_DRIVER } from './app/app_tokens';
 import { AppWidget } from './app/app_widget';
 import { AppDatabase } from './app/data/app_database';
+import { SQLITE_DRIVER } from './app/services/app_tokens';
 import { suporte } from './app/shared/config/suporte';
+import { F, type Flavor } from './app/shared/flavors';
 import { ModuleLoadError, NavigatorStore } from './app/shared/navigation';
 import { GlobalStore } from './app/shared/stores/global_store';
 import { AppErrorBoundary } from './app/shared/utils/app_error_boundary';
 import { avisoBancoDanificado } from './app/shared/utils/banco_danificado';
 import { initCrashReporting, registerLog, setAvisoBancoDanificado } from './app/shared/utils/register_log';
-import { F, type Flavor } from './flavors';
 import { registerServiceWorker, startOnLatestVersion } from './platform/service_worker_updates';
 
 const APP_VERSION =

@@ -32,7 +32,7 @@ const ESTADO_DE_MODULO: Record<string, readonly string[]> = {
   'app/shared/utils/register_log.ts': ['client', 'userSource', 'avisarBancoDanificado'],
   'app/shared/utils/scrub.ts': ['fonteSegredos'],
   // The edition, chosen by the entry point (or the receive's worker, from its request) before anything runs.
-  'flavors.ts': ['F.appFlavor', 'F.devApiOrigin'],
+  'app/shared/flavors.ts': ['F.appFlavor', 'F.devApiOrigin'],
   'build_flavor.tsx': ['F', '(window as unknown as { __tz: unknown }).__tz'], // and the end-to-end builds' handle
   'app/services/recebimento_ciclo/preparo_ciclo_protocolo.ts': ['F'],
   // Entry points: what runs at their import is the start of the page, the worker or the service worker.

@@ -49,7 +49,7 @@ const LAYER_OF: readonly [RegExp, Layer][] = [
   // A module's bindings and routes reach its pages.
   [/^app\/modules\/.+(_module\.tsx?|_routes_\w+\.ts)$/, 'pages'],
   // Controllers, stores and their plain helpers; the React files of a screen sit above them.
-  [/^app\/(modules|pages)\/.+\.ts$/, 'stores'],
+  [/^app\/(modules|pages|stores)\/.+\.ts$/, 'stores'],
   [/^app\/(modules|pages)\/.+\.tsx$/, 'pages'],
   [/^app\/app_\w+\.tsx?$|^(build_flavor\.tsx|main\.tsx|service_worker\.ts)$/, 'app'],
   [/^test_support\//, 'tests'],

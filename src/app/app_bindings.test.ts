@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { MemoryKeyValueStore } from '../platform/armazenamento/key_value_store';
 import { memoryPlatformBinds } from '../test_support/app_session';
 import { appServiceBinds, platformBinds } from './app_bindings';
 import { createAppModule } from './app_module';
-import * as tokens from './app_tokens';
+import * as tokens from './services/app_tokens';
 import { InjectionToken } from './shared/navigation';
 import { GlobalStore, SessaoNaoAbertaError } from './shared/stores/global_store';
 

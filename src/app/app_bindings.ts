@@ -1,16 +1,18 @@
-import { armazenamentoForPlatform } from '../platform/armazenamento_persistente';
-import { arquivoDocumentoWeb } from '../platform/arquivo_documento_web';
-import { CanvasImageProcessor } from '../platform/canvas_image_processor';
-import { CapacitorFiles } from '../platform/capacitor_files';
-import { corpoEnvioForPlatform } from '../platform/corpo_envio_for_platform';
+import { armazenamentoForPlatform } from '../platform/armazenamento/armazenamento_persistente';
+import { PreferencesStore } from '../platform/armazenamento/preferences_store';
+import { platformSecureStore } from '../platform/armazenamento/secure_store';
+import { CanvasImageProcessor } from '../platform/camera/canvas_image_processor';
+import { imagePickerForPlatform } from '../platform/camera/image_picker_for_platform';
+import { arquivoDocumentoWeb } from '../platform/corpo_envio/arquivo_documento_web';
+import { corpoEnvioForPlatform } from '../platform/corpo_envio/corpo_envio_for_platform';
 import { CapacitorDeviceInfo } from '../platform/device_info';
-import { imagePickerForPlatform } from '../platform/image_picker_for_platform';
-import { locationForPlatform } from '../platform/location_for_platform';
+import { CapacitorFiles } from '../platform/files/capacitor_files';
+import { locationForPlatform } from '../platform/location/location_for_platform';
 import { networkForPlatform } from '../platform/network';
 import { CapacitorPermissions } from '../platform/permissions';
-import { PreferencesStore } from '../platform/preferences_store';
-import { platformSecureStore } from '../platform/secure_store';
 import { defaultDriver } from '../platform/sqlite/default_driver';
+import { ESCRITA_DOCUMENTO_ENVIO } from './modules/sincronizar_dados/services/documento_envio/escrita_documento';
+import { EscritaDocumentoWorker } from './modules/sincronizar_dados/services/documento_envio/escrita_documento_worker';
 import {
   APP_FILES,
   ARMAZENAMENTO_PERSISTENTE,
@@ -35,9 +37,7 @@ import {
   USUARIO_EQUIPE_REPOSITORY,
   USUARIO_MUNICIPIO_REPOSITORY,
   USUARIO_REPOSITORY,
-} from './app_tokens';
-import { ESCRITA_DOCUMENTO_ENVIO } from './modules/sincronizar_dados/services/documento_envio/escrita_documento';
-import { EscritaDocumentoWorker } from './modules/sincronizar_dados/services/documento_envio/escrita_documento_worker';
+} from './services/app_tokens';
 import { ArquivosEnvioService } from './services/arquivos_envio_service';
 import { AutenticacaoService } from './services/autenticacao_service';
 import { ArquivosFotosService } from './services/fotos/arquivos_fotos_service';

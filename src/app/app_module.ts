@@ -1,8 +1,7 @@
 import { appServiceBinds } from './app_bindings';
 import { AppController } from './app_controller';
-import { DEVICE_INFO } from './app_tokens';
-import { SplashController } from './pages/splash/splash_controller';
 import { SplashPage } from './pages/splash/splash_page';
+import { DEVICE_INFO } from './services/app_tokens';
 import { ArquivosEnvioService } from './services/arquivos_envio_service';
 import { AutenticacaoService } from './services/autenticacao_service';
 import { FotosSemRegistroService } from './services/fotos/fotos_sem_registro_service';
@@ -10,6 +9,7 @@ import { PermissaoService } from './services/permissao_service';
 import { type Binding, lazySingleton, type Module, NAVIGATOR } from './shared/navigation';
 import { GlobalStore } from './shared/stores/global_store';
 import { aposPintura } from './shared/utils/apos_pintura';
+import { SplashController } from './stores/splash_controller';
 
 /**
  * The root module: the app-wide services (their tokens are in app_tokens.ts) over the given platform

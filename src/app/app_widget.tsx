@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { backButtonForPlatform } from '../platform/back_button_for_platform';
+import { backButtonForPlatform } from '../platform/back_button/back_button_for_platform';
 import { Navigator, type NavigatorStore } from './shared/navigation';
 import { AppThemeProvider, LARGURA_COLUNA } from './shared/theme/app_theme_provider';
 import { OverlayHost } from './shared/utils/overlay_host';

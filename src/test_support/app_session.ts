@@ -1,6 +1,10 @@
 import { type DevServer, type DevServerOptions, startDevServer } from '../../dev_server/server';
 import { appServiceBinds, wireRootHooks } from '../app/app_bindings';
 import {
+  ESCRITA_DOCUMENTO_ENVIO,
+  EscritaDocumentoLocal,
+} from '../app/modules/sincronizar_dados/services/documento_envio/escrita_documento';
+import {
   APP_FILES,
   ARMAZENAMENTO_PERSISTENTE,
   ARQUIVO_DOCUMENTO_ENVIO,
@@ -15,24 +19,20 @@ import {
   PERMISSIONS,
   RECEPTOR_CICLO,
   SQLITE_DRIVER,
-} from '../app/app_tokens';
-import {
-  ESCRITA_DOCUMENTO_ENVIO,
-  EscritaDocumentoLocal,
-} from '../app/modules/sincronizar_dados/services/documento_envio/escrita_documento';
+} from '../app/services/app_tokens';
 import { AutenticacaoService } from '../app/services/autenticacao_service';
 import { LocalStorage } from '../app/services/local_storage';
 import { ReceptorCicloLocal } from '../app/services/recebimento_ciclo/receptor_ciclo';
+import { F, Flavor } from '../app/shared/flavors';
 import { type Binding, bindingsInjector, type Injector, lazySingleton } from '../app/shared/navigation';
 import { GlobalStore } from '../app/shared/stores/global_store';
 import { setTokenSource } from '../app/shared/utils/custom_dio';
 import { setLogUserSource } from '../app/shared/utils/register_log';
 import { setSecretSource } from '../app/shared/utils/scrub';
-import { F, Flavor } from '../flavors';
-import { NativoArmazenamentoPersistente } from '../platform/armazenamento_persistente';
-import { SEM_ARQUIVO_DOCUMENTO } from '../platform/arquivo_documento_web';
-import { MemoryFiles } from '../platform/files';
-import { MemoryKeyValueStore } from '../platform/key_value_store';
+import { NativoArmazenamentoPersistente } from '../platform/armazenamento/armazenamento_persistente';
+import { MemoryKeyValueStore } from '../platform/armazenamento/key_value_store';
+import { SEM_ARQUIVO_DOCUMENTO } from '../platform/corpo_envio/arquivo_documento_web';
+import { MemoryFiles } from '../platform/files/files';
 import { BetterSqlite3Driver } from '../platform/sqlite/better_sqlite3_driver';
 import { tempFolder } from './database';
 import { FakeImagePicker, FakeImageProcessor } from './fotos';

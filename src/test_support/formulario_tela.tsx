@@ -1,7 +1,6 @@
 // Test support: the visit form mounted in a navigator over a test database, with recorded dialogs.
 import { act, render } from '@testing-library/react';
 import { type Mock, vi } from 'vitest';
-import { APP_FILES, LOCATION } from '../app/app_tokens';
 import type { AppDatabase } from '../app/data/app_database';
 import { Usuario } from '../app/data/tables/usuarios';
 import { VisitaFiltroStore } from '../app/modules/visita/comum/stores/visita_filtro_store';
@@ -9,12 +8,13 @@ import {
   FormularioPadraoModule,
   formularioPadraoBinds,
 } from '../app/modules/visita/formulario_padrao/formulario_padrao_module';
+import { APP_FILES, LOCATION } from '../app/services/app_tokens';
 import { ArquivosFotosService } from '../app/services/fotos/arquivos_fotos_service';
 import { PermissaoService } from '../app/services/permissao_service';
 import { lazySingleton, type Module, Navigator, NavigatorStore } from '../app/shared/navigation';
 import { GlobalStore } from '../app/shared/stores/global_store';
 import type { RegistrarLog } from '../app/shared/utils/avisos';
-import { MemoryFiles } from '../platform/files';
+import { MemoryFiles } from '../platform/files/files';
 import { type AvisosGravados, avisosGravados } from './avisos_gravados';
 import { openTestDatabase } from './database';
 import { addReferencias, ID_USUARIO, REF } from './fixtures/referencias';

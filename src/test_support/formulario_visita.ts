@@ -13,12 +13,15 @@ import type { RiscosStore } from '../app/modules/visita/formulario_padrao/stores
 import type { SintomasStore } from '../app/modules/visita/formulario_padrao/stores/sintomas_store';
 import type { TratamentoStore } from '../app/modules/visita/formulario_padrao/stores/tratamento_store';
 import { TubitoEntity } from '../app/modules/visita/formulario_padrao/stores/tubito_entity';
-import { type NavegacaoVisita, VisitaService } from '../app/modules/visita/formulario_padrao/visita_service';
+import {
+  type NavegacaoVisita,
+  VisitaService,
+} from '../app/modules/visita/formulario_padrao/stores/visita_service';
 import { ArquivosFotosService } from '../app/services/fotos/arquivos_fotos_service';
 import { TIPOS_DEPOSITO } from '../app/shared/respostas_visita/tipos_deposito';
 import { GlobalStore } from '../app/shared/stores/global_store';
 import type { RegistrarLog } from '../app/shared/utils/avisos';
-import { MemoryFiles } from '../platform/files';
+import { MemoryFiles } from '../platform/files/files';
 import { type AvisosGravados, avisosGravados } from './avisos_gravados';
 import { openTestDatabase } from './database';
 import { addReferencias, ID_USUARIO, REF } from './fixtures/referencias';

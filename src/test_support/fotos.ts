@@ -1,5 +1,5 @@
-import type { ImagePicker, PickedImage, PickOptions } from '../platform/image_picker';
-import type { CropArea, Drawing, ImageProcessor } from '../platform/image_processor';
+import type { ImagePicker, PickedImage, PickOptions } from '../platform/camera/image_picker';
+import type { CropArea, Drawing, ImageProcessor } from '../platform/camera/image_processor';
 
 export const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG_SOI = [0xff, 0xd8];

@@ -1,4 +1,4 @@
-import type { LocationPlatform, Posicao } from '../platform/location';
+import type { LocationPlatform, Posicao } from '../platform/location/location';
 
 export const POSICAO_TESTE: Posicao = { latitude: -3.7319, longitude: -38.5267 };
 

@@ -2,7 +2,7 @@
 import { type Mock, vi } from 'vitest';
 import type { AppDatabase } from '../app/data/app_database';
 import { Usuario } from '../app/data/tables/usuarios';
-import type { SelecaoDependencias } from '../app/modules/visita/comum/selecao/selecao_dependencias';
+import type { SelecaoDependencias } from '../app/modules/visita/comum/stores/selecao_dependencias';
 import { VisitaFiltroStore } from '../app/modules/visita/comum/stores/visita_filtro_store';
 import { GlobalStore } from '../app/shared/stores/global_store';
 import type { RegistrarLog } from '../app/shared/utils/avisos';

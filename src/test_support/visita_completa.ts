@@ -11,7 +11,7 @@ import { VisitaEquipeAgente } from '../app/data/tables/visitas_equipes_agentes';
 import { VisitaFoto } from '../app/data/tables/visitas_fotos';
 import { VisitaRisco } from '../app/data/tables/visitas_riscos';
 import { VisitaTubito } from '../app/data/tables/visitas_tubitos';
-import type { AppFiles } from '../platform/files';
+import type { AppFiles } from '../platform/files/files';
 import { salvarSupervisao, salvarVisita } from './fixtures/registros';
 
 /** The tables a visit's deletion empties, children first. */

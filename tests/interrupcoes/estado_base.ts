@@ -13,7 +13,7 @@ import { AutenticacaoService } from '../../src/app/services/autenticacao_service
 import { GerenciarCadastrosAuxiliaresService } from '../../src/app/services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../src/app/services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../../src/app/services/recebimento_ciclo/gerenciar_imoveis_service';
-import { NodeFiles } from '../../src/platform/node_files';
+import { NodeFiles } from '../../src/platform/files/node_files';
 import { startTestSession, type TestSession } from '../../src/test_support/app_session';
 import { salvarSupervisao, salvarVisita } from '../../src/test_support/fixtures/registros';
 

@@ -11,11 +11,11 @@ import { GerenciarImoveisService } from '../../src/app/services/recebimento_cicl
 import { ReceptorCicloLocal } from '../../src/app/services/recebimento_ciclo/receptor_ciclo';
 import { EnviarVisitasRepository } from '../../src/app/services/repositories/enviar_visitas_repository';
 import { ImovelRepository } from '../../src/app/services/repositories/imovel_repository';
+import { F, Flavor } from '../../src/app/shared/flavors';
 import { GlobalStore } from '../../src/app/shared/stores/global_store';
 import { setTokenSource } from '../../src/app/shared/utils/custom_dio';
-import { F, Flavor } from '../../src/flavors';
-import { SEM_ARQUIVO_DOCUMENTO } from '../../src/platform/arquivo_documento_web';
-import { NodeFiles } from '../../src/platform/node_files';
+import { SEM_ARQUIVO_DOCUMENTO } from '../../src/platform/corpo_envio/arquivo_documento_web';
+import { NodeFiles } from '../../src/platform/files/node_files';
 import { openTestDatabase } from '../../src/test_support/database';
 
 /** What the parent hands over, as one JSON argument. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type AppFiles, MemoryFiles } from '../../platform/files';
+import { type AppFiles, MemoryFiles } from '../../platform/files/files';
 import { snapshotTables } from '../../test_support/database';
 import { testDatabases } from '../../test_support/fixtures/bancos';
 import { abrirSincronizacao } from '../../test_support/fixtures/registros';

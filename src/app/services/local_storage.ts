@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../platform/key_value_store';
+import type { KeyValueStore } from '../../platform/armazenamento/key_value_store';
 
 export interface ILocalStorage {
   get(key: string): Promise<string | null>;

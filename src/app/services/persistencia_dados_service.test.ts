@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type StorageManagerLike,
   WebArmazenamentoPersistente,
-} from '../../platform/armazenamento_persistente';
+} from '../../platform/armazenamento/armazenamento_persistente';
 import { startTestSession, type TestSession } from '../../test_support/app_session';
 import { AutenticacaoService } from './autenticacao_service';
 import { PersistenciaDadosService } from './persistencia_dados_service';

@@ -1,7 +1,7 @@
 import type {
   ArmazenamentoPersistente,
   PersistenciaArmazenamento,
-} from '../../platform/armazenamento_persistente';
+} from '../../platform/armazenamento/armazenamento_persistente';
 
 export interface PersistenciaDadosDeps {
   armazenamento: ArmazenamentoPersistente;

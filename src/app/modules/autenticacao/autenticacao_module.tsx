@@ -1,6 +1,6 @@
 import { lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
-import { StartController } from './pages/start/start_controller';
 import { StartPage } from './pages/start/start_page';
+import { StartController } from './stores/start_controller';
 
 /** The welcome carousel and the sign-in, for whoever is not signed in. */
 export const AutenticacaoModule: Module = {

@@ -1,9 +1,9 @@
 import { AutenticacaoService } from '../../services/autenticacao_service';
 import { lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
 import { avisosPadrao, registrarLogPadrao } from '../../shared/utils/avisos_padrao';
-import { LoginController } from './pages/login/login_controller';
 import { LoginPage } from './pages/login/login_page';
-import { LoginStore } from './pages/login/login_store';
+import { LoginController } from './stores/login_controller';
+import { LoginStore } from './stores/login_store';
 
 /** The sign-in, mounted at the welcome's own path: its form's code comes when it first opens. */
 export const LoginModule: Module = {

@@ -1,4 +1,4 @@
-import { DEVICE_INFO, NETWORK } from '../../app_tokens';
+import { DEVICE_INFO, NETWORK } from '../../services/app_tokens';
 import { AutenticacaoService } from '../../services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../services/gerenciar_dependencias_usuario_service';
@@ -8,9 +8,9 @@ import { lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';
 import { HomeStore } from '../../shared/stores/home_store';
 import { dialogosPadrao } from '../../shared/utils/avisos_padrao';
-import { HomeController } from './pages/home/home_controller';
 import { HomePage } from './pages/home/home_page';
-import { abrirLinkNavegador } from './utils/abrir_link';
+import { abrirLinkNavegador } from './stores/abrir_link';
+import { HomeController } from './stores/home_controller';
 
 /** "/home": the home screen and the home store; its history, receive, terms, about and privacy pages load apart. */
 export const HomeModule: Module = {

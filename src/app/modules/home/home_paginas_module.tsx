@@ -6,16 +6,16 @@ import { lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';
 import { HomeStore } from '../../shared/stores/home_store';
 import { avisosPadrao, dialogosPadrao, registrarLogPadrao } from '../../shared/utils/avisos_padrao';
-import { AceiteTermosController } from './pages/aceite_termos/aceite_termos_controller';
 import { AceiteTermosPage } from './pages/aceite_termos/aceite_termos_page';
-import { MeusEnviosController } from './pages/meus_envios/meus_envios_controller';
 import { MeusEnviosPage } from './pages/meus_envios/meus_envios_page';
-import { PoliticaPrivacidadeController } from './pages/politica_privacidade/politica_privacidade_controller';
 import { PoliticaPrivacidadePage } from './pages/politica_privacidade/politica_privacidade_page';
-import { ReceberImoveisController } from './pages/receber_imoveis/receber_imoveis_controller';
 import { ReceberImoveisPage } from './pages/receber_imoveis/receber_imoveis_page';
-import { SobreController } from './pages/sobre/sobre_controller';
 import { SobrePage } from './pages/sobre/sobre_page';
+import { AceiteTermosController } from './stores/aceite_termos_controller';
+import { MeusEnviosController } from './stores/meus_envios_controller';
+import { PoliticaPrivacidadeController } from './stores/politica_privacidade_controller';
+import { ReceberImoveisController } from './stores/receber_imoveis_controller';
+import { SobreController } from './stores/sobre_controller';
 
 /**
  * The home module's pages other than the home screen, mounted at its own path: their code (the documents'

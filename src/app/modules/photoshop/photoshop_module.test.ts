@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../../platform/key_value_store';
+import { MemoryKeyValueStore } from '../../../platform/armazenamento/key_value_store';
 import { memoryPlatformBinds } from '../../../test_support/app_session';
 import { appServiceBinds } from '../../app_bindings';
 import { NavigatorStore } from '../../shared/navigation';
-import { CropController } from './pages/crop/crop_controller';
-import { PaintController } from './pages/paint/paint_controller';
 import { PhotoshopModule } from './photoshop_module';
+import { CropController } from './stores/crop_controller';
+import { PaintController } from './stores/paint_controller';
 
 function navegador() {
   const platform = memoryPlatformBinds(new MemoryKeyValueStore(), new MemoryKeyValueStore());

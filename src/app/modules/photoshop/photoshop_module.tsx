@@ -1,18 +1,18 @@
-import { IMAGE_PROCESSOR } from '../../app_tokens';
+import { IMAGE_PROCESSOR } from '../../services/app_tokens';
 import { ArquivosFotosService } from '../../services/fotos/arquivos_fotos_service';
 import { type Injector, lazySingleton, type Module, NAVIGATOR } from '../../shared/navigation';
-import { avisosPadrao, registrarLogPadrao } from '../../shared/utils/avisos_padrao';
 import {
   type ArgumentosPintura,
   type ArgumentosRecorte,
   argumentosDaRota,
   ROTA_PINTURA,
   ROTA_RECORTE,
-} from './argumentos_editor';
-import { CropController } from './pages/crop/crop_controller';
+} from '../../shared/rotas/argumentos_editor';
+import { avisosPadrao, registrarLogPadrao } from '../../shared/utils/avisos_padrao';
 import { CropPage } from './pages/crop/crop_page';
-import { PaintController } from './pages/paint/paint_controller';
 import { PaintPage } from './pages/paint/paint_page';
+import { CropController } from './stores/crop_controller';
+import { PaintController } from './stores/paint_controller';
 
 const servicos = (i: Injector) => ({
   arquivos: i.get(ArquivosFotosService),

@@ -1,17 +1,17 @@
-import { CORPO_ENVIO_NATIVO, ENVIAR_VISITAS_REPOSITORY } from '../../app_tokens';
+import { CORPO_ENVIO_NATIVO, ENVIAR_VISITAS_REPOSITORY } from '../../services/app_tokens';
 import { ExcluirVisitaService } from '../../services/excluir_visita_service';
 import { ArquivosFotosService } from '../../services/fotos/arquivos_fotos_service';
 import { type Binding, lazySingleton, type Module } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';
 import { HomeStore } from '../../shared/stores/home_store';
 import { avisosPadrao, registrarLogPadrao } from '../../shared/utils/avisos_padrao';
-import {
-  SincronizarDadosController,
-  type SincronizarDadosControllerDeps,
-} from './pages/sincronizar_dados/sincronizar_dados_controller';
 import { SincronizarDadosPage } from './pages/sincronizar_dados/sincronizar_dados_page';
 import { ESCRITA_DOCUMENTO_ENVIO } from './services/documento_envio/escrita_documento';
 import { EnviarDadosService } from './services/enviar_dados_service';
+import {
+  SincronizarDadosController,
+  type SincronizarDadosControllerDeps,
+} from './stores/sincronizar_dados_controller';
 import { SincronizarDadosStore } from './stores/sincronizar_dados_store';
 
 /** What a test may set of the screen itself; the services come from the injector. */

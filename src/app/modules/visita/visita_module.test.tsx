@@ -10,8 +10,8 @@ import { UsuarioAtividade } from '../../data/tables/usuarios_atividades';
 import { lazySingleton, Navigator, NavigatorStore } from '../../shared/navigation';
 import { GlobalStore } from '../../shared/stores/global_store';
 import { VisitaFiltroStore } from './comum/stores/visita_filtro_store';
-import { SelecaoAreaController } from './selecao_area/pages/selecao_area/selecao_area_controller';
-import { SelecaoAtividadeController } from './selecao_atividade/pages/selecao_atividade/selecao_atividade_controller';
+import { SelecaoAreaController } from './selecao_area/stores/selecao_area_controller';
+import { SelecaoAtividadeController } from './selecao_atividade/stores/selecao_atividade_controller';
 import { VisitaModule } from './visita_module';
 
 const abrirBanco = testDatabases();

@@ -5,7 +5,7 @@ import { useInject } from '../../shared/navigation';
 import { Cores } from '../../shared/theme/cores';
 import { logos } from '../../shared/theme/logos';
 import { BotaoPadrao } from '../../shared/widgets/botao_padrao';
-import { SplashController } from './splash_controller';
+import { SplashController } from '../../stores/splash_controller';
 
 /** The route "/": the edition's logos while the start-up decision runs. */
 export const SplashPage = observer(function SplashPage() {

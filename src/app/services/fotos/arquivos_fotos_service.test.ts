@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MemoryFiles } from '../../../platform/files';
-import { NodeFiles } from '../../../platform/node_files';
+import { MemoryFiles } from '../../../platform/files/files';
+import { NodeFiles } from '../../../platform/files/node_files';
 import { tempFolder } from '../../../test_support/database';
 import { ArquivosFotosService, CaminhoForaDasPastasError } from './arquivos_fotos_service';
 import { extensaoArquivo } from './caminhos_fotos';

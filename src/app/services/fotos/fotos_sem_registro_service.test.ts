@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryFiles } from '../../../platform/files';
+import { MemoryFiles } from '../../../platform/files/files';
 import { BetterSqlite3Driver } from '../../../platform/sqlite/better_sqlite3_driver';
 import { openTestDatabase, tempFolder } from '../../../test_support/database';
 import { salvarSupervisao, salvarVisita } from '../../../test_support/fixtures/registros';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AppFiles, MemoryFiles } from '../../../platform/files';
+import { type AppFiles, MemoryFiles } from '../../../platform/files/files';
 import type { BetterSqlite3Driver } from '../../../platform/sqlite/better_sqlite3_driver';
 import { openTestDatabase } from '../../../test_support/database';
 import { testDatabases } from '../../../test_support/fixtures/bancos';

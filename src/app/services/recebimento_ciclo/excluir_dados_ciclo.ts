@@ -1,4 +1,4 @@
-import type { AppFiles } from '../../../platform/files';
+import type { AppFiles } from '../../../platform/files/files';
 import type { AppDatabase } from '../../data/app_database';
 import { caminhosFotosDoAparelho } from '../../data/caminhos_fotos_aparelho';
 import type { DatabaseScope } from '../../data/database_scope';

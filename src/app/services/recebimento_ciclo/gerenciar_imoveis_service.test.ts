@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../dev_server/options';
-import { MemoryFiles } from '../../../platform/files';
+import { MemoryFiles } from '../../../platform/files/files';
 import { startTestSession, type TestSession } from '../../../test_support/app_session';
 import { snapshotTables, TABELAS_CICLO } from '../../../test_support/database';
 import { falha } from '../../../test_support/falha';

@@ -1,4 +1,4 @@
-import type { AppFiles } from '../../../platform/files';
+import type { AppFiles } from '../../../platform/files/files';
 import { BulkWriter } from '../../data/bulk_writer';
 import { reescrevendoVisitas } from '../../data/resumos';
 import { Sincronizacao } from '../../data/tables/sincronizacoes';

@@ -1,6 +1,6 @@
-import { F, type Flavor } from '../../../flavors';
 import { emLotes, type InstrucaoLote } from '../../data/bulk_writer';
 import { type IntegrityFailure, InvalidDataException } from '../../data/schema/table_descriptor';
+import { F, type Flavor } from '../../shared/flavors';
 import { setTokenSource } from '../../shared/utils/custom_dio';
 import {
   type FailedRequest,

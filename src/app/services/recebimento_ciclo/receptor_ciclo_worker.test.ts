@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DevServerOptions, Fault } from '../../../../dev_server/options';
-import { F } from '../../../flavors';
 import { startTestSession, type TestSession } from '../../../test_support/app_session';
 import { snapshotTables } from '../../../test_support/database';
 import { falha } from '../../../test_support/falha';
 import { iniciarRelay, type Relay } from '../../../test_support/relay_http';
-import { APP_FILES } from '../../app_tokens';
 import { InvalidDataException } from '../../data/schema/table_descriptor';
-import { mensagemFalhaRemota } from '../../modules/home/utils/tratar_exception_home';
+import { mensagemFalhaRemota } from '../../modules/home/stores/tratar_exception_home';
+import { F } from '../../shared/flavors';
 import { MENSAGEM_SEM_INTERNET } from '../../shared/utils/mensagens_falha';
 import {
   NoInternetConnectionException,
   RequestFailure,
   TokenExpiredException,
 } from '../../shared/utils/request_failure';
+import { APP_FILES } from '../app_tokens';
 import { AutenticacaoService } from '../autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../gerenciar_dependencias_usuario_service';

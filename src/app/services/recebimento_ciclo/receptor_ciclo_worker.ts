@@ -1,5 +1,5 @@
-import { F } from '../../../flavors';
 import type { InstrucaoLote } from '../../data/bulk_writer';
+import { F } from '../../shared/flavors';
 import { RequestFailure } from '../../shared/utils/request_failure';
 import { caminhoImoveis } from '../repositories/imovel_repository';
 import type { ContextoPreparo } from './preparar_ciclo';

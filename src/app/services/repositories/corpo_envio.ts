@@ -1,4 +1,4 @@
-import type { CorpoEnvioNativo } from '../../../platform/corpo_envio_nativo';
+import type { CorpoEnvioNativo } from '../../../platform/corpo_envio/corpo_envio_nativo';
 
 /**
  * What the upload posts: the "dados" text (the sending writes it in parts) and the SHA-1 of its UTF-8 bytes;

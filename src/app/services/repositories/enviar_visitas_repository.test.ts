@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { F, Flavor } from '../../../flavors';
 import { iniciarRelay, type Relay } from '../../../test_support/relay_http';
+import { F, Flavor } from '../../shared/flavors';
 import { setTokenSource } from '../../shared/utils/custom_dio';
 import { type DocumentoPostado, escaparEmTextoJson } from './corpo_envio';
 import {

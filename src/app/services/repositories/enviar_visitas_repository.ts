@@ -1,4 +1,4 @@
-import { F } from '../../../flavors';
+import { F } from '../../shared/flavors';
 import { CustomDio } from '../../shared/utils/custom_dio';
 import { corpoEnvio, type DocumentoPostado } from './corpo_envio';
 

@@ -1,4 +1,4 @@
-import { F } from '../../../flavors';
+import { F } from '../../shared/flavors';
 import { CustomDio } from '../../shared/utils/custom_dio';
 import { objetoDasListas } from '../recebimento_ciclo/cortador_resposta';
 import { LISTAS_CICLO } from '../recebimento_ciclo/percurso_ciclo';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { F, Flavor } from '../../../flavors';
 import { iniciarRelay, type Relay } from '../../../test_support/relay_http';
+import { F, Flavor } from '../../shared/flavors';
 import { RespostaInvalidaError } from './leitor_resposta';
 import { UsuarioAreaRepository } from './usuario_area_repository';
 import { UsuarioAtividadeRepository } from './usuario_atividade_repository';

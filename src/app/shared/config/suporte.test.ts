@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Flavor } from '../../../flavors';
+import { Flavor } from '../flavors';
 import { linkEmail, linkTelefone, SUPORTE_DEMONSTRACAO, suporte } from './suporte';
 
 const definidos: Record<string, string> = {

@@ -1,4 +1,4 @@
-import { F, Flavor } from '../../../flavors';
+import { F, Flavor } from '../flavors';
 
 /** The help desk the home screen's help dialog calls or writes to; deployment settings. */
 export interface Suporte {

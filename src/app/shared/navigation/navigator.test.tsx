@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BackButton } from '../../../platform/back_button';
+import type { BackButton } from '../../../platform/back_button/back_button';
 import { lazySingleton } from './binding';
 import type { Module } from './module';
 import { Navigator } from './navigator';

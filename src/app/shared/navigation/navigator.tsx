@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import type { BackButton } from '../../../platform/back_button';
+import type { BackButton } from '../../../platform/back_button/back_button';
 import { NavigatorContext } from './navigator_context';
 import type { NavigatorStore } from './navigator_store';
 import { RouteLayer } from './route_layer';

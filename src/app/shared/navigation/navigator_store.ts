@@ -1,5 +1,5 @@
 import { action, makeObservable, observableShallow, runInAction } from 'mobx';
-import type { BackButton } from '../../../platform/back_button';
+import type { BackButton } from '../../../platform/back_button/back_button';
 import { InjectionToken } from './injection_token';
 import { type Injector, ScopeInjector } from './injector';
 import type { Module } from './module';

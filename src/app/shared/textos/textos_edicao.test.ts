@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { Flavor } from '../../../flavors';
+import { Flavor } from '../flavors';
 import { sanitizarDocumento } from './documento_html';
 import { textosEdicao } from './textos_edicao';
 

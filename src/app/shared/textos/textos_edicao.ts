@@ -1,4 +1,4 @@
-import { EDITION_SETTINGS, F, type Flavor } from '../../../flavors';
+import { EDITION_SETTINGS, F, type Flavor } from '../flavors';
 import { termosDeUso } from './termos_de_uso';
 
 /** The texts of an edition: the terms document (HTML) and the about text, one entry per paragraph. */

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactElement } from 'react';
-import { F, Flavor } from '../../../flavors';
+import { F, Flavor } from '../flavors';
 import { imagemApp, logos } from './logos';
 
 const vazio = () => <Box data-testid="logo-vazio" />;

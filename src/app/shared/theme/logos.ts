@@ -1,4 +1,4 @@
-import { F, Flavor } from '../../../flavors';
+import { F, Flavor } from '../flavors';
 
 /** The edition's pictures, served from the app's public folder ("assets/images/…"). */
 export interface LogosEdicao {

@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { CorpoEnvioNativo } from '../../../platform/corpo_envio_nativo';
+import type { CorpoEnvioNativo } from '../../../platform/corpo_envio/corpo_envio_nativo';
 import { corpoVigiado, ehFluxo, lerCorpo } from './custom_dio/corpo_fluxo';
 import { failedRequest, mapFailure, semRede } from './custom_dio/falhas_http';
 import { postArquivo } from './custom_dio/post_arquivo';

@@ -2,12 +2,11 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devClient } from '../../../../../dev_server/dev_client';
-import { F } from '../../../../flavors';
-import { ArquivoDocumentoNode } from '../../../../platform/arquivo_documento_node';
-import { SEM_ARQUIVO_DOCUMENTO } from '../../../../platform/arquivo_documento_web';
-import type { CorpoEnvioNativo } from '../../../../platform/corpo_envio_nativo';
-import { CorpoEnvioNode } from '../../../../platform/corpo_envio_node';
-import { MemoryFiles } from '../../../../platform/files';
+import { ArquivoDocumentoNode } from '../../../../platform/corpo_envio/arquivo_documento_node';
+import { SEM_ARQUIVO_DOCUMENTO } from '../../../../platform/corpo_envio/arquivo_documento_web';
+import type { CorpoEnvioNativo } from '../../../../platform/corpo_envio/corpo_envio_nativo';
+import { CorpoEnvioNode } from '../../../../platform/corpo_envio/corpo_envio_node';
+import { MemoryFiles } from '../../../../platform/files/files';
 import { startTestSession, type TestSession } from '../../../../test_support/app_session';
 import { openTestDatabase, snapshotTables, tempFolder } from '../../../../test_support/database';
 import { salvarImoveis, salvarSupervisao, salvarVisita } from '../../../../test_support/fixtures/registros';
@@ -30,6 +29,7 @@ import {
   type ProgressoEnvio,
 } from '../../../services/repositories/enviar_visitas_repository';
 import { REDE } from '../../../shared/config/rede';
+import { F } from '../../../shared/flavors';
 import {
   NoInternetConnectionException,
   RequestFailure,

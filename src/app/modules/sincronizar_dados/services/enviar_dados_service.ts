@@ -1,4 +1,4 @@
-import type { CorpoEnvioNativo } from '../../../../platform/corpo_envio_nativo';
+import type { CorpoEnvioNativo } from '../../../../platform/corpo_envio/corpo_envio_nativo';
 import {
   type ExcluirVisitaService,
   RegistroNaoExcluidoError,

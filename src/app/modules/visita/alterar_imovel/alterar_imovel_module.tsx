@@ -3,11 +3,11 @@ import { GlobalStore } from '../../../shared/stores/global_store';
 import { avisosPadrao, registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
 import { AlterarImovelStore } from '../comum/stores/alterar_imovel_store';
 import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
+import { AlterarImovelPage } from './pages/alterar_imovel/alterar_imovel_page';
 import {
   AlterarImovelController,
   type AlterarImovelControllerDeps,
-} from './pages/alterar_imovel/alterar_imovel_controller';
-import { AlterarImovelPage } from './pages/alterar_imovel/alterar_imovel_page';
+} from './stores/alterar_imovel_controller';
 
 type Ajustes = Partial<Pick<AlterarImovelControllerDeps, 'avisos' | 'registrarLog' | 'agora'>>;
 

@@ -2,27 +2,27 @@ import { type Binding, lazySingleton, type Module } from '../../../shared/naviga
 import { GlobalStore } from '../../../shared/stores/global_store';
 import type { Dialogos } from '../../../shared/utils/avisos';
 import { dialogosPadrao } from '../../../shared/utils/avisos_padrao';
-import { formularioBinds } from '../comum/services/formulario_binds';
+import { formularioBinds } from '../comum/formulario_binds';
 import { AlterarImovelStore } from '../comum/stores/alterar_imovel_store';
 import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { VisitaStore } from '../comum/stores/visita_store';
-import { DadosController } from './pages/dados/dados_controller';
 import { DadosPage } from './pages/dados/dados_page';
-import { InspecaoController } from './pages/inspecao/inspecao_controller';
 import { InspecaoPage } from './pages/inspecao/inspecao_page';
-import { RiscosController } from './pages/riscos/riscos_controller';
 import { RiscosPage } from './pages/riscos/riscos_page';
-import { SintomasController } from './pages/sintomas/sintomas_controller';
 import { SintomasPage } from './pages/sintomas/sintomas_page';
-import { TratamentoController } from './pages/tratamento/tratamento_controller';
 import { TratamentoPage } from './pages/tratamento/tratamento_page';
-import { preencherVisitaAlteracao } from './preencher_visita_alteracao';
+import { DadosController } from './stores/dados_controller';
 import { DadosStore } from './stores/dados_store';
+import { InspecaoController } from './stores/inspecao_controller';
 import { InspecaoStore } from './stores/inspecao_store';
+import { preencherVisitaAlteracao } from './stores/preencher_visita_alteracao';
+import { RiscosController } from './stores/riscos_controller';
 import { RiscosStore } from './stores/riscos_store';
+import { SintomasController } from './stores/sintomas_controller';
 import { SintomasStore } from './stores/sintomas_store';
+import { TratamentoController } from './stores/tratamento_controller';
 import { TratamentoStore } from './stores/tratamento_store';
-import { VisitaService } from './visita_service';
+import { VisitaService } from './stores/visita_service';
 
 /**
  * One opening of the form: every step, and the gallery and property change above them, share these; the

@@ -1,13 +1,13 @@
 import { type Binding, lazySingleton, type Module } from '../../../shared/navigation';
 import type { Dialogos } from '../../../shared/utils/avisos';
 import { dialogosPadrao } from '../../../shared/utils/avisos_padrao';
-import { formularioBinds } from '../comum/services/formulario_binds';
+import { formularioBinds } from '../comum/formulario_binds';
 import { SupervisaoStore } from '../comum/stores/supervisao_store';
 import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
-import { DadosSupervisaoController } from './pages/dados_supervisao/dados_supervisao_controller';
 import { DadosSupervisaoPage } from './pages/dados_supervisao/dados_supervisao_page';
+import { DadosSupervisaoController } from './stores/dados_supervisao_controller';
 import { DadosSupervisaoStore } from './stores/dados_supervisao_store';
-import { SupervisaoService } from './supervisao_service';
+import { SupervisaoService } from './stores/supervisao_service';
 
 /**
  * One opening of the form: the form and the gallery above it share these; the next opening gets new

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFiles } from '../../../../platform/files';
+import { MemoryFiles } from '../../../../platform/files/files';
 import { FakeImagePicker, FakeImageProcessor } from '../../../../test_support/fotos';
 import { NavegacaoComRespostas } from '../../../../test_support/navegacao_com_respostas';
-import { IMAGE_PICKER, IMAGE_PROCESSOR } from '../../../app_tokens';
+import { IMAGE_PICKER, IMAGE_PROCESSOR } from '../../../services/app_tokens';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
 import { bindingsInjector, lazySingleton, NAVIGATOR } from '../../../shared/navigation';
-import { GaleriaFotosController } from '../comum/galeria/galeria_fotos_controller';
+import { GaleriaFotosController } from '../comum/stores/galeria_fotos_controller';
 import { SupervisaoStore } from '../comum/stores/supervisao_store';
 import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 import { VisitaStore } from '../comum/stores/visita_store';

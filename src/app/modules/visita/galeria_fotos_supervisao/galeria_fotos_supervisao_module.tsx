@@ -1,7 +1,7 @@
 import type { Module } from '../../../shared/navigation';
-import { albumDoStore } from '../comum/galeria/album_fotos';
-import { galeriaFotosBinding } from '../comum/galeria/galeria_fotos_binding';
-import { GaleriaFotosPage } from '../comum/galeria/galeria_fotos_page';
+import { galeriaFotosBinding } from '../comum/galeria_fotos_binding';
+import { GaleriaFotosPage } from '../comum/pages/galeria_fotos/galeria_fotos_page';
+import { albumDoStore } from '../comum/stores/album_fotos';
 import { SupervisaoStore } from '../comum/stores/supervisao_store';
 import { VisitaFiltroStore } from '../comum/stores/visita_filtro_store';
 

@@ -1,7 +1,7 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
-import { SelecaoAgenteController } from './pages/selecao_agente/selecao_agente_controller';
+import { selecaoDependencias } from '../comum/stores/selecao_dependencias';
 import { SelecaoAgentePage } from './pages/selecao_agente/selecao_agente_page';
+import { SelecaoAgenteController } from './stores/selecao_agente_controller';
 
 export const SelecaoAgenteModule: Module = {
   binds: [lazySingleton(SelecaoAgenteController, (i) => new SelecaoAgenteController(selecaoDependencias(i)))],

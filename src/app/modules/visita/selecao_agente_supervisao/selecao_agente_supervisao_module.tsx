@@ -1,7 +1,7 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
-import { SelecaoAgenteSupervisaoController } from './pages/selecao_agente_supervisao/selecao_agente_supervisao_controller';
+import { selecaoDependencias } from '../comum/stores/selecao_dependencias';
 import { SelecaoAgenteSupervisaoPage } from './pages/selecao_agente_supervisao/selecao_agente_supervisao_page';
+import { SelecaoAgenteSupervisaoController } from './stores/selecao_agente_supervisao_controller';
 
 export const SelecaoAgenteSupervisaoModule: Module = {
   binds: [

@@ -1,7 +1,7 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
-import { SelecaoAreaController } from './pages/selecao_area/selecao_area_controller';
+import { selecaoDependencias } from '../comum/stores/selecao_dependencias';
 import { SelecaoAreaPage } from './pages/selecao_area/selecao_area_page';
+import { SelecaoAreaController } from './stores/selecao_area_controller';
 
 export const SelecaoAreaModule: Module = {
   binds: [lazySingleton(SelecaoAreaController, (i) => new SelecaoAreaController(selecaoDependencias(i)))],

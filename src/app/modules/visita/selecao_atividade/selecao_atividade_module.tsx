@@ -1,7 +1,7 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
-import { SelecaoAtividadeController } from './pages/selecao_atividade/selecao_atividade_controller';
+import { selecaoDependencias } from '../comum/stores/selecao_dependencias';
 import { SelecaoAtividadePage } from './pages/selecao_atividade/selecao_atividade_page';
+import { SelecaoAtividadeController } from './stores/selecao_atividade_controller';
 
 export const SelecaoAtividadeModule: Module = {
   binds: [

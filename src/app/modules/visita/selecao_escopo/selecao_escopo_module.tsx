@@ -1,7 +1,7 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
-import { SelecaoEscopoController } from './pages/selecao_escopo/selecao_escopo_controller';
+import { selecaoDependencias } from '../comum/stores/selecao_dependencias';
 import { SelecaoEscopoPage } from './pages/selecao_escopo/selecao_escopo_page';
+import { SelecaoEscopoController } from './stores/selecao_escopo_controller';
 
 export const SelecaoEscopoModule: Module = {
   binds: [lazySingleton(SelecaoEscopoController, (i) => new SelecaoEscopoController(selecaoDependencias(i)))],

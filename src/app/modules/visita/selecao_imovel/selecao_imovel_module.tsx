@@ -3,9 +3,9 @@ import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_ser
 import { PermissaoService } from '../../../services/permissao_service';
 import { lazySingleton, type Module } from '../../../shared/navigation';
 import { registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
-import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
-import { SelecaoImovelController } from './pages/selecao_imovel/selecao_imovel_controller';
+import { selecaoDependencias } from '../comum/stores/selecao_dependencias';
 import { SelecaoImovelPage } from './pages/selecao_imovel/selecao_imovel_page';
+import { SelecaoImovelController } from './stores/selecao_imovel_controller';
 
 export const SelecaoImovelModule: Module = {
   binds: [

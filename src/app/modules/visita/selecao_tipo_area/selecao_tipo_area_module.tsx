@@ -1,7 +1,7 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../comum/selecao/selecao_dependencias';
-import { SelecaoTipoAreaController } from './pages/selecao_tipo_area/selecao_tipo_area_controller';
+import { selecaoDependencias } from '../comum/stores/selecao_dependencias';
 import { SelecaoTipoAreaPage } from './pages/selecao_tipo_area/selecao_tipo_area_page';
+import { SelecaoTipoAreaController } from './stores/selecao_tipo_area_controller';
 
 export const SelecaoTipoAreaModule: Module = {
   binds: [

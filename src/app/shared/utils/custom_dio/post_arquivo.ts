@@ -2,7 +2,7 @@ import {
   type CorpoEnvioNativo,
   type RespostaArquivo,
   ServidorInalcancavelError,
-} from '../../../../platform/corpo_envio_nativo';
+} from '../../../../platform/corpo_envio/corpo_envio_nativo';
 import { REDE } from '../../config/rede';
 import { type FailedRequest, NoInternetConnectionException, RequestFailure } from '../request_failure';
 import { failureOfReply, redeFalhou, semRede } from './falhas_http';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEVICE_INFO } from '../../../../app_tokens';
+import { DEVICE_INFO } from '../../../../services/app_tokens';
 import { lazySingleton, Navigator, NavigatorStore } from '../../../../shared/navigation';
-import { LoginController } from './login_controller';
+import { LoginController } from '../../stores/login_controller';
+import { LoginStore } from '../../stores/login_store';
 import { LoginPage } from './login_page';
-import { LoginStore } from './login_store';
 
 afterEach(() => cleanup());
 

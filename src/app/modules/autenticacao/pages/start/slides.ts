@@ -1,4 +1,4 @@
-import { EDITION_SETTINGS, F, type Flavor } from '../../../../../flavors';
+import { EDITION_SETTINGS, F, type Flavor } from '../../../../shared/flavors';
 
 export interface Slide {
   /** Under public/assets/images/. */

@@ -3,13 +3,13 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type KeyboardEvent, useEffect, useMemo, useState } from 'react';
-import { F } from '../../../../../flavors';
+import { F } from '../../../../shared/flavors';
 import { useInject } from '../../../../shared/navigation';
 import { Cores } from '../../../../shared/theme/cores';
 import { imagemApp, logos } from '../../../../shared/theme/logos';
 import { BotaoPadrao } from '../../../../shared/widgets/botao_padrao';
+import { StartController } from '../../stores/start_controller';
 import { type Slide, slidesBoasVindas, ULTIMO_SLIDE } from './slides';
-import { StartController } from './start_controller';
 
 function SlideView({ slide, indice, total }: { slide: Slide; indice: number; total: number }) {
   return (

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { avisosGravados } from '../../../../../test_support/avisos_gravados';
 import { lazySingleton, Navigator, NavigatorStore } from '../../../../shared/navigation';
 import { GlobalStore } from '../../../../shared/stores/global_store';
-import { AceiteTermosController } from './aceite_termos_controller';
+import { AceiteTermosController } from '../../stores/aceite_termos_controller';
 import { AceiteTermosPage } from './aceite_termos_page';
 
 afterEach(cleanup);

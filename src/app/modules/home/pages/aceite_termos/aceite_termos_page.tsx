@@ -7,7 +7,7 @@ import { textosEdicao } from '../../../../shared/textos/textos_edicao';
 import { Cores } from '../../../../shared/theme/cores';
 import { BotaoPadrao } from '../../../../shared/widgets/botao_padrao';
 import { TopoPadrao } from '../../../../shared/widgets/topo_padrao';
-import { AceiteTermosController } from './aceite_termos_controller';
+import { AceiteTermosController } from '../../stores/aceite_termos_controller';
 import { leituraConcluida } from './leitura_concluida';
 
 /** The terms to read to the end, then accept or refuse. */

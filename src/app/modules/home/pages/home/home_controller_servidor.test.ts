@@ -1,16 +1,16 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Endpoint, Fault } from '../../../../../../dev_server/server';
-import { F } from '../../../../../flavors';
 import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures/registros';
 import { iniciarSessaoHome, type SessaoHome } from '../../../../../test_support/sessao_home';
 import { AutenticacaoService } from '../../../../services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../../../services/gerenciar_cadastros_auxiliares_service';
 import { GerenciarDependenciasUsuarioService } from '../../../../services/gerenciar_dependencias_usuario_service';
 import { GerenciarImoveisService } from '../../../../services/recebimento_ciclo/gerenciar_imoveis_service';
+import { F } from '../../../../shared/flavors';
 import { TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
-import { MENSAGEM_PENDENTES, TITULO_ACAO_NAO_PERMITIDA } from '../../utils/pendentes';
-import { HomeController } from './home_controller';
+import { HomeController } from '../../stores/home_controller';
+import { MENSAGEM_PENDENTES, TITULO_ACAO_NAO_PERMITIDA } from '../../stores/pendentes';
 
 let s: SessaoHome;
 beforeEach(async () => {

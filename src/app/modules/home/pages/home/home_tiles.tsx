@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Cores } from '../../../../shared/theme/cores';
 import { BlocoFormulario } from '../../../../shared/widgets/bloco_formulario';
 import { ItemLista } from '../../../../shared/widgets/item_lista';
-import type { HomeController } from './home_controller';
+import type { HomeController } from '../../stores/home_controller';
 
 interface Tile {
   titulo: string;

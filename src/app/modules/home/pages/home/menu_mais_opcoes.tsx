@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import { Cores } from '../../../../shared/theme/cores';
-import type { HomeController } from './home_controller';
+import type { HomeController } from '../../stores/home_controller';
 
 interface OpcaoMenu {
   titulo: string;

@@ -6,8 +6,8 @@ import type { AppDatabase } from '../../../../data/app_database';
 import { Sincronizacao } from '../../../../data/tables/sincronizacoes';
 import { GlobalStore } from '../../../../shared/stores/global_store';
 import { MENSAGEM_FALHA_BANCO, TITULO_FALHA } from '../../../../shared/utils/mensagens_falha';
+import { MeusEnviosController } from '../../stores/meus_envios_controller';
 import { colunasEnvio, duracaoEnvio, tituloEnvio } from './formatar_envio';
-import { MeusEnviosController } from './meus_envios_controller';
 
 describe('duration of a sending', () => {
   const inicio = new Date(2024, 2, 5, 9, 7, 3);

@@ -12,8 +12,8 @@ import { IconeDeContagem } from '../../../../shared/widgets/icones_contagem';
 import { TituloPadrao } from '../../../../shared/widgets/titulo_padrao';
 import { TopoPadrao } from '../../../../shared/widgets/topo_padrao';
 import { useAposPrimeiroQuadro } from '../../../../shared/widgets/use_apos_primeiro_quadro';
+import { MeusEnviosController } from '../../stores/meus_envios_controller';
 import { colunasEnvio, tituloEnvio } from './formatar_envio';
-import { MeusEnviosController } from './meus_envios_controller';
 
 function _blocoEnvio(envio: Sincronizacao) {
   return (

@@ -3,7 +3,7 @@ import { useInject } from '../../../../shared/navigation';
 import { DocumentoHtml } from '../../../../shared/textos/documento_html';
 import { textosEdicao } from '../../../../shared/textos/textos_edicao';
 import { TopoPadrao } from '../../../../shared/widgets/topo_padrao';
-import { PoliticaPrivacidadeController } from './politica_privacidade_controller';
+import { PoliticaPrivacidadeController } from '../../stores/politica_privacidade_controller';
 
 /** The edition's terms document, read-only. */
 export function PoliticaPrivacidadePage() {

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
+import { ETAPAS_RECEBIMENTO, type ReceberImoveisController } from '../../stores/receber_imoveis_controller';
 import { useRelogio } from '../../widgets/use_relogio';
 import { duracaoEnvio } from '../meus_envios/formatar_envio';
-import { ETAPAS_RECEBIMENTO, type ReceberImoveisController } from './receber_imoveis_controller';
 
 /**
  * The steps done so far, with the current one moving and the time it has taken: a long download on a slow

@@ -8,8 +8,8 @@ import { BotaoPadrao } from '../../../../shared/widgets/botao_padrao';
 import { SelectText } from '../../../../shared/widgets/select_text';
 import { TopoPadrao } from '../../../../shared/widgets/topo_padrao';
 import { useAposPrimeiroQuadro } from '../../../../shared/widgets/use_apos_primeiro_quadro';
+import { ReceberImoveisController } from '../../stores/receber_imoveis_controller';
 import { ProgressoRecebimento } from './progresso_recebimento';
-import { ReceberImoveisController } from './receber_imoveis_controller';
 
 function Linha({ rotulo, children }: { rotulo: string; children: React.ReactNode }) {
   return (

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { F, Flavor } from '../../../../../flavors';
+import { F, Flavor } from '../../../../shared/flavors';
 import { lazySingleton, Navigator, NavigatorStore } from '../../../../shared/navigation';
 import { GlobalStore } from '../../../../shared/stores/global_store';
-import { SobreController } from './sobre_controller';
+import { SobreController } from '../../stores/sobre_controller';
 import { SobrePage } from './sobre_page';
 
 afterEach(() => {

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { F } from '../../../../../flavors';
+import { F } from '../../../../shared/flavors';
 import { useInject } from '../../../../shared/navigation';
 import { textosEdicao } from '../../../../shared/textos/textos_edicao';
 import { BlocoFormulario } from '../../../../shared/widgets/bloco_formulario';
 import { TopoPadrao } from '../../../../shared/widgets/topo_padrao';
-import { SobreController } from './sobre_controller';
+import { SobreController } from '../../stores/sobre_controller';
 
 /** What the app is, its version and its department, and the way to the privacy policy. */
 export function SobrePage() {

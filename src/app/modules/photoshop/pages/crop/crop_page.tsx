@@ -4,8 +4,8 @@ import { useState } from 'react';
 import Cropper from 'react-easy-crop';
 import { useBackHandler, useInject } from '../../../../shared/navigation';
 import { useUrlImagem } from '../../../../shared/widgets/use_url_imagem';
+import { CropController } from '../../stores/crop_controller';
 import { BarraEditor } from '../../widgets/barra_editor';
-import { CropController } from './crop_controller';
 
 /** The crop frame, in logical pixels. */
 const LADO_RECORTE = 300;

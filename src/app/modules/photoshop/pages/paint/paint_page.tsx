@@ -10,8 +10,8 @@ import { Formulario } from '../../../../shared/widgets/formulario';
 import { FormularioController } from '../../../../shared/widgets/formulario_controller';
 import { InputText } from '../../../../shared/widgets/input_text';
 import { useUrlImagem } from '../../../../shared/widgets/use_url_imagem';
+import { PaintController } from '../../stores/paint_controller';
 import { BarraEditor } from '../../widgets/barra_editor';
-import { PaintController } from './paint_controller';
 import { QuadroAnotado } from './quadro_anotado';
 
 /** Draws on the photo and takes its description; finishing saves both as the photo. */

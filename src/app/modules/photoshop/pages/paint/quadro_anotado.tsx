@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { BlocoDesenho } from '../../desenho/bloco_desenho';
-import type { PaintController } from './paint_controller';
+import type { PaintController } from '../../stores/paint_controller';
+import { BlocoDesenho } from '../../widgets/bloco_desenho';
 
 /**
  * The square of the full card width (the screen less 32 on a phone): the photo, the pad over it and the

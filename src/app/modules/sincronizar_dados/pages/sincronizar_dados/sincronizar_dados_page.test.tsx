@@ -2,14 +2,14 @@
 
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFiles } from '../../../../../platform/files';
+import { MemoryFiles } from '../../../../../platform/files/files';
 import { openTestDatabase } from '../../../../../test_support/database';
 import { salvarImoveis, salvarVisita } from '../../../../../test_support/fixtures/registros';
 import { quando } from '../../../../../test_support/quando';
-import { CORPO_ENVIO_NATIVO, ENVIAR_VISITAS_REPOSITORY } from '../../../../app_tokens';
 import type { AppDatabase } from '../../../../data/app_database';
 import { Usuario } from '../../../../data/tables/usuarios';
 import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
+import { CORPO_ENVIO_NATIVO, ENVIAR_VISITAS_REPOSITORY } from '../../../../services/app_tokens';
 import { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import type {
   IEnviarVisitasRepository,
@@ -26,7 +26,7 @@ import {
   EscritaDocumentoLocal,
 } from '../../services/documento_envio/escrita_documento';
 import { sincronizarDadosBinds } from '../../sincronizar_dados_module';
-import { TITULO_FALHA_ENVIO } from './sincronizar_dados_controller';
+import { TITULO_FALHA_ENVIO } from '../../stores/sincronizar_dados_controller';
 import { ALTURA_RODAPE_ENVIO, SincronizarDadosPage } from './sincronizar_dados_page';
 
 /** An upload that reports and answers when the test says so. */

@@ -10,8 +10,8 @@ import { BlocoFormulario } from '../../../../shared/widgets/bloco_formulario';
 import { BotaoPadrao } from '../../../../shared/widgets/botao_padrao';
 import { IconeDeContagem } from '../../../../shared/widgets/icones_contagem';
 import { TopoPadrao } from '../../../../shared/widgets/topo_padrao';
+import { SincronizarDadosController } from '../../stores/sincronizar_dados_controller';
 import { BarraProgressoEnvio } from '../barra_progresso_envio';
-import { SincronizarDadosController } from './sincronizar_dados_controller';
 
 function Coluna({ icone, legenda, children }: { icone: ReactNode; legenda: string; children: ReactNode }) {
   return (

@@ -1,4 +1,4 @@
-import type { CorpoEnvioNativo } from '../../../../../platform/corpo_envio_nativo';
+import type { CorpoEnvioNativo } from '../../../../../platform/corpo_envio/corpo_envio_nativo';
 import type { CorpoEmArquivo, DocumentoEmBlob } from '../../../../services/repositories/corpo_envio';
 import { type DocumentoEscrito, PartesDocumento } from './partes_documento';
 

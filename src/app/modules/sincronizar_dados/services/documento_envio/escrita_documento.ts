@@ -1,7 +1,7 @@
 import {
   type ArquivoDocumentoEnvio,
   SEM_ARQUIVO_DOCUMENTO,
-} from '../../../../../platform/arquivo_documento_web';
+} from '../../../../../platform/corpo_envio/arquivo_documento_web';
 import { InjectionToken } from '../../../../shared/navigation';
 import {
   DestinoEmFila,

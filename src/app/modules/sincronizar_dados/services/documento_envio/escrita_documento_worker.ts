@@ -1,4 +1,4 @@
-import type { ArquivoDocumentoEnvio } from '../../../../../platform/arquivo_documento_web';
+import type { ArquivoDocumentoEnvio } from '../../../../../platform/corpo_envio/arquivo_documento_web';
 import { deErroPreparo } from '../../../../services/recebimento_ciclo/preparo_ciclo_protocolo';
 import { FotoIlegivelException, type FotoPendente } from '../registro_nao_enviavel';
 import type { DestinoDocumento, EscritaDocumento } from './escrita_documento';

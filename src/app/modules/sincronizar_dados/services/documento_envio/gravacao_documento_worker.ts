@@ -1,6 +1,6 @@
 // The worker that writes a sending's document into the browser's private file: the photos are read and
 // encoded here, so what that leaves in memory ends with the worker, not in the screen's thread.
-import { arquivoDocumentoWeb } from '../../../../../platform/arquivo_documento_web';
+import { arquivoDocumentoWeb } from '../../../../../platform/corpo_envio/arquivo_documento_web';
 import { EscritaDocumentoLocal } from './escrita_documento';
 import {
   GravacaoDocumento,

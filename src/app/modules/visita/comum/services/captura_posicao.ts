@@ -1,4 +1,4 @@
-import type { LocationPlatform, Posicao } from '../../../../../platform/location';
+import type { LocationPlatform, Posicao } from '../../../../../platform/location/location';
 
 /** How often and how many times a capture looks at the request: at 1, 2, …, 6 seconds. */
 export const INTERVALO_POSICAO_MS = 1000;

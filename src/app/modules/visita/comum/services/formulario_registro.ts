@@ -1,4 +1,4 @@
-import type { LocationPlatform } from '../../../../../platform/location';
+import type { LocationPlatform } from '../../../../../platform/location/location';
 import type { AppDatabase } from '../../../../data/app_database';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import type { FotoEntrada } from '../../../../services/fotos/foto_entrada';

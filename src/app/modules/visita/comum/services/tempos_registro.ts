@@ -1,4 +1,4 @@
-import type { LocationPlatform } from '../../../../../platform/location';
+import type { LocationPlatform } from '../../../../../platform/location/location';
 import { CapturaPosicao } from './captura_posicao';
 
 /** The times and positions a visit or a supervision in progress keeps in its store. */

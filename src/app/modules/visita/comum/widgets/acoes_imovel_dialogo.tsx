@@ -8,7 +8,7 @@ import { format } from 'date-fns';
 import { useId } from 'react';
 import { ALVO_TOQUE } from '../../../../shared/theme/alvo_toque';
 import { overlay } from '../../../../shared/utils/overlay_store';
-import type { InformacoesUltimaVisita } from '../selecao/escolha_imovel';
+import type { InformacoesUltimaVisita } from '../stores/escolha_imovel';
 import { botoesAcoes } from './apresentacao_imovel';
 
 export type AcaoImovel = 'ALTERAR' | 'EXCLUIR';

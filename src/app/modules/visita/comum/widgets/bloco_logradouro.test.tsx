@@ -6,7 +6,7 @@ import { LogradouroComImoveis } from '../../../../data/juncoes/logradouro_com_im
 import { NavigatorStore } from '../../../../shared/navigation/navigator_store';
 import { OverlayHost } from '../../../../shared/utils/overlay_host';
 import { overlay } from '../../../../shared/utils/overlay_store';
-import type { InformacoesUltimaVisita } from '../selecao/escolha_imovel';
+import type { InformacoesUltimaVisita } from '../stores/escolha_imovel';
 import { BlocoLogradouro, type BlocoLogradouroProps } from './bloco_logradouro';
 import { DURACAO_TOQUE_LONGO_MS, ESPERA_CLIQUE_DO_FIM_MS } from './use_toque_longo';
 

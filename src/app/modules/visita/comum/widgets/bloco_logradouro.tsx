@@ -3,7 +3,7 @@ import type { ImovelComInfoVisita } from '../../../../data/juncoes/imovel_com_in
 import type { LogradouroComImoveis } from '../../../../data/juncoes/logradouro_com_imoveis';
 import { registrarLogPadrao } from '../../../../shared/utils/avisos_padrao';
 import { BlocoPadrao } from '../../../../shared/widgets/bloco_padrao';
-import type { InformacoesUltimaVisita } from '../selecao/escolha_imovel';
+import type { InformacoesUltimaVisita } from '../stores/escolha_imovel';
 import { mostrarAcoesImovel } from './acoes_imovel_dialogo';
 import { apresentacaoImovel } from './apresentacao_imovel';
 import { ImovelTile } from './imovel_tile';

@@ -4,7 +4,7 @@ import { useReservaDoRodape } from '../../../../shared/utils/use_reserva_inferio
 import { FlashMessage } from '../../../../shared/widgets/flash_message';
 import { PassoPasso } from '../../../../shared/widgets/passo_passo';
 import { Topo } from '../../../../shared/widgets/topo';
-import type { VisitaService } from '../visita_service';
+import type { VisitaService } from '../stores/visita_service';
 import './pagina_passo_visita.css';
 
 interface PaginaPassoVisitaProps {

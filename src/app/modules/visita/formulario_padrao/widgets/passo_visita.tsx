@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Rodape } from '../../../../shared/widgets/rodape';
-import type { VisitaService } from '../visita_service';
+import type { VisitaService } from '../stores/visita_service';
 import { PaginaPassoVisita } from './pagina_passo_visita';
 
 interface PassoVisitaProps {

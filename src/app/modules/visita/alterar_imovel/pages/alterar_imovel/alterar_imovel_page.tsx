@@ -14,7 +14,7 @@ import { opcoesSimNao } from '../../../../../shared/widgets/opcao';
 import { RadioGroup } from '../../../../../shared/widgets/radio_group';
 import { SelectText } from '../../../../../shared/widgets/select_text';
 import { Topo } from '../../../../../shared/widgets/topo';
-import { AlterarImovelController } from './alterar_imovel_controller';
+import { AlterarImovelController } from '../../stores/alterar_imovel_controller';
 
 interface CampoTexto {
   label: string;

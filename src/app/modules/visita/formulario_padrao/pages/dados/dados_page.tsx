@@ -18,7 +18,7 @@ import { Rodape } from '../../../../../shared/widgets/rodape';
 import { CAMPOS_DADOS, type ControllerDados } from '../../stores/campos_dados';
 import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
 import '../../widgets/pagina_passo_visita.css';
-import { DadosController } from './dados_controller';
+import { DadosController } from '../../stores/dados_controller';
 
 const ICONES = {
   responsavelController: PersonIcon,

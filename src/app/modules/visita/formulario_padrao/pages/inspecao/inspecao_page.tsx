@@ -7,8 +7,8 @@ import { SelectInteger } from '../../../../../shared/widgets/select_integer';
 import { type InspecaoStore, MAXIMO_DEPOSITOS } from '../../stores/inspecao_store';
 import { CampoQuantidade } from '../../widgets/campo_quantidade';
 import '../../widgets/linha_pergunta.css';
+import { InspecaoController } from '../../stores/inspecao_controller';
 import { PassoVisita } from '../../widgets/passo_visita';
-import { InspecaoController } from './inspecao_controller';
 
 const ItemInspecao = observer(function ItemInspecao({
   tipo,

@@ -6,7 +6,7 @@ import { Rodape } from '../../../../../shared/widgets/rodape';
 import { useAposPrimeiroQuadro } from '../../../../../shared/widgets/use_apos_primeiro_quadro';
 import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
 import '../../widgets/pagina_passo_visita.css';
-import { RiscosController } from './riscos_controller';
+import { RiscosController } from '../../stores/riscos_controller';
 
 /** Step 5: the risks seen, by type, and "FINALIZAR". */
 export const RiscosPage = observer(function RiscosPage() {

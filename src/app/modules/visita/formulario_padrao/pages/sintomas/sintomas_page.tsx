@@ -9,11 +9,11 @@ import {
 import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
 import { SelectInteger } from '../../../../../shared/widgets/select_integer';
 import { useAposPrimeiroQuadro } from '../../../../../shared/widgets/use_apos_primeiro_quadro';
+import { SintomasController } from '../../stores/sintomas_controller';
 import { MAXIMO_RESIDENTES, type SintomasStore } from '../../stores/sintomas_store';
 import { ItemSimNao } from '../../widgets/item_sim_nao';
 import { LinhaPergunta } from '../../widgets/linha_pergunta';
 import { PassoVisita } from '../../widgets/passo_visita';
-import { SintomasController } from './sintomas_controller';
 
 type Linha = (typeof RESPOSTAS_SINTOMAS)[number];
 type SimNao = Extract<Linha, { tipo: 'simNao' }>;

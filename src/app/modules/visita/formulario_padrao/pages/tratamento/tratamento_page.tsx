@@ -27,12 +27,12 @@ import { TituloPadrao } from '../../../../../shared/widgets/titulo_padrao';
 import { useAposPrimeiroQuadro } from '../../../../../shared/widgets/use_apos_primeiro_quadro';
 import { formatarGramas } from '../../stores/gramas';
 import { MAXIMO_DEPOSITOS } from '../../stores/inspecao_store';
+import { TratamentoController } from '../../stores/tratamento_controller';
 import type { TubitoEntity } from '../../stores/tubito_entity';
 import { CampoQuantidade } from '../../widgets/campo_quantidade';
 import { ItemSimNao } from '../../widgets/item_sim_nao';
 import { PassoVisita } from '../../widgets/passo_visita';
 import { QuantidadeNaoEditavel } from '../../widgets/quantidade_nao_editavel';
-import { TratamentoController } from './tratamento_controller';
 import { abrirTubitoSheet } from './tubito_sheet';
 
 type C = { c: TratamentoController };

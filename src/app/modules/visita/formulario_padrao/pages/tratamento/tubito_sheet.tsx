@@ -13,9 +13,9 @@ import { Rodape } from '../../../../../shared/widgets/rodape';
 import { SelectInteger } from '../../../../../shared/widgets/select_integer';
 import { SelectText } from '../../../../../shared/widgets/select_text';
 import { TopoPadrao } from '../../../../../shared/widgets/topo_padrao';
+import type { TratamentoController } from '../../stores/tratamento_controller';
 import type { TubitoEntity } from '../../stores/tubito_entity';
 import { CampoQuantidade } from '../../widgets/campo_quantidade';
-import type { TratamentoController } from './tratamento_controller';
 
 const CODIGOS: readonly Opcao<string>[] = TIPOS_DEPOSITO.map((t) => ({
   valor: t.codigo,

@@ -12,6 +12,7 @@ import { type Opcao, opcoesSimNao } from '../../../../../shared/widgets/opcao';
 import { RadioGroup } from '../../../../../shared/widgets/radio_group';
 import { SelectText } from '../../../../../shared/widgets/select_text';
 import { Topo } from '../../../../../shared/widgets/topo';
+import { DadosSupervisaoController } from '../../stores/dados_supervisao_controller';
 import {
   OPCOES_SIM_NAO_DESNECESSARIO,
   OPCOES_SIM_NAO_INSUFICIENTE,
@@ -19,7 +20,6 @@ import {
 } from '../../stores/opcoes_supervisao';
 import { abrirFolhaUltimaVisita } from '../../widgets/folha_ultima_visita';
 import { ItemPergunta } from '../../widgets/item_pergunta';
-import { DadosSupervisaoController } from './dados_supervisao_controller';
 
 type Pergunta =
   | {

@@ -5,9 +5,9 @@ import { observer } from 'mobx-react-lite';
 import { BlocoFormulario } from '../../../../../shared/widgets/bloco_formulario';
 import { BotaoPadrao } from '../../../../../shared/widgets/botao_padrao';
 import { ItemListaCheckbox } from '../../../../../shared/widgets/item_lista_checkbox';
-import { useSelecaoController } from '../../../comum/selecao/use_selecao_controller';
 import { PaginaSelecao } from '../../../comum/widgets/pagina_selecao';
-import { SelecaoAgenteController } from './selecao_agente_controller';
+import { useSelecaoController } from '../../../comum/widgets/use_selecao_controller';
+import { SelecaoAgenteController } from '../../stores/selecao_agente_controller';
 
 const Membros = observer(function Membros({ c }: { c: SelecaoAgenteController }) {
   if (c.loading) {

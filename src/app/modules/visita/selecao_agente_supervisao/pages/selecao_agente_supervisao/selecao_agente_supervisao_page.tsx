@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useSelecaoController } from '../../../comum/selecao/use_selecao_controller';
 import { ListaSelecao } from '../../../comum/widgets/lista_selecao';
 import { ListaVaziaDependencias } from '../../../comum/widgets/lista_vazia_dependencias';
 import { PaginaSelecao } from '../../../comum/widgets/pagina_selecao';
-import { SelecaoAgenteSupervisaoController } from './selecao_agente_supervisao_controller';
+import { useSelecaoController } from '../../../comum/widgets/use_selecao_controller';
+import { SelecaoAgenteSupervisaoController } from '../../stores/selecao_agente_supervisao_controller';
 
 export const SelecaoAgenteSupervisaoPage = observer(function SelecaoAgenteSupervisaoPage() {
   const c = useSelecaoController(SelecaoAgenteSupervisaoController);

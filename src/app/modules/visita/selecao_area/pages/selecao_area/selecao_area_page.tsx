@@ -5,10 +5,10 @@ import Stack from '@mui/material/Stack';
 import { observer } from 'mobx-react-lite';
 import type { AreaComContadores } from '../../../../../data/juncoes/area_com_contadores';
 import { BlocoPadrao } from '../../../../../shared/widgets/bloco_padrao';
-import { useSelecaoController } from '../../../comum/selecao/use_selecao_controller';
 import { ColunaContador } from '../../../comum/widgets/coluna_contador';
 import { PaginaSelecao } from '../../../comum/widgets/pagina_selecao';
-import { SelecaoAreaController, tituloArea } from './selecao_area_controller';
+import { useSelecaoController } from '../../../comum/widgets/use_selecao_controller';
+import { SelecaoAreaController, tituloArea } from '../../stores/selecao_area_controller';
 
 function CartaoArea({ area, onTap }: { area: AreaComContadores; onTap: () => void }) {
   return (

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useSelecaoController } from '../../../comum/selecao/use_selecao_controller';
 import { ListaSelecao } from '../../../comum/widgets/lista_selecao';
 import { ListaVaziaDependencias } from '../../../comum/widgets/lista_vazia_dependencias';
 import { PaginaSelecao } from '../../../comum/widgets/pagina_selecao';
-import { SelecaoAtividadeController, subtituloAtividade } from './selecao_atividade_controller';
+import { useSelecaoController } from '../../../comum/widgets/use_selecao_controller';
+import { SelecaoAtividadeController, subtituloAtividade } from '../../stores/selecao_atividade_controller';
 
 export const SelecaoAtividadePage = observer(function SelecaoAtividadePage() {
   const c = useSelecaoController(SelecaoAtividadeController);

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useSelecaoController } from '../../../comum/selecao/use_selecao_controller';
 import { ListaSelecao } from '../../../comum/widgets/lista_selecao';
 import { PaginaSelecao } from '../../../comum/widgets/pagina_selecao';
-import { SelecaoEquipeController, subtituloEquipe } from './selecao_equipe_controller';
+import { useSelecaoController } from '../../../comum/widgets/use_selecao_controller';
+import { SelecaoEquipeController, subtituloEquipe } from '../../stores/selecao_equipe_controller';
 
 export const SelecaoEquipePage = observer(function SelecaoEquipePage() {
   const c = useSelecaoController(SelecaoEquipeController);

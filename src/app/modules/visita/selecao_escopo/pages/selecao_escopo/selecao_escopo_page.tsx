@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useSelecaoController } from '../../../comum/selecao/use_selecao_controller';
 import { IconeSelecao, type ImagemSelecao } from '../../../comum/widgets/icone_selecao';
 import { type LinhaSelecao, ListaSelecao } from '../../../comum/widgets/lista_selecao';
 import { PaginaSelecao } from '../../../comum/widgets/pagina_selecao';
-import { SelecaoEscopoController } from './selecao_escopo_controller';
+import { useSelecaoController } from '../../../comum/widgets/use_selecao_controller';
+import { SelecaoEscopoController } from '../../stores/selecao_escopo_controller';
 
 function tile(titulo: string, subtitulo: string, imagem: ImagemSelecao, onTap?: () => void): LinhaSelecao {
   return {

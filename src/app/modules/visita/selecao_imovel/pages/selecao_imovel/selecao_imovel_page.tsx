@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useSelecaoController } from '../../../comum/selecao/use_selecao_controller';
 import { BlocoLogradouro } from '../../../comum/widgets/bloco_logradouro';
 import { ListaLogradouros } from '../../../comum/widgets/lista_logradouros';
 import { PaginaSelecao } from '../../../comum/widgets/pagina_selecao';
-import { SelecaoImovelController } from './selecao_imovel_controller';
+import { useSelecaoController } from '../../../comum/widgets/use_selecao_controller';
+import { SelecaoImovelController } from '../../stores/selecao_imovel_controller';
 
 /** The block's properties by street, each tile coloured by its visits of the activity. */
 export const SelecaoImovelPage = observer(function SelecaoImovelPage() {

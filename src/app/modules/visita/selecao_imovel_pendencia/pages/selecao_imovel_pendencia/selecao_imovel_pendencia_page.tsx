@@ -4,14 +4,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Cores } from '../../../../../shared/theme/cores';
 import { aposPintura } from '../../../../../shared/utils/apos_pintura';
-import { useSelecaoController } from '../../../comum/selecao/use_selecao_controller';
 import { BarraAbas } from '../../../comum/widgets/barra_abas';
 import { BlocoLogradouro } from '../../../comum/widgets/bloco_logradouro';
 import { ListaLogradouros } from '../../../comum/widgets/lista_logradouros';
 import { PaginaSelecao } from '../../../comum/widgets/pagina_selecao';
+import { useSelecaoController } from '../../../comum/widgets/use_selecao_controller';
 import '../../../../../shared/widgets/texto.css';
 import '../../../comum/widgets/barra_abas.css';
-import { type AbaImoveis, SelecaoImovelPendenciaController } from './selecao_imovel_pendencia_controller';
+import {
+  type AbaImoveis,
+  SelecaoImovelPendenciaController,
+} from '../../stores/selecao_imovel_pendencia_controller';
 
 /** The header's own part; the tab bar below it makes the 182 of the whole header. */
 const ALTURA_TOPO = 134;

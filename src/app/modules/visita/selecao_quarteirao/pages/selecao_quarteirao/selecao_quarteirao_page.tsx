@@ -1,11 +1,11 @@
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { observer } from 'mobx-react-lite';
 import type { QuarteiraoComContadores } from '../../../../../data/juncoes/quarteirao_com_contadores';
-import { useSelecaoController } from '../../../comum/selecao/use_selecao_controller';
 import { ColunaContador } from '../../../comum/widgets/coluna_contador';
 import { IconeSelecao } from '../../../comum/widgets/icone_selecao';
 import { PaginaSelecao } from '../../../comum/widgets/pagina_selecao';
-import { SelecaoQuarteiraoController } from './selecao_quarteirao_controller';
+import { useSelecaoController } from '../../../comum/widgets/use_selecao_controller';
+import { SelecaoQuarteiraoController } from '../../stores/selecao_quarteirao_controller';
 import '../../../../../shared/widgets/bloco_formulario.css';
 
 function CartaoQuarteirao({ quarteirao, onTap }: { quarteirao: QuarteiraoComContadores; onTap: () => void }) {

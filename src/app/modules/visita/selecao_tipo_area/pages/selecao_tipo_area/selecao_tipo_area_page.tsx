@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { linhaTipoArea } from '../../../comum/selecao/linhas_topo';
-import { useSelecaoController } from '../../../comum/selecao/use_selecao_controller';
+import { linhaTipoArea } from '../../../comum/stores/linhas_topo';
 import { ListaSelecao } from '../../../comum/widgets/lista_selecao';
 import { PaginaSelecao } from '../../../comum/widgets/pagina_selecao';
-import { SelecaoTipoAreaController } from './selecao_tipo_area_controller';
+import { useSelecaoController } from '../../../comum/widgets/use_selecao_controller';
+import { SelecaoTipoAreaController } from '../../stores/selecao_tipo_area_controller';
 
 export const SelecaoTipoAreaPage = observer(function SelecaoTipoAreaPage() {
   const c = useSelecaoController(SelecaoTipoAreaController);
