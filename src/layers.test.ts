@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Node } from 'typescript/ast';
 import { describe, expect, it } from 'vitest';
-import { arquivosFonte, is, leitorDoTeste, nos, SRC } from './test_support/codigo_fonte';
+import {
+  arquivosFonte,
+  is,
+  leitorDoTeste,
+  nos,
+  SRC,
+  semEnvoltorio,
+  textoLiteral,
+} from './test_support/codigo_fonte';
 import { lerReferencias, type Referencia, ResolvedorReferencias } from './test_support/grafo_importacoes';
 
 const leitor = leitorDoTeste();
@@ -36,29 +44,40 @@ const files = arquivosFonte(SRC).map((f) => {
 });
 
 /** The layers, lowest first: a file imports only from its own layer and the layers before it. */
-const LAYERS = ['platform', 'data', 'shared', 'services', 'stores', 'pages', 'app', 'tests'] as const;
+const LAYERS = [
+  'platform',
+  'data',
+  'shared',
+  'services',
+  'stores',
+  'widgets',
+  'pages',
+  'modules',
+  'app',
+  'tests',
+] as const;
 type Layer = (typeof LAYERS)[number];
 
-/** A file's layer is that of the first pattern matching its path under src/. */
+/**
+ * A file's layer is its folder's, whatever the file's name or kind: the first pattern matching its path
+ * under src/. Inside a module (or the app) a folder `services/`, `stores/` (with the controllers),
+ * `widgets/` or `pages/` says it; the module's own folder holds its assembly (bindings, routes).
+ */
 const LAYER_OF: readonly [RegExp, Layer][] = [
   [/^platform\//, 'platform'],
   [/^app\/data\//, 'data'],
-  // The tokens of the app-wide services name the services' own interfaces.
-  [/^app\/services\/|^app\/modules\/.+\/services\/|^app\/app_tokens\.ts$/, 'services'],
-  [/^app\/shared\/|^flavors\.ts$/, 'shared'],
-  // A module's bindings and routes reach its pages.
-  [/^app\/modules\/.+(_module\.tsx?|_routes_\w+\.ts)$/, 'pages'],
-  // Controllers, stores and their plain helpers; the React files of a screen sit above them.
-  [/^app\/(modules|pages|stores)\/.+\.ts$/, 'stores'],
-  [/^app\/(modules|pages)\/.+\.tsx$/, 'pages'],
-  [/^app\/app_\w+\.tsx?$|^(build_flavor\.tsx|main\.tsx|service_worker\.ts)$/, 'app'],
+  [/^app\/shared\//, 'shared'],
+  [/^app\/(modules\/(.+\/)?)?services\//, 'services'],
+  [/^app\/(modules\/(.+\/)?)?stores\//, 'stores'],
+  [/^app\/(modules\/(.+\/)?)?widgets\//, 'widgets'],
+  [/^app\/(modules\/(.+\/)?)?pages\//, 'pages'],
+  [/^app\/modules\//, 'modules'],
+  [/^(app\/)?[^/]+$/, 'app'],
   [/^test_support\//, 'tests'],
 ];
 
 function layerOf(file: string): Layer | undefined {
-  // A style sheet or an image is drawn by the screen code beside it.
-  const comoCodigo = file.replace(/\.(css|png|svg|jpg|webp)$/, '.tsx');
-  return LAYER_OF.find(([pattern]) => pattern.test(comoCodigo))?.[1];
+  return LAYER_OF.find(([pattern]) => pattern.test(file))?.[1];
 }
 
 /**
@@ -71,10 +90,10 @@ function moduleOf(file: string): string | undefined {
   return /^app\/modules\/([^/]+)\//.exec(file)?.[1];
 }
 
-/** What a module shows the others: its mounting and the arguments its routes are opened with. */
+/** What a module shows the others: its assembly, the files of its own folder (the arguments of its routes are shared). */
 function publicOfModule(target: string, module: string): boolean {
   const rest = target.slice(`app/modules/${module}/`.length);
-  return /^(\w+_module\.tsx|argumentos_\w+\.ts)$/.test(rest);
+  return !rest.includes('/');
 }
 
 /**
@@ -132,6 +151,80 @@ function violacoesDoTexto(file: string, text: string): string[] {
   return violations([{ file, imports: importsOf(path.join(SRC, file), referencias), recusadas }]);
 }
 
+/** What a file exports as an injection token: `new InjectionToken` constants and classes (their own tokens). */
+const tokensDeclarados = new Map<string, ReadonlySet<string>>();
+function tokensDe(arquivo: string): ReadonlySet<string> {
+  let tokens = tokensDeclarados.get(arquivo);
+  if (tokens === undefined) {
+    const arvore = leitor.arvore(path.relative(SRC, arquivo), fs.readFileSync(arquivo, 'utf8'));
+    const nomes = new Set<string>();
+    for (const st of arvore.statements) {
+      if (is.isClassDeclaration(st) && st.name) nomes.add(st.name.text);
+      if (!is.isVariableStatement(st)) continue;
+      for (const d of st.declarationList.declarations) {
+        const valor = d.initializer && semEnvoltorio(d.initializer);
+        const token =
+          valor &&
+          is.isNewExpression(valor) &&
+          is.isIdentifier(valor.expression) &&
+          valor.expression.text === 'InjectionToken';
+        if (token && is.isIdentifier(d.name)) nomes.add(d.name.text);
+      }
+    }
+    tokens = nomes;
+    tokensDeclarados.set(arquivo, tokens);
+  }
+  return tokens;
+}
+
+/**
+ * The tokens a file fetches from an injector (`i.get(TOKEN)`, `useInject(TOKEN)`), each with the file that
+ * declares it: a name imported from a file of ours that declares it as a token.
+ */
+function tokensBuscados(file: string, text: string): { token: string; declarado: string }[] {
+  const arvore = leitor.arvore(file, text);
+  const importados = new Map<string, { de: string; nome: string }>();
+  for (const st of arvore.statements) {
+    if (!is.isImportDeclaration(st) || !st.importClause?.namedBindings) continue;
+    const de = textoLiteral(st.moduleSpecifier);
+    const nomeados = st.importClause.namedBindings;
+    if (de === undefined || !is.isNamedImports(nomeados)) continue;
+    for (const e of nomeados.elements)
+      importados.set(e.name.text, { de, nome: (e.propertyName ?? e.name).text });
+  }
+  const buscados: { token: string; declarado: string }[] = [];
+  for (const no of nos(arvore)) {
+    if (!is.isCallExpression(no) || no.arguments.length === 0) continue;
+    const chamado = no.expression;
+    const busca =
+      (is.isPropertyAccessExpression(chamado) && chamado.name.text === 'get') ||
+      (is.isIdentifier(chamado) && chamado.text === 'useInject');
+    const arg = semEnvoltorio(no.arguments[0]!);
+    const origem = busca && is.isIdentifier(arg) ? importados.get(arg.text) : undefined;
+    if (origem === undefined) continue;
+    for (const alvo of resolvedor.resolver(path.join(SRC, file), { forma: 'modulo', texto: origem.de })) {
+      if (
+        alvo.tipo === 'arquivo' &&
+        alvo.caminho.startsWith(SRC) &&
+        tokensDe(alvo.caminho).has(origem.nome)
+      ) {
+        buscados.push({ token: origem.nome, declarado: path.relative(SRC, alvo.caminho) });
+      }
+    }
+  }
+  return buscados;
+}
+
+/** Fetches of a token from its own layer or one below: binding is the assembly's work, done above what it binds. */
+function buscasForaDeLugar(file: string, text: string): string[] {
+  const own = layerOf(file);
+  return tokensBuscados(file, text).flatMap(({ token, declarado }) => {
+    const theirs = layerOf(declarado);
+    if (own === undefined || theirs === undefined || LAYERS.indexOf(own) > LAYERS.indexOf(theirs)) return [];
+    return [`${file} (${own}) fetches ${token} of ${declarado} (${theirs})`];
+  });
+}
+
 /** SQL in any case: a statement's opening words. */
 const SQL =
   /^\s*(select\s[\s\S]*\sfrom\s|insert\s+(or\s+\w+\s+)?into\s|update\s+\w+\s+set\s|delete\s+from\s|create\s+(temp\s+|unique\s+)?(table|index|trigger|view)\s|drop\s+(table|index|trigger|view)\s|alter\s+table\s|pragma\s|with\s+(recursive\s+)?\w+\s*(\([^)]*\))?\s*as\s*\(|(begin|commit|rollback|savepoint|release|vacuum|attach)\b)/i;
@@ -167,7 +260,7 @@ function sqlEm(file: string, text: string): string[] {
 }
 
 /** Layers 3 to 5 (services, repositories, DAOs, schema, drivers): no React, no screens. */
-const BELOW_SCREENS = /^(app\/data\/|app\/services\/|app\/modules\/.+\/services\/|platform\/)/;
+const BELOW_SCREENS: readonly Layer[] = ['platform', 'data', 'services'];
 const REACT = /^(react|react-dom|@mui\/|@emotion\/|mobx-react-lite)/;
 
 describe('layering of src/', () => {
@@ -180,7 +273,7 @@ describe('layering of src/', () => {
     ['shared code importing a service', 'app/shared/utils/x.ts', 'app/services/autenticacao_service.ts'],
     ['a store importing a page', 'app/shared/stores/x_store.ts', 'app/modules/home/pages/home/home_page.tsx'],
     ['a service importing a store', 'app/modules/x/services/x_service.ts', 'app/modules/x/stores/x_store.ts'],
-    ['a module reaching into another', 'app/modules/x/pages/x_page.tsx', 'app/modules/home/utils/pausa.ts'],
+    ['a module reaching into another', 'app/modules/x/pages/x_page.tsx', 'app/modules/home/stores/pausa.ts'],
     ['app code importing test support', 'app/services/x.ts', 'test_support/fixtures.ts'],
     [
       'a nested service importing a controller',
@@ -197,6 +290,18 @@ describe('layering of src/', () => {
       'app/modules/visita/comum/stores/visita_store.ts',
       'app/modules/visita/formulario_padrao/stores/sintomas_store.ts',
     ],
+    // The folder says the layer, whatever the file's kind or name.
+    [
+      'a React file in stores/ importing a page',
+      'app/modules/x/stores/x_store.tsx',
+      'app/modules/x/pages/y/y_page.tsx',
+    ],
+    [
+      'a service named like a module',
+      'app/modules/x/services/y_module.tsx',
+      'app/modules/x/stores/x_store.ts',
+    ],
+    ['a widget importing its module', 'app/modules/x/widgets/w.tsx', 'app/modules/x/x_module.tsx'],
   ])('catches %s', (_caso, file, target) => {
     expect(violations([{ file, imports: [{ target, local: true }] }])).toHaveLength(1);
   });
@@ -205,13 +310,15 @@ describe('layering of src/', () => {
     [
       "a visit screen's module using the visit's shared layer",
       'app/modules/visita/galeria_fotos/x_module.tsx',
-      'app/modules/visita/comum/galeria/galeria_fotos_page.tsx',
+      'app/modules/visita/comum/pages/galeria_fotos/galeria_fotos_page.tsx',
     ],
     [
       "the visit module mounting a screen's module",
       'app/modules/visita/visita_module.tsx',
       'app/modules/visita/selecao_area/selecao_area_module.tsx',
     ],
+    ['a plain helper of a page', 'app/modules/x/pages/y/y_page.tsx', 'app/modules/x/pages/y/textos.ts'],
+    ['a page using its widgets', 'app/modules/x/pages/y/y_page.tsx', 'app/modules/x/widgets/w.tsx'],
   ])('allows %s', (_caso, file, target) => {
     expect(violations([{ file, imports: [{ target, local: true }] }])).toEqual([]);
   });
@@ -321,16 +428,25 @@ describe('layering of src/', () => {
     });
   });
 
+  it('a token is fetched only from a layer above the one that declares it', () => {
+    const bad = files.flatMap(({ file }) =>
+      buscasForaDeLugar(file, fs.readFileSync(path.join(SRC, file), 'utf8')),
+    );
+    expect(bad).toEqual([]);
+    const planted =
+      "import { APP_FILES } from './app_tokens';\nexport const arquivos = (i: Injector) => i.get(APP_FILES);";
+    expect(buscasForaDeLugar('app/services/x_service.ts', planted)).toHaveLength(1);
+  });
+
   it('services, repositories, DAOs and drivers import no React and no screen code', () => {
     const bad = files
-      .filter((f) => BELOW_SCREENS.test(f.file) && !f.file.startsWith('platform/back_button'))
+      .filter((f) => BELOW_SCREENS.includes(layerOf(f.file)!) && !f.file.startsWith('platform/back_button'))
       .flatMap((f) =>
         f.imports
           .filter(
             (i) =>
               REACT.test(i.specifier) ||
-              /(^|\/)(pages|widgets)\//.test(i.target ?? '') ||
-              /_page\.tsx$|_controller\.ts$/.test(i.target ?? ''),
+              (i.local && i.target !== null && !BELOW_SCREENS.concat('shared').includes(layerOf(i.target)!)),
           )
           .map((i) => `${f.file} → ${i.specifier}`),
       );

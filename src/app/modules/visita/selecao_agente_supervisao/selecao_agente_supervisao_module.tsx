@@ -1,5 +1,5 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../comum/stores/selecao_dependencias';
+import { dependenciasSelecao } from '../comum/dependencias_selecao';
 import { SelecaoAgenteSupervisaoPage } from './pages/selecao_agente_supervisao/selecao_agente_supervisao_page';
 import { SelecaoAgenteSupervisaoController } from './stores/selecao_agente_supervisao_controller';
 
@@ -7,7 +7,7 @@ export const SelecaoAgenteSupervisaoModule: Module = {
   binds: [
     lazySingleton(
       SelecaoAgenteSupervisaoController,
-      (i) => new SelecaoAgenteSupervisaoController(selecaoDependencias(i)),
+      (i) => new SelecaoAgenteSupervisaoController(dependenciasSelecao(i)),
     ),
   ],
   routes: [{ path: '/', page: SelecaoAgenteSupervisaoPage }],

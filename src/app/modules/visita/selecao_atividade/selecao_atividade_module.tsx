@@ -1,11 +1,11 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../comum/stores/selecao_dependencias';
+import { dependenciasSelecao } from '../comum/dependencias_selecao';
 import { SelecaoAtividadePage } from './pages/selecao_atividade/selecao_atividade_page';
 import { SelecaoAtividadeController } from './stores/selecao_atividade_controller';
 
 export const SelecaoAtividadeModule: Module = {
   binds: [
-    lazySingleton(SelecaoAtividadeController, (i) => new SelecaoAtividadeController(selecaoDependencias(i))),
+    lazySingleton(SelecaoAtividadeController, (i) => new SelecaoAtividadeController(dependenciasSelecao(i))),
   ],
   routes: [{ path: '/', page: SelecaoAtividadePage }],
 };

@@ -1,9 +1,9 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../comum/stores/selecao_dependencias';
+import { dependenciasSelecao } from '../comum/dependencias_selecao';
 import { SelecaoEquipePage } from './pages/selecao_equipe/selecao_equipe_page';
 import { SelecaoEquipeController } from './stores/selecao_equipe_controller';
 
 export const SelecaoEquipeModule: Module = {
-  binds: [lazySingleton(SelecaoEquipeController, (i) => new SelecaoEquipeController(selecaoDependencias(i)))],
+  binds: [lazySingleton(SelecaoEquipeController, (i) => new SelecaoEquipeController(dependenciasSelecao(i)))],
   routes: [{ path: '/', page: SelecaoEquipePage }],
 };

@@ -3,7 +3,7 @@ import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_ser
 import { PermissaoService } from '../../../services/permissao_service';
 import { lazySingleton, type Module } from '../../../shared/navigation';
 import { registrarLogPadrao } from '../../../shared/utils/avisos_padrao';
-import { selecaoDependencias } from '../comum/stores/selecao_dependencias';
+import { dependenciasSelecao } from '../comum/dependencias_selecao';
 import { SelecaoImovelPage } from './pages/selecao_imovel/selecao_imovel_page';
 import { SelecaoImovelController } from './stores/selecao_imovel_controller';
 
@@ -20,7 +20,7 @@ export const SelecaoImovelModule: Module = {
     lazySingleton(
       SelecaoImovelController,
       (i) =>
-        new SelecaoImovelController(selecaoDependencias(i), {
+        new SelecaoImovelController(dependenciasSelecao(i), {
           permissao: i.get(PermissaoService),
           exclusao: i.get(ExcluirVisitaService),
         }),

@@ -1,5 +1,5 @@
 import { lazySingleton, type Module } from '../../../shared/navigation';
-import { selecaoDependencias } from '../comum/stores/selecao_dependencias';
+import { dependenciasSelecao } from '../comum/dependencias_selecao';
 import { SelecaoQuarteiraoPage } from './pages/selecao_quarteirao/selecao_quarteirao_page';
 import { SelecaoQuarteiraoController } from './stores/selecao_quarteirao_controller';
 
@@ -7,7 +7,7 @@ export const SelecaoQuarteiraoModule: Module = {
   binds: [
     lazySingleton(
       SelecaoQuarteiraoController,
-      (i) => new SelecaoQuarteiraoController(selecaoDependencias(i)),
+      (i) => new SelecaoQuarteiraoController(dependenciasSelecao(i)),
     ),
   ],
   routes: [{ path: '/', page: SelecaoQuarteiraoPage }],
