@@ -302,7 +302,9 @@ async function compararNoNavegador(): Promise<void> {
   const antes = opcao('antes');
   // Each app's photos as it keeps them: the browser has kept them as bytes since the document was written in a worker.
   const guardaBytes = (raiz: string) =>
-    fs.readFileSync(path.join(raiz, 'src/platform/capacitor_files.ts'), 'utf8').includes('new Blob([data');
+    ['src/platform/files/capacitor_files.ts', 'src/platform/capacitor_files.ts']
+      .filter((f) => fs.existsSync(path.join(raiz, f)))
+      .some((f) => fs.readFileSync(path.join(raiz, f), 'utf8').includes('new Blob([data'));
   const lados = [
     ...(antes ? [{ rotulo: 'antes', raiz: path.resolve(antes) }] : []),
     { rotulo: 'depois', raiz: path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..') },

@@ -19,6 +19,7 @@
 //   ANTES=<commit> npx tsx bench/receber_imoveis.ts   (ESCALAS=1,2 and RODADAS=5 by default; PERFIL_FILHO=<folder>: the
 //   phones' processes write CPU profiles there)
 import { type ChildProcess, fork } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
@@ -264,10 +265,17 @@ async function parent(): Promise<void> {
 
 /** The modules the phone uses, from the tree it runs: this checkout's or an earlier commit's. */
 async function carregar(raiz: string) {
-  const de = <T>(arquivo: string): Promise<T> => import(pathToFileURL(path.join(raiz, arquivo)).href);
+  // A file that moved is read where that checkout keeps it: today's place first, then the older one.
+  const de = <T>(...lugares: string[]): Promise<T> => {
+    const arquivo = lugares.find((l) => existsSync(path.join(raiz, l))) ?? lugares[0]!;
+    return import(pathToFileURL(path.join(raiz, arquivo)).href);
+  };
   return {
     bindings: await de<typeof import('../src/app/app_bindings')>('src/app/app_bindings.ts'),
-    tokens: await de<typeof import('../src/app/services/app_tokens')>('src/app/app_tokens.ts'),
+    tokens: await de<typeof import('../src/app/services/app_tokens')>(
+      'src/app/services/app_tokens.ts',
+      'src/app/app_tokens.ts',
+    ),
     autenticacao: await de<typeof import('../src/app/services/autenticacao_service')>(
       'src/app/services/autenticacao_service.ts',
     ),
@@ -293,8 +301,12 @@ async function carregar(raiz: string) {
     globalStore: await de<typeof import('../src/app/shared/stores/global_store')>(
       'src/app/shared/stores/global_store.ts',
     ),
-    flavors: await de<typeof import('../src/app/shared/flavors')>('src/flavors.ts'),
+    flavors: await de<typeof import('../src/app/shared/flavors')>(
+      'src/app/shared/flavors.ts',
+      'src/flavors.ts',
+    ),
     keyValue: await de<typeof import('../src/platform/armazenamento/key_value_store')>(
+      'src/platform/armazenamento/key_value_store.ts',
       'src/platform/key_value_store.ts',
     ),
     session: await de<typeof import('../src/test_support/app_session')>('src/test_support/app_session.ts'),
