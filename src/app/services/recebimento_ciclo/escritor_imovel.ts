@@ -41,6 +41,13 @@ function contadoresUltimaVisita(imovel: Objeto, onde: string): [foco: number | n
   ];
 }
 
+/** Where a property's history rows stand: its own id, block and area. */
+interface LugarImovel {
+  readonly idImovel: number;
+  readonly idQuarteirao: number | null;
+  readonly idArea: number | null;
+}
+
 /**
  * Takes a property at every call (the last occurrence decides its row, with no
  * last-visit document), then, when a register is given, the cycle's visits the
@@ -53,12 +60,28 @@ export function atualizarCadastrarImovel(
   opcoes: OpcoesImovel = {},
 ): void {
   const bruto = LeitorResposta.objeto(objeto, onde);
+  const id = cadastrarImovel(ctx, bruto, onde, opcoes.imovelJaCadastrado === true);
+  const historico = bruto.ultimasVisitasCiclo;
+  const registro = opcoes.idRegistroGeografico;
+  if (!naoVazia(historico) || registro === null || registro === undefined) return;
+  const lugar = { idImovel: id, idQuarteirao: opcoes.idQuarteirao ?? null, idArea: opcoes.idArea ?? null };
+  for (let i = 0; i < historico.length; i++) {
+    const item = historico[i];
+    const visita = isObjeto(item) ? item : LeitorResposta.objeto(item, ondeVisita(onde, i));
+    cadastrarVisitaHistorico(ctx, visita, onde, i, lugar, registro);
+    const supervisoes = visita.supervisoes;
+    if (naoVazia(supervisoes)) cadastrarSupervisoes(ctx, supervisoes, ondeVisita(onde, i), lugar, registro);
+  }
+}
+
+/** The property's own row, planned unless already taken; its id either way. */
+function cadastrarImovel(ctx: ContextoCiclo, bruto: Objeto, onde: string, jaCadastrado: boolean): number {
   const campos = IMOVEL.campos(bruto);
   IMOVEL.datas(campos, onde, ctx.datas);
   const id = LeitorResposta.inteiroObrigatorio(campos[ID], `${onde}.id`);
   const [qtdFocoUltimaVisita, qtdDepUltimaVisita] = contadoresUltimaVisita(bruto, onde);
   const qtdResidentes = LeitorResposta.inteiro(campos[QUANT_MORADOR], `${onde}.quant_morador`) ?? 0;
-  if (!opcoes.imovelJaCadastrado) {
+  if (!jaCadastrado) {
     ctx.plano.imoveis.set(
       id,
       IMOVEL.valores(campos, onde, ctx.datas, {
@@ -69,62 +92,72 @@ export function atualizarCadastrarImovel(
       }),
     );
   }
-  const historico = bruto.ultimasVisitasCiclo;
-  const registro = opcoes.idRegistroGeografico;
-  if (!naoVazia(historico) || registro === null || registro === undefined) return;
-  const lugar = { idImovel: id, idQuarteirao: opcoes.idQuarteirao ?? null, idArea: opcoes.idArea ?? null };
-  for (let i = 0; i < historico.length; i++) {
-    const item = historico[i];
-    const visita = isObjeto(item) ? item : LeitorResposta.objeto(item, ondeVisita(onde, i));
-    const idVisita =
-      inteiroDe(visita, 'id', onde, i) ??
-      LeitorResposta.inteiroObrigatorio(null, `${ondeVisita(onde, i)}.id`);
-    if (!ctx.visitasCadastradas.has(idVisita)) {
-      ctx.plano.visitas.push({
-        campos: {
-          id: idVisita,
-          idPendencia: inteiroDe(visita, 'id_pendencia', onde, i),
-          idTipoVivita: inteiroDe(visita, 'id_tipo_visita', onde, i) ?? 1,
-          idAtividade: inteiroDe(visita, 'id_atividade', onde, i),
-          idImovel: lugar.idImovel,
-          idQuarteirao: lugar.idQuarteirao,
-          idArea: lugar.idArea,
-          // Filled when written; present from the start so the plan's objects keep their shape.
-          idRegistroGeografico: null,
-          idSincronizacao: null,
-          dataHoraFim: null,
-        },
-        registro,
-      });
-      ctx.visitasCadastradas.add(idVisita);
-    }
-    const supervisoes = visita.supervisoes;
-    if (!naoVazia(supervisoes)) continue;
-    for (const [j, s] of supervisoes.entries()) {
-      const ondeSupervisao = `${ondeVisita(onde, i)}.supervisoes[${j}]`;
-      const supervisao = LeitorResposta.objeto(s, ondeSupervisao);
-      const idSupervisao = LeitorResposta.inteiroObrigatorio(supervisao.id, `${ondeSupervisao}.id`);
-      if (ctx.supervisoesCadastradas.has(idSupervisao)) continue;
-      // Only agents the supervised-agents walk has already taken: the row refers to them.
-      const idAgente = LeitorResposta.inteiroDe(supervisao, 'id_agente', ondeSupervisao);
-      if (idAgente === null || !ctx.agentesSupervisionadosCadastrados.has(idAgente)) continue;
-      ctx.plano.supervisoes.push({
-        campos: {
-          id: idSupervisao,
-          idVisita: LeitorResposta.inteiroDe(supervisao, 'id_visita', ondeSupervisao),
-          idAgenteSupervisionado: idAgente,
-          idAtividade: LeitorResposta.inteiroDe(supervisao, 'id_atividade', ondeSupervisao),
-          idImovel: lugar.idImovel,
-          idQuarteirao: lugar.idQuarteirao,
-          idArea: lugar.idArea,
-          idRegistroGeograficoSupervisao: null,
-          idSincronizacao: null,
-          dataHoraInicio: null,
-          dataHoraFim: null,
-        },
-        registro,
-      });
-      ctx.supervisoesCadastradas.add(idSupervisao);
-    }
+  return id;
+}
+
+/** The `i`th history visit of the property, once per id over the whole cycle. */
+function cadastrarVisitaHistorico(
+  ctx: ContextoCiclo,
+  visita: Objeto,
+  onde: string,
+  i: number,
+  lugar: LugarImovel,
+  registro: RefRegistro,
+): void {
+  const idVisita =
+    inteiroDe(visita, 'id', onde, i) ?? LeitorResposta.inteiroObrigatorio(null, `${ondeVisita(onde, i)}.id`);
+  if (ctx.visitasCadastradas.has(idVisita)) return;
+  ctx.plano.visitas.push({
+    campos: {
+      id: idVisita,
+      idPendencia: inteiroDe(visita, 'id_pendencia', onde, i),
+      idTipoVivita: inteiroDe(visita, 'id_tipo_visita', onde, i) ?? 1,
+      idAtividade: inteiroDe(visita, 'id_atividade', onde, i),
+      idImovel: lugar.idImovel,
+      idQuarteirao: lugar.idQuarteirao,
+      idArea: lugar.idArea,
+      // Filled when written; present from the start so the plan's objects keep their shape.
+      idRegistroGeografico: null,
+      idSincronizacao: null,
+      dataHoraFim: null,
+    },
+    registro,
+  });
+  ctx.visitasCadastradas.add(idVisita);
+}
+
+/** A history visit's supervisions, once per id, of agents the supervised-agents walk has taken. */
+function cadastrarSupervisoes(
+  ctx: ContextoCiclo,
+  supervisoes: unknown[],
+  ondeDaVisita: string,
+  lugar: LugarImovel,
+  registro: RefRegistro,
+): void {
+  for (const [j, s] of supervisoes.entries()) {
+    const ondeSupervisao = `${ondeDaVisita}.supervisoes[${j}]`;
+    const supervisao = LeitorResposta.objeto(s, ondeSupervisao);
+    const idSupervisao = LeitorResposta.inteiroObrigatorio(supervisao.id, `${ondeSupervisao}.id`);
+    if (ctx.supervisoesCadastradas.has(idSupervisao)) continue;
+    // Only agents the supervised-agents walk has already taken: the row refers to them.
+    const idAgente = LeitorResposta.inteiroDe(supervisao, 'id_agente', ondeSupervisao);
+    if (idAgente === null || !ctx.agentesSupervisionadosCadastrados.has(idAgente)) continue;
+    ctx.plano.supervisoes.push({
+      campos: {
+        id: idSupervisao,
+        idVisita: LeitorResposta.inteiroDe(supervisao, 'id_visita', ondeSupervisao),
+        idAgenteSupervisionado: idAgente,
+        idAtividade: LeitorResposta.inteiroDe(supervisao, 'id_atividade', ondeSupervisao),
+        idImovel: lugar.idImovel,
+        idQuarteirao: lugar.idQuarteirao,
+        idArea: lugar.idArea,
+        idRegistroGeograficoSupervisao: null,
+        idSincronizacao: null,
+        dataHoraInicio: null,
+        dataHoraFim: null,
+      },
+      registro,
+    });
+    ctx.supervisoesCadastradas.add(idSupervisao);
   }
 }
