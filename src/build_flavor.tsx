@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { platformBinds, wireRootHooks } from './app/app_bindings';
 import { createAppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
-import { AppDatabase } from './app/data/app_database';
 import { SQLITE_DRIVER } from './app/services/app_tokens';
 import { suporte } from './app/shared/config/suporte';
 import { F, type Flavor } from './app/shared/flavors';
@@ -70,7 +69,15 @@ export async function buildFlavor(flavor: Flavor): Promise<void> {
   // End-to-end builds only (the setting is replaced at build time, so production bundles drop this).
   if (import.meta.env.VITE_E2E === '1') {
     const globalStore = navigator.injector.get(GlobalStore);
-    const abrirBanco = (id: string) => new AppDatabase(id, { driver: navigator.injector.get(SQLITE_DRIVER) });
+    // The database's code comes apart, as in the shipped start; the tests open one once the splash has gone.
+    let banco: typeof import('./app/data/app_database') | undefined;
+    void import('./app/data/app_database').then((m) => {
+      banco = m;
+    });
+    const abrirBanco = (id: string) => {
+      if (!banco) throw new Error('O código do banco de dados ainda não chegou.');
+      return new banco.AppDatabase(id, { driver: navigator.injector.get(SQLITE_DRIVER) });
+    };
     (window as unknown as { __tz: unknown }).__tz = { navigator, globalStore, abrirBanco };
   }
   const root = document.getElementById('root');

@@ -3,7 +3,10 @@ import { PreferencesStore } from '../platform/armazenamento/preferences_store';
 import { platformSecureStore } from '../platform/armazenamento/secure_store';
 import { CanvasImageProcessor } from '../platform/camera/canvas_image_processor';
 import { imagePickerForPlatform } from '../platform/camera/image_picker_for_platform';
-import { arquivoDocumentoWeb } from '../platform/corpo_envio/arquivo_documento_web';
+import {
+  type ArquivoDocumentoEnvio,
+  arquivoDocumentoWeb,
+} from '../platform/corpo_envio/arquivo_documento_web';
 import { corpoEnvioForPlatform } from '../platform/corpo_envio/corpo_envio_for_platform';
 import { CapacitorDeviceInfo } from '../platform/device_info';
 import { CapacitorFiles } from '../platform/files/capacitor_files';
@@ -11,8 +14,8 @@ import { locationForPlatform } from '../platform/location/location_for_platform'
 import { networkForPlatform } from '../platform/network';
 import { CapacitorPermissions } from '../platform/permissions';
 import { defaultDriver } from '../platform/sqlite/default_driver';
-import { ESCRITA_DOCUMENTO_ENVIO } from './modules/sincronizar_dados/services/documento_envio/escrita_documento';
-import { EscritaDocumentoWorker } from './modules/sincronizar_dados/services/documento_envio/escrita_documento_worker';
+import type { EscritaDocumento } from './modules/sincronizar_dados/services/documento_envio/escrita_documento';
+import { ESCRITA_DOCUMENTO_ENVIO } from './modules/sincronizar_dados/services/documento_envio/escrita_documento_token';
 import {
   APP_FILES,
   ARMAZENAMENTO_PERSISTENTE,
@@ -153,6 +156,22 @@ export const appServiceBinds: readonly Binding[] = [
   ),
 ];
 
+/**
+ * The browser's writer of a sending's document, in its worker; its code (the document's parts, the SHA-1)
+ * comes with the first sending, not with the start.
+ */
+function escritaNoWorker(arquivo: ArquivoDocumentoEnvio): EscritaDocumento {
+  let escrita: Promise<EscritaDocumento> | undefined;
+  return {
+    abrir: async () => {
+      escrita ??= import(
+        './modules/sincronizar_dados/services/documento_envio/escrita_documento_worker'
+      ).then(({ EscritaDocumentoWorker }) => new EscritaDocumentoWorker(arquivo));
+      return (await escrita).abrir();
+    },
+  };
+}
+
 /** The platform's real adapters. */
 export function platformBinds(appVersion = '1.0.0'): Binding[] {
   return [
@@ -170,7 +189,7 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
     lazySingleton(APP_FILES, () => new CapacitorFiles()),
     lazySingleton(CORPO_ENVIO_NATIVO, () => corpoEnvioForPlatform()),
     lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => arquivoDocumentoWeb),
-    lazySingleton(ESCRITA_DOCUMENTO_ENVIO, (i) => new EscritaDocumentoWorker(i.get(ARQUIVO_DOCUMENTO_ENVIO))),
+    lazySingleton(ESCRITA_DOCUMENTO_ENVIO, (i) => escritaNoWorker(i.get(ARQUIVO_DOCUMENTO_ENVIO))),
     lazySingleton(NETWORK, () => networkForPlatform()),
     lazySingleton(ARMAZENAMENTO_PERSISTENTE, () => armazenamentoForPlatform()),
     lazySingleton(LOCATION, () => locationForPlatform()),

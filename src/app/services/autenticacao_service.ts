@@ -1,6 +1,5 @@
 import type { SqliteDriver } from '../../platform/sqlite/sqlite_driver';
-import { AppDatabase } from '../data/app_database';
-import { Usuario } from '../data/tables/usuarios';
+import type { Usuario } from '../data/tables/usuarios';
 import { type GlobalStore, SessaoNaoAbertaError } from '../shared/stores/global_store';
 import type { ILocalStorage } from './local_storage';
 import type { IAuthRepository } from './repositories/auth_repository';
@@ -107,6 +106,8 @@ export class AutenticacaoService {
   /** Opens the stored user's database unless one is open (of the same user). */
   async criarConexaoBanco(): Promise<void> {
     const id = await this.getIdUsuario();
+    // The database's code (its tables, DAOs and upgrades) comes with its first opening, not with the start.
+    const { AppDatabase } = await import('../data/app_database');
     const open = this.globalStore.database;
     if (open && open.idUsuario === id) return;
     // A database left open by another user's failed sign-in must not receive this user's rows.
@@ -159,6 +160,7 @@ export class AutenticacaoService {
     const dados = resposta?.user;
     if (dados === null || typeof dados !== 'object' || Array.isArray(dados)) throw new MissingUserError();
     // The token lives only under "@token": the user row never carries it.
+    const { Usuario } = await import('../data/tables/usuarios');
     let usuario = Usuario.fromJson({ ...(dados as Record<string, unknown>), apiToken: null });
     await this.armazenarIdUsuario(usuario.id);
     await this.criarConexaoBanco();

@@ -2,7 +2,6 @@ import {
   type ArquivoDocumentoEnvio,
   SEM_ARQUIVO_DOCUMENTO,
 } from '../../../../../platform/corpo_envio/arquivo_documento_web';
-import { InjectionToken } from '../../../../shared/navigation';
 import {
   DestinoEmFila,
   type DestinoSaida,
@@ -26,11 +25,7 @@ export interface EscritaDocumento {
   abrir(): Promise<DestinoDocumento>;
 }
 
-/**
- * Bound with the platform's adapters (a worker in the browser, the calling thread in tests); its token lives
- * here, with the one module that writes documents.
- */
-export const ESCRITA_DOCUMENTO_ENVIO = new InjectionToken<EscritaDocumento>('EscritaDocumento');
+export { ESCRITA_DOCUMENTO_ENVIO } from './escrita_documento_token';
 
 /** The parts written to the file one batch after the other; the Blob read back from the file once all are in. */
 class PartesEmArquivo implements DestinoSaida<Blob> {
