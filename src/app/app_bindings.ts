@@ -197,7 +197,7 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
     lazySingleton(IMAGE_PICKER, (i) => imagePickerForPlatform(i.get(IMAGE_PROCESSOR))),
     lazySingleton(
       RECEPTOR_CICLO,
-      (i) => new ReceptorCicloWorker(() => i.get(AutenticacaoService).getToken()),
+      (i) => new ReceptorCicloWorker(() => i.get(AutenticacaoService).tokenDeRequisicao()),
     ),
   ];
 }
@@ -209,7 +209,7 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
 export function wireRootHooks(injector: Injector): void {
   const autenticacao = injector.get(AutenticacaoService);
   const globalStore = injector.get(GlobalStore);
-  setTokenSource(() => autenticacao.getToken());
+  setTokenSource(() => autenticacao.tokenDeRequisicao());
   setLogUserSource({ idUsuario: () => autenticacao.getIdUsuario(), usuario: () => globalStore.usuario });
   setSecretSource(() => autenticacao.segredosConhecidos());
 }

@@ -1,6 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { devClient } from '../../../dev_server/dev_client';
 import { startTestSession, type TestSession } from '../../test_support/app_session';
+import { salvarVisita } from '../../test_support/fixtures/registros';
 import { Usuario } from '../data/tables/usuarios';
+import { EscritaDocumentoLocal } from '../modules/sincronizar_dados/services/documento_envio/escrita_documento';
+import { EnviarDadosService } from '../modules/sincronizar_dados/services/enviar_dados_service';
+import { SincronizarDadosController } from '../modules/sincronizar_dados/stores/sincronizar_dados_controller';
+import { SincronizarDadosStore } from '../modules/sincronizar_dados/stores/sincronizar_dados_store';
+import { HomeStore } from '../shared/stores/home_store';
 import { scrubError } from '../shared/utils/register_log';
 import {
   RequestFailure,
@@ -8,7 +15,13 @@ import {
   TokenInvalidException,
 } from '../shared/utils/request_failure';
 import { scrubText } from '../shared/utils/scrub';
+import { AUTH_REPOSITORY, ENVIAR_VISITAS_REPOSITORY } from './app_tokens';
 import { AutenticacaoService, ID_USUARIO_KEY, TOKEN_KEY } from './autenticacao_service';
+import { ExcluirVisitaService } from './excluir_visita_service';
+import { ArquivosFotosService } from './fotos/arquivos_fotos_service';
+import { GerenciarCadastrosAuxiliaresService } from './gerenciar_cadastros_auxiliares_service';
+import { GerenciarDependenciasUsuarioService } from './gerenciar_dependencias_usuario_service';
+import { GerenciarImoveisService } from './recebimento_ciclo/gerenciar_imoveis_service';
 import { UsuarioRepository } from './repositories/usuario_repository';
 
 let session: TestSession | null = null;
@@ -132,5 +145,108 @@ describe('AutenticacaoService against the development server', () => {
     // Signed in, the user's row holds the CPF.
     expect(service.segredosConhecidos()).toContain(cpf.replace(/\D/g, ''));
     expect(scrubText(`${primeiro} ${segundo}`)).toBe('[removido] [removido]');
+  });
+});
+
+/** The agent's cycle on the phone and one visit to send; gives the sending as the agent starts it. */
+async function envioPendente(s: TestSession): Promise<() => Promise<unknown>> {
+  const { server, injector, globalStore } = s;
+  await injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
+  await injector.get(GerenciarDependenciasUsuarioService).cadastrarAtualizarDependenciasUsuario();
+  await injector.get(GerenciarImoveisService).cadastrarAtualizarImoveis(server.currentCycleId);
+  const token = await injector.get(AutenticacaoService).getToken();
+  const doc = (await devClient(server, token!).get(`${server.currentCycleId}/imoveis-ciclo`)).data;
+  const agora = new Date();
+  const db = globalStore.bancoAberto;
+  await salvarVisita(db, {
+    idImovel: doc.areas[0].registro_geografico[0].imovel.id,
+    dataHoraInicio: agora,
+    dataHoraFim: agora,
+  });
+  const avisos = { alerta: vi.fn(), sucesso: vi.fn(), confirmar: vi.fn(async () => true) };
+  const registrarLog = vi.fn();
+  const homeStore = new HomeStore({ globalStore, avisos, registrarLog });
+  homeStore.iniciarSubscriptions();
+  await vi.waitFor(() => expect(homeStore.totalItemsPendentes).toBe(2));
+  const arquivosFotos = injector.get(ArquivosFotosService);
+  const envio = new SincronizarDadosController({
+    sincronizarDadosStore: new SincronizarDadosStore(),
+    homeStore,
+    enviarDados: new EnviarDadosService({
+      globalStore,
+      enviarVisitasRepository: injector.get(ENVIAR_VISITAS_REPOSITORY),
+      arquivosFotos,
+      corpoNativo: null,
+      escritaDocumento: new EscritaDocumentoLocal(),
+      excluirRegistros: new ExcluirVisitaService({ arquivosFotos, registrarLog }),
+    }),
+    avisos,
+    registrarLog,
+    pausaSucessoMs: 5,
+  });
+  return async () => {
+    await envio.iniciarEnvio();
+    homeStore.dispose();
+    expect([avisos.alerta.mock.calls, registrarLog.mock.calls]).toEqual([[], []]);
+    expect(server.state.uploads).toHaveLength(1);
+  };
+}
+
+/**
+ * Starts a renewal whose reply the phone holds until `soltar`: the server has answered it (the old token
+ * retired) once `respondida` settles, and the phone still has the old one.
+ */
+async function renovacaoRetida(s: TestSession) {
+  // A token's time has whole seconds: one issued in the same second would be the same text.
+  await new Promise((r) => setTimeout(r, 1100));
+  const repositorio = s.injector.get(AUTH_REPOSITORY);
+  const renovar = repositorio.refreshToken.bind(repositorio);
+  let soltar!: () => void;
+  const retida = new Promise<void>((r) => {
+    soltar = r;
+  });
+  let responder!: () => void;
+  const respondida = new Promise<void>((r) => {
+    responder = r;
+  });
+  vi.spyOn(repositorio, 'refreshToken').mockImplementation(async (token) => {
+    const novo = await renovar(token);
+    responder();
+    await retida;
+    return novo;
+  });
+  const renovacao = s.injector.get(AutenticacaoService).refreshToken();
+  await respondida;
+  return { renovacao, soltar };
+}
+
+describe('a renewal of the token under way', () => {
+  // The server retires the token it renews: a request that went out with it meanwhile would be refused.
+  it.each<[string, (s: TestSession) => Promise<() => Promise<unknown>>]>([
+    ['the profile', async () => () => new UsuarioRepository().getDadosUsuario()],
+    ['a sending started at once', envioPendente],
+  ])('%s waits for it and carries the new token', async (_nome, preparar) => {
+    const s = await open();
+    await s.signIn();
+    const pedido = await preparar(s);
+    const antigo = await s.secure.get(TOKEN_KEY);
+    const { renovacao, soltar } = await renovacaoRetida(s);
+    expect((await devClient(s.server, antigo!).get('user')).status).toBe(401);
+    const feito = pedido();
+    await new Promise((r) => setTimeout(r, 50));
+    soltar();
+    await renovacao;
+    await feito;
+    expect(await s.secure.get(TOKEN_KEY)).not.toBe(antigo);
+  });
+
+  it('a sign-out meanwhile keeps the renewed token out of the phone', async () => {
+    const s = await open();
+    await s.signIn();
+    const { renovacao, soltar } = await renovacaoRetida(s);
+    await s.injector.get(AutenticacaoService).logout();
+    soltar();
+    await renovacao;
+    expect(s.preferences.values.size + s.secure.values.size).toBe(0);
   });
 });

@@ -48,6 +48,10 @@ export class AutenticacaoService {
   private senhaDoLogin: string | null = null;
   /** The CPF typed at the last sign-in, until one succeeds (then the user's row has it). */
   private cpfDoLogin: string | null = null;
+  /** The renewal of the token under way: the requests made meanwhile wait for it. */
+  private renovacao: Promise<void> | null = null;
+  /** Counts the sign-ins and sign-outs, so that a renewal that ends after one stores nothing. */
+  private sessoes = 0;
 
   constructor(deps: AutenticacaoDeps) {
     this.localStorage = deps.localStorage;
@@ -74,6 +78,15 @@ export class AutenticacaoService {
     const token = await this.localStorage.get(TOKEN_KEY);
     this.lembrarToken(token);
     return token;
+  }
+
+  /**
+   * The token a request carries: the one a renewal under way gives (or, should it fail, the one it would
+   * have replaced), never the one the server is retiring.
+   */
+  async tokenDeRequisicao(): Promise<string | null> {
+    await this.renovacao?.catch(() => undefined);
+    return this.getToken();
   }
 
   armazenarToken(token: string | null): Promise<void> {
@@ -141,6 +154,7 @@ export class AutenticacaoService {
    */
   async efetuarLogin(cpf: string, senha: string): Promise<void> {
     await this.driver.acquire();
+    this.sessoes++;
     this.senhaDoLogin = senha;
     this.cpfDoLogin = cpf;
     const token = await this.authRepository.getAccessToken(cpf, senha);
@@ -172,12 +186,26 @@ export class AutenticacaoService {
     await this.setarUsuarioGlobalStore();
   }
 
-  async refreshToken(): Promise<void> {
-    const token = await this.authRepository.refreshToken();
-    await this.armazenarToken(token);
+  /**
+   * Renews the token. The server retires the one it replaces, so the requests made meanwhile wait for the
+   * renewal and carry its token (`tokenDeRequisicao`); a second call meanwhile joins the first.
+   */
+  refreshToken(): Promise<void> {
+    this.renovacao ??= this.renovar().finally(() => {
+      this.renovacao = null;
+    });
+    return this.renovacao;
+  }
+
+  private async renovar(): Promise<void> {
+    const sessao = this.sessoes;
+    const token = await this.authRepository.refreshToken(await this.getToken());
+    // Signed out (or in again) meanwhile: the token belongs to no session of this phone's.
+    if (sessao === this.sessoes) await this.armazenarToken(token);
   }
 
   async logout(): Promise<void> {
+    this.sessoes++;
     await this.excluirToken();
     await this.excluirIdUsuario();
     this.fecharConexaoBanco();

@@ -3,7 +3,8 @@ import { CustomDio } from '../../shared/utils/custom_dio';
 
 export interface IAuthRepository {
   getAccessToken(cpf: string, senha: string): Promise<string | null>;
-  refreshToken(): Promise<string | null>;
+  /** Exchanges `token` (sent as it is given: the session's requests wait for this renewal) for a new one. */
+  refreshToken(token: string | null): Promise<string | null>;
 }
 
 function tokenOf(data: unknown): string | null {
@@ -18,8 +19,8 @@ export class AuthRepository implements IAuthRepository {
     return tokenOf((await cliente.post(`${F.baseUrl}access_token`, body)).data);
   }
 
-  async refreshToken(): Promise<string | null> {
-    const { cliente } = CustomDio.withAuthentication();
+  async refreshToken(token: string | null): Promise<string | null> {
+    const { cliente } = CustomDio.withAuthentication(async () => token);
     return tokenOf((await cliente.post(`${F.baseUrl}refresh_token`)).data);
   }
 }

@@ -36,7 +36,10 @@ export class CustomDio {
   readonly cliente: ClienteHttp;
   private pronto: Promise<AxiosInstance> | undefined;
 
-  private constructor(private readonly authenticated: boolean) {
+  private constructor(
+    private readonly authenticated: boolean,
+    private readonly token: TokenSource = () => tokenSource(),
+  ) {
     this.cliente = {
       get: (url, config) => this.axios().then((c) => c.get(url, config)),
       post: (url, data, config) => this.axios().then((c) => c.post(url, data, config)),
@@ -69,12 +72,13 @@ export class CustomDio {
 
   private async cabecalhosArquivo(): Promise<Record<string, string>> {
     const cabecalhos: Record<string, string> = { 'Content-Type': JSON_CONTENT };
-    if (this.authenticated) cabecalhos.Authorization = `Bearer ${await tokenSource()}`;
+    if (this.authenticated) cabecalhos.Authorization = `Bearer ${await this.token()}`;
     return cabecalhos;
   }
 
-  static withAuthentication(): CustomDio {
-    return new CustomDio(true);
+  /** `token`: the bearer's reader, the session's (`setTokenSource`) unless given. */
+  static withAuthentication(token?: TokenSource): CustomDio {
+    return new CustomDio(true, token);
   }
 
   static withoutAuthentication(): CustomDio {
@@ -128,7 +132,7 @@ export class CustomDio {
   private async _onRequestWithAuthentication(config: InternalAxiosRequestConfig) {
     let token: string | null;
     try {
-      token = await tokenSource();
+      token = await this.token();
     } catch (error) {
       throw new RequestFailure(failedRequest(config), undefined, error as Error);
     }
