@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/armazenamento/key_value_store';
 import type { PermissionsPlatform } from '../../platform/permissions';
@@ -11,12 +12,26 @@ import { LocalStorage } from '../services/local_storage';
 import { PermissaoService } from '../services/permissao_service';
 import type { IAuthRepository } from '../services/repositories/auth_repository';
 import { GlobalStore } from '../shared/stores/global_store';
-import { SplashController } from './splash_controller';
+import { type RecusaSplash, SplashController } from './splash_controller';
+
+const RECUSA = 'O aplicativo já está aberto em outra aba. Feche-a para continuar.';
+
+/**
+ * The start's steps as they happen: `inicio`/`fim` (what needs the database waits between them), a screen
+ * opened (`→ path`) and painted, the database opened (refused: `banco recusado`), the sweeps, the token's
+ * renewal, the permissions, the IMEI and each alert.
+ */
+type Passo = string;
+
+/** With the user's row read: the sweeps, then (terms accepted) the permissions and IMEI, then the end. */
+const TRABALHO = ['fotos', 'envio', 'permissoes', 'imei', 'fim'];
 
 interface Case {
   name: string;
   storedId: string | null;
   row?: { aceiteTermos: boolean | null };
+  /** The row is in memory already: a sign-in has just read it. */
+  signedInNow?: boolean;
   refreshFails?: boolean;
   permissionsFail?: boolean;
   imeiFails?: boolean;
@@ -25,36 +40,91 @@ interface Case {
    * stays open.
    */
   heldElsewhere?: 'closed' | 'signedOut';
-  /** No route: the splash stays. */
-  route: string | null;
+  passos: Passo[];
+  /** After the refusal, its screen (the splash again), its first try and then the one that goes on. */
+  depois?: Passo[][];
   signedOut?: boolean;
-  alert?: [string, string];
+  refreshed?: boolean;
 }
 
 const cases: Case[] = [
-  { name: 'no stored id', storedId: null, route: '/autenticacao', signedOut: true },
-  { name: 'an empty stored id', storedId: '', route: '/autenticacao', signedOut: true },
-  { name: 'a stored id without its user row', storedId: '5', route: '/autenticacao', signedOut: true },
-  { name: 'terms not accepted', storedId: '5', row: { aceiteTermos: false }, route: '/home/aceite_termos' },
-  { name: 'terms never answered', storedId: '5', row: { aceiteTermos: null }, route: '/home/aceite_termos' },
-  { name: 'terms accepted', storedId: '5', row: { aceiteTermos: true }, route: '/home' },
-  { name: 'offline refresh', storedId: '5', row: { aceiteTermos: true }, refreshFails: true, route: '/home' },
+  { name: 'no stored id', storedId: null, passos: ['→ /autenticacao', 'pintada'], signedOut: true },
+  { name: 'an empty stored id', storedId: '', passos: ['→ /autenticacao', 'pintada'], signedOut: true },
+  {
+    name: 'a stored id without its user row',
+    storedId: '5',
+    passos: ['inicio', '→ /home', 'pintada', 'banco', '→ /autenticacao', 'pintada'],
+    signedOut: true,
+  },
+  ...[false, null].map((aceiteTermos) => ({
+    name: `terms ${aceiteTermos === false ? 'not accepted' : 'never answered'}`,
+    storedId: '5',
+    row: { aceiteTermos },
+    passos: [
+      'inicio',
+      '→ /home',
+      'pintada',
+      'banco',
+      'fotos',
+      'envio',
+      'fim',
+      '→ /home/aceite_termos',
+      'pintada',
+    ],
+    refreshed: true,
+  })),
+  {
+    name: 'terms not accepted, just signed in',
+    storedId: '5',
+    row: { aceiteTermos: false },
+    signedInNow: true,
+    passos: ['inicio', '→ /home/aceite_termos', 'pintada', 'fotos', 'envio', 'fim'],
+    refreshed: true,
+  },
+  {
+    name: 'terms accepted',
+    storedId: '5',
+    row: { aceiteTermos: true },
+    passos: ['inicio', '→ /home', 'pintada', 'banco', ...TRABALHO],
+    refreshed: true,
+  },
+  {
+    name: 'terms accepted, just signed in',
+    storedId: '5',
+    row: { aceiteTermos: true },
+    signedInNow: true,
+    passos: ['inicio', '→ /home', 'pintada', ...TRABALHO],
+    refreshed: true,
+  },
+  {
+    name: 'offline refresh',
+    storedId: '5',
+    row: { aceiteTermos: true },
+    refreshFails: true,
+    passos: ['inicio', '→ /home', 'pintada', 'banco', ...TRABALHO],
+  },
   {
     name: 'the database held by another tab',
     storedId: '5',
     row: { aceiteTermos: true },
     heldElsewhere: 'closed',
-    route: '/home',
-    alert: ['Falha na operação!', 'O aplicativo já está aberto em outra aba. Feche-a para continuar.'],
+    passos: ['inicio', '→ /home', 'pintada', 'banco recusado', '→ / (recusa)'],
+    // A refused start never ends: what waited on it stays waiting, the next try included.
+    depois: [
+      [`alerta ${RECUSA}`],
+      ['banco recusado', `alerta ${RECUSA}`],
+      ['banco', ...TRABALHO, '→ /home', 'pintada'],
+    ],
+    refreshed: true,
   },
   {
     name: 'the database held by another tab, which signs out before the try',
     storedId: '5',
     row: { aceiteTermos: true },
     heldElsewhere: 'signedOut',
-    route: '/autenticacao',
+    passos: ['inicio', '→ /home', 'pintada', 'banco recusado', '→ / (recusa)'],
+    depois: [[`alerta ${RECUSA}`], ['banco recusado', `alerta ${RECUSA}`], ['→ /autenticacao', 'pintada']],
     signedOut: true,
-    alert: ['Falha na operação!', 'O aplicativo já está aberto em outra aba. Feche-a para continuar.'],
   },
   {
     name: 'permissions and IMEI failing',
@@ -62,7 +132,8 @@ const cases: Case[] = [
     row: { aceiteTermos: true },
     permissionsFail: true,
     imeiFails: true,
-    route: '/home',
+    passos: ['inicio', '→ /home', 'pintada', 'banco', ...TRABALHO],
+    refreshed: true,
   },
 ];
 
@@ -73,18 +144,24 @@ afterEach(async () => {
 });
 
 describe('SplashController.init', () => {
-  it.each(cases)('$name → $route', async (c) => {
+  it.each(cases)('$name', async (c) => {
     const folder = tempFolder();
     const prefs = new MemoryKeyValueStore();
     const secure = new MemoryKeyValueStore();
     const localStorage = new LocalStorage(() => ({ preferences: prefs, secure }));
     const globalStore = new GlobalStore();
     opened.push(globalStore);
+    const passos: Passo[] = [];
+    /** At each renewal: whether the data was this tab's (the database open, the user's row read). */
+    const renovacoes: boolean[] = [];
     await secure.set(TOKEN_KEY, 'antigo');
     if (c.storedId !== null) await prefs.set(ID_USUARIO_KEY, c.storedId);
     const authRepository: IAuthRepository = {
       getAccessToken: async () => 'x',
-      refreshToken: async () => {
+      refreshToken: async (token) => {
+        // Renewed only once the data is this tab's, and with the token it replaces.
+        renovacoes.push(globalStore.database !== null && globalStore.usuario !== null);
+        expect(token).toBe('antigo');
         if (c.refreshFails) throw new Error('offline');
         return 'novo';
       },
@@ -93,7 +170,14 @@ describe('SplashController.init', () => {
     let recusar = false;
     const driver: SqliteDriver = {
       acquire: async () => {},
-      open: (f) => (recusar ? Promise.reject(new DatabaseOpenElsewhereError()) : arquivos.open(f)),
+      open: (f) => {
+        if (recusar) {
+          passos.push('banco recusado');
+          return Promise.reject(new DatabaseOpenElsewhereError());
+        }
+        passos.push('banco');
+        return arquivos.open(f);
+      },
       exists: (f) => arquivos.exists(f),
       list: () => arquivos.list(),
     };
@@ -107,47 +191,66 @@ describe('SplashController.init', () => {
     });
     if (c.row) {
       await autenticacao.criarConexaoBanco();
-      await globalStore.database!.usuarioDao.adicionarRegistro(new Usuario({ id: 5, nome: 'Ana', ...c.row }));
+      const usuario = new Usuario({ id: 5, nome: 'Ana', ...c.row });
+      await globalStore.database!.usuarioDao.adicionarRegistro(usuario);
+      if (c.signedInNow) globalStore.usuario = usuario;
+      else autenticacao.fecharConexaoBanco();
     }
+    passos.length = 0;
     const fail = async (): Promise<never> => {
       throw new Error('plataforma');
     };
     const permissions: PermissionsPlatform = {
-      requestLocation: c.permissionsFail ? fail : async () => 'granted',
+      requestLocation: async () => {
+        passos.push('permissoes');
+        return c.permissionsFail ? fail() : 'granted';
+      },
       requestStorage: async () => 'granted',
       requestPhone: async () => 'granted',
       isLocationServiceEnabled: async () => true,
       requestLocationThroughService: async () => 'granted',
     };
-    if (c.heldElsewhere) {
-      await globalStore.database!.close();
-      globalStore.database = null;
-      recusar = true;
-    }
+    if (c.heldElsewhere) recusar = true;
     let sessaoNoAlerta: unknown[] = [];
-    const limpezas: [string, number][] = [];
-    const routes: string[] = [];
-    const alerts: [string, string | undefined][] = [];
-    const preloads: string[] = [];
-    const aposMostrar: (() => void)[] = [];
-    let aposPrimeiraTela = 0;
+    /** Each module's code asked for, with how many screens had been painted by then. */
+    const preloads: [string, number][] = [];
+    let pinturas = 0;
+    let recusa: RecusaSplash | undefined;
+    /** How many screens had been painted at each call. */
+    const aposPrimeiraTela: number[] = [];
+    reaction(
+      () => globalStore.inicioConcluido,
+      (concluido) => passos.push(concluido ? 'fim' : 'inicio'),
+    );
     const splash = new SplashController(
-      { replace: (p) => routes.push(p), preload: async (p) => void preloads.push(p) },
+      {
+        replaceAll: (p, args) => {
+          passos.push(args ? `→ ${p} (recusa)` : `→ ${p}`);
+          recusa = args as RecusaSplash | undefined;
+        },
+        preload: async (p) => void preloads.push([p.split('/')[1]!, pinturas]),
+      },
       {
         autenticacaoService: autenticacao,
         permissaoService: new PermissaoService(permissions),
         globalStore,
-        deviceInfo: { identifier: c.imeiFails ? fail : async () => 'device-1', appVersion: async () => '1' },
-        // Before any route: no form can be open yet, nor a sending run.
+        deviceInfo: {
+          identifier: async () => {
+            passos.push('imei');
+            return c.imeiFails ? fail() : 'device-1';
+          },
+          appVersion: async () => '1',
+        },
         fotosSemRegistro: {
           excluir: async () => {
-            limpezas.push(['fotos', routes.length]);
+            passos.push('fotos');
             return 0;
           },
         },
-        arquivosEnvio: { excluirSobras: async () => void limpezas.push(['envio', routes.length]) },
+        arquivosEnvio: { excluirSobras: async () => void passos.push('envio') },
         alerta: async (titulo, mensagem) => {
-          alerts.push([titulo, mensagem]);
+          expect(titulo).toBe('Falha na operação!');
+          passos.push(`alerta ${mensagem}`);
           // The session stays for the tab that holds the data.
           sessaoNoAlerta = [
             await prefs.get(ID_USUARIO_KEY),
@@ -155,59 +258,59 @@ describe('SplashController.init', () => {
             globalStore.database,
           ];
         },
-        aposMostrar: (fazer) => aposMostrar.push(fazer),
-        aposPrimeiraTela: () => void aposPrimeiraTela++,
+        aposMostrar: (fazer) =>
+          setTimeout(() => {
+            passos.push('pintada');
+            pinturas++;
+            fazer();
+          }),
+        aposPrimeiraTela: () => void aposPrimeiraTela.push(pinturas),
         waitMs: 1,
       },
     );
     await splash.init();
-    if (c.heldElsewhere) {
+    await new Promise((r) => setTimeout(r, 5));
+    // The first screen paints before the session's work: nothing of the database, the token or the sweeps.
+    expect(passos).toEqual(c.passos);
+    if (c.depois) {
       // Nothing tries again on its own, which would take the data from that tab as it reloads: only the
       // agent's taps do, refused while that tab is open, and opening once it has been closed.
-      expect([routes, splash.recusado]).toEqual([[], true]);
+      const [recusada, refeita, aberta] = c.depois;
+      passos.length = 0;
+      await splash.mostrarRecusa(recusa!);
+      expect([passos, splash.recusado]).toEqual([recusada, true]);
+      expect(sessaoNoAlerta).toEqual(['5', 'antigo', null]);
+      passos.length = 0;
       await splash.tentarNovamente();
-      expect([routes, splash.recusado, alerts.length]).toEqual([[], true, 2]);
+      expect([passos, splash.recusado]).toEqual([refeita, true]);
       if (c.heldElsewhere === 'closed') recusar = false;
       else {
         await prefs.remove(ID_USUARIO_KEY);
         await secure.remove(TOKEN_KEY);
       }
+      passos.length = 0;
       await splash.tentarNovamente();
-      expect(splash.recusado).toBe(false);
+      await new Promise((r) => setTimeout(r, 5));
+      expect([passos, splash.recusado]).toEqual([aberta, false]);
     }
-    expect(routes).toEqual(c.route ? [c.route] : []);
     // Before the first screen shows, only code on its way was fetched; the other first screen's after it.
-    await Promise.resolve();
-    const modulo = (p: string) => p.split('/')[1];
     const esperado = c.storedId ? 'home' : 'autenticacao';
-    expect(preloads.map(modulo)[0]).toBe(esperado);
-    expect(new Set(preloads.map(modulo))).toEqual(
-      new Set(c.route ? [esperado, modulo(c.route)] : [esperado]),
-    );
-    expect(aposMostrar).toHaveLength(c.route ? 1 : 0);
+    expect(preloads.filter(([, pintadas]) => pintadas === 0).map(([m]) => m)).toEqual([esperado, esperado]);
+    expect(new Set(preloads.map(([m]) => m))).toEqual(new Set(['autenticacao', 'home']));
     // The offline cache's download waits for the first screen's paint too.
-    expect(aposPrimeiraTela).toBe(0);
-    for (const fazer of aposMostrar) fazer();
-    if (c.route) expect(new Set(preloads.map(modulo))).toEqual(new Set(['autenticacao', 'home']));
-    expect(aposPrimeiraTela).toBe(c.route ? 1 : 0);
-    expect(alerts).toEqual(c.alert ? (c.heldElsewhere ? [c.alert, c.alert] : [c.alert]) : []);
-    expect(limpezas).toEqual(
-      c.signedOut
-        ? []
-        : [
-            ['fotos', 0],
-            ['envio', 0],
-          ],
-    );
-    if (c.heldElsewhere) expect(sessaoNoAlerta).toEqual(['5', 'antigo', null]);
+    expect(aposPrimeiraTela.length).toBeGreaterThan(0);
+    expect(aposPrimeiraTela.every((pintadas) => pintadas > 0)).toBe(true);
+    // Renewed once the data is this tab's, whatever the renewal's outcome; never by a refused start.
+    expect(renovacoes).toEqual(c.refreshed || c.refreshFails ? [true] : []);
     if (c.signedOut) {
       expect(await prefs.get(ID_USUARIO_KEY)).toBeNull();
       expect(await secure.get(TOKEN_KEY)).toBeNull();
       expect(globalStore.database).toBeNull();
     } else {
       expect(globalStore.usuario?.id).toBe(5);
-      expect(await secure.get(TOKEN_KEY)).toBe(c.refreshFails ? 'antigo' : 'novo');
+      expect(await secure.get(TOKEN_KEY)).toBe(c.refreshed ? 'novo' : 'antigo');
     }
-    if (c.route === '/home') expect(globalStore.imei).toBe(c.imeiFails ? null : 'device-1');
+    if (c.passos.includes('imei') || c.depois?.at(-1)?.includes('imei'))
+      expect(globalStore.imei).toBe(c.imeiFails ? null : 'device-1');
   });
 });

@@ -1,21 +1,25 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useInject } from '../../shared/navigation';
+import { useInject, useRouteArgs } from '../../shared/navigation';
 import { Cores } from '../../shared/theme/cores';
 import { logos } from '../../shared/theme/logos';
 import { BotaoPadrao } from '../../shared/widgets/botao_padrao';
-import { SplashController } from '../../stores/splash_controller';
+import { type RecusaSplash, SplashController } from '../../stores/splash_controller';
 
-/** The route "/": the edition's logos while the start-up decision runs. */
+/**
+ * The route "/": the edition's logos while the start-up decision runs, or, opened again by a start that found
+ * the data held by another tab, why it cannot go on.
+ */
 export const SplashPage = observer(function SplashPage() {
   const controller = useInject(SplashController, { releaseOnUnmount: true });
+  const recusa = useRouteArgs<RecusaSplash | undefined>();
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void controller.init();
+      void (recusa ? controller.mostrarRecusa(recusa) : controller.init());
     });
     return () => cancelAnimationFrame(frame);
-  }, [controller]);
+  }, [controller, recusa]);
   const edicao = logos();
   return (
     <Box

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { AppDatabase } from '../../data/app_database';
 import type { Usuario } from '../../data/tables/usuarios';
 import { textoDoEstado } from './texto_estado';
@@ -15,18 +15,51 @@ export class SessaoNaoAbertaError extends Error {
   }
 }
 
-/** The app-wide store: the open database, the signed-in user, version, IMEI and the network flag. */
+/**
+ * The app-wide store: the open database, the signed-in user, version, IMEI, the network flag and whether the
+ * session's start has done its work.
+ */
 export class GlobalStore {
   /** Null while no one is signed in; readers that need it use `bancoAberto`. */
   database: AppDatabase | null = null;
   usuario: Usuario | null = null;
   versaoApp: string | null = null;
   imei: string | null = null;
-  /** Only this field is observed: the home screen's send tile and menu follow it. */
+  /** Observed (as is `inicioConcluido`): the home screen's send tile and menu follow it. */
   conexaoRede = false;
+  /**
+   * False while a start's work on the session runs (the database opened and upgraded, the user's row read,
+   * the files that a killed form or sending left behind deleted, the IMEI read): the first screen paints
+   * before it, and whatever needs the database waits for `aposInicio`.
+   */
+  inicioConcluido = true;
+  private inicio: Promise<void> = Promise.resolve();
 
   constructor() {
-    makeObservable(this, { conexaoRede: observable });
+    makeObservable(this, { conexaoRede: observable, inicioConcluido: observable, comecarInicio: action });
+  }
+
+  /**
+   * Settles once the session's start has done its work. A start that fails leaves the screens that waited
+   * (for the sign-in or the splash), so what waited on it is never resumed.
+   */
+  aposInicio(): Promise<void> {
+    return this.inicio;
+  }
+
+  /** A start of the session begins; gives what ends it (nothing, once a later start has begun). */
+  comecarInicio(): () => void {
+    let concluir!: () => void;
+    const inicio = new Promise<void>((resolve) => {
+      concluir = resolve;
+    });
+    this.inicio = inicio;
+    this.inicioConcluido = false;
+    return action(() => {
+      if (this.inicio !== inicio) return;
+      this.inicioConcluido = true;
+      concluir();
+    });
   }
 
   /** The signed-in user's database. */

@@ -56,6 +56,8 @@ export class AceiteTermosController {
     if (this.aceitando) return;
     this.aceitando = true;
     try {
+      // Shown after a sign-in as the start's work runs: the acceptance is written once that is done.
+      await this.globalStore.aposInicio();
       const usuario = this.globalStore.usuario;
       if (!usuario) throw new SessaoNaoAbertaError('usuario');
       const db = this.globalStore.bancoAberto;
@@ -79,6 +81,8 @@ export class AceiteTermosController {
       'Confirmar',
     );
     if (!confirmou) return;
+    // A sign-out closes the database the start's work runs on.
+    await this.globalStore.aposInicio();
     await this.autenticacaoService.logout();
     this.navigation.replaceAll('/');
   }

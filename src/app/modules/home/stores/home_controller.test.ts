@@ -7,6 +7,7 @@ import { openTestDatabase } from '../../../../test_support/database';
 import { salvarImoveis, salvarVisita } from '../../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../../data/app_database';
 import { AnoEpidemiologico } from '../../../data/tables/anos_epidemiologicos';
+import { Usuario } from '../../../data/tables/usuarios';
 import { GlobalStore } from '../../../shared/stores/global_store';
 import { HomeStore } from '../../../shared/stores/home_store';
 import { mensagemBancoDanificado, TITULO_BANCO_DANIFICADO } from '../../../shared/utils/banco_danificado';
@@ -200,6 +201,56 @@ describe('HomeController gating', () => {
   });
 });
 
+describe('HomeController while the start works on the database', () => {
+  // Home paints before that work ends (the sweep of files left behind, among others): nothing may read or
+  // write the database, nor open a screen that does, until then.
+  it.each<[string, (c: HomeController) => Promise<unknown>, string[]]>([
+    ['NOVA VISITA', (c) => c.iniciarVisita(), ['/visita']],
+    ['ENVIAR DADOS', (c) => c.enviarDados(), ['/sincronizar_dados']],
+    ['Meus Envios', (c) => c.meusEnvios(), ['/home/meus_envios']],
+    ['Receber Imóveis', (c) => c.receberImoveis(), ['/home/receber_imoveis']],
+    ['Sair', (c) => c.logout(), ['replaceAll /']],
+  ])('%s waits for its end', async (_acao, acao, depois) => {
+    const { controller, globalStore, rotas, avisos, deps } = montar();
+    avisos.resposta = true;
+    const concluir = globalStore.comecarInicio();
+    const feita = acao(controller);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([rotas, avisos.registro, vi.mocked(deps.autenticacao.logout).mock.calls]).toEqual([[], [], []]);
+    concluir();
+    await feita;
+    expect(rotas).toEqual(depois);
+  });
+
+  it('reads its counters and years only once it has ended, and keeps the updates, the receive and the name until then', async () => {
+    const { controller, db, globalStore, homeStore, rede } = montar();
+    await salvarImoveis(db, [1]);
+    await salvarVisita(db, { idImovel: 1 });
+    await db.anoEpidemiologicoDao.adicionarRegistro(new AnoEpidemiologico({ id: 3, ano: 2024 }));
+    const concluir = globalStore.comecarInicio();
+    controller.escutarConexao();
+    rede.next(true);
+    const iniciada = controller.init();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([homeStore.totalItemsPendentes, controller.anos, controller.nomeUsuario]).toEqual([0, [], '']);
+    expect([controller.enviarDadosHabilitado, controller.atualizarDependenciasBloqueado]).toEqual([
+      false,
+      true,
+    ]);
+    globalStore.usuario = new Usuario({ id: 7, nome: 'Ana' });
+    concluir();
+    await iniciada;
+    await vi.waitFor(() => expect(homeStore.totalItemsPendentes).toBe(2));
+    await vi.waitFor(() => expect(controller.anos).toHaveLength(1));
+    expect([controller.enviarDadosHabilitado, controller.atualizarDependenciasBloqueado]).toEqual([
+      true,
+      false,
+    ]);
+    expect(controller.nomeUsuario).toBe('ANA');
+    homeStore.dispose();
+  });
+});
+
 describe('HomeController actions', () => {
   it('refuses the reset and the receive while anything is pending, deleting nothing', async () => {
     const { controller, deps, homeStore, avisos, rotas } = montar();
@@ -208,7 +259,7 @@ describe('HomeController actions', () => {
       homeStore.totalImoveisCadastrados = 4;
     });
     await controller.resetarCiclo();
-    controller.receberImoveis();
+    await controller.receberImoveis();
     const alerta = { alerta: TITULO_ACAO_NAO_PERMITIDA, mensagem: MENSAGEM_PENDENTES };
     expect(avisos.registro).toEqual([alerta, alerta]);
     expect(deps.imoveis.excluirTodosImoveisDependencias).not.toHaveBeenCalled();

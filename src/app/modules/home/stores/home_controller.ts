@@ -67,7 +67,6 @@ export class HomeController {
       atualizarDependenciasBloqueado: computed,
       receberImoveisBloqueado: computed,
       resetarCicloBloqueado: computed,
-      receberImoveis: action,
       mostrarMaisOpcoes: action,
       carregando: action,
       encerrarCarregamento: action,
@@ -87,11 +86,11 @@ export class HomeController {
   }
 
   get enviarDadosHabilitado(): boolean {
-    return this.global.conexaoRede && this.store.totalItemsPendentes !== 0;
+    return this.global.conexaoRede && this.global.inicioConcluido && this.store.totalItemsPendentes !== 0;
   }
 
   get atualizarDependenciasBloqueado(): boolean {
-    return !this.global.conexaoRede;
+    return !(this.global.conexaoRede && this.global.inicioConcluido);
   }
 
   /** Properties are received only while none are stored, and only with years to choose from. */
@@ -103,11 +102,18 @@ export class HomeController {
     return this.store.totalImoveisCadastrados <= 0;
   }
 
+  /**
+   * Empty until the start has read the user's row. The row is not observed, the start's end (which follows
+   * the reading) is: read first, it draws the name again once the row is in.
+   */
   get nomeUsuario(): string {
+    if (!this.global.inicioConcluido && !this.global.usuario) return '';
     return (this.global.usuario?.nome ?? '').toLocaleUpperCase('pt-BR');
   }
 
+  /** Home paints before the start's work on the database: its counters are read once that is done. */
   async init(): Promise<void> {
+    await this.global.aposInicio();
     this.store.iniciarSubscriptions();
     this.store.calcularTotalImoveisCadastrados().catch((e) => this.registrar(e));
     try {
@@ -139,20 +145,26 @@ export class HomeController {
     });
   }
 
-  iniciarVisita(): void {
+  // Every screen the actions open needs the database: they wait for the start's work on it.
+
+  async iniciarVisita(): Promise<void> {
+    await this.global.aposInicio();
     this.deps.navegacao.push('/visita');
   }
 
-  enviarDados(): void {
+  async enviarDados(): Promise<void> {
+    await this.global.aposInicio();
     this.deps.navegacao.push('/sincronizar_dados');
   }
 
-  meusEnvios(): void {
+  async meusEnvios(): Promise<void> {
+    await this.global.aposInicio();
     this.deps.navegacao.push('/home/meus_envios');
   }
 
   /** Receiving wipes the cycle data first, so it is refused while anything is unsent. */
-  receberImoveis(): void {
+  async receberImoveis(): Promise<void> {
+    await this.global.aposInicio();
     if (recusarComPendentes(this.store, this.deps.avisos)) return;
     this.deps.navegacao.push('/home/receber_imoveis');
   }
@@ -175,6 +187,7 @@ export class HomeController {
   }
 
   async atualizarDependencias(): Promise<void> {
+    await this.global.aposInicio();
     const confirmado = await this.deps.avisos.confirmar(
       'Confirma atualização das dependências?',
       'Esta ação pode ser demorado dependendo da velocidade da internet.',
@@ -196,6 +209,7 @@ export class HomeController {
   }
 
   async resetarCiclo(): Promise<void> {
+    await this.global.aposInicio();
     if (recusarComPendentes(this.store, this.deps.avisos)) return;
     const confirmado = await this.deps.avisos.confirmar(
       'Confirma ação',
@@ -218,7 +232,9 @@ export class HomeController {
     }
   }
 
+  /** After the start's work too: a sign-out closes the database that work runs on. */
   async logout(): Promise<void> {
+    await this.global.aposInicio();
     const confirmado = await this.deps.avisos.confirmar(
       'Confirma saída do app?',
       'Seus dados não serão perdidos.',

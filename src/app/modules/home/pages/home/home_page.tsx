@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useBackHandler, useInject } from '../../../../shared/navigation';
 import { useAposPrimeiroQuadro } from '../../../../shared/widgets/use_apos_primeiro_quadro';
 import { HomeController } from '../../stores/home_controller';
@@ -8,7 +8,28 @@ import { CarregandoOverlay } from '../../widgets/carregando_overlay';
 import { BarraInferior } from './barra_inferior';
 import { HomeTiles } from './home_tiles';
 import { HomeTopo } from './home_topo';
-import { MenuMaisOpcoes } from './menu_mais_opcoes';
+
+type Menu = typeof import('./menu_mais_opcoes').MenuMaisOpcoes;
+
+/**
+ * The "Mais" menu, whose code (a menu list with its keyboard handling) comes with its first opening; kept
+ * mounted after it, so that its closing animates like the others.
+ */
+const MenuSobDemanda = observer(function MenuSobDemanda({ controller }: { controller: HomeController }) {
+  const [Menu, setMenu] = useState<Menu | null>(null);
+  const aberto = controller.mostrarMenuMaisOpcoes;
+  useEffect(() => {
+    if (!aberto || Menu) return;
+    let montado = true;
+    void import('./menu_mais_opcoes').then((m) => {
+      if (montado) setMenu(() => m.MenuMaisOpcoes);
+    });
+    return () => {
+      montado = false;
+    };
+  }, [aberto, Menu]);
+  return Menu ? <Menu controller={controller} /> : null;
+});
 
 /** Where the signed-in agent lands: new visit, sending, history and the maintenance menu. */
 export const HomePage = observer(function HomePage() {
@@ -32,7 +53,7 @@ export const HomePage = observer(function HomePage() {
         <HomeTiles controller={controller} />
       </Box>
       <BarraInferior
-        onMeusEnvios={() => controller.meusEnvios()}
+        onMeusEnvios={() => void controller.meusEnvios()}
         onMais={() => controller.mostrarMaisOpcoes()}
         // The help dialog's code comes with its first opening.
         onAjuda={() =>
@@ -44,7 +65,7 @@ export const HomePage = observer(function HomePage() {
           )
         }
       />
-      <MenuMaisOpcoes controller={controller} />
+      <MenuSobDemanda controller={controller} />
       <CarregandoOverlay aberto={controller.loading} mensagem={controller.mensagemLoading} />
     </Box>
   );

@@ -24,7 +24,7 @@ function tiles(controller: HomeController): Tile[] {
       titulo: 'NOVA VISITA',
       subtitulo: 'Clique aqui para iniciar uma nova visita.',
       icone: <HomeIcon color="primary" fontSize="large" />,
-      onTap: () => controller.iniciarVisita(),
+      onTap: () => void controller.iniciarVisita(),
     },
     {
       titulo: 'PRODUTIVIDADE',
@@ -42,7 +42,7 @@ function tiles(controller: HomeController): Tile[] {
           fontSize="large"
         />
       ),
-      onTap: controller.enviarDadosHabilitado ? () => controller.enviarDados() : undefined,
+      onTap: controller.enviarDadosHabilitado ? () => void controller.enviarDados() : undefined,
       cor: antigos ? Cores.amareloAviso : undefined,
     },
   ];
