@@ -7,15 +7,17 @@
 //     wasm), or the service worker (its precache, on a first install). Sizes are the files' bytes gzipped
 //     here (level 9), whatever the server sent. Three openings: the welcome screen on a first install, the
 //     welcome screen reopened, and home reopened once signed in (the phone's every start).
-// Figures only.
+// Figures only. `--antes=<commit or folder>`: that checkout's app (a commit's files unpacked beside this
+// checkout) built and measured by this bench beside this one, the two in turn, `--rodadas=N` times.
 //
-//   npx tsx bench/bundle_size.ts
+//   npx tsx bench/bundle_size.ts [--antes=main] [--rodadas=3]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
+import { arvoreAnterior } from './comparacao/arvore_anterior';
 import { medirPrimeirasTelas } from './navegador/primeiras_telas';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -83,4 +85,20 @@ try {
 } finally {
   fs.rmSync(outDir, { recursive: true, force: true });
 }
-await medirPrimeirasTelas();
+
+const opcao = (nome: string) => process.argv.find((a) => a.startsWith(`--${nome}=`))?.slice(nome.length + 3);
+const antes = opcao('antes');
+const pasta = antes && fs.existsSync(path.join(antes, 'package.json')) ? path.resolve(antes) : null;
+const arvore = antes && !pasta ? arvoreAnterior(antes) : null;
+try {
+  await medirPrimeirasTelas(
+    pasta
+      ? { raiz: pasta, rotulo: 'before' }
+      : arvore
+        ? { raiz: arvore.raiz, rotulo: `before (${arvore.commit})` }
+        : undefined,
+    Number(opcao('rodadas') ?? '1'),
+  );
+} finally {
+  if (arvore) fs.rmSync(arvore.raiz, { recursive: true, force: true });
+}

@@ -66,7 +66,10 @@ function registrar(context: BrowserContext): Busca[] {
   return buscas;
 }
 
-const tipo = (url: string) => {
+const soma = (arquivos: Arquivo[], t: Arquivo['tipo']) =>
+  arquivos.filter((f) => f.tipo === t).reduce((n, f) => n + f.gzip, 0);
+
+const tipo = (url: string): Arquivo['tipo'] | null => {
   const caminho = new URL(url).pathname;
   return caminho.endsWith('.wasm') ? 'wasm' : /\.m?js$/.test(caminho) ? 'js' : null;
 };
@@ -81,35 +84,51 @@ async function pintura(page: Page, tela: Tela): Promise<number> {
   return (await h.jsonValue()) as number;
 }
 
-/** The scripts and wasm fetched from `desde` until `tela` painted, once the requests begun by then have ended. */
-async function medir(page: Page, buscas: Busca[], tela: Tela, nome: string, desde: number): Promise<void> {
-  const ate = await pintura(page, tela);
-  await page.waitForTimeout(3000);
-  const antes = buscas.filter((b) => b.inicio >= desde && b.inicio <= ate && tipo(b.url));
-  const porArquivo = new Map<string, Busca>();
-  for (const b of antes) porArquivo.set(new URL(b.url).pathname, b);
-  const soma = (f: (b: Busca) => boolean) =>
-    [...porArquivo.values()].filter(f).reduce((n, b) => n + b.gzip, 0);
-  const js = soma((b) => tipo(b.url) === 'js');
-  const wasm = soma((b) => tipo(b.url) === 'wasm');
-  const doServiceWorker = antes.filter((b) => b.porServiceWorker);
-  const sw = (t: string) => doServiceWorker.filter((b) => tipo(b.url) === t).reduce((n, b) => n + b.gzip, 0);
-  const total = js + wasm;
-  console.log(
-    `${nome.padEnd(26)} ${kb(js).padStart(9)} JS + ${kb(wasm).padStart(9)} wasm = ${kb(total).padStart(9)} gzip in ${porArquivo.size} files, painted ${(ate - desde).toFixed(0)} ms after the start; goal under ${META_KB} KB: ${total < META_KB * 1024 ? 'met' : 'MISSED'}`,
-  );
-  if (doServiceWorker.length)
-    console.log(
-      `${''.padEnd(26)} of which by the service worker: ${kb(sw('js'))} JS, ${kb(sw('wasm'))} wasm`,
-    );
-  if (process.env.BENCH_VERBOSE)
-    for (const b of [...porArquivo.values()].sort((a, b) => b.gzip - a.gzip))
-      console.log(
-        `    ${new URL(b.url).pathname.padEnd(52)} ${kb(b.gzip).padStart(9)}${b.porServiceWorker ? '  (service worker)' : ''}`,
-      );
+/** What one opening fetched before its screen painted. */
+interface Abertura {
+  nome: string;
+  js: number;
+  wasm: number;
+  /** How long after the start the screen painted. */
+  ms: number;
+  /** Each file once. */
+  arquivos: Arquivo[];
 }
 
-async function medirApp(app: AppHarness): Promise<void> {
+interface Arquivo {
+  caminho: string;
+  tipo: 'js' | 'wasm';
+  gzip: number;
+  porServiceWorker: boolean;
+}
+
+/** The scripts and wasm fetched from `desde` until `tela` painted, once the requests begun by then have ended. */
+async function medir(
+  page: Page,
+  buscas: Busca[],
+  tela: Tela,
+  nome: string,
+  desde: number,
+): Promise<Abertura> {
+  const ate = await pintura(page, tela);
+  await page.waitForTimeout(3000);
+  const porCaminho = new Map<string, Arquivo>();
+  for (const { url, inicio, gzip, porServiceWorker } of buscas) {
+    const t = tipo(url);
+    if (t && inicio >= desde && inicio <= ate)
+      porCaminho.set(new URL(url).pathname, {
+        caminho: new URL(url).pathname,
+        tipo: t,
+        gzip,
+        porServiceWorker,
+      });
+  }
+  const arquivos = [...porCaminho.values()];
+  return { nome, js: soma(arquivos, 'js'), wasm: soma(arquivos, 'wasm'), ms: ate - desde, arquivos };
+}
+
+/** The three openings of `app`: welcome on a first install and reopened, home reopened once signed in. */
+async function medirApp(app: AppHarness): Promise<Abertura[]> {
   const dir = freshUserDataDir();
   const context = await launchChromium(chromiumForTests()!, dir);
   try {
@@ -117,16 +136,16 @@ async function medirApp(app: AppHarness): Promise<void> {
     const buscas = registrar(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.setViewportSize({ width: 360, height: 740 });
-    console.log('\nfetched before the first screen painted (Chromium, the app as shipped):');
+    const aberturas: Abertura[] = [];
     let inicio = Date.now();
     await page.goto(app.url);
-    await medir(page, buscas, 'welcome', 'welcome, first install', inicio);
+    aberturas.push(await medir(page, buscas, 'welcome', 'welcome, first install', inicio));
     // The service worker's precache ends before the next openings.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.waitForTimeout(5000);
     inicio = Date.now();
     await page.reload();
-    await medir(page, buscas, 'welcome', 'welcome, reopened', inicio);
+    aberturas.push(await medir(page, buscas, 'welcome', 'welcome, reopened', inicio));
     await page.getByRole('button', { name: 'PULAR', exact: true }).click();
     await page.getByLabel('CPF').pressSequentially(app.server.users.agent.cpf);
     await page.getByLabel('Senha').fill(app.server.users.agent.password);
@@ -135,22 +154,87 @@ async function medirApp(app: AppHarness): Promise<void> {
     await page.waitForTimeout(3000);
     inicio = Date.now();
     await page.reload();
-    await medir(page, buscas, 'home', 'home, reopened', inicio);
+    aberturas.push(await medir(page, buscas, 'home', 'home, reopened', inicio));
+    return aberturas;
   } finally {
     await context.close();
     removeUserDataDir(dir);
   }
 }
 
-export async function medirPrimeirasTelas(): Promise<void> {
+const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)]!;
+
+/** One side's figures of one opening: its sizes (the same every round) and the median time to its paint. */
+function coluna(rodadas: Abertura[]): string {
+  const a = rodadas[0]!;
+  const doSw = a.arquivos.filter((f) => f.porServiceWorker);
+  const porSw = doSw.length
+    ? ` (service worker: ${kb(soma(doSw, 'js'))} JS, ${kb(soma(doSw, 'wasm'))} wasm)`
+    : '';
+  return (
+    `${kb(a.js)} JS + ${kb(a.wasm)} wasm = ${kb(a.js + a.wasm)} in ${a.arquivos.length} files, ` +
+    `painted at ${mediana(rodadas.map((r) => r.ms)).toFixed(0)} ms${porSw}`
+  );
+}
+
+interface Lado {
+  rotulo: string;
+  app: AppHarness;
+  rodadas: Abertura[][];
+}
+
+/**
+ * Prints what the first screens fetch before they paint, of this checkout and, given `antes` (another
+ * checkout's folder), of that one beside it: each side built from its own files and measured here by the
+ * same code, the two in turn (`rodadas` times, which goes first alternating).
+ */
+export async function medirPrimeirasTelas(
+  antes?: { raiz: string; rotulo: string },
+  rodadas = 1,
+): Promise<void> {
   if (!hasChromium) {
     console.log('\nno Chromium found (set CHROMIUM_PATH): what the first screens fetch was not measured');
     return;
   }
-  const app = await startApp({ users: { agent: { aceiteTermos: true } } }, { hook: false });
+  const servidor = { users: { agent: { aceiteTermos: true } } };
+  const lados: Lado[] = [];
   try {
-    await medirApp(app);
+    if (antes)
+      lados.push({
+        rotulo: antes.rotulo,
+        app: await startApp(servidor, { hook: false, raiz: antes.raiz }),
+        rodadas: [],
+      });
+    lados.push({
+      rotulo: antes ? 'after' : 'this checkout',
+      app: await startApp(servidor, { hook: false }),
+      rodadas: [],
+    });
+    for (let r = 0; r < rodadas; r++)
+      for (const lado of r % 2 === 0 ? lados : [...lados].reverse())
+        lado.rodadas.push(await medirApp(lado.app));
   } finally {
-    await app.close();
+    for (const lado of lados) await lado.app.close();
+  }
+  console.log(
+    `\nfetched before the first screen painted (Chromium, the app as shipped; gzip; ${rodadas} round(s), paint times the median):`,
+  );
+  const nomes = lados[0]!.rodadas[0]!.map((a) => a.nome);
+  for (const [i, nome] of nomes.entries()) {
+    const ultimo = lados.at(-1)!.rodadas[0]![i]!;
+    const meta = ultimo.js + ultimo.wasm < META_KB * 1024 ? 'met' : 'MISSED';
+    console.log(`${nome}: goal under ${META_KB} KB ${antes ? '(after) ' : ''}${meta}`);
+    for (const lado of lados)
+      console.log(`  ${lado.rotulo.padEnd(16)} ${coluna(lado.rodadas.map((r) => r[i]!))}`);
+    if (!process.env.BENCH_VERBOSE) continue;
+    for (const lado of lados) {
+      console.log(`    ${lado.rotulo}:`);
+      for (const { caminho, gzip, porServiceWorker: porSw } of [...lado.rodadas[0]![i]!.arquivos].sort(
+        (a, b) => b.gzip - a.gzip,
+      ))
+        console.log(
+          `      ${caminho.padEnd(52)} ${kb(gzip).padStart(9)}${porSw ? '  (service worker)' : ''}`,
+        );
+    }
   }
 }
