@@ -56,7 +56,7 @@ comApp(
       await page.getByText('100.00%').waitFor();
       expect(await foraDoBanco(page)).toEqual(['/envio_documento.txt']);
       await page.reload();
-      await browser.waitForRoute('/home');
+      await browser.waitForStart('/home');
       expect(await foraDoBanco(page)).toEqual([]);
 
       // The next sending carries what the other two did not, and tells their rows apart from its own.

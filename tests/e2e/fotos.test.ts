@@ -209,7 +209,7 @@ comApp('photos of a visit', { users: { agent: { aceiteTermos: true } }, slowMs: 
       (await arquivosGuardados(page)).map((a) => a.path).filter((p) => p.startsWith('/DATA/visitas_fotos/'));
     await expect.poll(fotosGuardadas).toHaveLength(2);
     await page.reload();
-    await browser.waitForRoute('/home', 30_000);
+    await browser.waitForStart('/home', 30_000);
     expect((await arquivosGuardados(page)).map((a) => a.path)).toEqual([`/DATA${caminho}`]);
     await browser.close();
   }, 240_000);

@@ -28,6 +28,11 @@ export interface AppBrowser {
   /** Route on top of the app's navigator (through the end-to-end build's hook). */
   route(): Promise<string>;
   waitForRoute(route: string, timeoutMs?: number): Promise<void>;
+  /**
+   * Home (the first screen of a signed-in start) paints before the start's work: this waits for `route`, then
+   * for that work's end (the files a killed form or sending left behind deleted among it).
+   */
+  waitForStart(route: string, timeoutMs?: number): Promise<void>;
   /** Once the transitions have ended; the screen is then checked with axe-core. */
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -118,6 +123,16 @@ export async function startApp(
               (window as unknown as { __tz?: { navigator: { top: { path: string } } } }).__tz?.navigator.top
                 .path === r,
             expected,
+            { timeout: timeoutMs },
+          );
+        },
+        async waitForStart(expected, timeoutMs = ESPERA_MS) {
+          await b.waitForRoute(expected, timeoutMs);
+          await page.waitForFunction(
+            () =>
+              (window as unknown as { __tz: { globalStore: { inicioConcluido: boolean } } }).__tz.globalStore
+                .inicioConcluido,
+            undefined,
             { timeout: timeoutMs },
           );
         },
