@@ -87,6 +87,11 @@ export class AppDatabase extends DatabaseScope {
     this.watchStore.notify([table]);
   }
 
+  /** Prepares a statement for its first call, where the driver keeps statements prepared. */
+  preparar(sql: string): Promise<void> {
+    return this.connection.prepare(sql);
+  }
+
   /** Runs an SQL text without arguments or result. */
   customStatement(sql: string): Promise<void> {
     return this.connection.exec(sql);

@@ -96,6 +96,9 @@ export class BetterSqlite3Driver implements SqliteDriver {
       async exec(sql) {
         db.exec(sql);
       },
+      async prepare(sql) {
+        statements.get(sql);
+      },
       async close() {
         statements.clear();
         db.close();

@@ -64,6 +64,11 @@ export class SqliteConnection implements QueryExecutor {
     return this.enqueue((h) => h.exec(sql));
   }
 
+  /** Prepares a statement for its first call, in its turn, where the driver keeps statements prepared. */
+  prepare(sql: string): Promise<void> {
+    return this.enqueue(async (h) => h.prepare?.(sql));
+  }
+
   /**
    * Runs `body` inside BEGIN/COMMIT, holding the queue: statements issued
    * outside the body wait until it ends. A failure rolls back and is rethrown.

@@ -88,6 +88,11 @@ export interface SqliteHandle {
   batch(statements: readonly SqlStatement[]): Promise<number>;
   /** Runs one or more statements without arguments or results. */
   exec(sql: string): Promise<void>;
+  /**
+   * Prepares a statement ahead of its first call, where the driver keeps its statements prepared, so that
+   * call is not the one to parse and plan it.
+   */
+  prepare?(sql: string): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -1,16 +1,10 @@
-import type { BindingSpec, Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SerialQueue } from './serial_queue';
 import { ConnectionClosedError } from './sqlite_connection';
-import {
-  plainBatch,
-  type RunResult,
-  runBatch,
-  type SqlRow,
-  type SqlStatement,
-  type SqlValue,
-} from './sqlite_driver';
+import { plainBatch, runBatch, type SqlStatement, type SqlValue } from './sqlite_driver';
 import { SqliteError } from './sqlite_error';
 import { toErrorInfo, type WorkerReply, type WorkerRequest } from './wasm_protocol';
+import { WasmStatementCache } from './wasm_statement_cache';
 
 /** Where the worker keeps database files (the OPFS pool in the browser, memory in tests). */
 export interface WasmFiles {
@@ -21,13 +15,9 @@ export interface WasmFiles {
 }
 
 interface OpenFile {
-  readonly db: Database;
+  readonly statements: WasmStatementCache;
   refs: number;
-  /** A batch's statements by text, most recently used last: a bulk write repeats a few texts many times. */
-  readonly prepared: Map<string, PreparedStatement>;
 }
-
-const CACHED_STATEMENTS = 32;
 
 /** sqlite-wasm's text is "SQLITE_CONSTRAINT_FOREIGNKEY: sqlite3 result code 787: FOREIGN KEY constraint failed". */
 const WASM_ERROR_TEXT = /^(SQLITE_[A-Z0-9_]+): sqlite3 result code \d+: ([\s\S]*)$/;
@@ -81,13 +71,16 @@ export class WasmDatabaseHost {
       case 'open':
         return this.openFile(request.fileName);
       case 'select':
-        return this.select(this.db(request.handle), request.sql, request.params);
+        return this.statements(request.handle).select(request.sql, request.params);
       case 'run':
-        return this.run(this.db(request.handle), request.sql, request.params);
+        return this.statements(request.handle).run(request.sql, request.params);
+      case 'prepare':
+        this.statements(request.handle).prepare(request.sql);
+        return undefined;
       case 'batch':
-        return this.batch(this.file(request.handle), request.statements);
+        return this.batch(this.statements(request.handle), request.statements);
       case 'exec':
-        this.db(request.handle).exec(request.sql);
+        this.statements(request.handle).db.exec(request.sql);
         return undefined;
       case 'close':
         this.closeHandle(request.handle);
@@ -98,7 +91,7 @@ export class WasmDatabaseHost {
   private async openFile(fileName: string): Promise<number> {
     let file = this.open.get(fileName);
     if (!file) {
-      file = { db: await this.files.open(fileName), refs: 0, prepared: new Map() };
+      file = { statements: new WasmStatementCache(this.sqlite3, await this.files.open(fileName)), refs: 0 };
       this.open.set(fileName, file);
     }
     file.refs++;
@@ -107,82 +100,19 @@ export class WasmDatabaseHost {
     return handle;
   }
 
-  private db(handle: number): Database {
-    return this.file(handle).db;
-  }
-
-  private file(handle: number): OpenFile {
+  /** The statements of the file the handle opened. */
+  statements(handle: number): WasmStatementCache {
     const fileName = this.handles.get(handle);
     const file = fileName === undefined ? undefined : this.open.get(fileName);
     if (!file) throw new ConnectionClosedError();
-    return file;
+    return file.statements;
   }
 
-  private batch(file: OpenFile, statements: readonly SqlStatement[]): number | Promise<number> {
-    if (!plainBatch(statements)) {
-      return runBatch(statements, (sql, params) => {
-        this.step(file, sql, params);
-        return {
-          changes: file.db.changes(),
-          lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(file.db)),
-        };
-      });
-    }
+  private batch(statements: WasmStatementCache, list: readonly SqlStatement[]): number | Promise<number> {
+    if (!plainBatch(list)) return runBatch(list, (sql, params) => statements.run(sql, params));
     let changes = 0;
-    for (const { sql, params } of statements) {
-      this.step(file, sql, params as SqlValue[]);
-      changes += file.db.changes();
-    }
+    for (const { sql, params } of list) changes += statements.run(sql, params as SqlValue[]).changes;
     return changes;
-  }
-
-  private step(file: OpenFile, sql: string, params: readonly SqlValue[]): void {
-    const stmt = this.prepared(file, sql);
-    try {
-      const binding = bindingOf(params);
-      if (binding) stmt.bind(binding);
-      while (stmt.step()) {
-        // As in `run`: rows of a RETURNING clause are stepped through.
-      }
-    } finally {
-      stmt.reset(true);
-    }
-  }
-
-  private prepared(file: OpenFile, sql: string): PreparedStatement {
-    let stmt = file.prepared.get(sql);
-    if (stmt) file.prepared.delete(sql);
-    else {
-      stmt = file.db.prepare(sql);
-      if (file.prepared.size >= CACHED_STATEMENTS) {
-        const [oldest, old] = file.prepared.entries().next().value!;
-        file.prepared.delete(oldest);
-        old.finalize();
-      }
-    }
-    file.prepared.set(sql, stmt);
-    return stmt;
-  }
-
-  private select(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
-    return db.selectObjects(sql, bindingOf(params)) as SqlRow[];
-  }
-
-  private run(db: Database, sql: string, params: readonly SqlValue[]): RunResult {
-    const stmt = db.prepare(sql);
-    try {
-      const binding = bindingOf(params);
-      if (binding) stmt.bind(binding);
-      while (stmt.step()) {
-        // A RETURNING clause yields rows; the statement is complete only once they are stepped through.
-      }
-    } finally {
-      stmt.finalize();
-    }
-    return {
-      changes: db.changes(),
-      lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)),
-    };
   }
 
   private closeHandle(handle: number): void {
@@ -192,12 +122,7 @@ export class WasmDatabaseHost {
     const file = this.open.get(fileName)!;
     if (--file.refs > 0) return;
     this.open.delete(fileName);
-    for (const stmt of file.prepared.values()) stmt.finalize();
-    file.prepared.clear();
-    file.db.close();
+    file.statements.clear();
+    file.statements.db.close();
   }
-}
-
-function bindingOf(params: readonly SqlValue[]): BindingSpec | undefined {
-  return params.length > 0 ? (params as BindingSpec) : undefined;
 }

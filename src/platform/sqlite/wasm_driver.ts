@@ -57,6 +57,9 @@ export class WasmDriver implements SqliteDriver {
       exec: async (sql) => {
         await this.call({ op: 'exec', handle, sql });
       },
+      prepare: async (sql) => {
+        await this.call({ op: 'prepare', handle, sql });
+      },
       close: async () => {
         await this.call({ op: 'close', handle });
       },

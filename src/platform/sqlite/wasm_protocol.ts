@@ -21,7 +21,12 @@ export type WorkerRequest =
       readonly handle: number;
       readonly statements: readonly SqlStatement[];
     }
-  | { readonly id: number; readonly op: 'exec'; readonly handle: number; readonly sql: string }
+  | {
+      readonly id: number;
+      readonly op: 'exec' | 'prepare';
+      readonly handle: number;
+      readonly sql: string;
+    }
   | { readonly id: number; readonly op: 'close'; readonly handle: number };
 
 /** An error as it crosses the worker boundary; `name` picks the class it is rebuilt as. */

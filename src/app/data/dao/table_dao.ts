@@ -123,10 +123,18 @@ export abstract class TableDao<R extends DataRecord> {
   /** SELECT * by the key columns, in key order. */
   protected selectByKey(values: readonly KeyValue[]): Promise<R | null> {
     const params: SqlValue[] = [];
-    const where = this.table.info.keyFields
-      .map((f, i) => keyTerm(this.table.column(f).name, values[i], params))
-      .join(' AND ');
-    return this.selectSingle(`SELECT * FROM ${this.tableName} WHERE ${where};`, params);
+    const sql = this.selectByKeySql((name, i) => keyTerm(name, values[i], params));
+    return this.selectSingle(sql, params);
+  }
+
+  /** The text of `selectByKey` for a key with every value given (the values bound). */
+  get sqlBuscaPorChave(): string {
+    return this.selectByKeySql((name) => `${name} = ?`);
+  }
+
+  private selectByKeySql(term: (column: string, i: number) => string): string {
+    const where = this.table.info.keyFields.map((f, i) => term(this.table.column(f).name, i)).join(' AND ');
+    return `SELECT * FROM ${this.tableName} WHERE ${where};`;
   }
 
   protected async selectSingle(sql: string, params: readonly SqlValue[] = []): Promise<R | null> {

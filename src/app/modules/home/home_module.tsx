@@ -1,3 +1,4 @@
+import { aguardarOcioso } from '../../../platform/ocioso';
 import { DEVICE_INFO, NETWORK } from '../../services/app_tokens';
 import { AutenticacaoService } from '../../services/autenticacao_service';
 import { GerenciarCadastrosAuxiliaresService } from '../../services/gerenciar_cadastros_auxiliares_service';
@@ -9,6 +10,7 @@ import { GlobalStore } from '../../shared/stores/global_store';
 import { HomeStore } from '../../shared/stores/home_store';
 import { dialogosPadrao } from '../../shared/utils/avisos_padrao';
 import { HomePage } from './pages/home/home_page';
+import { prepararCaminhada } from './services/preparar_caminhada';
 import { abrirLinkNavegador } from './stores/abrir_link';
 import { HomeController } from './stores/home_controller';
 
@@ -31,6 +33,7 @@ export const HomeModule: Module = {
           abrirLink: abrirLinkNavegador,
           suporte: suporte(),
           ...dialogosPadrao,
+          prepararCaminhada: () => prepararCaminhada(i.get(GlobalStore), aguardarOcioso),
         }),
     ),
     lazySingleton(HomeStore, (i) => new HomeStore({ globalStore: i.get(GlobalStore), ...dialogosPadrao })),

@@ -14,14 +14,19 @@ export class UsuarioAtividadeDao extends InsertDao<UsuarioAtividade> {
 
   /** The user's activities by description, deleted ones included. */
   async buscarAtividadesPeloUsuario(idUsuario: KeyValue): Promise<Atividade[]> {
+    const rows = await this.selectRows(this.sqlAtividadesPeloUsuario, [idUsuario ?? null]);
+    const atividades = this.attachedDatabase.tabela($AtividadesTable);
+    return rows.map((r) => atividades.map(r, 'atividades'));
+  }
+
+  /** The text `buscarAtividadesPeloUsuario` runs. */
+  get sqlAtividadesPeloUsuario(): string {
     const atividades = this.attachedDatabase.tabela($AtividadesTable);
     const columns = [...atividades.$columns, ...this.table.$columns].map(aliased).join(', ');
-    const rows = await this.selectRows(
+    return (
       `SELECT ${columns} FROM atividades INNER JOIN usuarios_atividades ON ` +
-        'atividades.id = usuarios_atividades.id_atividade AND usuarios_atividades.id_usuario = ? ' +
-        'ORDER BY atividades.descricao ASC;',
-      [idUsuario ?? null],
+      'atividades.id = usuarios_atividades.id_atividade AND usuarios_atividades.id_usuario = ? ' +
+      'ORDER BY atividades.descricao ASC;'
     );
-    return rows.map((r) => atividades.map(r, 'atividades'));
   }
 }

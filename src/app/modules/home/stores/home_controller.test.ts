@@ -57,6 +57,7 @@ function montar(over: Partial<HomeControllerDeps> = {}) {
     suporte: { telefone: '0800 123 4567', email: 'ajuda@saude.exemplo' },
     avisos,
     registrarLog,
+    prepararCaminhada: async () => {},
     ...over,
   };
   const controller = new HomeController(deps);
@@ -164,14 +165,20 @@ describe('HomeController gating', () => {
     controller.homeStore.dispose();
   });
 
-  it('init stores the version, counts properties and reads the years', async () => {
-    const { controller, db, globalStore, homeStore } = montar();
+  it('init stores the version, counts properties, reads the years and prepares the walk', async () => {
+    const falha = new Error('preparo');
+    const prepararCaminhada = vi.fn(async () => {
+      throw falha;
+    });
+    const { controller, db, globalStore, homeStore, registrarLog } = montar({ prepararCaminhada });
     await salvarImoveis(db, [1, 2]);
     await db.anoEpidemiologicoDao.adicionarRegistro(new AnoEpidemiologico({ id: 3, ano: 2024 }));
     await controller.init();
     expect(globalStore.versaoApp).toBe('2.3.4');
     await vi.waitFor(() => expect(controller.anos.map((a) => a.ano)).toEqual([2024]));
     expect(homeStore.totalImoveisCadastrados).toBe(2);
+    expect(prepararCaminhada).toHaveBeenCalledOnce();
+    expect(registrarLog).toHaveBeenCalledWith(falha);
     homeStore.dispose();
   });
 

@@ -42,6 +42,8 @@ export interface HomeControllerDeps {
   suporte: Suporte;
   avisos: Avisos;
   registrarLog: RegistrarLog;
+  /** Prepares the statements of the screens reached from home, once the start has gone idle. */
+  prepararCaminhada(): Promise<void>;
 }
 
 /** The home screen's state and actions. */
@@ -116,6 +118,7 @@ export class HomeController {
     await this.global.aposInicio();
     this.store.iniciarSubscriptions();
     this.store.calcularTotalImoveisCadastrados().catch((e) => this.registrar(e));
+    this.deps.prepararCaminhada().catch((e) => this.registrar(e));
     try {
       this.global.versaoApp = await this.deps.dispositivo.appVersion();
     } catch (error) {

@@ -34,6 +34,7 @@ function controller() {
     suporte: { telefone: '', email: '' },
     avisos: s.avisos,
     registrarLog: s.registrarLog,
+    prepararCaminhada: async () => {},
   });
   c.escutarConexao();
   rede.next(true);
