@@ -1,19 +1,25 @@
 // Times the selection counters and property lists on a cycle-sized territory (20,000 properties, about
 // 100,000 visits): each through its DAO (first emission for the watched ones), the same SQL run raw on
-// better-sqlite3, and, as "before", the statement as first written, where its shape was reworked, run raw (on
+// better-sqlite3, and, as "original", the statement as first written, where its shape was reworked, run raw (on
 // the schema with the indexes every opening creates: without them the pendency total ran for minutes).
-// The first run of each is timed in a process of its own, on a connection that has run nothing yet; the
-// medians come from rounds that take every query and side in turn. Children have a time budget: some of
-// these statements, without an index, run for minutes and SQLite cannot be interrupted from JavaScript.
+// The first run of each is timed in a process of its own (PRIMEIRAS times, 3 by default, for their median), on
+// a connection that has run nothing yet but what the app's start runs: a home counter's first run is the home
+// screen's own, at the start; every other one comes `ESPERA_PRIMEIRA_MS` after the home counters answered,
+// once the start has gone idle and prepared, as the app does, the statements of the screens reached from home
+// (where the checkout has that preparation). The medians come from rounds that take every query and side in
+// turn. Children have a time budget: some of these
+// statements, without an index, run for minutes and SQLite cannot be interrupted from JavaScript.
 // The closed and refused screen reads its list in pages: its first page (every row's keys, then the rows of
 // the first street groups of each tab) is timed beside the whole list, the statement the screen ran before.
 // Last, where the closed list's time goes: picking its rows, working out its columns, handing them over.
-// Run: npx tsx bench/property_lists.ts [--planos]   (--planos: print each statement's query plan too)
+// With --antes=<commit>, that commit's DAOs (its files unpacked beside this checkout) are timed on the same
+// database in the same run, each first run and round beside this checkout's.
+// Run: npx tsx bench/property_lists.ts [--planos] [--antes=<commit>]   (--planos: each statement's query plan too)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { firstValueFrom, type Observable, of } from 'rxjs';
 import type { AppDatabase } from '../src/app/data/app_database';
@@ -52,6 +58,7 @@ import {
 } from '../src/test_support/consultas_originais';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
 import { GERADO, gerarTerritorio, TERRITORIO_CICLO } from '../src/test_support/territorio_gerado';
+import { arvoreAnterior, RAIZ } from './comparacao/arvore_anterior';
 
 const {
   usuario: USUARIO,
@@ -69,6 +76,15 @@ const META_MS = 16;
 /** A first run slower than this stays out of the rounds. */
 const LENTA_MS = 2000;
 const RODADAS = 15;
+/** First runs of each case and side, each in a process of its own: their median is printed. */
+const PRIMEIRAS = Number(process.env.PRIMEIRAS ?? 3);
+/**
+ * How long after the home counters answered a screen's first run comes: the agent's taps from home to a list
+ * take longer, so a start's idle work has had about this long.
+ */
+const ESPERA_PRIMEIRA_MS = 1000;
+/** What the cases of the home counters are named by: their first run is the start's own. */
+const DA_HOME = ' (home)';
 /** What the closed and refused screen reads first: a page of street groups in each tab. */
 const PRIMEIRA_PAGINA = { comuns: GRUPOS_POR_PAGINA, especiais: GRUPOS_POR_PAGINA };
 
@@ -77,6 +93,8 @@ interface Caso {
   q: Consulta;
   /** The statement as first written, where its shape was reworked. */
   original?: Consulta;
+  /** No screen runs it any longer: it is timed beside what replaced it, with no goal. */
+  semTela?: boolean;
   dao: () => Promise<unknown> | Observable<unknown>;
 }
 
@@ -188,16 +206,18 @@ function casos(db: AppDatabase): Caso[] {
       dao: () => db.imovelDao.buscarTodosComLogradouroDaAreaSupervisao(QUARTEIRAO, AREA, SUPERVISAO, AGENTE),
     },
     {
-      nome: 'ImovelDao.buscarTodosComLogradouroDaPendencia (closed)',
+      nome: 'ImovelDao.buscarTodosComLogradouroDaPendencia (closed, whole list)',
       q: imoveisDaPendencia(2, ATIVIDADE),
       original: imoveisDaPendenciaOriginal(2, ATIVIDADE),
       dao: () => db.imovelDao.buscarTodosComLogradouroDaPendencia(2, ATIVIDADE),
+      semTela: true,
     },
     {
-      nome: 'ImovelDao.buscarTodosComLogradouroDaPendencia (refused)',
+      nome: 'ImovelDao.buscarTodosComLogradouroDaPendencia (refused, whole list)',
       q: imoveisDaPendencia(3, ATIVIDADE),
       original: imoveisDaPendenciaOriginal(3, ATIVIDADE),
       dao: () => db.imovelDao.buscarTodosComLogradouroDaPendencia(3, ATIVIDADE),
+      semTela: true,
     },
     ...[2, 3].map(
       (p): Caso => ({
@@ -226,13 +246,37 @@ interface Aberto {
   lista: Caso[];
 }
 
-/** The database open and its opening done, as it is when the walk's screens ask. */
-async function abrir(folder: string): Promise<Aberto> {
-  const db = openTestDatabase(String(USUARIO), folder);
+/** The database open, through the code of the checkout under `raiz`, and its opening done. */
+async function abrir(folder: string, raiz = RAIZ): Promise<Aberto> {
+  const { openTestDatabase: abrirBanco } = (await import(
+    pathToFileURL(path.join(raiz, 'src/test_support/database.ts')).href
+  )) as typeof import('../src/test_support/database');
+  const db = abrirBanco(String(USUARIO), folder) as AppDatabase;
   await db.executor.select('SELECT 1');
   const arquivo = path.join(folder, db.fileName);
   const ler = () => new Database(arquivo, { readonly: true });
   return { db, raw: { raw: ler(), antes: ler() }, lista: casos(db) };
+}
+
+/**
+ * The app's start before a screen's first run: the home counters, then, where the checkout has it, the
+ * preparation of the statements of the screens reached from home, once idle, and the wait until the tap.
+ */
+async function iniciar(a: Aberto, raiz: string): Promise<string> {
+  for (const caso of a.lista.filter((c) => c.nome.endsWith(DA_HOME))) await rodar(a, caso, 'dao')();
+  const respondidos = performance.now();
+  const arquivo = path.join(raiz, 'src/app/modules/home/services/preparar_caminhada.ts');
+  let preparo = 'no preparation at idle in this checkout';
+  if (fs.existsSync(arquivo)) {
+    const { prepararCaminhada } = (await import(
+      pathToFileURL(arquivo).href
+    )) as typeof import('../src/app/modules/home/services/preparar_caminhada');
+    await prepararCaminhada({ database: a.db }, () => new Promise((r) => setImmediate(r)));
+    preparo = `walk's statements prepared at idle in ${(performance.now() - respondidos).toFixed(1)} ms`;
+  }
+  const falta = ESPERA_PRIMEIRA_MS - (performance.now() - respondidos);
+  if (falta > 0) await new Promise((r) => setTimeout(r, falta));
+  return preparo;
 }
 
 async function fechar(a: Aberto): Promise<void> {
@@ -262,26 +306,42 @@ async function cronometrar(fn: () => Promise<unknown>): Promise<{ ms: number; ro
   return { ms, rows: Array.isArray(result) ? result.length : 1 };
 }
 
-/** Child: the first run of one case on one side, on a connection that has run nothing else. */
-async function primeiraNoFilho(folder: string, indice: number, lado: Lado): Promise<void> {
-  const a = await abrir(folder);
+/** Child: the first run of one case on one side, on a connection that has run only the app's start. */
+async function primeiraNoFilho(folder: string, indice: number, lado: Lado, raiz: string): Promise<void> {
+  const a = await abrir(folder, raiz);
   const caso = a.lista[indice]!;
+  const preparo = caso.nome.endsWith(DA_HOME) ? undefined : await iniciar(a, raiz);
   const m = await cronometrar(rodar(a, caso, lado));
-  console.log(JSON.stringify(m));
+  console.log(JSON.stringify({ ...m, preparo }));
   await fechar(a);
 }
 
-/** Child: rounds over every case and side in turn; prints the medians, in ms, by case and side. */
-async function rodadasNoFilho(folder: string, lentas: Set<string>): Promise<void> {
-  const a = await abrir(folder);
-  const medidas: { caso: number; lado: Lado; fn: () => Promise<unknown>; tempos: number[] }[] = [];
-  for (const [i, caso] of a.lista.entries())
+/**
+ * Child: rounds over every case and side in turn, of each checkout (one connection each, on the same file);
+ * prints the medians, in ms, by checkout (its place in `raizes`), case and side.
+ */
+async function rodadasNoFilho(folder: string, lentas: Set<string>, raizes: string[]): Promise<void> {
+  const abertos = await Promise.all(raizes.map((raiz) => abrir(folder, raiz)));
+  const medidas: {
+    arvore: number;
+    caso: number;
+    lado: Lado;
+    fn: () => Promise<unknown>;
+    tempos: number[];
+  }[] = [];
+  for (const i of abertos[0]!.lista.keys())
     for (const lado of LADOS)
-      if (!lentas.has(`${i}:${lado}`)) medidas.push({ caso: i, lado, fn: rodar(a, caso, lado), tempos: [] });
+      for (const [arvore, a] of abertos.entries())
+        if (!lentas.has(`${arvore}:${i}:${lado}`))
+          medidas.push({ arvore, caso: i, lado, fn: rodar(a, a.lista[i]!, lado), tempos: [] });
   for (const m of medidas) await m.fn(); // every statement prepared and its pages read once
   for (let r = 0; r < RODADAS; r++) for (const m of medidas) m.tempos.push((await cronometrar(m.fn)).ms);
-  console.log(JSON.stringify(medidas.map((m) => ({ caso: m.caso, lado: m.lado, ms: mediana(m.tempos) }))));
-  await fechar(a);
+  console.log(
+    JSON.stringify(
+      medidas.map(({ arvore, caso, lado, tempos }) => ({ arvore, caso, lado, ms: mediana(tempos) })),
+    ),
+  );
+  for (const a of abertos) await fechar(a);
 }
 
 /**
@@ -330,8 +390,21 @@ function plano(raw: Database.Database, q: Consulta): string {
 
 const ms = (x: number | undefined) => (x === undefined ? '-' : x.toFixed(2));
 
+/** The checkout whose DAOs are timed beside this one's: `--antes=<commit>` (or the folder of one). */
+function checkoutAnterior(): { raiz: string; rotulo: string } | null {
+  const valor = process.argv.find((a) => a.startsWith('--antes='))?.slice('--antes='.length);
+  if (!valor) return null;
+  if (fs.existsSync(path.join(valor, 'src')))
+    return { raiz: path.resolve(valor), rotulo: path.basename(valor) };
+  const arvore = arvoreAnterior(valor);
+  return arvore && { raiz: arvore.raiz, rotulo: arvore.commit };
+}
+
+type Medida = { ms?: number; rows?: number; texto?: string; preparo?: string };
+
 async function main(): Promise<void> {
   const comPlanos = process.argv.includes('--planos');
+  const anterior = checkoutAnterior();
   const folder = tempFolder('tz-bench-');
   const db = openTestDatabase(String(USUARIO), folder);
   const t0 = performance.now();
@@ -347,42 +420,69 @@ async function main(): Promise<void> {
       `(generated in ${geracao.toFixed(0)} ms); area ${AREA}, block ${QUARTEIRAO}`,
   );
   console.log(`indexes: ${INDEXES.join(' ')}`);
-  console.log('before: the statements as first written (where a shape was reworked)');
+  console.log('original: the statements as first written (where a shape was reworked), run raw');
+  if (anterior)
+    console.log(`before: the DAOs of ${anterior.rotulo}, on the same database, in the same rounds`);
 
-  const primeiras = new Map<string, { ms?: number; rows?: number; texto?: string }>();
+  // This checkout's sides, and the earlier checkout's DAO side as 'dao' under its own tree.
+  const lados: { chave: string; lado: Lado; raiz: string }[] = LADOS.map((lado) => ({
+    chave: lado,
+    lado,
+    raiz: RAIZ,
+  }));
+  if (anterior) lados.unshift({ chave: 'anterior', lado: 'dao', raiz: anterior.raiz });
+  const primeiras = new Map<string, Medida>();
+  // By checkout (0 this one, 1 the earlier one), case and side: left out of the rounds.
   const lentas = new Set<string>();
-  for (const [i] of lista.entries())
-    for (const lado of LADOS) {
-      if (lado === 'antes' && !lista[i]!.original) continue;
-      const r = filho(['--primeira', folder, String(i), lado], ORCAMENTO_MS);
-      if (r.saida) {
-        const m = JSON.parse(r.saida) as { ms: number; rows: number };
-        primeiras.set(`${i}:${lado}`, m);
-        if (m.ms > LENTA_MS) lentas.add(`${i}:${lado}`);
-      } else {
-        primeiras.set(`${i}:${lado}`, { texto: r.erro });
-        lentas.add(`${i}:${lado}`);
+  for (const [i, caso] of lista.entries()) {
+    const vezes = new Map<string, Medida[]>();
+    for (let vez = 0; vez < PRIMEIRAS; vez++) {
+      // Which checkout goes first changes from one run to the next.
+      const ordem = (i + vez) % 2 === 0 ? lados : [...lados].reverse();
+      for (const { chave, lado, raiz } of ordem) {
+        if (lado === 'antes' && !caso.original) continue;
+        if (vezes.get(chave)?.some((m) => m.ms === undefined || m.ms > LENTA_MS)) continue;
+        const r = filho(['--primeira', folder, String(i), lado, raiz], ORCAMENTO_MS);
+        vezes.set(chave, [...(vezes.get(chave) ?? []), r.saida ? JSON.parse(r.saida) : { texto: r.erro }]);
       }
     }
-  for (const [i, c] of lista.entries()) if (!c.original) lentas.add(`${i}:antes`);
+    for (const { chave, lado } of lados) {
+      const ms = vezes.get(chave);
+      if (!ms) continue;
+      const medidos = ms.filter((m) => m.ms !== undefined).sort((a, b) => a.ms! - b.ms!);
+      const m =
+        medidos.length === ms.length ? medidos[Math.floor(medidos.length / 2)]! : ms.find((x) => x.texto)!;
+      primeiras.set(`${i}:${chave}`, m);
+      if (m.ms === undefined || m.ms > LENTA_MS) lentas.add(`${chave === 'anterior' ? 1 : 0}:${i}:${lado}`);
+    }
+    if (!caso.original) lentas.add(`0:${i}:antes`);
+    for (const lado of ['raw', 'antes'] as const) lentas.add(`1:${i}:${lado}`);
+  }
 
-  const r = filho(['--rodadas', folder, [...lentas].join(',')], ORCAMENTO_RODADAS_MS);
   const medianas = new Map<string, number>();
+  const raizes = anterior ? [RAIZ, anterior.raiz] : [RAIZ];
+  const r = filho(
+    ['--rodadas', folder, [...lentas].join(','), ...raizes],
+    ORCAMENTO_RODADAS_MS * raizes.length,
+  );
   if (r.saida)
-    for (const m of JSON.parse(r.saida) as { caso: number; lado: Lado; ms: number }[])
-      medianas.set(`${m.caso}:${m.lado}`, m.ms);
+    for (const m of JSON.parse(r.saida) as { arvore: number; caso: number; lado: Lado; ms: number }[])
+      medianas.set(`${m.caso}:${m.arvore === 1 ? 'anterior' : m.lado}`, m.ms);
   else console.log(`rounds ${r.erro}`);
 
+  const inicio = [...primeiras.entries()].find(([k, m]) => k.endsWith(':dao') && m.preparo)?.[1].preparo;
   console.log(
-    `ms: median of ${RODADAS} interleaved rounds | first run on a fresh connection; goal ${META_MS} ms`,
+    `ms: median of ${RODADAS} interleaved rounds | median of ${PRIMEIRAS} first runs, each on a fresh connection: a home counter's at the start, ` +
+      `every other ${ESPERA_PRIMEIRA_MS} ms after the home counters answered (${inicio ?? '-'}); goal ${META_MS} ms`,
   );
-  console.log(
-    ['query', 'rows', 'dao', 'dao first', 'raw', 'raw first', 'before', 'before first', 'goal'].join('\t'),
-  );
+  const colunas = ['query', 'rows', 'dao', 'dao first'];
+  if (anterior) colunas.push('before', 'before first');
+  colunas.push('raw', 'raw first', 'original', 'original first', 'goal');
+  console.log(colunas.join('\t'));
   for (const [i, c] of lista.entries()) {
-    const celula = (lado: Lado) => {
-      const p = primeiras.get(`${i}:${lado}`);
-      return [ms(medianas.get(`${i}:${lado}`)), p?.texto ?? ms(p?.ms)];
+    const celula = (chave: string) => {
+      const p = primeiras.get(`${i}:${chave}`);
+      return [ms(medianas.get(`${i}:${chave}`)), p?.texto ?? ms(p?.ms)];
     };
     const dao = medianas.get(`${i}:dao`);
     const primeira = primeiras.get(`${i}:dao`)?.ms;
@@ -393,11 +493,16 @@ async function main(): Promise<void> {
         c.nome,
         rows,
         ...celula('dao'),
+        ...(anterior ? celula('anterior') : []),
         ...celula('raw'),
         ...celula('antes'),
-        cumprida ? 'met' : 'MISSED',
+        c.semTela ? 'no screen runs it' : cumprida ? 'met' : 'MISSED',
       ].join('\t'),
     );
+  }
+  if (anterior) {
+    const before = primeiras.get(`${lista.findIndex((c) => !c.nome.endsWith(DA_HOME))}:anterior`)?.preparo;
+    console.log(`before's start: ${before ?? '-'}`);
   }
 
   const perfil = filho(['--perfil', folder], ORCAMENTO_RODADAS_MS);
@@ -416,7 +521,13 @@ async function main(): Promise<void> {
 }
 
 const args = process.argv.slice(2);
-if (args[0] === '--primeira') await primeiraNoFilho(args[1]!, Number(args[2]), args[3] as Lado);
+if (args[0] === '--primeira')
+  await primeiraNoFilho(args[1]!, Number(args[2]), args[3] as Lado, args[4] ?? RAIZ);
 else if (args[0] === '--perfil') await perfilNoFilho(args[1]!);
-else if (args[0] === '--rodadas') await rodadasNoFilho(args[1]!, new Set((args[2] ?? '').split(',')));
+else if (args[0] === '--rodadas')
+  await rodadasNoFilho(
+    args[1]!,
+    new Set((args[2] ?? '').split(',')),
+    args.length > 3 ? args.slice(3) : [RAIZ],
+  );
 else await main();

@@ -8,11 +8,17 @@
 // alike, the factor reached measured before and after the timings.
 //
 // A cold opening is timed on a freshly loaded app, the screen's first opening there (as on a phone whose
-// app was closed); then every screen is opened five more times, interleaved with the others, for the
-// median and the slowest. Figures only.
+// app was closed), tapped no sooner than `ESPERA_APOS_HOME_MS` after home painted (an agent's taps from home
+// to a list take that long at least; the walk's taps before it come as fast as the screens allow, so a later
+// screen's tap comes later, as printed); then every screen is opened five more times, interleaved with the
+// others, for the median and the slowest. Last, two starts traced: whether the SQLite wasm, streamed from the
+// service worker's cache, came compiled from the engine's code cache or was compiled again. Figures only.
 //
-//   npx tsx bench/property_lists_browser.ts
-import type { Page } from 'playwright-core';
+// With ANTES=<commit>, that commit's app (its files unpacked beside this checkout, built and served with a
+// development server of its own, in a browser of its own) is measured too, each step taking both apps in turn.
+//
+//   [ANTES=<commit>] npx tsx bench/property_lists_browser.ts
+import type { CDPSession, Page } from 'playwright-core';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
 import { ESPERA_POSICAO } from '../src/app/modules/visita/comum/services/captura_posicao';
 import { GRUPOS_POR_PAGINA } from '../src/app/modules/visita/selecao_imovel_pendencia/stores/selecao_imovel_pendencia_controller';
@@ -20,9 +26,10 @@ import { type AppBrowser, type AppHarness, hasChromium, startApp } from '../test
 import { entrar, passos } from '../tests/e2e/support/passos';
 import { atualizarDependencias } from '../tests/e2e/support/passos_agente';
 import { permitirLocalizacao } from '../tests/e2e/support/passos_formulario';
+import { arvoreAnterior } from './comparacao/arvore_anterior';
 import { topUpHistory } from './historico_ciclo';
 import { receberCicloCompleto } from './navegador/ciclo_completo';
-import { descreverFatores, lentidaoCpu } from './navegador/lentidao_cpu';
+import { descreverFatores, type FatoresCpu, type LentidaoCpu, lentidaoCpu } from './navegador/lentidao_cpu';
 
 const ABERTURAS = 5;
 // More saves for a steadier median where a change is about them: `BENCH_SALVAMENTOS=9`.
@@ -82,11 +89,46 @@ const medida = (page: Page) =>
   page.evaluate(() => (window as unknown as { __medida: Promise<{ t0: number; ms: number }> }).__medida);
 
 async function cronometrar(page: Page, pronto: string, tocar: () => Promise<void>): Promise<number> {
+  return (await cronometrarToque(page, pronto, tocar)).ms;
+}
+
+/** As `cronometrar`, with the tap's time on the page's clock. */
+async function cronometrarToque(
+  page: Page,
+  pronto: string,
+  tocar: () => Promise<void>,
+): Promise<{ t0: number; ms: number }> {
   await armar(page, pronto);
   await tocar();
-  const { ms } = await medida(page);
-  if (process.env.BENCH_VERBOSE) console.log(`  ${ms.toFixed(0)} ms`);
-  return ms;
+  const m = await medida(page);
+  if (process.env.BENCH_VERBOSE) console.log(`  ${m.ms.toFixed(0)} ms`);
+  return m;
+}
+
+/** A cold opening is tapped no sooner than this after home painted: an agent's first tap to a list. */
+const ESPERA_APOS_HOME_MS = 1000;
+
+/** Notes, on every load, when home first painted: the frame after its first button was on the page. */
+const HOME_PINTADA = `(() => {
+  const olhar = () => {
+    if (document.querySelector('[data-route="/home"] button'))
+      requestAnimationFrame(() => { window.__homePintada = performance.now(); });
+    else requestAnimationFrame(olhar);
+  };
+  requestAnimationFrame(olhar);
+})()`;
+
+/** When home painted on this load, on the page's clock. */
+const homePintada = async (page: Page): Promise<number> =>
+  (await (
+    await page.waitForFunction(() => (window as unknown as { __homePintada?: number }).__homePintada)
+  ).jsonValue()) as number;
+
+/** Waits, where the walk came sooner, until `ESPERA_APOS_HOME_MS` after home painted. */
+async function aposHome(page: Page): Promise<void> {
+  const pintada = await homePintada(page);
+  const agora = (await page.evaluate(() => performance.now())) as number;
+  if (agora < pintada + ESPERA_APOS_HOME_MS) await page.waitForTimeout(pintada + ESPERA_APOS_HOME_MS - agora);
 }
 
 /** The screens of the walk, by what the agent taps. */
@@ -155,60 +197,70 @@ function imprimir({ nome, frio, quentes, detalhe }: Figura): void {
   );
 }
 
+type TelaFria = 'fechados' | 'quarteiroes' | 'imoveis' | 'formulario';
+const TELAS_FRIAS: readonly TelaFria[] = ['fechados', 'quarteiroes', 'imoveis', 'formulario'];
+
+/** A cold opening: its time, and how long after home painted it was tapped. */
+interface Fria {
+  ms: number;
+  aposHome: number;
+}
+
 /**
- * One cold opening of each screen, each on a freshly loaded app walked to the screen before it: the walk's
- * steps in order, the recovery list from the scope screen.
+ * The cold opening of one screen, on a freshly loaded app walked to the screen before it: the walk's steps in
+ * order, the recovery list from the scope screen. Ends on that screen.
  */
-async function aberturasFrias(browser: AppBrowser) {
+async function aberturaFria(browser: AppBrowser, tela: TelaFria): Promise<Fria> {
   const { page } = browser;
   const w = caminhada(browser);
-  const passos: [keyof typeof TELA, () => Promise<void>, string][] = [
+  const passos: [TelaFria, () => Promise<void>, string][] = [
     ['quarteiroes', w.tocarArea, '/visita/selecao_quarteirao'],
     ['imoveis', w.tocarQuarteirao, '/visita/selecao_imovel'],
     ['formulario', w.tocarImovel, '/visita/formulario_padrao'],
   ];
-  const frio: Partial<Record<keyof typeof TELA, number>> = {};
   await recarregar(browser);
   await w.ateEscopo();
-  frio.fechados = await cronometrar(page, TELA.fechados, w.tocarFechados);
-  for (let alvo = 0; alvo < passos.length; alvo++) {
-    await recarregar(browser);
-    await w.ateEscopo();
+  let tocar = w.tocarFechados;
+  if (tela !== 'fechados') {
     await w.ateAreas();
-    for (const [, tocar, rota] of passos.slice(0, alvo)) {
-      await tocar();
+    for (const [alvo, passo, rota] of passos) {
+      tocar = passo;
+      if (alvo === tela) break;
+      await passo();
       await browser.waitForRoute(rota);
     }
-    const [tela, tocar] = passos[alvo]!;
-    frio[tela] = await cronometrar(page, TELA[tela], tocar);
   }
-  await w.sairDoFormulario();
-  return frio as Record<'quarteiroes' | 'imoveis' | 'fechados' | 'formulario', number>;
+  await aposHome(page);
+  const { t0, ms } = await cronometrarToque(page, TELA[tela], tocar);
+  return { ms, aposHome: t0 - (await homePintada(page)) };
 }
 
-/** The screens opened in turn, `ABERTURAS` rounds; ends on the property list. */
-async function aberturasQuentes(browser: AppBrowser) {
-  const { page } = browser;
+/** From the visit form left by the cold openings back to the scope screen, where the warm rounds start. */
+async function prepararQuentes(browser: AppBrowser): Promise<void> {
   const w = caminhada(browser);
-  const t = { quarteiroes: [] as number[], imoveis: [] as number[], fechados: [] as number[] };
-  const formulario: number[] = [];
+  await w.sairDoFormulario();
   await w.voltar('/visita/selecao_quarteirao');
   await w.voltar('/visita/selecao_area');
   await w.voltar('/visita/selecao_escopo');
-  for (let i = 0; i < ABERTURAS; i++) {
-    t.fechados.push(await cronometrar(page, TELA.fechados, w.tocarFechados));
-    await w.voltar('/visita/selecao_escopo');
-    await w.ateAreas();
-    t.quarteiroes.push(await cronometrar(page, TELA.quarteiroes, w.tocarArea));
-    t.imoveis.push(await cronometrar(page, TELA.imoveis, w.tocarQuarteirao));
-    formulario.push(await cronometrar(page, TELA.formulario, w.tocarImovel));
-    await w.sairDoFormulario();
-    if (i === ABERTURAS - 1) break;
-    await w.voltar('/visita/selecao_quarteirao');
-    await w.voltar('/visita/selecao_area');
-    await w.voltar('/visita/selecao_escopo');
-  }
-  return { ...t, formulario };
+}
+
+type Quentes = Record<'quarteiroes' | 'imoveis' | 'fechados' | 'formulario', number[]>;
+
+/** One round of the screens opened in turn; the last one ends on the property list. */
+async function rodadaQuente(browser: AppBrowser, t: Quentes, ultima: boolean): Promise<void> {
+  const { page } = browser;
+  const w = caminhada(browser);
+  t.fechados.push(await cronometrar(page, TELA.fechados, w.tocarFechados));
+  await w.voltar('/visita/selecao_escopo');
+  await w.ateAreas();
+  t.quarteiroes.push(await cronometrar(page, TELA.quarteiroes, w.tocarArea));
+  t.imoveis.push(await cronometrar(page, TELA.imoveis, w.tocarQuarteirao));
+  t.formulario.push(await cronometrar(page, TELA.formulario, w.tocarImovel));
+  await w.sairDoFormulario();
+  if (ultima) return;
+  await w.voltar('/visita/selecao_quarteirao');
+  await w.voltar('/visita/selecao_area');
+  await w.voltar('/visita/selecao_escopo');
 }
 
 /** The end-position wait of the last save, from the app's own user-timing entry. */
@@ -222,46 +274,45 @@ const esperaPosicao = (page: Page, desde: number) =>
     [ESPERA_POSICAO, desde] as const,
   );
 
+interface Gravacao {
+  dialogo: number;
+  gravacao: number;
+  passos: Record<PassoForm, number>;
+}
+
 /**
- * New visits saved from the property list through the five steps: the time from "FINALIZAR" to its
- * confirmation, plus the time from "Confirmar" to the success bar less the end-position wait.
+ * A new visit saved from the property list through the five steps: the time from "FINALIZAR" to its
+ * confirmation, plus the time from "Confirmar" to the success bar less the end-position wait. `bloco` is the
+ * block on the list, moved on when every property of it has its visit.
  */
-async function salvamentos(
-  browser: AppBrowser,
-): Promise<{ dialogo: number; gravacao: number; passos: Record<PassoForm, number> }[]> {
+async function salvar(browser: AppBrowser, bloco: { n: number }): Promise<Gravacao> {
   const { page } = browser;
   const { botao, confirmar } = passos(page);
   const w = caminhada(browser);
-  const tempos: { dialogo: number; gravacao: number; passos: Record<PassoForm, number> }[] = [];
-  let bloco = 0;
-  for (let i = 0; i < SALVAMENTOS; i++) {
-    await page.locator(TILE_BLOCO).first().waitFor();
-    // A block whose every property has its visit: the next one.
-    while ((await page.locator(TILE_LIVRE).count()) === 0) {
-      await w.voltar('/visita/selecao_quarteirao');
-      await w.tocarQuarteirao(++bloco);
-      await browser.waitForRoute('/visita/selecao_imovel');
-      await page.locator(TILE_BLOCO).first().waitFor();
-    }
-    await w.tocarImovel();
-    await page.locator(CAMPO_FORMULARIO).first().waitFor();
-    const passos = {} as Record<PassoForm, number>;
-    for (const [passo, rotulo] of PASSOS_FORM) {
-      passos[passo] = await cronometrar(page, passoForm(passo), () => botao(rotulo).click());
-      await browser.waitForRoute(`/visita/formulario_padrao/${passo}`);
-    }
-    const dialogo = await cronometrar(page, TELA.confirmacao, () => botao('FINALIZAR').click());
-    await armar(page, TELA.sucesso);
-    await confirmar('Confirma finalização?');
-    const { t0, ms } = await medida(page);
-    const espera = await esperaPosicao(page, t0);
-    if (process.env.BENCH_VERBOSE)
-      console.log(`  save ${ms.toFixed(0)} ms, of which ${espera.toFixed(0)} ms waited`);
-    tempos.push({ dialogo, gravacao: ms - espera, passos });
+  await page.locator(TILE_BLOCO).first().waitFor();
+  while ((await page.locator(TILE_LIVRE).count()) === 0) {
+    await w.voltar('/visita/selecao_quarteirao');
+    await w.tocarQuarteirao(++bloco.n);
     await browser.waitForRoute('/visita/selecao_imovel');
-    await page.getByText('Visita registrada com sucesso.').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.locator(TILE_BLOCO).first().waitFor();
   }
-  return tempos;
+  await w.tocarImovel();
+  await page.locator(CAMPO_FORMULARIO).first().waitFor();
+  const tempos = {} as Record<PassoForm, number>;
+  for (const [passo, rotulo] of PASSOS_FORM) {
+    tempos[passo] = await cronometrar(page, passoForm(passo), () => botao(rotulo).click());
+    await browser.waitForRoute(`/visita/formulario_padrao/${passo}`);
+  }
+  const dialogo = await cronometrar(page, TELA.confirmacao, () => botao('FINALIZAR').click());
+  await armar(page, TELA.sucesso);
+  await confirmar('Confirma finalização?');
+  const { t0, ms } = await medida(page);
+  const espera = await esperaPosicao(page, t0);
+  if (process.env.BENCH_VERBOSE)
+    console.log(`  save ${ms.toFixed(0)} ms, of which ${espera.toFixed(0)} ms waited`);
+  await browser.waitForRoute('/visita/selecao_imovel');
+  await page.getByText('Visita registrada com sucesso.').waitFor({ state: 'detached', timeout: 15_000 });
+  return { dialogo, gravacao: ms - espera, passos: tempos };
 }
 
 /** The lists' and counters' statements as the screens ask them, by DAO method and arguments. */
@@ -307,7 +358,7 @@ const PRIMEIRA_PAGINA = { comuns: GRUPOS_POR_PAGINA, especiais: GRUPOS_POR_PAGIN
  * One statement through its DAO in the page, from the call to its first answer (a watched one's first
  * emission), in ms.
  */
-async function consultar(page: Page, i: number, idAtividade: number): Promise<number> {
+async function consultar(page: Page, i: number, idAtividade: number): Promise<{ t0: number; ms: number }> {
   const [nome, dao, metodo, args] = CONSULTAS[i]!;
   let prazo: ReturnType<typeof setTimeout> | undefined;
   const limite = new Promise<never>((_, reject) => {
@@ -326,7 +377,7 @@ function consultarNaPagina(
   metodo: string,
   args: (typeof CONSULTAS)[number][3],
   idAtividade: number,
-): Promise<number> {
+): Promise<{ t0: number; ms: number }> {
   // A script text: the runner renames nested functions, which the page would not know.
   return page.evaluate(`(async () => {
     const tz = window.__tz;
@@ -354,8 +405,8 @@ function consultarNaPagina(
         });
         if (feito) s.unsubscribe();
       });
-    return performance.now() - t0;
-  })()`) as Promise<number>;
+    return { t0, ms: performance.now() - t0 };
+  })()`) as Promise<{ t0: number; ms: number }>;
 }
 
 /**
@@ -427,14 +478,9 @@ async function primeirasDaHome(page: Page): Promise<Map<string, number>> {
   return new Map(Object.entries((await primeiras.jsonValue()) as Record<string, number>));
 }
 
-/**
- * The lists' and counters' statements run in the page at the slowed speed: each one's first call on a
- * freshly loaded app (a reload for each; the home counters' first calls are the home screen's own, on one
- * load), then every one of them in turn, `ABERTURAS` rounds.
- */
-async function consultasNaPagina(browser: AppBrowser): Promise<string[]> {
-  const { page } = browser;
-  const idAtividade = await page.evaluate(async () => {
+/** The activity the walk takes: the one with the most visits. */
+function atividadeDaCaminhada(page: Page): Promise<number> {
+  return page.evaluate(async () => {
     type Db = { executor: { select(sql: string): Promise<Record<string, unknown>[]> } };
     const db = (window as unknown as { __tz: { globalStore: { database: Db } } }).__tz.globalStore.database;
     const [r] = await db.executor.select(
@@ -442,65 +488,11 @@ async function consultasNaPagina(browser: AppBrowser): Promise<string[]> {
     );
     return r!.id_atividade as number;
   });
-  await page.addInitScript(PRIMEIRAS_CHAMADAS);
-  const frio: number[] = [];
-  let daHome: Map<string, number> | null = null;
-  for (const [i, [nome, dao, metodo]] of CONSULTAS.entries()) {
-    if (nome.startsWith('home:')) {
-      if (!daHome) {
-        await recarregar(browser);
-        daHome = await primeirasDaHome(page);
-      }
-      frio.push(daHome.get(`${dao}.${metodo}`)!);
-    } else {
-      await recarregar(browser);
-      frio.push(await consultar(page, i, idAtividade));
-    }
-    if (process.env.BENCH_VERBOSE) console.log(`  ${nome}: cold ${frio[i]!.toFixed(1)} ms`);
-  }
-  const quentes = CONSULTAS.map(() => [] as number[]);
-  for (let r = 0; r < ABERTURAS; r++)
-    for (const i of CONSULTAS.keys()) quentes[i]!.push(await consultar(page, i, idAtividade));
-  const linhas = [''];
-  for (const [i, [nome]] of CONSULTAS.entries()) {
-    const ordenados = [...quentes[i]!].sort((a, b) => a - b);
-    const mediana = ordenados[Math.floor(ordenados.length / 2)]!;
-    const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(9);
-    const meta = frio[i]! < META_CONSULTA_MS && mediana < META_CONSULTA_MS ? 'met' : 'MISSED';
-    linhas.push(
-      `${`query: ${nome}`.padEnd(40)} cold ${ms(frio[i]!)}   median ${ms(mediana)}   slowest ${ms(ordenados.at(-1)!)}   goal ${META_CONSULTA_MS} ms: ${meta}`,
-    );
-  }
-  linhas.push(
-    `queries: through their DAOs in the page (SQLite in its worker), from the call to the first answer; cold: the first call on a freshly loaded app (a home counter's: the home screen's own call, made while the app starts; the others' once its start has gone idle); activity ${idAtividade}`,
-  );
-  return linhas;
 }
 
-async function medir(app: AppHarness): Promise<void> {
-  const browser = await app.openBrowser();
-  const { page } = browser;
-  await permitirLocalizacao(browser, new URL(app.url).origin);
-  await entrar(app, browser, 'agent');
-  await atualizarDependencias(page);
-  const inicioRecebimento = Date.now();
-  const visitas = await receberCicloCompleto(browser, app.server);
-  console.log(
-    `cycle ${app.server.currentCycleId} received through the screen in ${((Date.now() - inicioRecebimento) / 1000).toFixed(1)} s: ${visitas} history visits`,
-  );
-
-  // The offline cache filled before anything is timed, as on a phone that received its cycle earlier.
-  await page.evaluate('navigator.serviceWorker?.ready.then(() => undefined)');
-  await page.waitForTimeout(2000);
-  const lentidao = await lentidaoCpu(browser.context);
-  lentidao.definir(LENTIDAO_CPU);
-  const fatoresAntes = await lentidao.fatores(page);
-
-  const frio = await aberturasFrias(browser);
-  const quentes = await aberturasQuentes(browser);
-  const tilesBloco = await page.locator(TILE_BLOCO).count();
-  const gravacoes = await salvamentos(browser);
-  const fechados = await page.evaluate(async () => {
+/** The closed properties of the cycle, counted from the visits themselves. */
+function fechadosNoCiclo(page: Page): Promise<number> {
+  return page.evaluate(async () => {
     type Db = { executor: { select(sql: string): Promise<Record<string, unknown>[]> } };
     const db = (window as unknown as { __tz: { globalStore: { database: Db } } }).__tz.globalStore.database;
     const [r] = await db.executor.select(
@@ -510,43 +502,279 @@ async function medir(app: AppHarness): Promise<void> {
     );
     return r!.n as number;
   });
-  const consultas = await consultasNaPagina(browser);
-  const fatoresDepois = await lentidao.fatores(page);
-  await lentidao.parar();
-  await browser.close();
+}
 
-  console.log('');
-  imprimir({ nome: 'city block screen', frio: frio.quarteiroes, quentes: quentes.quarteiroes });
+/**
+ * A statement's first call on a freshly loaded app: a home counter's is the home screen's own (one load gives
+ * every one of them, `daHome`); any other's is called once `ESPERA_APOS_HOME_MS` have passed since home painted.
+ */
+async function consultaFria(
+  browser: AppBrowser,
+  i: number,
+  idAtividade: number,
+  daHome: { primeiras: Map<string, number> | null },
+): Promise<Fria> {
+  const { page } = browser;
+  const [nome, dao, metodo] = CONSULTAS[i]!;
+  if (nome.startsWith('home:')) {
+    if (!daHome.primeiras) {
+      await recarregar(browser);
+      daHome.primeiras = await primeirasDaHome(page);
+    }
+    return { ms: daHome.primeiras.get(`${dao}.${metodo}`)!, aposHome: 0 };
+  }
+  await recarregar(browser);
+  await aposHome(page);
+  const { t0, ms } = await consultar(page, i, idAtividade);
+  return { ms, aposHome: t0 - (await homePintada(page)) };
+}
+
+/** Each statement's cold call and the median and slowest of its warm ones, against the goal. */
+function linhasConsultas(frio: Fria[], quentes: number[][], idAtividade: number): string[] {
+  const linhas = [''];
+  for (const [i, [nome]] of CONSULTAS.entries()) {
+    const ordenados = [...quentes[i]!].sort((a, b) => a - b);
+    const mediana = ordenados[Math.floor(ordenados.length / 2)]!;
+    const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(9);
+    const meta = frio[i]!.ms < META_CONSULTA_MS && mediana < META_CONSULTA_MS ? 'met' : 'MISSED';
+    const quando = nome.startsWith('home:')
+      ? ''
+      : `   (called ${frio[i]!.aposHome.toFixed(0)} ms after home painted)`;
+    linhas.push(
+      `${`query: ${nome}`.padEnd(40)} cold ${ms(frio[i]!.ms)}   median ${ms(mediana)}   slowest ${ms(ordenados.at(-1)!)}   goal ${META_CONSULTA_MS} ms: ${meta}${quando}`,
+    );
+  }
+  linhas.push(
+    `queries: through their DAOs in the page (SQLite in its worker), from the call to the first answer; cold: the first call on a freshly loaded app (a home counter's: the home screen's own call, made while the app starts; the others' ${ESPERA_APOS_HOME_MS} ms after home painted, once its start has gone idle); activity ${idAtividade}`,
+  );
+  return linhas;
+}
+
+/** The trace events of `fazer`, from the page's renderer (the page and its workers). */
+async function rastrear(cdp: CDPSession, fazer: () => Promise<void>): Promise<EventoTrace[]> {
+  const eventos: EventoTrace[] = [];
+  const juntar = (e: { value: object[] }) => void eventos.push(...(e.value as EventoTrace[]));
+  cdp.on('Tracing.dataCollected', juntar);
+  const fim = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.wasm'],
+    },
+  });
+  try {
+    await fazer();
+  } finally {
+    await cdp.send('Tracing.end');
+    await fim;
+    cdp.off('Tracing.dataCollected', juntar);
+  }
+  return eventos;
+}
+
+interface EventoTrace {
+  name: string;
+  dur?: number;
+  args?: { data?: { requestId?: string; url?: string; fromServiceWorker?: boolean; mimeType?: string } };
+}
+
+/**
+ * Two starts in a row, traced: how the SQLite wasm reached its worker (streamed or not, from the service worker
+ * or the network, its type), whether the engine's code cache gave its compiled code or took it (Chromium's
+ * own events for either), and how many of its functions were compiled at their first call, through the start
+ * and a tap's wait after home.
+ */
+async function compilacaoWasm(browser: AppBrowser): Promise<string[]> {
+  const cdp = await browser.context.newCDPSession(browser.page);
+  const linhas: string[] = [];
+  for (const inicio of [1, 2]) {
+    const eventos = await rastrear(cdp, async () => {
+      await recarregar(browser);
+      await aposHome(browser.page);
+    });
+    const contar = (nome: string) => eventos.filter((e) => e.name === nome);
+    const pedido = eventos.find(
+      (e) => e.name === 'ResourceSendRequest' && /\.wasm($|\?)/.test(e.args?.data?.url ?? ''),
+    );
+    const resposta = eventos.find(
+      (e) =>
+        e.name === 'ResourceReceiveResponse' && e.args?.data?.requestId === pedido?.args?.data?.requestId,
+    )?.args?.data;
+    const preguicosas = contar('wasm.CompileLazy');
+    const msPreguicosas = preguicosas.reduce((soma, e) => soma + (e.dur ?? 0), 0) / 1000;
+    const origem = resposta
+      ? `${resposta.fromServiceWorker ? 'from the service worker' : 'from the network'} as ${resposta.mimeType}`
+      : 'its response not traced';
+    const cache = contar('v8.wasm.moduleCacheHit').length
+      ? 'compiled code from the code cache'
+      : 'no compiled code from the code cache';
+    const gravado = contar('v8.wasm.cachedModule').length ? ', its compiled code written to the cache' : '';
+    linhas.push(
+      `start ${inicio}: SQLite wasm ${contar('v8.wasm.streamFromResponseCallback').length ? 'streamed' : 'not streamed'} ${origem}; ${cache}${gravado}; ${preguicosas.length} functions compiled at their first call (${msPreguicosas.toFixed(0)} ms)`,
+    );
+  }
+  await cdp.detach();
+  return linhas;
+}
+
+/** One app under measure, with its browser and everything measured on it. */
+interface Lado {
+  nome: string;
+  app: AppHarness;
+  browser: AppBrowser;
+  lentidao: LentidaoCpu;
+  recebimento: string;
+  fatoresAntes: FatoresCpu;
+  fatoresDepois?: FatoresCpu;
+  frio: Partial<Record<TelaFria, Fria>>;
+  quentes: Quentes;
+  bloco: { n: number };
+  gravacoes: Gravacao[];
+  tilesBloco: number;
+  fechados: number;
+  idAtividade: number;
+  daHome: { primeiras: Map<string, number> | null };
+  consultasFrio: Fria[];
+  consultasQuentes: number[][];
+  wasm: string[];
+}
+
+/** An app built from `raiz`, its cycle received, its offline cache filled and its CPU slowed. */
+async function abrirLado(nome: string, raiz?: string): Promise<Lado> {
+  const app = await startApp(
+    { ...REALISTIC_TERRITORY, users: { agent: { aceiteTermos: true } } },
+    raiz ? { raiz } : {},
+  );
+  await topUpHistory(app.server);
+  const browser = await app.openBrowser();
+  const { page } = browser;
+  await page.addInitScript(HOME_PINTADA);
+  await permitirLocalizacao(browser, new URL(app.url).origin);
+  await entrar(app, browser, 'agent');
+  await atualizarDependencias(page);
+  const inicioRecebimento = Date.now();
+  const visitas = await receberCicloCompleto(browser, app.server);
+  const recebimento = `cycle ${app.server.currentCycleId} received through the screen in ${((Date.now() - inicioRecebimento) / 1000).toFixed(1)} s: ${visitas} history visits`;
+  // The offline cache filled before anything is timed, as on a phone that received its cycle earlier.
+  await page.evaluate('navigator.serviceWorker?.ready.then(() => undefined)');
+  await page.waitForTimeout(2000);
+  const lentidao = await lentidaoCpu(browser.context);
+  lentidao.definir(LENTIDAO_CPU);
+  return {
+    nome,
+    app,
+    browser,
+    lentidao,
+    recebimento,
+    fatoresAntes: await lentidao.fatores(page),
+    frio: {},
+    quentes: { quarteiroes: [], imoveis: [], fechados: [], formulario: [] },
+    bloco: { n: 0 },
+    gravacoes: [],
+    tilesBloco: 0,
+    fechados: 0,
+    idAtividade: await atividadeDaCaminhada(page),
+    daHome: { primeiras: null },
+    consultasFrio: [],
+    consultasQuentes: CONSULTAS.map(() => []),
+    wasm: [],
+  };
+}
+
+/** Runs `passo` on each app in turn, the order changing from one call to the next. */
+function emTurnos(lados: Lado[]) {
+  let vez = 0;
+  return async (passo: (lado: Lado) => Promise<void>) => {
+    const ordem = vez++ % 2 === 0 ? lados : [...lados].reverse();
+    for (const lado of ordem) await passo(lado);
+  };
+}
+
+async function medir(lados: Lado[]): Promise<void> {
+  const turno = emTurnos(lados);
+  for (const tela of TELAS_FRIAS)
+    await turno(async (l) => {
+      l.frio[tela] = await aberturaFria(l.browser, tela);
+    });
+  await turno((l) => prepararQuentes(l.browser));
+  for (let i = 0; i < ABERTURAS; i++)
+    await turno((l) => rodadaQuente(l.browser, l.quentes, i === ABERTURAS - 1));
+  await turno(async (l) => {
+    l.tilesBloco = await l.browser.page.locator(TILE_BLOCO).count();
+  });
+  for (let i = 0; i < SALVAMENTOS; i++)
+    await turno(async (l) => {
+      l.gravacoes.push(await salvar(l.browser, l.bloco));
+    });
+  await turno(async (l) => {
+    l.fechados = await fechadosNoCiclo(l.browser.page);
+    await l.browser.page.addInitScript(PRIMEIRAS_CHAMADAS);
+  });
+  for (const i of CONSULTAS.keys())
+    await turno(async (l) => {
+      l.consultasFrio[i] = await consultaFria(l.browser, i, l.idAtividade, l.daHome);
+      if (process.env.BENCH_VERBOSE)
+        console.log(`  ${l.nome} ${CONSULTAS[i]![0]}: cold ${l.consultasFrio[i]!.ms.toFixed(1)} ms`);
+    });
+  for (let r = 0; r < ABERTURAS; r++)
+    await turno(async (l) => {
+      for (const i of CONSULTAS.keys())
+        l.consultasQuentes[i]!.push((await consultar(l.browser.page, i, l.idAtividade)).ms);
+    });
+  await turno(async (l) => {
+    l.fatoresDepois = await l.lentidao.fatores(l.browser.page);
+  });
+  await turno(async (l) => {
+    l.wasm = await compilacaoWasm(l.browser);
+  });
+}
+
+function relatar(l: Lado): void {
+  const frio = l.frio as Record<TelaFria, Fria>;
+  const quando = (t: TelaFria) => `tapped ${frio[t].aposHome.toFixed(0)} ms after home painted`;
+  console.log(`\n== ${l.nome}: ${l.recebimento}`);
+  imprimir({
+    nome: 'city block screen',
+    frio: frio.quarteiroes.ms,
+    quentes: l.quentes.quarteiroes,
+    detalhe: quando('quarteiroes'),
+  });
   imprimir({
     nome: 'block property screen',
-    frio: frio.imoveis,
-    quentes: quentes.imoveis,
-    detalhe: `${tilesBloco} tiles`,
+    frio: frio.imoveis.ms,
+    quentes: l.quentes.imoveis,
+    detalhe: `${l.tilesBloco} tiles; ${quando('imoveis')}`,
   });
   imprimir({
     nome: 'closed properties recovery list',
-    frio: frio.fechados,
-    quentes: quentes.fechados,
-    detalhe: `${fechados} closed properties in the cycle`,
+    frio: frio.fechados.ms,
+    quentes: l.quentes.fechados,
+    detalhe: `${l.fechados} closed properties in the cycle; ${quando('fechados')}`,
   });
-  imprimir({ nome: 'tile to visit form', frio: frio.formulario, quentes: quentes.formulario });
+  imprimir({
+    nome: 'tile to visit form',
+    frio: frio.formulario.ms,
+    quentes: l.quentes.formulario,
+    detalhe: quando('formulario'),
+  });
   for (const [passo, rotulo] of PASSOS_FORM) {
-    const [frioPasso, ...quentesPasso] = gravacoes.map((g) => g.passos[passo]);
+    const [frioPasso, ...quentesPasso] = l.gravacoes.map((g) => g.passos[passo]);
     imprimir({ nome: `${rotulo} to ${passo}`, frio: frioPasso!, quentes: quentesPasso });
   }
-  const [primeira, ...outras] = gravacoes.map((g) => g.dialogo + g.gravacao);
+  const [primeira, ...outras] = l.gravacoes.map((g) => g.dialogo + g.gravacao);
   imprimir({
     nome: 'FINALIZAR to success bar',
     frio: primeira!,
     quentes: outras,
-    detalhe: `less the end-position wait; to the confirmation ${gravacoes.map((g) => g.dialogo.toFixed(0)).join('/')} ms, saving ${gravacoes.map((g) => g.gravacao.toFixed(0)).join('/')} ms`,
+    detalhe: `less the end-position wait; to the confirmation ${l.gravacoes.map((g) => g.dialogo.toFixed(0)).join('/')} ms, saving ${l.gravacoes.map((g) => g.gravacao.toFixed(0)).join('/')} ms`,
   });
   console.log(
-    `cold: the first opening on a freshly loaded app; median and slowest of ${ABERTURAS} interleaved openings (saves: the first, then ${SALVAMENTOS - 1} more)`,
+    `cold: the first opening on a freshly loaded app, tapped no sooner than ${ESPERA_APOS_HOME_MS} ms after home painted; median and slowest of ${ABERTURAS} interleaved openings (saves: the first, then ${SALVAMENTOS - 1} more)`,
   );
-  for (const linha of consultas) console.log(linha);
-  console.log(`before the timings: ${descreverFatores(fatoresAntes)}`);
-  console.log(`after the timings:  ${descreverFatores(fatoresDepois)}`);
+  for (const linha of linhasConsultas(l.consultasFrio, l.consultasQuentes, l.idAtividade)) console.log(linha);
+  for (const linha of l.wasm) console.log(linha);
+  console.log(`before the timings: ${descreverFatores(l.fatoresAntes)}`);
+  if (l.fatoresDepois) console.log(`after the timings:  ${descreverFatores(l.fatoresDepois)}`);
 }
 
 async function main(): Promise<void> {
@@ -554,12 +782,19 @@ async function main(): Promise<void> {
     console.log('Chromium não encontrado (defina CHROMIUM_PATH): nada medido.');
     return;
   }
-  const app = await startApp({ ...REALISTIC_TERRITORY, users: { agent: { aceiteTermos: true } } });
+  const antes = arvoreAnterior(process.env.ANTES);
+  const lados: Lado[] = [];
   try {
-    await topUpHistory(app.server);
-    await medir(app);
+    if (antes) lados.push(await abrirLado(`before (${antes.commit})`, antes.raiz));
+    lados.push(await abrirLado(antes ? 'after' : 'this checkout'));
+    await medir(lados);
+    for (const l of lados) relatar(l);
   } finally {
-    await app.close();
+    for (const l of lados) {
+      await l.lentidao.parar();
+      await l.browser.close();
+      await l.app.close();
+    }
   }
 }
 

@@ -112,8 +112,10 @@ describe('WasmStatementCache', () => {
       changes: 1,
     });
     expect(cache.select("SELECT nome FROM t WHERE nome IN ('x', 'y')", [])).toEqual([{ nome: 'x' }]);
-    cache.select(`${NOME};  `, [1]);
-    cache.select(`${NOME};  `, [1]);
-    expect(preparos.get(`${NOME};  `)).toBe(1);
+    // Blanks and a closing semicolon around one statement keep it one.
+    const umaSo = `\n    ${NOME};  `;
+    cache.select(umaSo, [1]);
+    cache.select(umaSo, [1]);
+    expect(preparos.get(umaSo)).toBe(1);
   });
 });

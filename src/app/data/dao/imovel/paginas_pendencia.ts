@@ -27,6 +27,10 @@ interface Aba {
   readonly registros: [SqlValue, SqlValue][];
 }
 
+/** A tab's street groups by street, area and block, each its index: ids as keys, no key text made per row. */
+type GruposDaArea = Map<SqlValue, number>;
+type IndiceGrupos = Map<SqlValue, Map<SqlValue, GruposDaArea>>;
+
 /**
  * Files the list's keys (`CHAVE_PENDENCIA`, in the list's order) into its tabs and street groups, as the
  * screen groups its rows: one group per street of a block of an area, in the order of their first rows.
@@ -37,22 +41,39 @@ export function agruparChavesPendencia(
   pedido: PedidoPendencia,
 ): { comuns: Aba; especiais: Aba } {
   const abas = { comuns: novaAba(), especiais: novaAba() };
-  const grupos = { comuns: new Map<string, number>(), especiais: new Map<string, number>() };
-  for (const [comum, registro, area, logradouro, quarteirao] of chaves) {
-    const aba = comum === 1 ? 'comuns' : 'especiais';
-    const chave = `${logradouro}|${area}|${quarteirao}`;
-    let indice = grupos[aba].get(chave);
+  const indices = { comuns: new Map() as IndiceGrupos, especiais: new Map() as IndiceGrupos };
+  // Indexed reads: destructuring a row goes through its iterator, which costs a first call more than the rest.
+  for (let i = 0; i < chaves.length; i++) {
+    const chave = chaves[i] as SqlValue[];
+    const nome = chave[0] === 1 ? 'comuns' : 'especiais';
+    const area = chave[2] as SqlValue;
+    const quarteirao = chave[4] as SqlValue;
+    const aba = abas[nome];
+    const daArea = obter(obter(indices[nome], chave[3] as SqlValue, novaRua), area, novaArea);
+    let indice = daArea.get(quarteirao);
     if (indice === undefined) {
-      indice = abas[aba].grupos.push(0) - 1;
-      grupos[aba].set(chave, indice);
+      indice = aba.grupos.push(0) - 1;
+      daArea.set(quarteirao, indice);
     }
-    abas[aba].grupos[indice]! += 1;
-    if (indice < pedido[aba]) abas[aba].registros.push([registro ?? null, area ?? null]);
+    aba.grupos[indice]! += 1;
+    if (indice < pedido[nome]) aba.registros.push([chave[1] as SqlValue, area]);
   }
   return abas;
 }
 
 const novaAba = (): Aba => ({ grupos: [], registros: [] });
+const novaRua = () => new Map<SqlValue, GruposDaArea>();
+const novaArea = (): GruposDaArea => new Map();
+
+/** What `mapa` holds at `chave`, put there by `criar` the first time. */
+function obter<V>(mapa: Map<SqlValue, V>, chave: SqlValue, criar: () => V): V {
+  let valor = mapa.get(chave);
+  if (valor === undefined) {
+    valor = criar();
+    mapa.set(chave, valor);
+  }
+  return valor;
+}
 
 /** The rows read for the groups asked for, into their tabs (each row's area type says which). */
 export function separarLinhasPendencia(
