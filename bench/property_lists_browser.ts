@@ -17,7 +17,7 @@
 // With ANTES=<commit>, that commit's app (its files unpacked beside this checkout, built and served with a
 // development server of its own, in a browser of its own) is measured too, each step taking both apps in turn.
 //
-//   [ANTES=<commit>] npx tsx bench/property_lists_browser.ts
+//   [ANTES=<commit>] [FRIAS=3] npx tsx bench/property_lists_browser.ts   (FRIAS: cold openings of each, 1 by default)
 import type { CDPSession, Page } from 'playwright-core';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
 import { ESPERA_POSICAO } from '../src/app/modules/visita/comum/services/captura_posicao';
@@ -32,6 +32,8 @@ import { receberCicloCompleto } from './navegador/ciclo_completo';
 import { descreverFatores, type FatoresCpu, type LentidaoCpu, lentidaoCpu } from './navegador/lentidao_cpu';
 
 const ABERTURAS = 5;
+/** Cold openings (and cold calls) of each screen (and statement), each on a freshly loaded app: their median. */
+const FRIAS = Number(process.env.FRIAS ?? 1);
 // More saves for a steadier median where a change is about them: `BENCH_SALVAMENTOS=9`.
 const SALVAMENTOS = Number(process.env.BENCH_SALVAMENTOS ?? 3);
 const LENTIDAO_CPU = 4;
@@ -205,6 +207,10 @@ interface Fria {
   ms: number;
   aposHome: number;
 }
+
+/** The cold opening of median time among `frias`. */
+const mediana = (frias: Fria[]): Fria =>
+  [...frias].sort((a, b) => a.ms - b.ms)[Math.floor(frias.length / 2)]!;
 
 /**
  * The cold opening of one screen, on a freshly loaded app walked to the screen before it: the walk's steps in
@@ -530,8 +536,9 @@ async function consultaFria(
 }
 
 /** Each statement's cold call and the median and slowest of its warm ones, against the goal. */
-function linhasConsultas(frio: Fria[], quentes: number[][], idAtividade: number): string[] {
+function linhasConsultas(frias: Fria[][], quentes: number[][], idAtividade: number): string[] {
   const linhas = [''];
+  const frio = frias.map(mediana);
   for (const [i, [nome]] of CONSULTAS.entries()) {
     const ordenados = [...quentes[i]!].sort((a, b) => a - b);
     const mediana = ordenados[Math.floor(ordenados.length / 2)]!;
@@ -626,7 +633,7 @@ interface Lado {
   recebimento: string;
   fatoresAntes: FatoresCpu;
   fatoresDepois?: FatoresCpu;
-  frio: Partial<Record<TelaFria, Fria>>;
+  frio: Record<TelaFria, Fria[]>;
   quentes: Quentes;
   bloco: { n: number };
   gravacoes: Gravacao[];
@@ -634,7 +641,7 @@ interface Lado {
   fechados: number;
   idAtividade: number;
   daHome: { primeiras: Map<string, number> | null };
-  consultasFrio: Fria[];
+  consultasFrio: Fria[][];
   consultasQuentes: number[][];
   wasm: string[];
 }
@@ -667,7 +674,7 @@ async function abrirLado(nome: string, raiz?: string): Promise<Lado> {
     lentidao,
     recebimento,
     fatoresAntes: await lentidao.fatores(page),
-    frio: {},
+    frio: { fechados: [], quarteiroes: [], imoveis: [], formulario: [] },
     quentes: { quarteiroes: [], imoveis: [], fechados: [], formulario: [] },
     bloco: { n: 0 },
     gravacoes: [],
@@ -675,7 +682,7 @@ async function abrirLado(nome: string, raiz?: string): Promise<Lado> {
     fechados: 0,
     idAtividade: await atividadeDaCaminhada(page),
     daHome: { primeiras: null },
-    consultasFrio: [],
+    consultasFrio: CONSULTAS.map(() => []),
     consultasQuentes: CONSULTAS.map(() => []),
     wasm: [],
   };
@@ -692,10 +699,11 @@ function emTurnos(lados: Lado[]) {
 
 async function medir(lados: Lado[]): Promise<void> {
   const turno = emTurnos(lados);
-  for (const tela of TELAS_FRIAS)
-    await turno(async (l) => {
-      l.frio[tela] = await aberturaFria(l.browser, tela);
-    });
+  for (let vez = 0; vez < FRIAS; vez++)
+    for (const tela of TELAS_FRIAS)
+      await turno(async (l) => {
+        l.frio[tela].push(await aberturaFria(l.browser, tela));
+      });
   await turno((l) => prepararQuentes(l.browser));
   for (let i = 0; i < ABERTURAS; i++)
     await turno((l) => rodadaQuente(l.browser, l.quentes, i === ABERTURAS - 1));
@@ -710,12 +718,15 @@ async function medir(lados: Lado[]): Promise<void> {
     l.fechados = await fechadosNoCiclo(l.browser.page);
     await l.browser.page.addInitScript(PRIMEIRAS_CHAMADAS);
   });
-  for (const i of CONSULTAS.keys())
-    await turno(async (l) => {
-      l.consultasFrio[i] = await consultaFria(l.browser, i, l.idAtividade, l.daHome);
-      if (process.env.BENCH_VERBOSE)
-        console.log(`  ${l.nome} ${CONSULTAS[i]![0]}: cold ${l.consultasFrio[i]!.ms.toFixed(1)} ms`);
-    });
+  for (let vez = 0; vez < FRIAS; vez++)
+    for (const i of CONSULTAS.keys())
+      await turno(async (l) => {
+        if (i === 0) l.daHome.primeiras = null;
+        const fria = await consultaFria(l.browser, i, l.idAtividade, l.daHome);
+        l.consultasFrio[i]!.push(fria);
+        if (process.env.BENCH_VERBOSE)
+          console.log(`  ${l.nome} ${CONSULTAS[i]![0]}: cold ${fria.ms.toFixed(1)} ms`);
+      });
   for (let r = 0; r < ABERTURAS; r++)
     await turno(async (l) => {
       for (const i of CONSULTAS.keys())
@@ -730,7 +741,7 @@ async function medir(lados: Lado[]): Promise<void> {
 }
 
 function relatar(l: Lado): void {
-  const frio = l.frio as Record<TelaFria, Fria>;
+  const frio = Object.fromEntries(TELAS_FRIAS.map((t) => [t, mediana(l.frio[t])])) as Record<TelaFria, Fria>;
   const quando = (t: TelaFria) => `tapped ${frio[t].aposHome.toFixed(0)} ms after home painted`;
   console.log(`\n== ${l.nome}: ${l.recebimento}`);
   imprimir({
@@ -769,7 +780,7 @@ function relatar(l: Lado): void {
     detalhe: `less the end-position wait; to the confirmation ${l.gravacoes.map((g) => g.dialogo.toFixed(0)).join('/')} ms, saving ${l.gravacoes.map((g) => g.gravacao.toFixed(0)).join('/')} ms`,
   });
   console.log(
-    `cold: the first opening on a freshly loaded app, tapped no sooner than ${ESPERA_APOS_HOME_MS} ms after home painted; median and slowest of ${ABERTURAS} interleaved openings (saves: the first, then ${SALVAMENTOS - 1} more)`,
+    `cold: the first opening on a freshly loaded app, tapped no sooner than ${ESPERA_APOS_HOME_MS} ms after home painted (the median of ${FRIAS}, each on a load of its own, as are the queries'); median and slowest of ${ABERTURAS} interleaved openings (saves: the first, then ${SALVAMENTOS - 1} more)`,
   );
   for (const linha of linhasConsultas(l.consultasFrio, l.consultasQuentes, l.idAtividade)) console.log(linha);
   for (const linha of l.wasm) console.log(linha);
