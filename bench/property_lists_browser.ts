@@ -387,6 +387,8 @@ function consultarNaPagina(
   // A script text: the runner renames nested functions, which the page would not know.
   return page.evaluate(`(async () => {
     const tz = window.__tz;
+    // As a screen does: its statements wait for the session's start (the database opened) to end.
+    await tz.globalStore.aposInicio?.();
     const alvo = tz.globalStore.database[${JSON.stringify(dao)}];
     // The screen's first request, as a stream of the app's own stream class (the page has no import).
     const Fluxo = tz.globalStore.database.imovelDao.totalImoveisPorPendenciaPorAtividade(0, 0, 0).constructor;
@@ -465,7 +467,16 @@ const PRIMEIRAS_CHAMADAS = `(() => {
     configurable: true,
     set(tz) {
       Object.defineProperty(window, '__tz', { value: tz, writable: true, configurable: true });
-      instrumentar(tz);
+      // The database's code may come after the hook: the methods are wrapped once it is there, before the
+      // start opens the database with it.
+      const tentar = () => {
+        try {
+          instrumentar(tz);
+        } catch {
+          setTimeout(tentar);
+        }
+      };
+      tentar();
     },
   });
 })()`;
