@@ -11,7 +11,9 @@
 // statements, without an index, run for minutes and SQLite cannot be interrupted from JavaScript.
 // The closed and refused screen reads its list in pages: its first page (every row's keys, then the rows of
 // the first street groups of each tab) is timed beside the whole list, the statement the screen ran before.
-// Last, where the closed list's time goes: picking its rows, working out its columns, handing them over.
+// Last, where the closed list's first page goes on a fresh connection (the schema read, each statement prepared
+// and run, the keys filed into groups, the rows decoded: first run and again), and where the whole list's time
+// goes: picking its rows, working out its columns, handing them over.
 // With --antes=<commit>, that commit's DAOs (its files unpacked beside this checkout) are timed on the same
 // database in the same run, each first run and round beside this checkout's.
 // Run: npx tsx bench/property_lists.ts [--planos] [--antes=<commit>]   (--planos: each statement's query plan too)
@@ -37,10 +39,13 @@ import {
   CAMPOS_PENDENCIA,
   chavesDaPendencia,
   imoveisDaPendencia,
+  imoveisDaPendenciaDosRegistros,
   imoveisDoQuarteirao,
   imoveisDoQuarteiraoSupervisao,
+  lerChavesPendencia,
   lerLinhasJson,
 } from '../src/app/data/dao/imovel/logradouro_imovel_sql';
+import { agruparChavesPendencia } from '../src/app/data/dao/imovel/paginas_pendencia';
 import { tiposAreasComContadores } from '../src/app/data/dao/tipo_area/tipos_areas_com_contadores_sql';
 import {
   areasDaAtividadeComContadores,
@@ -371,6 +376,41 @@ async function perfilNoFilho(folder: string): Promise<void> {
   await fechar(a);
 }
 
+/**
+ * Child: where the closed list's first page goes on a fresh connection, each step timed at its first run and
+ * again: the schema read by the connection's first statement, the keys' statement prepared and run, its keys
+ * filed into street groups, the rows of the first groups' statement prepared and run, and their decoding.
+ */
+async function perfilFrioNoFilho(folder: string): Promise<void> {
+  const db = new Database(path.join(folder, `db.sqlite_${USUARIO}`), { readonly: true });
+  const tempos: [string, number, number][] = [];
+  const passo = <T>(nome: string, fazer: () => T): T => {
+    let t = performance.now();
+    const r = fazer();
+    const primeira = performance.now() - t;
+    t = performance.now();
+    fazer();
+    tempos.push([nome, primeira, performance.now() - t]);
+    return r;
+  };
+  passo('schema read (the first statement)', () => db.prepare('SELECT id FROM usuarios LIMIT 0'));
+  const k = chavesDaPendencia(2, ATIVIDADE);
+  const chaves = passo('keys: prepared', () => db.prepare(k.sql));
+  const linhasChaves = passo('keys: run', () => chaves.all(...k.params) as SqlRow[]);
+  const abas = passo('keys: filed into street groups', () =>
+    agruparChavesPendencia(lerChavesPendencia(linhasChaves), PRIMEIRA_PAGINA),
+  );
+  const q = imoveisDaPendenciaDosRegistros(2, ATIVIDADE, [
+    ...abas.comuns.registros,
+    ...abas.especiais.registros,
+  ]);
+  const linhas = passo('rows: prepared', () => db.prepare(q.sql));
+  const rows = passo('rows: run', () => linhas.all(...q.params) as SqlRow[]);
+  passo('rows: decoded', () => LogradouroImovel.fromArrays(lerLinhasJson(rows), CAMPOS_PENDENCIA));
+  console.log(JSON.stringify(tempos));
+  db.close();
+}
+
 function filho(args: string[], timeout: number): { saida?: string; erro?: string } {
   const r = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), ...args], {
     encoding: 'utf8',
@@ -505,6 +545,17 @@ async function main(): Promise<void> {
     console.log(`before's start: ${before ?? '-'}`);
   }
 
+  console.log(
+    `\nwhere the closed list's first page goes on a fresh connection, raw (median of ${PRIMEIRAS} processes; ms at the first run | again)`,
+  );
+  const frios = Array.from({ length: PRIMEIRAS }, () => filho(['--perfil-frio', folder], ORCAMENTO_MS));
+  const medidos = frios.flatMap((f) => (f.saida ? [JSON.parse(f.saida) as [string, number, number][]] : []));
+  if (medidos.length === 0) console.log(`  ${frios[0]?.erro}`);
+  for (const [i, [nome]] of (medidos[0] ?? []).entries())
+    console.log(
+      `  ${nome}\t${ms(mediana(medidos.map((m) => m[i]![1])))} | ${ms(mediana(medidos.map((m) => m[i]![2])))}`,
+    );
+
   const perfil = filho(['--perfil', folder], ORCAMENTO_RODADAS_MS);
   console.log('\nwhere the closed list goes (median ms; each step includes the ones above it but the last)');
   if (perfil.saida)
@@ -524,6 +575,7 @@ const args = process.argv.slice(2);
 if (args[0] === '--primeira')
   await primeiraNoFilho(args[1]!, Number(args[2]), args[3] as Lado, args[4] ?? RAIZ);
 else if (args[0] === '--perfil') await perfilNoFilho(args[1]!);
+else if (args[0] === '--perfil-frio') await perfilFrioNoFilho(args[1]!);
 else if (args[0] === '--rodadas')
   await rodadasNoFilho(
     args[1]!,
