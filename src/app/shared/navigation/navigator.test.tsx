@@ -126,6 +126,37 @@ describe('Navigator', () => {
     back.press();
     expect(store.top.path).toBe('/');
   });
+
+  it('hides a page as it leaves, with its bindings released, and unmounts it once the next frame is painted', async () => {
+    const store = new NavigatorStore(modulo);
+    render(<Navigator store={store} />);
+    act(() => void store.push('/salvar', { titulo: 'Visita 7' }));
+    const primeiro = ultimoContador!;
+    const saindo = screen
+      .getByRole('heading', { name: 'Visita 7' })
+      .closest('[tabindex="-1"]') as HTMLElement;
+
+    // Opened again at once: a layer of its own, the only one its route names.
+    act(() => {
+      store.pop();
+      void store.push('/salvar', { titulo: 'Visita 8' });
+    });
+    expect(primeiro.disposed).toBe(true);
+    expect(ultimoContador).not.toBe(primeiro);
+    expect(saindo.isConnected).toBe(true);
+    expect(saindo.style.contentVisibility).toBe('hidden');
+    expect(saindo.getAttribute('aria-hidden')).toBe('true');
+    expect(saindo.hasAttribute('data-route')).toBe(false);
+    expect(document.querySelectorAll('[data-route="/salvar"]')).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'Visita 8' })).toBeTruthy();
+    const camadas = () => [...document.querySelectorAll('[tabindex="-1"]')];
+    expect(camadas().indexOf(saindo)).toBe(1);
+
+    await waitFor(() => expect(saindo.isConnected).toBe(false));
+    expect(ultimoContador?.disposed).toBe(false);
+    expect(camadas().map((c) => c.getAttribute('data-route'))).toEqual(['/', '/salvar']);
+    expect(screen.getByRole('heading', { name: 'Visita 8' })).toBeTruthy();
+  });
 });
 
 describe('useInject with releaseOnUnmount', () => {

@@ -15,6 +15,8 @@ interface RouteLayerProps {
   isTop: boolean;
   /** The page right under the top one stays painted so that the top one can slide in over it. */
   painted: boolean;
+  /** Off the stack: hidden until it is unmounted. */
+  saindo: boolean;
   animate: boolean;
 }
 
@@ -45,7 +47,20 @@ function useLigadoAposPintura(ligado: boolean): boolean {
   return ligado && aplicado;
 }
 
-export function RouteLayer({ entry, isTop, painted, animate }: RouteLayerProps) {
+/** `valor` as it was when the last frame was painted: changes of it are applied once the next one has been. */
+function useAposPintura(valor: boolean): boolean {
+  const [aplicado, setAplicado] = useState(valor);
+  useEffect(() => aposPintura(() => setAplicado(valor)), [valor]);
+  return aplicado;
+}
+
+/**
+ * A leaving page is skipped whole by the renderer: a hidden content visibility keeps its style and layout
+ * as they are, where removing it or hiding each element would restyle them all in the frame it uncovers.
+ */
+const saindoStyle: CSSProperties = { ...layerStyle, contentVisibility: 'hidden', visibility: 'hidden' };
+
+export function RouteLayer({ entry, isTop, painted, saindo, animate }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const savedFocus = useRef<HTMLElement | null>(null);
 
@@ -77,7 +92,10 @@ export function RouteLayer({ entry, isTop, painted, animate }: RouteLayerProps) 
   }, [isTop]);
 
   const inerte = useLigadoAposPintura(!isTop);
-  const oculta = useLigadoAposPintura(!isTop && !painted);
+  // The page under the top one is shown again only after the frame of the pop: nothing slides over it
+  // then, and painting it would delay the page the pop uncovered.
+  const mostrada = useAposPintura(isTop || painted);
+  const oculta = !isTop && !mostrada;
   // The same element each time: marking the layer does not render its page again.
   const conteudo = useMemo(() => {
     const Page = entry.route.page;
@@ -87,6 +105,13 @@ export function RouteLayer({ entry, isTop, painted, animate }: RouteLayerProps) 
       </RouteEntryContext.Provider>
     );
   }, [entry]);
+  if (saindo) {
+    return (
+      <div ref={ref} tabIndex={-1} inert={inerte} aria-hidden style={saindoStyle}>
+        {conteudo}
+      </div>
+    );
+  }
   return (
     <div
       ref={ref}
