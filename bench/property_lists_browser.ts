@@ -11,7 +11,15 @@
 // app was closed); then every screen is opened five more times, interleaved with the others, for the
 // median and the slowest. Figures only.
 //
+// With ANTES=<commit>, that commit's app (its files unpacked beside this checkout, built and served with its
+// own development server) runs in a browser of its own, each opening and each save taking turns with this
+// one's (which goes first alternates), and both are printed; BENCH_CONSULTAS=0 leaves out the statements'
+// figures (a reload for each, one app after the other).
+//
 //   npx tsx bench/property_lists_browser.ts
+//   ANTES=main BENCH_SALVAMENTOS=9 npx tsx bench/property_lists_browser.ts
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
 import { ESPERA_POSICAO } from '../src/app/modules/visita/comum/services/captura_posicao';
@@ -20,13 +28,15 @@ import { type AppBrowser, type AppHarness, hasChromium, startApp } from '../test
 import { entrar, passos } from '../tests/e2e/support/passos';
 import { atualizarDependencias } from '../tests/e2e/support/passos_agente';
 import { permitirLocalizacao } from '../tests/e2e/support/passos_formulario';
+import { arvoreAnterior } from './comparacao/arvore_anterior';
 import { topUpHistory } from './historico_ciclo';
 import { receberCicloCompleto } from './navegador/ciclo_completo';
-import { descreverFatores, lentidaoCpu } from './navegador/lentidao_cpu';
+import { descreverFatores, type FatoresCpu, type LentidaoCpu, lentidaoCpu } from './navegador/lentidao_cpu';
 
 const ABERTURAS = 5;
 // More saves for a steadier median where a change is about them: `BENCH_SALVAMENTOS=9`.
 const SALVAMENTOS = Number(process.env.BENCH_SALVAMENTOS ?? 3);
+const CONSULTAS_NA_PAGINA = process.env.BENCH_CONSULTAS !== '0';
 const LENTIDAO_CPU = 4;
 const META_MS = 300;
 
@@ -155,60 +165,68 @@ function imprimir({ nome, frio, quentes, detalhe }: Figura): void {
   );
 }
 
+/** Steps run one after another, each one opening or one save, so that two apps can take turns. */
+type Etapas = (() => Promise<void>)[];
+
 /**
  * One cold opening of each screen, each on a freshly loaded app walked to the screen before it: the walk's
  * steps in order, the recovery list from the scope screen.
  */
-async function aberturasFrias(browser: AppBrowser) {
+function aberturasFrias(browser: AppBrowser) {
   const { page } = browser;
   const w = caminhada(browser);
-  const passos: [keyof typeof TELA, () => Promise<void>, string][] = [
+  const passos: ['quarteiroes' | 'imoveis' | 'formulario', () => Promise<void>, string][] = [
     ['quarteiroes', w.tocarArea, '/visita/selecao_quarteirao'],
     ['imoveis', w.tocarQuarteirao, '/visita/selecao_imovel'],
     ['formulario', w.tocarImovel, '/visita/formulario_padrao'],
   ];
-  const frio: Partial<Record<keyof typeof TELA, number>> = {};
-  await recarregar(browser);
-  await w.ateEscopo();
-  frio.fechados = await cronometrar(page, TELA.fechados, w.tocarFechados);
-  for (let alvo = 0; alvo < passos.length; alvo++) {
-    await recarregar(browser);
-    await w.ateEscopo();
-    await w.ateAreas();
-    for (const [, tocar, rota] of passos.slice(0, alvo)) {
-      await tocar();
-      await browser.waitForRoute(rota);
-    }
-    const [tela, tocar] = passos[alvo]!;
-    frio[tela] = await cronometrar(page, TELA[tela], tocar);
-  }
-  await w.sairDoFormulario();
-  return frio as Record<'quarteiroes' | 'imoveis' | 'fechados' | 'formulario', number>;
+  const frio = {} as Record<'quarteiroes' | 'imoveis' | 'fechados' | 'formulario', number>;
+  const etapas: Etapas = [
+    async () => {
+      await recarregar(browser);
+      await w.ateEscopo();
+      frio.fechados = await cronometrar(page, TELA.fechados, w.tocarFechados);
+    },
+    ...passos.map((_, alvo) => async () => {
+      await recarregar(browser);
+      await w.ateEscopo();
+      await w.ateAreas();
+      for (const [, tocar, rota] of passos.slice(0, alvo)) {
+        await tocar();
+        await browser.waitForRoute(rota);
+      }
+      const [tela, tocar] = passos[alvo]!;
+      frio[tela] = await cronometrar(page, TELA[tela], tocar);
+      if (alvo === passos.length - 1) await w.sairDoFormulario();
+    }),
+  ];
+  return { frio, etapas };
 }
 
 /** The screens opened in turn, `ABERTURAS` rounds; ends on the property list. */
-async function aberturasQuentes(browser: AppBrowser) {
+function aberturasQuentes(browser: AppBrowser) {
   const { page } = browser;
   const w = caminhada(browser);
-  const t = { quarteiroes: [] as number[], imoveis: [] as number[], fechados: [] as number[] };
-  const formulario: number[] = [];
-  await w.voltar('/visita/selecao_quarteirao');
-  await w.voltar('/visita/selecao_area');
-  await w.voltar('/visita/selecao_escopo');
-  for (let i = 0; i < ABERTURAS; i++) {
+  const t = {
+    quarteiroes: [] as number[],
+    imoveis: [] as number[],
+    fechados: [] as number[],
+    formulario: [] as number[],
+  };
+  const etapas: Etapas = Array.from({ length: ABERTURAS }, (_, i) => async () => {
+    await w.voltar('/visita/selecao_quarteirao');
+    await w.voltar('/visita/selecao_area');
+    await w.voltar('/visita/selecao_escopo');
     t.fechados.push(await cronometrar(page, TELA.fechados, w.tocarFechados));
     await w.voltar('/visita/selecao_escopo');
     await w.ateAreas();
     t.quarteiroes.push(await cronometrar(page, TELA.quarteiroes, w.tocarArea));
     t.imoveis.push(await cronometrar(page, TELA.imoveis, w.tocarQuarteirao));
-    formulario.push(await cronometrar(page, TELA.formulario, w.tocarImovel));
+    t.formulario.push(await cronometrar(page, TELA.formulario, w.tocarImovel));
     await w.sairDoFormulario();
-    if (i === ABERTURAS - 1) break;
-    await w.voltar('/visita/selecao_quarteirao');
-    await w.voltar('/visita/selecao_area');
-    await w.voltar('/visita/selecao_escopo');
-  }
-  return { ...t, formulario };
+    if (process.env.BENCH_VERBOSE) console.log(`  round ${i + 1} of ${ABERTURAS}`);
+  });
+  return { quentes: t, etapas };
 }
 
 /** The end-position wait of the last save, from the app's own user-timing entry. */
@@ -222,19 +240,23 @@ const esperaPosicao = (page: Page, desde: number) =>
     [ESPERA_POSICAO, desde] as const,
   );
 
+interface Gravacao {
+  dialogo: number;
+  gravacao: number;
+  passos: Record<PassoForm, number>;
+}
+
 /**
  * New visits saved from the property list through the five steps: the time from "FINALIZAR" to its
  * confirmation, plus the time from "Confirmar" to the success bar less the end-position wait.
  */
-async function salvamentos(
-  browser: AppBrowser,
-): Promise<{ dialogo: number; gravacao: number; passos: Record<PassoForm, number> }[]> {
+function salvamentos(browser: AppBrowser) {
   const { page } = browser;
   const { botao, confirmar } = passos(page);
   const w = caminhada(browser);
-  const tempos: { dialogo: number; gravacao: number; passos: Record<PassoForm, number> }[] = [];
+  const tempos: Gravacao[] = [];
   let bloco = 0;
-  for (let i = 0; i < SALVAMENTOS; i++) {
+  const etapas: Etapas = Array.from({ length: SALVAMENTOS }, () => async () => {
     await page.locator(TILE_BLOCO).first().waitFor();
     // A block whose every property has its visit: the next one.
     while ((await page.locator(TILE_LIVRE).count()) === 0) {
@@ -260,8 +282,8 @@ async function salvamentos(
     tempos.push({ dialogo, gravacao: ms - espera, passos });
     await browser.waitForRoute('/visita/selecao_imovel');
     await page.getByText('Visita registrada com sucesso.').waitFor({ state: 'detached', timeout: 15_000 });
-  }
-  return tempos;
+  });
+  return { tempos, etapas };
 }
 
 /** The lists' and counters' statements as the screens ask them, by DAO method and arguments. */
@@ -477,7 +499,19 @@ async function consultasNaPagina(browser: AppBrowser): Promise<string[]> {
   return linhas;
 }
 
-async function medir(app: AppHarness): Promise<void> {
+/** One app under test: its harness, its browser and slowing, and its figures as they come. */
+interface Lado {
+  readonly nome: string;
+  readonly app: AppHarness;
+  readonly browser: AppBrowser;
+  readonly lentidao: LentidaoCpu;
+  readonly fatoresAntes: FatoresCpu;
+}
+
+/** Signed in, the stated cycle received, the offline cache filled, then slowed. */
+async function abrirLado(nome: string, iniciar: typeof startApp): Promise<Lado> {
+  const app = await iniciar({ ...REALISTIC_TERRITORY, users: { agent: { aceiteTermos: true } } });
+  await topUpHistory(app.server);
   const browser = await app.openBrowser();
   const { page } = browser;
   await permitirLocalizacao(browser, new URL(app.url).origin);
@@ -486,67 +520,118 @@ async function medir(app: AppHarness): Promise<void> {
   const inicioRecebimento = Date.now();
   const visitas = await receberCicloCompleto(browser, app.server);
   console.log(
-    `cycle ${app.server.currentCycleId} received through the screen in ${((Date.now() - inicioRecebimento) / 1000).toFixed(1)} s: ${visitas} history visits`,
+    `${nome}: cycle ${app.server.currentCycleId} received through the screen in ${((Date.now() - inicioRecebimento) / 1000).toFixed(1)} s: ${visitas} history visits`,
   );
-
   // The offline cache filled before anything is timed, as on a phone that received its cycle earlier.
   await page.evaluate('navigator.serviceWorker?.ready.then(() => undefined)');
   await page.waitForTimeout(2000);
   const lentidao = await lentidaoCpu(browser.context);
   lentidao.definir(LENTIDAO_CPU);
-  const fatoresAntes = await lentidao.fatores(page);
+  return { nome, app, browser, lentidao, fatoresAntes: await lentidao.fatores(page) };
+}
 
-  const frio = await aberturasFrias(browser);
-  const quentes = await aberturasQuentes(browser);
-  const tilesBloco = await page.locator(TILE_BLOCO).count();
-  const gravacoes = await salvamentos(browser);
-  const fechados = await page.evaluate(async () => {
-    type Db = { executor: { select(sql: string): Promise<Record<string, unknown>[]> } };
-    const db = (window as unknown as { __tz: { globalStore: { database: Db } } }).__tz.globalStore.database;
-    const [r] = await db.executor.select(
-      `SELECT COUNT(*) AS n FROM registros_geograficos rg WHERE rg.deleted_at IS NULL AND (
-         SELECT id_pendencia FROM visitas v WHERE v.id_registro_geografico = rg.id AND v.id_atividade = 1
-         AND v.id_area = rg.id_area ORDER BY v.data_hora_fim DESC LIMIT 1) = 2`,
-    );
-    return r!.n as number;
-  });
-  const consultas = await consultasNaPagina(browser);
-  const fatoresDepois = await lentidao.fatores(page);
-  await lentidao.parar();
-  await browser.close();
-
-  console.log('');
-  imprimir({ nome: 'city block screen', frio: frio.quarteiroes, quentes: quentes.quarteiroes });
-  imprimir({
-    nome: 'block property screen',
-    frio: frio.imoveis,
-    quentes: quentes.imoveis,
-    detalhe: `${tilesBloco} tiles`,
-  });
-  imprimir({
-    nome: 'closed properties recovery list',
-    frio: frio.fechados,
-    quentes: quentes.fechados,
-    detalhe: `${fechados} closed properties in the cycle`,
-  });
-  imprimir({ nome: 'tile to visit form', frio: frio.formulario, quentes: quentes.formulario });
-  for (const [passo, rotulo] of PASSOS_FORM) {
-    const [frioPasso, ...quentesPasso] = gravacoes.map((g) => g.passos[passo]);
-    imprimir({ nome: `${rotulo} to ${passo}`, frio: frioPasso!, quentes: quentesPasso });
+/** Each app's steps in turns, step by step; which app goes first alternates. */
+async function revezar(lados: readonly Lado[], etapas: readonly Etapas[]): Promise<void> {
+  const total = Math.max(...etapas.map((e) => e.length));
+  for (let i = 0; i < total; i++) {
+    const ordem = lados.map((_, l) => l);
+    if (i % 2 === 1) ordem.reverse();
+    for (const l of ordem) await etapas[l]![i]?.();
   }
-  const [primeira, ...outras] = gravacoes.map((g) => g.dialogo + g.gravacao);
-  imprimir({
-    nome: 'FINALIZAR to success bar',
-    frio: primeira!,
-    quentes: outras,
-    detalhe: `less the end-position wait; to the confirmation ${gravacoes.map((g) => g.dialogo.toFixed(0)).join('/')} ms, saving ${gravacoes.map((g) => g.gravacao.toFixed(0)).join('/')} ms`,
-  });
-  console.log(
-    `cold: the first opening on a freshly loaded app; median and slowest of ${ABERTURAS} interleaved openings (saves: the first, then ${SALVAMENTOS - 1} more)`,
+}
+
+const mediana = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function medir(lados: readonly Lado[]): Promise<void> {
+  const frias = lados.map((l) => aberturasFrias(l.browser));
+  await revezar(
+    lados,
+    frias.map((f) => f.etapas),
   );
-  for (const linha of consultas) console.log(linha);
-  console.log(`before the timings: ${descreverFatores(fatoresAntes)}`);
-  console.log(`after the timings:  ${descreverFatores(fatoresDepois)}`);
+  const quentes = lados.map((l) => aberturasQuentes(l.browser));
+  await revezar(
+    lados,
+    quentes.map((q) => q.etapas),
+  );
+  const tiles = await Promise.all(lados.map((l) => l.browser.page.locator(TILE_BLOCO).count()));
+  const gravacoes = lados.map((l) => salvamentos(l.browser));
+  await revezar(
+    lados,
+    gravacoes.map((g) => g.etapas),
+  );
+
+  for (const [l, lado] of lados.entries()) {
+    const { page } = lado.browser;
+    const fechados = await page.evaluate(async () => {
+      type Db = { executor: { select(sql: string): Promise<Record<string, unknown>[]> } };
+      const db = (window as unknown as { __tz: { globalStore: { database: Db } } }).__tz.globalStore.database;
+      const [r] = await db.executor.select(
+        `SELECT COUNT(*) AS n FROM registros_geograficos rg WHERE rg.deleted_at IS NULL AND (
+           SELECT id_pendencia FROM visitas v WHERE v.id_registro_geografico = rg.id AND v.id_atividade = 1
+           AND v.id_area = rg.id_area ORDER BY v.data_hora_fim DESC LIMIT 1) = 2`,
+      );
+      return r!.n as number;
+    });
+    const consultas = CONSULTAS_NA_PAGINA ? await consultasNaPagina(lado.browser) : [];
+    const fatoresDepois = await lado.lentidao.fatores(page);
+    const frio = frias[l]!.frio;
+    const q = quentes[l]!.quentes;
+    const g = gravacoes[l]!.tempos;
+
+    console.log('');
+    if (lados.length > 1) console.log(`${lado.nome}:`);
+    imprimir({ nome: 'city block screen', frio: frio.quarteiroes, quentes: q.quarteiroes });
+    imprimir({
+      nome: 'block property screen',
+      frio: frio.imoveis,
+      quentes: q.imoveis,
+      detalhe: `${tiles[l]} tiles`,
+    });
+    imprimir({
+      nome: 'closed properties recovery list',
+      frio: frio.fechados,
+      quentes: q.fechados,
+      detalhe: `${fechados} closed properties in the cycle`,
+    });
+    imprimir({ nome: 'tile to visit form', frio: frio.formulario, quentes: q.formulario });
+    for (const [passo, rotulo] of PASSOS_FORM) {
+      const [frioPasso, ...quentesPasso] = g.map((x) => x.passos[passo]);
+      imprimir({ nome: `${rotulo} to ${passo}`, frio: frioPasso!, quentes: quentesPasso });
+    }
+    const [primeira, ...outras] = g.map((x) => x.dialogo + x.gravacao);
+    imprimir({
+      nome: 'FINALIZAR to success bar',
+      frio: primeira!,
+      quentes: outras,
+      detalhe: `less the end-position wait; to the confirmation ${g.map((x) => x.dialogo.toFixed(0)).join('/')} ms, saving ${g.map((x) => x.gravacao.toFixed(0)).join('/')} ms`,
+    });
+    console.log(
+      `cold: the first opening on a freshly loaded app; median and slowest of ${ABERTURAS} interleaved openings (saves: the first, then ${SALVAMENTOS - 1} more)`,
+    );
+    for (const linha of consultas) console.log(linha);
+    if (!CONSULTAS_NA_PAGINA) console.log('queries: not measured (BENCH_CONSULTAS=0)');
+    console.log(`before the timings: ${descreverFatores(lado.fatoresAntes)}`);
+    console.log(`after the timings:  ${descreverFatores(fatoresDepois)}`);
+  }
+  if (lados.length > 1) {
+    const figura = (l: number) => {
+      const g = gravacoes[l]!.tempos;
+      const [primeira, ...outras] = g.map((x) => x.dialogo + x.gravacao);
+      const [salvarFrio, ...salvarQuentes] = g.map((x) => x.gravacao);
+      return {
+        formulario: [frias[l]!.frio.formulario, mediana(quentes[l]!.quentes.formulario)],
+        finalizar: [primeira!, mediana(outras)],
+        gravacao: [salvarFrio!, mediana(salvarQuentes)],
+      };
+    };
+    const [antes, depois] = [figura(0), figura(1)];
+    const par = ([frio, med]: number[]) => `${frio!.toFixed(0)} / ${med!.toFixed(0)} ms`;
+    console.log('');
+    console.log(`side by side, cold / median (${lados[0]!.nome} → ${lados[1]!.nome}):`);
+    console.log(`  tile to visit form          ${par(antes.formulario)} → ${par(depois.formulario)}`);
+    console.log(`  FINALIZAR to success bar    ${par(antes.finalizar)} → ${par(depois.finalizar)}`);
+    console.log(`  of which confirmation → bar ${par(antes.gravacao)} → ${par(depois.gravacao)}`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -554,12 +639,23 @@ async function main(): Promise<void> {
     console.log('Chromium não encontrado (defina CHROMIUM_PATH): nada medido.');
     return;
   }
-  const app = await startApp({ ...REALISTIC_TERRITORY, users: { agent: { aceiteTermos: true } } });
+  const anterior = arvoreAnterior(process.env.ANTES);
+  const lados: Lado[] = [];
   try {
-    await topUpHistory(app.server);
-    await medir(app);
+    if (anterior) {
+      const harness = (await import(
+        pathToFileURL(path.join(anterior.raiz, 'tests/e2e/support/app_harness.ts')).href
+      )) as { startApp: typeof startApp };
+      lados.push(await abrirLado(`before (${anterior.commit})`, harness.startApp));
+    }
+    lados.push(await abrirLado(anterior ? 'after' : 'this checkout', startApp));
+    await medir(lados);
   } finally {
-    await app.close();
+    for (const lado of lados) {
+      await lado.lentidao.parar();
+      await lado.browser.close();
+      await lado.app.close();
+    }
   }
 }
 
