@@ -127,6 +127,25 @@ describe('Navigator', () => {
     expect(store.top.path).toBe('/');
   });
 
+  it('skips the pages two below the top without making them inert, and shows one again at once on a pop', async () => {
+    const store = new NavigatorStore(modulo);
+    render(<Navigator store={store} />);
+    const lista = document.querySelector('[data-route="/"]') as HTMLElement;
+    act(() => void store.push('/salvar', { titulo: 'Visita 7' }));
+    act(() => void store.push('/salvar', { titulo: 'Visita 8' }));
+    await waitFor(() => expect(lista.style.contentVisibility).toBe('hidden'));
+    expect(lista.hasAttribute('inert')).toBe(false);
+    expect(lista.getAttribute('aria-hidden')).toBe('true');
+    const sob = screen.getByText('Visita 7', { selector: 'h1' }).closest('[data-route]') as HTMLElement;
+    expect([sob.style.contentVisibility, sob.hasAttribute('inert')]).toEqual(['', true]);
+
+    act(() => void store.popUntil('/'));
+    expect(lista.style.contentVisibility).toBe('');
+    expect(lista.hasAttribute('inert')).toBe(false);
+    expect(lista.hasAttribute('aria-hidden')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Marcar' })).toBeTruthy();
+  });
+
   it('hides a page as it leaves, with its bindings released, and unmounts it once the next frame is painted', async () => {
     const store = new NavigatorStore(modulo);
     render(<Navigator store={store} />);
