@@ -5,6 +5,7 @@ import { aposPintura } from '../utils/apos_pintura';
 import { type Camada, camadasDaPilha } from './camadas_pilha';
 import { NavigatorContext } from './navigator_context';
 import type { NavigatorStore } from './navigator_store';
+import type { RouteEntry } from './route_entry';
 import { RouteLayer } from './route_layer';
 
 interface NavigatorProps {
@@ -22,32 +23,36 @@ export const Navigator = observer(function Navigator({ store, backButton }: Navi
   firstKeys.current ??= new Set(store.entries.map((e) => e.key));
   // What the last commit drew, leaving pages included; changed only in a commit.
   const desenhadas = useRef<readonly Camada[]>([]);
-  const desmontes = useRef(new Map<number, () => void>());
+  // The leaving pages whose unmount is scheduled, and the cancels of the schedules still pending.
+  const agendadas = useRef(new Set<RouteEntry>());
+  const desmontes = useRef(new Set<() => void>());
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => (backButton ? store.attachBackButton(backButton) : undefined), [store, backButton]);
   useEffect(() => {
-    const agendados = desmontes.current;
+    const pendentes = desmontes.current;
     return () => {
-      for (const cancelar of agendados.values()) cancelar();
-      agendados.clear();
+      for (const cancelar of pendentes) cancelar();
+      pendentes.clear();
     };
   }, []);
 
   const camadas = camadasDaPilha(desenhadas.current, store.entries);
   useLayoutEffect(() => {
     desenhadas.current = camadas;
-    for (const { entry, saindo } of camadas) {
-      if (!saindo || desmontes.current.has(entry.key)) continue;
-      desmontes.current.set(
-        entry.key,
-        aposPintura(() => {
-          desmontes.current.delete(entry.key);
-          desenhadas.current = desenhadas.current.filter((c) => c.entry !== entry);
-          redesenhar();
-        }),
-      );
-    }
+    const novas = new Set(
+      camadas.filter((c) => c.saindo && !agendadas.current.has(c.entry)).map((c) => c.entry),
+    );
+    if (novas.size === 0) return;
+    for (const entry of novas) agendadas.current.add(entry);
+    // The pages that left in one commit go together, in the task after the frame that uncovered them.
+    const cancelar = aposPintura(() => {
+      desmontes.current.delete(cancelar);
+      for (const entry of novas) agendadas.current.delete(entry);
+      desenhadas.current = desenhadas.current.filter((c) => !novas.has(c.entry));
+      redesenhar();
+    });
+    desmontes.current.add(cancelar);
   });
 
   return (
