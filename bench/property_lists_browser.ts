@@ -14,7 +14,7 @@
 // With ANTES=<commit>, that commit's app (its files unpacked beside this checkout, built and served with its
 // own development server) runs in a browser of its own, each opening and each save taking turns with this
 // one's (which goes first alternates), and both are printed; BENCH_CONSULTAS=0 leaves out the statements'
-// figures (a reload for each, one app after the other).
+// figures (a reload for each, one app after the other). BENCH_VERBOSE=1 prints each timing as it is taken.
 //
 //   npx tsx bench/property_lists_browser.ts
 //   ANTES=main BENCH_SALVAMENTOS=9 npx tsx bench/property_lists_browser.ts
@@ -33,7 +33,8 @@ import { topUpHistory } from './historico_ciclo';
 import { receberCicloCompleto } from './navegador/ciclo_completo';
 import { descreverFatores, type FatoresCpu, type LentidaoCpu, lentidaoCpu } from './navegador/lentidao_cpu';
 
-const ABERTURAS = 5;
+// Fewer rounds where the machine is too loaded for five in a session: `BENCH_ABERTURAS=3`.
+const ABERTURAS = Number(process.env.BENCH_ABERTURAS ?? 5);
 // More saves for a steadier median where a change is about them: `BENCH_SALVAMENTOS=9`.
 const SALVAMENTOS = Number(process.env.BENCH_SALVAMENTOS ?? 3);
 const CONSULTAS_NA_PAGINA = process.env.BENCH_CONSULTAS !== '0';
@@ -91,11 +92,14 @@ async function armar(page: Page, pronto: string): Promise<void> {
 const medida = (page: Page) =>
   page.evaluate(() => (window as unknown as { __medida: Promise<{ t0: number; ms: number }> }).__medida);
 
+/** Which app a verbose line is of: its address's port. */
+const origem = (page: Page) => `:${new URL(page.url()).port}`;
+
 async function cronometrar(page: Page, pronto: string, tocar: () => Promise<void>): Promise<number> {
   await armar(page, pronto);
   await tocar();
   const { ms } = await medida(page);
-  if (process.env.BENCH_VERBOSE) console.log(`  ${ms.toFixed(0)} ms`);
+  if (process.env.BENCH_VERBOSE) console.log(`  ${origem(page)} ${ms.toFixed(0)} ms`);
   return ms;
 }
 
@@ -278,7 +282,7 @@ function salvamentos(browser: AppBrowser) {
     const { t0, ms } = await medida(page);
     const espera = await esperaPosicao(page, t0);
     if (process.env.BENCH_VERBOSE)
-      console.log(`  save ${ms.toFixed(0)} ms, of which ${espera.toFixed(0)} ms waited`);
+      console.log(`  ${origem(page)} save ${ms.toFixed(0)} ms, of which ${espera.toFixed(0)} ms waited`);
     tempos.push({ dialogo, gravacao: ms - espera, passos });
     await browser.waitForRoute('/visita/selecao_imovel');
     await page.getByText('Visita registrada com sucesso.').waitFor({ state: 'detached', timeout: 15_000 });
@@ -520,7 +524,7 @@ async function abrirLado(nome: string, iniciar: typeof startApp): Promise<Lado> 
   const inicioRecebimento = Date.now();
   const visitas = await receberCicloCompleto(browser, app.server);
   console.log(
-    `${nome}: cycle ${app.server.currentCycleId} received through the screen in ${((Date.now() - inicioRecebimento) / 1000).toFixed(1)} s: ${visitas} history visits`,
+    `${nome} (${app.url}): cycle ${app.server.currentCycleId} received through the screen in ${((Date.now() - inicioRecebimento) / 1000).toFixed(1)} s: ${visitas} history visits`,
   );
   // The offline cache filled before anything is timed, as on a phone that received its cycle earlier.
   await page.evaluate('navigator.serviceWorker?.ready.then(() => undefined)');
