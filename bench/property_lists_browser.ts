@@ -31,7 +31,8 @@ import { topUpHistory } from './historico_ciclo';
 import { receberCicloCompleto } from './navegador/ciclo_completo';
 import { descreverFatores, type FatoresCpu, type LentidaoCpu, lentidaoCpu } from './navegador/lentidao_cpu';
 
-const ABERTURAS = 5;
+// Fewer rounds where the machine is too loaded for five in a session: `BENCH_ABERTURAS=3`.
+const ABERTURAS = Number(process.env.BENCH_ABERTURAS ?? 5);
 /** Cold openings (and cold calls) of each screen (and statement), each on a freshly loaded app: their median. */
 const FRIAS = Number(process.env.FRIAS ?? 1);
 // More saves for a steadier median where a change is about them: `BENCH_SALVAMENTOS=9`.

@@ -126,6 +126,56 @@ describe('Navigator', () => {
     back.press();
     expect(store.top.path).toBe('/');
   });
+
+  it('skips the pages two below the top without making them inert, and shows one again at once on a pop', async () => {
+    const store = new NavigatorStore(modulo);
+    render(<Navigator store={store} />);
+    const lista = document.querySelector('[data-route="/"]') as HTMLElement;
+    act(() => void store.push('/salvar', { titulo: 'Visita 7' }));
+    act(() => void store.push('/salvar', { titulo: 'Visita 8' }));
+    await waitFor(() => expect(lista.style.contentVisibility).toBe('hidden'));
+    expect(lista.hasAttribute('inert')).toBe(false);
+    expect(lista.getAttribute('aria-hidden')).toBe('true');
+    const sob = screen.getByText('Visita 7', { selector: 'h1' }).closest('[data-route]') as HTMLElement;
+    expect([sob.style.contentVisibility, sob.hasAttribute('inert')]).toEqual(['', true]);
+
+    act(() => void store.popUntil('/'));
+    expect(lista.style.contentVisibility).toBe('');
+    expect(lista.hasAttribute('inert')).toBe(false);
+    expect(lista.hasAttribute('aria-hidden')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Marcar' })).toBeTruthy();
+  });
+
+  it('hides a page as it leaves, with its bindings released, and unmounts it once the next frame is painted', async () => {
+    const store = new NavigatorStore(modulo);
+    render(<Navigator store={store} />);
+    act(() => void store.push('/salvar', { titulo: 'Visita 7' }));
+    const primeiro = ultimoContador!;
+    const saindo = screen
+      .getByRole('heading', { name: 'Visita 7' })
+      .closest('[tabindex="-1"]') as HTMLElement;
+
+    // Opened again at once: a layer of its own, the only one its route names.
+    act(() => {
+      store.pop();
+      void store.push('/salvar', { titulo: 'Visita 8' });
+    });
+    expect(primeiro.disposed).toBe(true);
+    expect(ultimoContador).not.toBe(primeiro);
+    expect(saindo.isConnected).toBe(true);
+    expect(saindo.style.contentVisibility).toBe('hidden');
+    expect(saindo.getAttribute('aria-hidden')).toBe('true');
+    expect(saindo.hasAttribute('data-route')).toBe(false);
+    expect(document.querySelectorAll('[data-route="/salvar"]')).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'Visita 8' })).toBeTruthy();
+    const camadas = () => [...document.querySelectorAll('[tabindex="-1"]')];
+    expect(camadas().indexOf(saindo)).toBe(1);
+
+    await waitFor(() => expect(saindo.isConnected).toBe(false));
+    expect(ultimoContador?.disposed).toBe(false);
+    expect(camadas().map((c) => c.getAttribute('data-route'))).toEqual(['/', '/salvar']);
+    expect(screen.getByRole('heading', { name: 'Visita 8' })).toBeTruthy();
+  });
 });
 
 describe('useInject with releaseOnUnmount', () => {

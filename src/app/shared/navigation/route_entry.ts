@@ -11,6 +11,7 @@ export class RouteEntry {
   private resolveResult!: (value: unknown) => void;
   private completed = false;
   private readonly backHandlers: Array<() => void> = [];
+  private readonly saidas = new Set<() => void>();
 
   constructor(
     readonly route: ResolvedRoute,
@@ -27,10 +28,27 @@ export class RouteEntry {
     return this.route.path;
   }
 
+  /** Called as the page leaves the stack. */
   complete(value: unknown): void {
     if (this.completed) return;
     this.completed = true;
     this.resolveResult(value);
+    const saidas = [...this.saidas];
+    this.saidas.clear();
+    for (const sair of saidas) sair();
+  }
+
+  /**
+   * Runs `sair` as the page leaves the stack (at once if it has left): its page is unmounted only after
+   * the next frame, and what it holds must not outlive the stack that far.
+   */
+  aoSair(sair: () => void): () => void {
+    if (this.completed) {
+      sair();
+      return () => {};
+    }
+    this.saidas.add(sair);
+    return () => void this.saidas.delete(sair);
   }
 
   /** While registered, the system back calls `handler` instead of closing this page. */

@@ -15,6 +15,8 @@ interface RouteLayerProps {
   isTop: boolean;
   /** The page right under the top one stays painted so that the top one can slide in over it. */
   painted: boolean;
+  /** Off the stack: hidden until it is unmounted. */
+  saindo: boolean;
   animate: boolean;
 }
 
@@ -29,9 +31,9 @@ const layerStyle: CSSProperties = {
 };
 
 /**
- * `ligado`, switched on once the next frame has been painted and off at once. Marking a page inert or
- * hidden restyles its every element, and in the tap's commit that is style work before the new page's
- * first frame; the page it marks is covered by the new one meanwhile.
+ * `ligado`, switched on once the next frame has been painted and off at once. Marking a page inert
+ * restyles its every element, and in the tap's commit that is style work before the new page's first
+ * frame; the page it marks is covered by the new one meanwhile.
  */
 function useLigadoAposPintura(ligado: boolean): boolean {
   const [aplicado, setAplicado] = useState(ligado);
@@ -45,7 +47,23 @@ function useLigadoAposPintura(ligado: boolean): boolean {
   return ligado && aplicado;
 }
 
-export function RouteLayer({ entry, isTop, painted, animate }: RouteLayerProps) {
+/** `valor` as it was when the last frame was painted: changes of it are applied once the next one has been. */
+function useAposPintura(valor: boolean): boolean {
+  const [aplicado, setAplicado] = useState(valor);
+  useEffect(() => aposPintura(() => setAplicado(valor)), [valor]);
+  return aplicado;
+}
+
+/**
+ * A page neither on top nor under it is skipped whole by the renderer (a hidden content visibility): its
+ * elements keep their style and layout, so showing it again restyles none of them, where hiding each one
+ * (visibility, inert) restyles them all in the frame that shows it. Its content takes no focus and no tap.
+ */
+const ocultaStyle: CSSProperties = { ...layerStyle, contentVisibility: 'hidden' };
+/** A leaving page, skipped the same way, and behind every other until it is unmounted. */
+const saindoStyle: CSSProperties = { ...ocultaStyle, zIndex: -1 };
+
+export function RouteLayer({ entry, isTop, painted, saindo, animate }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const savedFocus = useRef<HTMLElement | null>(null);
 
@@ -76,8 +94,13 @@ export function RouteLayer({ entry, isTop, painted, animate }: RouteLayerProps) 
     });
   }, [isTop]);
 
-  const inerte = useLigadoAposPintura(!isTop);
-  const oculta = useLigadoAposPintura(!isTop && !painted);
+  // The page under the top one is shown again only after the frame of the pop: nothing slides over it
+  // then, and painting it would delay the page the pop uncovered.
+  const mostrada = useAposPintura(isTop || painted);
+  const oculta = !isTop && !mostrada;
+  // Only a page still drawn needs to be inert: a hidden one's content is already out of reach, and a page
+  // left inert while hidden would be restyled whole when shown again.
+  const inerte = useLigadoAposPintura(!isTop) && !oculta;
   // The same element each time: marking the layer does not render its page again.
   const conteudo = useMemo(() => {
     const Page = entry.route.page;
@@ -87,14 +110,21 @@ export function RouteLayer({ entry, isTop, painted, animate }: RouteLayerProps) 
       </RouteEntryContext.Provider>
     );
   }, [entry]);
+  if (saindo) {
+    return (
+      <div ref={ref} tabIndex={-1} inert={inerte} aria-hidden style={saindoStyle}>
+        {conteudo}
+      </div>
+    );
+  }
   return (
     <div
       ref={ref}
       tabIndex={-1}
       inert={inerte}
-      aria-hidden={inerte ? true : undefined}
+      aria-hidden={inerte || oculta ? true : undefined}
       data-route={entry.path}
-      style={{ ...layerStyle, visibility: oculta ? 'hidden' : 'visible' }}
+      style={oculta ? ocultaStyle : layerStyle}
     >
       {conteudo}
     </div>

@@ -1,6 +1,6 @@
 import { ptBR } from '@mui/material/locale';
 import { createTheme } from '@mui/material/styles';
-import { Crescer, Esmaecer } from '../widgets/transicoes';
+import { Esmaecer } from '../widgets/transicoes';
 import { Cores } from './cores';
 
 declare module '@mui/material/styles' {
@@ -39,13 +39,6 @@ export const appTheme = createTheme(
       MuiBackdrop: { defaultProps: { slots: { transition: Esmaecer } } },
       // A sheet fades in where it stands: sliding up, its fields passed under the finger meant for them.
       MuiDrawer: { defaultProps: { slots: { transition: Esmaecer } } },
-      // The bar stands for seconds over the page's last row (tiles, a field's counter): a tap on it reaches
-      // what lies under it; only an action of its own would keep its taps.
-      MuiSnackbar: {
-        defaultProps: { slots: { transition: Crescer } },
-        styleOverrides: { root: { pointerEvents: 'none' } },
-      },
-      MuiSnackbarContent: { styleOverrides: { action: { pointerEvents: 'auto' } } },
       // Whatever takes the keyboard's focus shows it; a tap shows nothing.
       MuiButtonBase: {
         styleOverrides: {

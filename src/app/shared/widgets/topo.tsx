@@ -1,9 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CloseIcon from '@mui/icons-material/Close';
-import Badge from '@mui/material/Badge';
+import { useRef } from 'react';
 import { useOptionalNavigator } from '../navigation/navigator_context';
-import { Cores } from '../theme/cores';
 import { BotaoIconePadrao } from './botao_icone_padrao';
 import { LogosTopo } from './logos_topo';
 import { LinhaAjustada } from './texto_ajustado';
@@ -78,23 +77,37 @@ export function Topo({
           <p className="tz-texto tz-texto--body1">{linha3}</p>
         </div>
         {onFotos ? (
-          <Badge
-            badgeContent={qtdFotos}
-            invisible={qtdFotos <= 0}
-            overlap="circular"
-            sx={{ '& .MuiBadge-badge': { bgcolor: Cores.primariaClara, color: Cores.branco } }}
-          >
+          <span className="tz-topo__fotos">
             <BotaoIconePadrao
               icone={<CameraAltIcon />}
               ariaLabel={qtdFotos > 0 ? `Fotos (${qtdFotos})` : 'Fotos'}
               onPressed={onFotos}
               desabilitado={desabilitarBotoes}
             />
-          </Badge>
+            <ContadorFotos qtd={qtdFotos} />
+          </span>
         ) : (
           <div className="tz-topo__vazio" />
         )}
       </div>
     </header>
+  );
+}
+
+/**
+ * The count over the camera button, as MUI's circular badge draws it (plain classes: the form's first
+ * screen draws it as it opens). At zero it shrinks away still showing the count it had.
+ */
+function ContadorFotos({ qtd }: { qtd: number }) {
+  const visivel = qtd > 0;
+  const mostrado = useRef<number | undefined>(undefined);
+  if (visivel) mostrado.current = qtd;
+  return (
+    <span
+      aria-hidden
+      className={visivel ? 'tz-topo__contador' : 'tz-topo__contador tz-topo__contador--oculto'}
+    >
+      {mostrado.current !== undefined && mostrado.current > 99 ? '99+' : mostrado.current}
+    </span>
   );
 }

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import Dialog from '@mui/material/Dialog';
-import Snackbar from '@mui/material/Snackbar';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -19,22 +18,13 @@ afterEach(() => {
 const comTema = (filho: ReactNode) => <ThemeProvider theme={appTheme}>{filho}</ThemeProvider>;
 
 // The overlays rely on their transition's callbacks: a dialog whose exit never ends stays over the screen.
-it.each([
-  {
-    nome: 'dialog',
-    overlay: (aberto: boolean) => (
-      <Dialog open={aberto}>
-        <p>Confirma finalização?</p>
-      </Dialog>
-    ),
-    achar: () => screen.queryByText('Confirma finalização?'),
-  },
-  {
-    nome: 'bar',
-    overlay: (aberto: boolean) => <Snackbar open={aberto} message="Visita registrada com sucesso." />,
-    achar: () => screen.queryByText('Visita registrada com sucesso.'),
-  },
-])("the theme's $nome animates in, and once closed leaves the page after its exit", ({ overlay, achar }) => {
+it("the theme's dialog animates in, and once closed leaves the page after its exit", () => {
+  const overlay = (aberto: boolean) => (
+    <Dialog open={aberto}>
+      <p>Confirma finalização?</p>
+    </Dialog>
+  );
+  const achar = () => screen.queryByText('Confirma finalização?');
   const { rerender } = render(comTema(overlay(true)));
   const animado = () => achar()?.closest('.tz-transicao--entrando, .tz-transicao--aberta');
   expect(animado()?.classList.contains('tz-transicao--entrando')).toBe(true);

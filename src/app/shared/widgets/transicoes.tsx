@@ -130,7 +130,7 @@ export const Esmaecer = forwardRef<HTMLElement, SemTipo>(function Esmaecer(props
   return <TransicaoCss {...props} tipo="esmaecer" ref={ref} />;
 });
 
-/** In place of MUI's `Grow` (the bar). */
+/** In place of MUI's `Grow`: the success bar's entry. */
 export const Crescer = forwardRef<HTMLElement, SemTipo>(function Crescer(props, ref) {
   return <TransicaoCss {...props} tipo="crescer" ref={ref} />;
 });

@@ -39,10 +39,19 @@ export function formularioPadraoBinds({ avisos, registrarLog }: Dialogos = dialo
           visitaFiltroStore: i.get(VisitaFiltroStore),
           visitaStore: i.get(VisitaStore),
           dadosStore: i.get(DadosStore),
-          sintomasStore: i.get(SintomasStore),
-          inspecaoStore: i.get(InspecaoStore),
-          tratamentoStore: i.get(TratamentoStore),
-          riscosStore: i.get(RiscosStore),
+          // Made when the service first asks for them: opening the form makes only what its first screen draws.
+          get sintomasStore() {
+            return i.get(SintomasStore);
+          },
+          get inspecaoStore() {
+            return i.get(InspecaoStore);
+          },
+          get tratamentoStore() {
+            return i.get(TratamentoStore);
+          },
+          get riscosStore() {
+            return i.get(RiscosStore);
+          },
         }),
       inicio: DadosController,
       criarInicio: (visitaService, i) =>

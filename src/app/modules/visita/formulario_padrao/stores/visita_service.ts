@@ -78,21 +78,18 @@ export class VisitaService {
   readonly visitaFiltroStore: VisitaFiltroStore;
   readonly visitaStore: VisitaStore;
   readonly dadosStore: DadosStore;
-  readonly sintomasStore: SintomasStore;
-  readonly inspecaoStore: InspecaoStore;
-  readonly tratamentoStore: TratamentoStore;
-  readonly riscosStore: RiscosStore;
   private readonly formulario: FormularioRegistro;
+  // The later steps' stores, read from the deps at their first use: the form's first screen draws none.
+  private sintomas?: SintomasStore;
+  private inspecao?: InspecaoStore;
+  private tratamento?: TratamentoStore;
+  private riscos?: RiscosStore;
 
   constructor(private readonly deps: VisitaServiceDeps) {
     this.globalStore = deps.globalStore;
     this.visitaFiltroStore = deps.visitaFiltroStore;
     this.visitaStore = deps.visitaStore;
     this.dadosStore = deps.dadosStore;
-    this.sintomasStore = deps.sintomasStore;
-    this.inspecaoStore = deps.inspecaoStore;
-    this.tratamentoStore = deps.tratamentoStore;
-    this.riscosStore = deps.riscosStore;
     const v = deps.visitaStore;
     this.formulario = new FormularioRegistro(deps, {
       nome: 'visita',
@@ -100,6 +97,26 @@ export class VisitaService {
       fotos: () => v.fotosVisita,
       voltar: () => this.redirecionarViaEscopo(),
     });
+  }
+
+  get sintomasStore(): SintomasStore {
+    this.sintomas ??= this.deps.sintomasStore;
+    return this.sintomas;
+  }
+
+  get inspecaoStore(): InspecaoStore {
+    this.inspecao ??= this.deps.inspecaoStore;
+    return this.inspecao;
+  }
+
+  get tratamentoStore(): TratamentoStore {
+    this.tratamento ??= this.deps.tratamentoStore;
+    return this.tratamento;
+  }
+
+  get riscosStore(): RiscosStore {
+    this.riscos ??= this.deps.riscosStore;
+    return this.riscos;
   }
 
   get posicaoInicio() {
