@@ -10,6 +10,7 @@ import {
   type SqlValue,
 } from './sqlite_driver';
 import { SqliteError } from './sqlite_error';
+import { PortasSqlite } from './wasm_porta';
 import { toErrorInfo, type WorkerReply, type WorkerRequest } from './wasm_protocol';
 
 /** Where the worker keeps database files (the OPFS pool in the browser, memory in tests). */
@@ -50,15 +51,21 @@ export class WasmDatabaseHost {
   private readonly handles = new Map<number, string>();
   private readonly queue = new SerialQueue();
   private lastHandle = 0;
+  private readonly portas = new PortasSqlite(
+    (request, permitir) => this.handle(request, permitir),
+    (handle) => this.sqlite3.capi.sqlite3_get_autocommit(this.db(handle)) === 0,
+  );
 
   constructor(
     private readonly sqlite3: Pick<Sqlite3Static, 'capi'>,
     private readonly files: WasmFiles,
   ) {}
 
-  handle(request: WorkerRequest): Promise<WorkerReply> {
+  /** `permitir` (a port's check) throws when the request must not run, once its turn has come. */
+  handle(request: WorkerRequest, permitir?: () => void): Promise<WorkerReply> {
     return this.queue.push(async () => {
       try {
+        permitir?.();
         const value = await this.perform(request);
         return { type: 'reply', id: request.id, ok: true, value };
       } catch (error) {
@@ -91,6 +98,12 @@ export class WasmDatabaseHost {
         return undefined;
       case 'close':
         this.closeHandle(request.handle);
+        return undefined;
+      case 'porta':
+        this.db(request.handle);
+        return this.portas.abrir(request.porta, request.handle, request.soEmTransacao);
+      case 'fecharPorta':
+        this.portas.fechar(request.porta);
         return undefined;
     }
   }
@@ -188,6 +201,7 @@ export class WasmDatabaseHost {
   private closeHandle(handle: number): void {
     const fileName = this.handles.get(handle);
     if (fileName === undefined) return;
+    this.portas.fecharDoHandle(handle);
     this.handles.delete(handle);
     const file = this.open.get(fileName)!;
     if (--file.refs > 0) return;

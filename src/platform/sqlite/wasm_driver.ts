@@ -1,11 +1,11 @@
-import type { RunResult, SqliteDriver, SqliteHandle, SqlRow, SqlValue } from './sqlite_driver';
+import type { PortaAberta, RunResult, SqliteDriver, SqliteHandle, SqlRow, SqlValue } from './sqlite_driver';
 import { fromErrorInfo, type WorkerMessage, type WorkerRequest } from './wasm_protocol';
 
 /** The part of a `Worker` the driver uses, so tests can put the worker's host in its place. */
 export interface WorkerPort {
   onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(message: WorkerRequest): void;
+  postMessage(message: WorkerRequest, transfer?: Transferable[]): void;
   terminate(): void;
 }
 
@@ -57,6 +57,17 @@ export class WasmDriver implements SqliteDriver {
       exec: async (sql) => {
         await this.call({ op: 'exec', handle, sql });
       },
+      abrirPorta: async (soEmTransacao): Promise<PortaAberta> => {
+        const { port1, port2 } = new MessageChannel();
+        const porta = (await this.call({ op: 'porta', handle, porta: port1, soEmTransacao }, [
+          port1,
+        ])) as number;
+        return {
+          porta: port2,
+          handle,
+          fechar: () => this.call({ op: 'fecharPorta', handle, porta }).then(() => {}),
+        };
+      },
       close: async () => {
         await this.call({ op: 'close', handle });
       },
@@ -68,13 +79,13 @@ export class WasmDriver implements SqliteDriver {
     if (this.session) this.drop(this.session, new Error('O banco de dados foi encerrado.'));
   }
 
-  private async call(request: Request): Promise<unknown> {
+  private async call(request: Request, transfer: Transferable[] = []): Promise<unknown> {
     const session = this.connect();
     await session.ready;
     const id = ++this.lastId;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      session.port.postMessage({ ...request, id } as WorkerRequest);
+      session.port.postMessage({ ...request, id } as WorkerRequest, transfer);
     });
   }
 

@@ -22,7 +22,17 @@ export type WorkerRequest =
       readonly statements: readonly SqlStatement[];
     }
   | { readonly id: number; readonly op: 'exec'; readonly handle: number; readonly sql: string }
-  | { readonly id: number; readonly op: 'close'; readonly handle: number };
+  | { readonly id: number; readonly op: 'close'; readonly handle: number }
+  | {
+      readonly id: number;
+      readonly op: 'porta';
+      readonly handle: number;
+      /** Transferred: another thread sends the handle's statements over it (see `wasm_porta.ts`). */
+      readonly porta: MessagePort;
+      /** The port's statements run only inside a transaction the owner holds open. */
+      readonly soEmTransacao: boolean;
+    }
+  | { readonly id: number; readonly op: 'fecharPorta'; readonly handle: number; readonly porta: number };
 
 /** An error as it crosses the worker boundary; `name` picks the class it is rebuilt as. */
 export interface ErrorInfo {
