@@ -1,4 +1,4 @@
-import type { SqlStatement, SqlValue } from '../../platform/sqlite/sqlite_driver';
+import type { PortaAberta, SqlStatement, SqlValue } from '../../platform/sqlite/sqlite_driver';
 import type { DatabaseScope } from './database_scope';
 import { type ColumnDecl, snakeCase } from './schema/column';
 import { InvalidDataException, type TableDescriptor } from './schema/table_descriptor';
@@ -10,8 +10,8 @@ import { Visita, type VisitaFields } from './tables/visitas';
 export const MAX_PARAMETROS = 999;
 
 /**
- * Values per batch handed to the driver: a batch crosses the screen's thread twice in the browser (from the
- * receive's worker, to the database's), and its copies must stay well inside a frame at a phone's speed.
+ * Values per batch handed to the driver: where a batch crosses the screen's thread (from the receive's worker
+ * to the bridge into the database), its copies must stay well inside a frame at a phone's speed.
  */
 const VALORES_POR_LOTE = 16_384;
 
@@ -34,6 +34,37 @@ export interface InstrucaoLote {
 export interface OpcoesLote {
   /** Columns that take one value for every row, bound by name when the statements run (a download's id). */
   readonly vinculadas?: Readonly<Record<string, string>>;
+}
+
+/** The values bound by name into a batch's statements: how the statements of a write run. */
+export type ValoresNomeados = Readonly<Record<string, SqlValue>>;
+
+/**
+ * Batches that write themselves from another thread, through a port into the database's worker: their
+ * statements never cross the thread that holds the transaction. Resolves once every statement has run.
+ */
+export interface LotesPorPorta {
+  escreverPor(porta: PortaAberta, valores: ValoresNomeados): Promise<EscritaPorPorta>;
+}
+
+/** What a write through a port did: the rows changed, and the tables written into. */
+export interface EscritaPorPorta {
+  readonly alteradas: number;
+  readonly tabelas: readonly string[];
+}
+
+/** A batch's statements as the driver runs them, the named values bound before each one's own. */
+export function instrucoesSql(lote: readonly InstrucaoLote[], valores: ValoresNomeados): SqlStatement[] {
+  return lote.map((instrucao) => {
+    if (instrucao.parametros.length === 0) return { sql: instrucao.sql, params: instrucao.valores };
+    const params: SqlValue[] = [];
+    for (const nome of instrucao.parametros) {
+      if (!Object.hasOwn(valores, nome)) throw new Error(`Valor ausente para a instrução: ${nome}`);
+      params.push(valores[nome]!);
+    }
+    for (const v of instrucao.valores) params.push(v);
+    return { sql: instrucao.sql, params };
+  });
 }
 
 /** Statements grouped, in order, into the batches the driver runs in one call each. */
@@ -184,33 +215,45 @@ export class BulkWriter {
 
   /**
    * Runs batches of statements built by `instrucoesLote`, in order, each in one call to the driver, binding
-   * `valores` by name; the rows changed.
+   * `valores` by name; the rows changed. Batches that can write themselves through a port do, where the
+   * transaction offers one.
    */
   async executar(
-    lotes: Iterable<readonly InstrucaoLote[]> | AsyncIterable<readonly InstrucaoLote[]>,
-    valores: Readonly<Record<string, SqlValue>> = {},
+    lotes:
+      | Iterable<readonly InstrucaoLote[]>
+      | (AsyncIterable<readonly InstrucaoLote[]> & Partial<LotesPorPorta>),
+    valores: ValoresNomeados = {},
   ): Promise<number> {
+    const { executor } = this.scope;
+    const porPorta = 'escreverPor' in lotes ? lotes.escreverPor?.bind(lotes) : undefined;
+    if (porPorta && executor.abrirPorta) {
+      const porta = await executor.abrirPorta();
+      let escrita: EscritaPorPorta;
+      try {
+        escrita = await porPorta(porta, valores);
+      } catch (erro) {
+        await porta.fechar().catch(() => undefined);
+        throw erro;
+      }
+      await porta.fechar();
+      for (const tabela of escrita.tabelas) this.scope.notifyWritten(tabela);
+      return escrita.alteradas;
+    }
     let changed = 0;
     const escritas = new Set<string>();
     for await (const lote of lotes) {
-      const statements: SqlStatement[] = lote.map((instrucao) => {
-        if (instrucao.parametros.length === 0) return { sql: instrucao.sql, params: instrucao.valores };
-        const params: SqlValue[] = [];
-        for (const nome of instrucao.parametros) {
-          if (!Object.hasOwn(valores, nome)) throw new Error(`Valor ausente para a instrução: ${nome}`);
-          params.push(valores[nome]!);
-        }
-        for (const v of instrucao.valores) params.push(v);
-        return { sql: instrucao.sql, params };
-      });
-      const alteradas = await this.scope.executor.batch(statements);
+      const alteradas = await executor.batch(instrucoesSql(lote, valores));
       changed += alteradas;
-      // The driver counts a batch's rows as a whole: every table it wrote into is told.
-      if (alteradas > 0) for (const instrucao of lote) escritas.add(instrucao.tabela);
+      tabelasEscritas(lote, alteradas, escritas);
     }
     for (const tabela of escritas) this.scope.notifyWritten(tabela);
     return changed;
   }
+}
+
+/** The driver counts a batch's rows as a whole: every table it wrote into is told. */
+export function tabelasEscritas(lote: readonly InstrucaoLote[], alteradas: number, em: Set<string>): void {
+  if (alteradas > 0) for (const instrucao of lote) em.add(instrucao.tabela);
 }
 
 /**
