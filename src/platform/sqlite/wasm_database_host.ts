@@ -12,6 +12,7 @@ import {
 import { SqliteError } from './sqlite_error';
 import { PortasSqlite } from './wasm_porta';
 import { toErrorInfo, type WorkerReply, type WorkerRequest } from './wasm_protocol';
+import { VinculosWasm } from './wasm_vinculos';
 
 /** Where the worker keeps database files (the OPFS pool in the browser, memory in tests). */
 export interface WasmFiles {
@@ -56,10 +57,14 @@ export class WasmDatabaseHost {
     (handle) => this.sqlite3.capi.sqlite3_get_autocommit(this.db(handle)) === 0,
   );
 
+  private readonly vinculos: VinculosWasm;
+
   constructor(
-    private readonly sqlite3: Pick<Sqlite3Static, 'capi'>,
+    private readonly sqlite3: Pick<Sqlite3Static, 'capi' | 'wasm' | 'config'>,
     private readonly files: WasmFiles,
-  ) {}
+  ) {
+    this.vinculos = new VinculosWasm(sqlite3);
+  }
 
   /** `permitir` (a port's check) throws when the request must not run, once its turn has come. */
   handle(request: WorkerRequest, permitir?: () => void): Promise<WorkerReply> {
@@ -152,8 +157,7 @@ export class WasmDatabaseHost {
   private step(file: OpenFile, sql: string, params: readonly SqlValue[]): void {
     const stmt = this.prepared(file, sql);
     try {
-      const binding = bindingOf(params);
-      if (binding) stmt.bind(binding);
+      if (params.length > 0) this.vinculos.vincular(file.db, stmt, params);
       while (stmt.step()) {
         // As in `run`: rows of a RETURNING clause are stepped through.
       }
