@@ -189,14 +189,12 @@ async function scale(escala: number, antes: { raiz: string; commit: string } | n
         if (i % 2 === 1) sides.reverse();
         for (const lado of sides) {
           const phone = lado === 'before' ? phones.before! : phones.after;
-          runs
-            .get(lado)!
-            .push(
-              await phone.ask<Receive>({
-                tipo: 'receber',
-                side: lado === 'before' || lado === 'after' ? 'streamed' : lado,
-              }),
-            );
+          runs.get(lado)!.push(
+            await phone.ask<Receive>({
+              tipo: 'receber',
+              side: lado === 'before' || lado === 'after' ? 'streamed' : lado,
+            }),
+          );
         }
         limits.push(await phones.after.ask<number>({ tipo: 'limite' }));
       }
