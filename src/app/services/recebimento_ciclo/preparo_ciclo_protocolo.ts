@@ -152,13 +152,11 @@ export function buscarNoServidor(pedido: PedidoPreparo): Promise<CorpoResposta> 
 }
 
 /**
- * Values the walk may have made and not yet handed over before it stops reading the reply: a network
- * faster than the writes would otherwise hold the whole cycle's statements, as arrays larger than the reply.
+ * Values the walk may have made and not yet handed over (through a port: not yet written) before it stops
+ * reading the reply: a network faster than the writes would otherwise hold the whole cycle's statements, as
+ * arrays larger than the reply.
  */
 const VALORES_ADIANTE = 1 << 18;
-
-/** Batches written through the port at once: one runs while the next crosses. */
-const LOTES_EM_VOO = 2;
 
 /**
  * The worker's side of one receive: the request starts the fetch and the walk, which go on by themselves
@@ -231,10 +229,14 @@ export class PreparoCiclo {
     if (this.prontas.length === 0) return null;
     const [lote] = emLotes(this.prontas);
     this.prontas = this.prontas.slice(lote!.length);
-    for (const instrucao of lote!) this.valoresProntos -= instrucao.valores.length;
+    return lote!;
+  }
+
+  /** The batch's values no longer count against those the walk may make ahead. */
+  private liberar(lote: readonly InstrucaoLote[]): void {
+    for (const instrucao of lote) this.valoresProntos -= instrucao.valores.length;
     this.retomar?.();
     this.retomar = null;
-    return lote!;
   }
 
   private responder(): void {
@@ -244,8 +246,10 @@ export class PreparoCiclo {
     }
     while (this.pedidos > 0) {
       const lote = this.proximoLote();
-      if (lote) this.enviar({ tipo: 'lote', instrucoes: lote });
-      else if (this.fim?.falhou) {
+      if (lote) {
+        this.liberar(lote);
+        this.enviar({ tipo: 'lote', instrucoes: lote });
+      } else if (this.fim?.falhou) {
         this.enviar({ tipo: 'falha', erro: paraErroPreparo(this.fim.erro) });
       } else if (this.fim) {
         this.enviar({ tipo: 'fim' });
@@ -255,8 +259,10 @@ export class PreparoCiclo {
   }
 
   /**
-   * Writes every batch through the port, in order, a few in flight; stops at the first failure, of a
-   * statement or of the reply, and answers it once the batches in flight have settled.
+   * Writes every batch through the port, in order, each sent as soon as it is made: the database's worker
+   * queues them, so it goes on writing while this one walks a long part. Their values count against those
+   * the walk may make ahead until they have run. Stops at the first failure, of a statement or of the
+   * reply, and answers it once the batches in flight have settled.
    */
   private async escrever(mensagem: Extract<MensagemPreparo, { tipo: 'escrever' }>): Promise<void> {
     const escritor: { acordar: (() => void) | null } = { acordar: null };
@@ -266,7 +272,7 @@ export class PreparoCiclo {
     const tabelas = new Set<string>();
     let alteradas = 0;
     const parada: { falha: { erro: unknown } | null } = { falha: null };
-    const escreverLote = (lote: readonly InstrucaoLote[]) => {
+    const escreverLote = (lote: readonly InstrucaoLote[], contado: boolean) => {
       const escrita = banco.batch(instrucoesSql(lote, mensagem.valores)).then(
         (n) => {
           alteradas += n;
@@ -274,22 +280,22 @@ export class PreparoCiclo {
         },
         (erro: unknown) => {
           parada.falha ??= { erro };
+          escritor.acordar?.();
         },
       );
-      emVoo.push(escrita);
+      emVoo.push(contado ? escrita.finally(() => this.liberar(lote)) : escrita);
     };
     try {
-      for (const lote of mensagem.antes) escreverLote(lote);
+      for (const lote of mensagem.antes) escreverLote(lote, false);
       while (parada.falha === null) {
         const lote = this.proximoLote();
-        if (lote) escreverLote(lote);
+        if (lote) escreverLote(lote, true);
         else if (this.fim) break;
         else
           await new Promise<void>((resolve) => {
             escritor.acordar = resolve;
           });
         escritor.acordar = null;
-        while (emVoo.length >= LOTES_EM_VOO) await emVoo.shift();
       }
       await Promise.all(emVoo);
       const erro = parada.falha ? parada.falha.erro : this.fim?.falhou ? this.fim.erro : null;
