@@ -230,7 +230,7 @@ export class BulkWriter {
       const porta = await executor.abrirPorta();
       let escrita: EscritaPorPorta;
       try {
-        escrita = await porPorta(porta, valores);
+        escrita = await Promise.race([porPorta(porta, valores), porta.perdida]);
       } catch (erro) {
         await porta.fechar().catch(() => undefined);
         throw erro;

@@ -74,6 +74,8 @@ export interface PortaAberta {
   /** Transferred to the other thread, with the handle its requests name. */
   readonly porta: MessagePort;
   readonly handle: number;
+  /** Fails if the database's worker goes first: what was sent over the port will never be answered. */
+  readonly perdida: Promise<never>;
   /** Once it resolves, no statement sent over the port runs any more. */
   fechar(): Promise<void>;
 }

@@ -29,6 +29,7 @@ interface Session {
 export class WasmDriver implements SqliteDriver {
   private session: Session | null = null;
   private readonly pending = new Map<number, Pending>();
+  private readonly aoPerder = new Set<(error: Error) => void>();
   private lastId = 0;
 
   constructor(private readonly createWorker: () => WorkerPort = startWorker) {}
@@ -62,10 +63,17 @@ export class WasmDriver implements SqliteDriver {
         const porta = (await this.call({ op: 'porta', handle, porta: port1, soEmTransacao }, [
           port1,
         ])) as number;
+        const perdida = this.perdida();
+        const session = this.session;
         return {
           porta: port2,
           handle,
-          fechar: () => this.call({ op: 'fecharPorta', handle, porta }).then(() => {}),
+          perdida: perdida.promessa,
+          // A port goes with the worker that served it: none is started again to close it.
+          fechar: async () => {
+            perdida.soltar();
+            if (this.session === session) await this.call({ op: 'fecharPorta', handle, porta });
+          },
         };
       },
       close: async () => {
@@ -121,6 +129,17 @@ export class WasmDriver implements SqliteDriver {
     return session;
   }
 
+  /** Fails once the worker of the current session has gone (a port's statements then never answer). */
+  private perdida(): { promessa: Promise<never>; soltar(): void } {
+    let perder!: (error: Error) => void;
+    const promessa = new Promise<never>((_, reject) => {
+      perder = reject;
+    });
+    promessa.catch(() => undefined);
+    this.aoPerder.add(perder);
+    return { promessa, soltar: () => void this.aoPerder.delete(perder) };
+  }
+
   private drop(session: Session, error: Error): void {
     if (this.session !== session) return;
     this.session = null;
@@ -128,6 +147,8 @@ export class WasmDriver implements SqliteDriver {
     session.port.onerror = null;
     session.port.terminate();
     for (const pending of this.pending.values()) pending.reject(error);
+    for (const perder of this.aoPerder) perder(error);
+    this.aoPerder.clear();
     this.pending.clear();
   }
 }

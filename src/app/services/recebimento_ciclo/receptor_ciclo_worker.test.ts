@@ -399,7 +399,7 @@ describe('a reply as the worker and the thread read it', () => {
     });
 
     /** The cycle received on the thread into a fresh database on the Node driver, and one on the browser's. */
-    async function noNavegador(falhar: (pedido: WorkerRequest) => void = () => {}) {
+    async function noNavegador(falhar: (pedido: WorkerRequest, parar: () => void) => void = () => {}) {
       const { db, texto, token, receber } = await recebido({ areas: 8, propertiesPerArea: 150 }, () => AGORA);
       const usuario = session.globalStore.usuario!;
       const novo = async (banco: AppDatabase) => {
@@ -462,5 +462,18 @@ describe('a reply as the worker and the thread read it', () => {
         );
       },
     );
+
+    it("fails, not waits, when the database's worker goes in the middle of the writes", async () => {
+      let lotes = 0;
+      let quebrar = false;
+      const { texto, token, receber } = await noNavegador((pedido, parar) => {
+        if (quebrar && pedido.op === 'batch' && ++lotes === 3) parar();
+      });
+      quebrar = true;
+      const porta = portaEmProcesso(aosPoucos(texto));
+      const erro = await falha(receber(new ReceptorCicloWorker(token, () => porta.porta)));
+      expect((erro as Error).message).toBe('O banco de dados do navegador parou de responder: parou');
+      expect(porta.terminate).toHaveBeenCalledOnce();
+    });
   });
 });
