@@ -1,8 +1,11 @@
 // Receiving a whole cycle (20,000 properties, 5 history visits each), and twice that, from the development
 // server into a fresh database. Figures only; nothing is asserted.
-//   - streamed: `GerenciarImoveisService.cadastrarAtualizarImoveis` as the browser runs it: the worker's side
-//     (`PreparoCiclo`: request, cut of the streamed reply, walk) behind an in-process port whose messages
-//     are cloned as the browser clones them, and the one transaction (download row, wipe, writes);
+//   - streamed: `GerenciarImoveisService.cadastrarAtualizarImoveis` as the phone runs it: the worker's side
+//     (`PreparoCiclo`: request, cut of the streamed reply, walk) in a thread of its own (a worker thread, as
+//     the web view's worker is), its messages cloned as a worker's are, and the one transaction (download
+//     row, wipe, writes, the summaries' recount) on this thread;
+//   - one thread (this code): the same with the worker's side behind an in-process port, on this thread, so
+//     the walk and the writes cannot overlap: the cost of all the work, not the time the phone waits;
 //   - before: the same receive by the code of the commit `ANTES` names (its files unpacked beside this
 //     checkout), in a phone process of its own, interleaved with this code's receives round after round;
 //   - whole reply (this code): the reply fetched and decoded whole first (`ReceptorCicloLocal`);
@@ -10,7 +13,7 @@
 //     commits, so it is timed on a sample of each table (references off, as the sample lacks parents) and
 //     scaled to the whole;
 //   - limit: raw prepared inserts of the same rows and filled columns in one transaction, references on;
-//   - memory: peak RSS and JS heap above the level before each receive (sampled every 2 ms; the first
+//   - memory: peak RSS (every thread) and JS heap (this thread only) above the level before each receive (sampled every 2 ms; the first
 //     run's RSS also from the process's own peak), against the reply's size;
 //   - the home counters' streams: how often each re-ran during the receive.
 // The receives and the limit run interleaved, round after round; the figures are medians of the rounds.
@@ -22,6 +25,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { type Observable, skip } from 'rxjs';
 import { signIn } from '../dev_server/dev_client';
@@ -70,7 +74,7 @@ interface Credentials {
   idCiclo: number;
 }
 
-type Side = 'streamed' | 'whole';
+type Side = 'streamed' | 'oneThread' | 'whole';
 
 /** Parent → phone. */
 type Order =
@@ -161,7 +165,7 @@ async function scale(escala: number, antes: { raiz: string; commit: string } | n
       after: new Phone(RAIZ, `depois-${escala}`),
       ...(antes ? { before: new Phone(antes.raiz, `antes-${escala}`) } : {}),
     };
-    type Lado = 'after' | 'before' | 'whole';
+    type Lado = 'after' | 'before' | 'oneThread' | 'whole';
     try {
       for (const phone of Object.values(phones)) await phone.ask({ tipo: 'entrar', credentials });
       // The first receive of each phone is its cold one.
@@ -173,20 +177,24 @@ async function scale(escala: number, antes: { raiz: string; commit: string } | n
       const runs = new Map<Lado, Receive[]>([
         ['after', []],
         ['before', []],
+        ['oneThread', []],
         ['whole', []],
       ]);
       const limits: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         // Alternating which side goes first, so neither always follows the other's garbage.
-        const sides: Lado[] = antes ? ['before', 'after', 'whole'] : ['after', 'whole'];
+        const sides: Lado[] = antes
+          ? ['before', 'after', 'oneThread', 'whole']
+          : ['after', 'oneThread', 'whole'];
         if (i % 2 === 1) sides.reverse();
         for (const lado of sides) {
           const phone = lado === 'before' ? phones.before! : phones.after;
-          runs
-            .get(lado)!
-            .push(
-              await phone.ask<Receive>({ tipo: 'receber', side: lado === 'whole' ? 'whole' : 'streamed' }),
-            );
+          runs.get(lado)!.push(
+            await phone.ask<Receive>({
+              tipo: 'receber',
+              side: lado === 'before' || lado === 'after' ? 'streamed' : lado,
+            }),
+          );
         }
         limits.push(await phones.after.ask<number>({ tipo: 'limite' }));
       }
@@ -199,6 +207,7 @@ async function scale(escala: number, antes: { raiz: string; commit: string } | n
       const label: Record<Lado, string> = {
         before: `before (${antes?.commit}), streamed`,
         after: 'after, streamed',
+        oneThread: "after, streamed, the worker's side on this thread",
         whole: 'after, whole reply decoded first',
       };
       const line = (lado: Lado) => {
@@ -235,6 +244,7 @@ async function scale(escala: number, antes: { raiz: string; commit: string } | n
         ...coldLine('after'),
         ...line('before'),
         ...line('after'),
+        ...line('oneThread'),
         ...line('whole'),
         `limit (raw prepared inserts of the same rows, one transaction): ${ms(limitMs)}  (runs: ${limits.map(ms).join(', ')})`,
         ...(naive
@@ -450,17 +460,61 @@ function portInProcess(m: Modulos): PortaPreparo {
   return port;
 }
 
-function receptor(m: Modulos, injector: Injector, side: Side): ReceptorCiclo {
+/**
+ * The worker's handler in a worker thread running the code under `raiz`, as the phone's web view runs it;
+ * resolves once its modules are loaded. The phone loads one bundled script: the thread's loading of the
+ * sources through tsx is left out of the receive's time and memory, as the in-process port has none.
+ */
+function portThread(raiz: string): Promise<PortaPreparo> {
+  // Node 20's threads do not inherit tsx's loader: the thread registers it before it loads this file.
+  const inicio = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then((tsx) => { tsx.register(); return import(${JSON.stringify(import.meta.url)}); })`;
+  const thread = new Worker(inicio, { eval: true, workerData: { preparo: raiz } });
+  const port: PortaPreparo = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (message) => thread.postMessage(message),
+    terminate: () => void thread.terminate(),
+  };
+  return new Promise((resolve, reject) => {
+    thread.once('message', () => {
+      thread.on('message', (data) => port.onmessage?.({ data } as MessageEvent<never>));
+      resolve(port);
+    });
+    thread.on('error', (error) => {
+      reject(error);
+      port.onerror?.({ message: error.message } as ErrorEvent);
+    });
+  });
+}
+
+/** The worker thread's side: the code under its root, answering the phone's thread. */
+async function preparoThread(raiz: string): Promise<void> {
+  const protocolo = (await import(
+    pathToFileURL(path.join(raiz, 'src/app/services/recebimento_ciclo/preparo_ciclo_protocolo.ts')).href
+  )) as typeof import('../src/app/services/recebimento_ciclo/preparo_ciclo_protocolo');
+  const preparo = new protocolo.PreparoCiclo((answer) => parentPort!.postMessage(answer));
+  parentPort!.on('message', (message) => void preparo.tratar(message));
+  parentPort!.postMessage('pronto');
+}
+
+async function receptor(m: Modulos, raiz: string, injector: Injector, side: Side): Promise<ReceptorCiclo> {
   if (side === 'whole') return new m.receptor.ReceptorCicloLocal(injector.get(m.tokens.IMOVEL_REPOSITORY));
   const session = injector.get(m.autenticacao.AutenticacaoService);
+  const thread = side === 'oneThread' ? null : await portThread(raiz);
   return new m.receptorWorker.ReceptorCicloWorker(
     () => session.getToken(),
-    () => portInProcess(m),
+    () => thread ?? portInProcess(m),
   );
 }
 
 /** One receive into the phone's current database, with the home counters watched meanwhile. */
-async function receive(m: Modulos, injector: Injector, c: Credentials, side: Side): Promise<Receive> {
+async function receive(
+  m: Modulos,
+  raiz: string,
+  injector: Injector,
+  c: Credentials,
+  side: Side,
+): Promise<Receive> {
   const globalStore = injector.get(m.globalStore.GlobalStore);
   const db = globalStore.bancoAberto;
   const watchers = watchCounters(db);
@@ -475,6 +529,7 @@ async function receive(m: Modulos, injector: Injector, c: Credentials, side: Sid
     transactions++;
     return result;
   };
+  const receptorCiclo = await receptor(m, raiz, injector, side);
   const gc = (globalThis as { gc?: () => void }).gc;
   gc?.();
   gc?.();
@@ -492,7 +547,7 @@ async function receive(m: Modulos, injector: Injector, c: Credentials, side: Sid
     repositorio: injector.get(m.tokens.IMOVEL_REPOSITORY),
     globalStore,
     arquivos: injector.get(m.tokens.APP_FILES),
-    receptor: receptor(m, injector, side),
+    receptor: receptorCiclo,
   });
   await service.cadastrarAtualizarImoveis(c.idCiclo);
   const totalMs = performance.now() - t0;
@@ -544,7 +599,7 @@ async function child(raiz: string): Promise<void> {
         return 'pronto';
       case 'receber': {
         if (received++ > 0) await freshDatabase(m, injector!);
-        const r = await receive(m, injector!, credentials!, order.side);
+        const r = await receive(m, raiz, injector!, credentials!, order.side);
         if (!rows) {
           rows = await readBack(db());
           r.rows = Object.fromEntries([...rows].map(([k, v]) => [k, v.length]));
@@ -570,7 +625,9 @@ async function child(raiz: string): Promise<void> {
   });
 }
 
-if (process.argv.includes('--measure')) {
+if (!isMainThread) {
+  await preparoThread((workerData as { preparo: string }).preparo);
+} else if (process.argv.includes('--measure')) {
   await child(process.argv[process.argv.indexOf('--measure') + 1]!);
 } else {
   await parent();

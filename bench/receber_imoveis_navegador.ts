@@ -14,11 +14,15 @@
 // memory of every process of the browser is sampled through it (its peak growth over the level before).
 // With ANTES=<commit>, that commit's app (its files unpacked beside this checkout, built and served with
 // its own development server) is received in a browser of its own, round after round with this one.
+// After each receive, at the same rate, the limit: raw prepared inserts of the rows it wrote, in the SQLite
+// worker (`navegador/limite_recebimento.ts`); the receive's time is given against it. At 1× the stated
+// data, then 2× (twice the areas and properties, the same history per property).
 //
-//   ANTES=<commit> npx tsx bench/receber_imoveis_navegador.ts   (RATES=4,1 by default)
+//   ANTES=<commit> npx tsx bench/receber_imoveis_navegador.ts   (RATES=4,1, ESCALAS=1,2 and RODADAS=3 by default)
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Worker } from 'playwright-core';
+import { signIn } from '../dev_server/dev_client';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
 import type { DevServer } from '../dev_server/server';
 import { type AppBrowser, type AppHarness, hasChromium, startApp } from '../tests/e2e/support/app_harness';
@@ -33,14 +37,18 @@ import { arvoreAnterior } from './comparacao/arvore_anterior';
 import { topUpHistory } from './historico_ciclo';
 import { escolherCicloCompleto, visitasRecebidas } from './navegador/ciclo_completo';
 import { descreverFatores, type LentidaoCpu, laco, lentidaoCpu } from './navegador/lentidao_cpu';
+import { medirLimite, prepararLimite } from './navegador/limite_recebimento';
 import { crescimento, type MemoriaProcessos, memoriaProcessos } from './navegador/memoria_processos';
 
 /** The slowed rate first, so the cold receive is the phone's. */
 const RATES = (process.env.RATES ?? '4,1').split(',').map(Number);
+const ESCALAS = (process.env.ESCALAS ?? '1,2').split(',').map(Number);
+/** The goal: the whole receive against the limit. */
+const META_LIMITE = 2.5;
 /** How often the processes' memory is read during a receive. */
 const AMOSTRA_MEMORIA_MS = 250;
 /** Receives per rate: the figures are the worst task and gap, and the median time. */
-const RUNS = 3;
+const RUNS = Number(process.env.RODADAS ?? 3);
 
 interface Figures {
   longestMs: number;
@@ -54,6 +62,8 @@ interface Figures {
   visitas: number;
   /** Peak growth of all the browser's processes together, and of the one that grew most. */
   memoria: { total: number; maior: [string, number] };
+  /** The limit measured right after, at the same rate. */
+  limiteMs: number;
 }
 
 /** The peak growth of the processes over their level at the start, until `parar`. */
@@ -170,6 +180,7 @@ async function receive(browser: AppBrowser, server: DevServer, memoria: MemoriaP
     lacoWorkers,
     visitas: await visitasRecebidas(page),
     memoria: memoriaPico,
+    limiteMs: Number.NaN,
   };
 }
 
@@ -193,9 +204,16 @@ interface Lado {
   readonly runs: Map<number, Figures[]>;
 }
 
-async function abrirLado(nome: string, iniciar: typeof startApp): Promise<Lado> {
-  const app = await iniciar({ ...REALISTIC_TERRITORY, users: { agent: { aceiteTermos: true } } });
+async function abrirLado(nome: string, iniciar: typeof startApp, escala: number): Promise<Lado> {
+  const app = await iniciar({
+    ...REALISTIC_TERRITORY,
+    areas: REALISTIC_TERRITORY.areas * escala,
+    users: { agent: { aceiteTermos: true } },
+  });
   await topUpHistory(app.server);
+  // The server builds and caches the reply here, as the native bench has it: no receive pays for it.
+  const cliente = await signIn(app.server, 'agent');
+  await cliente.get(`${app.server.currentCycleId}/imoveis-ciclo`, { responseType: 'text' });
   const browser = await app.openBrowser();
   await entrarComoAgente(browser, app);
   await atualizarDependencias(browser.page);
@@ -243,6 +261,17 @@ function relatar(lado: Lado): void {
   console.log(
     `cold: the first receive on the freshly loaded app; all: worst task, gap and memory, median time of ${RUNS} receives per rate, interleaved`,
   );
+  for (const rate of RATES) {
+    const lista = runs.get(rate)!;
+    const limite = median(lista.map((r) => r.limiteMs));
+    const total = median(lista.map((r) => r.totalMs));
+    const vezes = (ms: number) => `${(ms / limite).toFixed(2)}×`;
+    const frioAqui = rate === RATES[0] ? [frio.totalMs] : [];
+    const pior = Math.max(total, ...frioAqui);
+    console.log(
+      `${rate}×: limit (raw prepared inserts of the same rows in the SQLite worker, one transaction) ${s(limite)} (runs: ${lista.map((r) => s(r.limiteMs)).join(', ')}); whole receive ${frioAqui.length ? `cold ${vezes(frio.totalMs)}, ` : ''}median ${vezes(total)} the limit; goal <= ${META_LIMITE}×: ${pior / limite <= META_LIMITE ? 'met' : 'NOT met'}`,
+    );
+  }
   console.log(`before the receives: ${descreverFatores(lado.fatores)}`);
   const lacos = (rate: number) => {
     const porNome = new Map<string, number[]>();
@@ -258,27 +287,30 @@ function relatar(lado: Lado): void {
   }
 }
 
-if (!hasChromium) {
-  console.log('skipped: no Chromium found (set CHROMIUM_PATH or run `apt-get install -y chromium`)');
-} else {
-  const antes = arvoreAnterior(process.env.ANTES);
+/** Both apps at one size of the data, round after round; each side's figures. */
+async function medirEscala(escala: number, antes: { raiz: string; commit: string } | null): Promise<void> {
   const lados: Lado[] = [];
   try {
     if (antes) {
       const harness = (await import(
         pathToFileURL(path.join(antes.raiz, 'tests/e2e/support/app_harness.ts')).href
       )) as { startApp: typeof startApp };
-      lados.push(await abrirLado(`before (${antes.commit})`, harness.startApp));
+      lados.push(await abrirLado(`before (${antes.commit}), ${escala}× the data`, harness.startApp, escala));
     }
-    lados.push(await abrirLado('after', startApp));
+    lados.push(await abrirLado(`after, ${escala}× the data`, startApp, escala));
     for (let i = 0; i < RUNS; i++) {
       // Alternating which app goes first in each round.
       const ordem = i % 2 === 0 ? lados : [...lados].reverse();
       for (const rate of RATES) {
         for (const lado of ordem) {
           lado.lentidao.definir(rate);
-          lado.runs.get(rate)!.push(await receive(lado.browser, lado.app.server, lado.memoria));
+          const figuras = await receive(lado.browser, lado.app.server, lado.memoria);
           lado.lentidao.definir(1);
+          await prepararLimite(lado.browser.page);
+          lado.lentidao.definir(rate);
+          figuras.limiteMs = await medirLimite(lado.browser.page);
+          lado.lentidao.definir(1);
+          lado.runs.get(rate)!.push(figuras);
           await resetarCiclo(lado.browser);
         }
       }
@@ -297,4 +329,11 @@ if (!hasChromium) {
       await lado.app.close();
     }
   }
+}
+
+if (!hasChromium) {
+  console.log('skipped: no Chromium found (set CHROMIUM_PATH or run `apt-get install -y chromium`)');
+} else {
+  const antes = arvoreAnterior(process.env.ANTES);
+  for (const escala of ESCALAS) await medirEscala(escala, antes);
 }

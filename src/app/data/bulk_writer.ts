@@ -1,4 +1,4 @@
-import type { SqlStatement, SqlValue } from '../../platform/sqlite/sqlite_driver';
+import type { PortaAberta, SqlStatement, SqlValue } from '../../platform/sqlite/sqlite_driver';
 import type { DatabaseScope } from './database_scope';
 import { type ColumnDecl, snakeCase } from './schema/column';
 import { InvalidDataException, type TableDescriptor } from './schema/table_descriptor';
@@ -10,8 +10,8 @@ import { Visita, type VisitaFields } from './tables/visitas';
 export const MAX_PARAMETROS = 999;
 
 /**
- * Values per batch handed to the driver: a batch crosses the screen's thread twice in the browser (from the
- * receive's worker, to the database's), and its copies must stay well inside a frame at a phone's speed.
+ * Values per batch handed to the driver: where a batch crosses the screen's thread (from the receive's worker
+ * to the bridge into the database), its copies must stay well inside a frame at a phone's speed.
  */
 const VALORES_POR_LOTE = 16_384;
 
@@ -34,6 +34,37 @@ export interface InstrucaoLote {
 export interface OpcoesLote {
   /** Columns that take one value for every row, bound by name when the statements run (a download's id). */
   readonly vinculadas?: Readonly<Record<string, string>>;
+}
+
+/** The values bound by name into a batch's statements: how the statements of a write run. */
+export type ValoresNomeados = Readonly<Record<string, SqlValue>>;
+
+/**
+ * Batches that write themselves from another thread, through a port into the database's worker: their
+ * statements never cross the thread that holds the transaction. Resolves once every statement has run.
+ */
+export interface LotesPorPorta {
+  escreverPor(porta: PortaAberta, valores: ValoresNomeados): Promise<EscritaPorPorta>;
+}
+
+/** What a write through a port did: the rows changed, and the tables written into. */
+export interface EscritaPorPorta {
+  readonly alteradas: number;
+  readonly tabelas: readonly string[];
+}
+
+/** A batch's statements as the driver runs them, the named values bound before each one's own. */
+export function instrucoesSql(lote: readonly InstrucaoLote[], valores: ValoresNomeados): SqlStatement[] {
+  return lote.map((instrucao) => {
+    if (instrucao.parametros.length === 0) return { sql: instrucao.sql, params: instrucao.valores };
+    const params: SqlValue[] = [];
+    for (const nome of instrucao.parametros) {
+      if (!Object.hasOwn(valores, nome)) throw new Error(`Valor ausente para a instrução: ${nome}`);
+      params.push(valores[nome]!);
+    }
+    for (const v of instrucao.valores) params.push(v);
+    return { sql: instrucao.sql, params };
+  });
 }
 
 /** Statements grouped, in order, into the batches the driver runs in one call each. */
@@ -94,37 +125,65 @@ class Layout {
   }
 }
 
-/** Consecutive rows written by one statement, with the key columns and every column some row fills. */
+/**
+ * Consecutive rows written by one statement, with the key columns and every column some row fills: its rows'
+ * values are kept as the statement binds them, one list row after row, so a cycle's hundred thousand rows
+ * make no array each.
+ */
 class Chunk {
-  /** Each row's values by column index, as the database stores them. */
-  readonly rows: (readonly (SqlValue | undefined)[])[] = [];
+  /** Per column: in the statement. */
   readonly present: boolean[];
-  count: number;
+  /** The columns a row's own values are bound for, in the table's order. */
+  private proprias: number[];
+  /** Row after row, each its `proprias` columns' values. */
+  valores: SqlValue[] = [];
+  rows = 0;
 
   constructor(
     private readonly layout: Layout,
     readonly signature: string,
   ) {
     this.present = layout.columns.map((_, i) => layout.key.has(i) || layout.bound.has(i));
-    this.count = this.present.filter(Boolean).length;
+    this.proprias = layout.columns.flatMap((_, i) => (this.present[i] && !layout.bound.has(i) ? [i] : []));
   }
 
   /** Whether one more row filling these columns keeps the statement within Android's limit. */
   fits(filled: readonly number[]): boolean {
-    let count = this.count;
+    let count = this.proprias.length;
     for (const i of filled) if (!this.present[i]) count++;
-    const bound = this.layout.bound.size;
-    return bound + (this.rows.length + 1) * (count - bound) <= MAX_PARAMETROS;
+    return this.layout.bound.size + (this.rows + 1) * count <= MAX_PARAMETROS;
   }
 
-  add(row: readonly (SqlValue | undefined)[], filled: readonly number[]): void {
+  /** Takes a row whose filled columns' values stand at their index in `valores` (the others are null). */
+  add(valores: readonly (SqlValue | undefined)[], filled: readonly number[]): void {
+    const { layout, present } = this;
+    let nova = false;
     for (const i of filled) {
-      if (!this.present[i]) {
-        this.present[i] = true;
-        this.count++;
+      if (!present[i]) {
+        present[i] = true;
+        nova = !layout.bound.has(i) || nova;
       }
     }
-    this.rows.push(row);
+    if (nova) this.alargar();
+    for (const i of this.proprias) this.valores.push(valores[i] ?? null);
+    this.rows++;
+  }
+
+  /** A column first filled by a later row: the rows before it take NULL in it. */
+  private alargar(): void {
+    const { layout, present } = this;
+    const antes = this.proprias;
+    const proprias = layout.columns.flatMap((_, i) => (present[i] && !layout.bound.has(i) ? [i] : []));
+    const valores: SqlValue[] = [];
+    for (let r = 0; r < this.rows; r++) {
+      let k = 0;
+      for (const i of proprias) {
+        if (antes[k] === i) valores.push(this.valores[r * antes.length + k++]!);
+        else valores.push(null);
+      }
+    }
+    this.proprias = proprias;
+    this.valores = valores;
   }
 
   columnIndexes(): number[] {
@@ -156,33 +215,45 @@ export class BulkWriter {
 
   /**
    * Runs batches of statements built by `instrucoesLote`, in order, each in one call to the driver, binding
-   * `valores` by name; the rows changed.
+   * `valores` by name; the rows changed. Batches that can write themselves through a port do, where the
+   * transaction offers one.
    */
   async executar(
-    lotes: Iterable<readonly InstrucaoLote[]> | AsyncIterable<readonly InstrucaoLote[]>,
-    valores: Readonly<Record<string, SqlValue>> = {},
+    lotes:
+      | Iterable<readonly InstrucaoLote[]>
+      | (AsyncIterable<readonly InstrucaoLote[]> & Partial<LotesPorPorta>),
+    valores: ValoresNomeados = {},
   ): Promise<number> {
+    const { executor } = this.scope;
+    const porPorta = 'escreverPor' in lotes ? lotes.escreverPor?.bind(lotes) : undefined;
+    if (porPorta && executor.abrirPorta) {
+      const porta = await executor.abrirPorta();
+      let escrita: EscritaPorPorta;
+      try {
+        escrita = await Promise.race([porPorta(porta, valores), porta.perdida]);
+      } catch (erro) {
+        await porta.fechar().catch(() => undefined);
+        throw erro;
+      }
+      await porta.fechar();
+      for (const tabela of escrita.tabelas) this.scope.notifyWritten(tabela);
+      return escrita.alteradas;
+    }
     let changed = 0;
     const escritas = new Set<string>();
     for await (const lote of lotes) {
-      const statements: SqlStatement[] = lote.map((instrucao) => {
-        if (instrucao.parametros.length === 0) return { sql: instrucao.sql, params: instrucao.valores };
-        const params: SqlValue[] = [];
-        for (const nome of instrucao.parametros) {
-          if (!Object.hasOwn(valores, nome)) throw new Error(`Valor ausente para a instrução: ${nome}`);
-          params.push(valores[nome]!);
-        }
-        for (const v of instrucao.valores) params.push(v);
-        return { sql: instrucao.sql, params };
-      });
-      const alteradas = await this.scope.executor.batch(statements);
+      const alteradas = await executor.batch(instrucoesSql(lote, valores));
       changed += alteradas;
-      // The driver counts a batch's rows as a whole: every table it wrote into is told.
-      if (alteradas > 0) for (const instrucao of lote) escritas.add(instrucao.tabela);
+      tabelasEscritas(lote, alteradas, escritas);
     }
     for (const tabela of escritas) this.scope.notifyWritten(tabela);
     return changed;
   }
+}
+
+/** The driver counts a batch's rows as a whole: every table it wrote into is told. */
+export function tabelasEscritas(lote: readonly InstrucaoLote[], alteradas: number, em: Set<string>): void {
+  if (alteradas > 0) for (const instrucao of lote) em.add(instrucao.tabela);
 }
 
 /**
@@ -218,6 +289,10 @@ export class LoteInstrucoes<R> {
   /** Per defaulted column, whether the last row left it null, and the signature that made. */
   private readonly vazias: boolean[] = [];
   private ultimaAssinatura = '';
+  /** An object row's converted values by column, emptied after each row. */
+  private readonly convertidos: (SqlValue | undefined)[];
+  /** Statement texts by their columns and row count: a table's full chunks repeat a few. */
+  private readonly textos = new Map<string, string>();
 
   constructor(
     info: TableInfo,
@@ -226,13 +301,14 @@ export class LoteInstrucoes<R> {
   ) {
     this.layout = new Layout(info, opcoes.vinculadas);
     this.marca = new Int32Array(this.layout.columns.length);
+    this.convertidos = new Array(this.layout.columns.length);
   }
 
   /** Takes the row; the statement of the chunk it closed, if it did. */
   adicionar(linha: Linha<R>): InstrucaoLote | null {
     const { layout, filled, marca } = this;
     const row = linha as Record<string, unknown>;
-    const valores = new Array<SqlValue | undefined>(layout.columns.length);
+    const valores = this.convertidos;
     const numero = ++this.linha;
     filled.length = 0;
     // Plain rows carry only the fields they fill: their own keys are fewer than the table's columns.
@@ -246,10 +322,14 @@ export class LoteInstrucoes<R> {
       }
     }
     this.verificar(numero);
-    // Converted once the row has passed the checks, as the DAOs' insert would refuse it first.
-    for (const i of filled)
-      if (layout.fromRow[i]) valores[i] = layout.value(row[layout.columns[i]!.field], i);
-    return this.guardar(valores, numero);
+    try {
+      // Converted once the row has passed the checks, as the DAOs' insert would refuse it first.
+      for (const i of filled)
+        if (layout.fromRow[i]) valores[i] = layout.value(row[layout.columns[i]!.field], i);
+      return this.guardar(valores, numero);
+    } finally {
+      for (const i of filled) valores[i] = undefined;
+    }
   }
 
   /**
@@ -289,7 +369,7 @@ export class LoteInstrucoes<R> {
     const signature = this.assinatura(numero);
     let pronta: InstrucaoLote | null = null;
     if (this.chunk !== null && (this.chunk.signature !== signature || !this.chunk.fits(filled))) {
-      pronta = instrucao(layout, this.chunk, this.upsert);
+      pronta = this.instrucao(this.chunk);
       this.chunk = null;
     }
     this.chunk ??= new Chunk(layout, signature);
@@ -317,7 +397,20 @@ export class LoteInstrucoes<R> {
   fechar(): InstrucaoLote | null {
     const chunk = this.chunk;
     this.chunk = null;
-    return chunk === null ? null : instrucao(this.layout, chunk, this.upsert);
+    return chunk === null ? null : this.instrucao(chunk);
+  }
+
+  private instrucao(chunk: Chunk): InstrucaoLote {
+    const { layout } = this;
+    const presentes = chunk.columnIndexes();
+    const chave = `${presentes.join(',')}|${chunk.rows}`;
+    let sql = this.textos.get(chave);
+    if (sql === undefined) {
+      sql = textoInstrucao(layout, presentes, chunk.rows, this.upsert);
+      this.textos.set(chave, sql);
+    }
+    const parametros = presentes.flatMap((i) => layout.bound.get(i) ?? []);
+    return { tabela: layout.info.sqlName, sql, valores: chunk.valores, parametros };
   }
 }
 
@@ -332,27 +425,28 @@ function check(layout: Layout, filled: readonly number[]): void {
 }
 
 /**
- * One statement per chunk, its rows bound as a multi-row VALUES list. The named values are bound once, first,
- * in a WITH clause each row reads: numbered placeholders ("?1" in every row) would do, but better-sqlite3
- * refuses them.
+ * The text of a chunk's statement, its rows bound as a multi-row VALUES list. The named values are bound once,
+ * first, in a WITH clause each row reads: numbered placeholders ("?1" in every row) would do, but
+ * better-sqlite3 refuses them.
  */
-function instrucao(layout: Layout, chunk: Chunk, upsert: boolean): InstrucaoLote {
-  const presentes = chunk.columnIndexes();
+function textoInstrucao(
+  layout: Layout,
+  presentes: readonly number[],
+  linhas: number,
+  upsert: boolean,
+): string {
   const vinculadas = presentes.filter((i) => layout.bound.has(i));
   const fromRows = presentes.filter((i) => !layout.bound.has(i));
-  const parametros = vinculadas.map((i) => layout.bound.get(i)!);
-  const valores: SqlValue[] = [];
-  for (const row of chunk.rows) for (const i of fromRows) valores.push(row[i] ?? null);
   const tupla = `(${[...vinculadas.map((_, k) => `(SELECT v${k} FROM p)`), ...fromRows.map(() => '?')].join(', ')})`;
   const com =
     vinculadas.length === 0
       ? ''
       : `WITH p(${vinculadas.map((_, k) => `v${k}`).join(', ')}) AS (SELECT ${vinculadas.map(() => '?').join(', ')}) `;
   const names = [...vinculadas, ...fromRows].map((i) => layout.names[i]!);
-  const sql =
-    `${com}INSERT INTO ${layout.info.sqlName} (${names.join(', ')}) VALUES ${Array(chunk.rows.length).fill(tupla).join(', ')}` +
-    `${upsert ? upsertClause(layout, new Set(names)) : ''};`;
-  return { tabela: layout.info.sqlName, sql, valores, parametros };
+  return (
+    `${com}INSERT INTO ${layout.info.sqlName} (${names.join(', ')}) VALUES ${Array(linhas).fill(tupla).join(', ')}` +
+    `${upsert ? upsertClause(layout, new Set(names)) : ''};`
+  );
 }
 
 /** ON CONFLICT on the key: every non-key column takes the row's value, NULL where the rows have none. */

@@ -1,5 +1,6 @@
 import { SerialQueue } from './serial_queue';
 import {
+  type PortaAberta,
   type QueryExecutor,
   type RunResult,
   type SqliteDriver,
@@ -72,33 +73,48 @@ export class SqliteConnection implements QueryExecutor {
   /**
    * Runs `body` inside BEGIN/COMMIT, holding the queue: statements issued
    * outside the body wait until it ends. A failure rolls back and is rethrown.
-   * Inside the body, use only the executor it receives.
+   * Inside the body, use only the executor it receives, and the ports it opens
+   * (where the driver has them), which are closed before the transaction ends.
    */
   transaction<T>(body: (tx: QueryExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(async (h) => {
       const inner = new SerialQueue();
       let finished = false;
+      const portas: PortaAberta[] = [];
       const guard = <R>(job: () => Promise<R>): Promise<R> => {
         if (finished) return Promise.reject(new Error('Transação já encerrada.'));
         return inner.push(job);
       };
+      const abrirPorta = h.abrirPorta?.bind(h);
       const tx: QueryExecutor = {
         select: (sql, params = []) => guard(() => h.select(sql, params)),
         selectArrays: (sql, params = []) => guard(() => selectArrays(h, sql, params)),
         run: (sql, params = []) => guard(() => h.run(sql, params)),
         batch: (statements) => guard(() => h.batch(statements)),
         exec: (sql) => guard(() => h.exec(sql)),
+        ...(abrirPorta && {
+          abrirPorta: () =>
+            guard(async () => {
+              const porta = await abrirPorta(true);
+              portas.push(porta);
+              return porta;
+            }),
+        }),
+      };
+      // No statement sent over a port may run after the end, whatever the body did with it.
+      const encerrar = async () => {
+        await inner.drain();
+        finished = true;
+        for (const porta of portas.splice(0)) await porta.fechar();
       };
       await h.exec('BEGIN');
       try {
         const result = await body(tx);
-        await inner.drain();
-        finished = true;
+        await encerrar();
         await h.exec('COMMIT');
         return result;
       } catch (error) {
-        await inner.drain();
-        finished = true;
+        await encerrar().catch(() => undefined);
         await h.exec('ROLLBACK').catch(() => undefined);
         throw error;
       }

@@ -66,6 +66,20 @@ export async function runBatch(
   return changes;
 }
 
+/**
+ * A port into the database worker that another thread runs statements over, on the handle that opened it,
+ * with the worker's own protocol (`wasm_porta.ts`): its messages do not cross the opener's thread.
+ */
+export interface PortaAberta {
+  /** Transferred to the other thread, with the handle its requests name. */
+  readonly porta: MessagePort;
+  readonly handle: number;
+  /** Fails if the database's worker goes first: what was sent over the port will never be answered. */
+  readonly perdida: Promise<never>;
+  /** Once it resolves, no statement sent over the port runs any more. */
+  fechar(): Promise<void>;
+}
+
 export interface RunResult {
   /** Rows changed by an INSERT, UPDATE or DELETE. */
   readonly changes: number;
@@ -93,6 +107,11 @@ export interface SqliteHandle {
    * call is not the one to parse and plan it.
    */
   prepare?(sql: string): Promise<void>;
+  /**
+   * Where the database lives in a worker (the browser's): a port into it for this handle; with
+   * `soEmTransacao`, its statements run only while a transaction is open on the handle.
+   */
+  abrirPorta?(soEmTransacao: boolean): Promise<PortaAberta>;
   close(): Promise<void>;
 }
 
@@ -132,4 +151,9 @@ export interface QueryExecutor {
   /** Statements run in order as one call; the rows they changed in all. */
   batch(statements: readonly SqlStatement[]): Promise<number>;
   exec(sql: string): Promise<void>;
+  /**
+   * In a transaction, where the driver has ports: one whose statements run inside this transaction, for
+   * another thread to write through; it is closed before the transaction ends.
+   */
+  abrirPorta?(): Promise<PortaAberta>;
 }

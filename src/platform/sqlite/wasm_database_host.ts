@@ -1,10 +1,12 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SerialQueue } from './serial_queue';
 import { ConnectionClosedError } from './sqlite_connection';
 import { plainBatch, runBatch, type SqlStatement, type SqlValue } from './sqlite_driver';
 import { SqliteError } from './sqlite_error';
+import { PortasSqlite } from './wasm_porta';
 import { toErrorInfo, type WorkerReply, type WorkerRequest } from './wasm_protocol';
-import { WasmStatementCache } from './wasm_statement_cache';
+import { CACHED_STATEMENTS, WasmStatementCache } from './wasm_statement_cache';
+import { VinculosWasm } from './wasm_vinculos';
 
 /** Where the worker keeps database files (the OPFS pool in the browser, memory in tests). */
 export interface WasmFiles {
@@ -40,15 +42,25 @@ export class WasmDatabaseHost {
   private readonly handles = new Map<number, string>();
   private readonly queue = new SerialQueue();
   private lastHandle = 0;
+  private readonly portas = new PortasSqlite(
+    (request, permitir) => this.handle(request, permitir),
+    (handle) => this.sqlite3.capi.sqlite3_get_autocommit(this.statements(handle).db) === 0,
+  );
+
+  private readonly vinculos: VinculosWasm;
 
   constructor(
-    private readonly sqlite3: Pick<Sqlite3Static, 'capi'>,
+    private readonly sqlite3: Pick<Sqlite3Static, 'capi' | 'wasm' | 'config'>,
     private readonly files: WasmFiles,
-  ) {}
+  ) {
+    this.vinculos = new VinculosWasm(sqlite3);
+  }
 
-  handle(request: WorkerRequest): Promise<WorkerReply> {
+  /** `permitir` (a port's check) throws when the request must not run, once its turn has come. */
+  handle(request: WorkerRequest, permitir?: () => void): Promise<WorkerReply> {
     return this.queue.push(async () => {
       try {
+        permitir?.();
         const value = await this.perform(request);
         return { type: 'reply', id: request.id, ok: true, value };
       } catch (error) {
@@ -85,13 +97,22 @@ export class WasmDatabaseHost {
       case 'close':
         this.closeHandle(request.handle);
         return undefined;
+      case 'porta':
+        this.statements(request.handle);
+        return this.portas.abrir(request.porta, request.handle, request.soEmTransacao);
+      case 'fecharPorta':
+        this.portas.fechar(request.porta);
+        return undefined;
     }
   }
 
   private async openFile(fileName: string): Promise<number> {
     let file = this.open.get(fileName);
     if (!file) {
-      file = { statements: new WasmStatementCache(this.sqlite3, await this.files.open(fileName)), refs: 0 };
+      const db = await this.files.open(fileName);
+      const vincular = (stmt: PreparedStatement, params: readonly SqlValue[]) =>
+        this.vinculos.vincular(db, stmt, params);
+      file = { statements: new WasmStatementCache(this.sqlite3, db, CACHED_STATEMENTS, vincular), refs: 0 };
       this.open.set(fileName, file);
     }
     file.refs++;
@@ -119,6 +140,7 @@ export class WasmDatabaseHost {
     const fileName = this.handles.get(handle);
     if (fileName === undefined) return;
     this.handles.delete(handle);
+    this.portas.fecharDoHandle(handle);
     const file = this.open.get(fileName)!;
     if (--file.refs > 0) return;
     this.open.delete(fileName);

@@ -1,11 +1,11 @@
-import type { RunResult, SqliteDriver, SqliteHandle, SqlRow, SqlValue } from './sqlite_driver';
+import type { PortaAberta, RunResult, SqliteDriver, SqliteHandle, SqlRow, SqlValue } from './sqlite_driver';
 import { fromErrorInfo, type WorkerMessage, type WorkerRequest } from './wasm_protocol';
 
 /** The part of a `Worker` the driver uses, so tests can put the worker's host in its place. */
 export interface WorkerPort {
   onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(message: WorkerRequest): void;
+  postMessage(message: WorkerRequest, transfer?: Transferable[]): void;
   terminate(): void;
 }
 
@@ -29,6 +29,7 @@ interface Session {
 export class WasmDriver implements SqliteDriver {
   private session: Session | null = null;
   private readonly pending = new Map<number, Pending>();
+  private readonly aoPerder = new Set<(error: Error) => void>();
   private lastId = 0;
 
   constructor(private readonly createWorker: () => WorkerPort = startWorker) {}
@@ -60,6 +61,24 @@ export class WasmDriver implements SqliteDriver {
       prepare: async (sql) => {
         await this.call({ op: 'prepare', handle, sql });
       },
+      abrirPorta: async (soEmTransacao): Promise<PortaAberta> => {
+        const { port1, port2 } = new MessageChannel();
+        const porta = (await this.call({ op: 'porta', handle, porta: port1, soEmTransacao }, [
+          port1,
+        ])) as number;
+        const perdida = this.perdida();
+        const session = this.session;
+        return {
+          porta: port2,
+          handle,
+          perdida: perdida.promessa,
+          // A port goes with the worker that served it: none is started again to close it.
+          fechar: async () => {
+            perdida.soltar();
+            if (this.session === session) await this.call({ op: 'fecharPorta', handle, porta });
+          },
+        };
+      },
       close: async () => {
         await this.call({ op: 'close', handle });
       },
@@ -71,13 +90,13 @@ export class WasmDriver implements SqliteDriver {
     if (this.session) this.drop(this.session, new Error('O banco de dados foi encerrado.'));
   }
 
-  private async call(request: Request): Promise<unknown> {
+  private async call(request: Request, transfer: Transferable[] = []): Promise<unknown> {
     const session = this.connect();
     await session.ready;
     const id = ++this.lastId;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      session.port.postMessage({ ...request, id } as WorkerRequest);
+      session.port.postMessage({ ...request, id } as WorkerRequest, transfer);
     });
   }
 
@@ -113,6 +132,17 @@ export class WasmDriver implements SqliteDriver {
     return session;
   }
 
+  /** Fails once the worker of the current session has gone (a port's statements then never answer). */
+  private perdida(): { promessa: Promise<never>; soltar(): void } {
+    let perder!: (error: Error) => void;
+    const promessa = new Promise<never>((_, reject) => {
+      perder = reject;
+    });
+    promessa.catch(() => undefined);
+    this.aoPerder.add(perder);
+    return { promessa, soltar: () => void this.aoPerder.delete(perder) };
+  }
+
   private drop(session: Session, error: Error): void {
     if (this.session !== session) return;
     this.session = null;
@@ -120,6 +150,8 @@ export class WasmDriver implements SqliteDriver {
     session.port.onerror = null;
     session.port.terminate();
     for (const pending of this.pending.values()) pending.reject(error);
+    for (const perder of this.aoPerder) perder(error);
+    this.aoPerder.clear();
     this.pending.clear();
   }
 }

@@ -21,13 +21,18 @@ export type WorkerRequest =
       readonly handle: number;
       readonly statements: readonly SqlStatement[];
     }
+  | { readonly id: number; readonly op: 'exec' | 'prepare'; readonly handle: number; readonly sql: string }
+  | { readonly id: number; readonly op: 'close'; readonly handle: number }
   | {
       readonly id: number;
-      readonly op: 'exec' | 'prepare';
+      readonly op: 'porta';
       readonly handle: number;
-      readonly sql: string;
+      /** Transferred: another thread sends the handle's statements over it (see `wasm_porta.ts`). */
+      readonly porta: MessagePort;
+      /** The port's statements run only inside a transaction the owner holds open. */
+      readonly soEmTransacao: boolean;
     }
-  | { readonly id: number; readonly op: 'close'; readonly handle: number };
+  | { readonly id: number; readonly op: 'fecharPorta'; readonly handle: number; readonly porta: number };
 
 /** An error as it crosses the worker boundary; `name` picks the class it is rebuilt as. */
 export interface ErrorInfo {

@@ -18,6 +18,8 @@ export class WasmStatementCache {
     private readonly sqlite3: Pick<Sqlite3Static, 'capi'>,
     readonly db: Database,
     private readonly capacity = CACHED_STATEMENTS,
+    /** Binds a statement's values in place of sqlite-wasm's `bind` (the same effect, cheaper). */
+    private readonly vincular?: (stmt: PreparedStatement, params: readonly SqlValue[]) => void,
   ) {}
 
   /** Prepares the statement of `sql` ahead of its first use. */
@@ -102,7 +104,10 @@ export class WasmStatementCache {
     try {
       const binding = bindingOf(params);
       // A query's arguments beyond its parameters were always ignored; a write's are an error.
-      if (binding && (!onlyIfBindable || stmt.parameterCount > 0)) stmt.bind(binding);
+      if (binding && (!onlyIfBindable || stmt.parameterCount > 0)) {
+        if (this.vincular) this.vincular(stmt, params);
+        else stmt.bind(binding);
+      }
       return body();
     } finally {
       // The step's failure is already on its way to the caller; the reset would only repeat it.

@@ -181,30 +181,31 @@ export class CortadorResposta {
 
   /**
    * The index of the quote that closes the text begun before `i` (the chunk's length when the chunk ends
-   * first). Texts are most of a reply's bytes: they are skipped a quote at a time, not a byte at a time.
+   * first). Texts are most of a reply's bytes, and most of them are short keys and values: a plain loop
+   * finds their end sooner than a search call per text.
    */
   private fimDoTexto(bytes: Uint8Array, i: number): number {
     const n = bytes.length;
-    let desde = i;
-    for (;;) {
-      const aspas = bytes.indexOf(ASPAS, desde);
-      const ate = aspas < 0 ? n : aspas;
-      // The backslashes right before it: an odd run (counting one carried from the last chunk) escapes it.
-      let k = ate - 1;
-      while (k >= desde && bytes[k] === BARRA) k--;
-      let barras = ate - 1 - k;
-      if (k < desde && this.escape) barras++;
+    if (this.escape) {
+      // The last chunk ended on a backslash: this byte is the one it escapes.
       this.escape = false;
-      if (aspas < 0) {
-        this.escape = barras % 2 === 1;
-        return n;
-      }
-      if (barras % 2 === 0) {
-        this.emTexto = false;
-        return aspas;
-      }
-      desde = aspas + 1;
+      i++;
     }
+    for (; i < n; i++) {
+      const b = bytes[i]!;
+      if (b === ASPAS) {
+        this.emTexto = false;
+        return i;
+      }
+      if (b === BARRA) {
+        if (i + 1 === n) {
+          this.escape = true;
+          return n;
+        }
+        i++;
+      }
+    }
+    return n;
   }
 
   /** The body has ended: it must have closed the object. */

@@ -1,4 +1,13 @@
-import { emLotes, type InstrucaoLote } from '../../data/bulk_writer';
+import { SqliteError } from '../../../platform/sqlite/sqlite_error';
+import { ClientePortaSqlite, type PortaSqlite } from '../../../platform/sqlite/wasm_porta';
+import {
+  type EscritaPorPorta,
+  emLotes,
+  type InstrucaoLote,
+  instrucoesSql,
+  tabelasEscritas,
+  type ValoresNomeados,
+} from '../../data/bulk_writer';
 import { type IntegrityFailure, InvalidDataException } from '../../data/schema/table_descriptor';
 import { F, type Flavor } from '../../shared/flavors';
 import { setTokenSource } from '../../shared/utils/custom_dio';
@@ -32,9 +41,22 @@ export interface PedidoPreparo {
   readonly onde: string;
 }
 
-/** The first message starts the work and answers with the first batch; each "proxima" gets the next. */
+/**
+ * The first message starts the work and answers with the first batch; then either each "proxima" gets the
+ * next, or one "escrever" hands over a port into the database's worker, through which this worker writes
+ * the batches given back (those the screen's thread got and has not written) and every one after them, and
+ * answers once all have run.
+ */
 export type MensagemPreparo =
-  { readonly tipo: 'pedido'; readonly pedido: PedidoPreparo } | { readonly tipo: 'proxima' };
+  | { readonly tipo: 'pedido'; readonly pedido: PedidoPreparo }
+  | { readonly tipo: 'proxima' }
+  | {
+      readonly tipo: 'escrever';
+      /** Its port is transferred. */
+      readonly porta: PortaSqlite;
+      readonly valores: ValoresNomeados;
+      readonly antes: readonly (readonly InstrucaoLote[])[];
+    };
 
 /** A failure as it crosses to the screen's thread; `nome` picks the class it is rebuilt as. */
 export type ErroPreparo =
@@ -50,11 +72,13 @@ export type ErroPreparo =
       readonly status: number | undefined;
       readonly interno: ErroPreparo | string | undefined;
     }
+  | { readonly nome: 'SqliteError'; readonly mensagem: string; readonly codigo: string | undefined }
   | { readonly nome: string; readonly mensagem: string };
 
 export type RespostaPreparo =
   | { readonly tipo: 'lote'; readonly instrucoes: readonly InstrucaoLote[] }
   | { readonly tipo: 'fim' }
+  | ({ readonly tipo: 'escrito' } & EscritaPorPorta)
   | { readonly tipo: 'falha'; readonly erro: ErroPreparo };
 
 export function paraErroPreparo(error: unknown): ErroPreparo {
@@ -73,6 +97,9 @@ export function paraErroPreparo(error: unknown): ErroPreparo {
       interno: interno === undefined || typeof interno === 'string' ? interno : paraErroPreparo(interno),
     };
   }
+  // A statement that failed through the port: its code tells a damaged file from the data's fault.
+  if (error instanceof SqliteError)
+    return { nome: 'SqliteError', mensagem: error.message, codigo: error.code };
   if (error instanceof Error) return { nome: error.name, mensagem: error.message };
   return { nome: 'Error', mensagem: String(error) };
 }
@@ -101,6 +128,7 @@ export function deErroPreparo(erro: ErroPreparo): Error {
         : deErroPreparo(erro.interno);
     return new RequestFailure(erro.pedido, resposta, interno);
   }
+  if ('codigo' in erro) return new SqliteError(erro.mensagem, erro.codigo);
   const Classe = CLASSES[erro.nome];
   if (Classe) {
     const error = new Classe(erro.mensagem);
@@ -124,8 +152,9 @@ export function buscarNoServidor(pedido: PedidoPreparo): Promise<CorpoResposta> 
 }
 
 /**
- * Values the walk may have made and not yet handed over before it stops reading the reply: a network
- * faster than the writes would otherwise hold the whole cycle's statements, as arrays larger than the reply.
+ * Values the walk may have made and not yet handed over (through a port: not yet written) before it stops
+ * reading the reply: a network faster than the writes would otherwise hold the whole cycle's statements, as
+ * arrays larger than the reply.
  */
 const VALORES_ADIANTE = 1 << 18;
 
@@ -133,7 +162,8 @@ const VALORES_ADIANTE = 1 << 18;
  * The worker's side of one receive: the request starts the fetch and the walk, which go on by themselves
  * while the statements made so far are written; each message is answered with every statement made since
  * the last answer (waiting for the next ones if there are none yet), as batches of a bounded size, then
- * with the end or the failure. `buscar` makes the request (tests hand in their own).
+ * with the end or the failure. Or, given a port into the database's worker, it writes them there itself
+ * and answers once they have all run. `buscar` makes the request (tests hand in their own).
  */
 export class PreparoCiclo {
   private prontas: InstrucaoLote[] = [];
@@ -142,6 +172,8 @@ export class PreparoCiclo {
   private iniciado = false;
   private valoresProntos = 0;
   private retomar: (() => void) | null = null;
+  /** Writing through a port: woken when statements or the end come. */
+  private escritor: { acordar: (() => void) | null } | null = null;
 
   constructor(
     private readonly enviar: (resposta: RespostaPreparo) => void,
@@ -149,6 +181,12 @@ export class PreparoCiclo {
   ) {}
 
   async tratar(mensagem: MensagemPreparo): Promise<void> {
+    if (mensagem.tipo === 'escrever') {
+      if (!this.iniciado || this.escritor)
+        this.enviar({ tipo: 'falha', erro: paraErroPreparo(new Error('Nenhum recebimento em curso.')) });
+      else await this.escrever(mensagem);
+      return;
+    }
     if (mensagem.tipo === 'pedido') {
       if (!this.iniciado) {
         this.iniciado = true;
@@ -186,21 +224,85 @@ export class PreparoCiclo {
     this.responder();
   }
 
+  /** The next batch of the statements made, taken off the ones waiting; none if none wait. */
+  private proximoLote(): InstrucaoLote[] | null {
+    if (this.prontas.length === 0) return null;
+    const [lote] = emLotes(this.prontas);
+    this.prontas = this.prontas.slice(lote!.length);
+    return lote!;
+  }
+
+  /** The batch's values no longer count against those the walk may make ahead. */
+  private liberar(lote: readonly InstrucaoLote[]): void {
+    for (const instrucao of lote) this.valoresProntos -= instrucao.valores.length;
+    this.retomar?.();
+    this.retomar = null;
+  }
+
   private responder(): void {
+    if (this.escritor) {
+      this.escritor.acordar?.();
+      return;
+    }
     while (this.pedidos > 0) {
-      if (this.prontas.length > 0) {
-        const [lote] = emLotes(this.prontas);
-        this.prontas = this.prontas.slice(lote!.length);
-        for (const instrucao of lote!) this.valoresProntos -= instrucao.valores.length;
-        this.enviar({ tipo: 'lote', instrucoes: lote! });
-        this.retomar?.();
-        this.retomar = null;
+      const lote = this.proximoLote();
+      if (lote) {
+        this.liberar(lote);
+        this.enviar({ tipo: 'lote', instrucoes: lote });
       } else if (this.fim?.falhou) {
         this.enviar({ tipo: 'falha', erro: paraErroPreparo(this.fim.erro) });
       } else if (this.fim) {
         this.enviar({ tipo: 'fim' });
       } else return;
       this.pedidos--;
+    }
+  }
+
+  /**
+   * Writes every batch through the port, in order, each sent as soon as it is made: the database's worker
+   * queues them, so it goes on writing while this one walks a long part. Their values count against those
+   * the walk may make ahead until they have run. Stops at the first failure, of a statement or of the
+   * reply, and answers it once the batches in flight have settled.
+   */
+  private async escrever(mensagem: Extract<MensagemPreparo, { tipo: 'escrever' }>): Promise<void> {
+    const escritor: { acordar: (() => void) | null } = { acordar: null };
+    this.escritor = escritor;
+    const banco = new ClientePortaSqlite(mensagem.porta);
+    const emVoo: Promise<void>[] = [];
+    const tabelas = new Set<string>();
+    let alteradas = 0;
+    const parada: { falha: { erro: unknown } | null } = { falha: null };
+    const escreverLote = (lote: readonly InstrucaoLote[], contado: boolean) => {
+      const escrita = banco.batch(instrucoesSql(lote, mensagem.valores)).then(
+        (n) => {
+          alteradas += n;
+          tabelasEscritas(lote, n, tabelas);
+        },
+        (erro: unknown) => {
+          parada.falha ??= { erro };
+          escritor.acordar?.();
+        },
+      );
+      emVoo.push(contado ? escrita.finally(() => this.liberar(lote)) : escrita);
+    };
+    try {
+      for (const lote of mensagem.antes) escreverLote(lote, false);
+      while (parada.falha === null) {
+        const lote = this.proximoLote();
+        if (lote) escreverLote(lote, true);
+        else if (this.fim) break;
+        else
+          await new Promise<void>((resolve) => {
+            escritor.acordar = resolve;
+          });
+        escritor.acordar = null;
+      }
+      await Promise.all(emVoo);
+      const erro = parada.falha ? parada.falha.erro : this.fim?.falhou ? this.fim.erro : null;
+      if (erro !== null) this.enviar({ tipo: 'falha', erro: paraErroPreparo(erro) });
+      else this.enviar({ tipo: 'escrito', alteradas, tabelas: [...tabelas] });
+    } finally {
+      banco.fechar();
     }
   }
 }

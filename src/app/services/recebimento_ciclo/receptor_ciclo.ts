@@ -1,13 +1,14 @@
-import type { InstrucaoLote } from '../../data/bulk_writer';
+import type { InstrucaoLote, LotesPorPorta } from '../../data/bulk_writer';
 import { caminhoImoveis, type IImovelRepository } from '../repositories/imovel_repository';
 import { type ContextoPreparo, prepararCiclo } from './preparar_ciclo';
 
 /**
  * The statements that write a received cycle, in batches as the reply is walked; a failure of the network
  * or of the reply's shape comes from the iteration. `fechar` lets go of whatever produces them (the run
- * failed, or nothing more is wanted).
+ * failed, or nothing more is wanted). Where they are made in a worker, that worker can write them itself
+ * through a port into the database's (`escreverPor`), instead of being iterated: either, not both.
  */
-export interface InstrucoesCiclo extends AsyncIterable<readonly InstrucaoLote[]> {
+export interface InstrucoesCiclo extends AsyncIterable<readonly InstrucaoLote[]>, Partial<LotesPorPorta> {
   fechar(): void;
 }
 

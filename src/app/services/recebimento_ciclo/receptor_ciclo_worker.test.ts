@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DevServerOptions, Fault } from '../../../../dev_server/options';
+import { SqliteError } from '../../../platform/sqlite/sqlite_error';
+import type { WorkerRequest } from '../../../platform/sqlite/wasm_protocol';
 import { startTestSession, type TestSession } from '../../../test_support/app_session';
-import { snapshotTables } from '../../../test_support/database';
+import { openWasmTestDatabase } from '../../../test_support/banco_wasm';
+import { openTestDatabase, snapshotTables } from '../../../test_support/database';
 import { falha } from '../../../test_support/falha';
 import { iniciarRelay, type Relay } from '../../../test_support/relay_http';
+import { ultimasVisitas } from '../../../test_support/ultimas_visitas';
+import type { AppDatabase } from '../../data/app_database';
 import { InvalidDataException } from '../../data/schema/table_descriptor';
 import { mensagemFalhaRemota } from '../../modules/home/stores/tratar_exception_home';
 import { F } from '../../shared/flavors';
@@ -43,8 +48,8 @@ function portaEmProcesso(buscar?: (pedido: PedidoPreparo) => Promise<CorpoRespos
   const porta: PortaPreparo = {
     onmessage: null,
     onerror: null,
-    postMessage(mensagem) {
-      const recebida = structuredClone(mensagem);
+    postMessage(mensagem, transferir = []) {
+      const recebida = structuredClone(mensagem, { transfer: transferir });
       mensagens.push(recebida);
       setTimeout(() => void preparo.tratar(recebida));
     },
@@ -242,7 +247,7 @@ describe('a reply as the worker and the thread read it', () => {
   });
 
   /** A received cycle, the text of the server's reply, and the two readers of the next one, through a relay. */
-  async function recebido(territorio: DevServerOptions = {}) {
+  async function recebido(territorio: DevServerOptions = {}, relogio?: () => Date) {
     session = await startTestSession(territorio);
     await session.signIn('agent');
     await session.injector.get(GerenciarCadastrosAuxiliaresService).cadastrarAtualizarCadastrosAuxiliares();
@@ -267,6 +272,7 @@ describe('a reply as the worker and the thread read it', () => {
         globalStore: session.globalStore,
         arquivos: session.injector.get(APP_FILES),
         receptor,
+        relogio,
       }).cadastrarAtualizarImoveis(ciclo);
     await receber(receptores.thread);
     return { db: session.globalStore.bancoAberto, ciclo, texto, token, receptores, receber };
@@ -383,4 +389,91 @@ describe('a reply as the worker and the thread read it', () => {
       expect(await snapshotTables(db, TABELAS_DO_CICLO)).toEqual(antes);
     },
   );
+
+  describe("in the browser, written by the receive's worker through a port into the database's", () => {
+    const AGORA = new Date('2024-03-05T12:00:00Z');
+    const TABELAS = TABELAS_DO_CICLO.filter((t) => t !== 'sincronizacoes');
+    const estado = async (db: AppDatabase): Promise<Record<string, unknown[]>> => ({
+      ...(await snapshotTables(db, TABELAS)),
+      resumos: (await ultimasVisitas(db)).gravadas,
+    });
+
+    /** The cycle received on the thread into a fresh database on the Node driver, and one on the browser's. */
+    async function noNavegador(falhar: (pedido: WorkerRequest, parar: () => void) => void = () => {}) {
+      const { db, texto, token, receber } = await recebido({ areas: 8, propertiesPerArea: 150 }, () => AGORA);
+      const usuario = session.globalStore.usuario!;
+      const novo = async (banco: AppDatabase) => {
+        await session.globalStore.database?.close();
+        session.globalStore.database = banco;
+        await banco.usuarioDao.adicionarRegistro(usuario);
+        await session.injector
+          .get(GerenciarCadastrosAuxiliaresService)
+          .cadastrarAtualizarCadastrosAuxiliares();
+        await session.injector
+          .get(GerenciarDependenciasUsuarioService)
+          .cadastrarAtualizarDependenciasUsuario();
+        return banco;
+      };
+      const node = await novo(openTestDatabase(String(usuario.id)));
+      await receber(new ReceptorCicloLocal(new ImovelRepository()));
+      const naThread = await estado(node);
+      expect(db).not.toBe(node);
+      const wasm = await novo(await openWasmTestDatabase(String(usuario.id), falhar));
+      return { wasm, texto, token, receber, naThread };
+    }
+
+    it('leaves the rows and summaries of the thread, with no batch crossing the page', async () => {
+      const { wasm, texto, token, receber, naThread } = await noNavegador();
+      const porta = portaEmProcesso(aosPoucos(texto));
+      await receber(new ReceptorCicloWorker(token, () => porta.porta));
+      expect(await estado(wasm)).toEqual(naThread);
+      expect(naThread.visitas!.length).toBeGreaterThan(0);
+      expect(porta.mensagens.map((m) => m.tipo)).toEqual(['pedido', 'escrever']);
+      expect(porta.respostas.map((r) => r.tipo)).toEqual(['lote', 'escrito']);
+      expect(porta.terminate).toHaveBeenCalledOnce();
+    });
+
+    it.each<[string, number, unknown]>([
+      ['a statement that fails in the database', 1, SqliteError],
+      ['the connection dropped near the end of the body', 0.9, RequestFailure],
+    ])(
+      '%s rolls back every batch the worker wrote: the cycle stays as it was',
+      async (_caso, parte, classe) => {
+        let lotes = 0;
+        let quebrar = false;
+        const { wasm, texto, token, receber } = await noNavegador((pedido) => {
+          if (quebrar && pedido.op === 'batch' && ++lotes === 4)
+            throw new SqliteError('disk I/O error', 'SQLITE_IOERR');
+        });
+        await receber(new ReceptorCicloWorker(token, () => portaEmProcesso(aosPoucos(texto)).porta));
+        const antes = await snapshotTables(wasm, TABELAS_DO_CICLO);
+        quebrar = parte === 1;
+        const porta = portaEmProcesso(
+          aosPoucos(texto, parte < 1 ? Math.floor(texto.length * parte) : undefined),
+        );
+        const erro = await falha(receber(new ReceptorCicloWorker(token, () => porta.porta)));
+        expect(erro).toBeInstanceOf(classe);
+        if (erro instanceof SqliteError) expect(erro.code).toBe('SQLITE_IOERR');
+        expect(await snapshotTables(wasm, TABELAS_DO_CICLO)).toEqual(antes);
+        expect(porta.terminate).toHaveBeenCalledOnce();
+        // The next statements on the database run as ever: the port left nothing behind.
+        expect(await wasm.executor.select('SELECT id FROM imoveis ORDER BY rowid')).toEqual(
+          antes.imoveis!.map((i) => ({ id: (i as { id: number }).id })),
+        );
+      },
+    );
+
+    it("fails, not waits, when the database's worker goes in the middle of the writes", async () => {
+      let lotes = 0;
+      let quebrar = false;
+      const { texto, token, receber } = await noNavegador((pedido, parar) => {
+        if (quebrar && pedido.op === 'batch' && ++lotes === 3) parar();
+      });
+      quebrar = true;
+      const porta = portaEmProcesso(aosPoucos(texto));
+      const erro = await falha(receber(new ReceptorCicloWorker(token, () => porta.porta)));
+      expect((erro as Error).message).toBe('O banco de dados do navegador parou de responder: parou');
+      expect(porta.terminate).toHaveBeenCalledOnce();
+    });
+  });
 });

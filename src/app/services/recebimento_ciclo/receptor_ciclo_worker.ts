@@ -15,7 +15,7 @@ import type { InstrucoesCiclo, ReceptorCiclo } from './receptor_ciclo';
 export interface PortaPreparo {
   onmessage: ((event: MessageEvent<RespostaPreparo>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(mensagem: MensagemPreparo): void;
+  postMessage(mensagem: MensagemPreparo, transferir?: Transferable[]): void;
   terminate(): void;
 }
 
@@ -63,21 +63,20 @@ export class ReceptorCicloWorker implements ReceptorCiclo {
   }
 }
 
+/** An answer of the worker that is not a failure. */
+type Resposta = Exclude<RespostaPreparo, { tipo: 'falha' }>;
+
 /** One worker for one receive: each answer awaited in turn. */
 class Conversa {
-  private esperando: {
-    resolve(lote: readonly InstrucaoLote[] | null): void;
-    reject(e: unknown): void;
-  } | null = null;
+  private esperando: { resolve(resposta: Resposta): void; reject(e: unknown): void } | null = null;
   private fechada = false;
 
   constructor(private readonly worker: PortaPreparo) {
     worker.onmessage = ({ data }) => {
       const esperando = this.esperando;
       this.esperando = null;
-      if (data.tipo === 'lote') esperando?.resolve(data.instrucoes);
-      else if (data.tipo === 'fim') esperando?.resolve(null);
-      else esperando?.reject(deErroPreparo(data.erro));
+      if (data.tipo === 'falha') esperando?.reject(deErroPreparo(data.erro));
+      else esperando?.resolve(data);
     };
     worker.onerror = (event) => {
       event.preventDefault?.();
@@ -88,16 +87,27 @@ class Conversa {
     };
   }
 
-  pedir(mensagem: MensagemPreparo): Promise<readonly InstrucaoLote[] | null> {
+  private perguntar(mensagem: MensagemPreparo, transferir: Transferable[] = []): Promise<Resposta> {
     if (this.fechada) return Promise.reject(new Error('A leitura dos imóveis recebidos foi encerrada.'));
-    const resposta = new Promise<readonly InstrucaoLote[] | null>((resolve, reject) => {
+    const resposta = new Promise<Resposta>((resolve, reject) => {
       this.esperando = { resolve, reject };
     });
-    this.worker.postMessage(mensagem);
+    this.worker.postMessage(mensagem, transferir);
     return resposta;
   }
 
-  /** The next batch is asked for as soon as one arrives, so it crosses while this one runs. */
+  /** The next batch, or null at the end. */
+  async pedir(mensagem: MensagemPreparo): Promise<readonly InstrucaoLote[] | null> {
+    const resposta = await this.perguntar(mensagem);
+    if (resposta.tipo === 'lote') return resposta.instrucoes;
+    if (resposta.tipo === 'fim') return null;
+    throw new Error(`Resposta inesperada da leitura dos imóveis recebidos: ${resposta.tipo}.`);
+  }
+
+  /**
+   * The next batch is asked for as soon as one arrives, so it crosses while this one runs; or, given a
+   * port, the worker writes the first batch and all the others itself.
+   */
   instrucoes(primeira: readonly InstrucaoLote[] | null): InstrucoesCiclo {
     const conversa = this;
     return {
@@ -111,6 +121,24 @@ class Conversa {
             yield atual;
             atual = await seguinte;
           }
+        } finally {
+          conversa.fechar();
+        }
+      },
+      async escreverPor(porta, valores) {
+        try {
+          const resposta = await conversa.perguntar(
+            {
+              tipo: 'escrever',
+              porta: { porta: porta.porta, handle: porta.handle },
+              valores,
+              antes: primeira === null ? [] : [primeira],
+            },
+            [porta.porta],
+          );
+          if (resposta.tipo !== 'escrito')
+            throw new Error(`Resposta inesperada da leitura dos imóveis recebidos: ${resposta.tipo}.`);
+          return { alteradas: resposta.alteradas, tabelas: resposta.tabelas };
         } finally {
           conversa.fechar();
         }
