@@ -26,7 +26,8 @@ export async function entrarComoAgente(browser: AppBrowser, app: AppHarness): Pr
   await page.getByLabel('CPF').pressSequentially(app.server.users.agent.cpf);
   await page.getByLabel('Senha').fill(app.server.users.agent.password);
   await page.getByLabel('Senha').press('Enter');
-  await browser.waitForRoute('/home');
+  // Home paints before the session's start ends; what needs the data stays off until then.
+  await browser.waitForStart('/home');
   await page.getByText(app.server.users.agent.nome.toLocaleUpperCase('pt-BR')).waitFor();
 }
 
