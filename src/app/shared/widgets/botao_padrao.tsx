@@ -66,7 +66,9 @@ export function BotaoPadrao({
     >
       {conteudo ??
         (loading ? (
-          <CircularProgress size={24} sx={{ color: corRotulo }} aria-label="Carregando" />
+          // Only turning: the arc's growing and shrinking is redrawn on the page's thread at every frame,
+          // the turn the compositor runs, and a button may spin through a whole receive.
+          <CircularProgress size={24} disableShrink sx={{ color: corRotulo }} aria-label="Carregando" />
         ) : (
           <LinhaAjustada className="tz-botao__rotulo">{texto}</LinhaAjustada>
         ))}
