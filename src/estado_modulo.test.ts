@@ -43,10 +43,7 @@ const ESTADO_DE_MODULO: Record<string, readonly string[]> = {
     'scope',
   ],
   'app/services/recebimento_ciclo/preparo_ciclo_worker.ts': ['preparo', 'escopo'],
-  'app/modules/sincronizar_dados/services/documento_envio/gravacao_documento_worker.ts': [
-    'gravacao',
-    'escopo',
-  ],
+  'app/modules/sincronizar_dados/services/documento_envio/preparo_envio_worker.ts': ['preparo', 'escopo'],
   'service_worker.ts': [
     "(ao importar) setCacheNameDetails({ prefix: 'tamoro-zelorum' })",
     '(ao importar) precacheAndRoute((self as unknown as ServiceWorkerScope).__W',

@@ -11,7 +11,10 @@ import { locationForPlatform } from '../platform/location/location_for_platform'
 import { networkForPlatform } from '../platform/network';
 import { CapacitorPermissions } from '../platform/permissions';
 import { defaultDriver } from '../platform/sqlite/default_driver';
-import { ESCRITA_DOCUMENTO_ENVIO } from './modules/sincronizar_dados/services/documento_envio/escrita_documento';
+import {
+  ESCRITA_DOCUMENTO_ENVIO,
+  EscritaDocumentoLocal,
+} from './modules/sincronizar_dados/services/documento_envio/escrita_documento';
 import { EscritaDocumentoWorker } from './modules/sincronizar_dados/services/documento_envio/escrita_documento_worker';
 import {
   APP_FILES,
@@ -170,7 +173,14 @@ export function platformBinds(appVersion = '1.0.0'): Binding[] {
     lazySingleton(APP_FILES, () => new CapacitorFiles()),
     lazySingleton(CORPO_ENVIO_NATIVO, () => corpoEnvioForPlatform()),
     lazySingleton(ARQUIVO_DOCUMENTO_ENVIO, () => arquivoDocumentoWeb),
-    lazySingleton(ESCRITA_DOCUMENTO_ENVIO, (i) => new EscritaDocumentoWorker(i.get(ARQUIVO_DOCUMENTO_ENVIO))),
+    lazySingleton(ESCRITA_DOCUMENTO_ENVIO, (i) => {
+      // Where the databases live in a worker, the sending's own worker reaches them; Android writes on the page.
+      const driver = i.get(SQLITE_DRIVER);
+      const arquivo = i.get(ARQUIVO_DOCUMENTO_ENVIO);
+      return driver.channel
+        ? new EscritaDocumentoWorker(arquivo, () => driver.channel!())
+        : new EscritaDocumentoLocal(arquivo);
+    }),
     lazySingleton(NETWORK, () => networkForPlatform()),
     lazySingleton(ARMAZENAMENTO_PERSISTENTE, () => armazenamentoForPlatform()),
     lazySingleton(LOCATION, () => locationForPlatform()),

@@ -116,6 +116,11 @@ export interface SqliteDriver {
   exists(fileName: string): Promise<boolean>;
   /** The names of the database files in the folder (besides each database's own journal files). */
   list(): Promise<string[]>;
+  /**
+   * Where the databases live in a worker (the browser): a port through which another worker reaches them, its
+   * statements queued with this driver's.
+   */
+  channel?(): Promise<MessagePort>;
 }
 
 /** What the table layer runs statements through: a connection or an open transaction. */

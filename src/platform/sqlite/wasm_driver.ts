@@ -1,11 +1,11 @@
 import type { RunResult, SqliteDriver, SqliteHandle, SqlRow, SqlValue } from './sqlite_driver';
-import { fromErrorInfo, type WorkerMessage, type WorkerRequest } from './wasm_protocol';
+import { type ChannelRequest, fromErrorInfo, type WorkerMessage, type WorkerRequest } from './wasm_protocol';
 
 /** The part of a `Worker` the driver uses, so tests can put the worker's host in its place. */
 export interface WorkerPort {
   onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(message: WorkerRequest): void;
+  postMessage(message: WorkerRequest | ChannelRequest, transfer?: Transferable[]): void;
   terminate(): void;
 }
 
@@ -61,6 +61,18 @@ export class WasmDriver implements SqliteDriver {
         await this.call({ op: 'close', handle });
       },
     };
+  }
+
+  /**
+   * A port of a new channel to the same worker, for another worker of the page: a `WasmDriver` there over
+   * `channelPort(port)` reaches these databases, its statements in the one queue with this driver's.
+   */
+  async channel(): Promise<MessagePort> {
+    const session = this.connect();
+    await session.ready;
+    const { port1, port2 } = new MessageChannel();
+    session.port.postMessage({ op: 'channel', port: port2 }, [port2]);
+    return port1;
   }
 
   /** Ends the worker, which lets another tab own the database. */

@@ -24,6 +24,15 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: 'exec'; readonly handle: number; readonly sql: string }
   | { readonly id: number; readonly op: 'close'; readonly handle: number };
 
+/**
+ * Asks the worker to serve the same protocol over `port` too (`serveChannel`): another worker of the page then
+ * reaches the same databases through it, with no reply to this message.
+ */
+export interface ChannelRequest {
+  readonly op: 'channel';
+  readonly port: MessagePort;
+}
+
 /** An error as it crosses the worker boundary; `name` picks the class it is rebuilt as. */
 export interface ErrorInfo {
   readonly name: string;

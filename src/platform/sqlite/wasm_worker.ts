@@ -1,12 +1,13 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseOpenElsewhereError } from './database_open_elsewhere_error';
+import { serveChannel } from './wasm_channel';
 import { WasmDatabaseHost, type WasmFiles } from './wasm_database_host';
-import { toErrorInfo, type WorkerMessage, type WorkerRequest } from './wasm_protocol';
+import { type ChannelRequest, toErrorInfo, type WorkerMessage, type WorkerRequest } from './wasm_protocol';
 import { WASM_STORAGE } from './wasm_storage';
 
 interface WorkerScope {
   postMessage(message: WorkerMessage): void;
-  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerRequest | ChannelRequest>) => void) | null;
 }
 
 type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
@@ -89,7 +90,10 @@ async function start(): Promise<void> {
     };
     const sqlite3 = await sqlite3InitModule();
     const host = new WasmDatabaseHost(sqlite3, poolFiles(await installPool(sqlite3)));
-    scope.onmessage = async (event) => scope.postMessage(await host.handle(event.data));
+    scope.onmessage = async ({ data }) => {
+      if (data.op === 'channel') serveChannel(data.port, host);
+      else scope.postMessage(await host.handle(data));
+    };
     scope.postMessage({ type: 'ready' });
   } catch (error) {
     scope.postMessage({ type: 'failed', error: toErrorInfo(error) });

@@ -5,6 +5,7 @@ import type { AppDatabase } from '../../../data/app_database';
 import { Sincronizacao } from '../../../data/tables/sincronizacoes';
 import { lerPendentesEnvio } from './pendentes_envio';
 import { abrirRegistroEnvio, type ContadoresPendentes, fecharRegistroEnvio } from './registro_envio';
+import { lerInalterados } from './registros_inalterados';
 
 const CONTADORES: ContadoresPendentes = {
   totalImoveisVisitados: 1,
@@ -49,7 +50,8 @@ describe('the log row of a sending', () => {
       [cortados[2], false, null],
     ]);
 
-    await fecharRegistroEnvio(db, cortados[2]!, await lerPendentesEnvio(db, true), true, INICIO);
+    const enviados = await lerPendentesEnvio(db, true);
+    await fecharRegistroEnvio(db, cortados[2]!, (tx) => lerInalterados(tx, enviados, true), INICIO);
     const novo = await abrirRegistroEnvio(db, CONTADORES, true, INICIO);
     expect((await log()).slice(-2)).toEqual([
       [cortados[2], true, null],

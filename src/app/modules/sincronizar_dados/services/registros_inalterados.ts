@@ -1,6 +1,7 @@
+import type { DatabaseScope } from '../../../data/database_scope';
 import type { DataRecord } from '../../../data/schema/data_record';
 import { agruparPorVisita, idsDe } from './envio_regras';
-import type { PendentesEnvio } from './pendentes_envio';
+import { lerPendentesEnvio, type PendentesEnvio } from './pendentes_envio';
 
 /** Row ids by pending table. */
 export interface IdsEnviados {
@@ -53,4 +54,13 @@ export function idsInalterados(enviados: PendentesEnvio, atuais: PendentesEnvio)
     fotosVisitas: iguais(fotos(enviados.fotosVisitas), fotos(atuais.fotosVisitas)),
     fotosSupervisoes: iguais(fotos(enviados.fotosSupervisoes), fotos(atuais.fotosSupervisoes)),
   };
+}
+
+/** The rows of `enviados` still pending and unchanged, read again in `tx` the way they were read for the document. */
+export async function lerInalterados(
+  tx: DatabaseScope,
+  enviados: PendentesEnvio,
+  comFotos: boolean,
+): Promise<IdsEnviados> {
+  return idsInalterados(enviados, await lerPendentesEnvio(tx, comFotos, enviados.imoveisDeFora));
 }

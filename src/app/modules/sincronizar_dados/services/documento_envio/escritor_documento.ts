@@ -7,7 +7,6 @@ import {
 import { FIM_CORPO, inicioCorpo } from '../../../../services/repositories/corpo_envio';
 import { FotoIlegivelException, type MotivoFoto } from '../registro_nao_enviavel';
 import { DocumentoEmArquivo, DocumentoEnvio } from './documento_envio';
-import { type EscritaDocumento, EscritaDocumentoLocal } from './escrita_documento';
 import { LeituraAdiantada } from './leitura_adiantada';
 import {
   DestinoEmFila,
@@ -18,6 +17,7 @@ import {
   SO_HASH,
   textoDoLote,
 } from './partes_documento';
+import { type SaidaDocumento, SaidaDocumentoLocal } from './saida_documento';
 import {
   type EnvelopeEnvio,
   FotoArquivo,
@@ -49,9 +49,11 @@ class Saida<R> {
   private pedacos: string[] = [];
   private readonly leituras: LeituraAdiantada<FotoArquivo, FotoLida>;
 
+  /** `bytes`: a photo read as a Blob (its bytes still on disk), read whole in its turn. */
   constructor(
     private readonly partes: DestinoSaida<R>,
     lerFoto: (foto: FotoArquivo) => Promise<FotoLida>,
+    private readonly bytes: (blob: Blob, foto: FotoArquivo) => Promise<Uint8Array>,
   ) {
     this.leituras = new LeituraAdiantada(lerFoto, FOTOS_ADIANTE);
   }
@@ -73,7 +75,9 @@ class Saida<R> {
       const bloco = this.aposFoto[i]!;
       this.aposFoto[i] = '';
       if (bloco instanceof FotoArquivo) {
-        this.partes.escreverFoto(await this.leituras.proxima(), bloco.foto);
+        const lida = await this.leituras.proxima();
+        // Only the photo being written is in memory as bytes; those read ahead are Blobs still on disk.
+        this.partes.escreverFoto(lida instanceof Blob ? await this.bytes(lida, bloco) : lida);
       } else this.partes.escreverTexto(bloco);
       // A destination that writes slower than the photos are read holds the next ones back.
       await this.partes.aguardar();
@@ -111,10 +115,10 @@ function chave(membro: string, primeiro: boolean): string {
  * with a fraction, empty values as null, photos as JPEG data addresses.
  */
 export class EscritorDocumento {
-  /** `escrita`: where the document posted as a Blob is written (its file, its thread); without one, memory here. */
+  /** `saida`: where the document posted as a Blob is written (its file); without one, memory. */
   constructor(
     private readonly fotos: Pick<ArquivosFotosService, 'lerFotoParaEnvio'>,
-    private readonly escrita: EscritaDocumento = new EscritaDocumentoLocal(),
+    private readonly saida: SaidaDocumento = new SaidaDocumentoLocal(),
   ) {}
 
   /**
@@ -122,7 +126,7 @@ export class EscritorDocumento {
    * there is one, so its bytes stay on disk and go when the file is deleted after the sending.
    */
   async escrever(envelope: EnvelopeEnvio): Promise<DocumentoEnvio> {
-    const destino = await this.escrita.abrir();
+    const destino = await this.saida.abrir();
     try {
       const descartar = destino.descartar?.bind(destino);
       return new DocumentoEnvio(await this.passar(envelope, destino.partes), descartar);
@@ -158,20 +162,27 @@ export class EscritorDocumento {
   }
 
   private async passar<R>(envelope: EnvelopeEnvio, partes: DestinoSaida<R>): Promise<DocumentoEscrito<R>> {
-    const saida = new Saida(partes, (foto) => this.foto(foto, partes.aceitaBlob === true));
+    const saida = new Saida(partes, (foto) => this.foto(foto), bytesDaFoto);
     escreverValor(envelope, saida);
     return saida.terminar();
   }
 
-  /** `aceitaBlob`: a Blob (its bytes still on disk) goes as it is, to be read where the document is written. */
-  private async foto({ foto }: FotoArquivo, aceitaBlob: boolean): Promise<FotoLida> {
+  private async foto({ foto }: FotoArquivo): Promise<FotoLida> {
     if (foto.caminho === null) throw new FotoIlegivelException(foto, 'sem_caminho');
     try {
-      const lida = await this.fotos.lerFotoParaEnvio(foto.caminho);
-      return lida instanceof Blob && !aceitaBlob ? new Uint8Array(await lida.arrayBuffer()) : lida;
+      return await this.fotos.lerFotoParaEnvio(foto.caminho);
     } catch (cause) {
       throw new FotoIlegivelException(foto, motivoFalha(cause), { cause });
     }
+  }
+}
+
+/** A photo's Blob read whole; its file may have gone from the store since the Blob was handed over. */
+async function bytesDaFoto(blob: Blob, { foto }: FotoArquivo): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await blob.arrayBuffer());
+  } catch (cause) {
+    throw new FotoIlegivelException(foto, motivoFalha(cause), { cause });
   }
 }
 

@@ -1,6 +1,5 @@
 import { criarSha1, type Sha1Incremental } from '../../../../../platform/sha1_incremental';
 import { escaparEmTextoJson } from '../../../../services/repositories/corpo_envio';
-import type { FotoPendente } from '../registro_nao_enviavel';
 import { escreverBase64 } from './base64';
 
 /** About this many bytes of parts wait in JS memory before they are handed to the Blob. */
@@ -24,13 +23,11 @@ export type FotoLida = Uint8Array | string | Blob;
 /** What the document's text and photos are written into, in the document's order. */
 export interface DestinoSaida<R> {
   escreverTexto(texto: string): void;
-  /** `foto` is never a Blob unless `aceitaBlob`; `origem`: the row it came from, named when it fails. */
-  escreverFoto(foto: FotoLida, origem?: FotoPendente): void;
+  /** `foto` is never a Blob: its bytes are read first. */
+  escreverFoto(foto: FotoLida): void;
   /** Settles once what was handed over has gone far enough for more. */
   aguardar(): Promise<void>;
   final(): DocumentoEscrito<R> | Promise<DocumentoEscrito<R>>;
-  /** Reads a photo's Blob itself (in another thread), so the caller need not. */
-  readonly aceitaBlob?: boolean;
 }
 
 /** The written document: "dados" as it stands inside the request's JSON string, and the SHA-1 of "dados". */
