@@ -449,11 +449,13 @@ describe("the body in Android's file", () => {
 
 describe("the document in the browser's private file", () => {
   /** A file that takes a copy of each write, as the browser's does, and reads back as a Blob. */
+  /** Each write takes its bytes only as it settles, a while later, as a file's write may. */
   function arquivoFalso() {
     const escritos: Uint8Array<ArrayBuffer>[] = [];
     const estado = { excluido: false };
     const arquivo: ArquivoDocumento = {
       escrever: async (bytes) => {
+        await new Promise((r) => setTimeout(r, 1));
         escritos.push(bytes.slice());
       },
       fechar: async () => new Blob(escritos),

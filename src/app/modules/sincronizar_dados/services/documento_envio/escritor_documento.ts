@@ -9,13 +9,12 @@ import { FotoIlegivelException, type MotivoFoto } from '../registro_nao_enviavel
 import { DocumentoEmArquivo, DocumentoEnvio } from './documento_envio';
 import { LeituraAdiantada } from './leitura_adiantada';
 import {
-  DestinoEmFila,
   type DestinoSaida,
   type DocumentoEscrito,
+  destinoArquivoTexto,
   type FotoLida,
   PartesDocumento,
   SO_HASH,
-  textoDoLote,
 } from './partes_documento';
 import { type SaidaDocumento, SaidaDocumentoLocal } from './saida_documento';
 import {
@@ -39,14 +38,17 @@ export function realJson(valor: number): string {
 /** Photo reads waiting ahead of the one being written (one more may be under way while it is awaited). */
 export const FOTOS_ADIANTE = 7;
 
+/** Characters of text gathered before they go to the document as one block. */
+const BLOCO = 64 * 1024;
+
 /**
- * Hands the text to the document in blocks (small pieces are joined every few thousand). A photo's
+ * Hands the text to the document in blocks (small pieces are appended until a block is full). A photo's
  * file is asked for as soon as the walk meets it, and what follows it waits until it has been read
  * and written; so only the text after the first photo (the photo items and property changes) is held.
  */
 class Saida<R> {
   private readonly aposFoto: (string | FotoArquivo)[] = [];
-  private pedacos: string[] = [];
+  private bloco = '';
   private readonly leituras: LeituraAdiantada<FotoArquivo, FotoLida>;
 
   /** `bytes`: a photo read as a Blob (its bytes still on disk), read whole in its turn. */
@@ -59,8 +61,8 @@ class Saida<R> {
   }
 
   escrever(texto: string): void {
-    this.pedacos.push(texto);
-    if (this.pedacos.length >= 8192) this.fecharBloco();
+    this.bloco += texto;
+    if (this.bloco.length >= BLOCO) this.fecharBloco();
   }
 
   anexarFoto(foto: FotoArquivo): void {
@@ -88,9 +90,9 @@ class Saida<R> {
   }
 
   private fecharBloco(): void {
-    if (this.pedacos.length === 0) return;
-    const bloco = this.pedacos.join('');
-    this.pedacos = [];
+    if (this.bloco === '') return;
+    const bloco = this.bloco;
+    this.bloco = '';
     if (this.aposFoto.length === 0) this.partes.escreverTexto(bloco);
     else this.aposFoto.push(bloco);
   }
@@ -107,6 +109,21 @@ function chave(membro: string, primeiro: boolean): string {
     chaves.set(membro, textos);
   }
   return textos[primeiro ? 0 : 1];
+}
+
+const chavesItens = new WeakMap<readonly string[], readonly string[]>();
+
+/**
+ * The keys of an item's members, the first opening the item (`{"membro":`); made once per kind of item, whose
+ * items share their list of names.
+ */
+function chavesDe(membros: readonly string[]): readonly string[] {
+  let textos = chavesItens.get(membros);
+  if (textos === undefined) {
+    textos = membros.map((m, i) => (i === 0 ? `{${chave(m, true)}` : chave(m, false)));
+    chavesItens.set(membros, textos);
+  }
+  return textos;
 }
 
 /**
@@ -148,9 +165,7 @@ export class EscritorDocumento {
       await corpo.recomecar(inicioCorpo(sha1));
       const escrito = await this.passar(
         envelope,
-        await PartesDocumento.para(
-          new DestinoEmFila(textoDoLote, (texto: string) => corpo.anexar(texto), undefined, true),
-        ),
+        await PartesDocumento.para(destinoArquivoTexto((texto) => corpo.anexar(texto))),
       );
       if (escrito.sha1 !== sha1) throw new DocumentoAlteradoException();
       await corpo.anexar(FIM_CORPO);
@@ -212,10 +227,14 @@ function escreverMapa(mapa: ReadonlyMap<string, ValorEnvio>, saida: Saida<unknow
 }
 
 function escreverItem(item: ItemEnvio, saida: Saida<unknown>): void {
-  saida.escrever('{');
   const { membros, valores } = item;
+  if (membros.length === 0) {
+    saida.escrever('{}');
+    return;
+  }
+  const textos = chavesDe(membros);
   for (let i = 0; i < membros.length; i++) {
-    saida.escrever(chave(membros[i]!, i === 0));
+    saida.escrever(textos[i]!);
     escreverValor(valores[i]!, saida);
   }
   saida.escrever('}');

@@ -3,11 +3,10 @@ import {
   SEM_ARQUIVO_DOCUMENTO,
 } from '../../../../../platform/corpo_envio/arquivo_documento_web';
 import {
-  DestinoEmFila,
   type DestinoSaida,
   type DocumentoEscrito,
+  destinoArquivo,
   type FotoLida,
-  LotesEmBytes,
   PartesDocumento,
 } from './partes_documento';
 
@@ -58,12 +57,7 @@ export class SaidaDocumentoLocal implements SaidaDocumento {
     const arquivo = await this.arquivoDocumento.abrir();
     if (arquivo === null) return { partes: await PartesDocumento.criar() };
     try {
-      const lotes = new LotesEmBytes();
-      const destino = new DestinoEmFila(
-        (lote) => lotes.converter(lote),
-        (bytes: Uint8Array<ArrayBuffer>) => arquivo.escrever(bytes),
-        (bytes) => lotes.devolver(bytes),
-      );
+      const destino = destinoArquivo((lote) => arquivo.escrever(lote));
       const partes = new PartesEmArquivo(await PartesDocumento.para(destino), () => arquivo.fechar());
       return { partes, descartar: () => arquivo.excluir() };
     } catch (erro) {
