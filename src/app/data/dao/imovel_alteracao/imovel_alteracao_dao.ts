@@ -10,7 +10,7 @@ export class ImovelAlteracaoDao extends comExcluirTodos(UpsertDao)<ImovelAlterac
   }
 
   buscarTodosNaoSincronizados(): Promise<ImovelAlteracao[]> {
-    return this.selectRecordsWhere('id_sincronizacao IS NULL');
+    return this.selectRecordsWhereEmPartes('id_sincronizacao IS NULL');
   }
 
   /** Deletes one change that is still unsent; yields how many rows went (0 when it was sent or is gone). */

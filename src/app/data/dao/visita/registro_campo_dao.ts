@@ -24,7 +24,7 @@ export abstract class RegistroCampoDao<R extends DataRecord> extends comExcluirT
   }
 
   buscarTodosNaoSincronizados(): Promise<R[]> {
-    return this.selectRecordsWhere('id_sincronizacao IS NULL');
+    return this.selectRecordsWhereEmPartes(NAO_ENVIADO);
   }
 
   marcarRegistrosPendentesComoSincronizados(
