@@ -162,9 +162,16 @@ export abstract class TableDao<R extends DataRecord> {
   /** As `selectRecordsWhere`, in the order of their ids, a few hundred rows per statement. */
   protected async selectRecordsWhereEmPartes(where: string, params: readonly SqlValue[] = []): Promise<R[]> {
     const linhas = await this.selectRows(`SELECT id FROM ${this.tableName} WHERE ${where};`, params);
-    const ids = linhas.map((l) => l.id as number).sort((a, b) => a - b);
+    return this.selectRecordsPorIds(linhas.map((l) => l.id as number));
+  }
+
+  /** The rows among `ids` (any number of them) still stored, in the order of their ids, a few hundred per statement. */
+  protected async selectRecordsPorIds(ids: readonly number[]): Promise<R[]> {
     const records: R[] = [];
-    for (const part of chunk(ids, LINHAS_POR_LEITURA))
+    for (const part of chunk(
+      [...ids].sort((a, b) => a - b),
+      LINHAS_POR_LEITURA,
+    ))
       records.push(...(await this.selectRecordsWhere(`id IN (${placeholders(part.length)})`, part)));
     return records;
   }

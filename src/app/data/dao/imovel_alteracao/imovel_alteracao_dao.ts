@@ -13,6 +13,11 @@ export class ImovelAlteracaoDao extends comExcluirTodos(UpsertDao)<ImovelAlterac
     return this.selectRecordsWhereEmPartes('id_sincronizacao IS NULL');
   }
 
+  /** The rows among `ids` still stored, sent or not, in the order of their ids. */
+  buscarPorIds(ids: readonly number[]): Promise<ImovelAlteracao[]> {
+    return this.selectRecordsPorIds(ids);
+  }
+
   /** Deletes one change that is still unsent; yields how many rows went (0 when it was sent or is gone). */
   excluirPendente(id: number): Promise<number> {
     return this.write('DELETE FROM imoveis_alteracoes WHERE id = ? AND id_sincronizacao IS NULL;', [id]);

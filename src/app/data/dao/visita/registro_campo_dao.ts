@@ -27,6 +27,11 @@ export abstract class RegistroCampoDao<R extends DataRecord> extends comExcluirT
     return this.selectRecordsWhereEmPartes(NAO_ENVIADO);
   }
 
+  /** The rows among `ids` still stored, sent or not, in the order of their ids. */
+  buscarPorIds(ids: readonly number[]): Promise<R[]> {
+    return this.selectRecordsPorIds(ids);
+  }
+
   marcarRegistrosPendentesComoSincronizados(
     idSincronizacao: number,
     ids: readonly number[],

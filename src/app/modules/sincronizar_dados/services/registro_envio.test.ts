@@ -3,9 +3,9 @@ import { openTestDatabase } from '../../../../test_support/database';
 import { abrirSincronizacao } from '../../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../../data/app_database';
 import { Sincronizacao } from '../../../data/tables/sincronizacoes';
+import { impressoesDe, lerInalterados } from './impressoes_envio';
 import { lerPendentesEnvio } from './pendentes_envio';
 import { abrirRegistroEnvio, type ContadoresPendentes, fecharRegistroEnvio } from './registro_envio';
-import { lerInalterados } from './registros_inalterados';
 
 const CONTADORES: ContadoresPendentes = {
   totalImoveisVisitados: 1,
@@ -50,8 +50,8 @@ describe('the log row of a sending', () => {
       [cortados[2], false, null],
     ]);
 
-    const enviados = await lerPendentesEnvio(db, true);
-    await fecharRegistroEnvio(db, cortados[2]!, (tx) => lerInalterados(tx, enviados, true), INICIO);
+    const enviados = await impressoesDe(await lerPendentesEnvio(db, true));
+    await fecharRegistroEnvio(db, cortados[2]!, (tx) => lerInalterados(tx, enviados), INICIO);
     const novo = await abrirRegistroEnvio(db, CONTADORES, true, INICIO);
     expect((await log()).slice(-2)).toEqual([
       [cortados[2], true, null],

@@ -1,8 +1,8 @@
 import type { AppDatabase } from '../../../data/app_database';
 import type { DatabaseScope } from '../../../data/database_scope';
 import { Sincronizacao } from '../../../data/tables/sincronizacoes';
+import type { IdsEnviados } from './impressoes_envio';
 import type { PendentesEnvio } from './pendentes_envio';
-import type { IdsEnviados } from './registros_inalterados';
 
 /** The pending counters of the home store that the log row of a sending copies. */
 export interface ContadoresPendentes {

@@ -4,10 +4,10 @@ import type { DatabaseScope } from '../../../../data/database_scope';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import type { DocumentoPostado } from '../../../../services/repositories/corpo_envio';
 import { InjectionToken } from '../../../../shared/navigation';
+import { type IdsEnviados, type ImpressoesEnvio, impressoesDe, lerInalterados } from '../impressoes_envio';
 import { montarEnvelope } from '../montar_envelope';
 import { lerPendentesEnvio, type PendentesEnvio } from '../pendentes_envio';
 import { type ContagemEnvio, contarEnvio } from '../registro_envio';
-import { type IdsEnviados, lerInalterados } from '../registros_inalterados';
 import type { DocumentoEnvio } from './documento_envio';
 import { EscritorDocumento } from './escritor_documento';
 import { SaidaDocumentoLocal } from './saida_documento';
@@ -27,11 +27,11 @@ export interface EnvioLido<D extends DocumentoPostado = DocumentoEnvio> {
   readonly contagem: ContagemEnvio;
   documento(): Promise<D>;
   /**
-   * The ids of the rows the document carried that are still pending and exactly as read, read inside the
-   * closing's transaction `tx`.
+   * The ids of the rows the document carried that are still stored exactly as read, read inside the closing's
+   * transaction `tx`.
    */
   inalterados(tx: DatabaseScope): Promise<IdsEnviados>;
-  /** Lets the rows go, and a document not yet handed over (its file too); once the sending is over. */
+  /** Lets go of a document not yet handed over (its file too, and whatever writes it); once the sending is over. */
   encerrar(): Promise<void>;
 }
 
@@ -50,24 +50,33 @@ export interface EscritaDocumento {
  */
 export const ESCRITA_DOCUMENTO_ENVIO = new InjectionToken<EscritaDocumento>('EscritaDocumento');
 
-/** Rows read on this thread: kept here until the closing compares them with the rows then. */
+/** Rows read on this thread, kept until their document is written; their digests until the closing. */
 export class EnvioLidoLocal<D extends DocumentoPostado> implements EnvioLido<D> {
   readonly contagem: ContagemEnvio;
 
-  constructor(
-    private readonly pendentes: PendentesEnvio,
-    private readonly comFotos: boolean,
+  private constructor(
+    private pendentes: PendentesEnvio | null,
+    private readonly impressoes: ImpressoesEnvio,
     private readonly escrever: (pendentes: PendentesEnvio) => Promise<D>,
   ) {
-    this.contagem = contarEnvio(pendentes);
+    this.contagem = contarEnvio(pendentes!);
+  }
+
+  static async de<D extends DocumentoPostado>(
+    pendentes: PendentesEnvio,
+    escrever: (pendentes: PendentesEnvio) => Promise<D>,
+  ): Promise<EnvioLidoLocal<D>> {
+    return new EnvioLidoLocal(pendentes, await impressoesDe(pendentes), escrever);
   }
 
   documento(): Promise<D> {
-    return this.escrever(this.pendentes);
+    const pendentes = this.pendentes!;
+    this.pendentes = null;
+    return this.escrever(pendentes);
   }
 
   inalterados(tx: DatabaseScope): Promise<IdsEnviados> {
-    return lerInalterados(tx, this.pendentes, this.comFotos);
+    return lerInalterados(tx, this.impressoes);
   }
 
   async encerrar(): Promise<void> {}
@@ -83,7 +92,7 @@ export class EscritaDocumentoLocal implements EscritaDocumento {
 
   async ler({ database, comFotos, imoveisDeFora, idUsuario, fotos }: PedidoEnvio): Promise<EnvioLido> {
     const pendentes = await lerPendentesEnvio(database, comFotos, imoveisDeFora);
-    return new EnvioLidoLocal(pendentes, comFotos, (lidos) =>
+    return EnvioLidoLocal.de(pendentes, (lidos) =>
       new EscritorDocumento(fotos, this.saida).escrever(montarEnvelope(lidos, idUsuario)),
     );
   }

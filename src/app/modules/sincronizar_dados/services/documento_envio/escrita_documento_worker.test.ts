@@ -178,7 +178,7 @@ function escritaWorker(driver: WasmDriver, arquivo: ArquivoDocumento) {
 }
 
 describe("the sending's worker", () => {
-  it('writes the bytes and SHA-1 of the calling thread, reading in a transaction the page holds, and ends with the sending', async () => {
+  it('writes the bytes and SHA-1 of the calling thread, reading in a transaction the page holds, and ends once the document is handed over', async () => {
     const d = await pendentesNoBanco();
     const esperado = await (await new EscritaDocumentoLocal().ler(d.pedido)).documento();
     const { arquivo, estado } = arquivoFalso();
@@ -206,9 +206,11 @@ describe("the sending's worker", () => {
     expect(documento.sha1).toBe(createHash('sha1').update(bytes).digest('hex'));
     const respostasFoto = w.recebidas.filter((m) => m.tipo === 'foto');
     expect(respostasFoto.every((m) => 'lida' in m && m.lida instanceof Blob)).toBe(true);
+    // Ended once the document is handed over, before the post.
+    expect(w.terminate).toHaveBeenCalledTimes(1);
     const nova = await salvaDuranteLeitura!;
 
-    // The closing's comparison, read by the worker in the page's transaction: a visit changed since stays out.
+    // The closing compares the rows then with the digests of the rows sent: a visit changed since stays out.
     const alterada = (await d.db.visitaDao.buscarTodosNaoSincronizados()).find((v) => v.id === d.visitas[1])!;
     await d.db.visitaDao.atualizarRegistro(alterada.copyWith({ a1Qtd: 99 }));
     const ids = await d.db.transaction((tx) => lido.inalterados(tx));
@@ -216,7 +218,6 @@ describe("the sending's worker", () => {
     expect(ids.visitas).not.toContain(nova);
     expect(ids.fotosVisitas).toHaveLength(d.caminhos.length);
 
-    expect(w.terminate).not.toHaveBeenCalled();
     await documento.descartar?.();
     await lido.encerrar();
     expect(w.excluir).toHaveBeenCalledTimes(1);

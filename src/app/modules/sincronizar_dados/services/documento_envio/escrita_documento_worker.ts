@@ -1,8 +1,8 @@
 import type { ArquivoDocumentoEnvio } from '../../../../../platform/corpo_envio/arquivo_documento_web';
 import type { DatabaseScope } from '../../../../data/database_scope';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
+import { type IdsEnviados, type ImpressoesEnvio, lerInalterados } from '../impressoes_envio';
 import type { ContagemEnvio } from '../registro_envio';
-import type { IdsEnviados } from '../registros_inalterados';
 import { DocumentoEnvio } from './documento_envio';
 import { deErroEnvio, paraErroEnvio } from './erro_envio';
 import type { EnvioLido, EscritaDocumento, PedidoEnvio } from './escrita_documento';
@@ -23,9 +23,9 @@ const iniciarWorker = (): PortaPreparo =>
 /**
  * In the browser: a worker of its own reads the pending rows, builds the envelope and writes the document into
  * the private file; the page only holds its database connection in a transaction while the rows are read, and
- * hands over the photo files as its store reads them (Blobs, their bytes still on disk). The worker keeps the
- * rows for the closing, which compares them with the rows then, and ends with the sending, all its memory
- * with it.
+ * hands over the photo files as its store reads them (Blobs, their bytes still on disk). The worker ends as
+ * soon as the document is handed over, all its memory with it, well before the post does; the closing compares
+ * the rows then with the digests of the rows sent.
  */
 export class EscritaDocumentoWorker implements EscritaDocumento {
   /** `canalBanco`: a port to the database worker (`SqliteDriver.channel`). */
@@ -47,8 +47,8 @@ export class EscritaDocumentoWorker implements EscritaDocumento {
     };
     try {
       // The page's statements wait meanwhile: the worker's reads are one picture, as a read on the page is.
-      const contagem = await database.transaction(() => conversa.ler(pedido));
-      return new EnvioLidoWorker(contagem, conversa, this.arquivoDocumento);
+      const { contagem, impressoes } = await database.transaction(() => conversa.ler(pedido));
+      return new EnvioLidoWorker(contagem, impressoes, conversa, this.arquivoDocumento);
     } catch (erro) {
       canal.close();
       await encerrarConversa(conversa, this.arquivoDocumento);
@@ -69,17 +69,19 @@ async function encerrarConversa(
 class EnvioLidoWorker implements EnvioLido {
   constructor(
     readonly contagem: ContagemEnvio,
+    private readonly impressoes: ImpressoesEnvio,
     private readonly conversa: ConversaPreparo,
     private readonly arquivoDocumento: Pick<ArquivoDocumentoEnvio, 'excluir'>,
   ) {}
 
   async documento(): Promise<DocumentoEnvio> {
-    return new DocumentoEnvio(await this.conversa.documento(), () => this.arquivoDocumento.excluir());
+    const escrito = await this.conversa.documento();
+    await this.conversa.encerrar();
+    return new DocumentoEnvio(escrito, () => this.arquivoDocumento.excluir());
   }
 
-  /** The worker reads inside the transaction `tx` belongs to, which the page holds open meanwhile. */
-  inalterados(_tx: DatabaseScope): Promise<IdsEnviados> {
-    return this.conversa.conferir();
+  inalterados(tx: DatabaseScope): Promise<IdsEnviados> {
+    return lerInalterados(tx, this.impressoes);
   }
 
   encerrar(): Promise<void> {
@@ -121,19 +123,13 @@ class ConversaPreparo {
     return this.recebidas.has('pronto');
   }
 
-  async ler(pedido: PedidoLeitura): Promise<ContagemEnvio> {
+  async ler(pedido: PedidoLeitura): Promise<Respostas['lidos']> {
     this.worker.postMessage({ tipo: 'ler', pedido }, [pedido.canal]);
-    return (await this.esperar('lidos')).contagem;
+    return this.esperar('lidos');
   }
 
   async documento(): Promise<DocumentoEscrito<Blob>> {
     return (await this.esperar('pronto')).documento;
-  }
-
-  async conferir(): Promise<IdsEnviados> {
-    this.recebidas.delete('conferidos');
-    this.worker.postMessage({ tipo: 'conferir' });
-    return (await this.esperar('conferidos')).ids;
   }
 
   /**

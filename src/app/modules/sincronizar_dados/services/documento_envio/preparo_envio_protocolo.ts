@@ -1,10 +1,10 @@
 import { SqliteConnection } from '../../../../../platform/sqlite/sqlite_connection';
 import type { SqliteDriver } from '../../../../../platform/sqlite/sqlite_driver';
 import { TransacaoEmprestada } from '../../../../data/transacao_emprestada';
+import { type ImpressoesEnvio, impressoesDe } from '../impressoes_envio';
 import { montarEnvelope } from '../montar_envelope';
 import { lerPendentesEnvio, type PendentesEnvio } from '../pendentes_envio';
 import { type ContagemEnvio, contarEnvio } from '../registro_envio';
-import { type IdsEnviados, idsInalterados } from '../registros_inalterados';
 import type { DocumentoEnvio } from './documento_envio';
 import { deErroEnvio, type ErroEnvio, paraErroEnvio } from './erro_envio';
 import { EscritorDocumento } from './escritor_documento';
@@ -24,22 +24,20 @@ export interface PedidoLeitura {
 /**
  * The page's messages to the sending's worker: read the rows (in the transaction the page holds open meanwhile)
  * and write their document; each photo file the worker asked for, as the page's photo store read it (a Blob,
- * its bytes still on disk); read the rows again in the closing's transaction and compare; give up.
+ * its bytes still on disk); give up.
  */
 export type MensagemPreparo =
   | { readonly tipo: 'ler'; readonly pedido: PedidoLeitura }
   | { readonly tipo: 'foto'; readonly n: number; readonly lida: FotoLida }
   | { readonly tipo: 'foto'; readonly n: number; readonly erro: ErroEnvio }
-  | { readonly tipo: 'conferir' }
   | { readonly tipo: 'abandonar' };
 
 export type RespostaPreparo =
-  /** The rows are read: the page may end its transaction. */
-  | { readonly tipo: 'lidos'; readonly contagem: ContagemEnvio }
+  /** The rows are read: the page may end its transaction; what it needs of them for the closing comes along. */
+  | { readonly tipo: 'lidos'; readonly contagem: ContagemEnvio; readonly impressoes: ImpressoesEnvio }
   /** The worker asks for the photo file at `caminho` (the page's store is the one reader of photo files). */
   | { readonly tipo: 'foto'; readonly n: number; readonly caminho: string }
   | { readonly tipo: 'pronto'; readonly documento: DocumentoEscrito<Blob> }
-  | { readonly tipo: 'conferidos'; readonly ids: IdsEnviados }
   | { readonly tipo: 'falha'; readonly erro: ErroEnvio }
   /** Given up: the document's file deleted. */
   | { readonly tipo: 'abandonado' };
@@ -48,14 +46,10 @@ type Espera = { resolve(lida: FotoLida): void; reject(erro: unknown): void };
 
 /**
  * The worker's side of one sending: the pending rows read through the channel to the database, the envelope
- * built and the document written here, the photos asked of the page. The rows stay until the closing, which
- * compares them with the rows then; everything else goes once the document is written, and all of it when the
- * worker ends.
+ * built and the document written here, the photos asked of the page; the page ends the worker once it has the
+ * document, and all this memory goes with it.
  */
 export class PreparoEnvio {
-  private pedido: PedidoLeitura | null = null;
-  private driver: SqliteDriver | null = null;
-  private pendentes: PendentesEnvio | null = null;
   private escrita: Promise<DocumentoEnvio> | null = null;
   private readonly fotos = new Map<number, Espera>();
   private fotosPedidas = 0;
@@ -69,34 +63,37 @@ export class PreparoEnvio {
   ) {}
 
   receber(mensagem: MensagemPreparo): void {
-    if (mensagem.tipo === 'ler') void this.falhando(() => this.lerEEscrever(mensagem.pedido));
+    if (mensagem.tipo === 'ler') void this.lerEEscrever(mensagem.pedido);
     else if (mensagem.tipo === 'foto') this.fotoLida(mensagem);
-    else if (mensagem.tipo === 'conferir') void this.falhando(() => this.conferir());
     else void this.abandonar();
   }
 
   private async lerEEscrever(pedido: PedidoLeitura): Promise<void> {
-    this.pedido = pedido;
-    this.driver = this.driverDoCanal(pedido.canal);
-    const pendentes = await this.lerPendentes();
-    this.pendentes = pendentes;
-    this.enviar({ tipo: 'lidos', contagem: contarEnvio(pendentes) });
-    if (this.abandonado) return;
+    try {
+      const pendentes = await this.lerPendentes(pedido);
+      const impressoes = await impressoesDe(pendentes);
+      this.enviar({ tipo: 'lidos', contagem: contarEnvio(pendentes), impressoes });
+      if (!this.abandonado) await this.escrever(pendentes, pedido.idUsuario);
+    } catch (erro) {
+      if (!this.abandonado) this.enviar({ tipo: 'falha', erro: paraErroEnvio(erro) });
+    }
+  }
+
+  private async escrever(pendentes: PendentesEnvio, idUsuario: number): Promise<void> {
     const escritor = new EscritorDocumento({ lerFotoParaEnvio: (c) => this.pedirFoto(c) }, this.saida);
-    this.escrita = escritor.escrever(montarEnvelope(pendentes, pedido.idUsuario));
+    this.escrita = escritor.escrever(montarEnvelope(pendentes, idUsuario));
     const { dadosEscapados, sha1 } = await this.escrita;
     if (!this.abandonado) this.enviar({ tipo: 'pronto', documento: { dadosEscapados, sha1 } });
   }
 
-  private async conferir(): Promise<void> {
-    const ids = idsInalterados(this.pendentes!, await this.lerPendentes());
-    this.enviar({ tipo: 'conferidos', ids });
-  }
-
   /** Through a connection of its own to the page's file, inside the transaction the page holds meanwhile. */
-  private async lerPendentes(): Promise<PendentesEnvio> {
-    const { arquivoBanco, comFotos, imoveisDeFora } = this.pedido!;
-    const conexao = new SqliteConnection(this.driver!, arquivoBanco);
+  private async lerPendentes({
+    canal,
+    arquivoBanco,
+    comFotos,
+    imoveisDeFora,
+  }: PedidoLeitura): Promise<PendentesEnvio> {
+    const conexao = new SqliteConnection(this.driverDoCanal(canal), arquivoBanco);
     try {
       return await lerPendentesEnvio(new TransacaoEmprestada(conexao), comFotos, new Set(imoveisDeFora));
     } finally {
@@ -129,13 +126,5 @@ export class PreparoEnvio {
     const documento = await this.escrita?.catch(() => null);
     await documento?.descartar?.().catch(() => undefined);
     this.enviar({ tipo: 'abandonado' });
-  }
-
-  private async falhando(passo: () => Promise<void>): Promise<void> {
-    try {
-      await passo();
-    } catch (erro) {
-      if (!this.abandonado) this.enviar({ tipo: 'falha', erro: paraErroEnvio(erro) });
-    }
   }
 }
