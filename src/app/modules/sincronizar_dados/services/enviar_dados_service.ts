@@ -115,7 +115,7 @@ export class EnviarDadosService {
     }
     // The plugins that write and post the body are reached only from the page.
     const pendentes = await lerPendentesEnvio(database, comFotos, imoveisDeFora);
-    return EnvioLidoLocal.de(pendentes, (lidos) =>
+    return new EnvioLidoLocal(pendentes, (lidos) =>
       new EscritorDocumento(arquivosFotos).escreverEmArquivo(montarEnvelope(lidos, idUsuario), corpoNativo),
     );
   }

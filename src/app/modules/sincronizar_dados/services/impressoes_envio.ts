@@ -14,113 +14,147 @@ export type IdsEnviados = { readonly [T in TabelaEnviada]: readonly number[] };
 /**
  * The rows a document carries, each by its id with the SHA-1 of its stored values (a visit's with those of
  * its risks, tubes and team agents, which an edit rewrites with new ids): what the closing compares the rows
- * then with, so the rows themselves need not be kept while the post runs.
+ * then with where the rows themselves were not kept while the post ran.
  */
 export type ImpressoesEnvio = { readonly [T in TabelaEnviada]: ReadonlyMap<number, string> };
 
 type Linha = DataRecord & { readonly id: number | null };
-type Digerir = (texto: string) => string;
+/** A visit's risks, tubes and team agents, each group by visit id. */
+type FilhosVisita = readonly ReadonlyMap<number | null, readonly Linha[]>[];
+
+/** How a row sent is told from the row now: by its digest, or by the row itself where it was kept. */
+export interface Enviadas {
+  readonly ids: { readonly [T in TabelaEnviada]: Iterable<number> };
+  /** Whether `linha` (a visit with `filhos`, its children now) is exactly the row sent. */
+  mesma(tabela: TabelaEnviada, linha: Linha, filhos: FilhosVisita): boolean;
+}
 
 /** A row's stored values as one text: the same text exactly when every value is the same. */
 function valores(linha: DataRecord): string {
-  return JSON.stringify(Object.values(linha.toColumns(false)));
+  return JSON.stringify(Object.values(linha));
 }
 
 const pelaOrdemDoId = (a: Linha, b: Linha) => (a.id ?? 0) - (b.id ?? 0);
 
-function deFilhos(filhos: readonly Linha[] = []): string {
-  return `[${[...filhos].sort(pelaOrdemDoId).map(valores).join(',')}]`;
+/** A visit's rows as one text, the order its children were read in aside. */
+function textoVisita(visita: Linha, filhos: FilhosVisita): string {
+  const grupos = filhos.map(
+    (g) => `[${[...(g.get(visita.id) ?? [])].sort(pelaOrdemDoId).map(valores).join(',')}]`,
+  );
+  return `[${valores(visita)},${grupos.join(',')}]`;
 }
 
-/** A visit's rows, the order of its children's reads aside. */
-function impressaoVisita(
-  digerir: Digerir,
-  visita: Linha,
-  filhos: readonly Map<number | null, readonly Linha[]>[],
-): string {
-  return digerir(`[${valores(visita)},${filhos.map((grupo) => deFilhos(grupo.get(visita.id))).join(',')}]`);
+function filhosDe(p: PendentesEnvio): FilhosVisita {
+  return [
+    agruparPorVisita(p.riscosVisitas),
+    agruparPorVisita(p.tubitosVisitas),
+    agruparPorVisita(p.equipesAgentesVisitas),
+  ];
 }
 
-function porId<L extends Linha>(linhas: readonly L[], impressao: (linha: L) => string): Map<number, string> {
-  const mapa = new Map<number, string>();
-  for (const linha of linhas) if (linha.id !== null) mapa.set(linha.id, impressao(linha));
-  return mapa;
+function linhasDe(p: PendentesEnvio): { readonly [T in TabelaEnviada]: readonly Linha[] } {
+  return {
+    visitas: p.visitas,
+    supervisoes: p.supervisoes,
+    imoveisAlteracoes: p.imoveisAlteracoes,
+    fotosVisitas: p.fotosVisitas.map((f) => f.photo),
+    fotosSupervisoes: p.fotosSupervisoes.map((f) => f.photo),
+  };
+}
+
+function porTabela<V>(fazer: (tabela: TabelaEnviada) => V): { readonly [T in TabelaEnviada]: V } {
+  return {
+    visitas: fazer('visitas'),
+    supervisoes: fazer('supervisoes'),
+    imoveisAlteracoes: fazer('imoveisAlteracoes'),
+    fotosVisitas: fazer('fotosVisitas'),
+    fotosSupervisoes: fazer('fotosSupervisoes'),
+  };
 }
 
 /** The digests of the rows read for a document. */
 export async function impressoesDe(pendentes: PendentesEnvio): Promise<ImpressoesEnvio> {
   const digerir = await criarSha1DeTextos();
-  const filhos = [
-    agruparPorVisita(pendentes.riscosVisitas),
-    agruparPorVisita(pendentes.tubitosVisitas),
-    agruparPorVisita(pendentes.equipesAgentesVisitas),
-  ];
-  const linha = (l: Linha) => digerir(valores(l));
+  const filhos = filhosDe(pendentes);
+  const linhas = linhasDe(pendentes);
+  return porTabela((tabela) => {
+    const mapa = new Map<number, string>();
+    for (const l of linhas[tabela])
+      if (l.id !== null) mapa.set(l.id, digerir(tabela === 'visitas' ? textoVisita(l, filhos) : valores(l)));
+    return mapa;
+  });
+}
+
+/** The rows sent told by their digests. */
+export async function enviadasPorImpressoes(impressoes: ImpressoesEnvio): Promise<Enviadas> {
+  const digerir = await criarSha1DeTextos();
   return {
-    visitas: porId(pendentes.visitas, (v) => impressaoVisita(digerir, v, filhos)),
-    supervisoes: porId(pendentes.supervisoes, linha),
-    imoveisAlteracoes: porId(pendentes.imoveisAlteracoes, linha),
-    fotosVisitas: porId(
-      pendentes.fotosVisitas.map((f) => f.photo),
-      linha,
-    ),
-    fotosSupervisoes: porId(
-      pendentes.fotosSupervisoes.map((f) => f.photo),
-      linha,
-    ),
+    ids: porTabela((tabela) => impressoes[tabela].keys()),
+    mesma: (tabela, linha, filhos) =>
+      linha.id !== null &&
+      impressoes[tabela].get(linha.id) ===
+        digerir(tabela === 'visitas' ? textoVisita(linha, filhos) : valores(linha)),
+  };
+}
+
+/** The same rows, each with the same values, whatever the order they were read in. */
+function mesmasLinhas(antes: readonly Linha[] = [], agora: readonly Linha[] = []): boolean {
+  if (antes.length !== agora.length) return false;
+  const atuais = new Map(agora.map((l) => [l.id, l]));
+  return antes.every((l) => atuais.get(l.id)?.equals(l) === true);
+}
+
+/** The rows sent told by themselves, kept on this thread. */
+export function enviadasPorLinhas(pendentes: PendentesEnvio): Enviadas {
+  const linhas = porTabela((tabela) => new Map(linhasDe(pendentes)[tabela].map((l) => [l.id, l])));
+  const filhos = filhosDe(pendentes);
+  return {
+    ids: porTabela((tabela) => idsDe([...linhas[tabela].values()])),
+    mesma: (tabela, linha, atuais) =>
+      linhas[tabela].get(linha.id)?.equals(linha) === true &&
+      (tabela !== 'visitas' ||
+        filhos.every((grupo, i) => mesmasLinhas(grupo.get(linha.id), atuais[i]!.get(linha.id)))),
   };
 }
 
 /**
  * The ids of the rows that went into the accepted document and are still stored exactly as they were read for
  * it: a row edited or deleted while the post was in flight, or a visit whose children were, stays out (and
- * pending: the stamping takes only rows still pending). Read inside the closing's transaction `tx`, a few
- * hundred rows at a time, each part let go before the next is read.
+ * pending: the stamping takes only rows still pending). Read inside the closing's transaction `tx` by their
+ * ids, a few hundred rows at a time, each part let go before the next is read.
  */
-export async function lerInalterados(tx: DatabaseScope, enviadas: ImpressoesEnvio): Promise<IdsEnviados> {
-  const digerir = await criarSha1DeTextos();
-  const inalterados = async (
-    impressoes: ReadonlyMap<number, string>,
-    lerAtuais: (ids: number[]) => Promise<ReadonlyMap<number, string>>,
-  ): Promise<number[]> => {
-    const ids = [...impressoes.keys()].sort((a, b) => a - b);
+export async function lerInalterados(tx: DatabaseScope, enviadas: Enviadas): Promise<IdsEnviados> {
+  const ler: { readonly [T in TabelaEnviada]: (ids: number[]) => Promise<readonly Linha[]> } = {
+    visitas: (ids) => tx.visitaDao.buscarPorIds(ids),
+    supervisoes: (ids) => tx.supervisaoDao.buscarPorIds(ids),
+    imoveisAlteracoes: (ids) => tx.imovelAlteracaoDao.buscarPorIds(ids),
+    fotosVisitas: (ids) => tx.visitaFotoDao.buscarPorIds(ids),
+    fotosSupervisoes: (ids) => tx.supervisaoFotoDao.buscarPorIds(ids),
+  };
+  const semFilhos: FilhosVisita = [];
+  const inalterados = async (tabela: TabelaEnviada): Promise<number[]> => {
+    const ids = [...enviadas.ids[tabela]].sort((a, b) => a - b);
     const iguais: number[] = [];
     for (let de = 0; de < ids.length; de += LINHAS_POR_LEITURA) {
-      for (const [id, impressao] of await lerAtuais(ids.slice(de, de + LINHAS_POR_LEITURA)))
-        if (impressoes.get(id) === impressao) iguais.push(id);
+      const linhas = await ler[tabela](ids.slice(de, de + LINHAS_POR_LEITURA));
+      const lidas = idsDe(linhas);
+      const filhos =
+        tabela === 'visitas'
+          ? [
+              agruparPorVisita(await tx.visitaRiscoDao.buscarRiscosPorIdVisitas(lidas)),
+              agruparPorVisita(await tx.visitaTubitoDao.buscarTubitosPorIdVisitas(lidas)),
+              agruparPorVisita(await tx.visitaEquipeAgenteDao.buscarAgentesPorIdVisitas(lidas)),
+            ]
+          : semFilhos;
+      for (const linha of linhas) if (enviadas.mesma(tabela, linha, filhos)) iguais.push(linha.id!);
     }
     return iguais;
   };
-  const linhas =
-    (ler: (ids: number[]) => Promise<readonly Linha[]>) =>
-    async (ids: number[]): Promise<ReadonlyMap<number, string>> =>
-      porId(await ler(ids), (l) => digerir(valores(l)));
   return {
-    visitas: await inalterados(enviadas.visitas, async (ids) => {
-      const visitas = await tx.visitaDao.buscarPorIds(ids);
-      const lidas = idsDe(visitas);
-      const filhos = [
-        agruparPorVisita(await tx.visitaRiscoDao.buscarRiscosPorIdVisitas(lidas)),
-        agruparPorVisita(await tx.visitaTubitoDao.buscarTubitosPorIdVisitas(lidas)),
-        agruparPorVisita(await tx.visitaEquipeAgenteDao.buscarAgentesPorIdVisitas(lidas)),
-      ];
-      return porId(visitas, (v) => impressaoVisita(digerir, v, filhos));
-    }),
-    supervisoes: await inalterados(
-      enviadas.supervisoes,
-      linhas((ids) => tx.supervisaoDao.buscarPorIds(ids)),
-    ),
-    imoveisAlteracoes: await inalterados(
-      enviadas.imoveisAlteracoes,
-      linhas((ids) => tx.imovelAlteracaoDao.buscarPorIds(ids)),
-    ),
-    fotosVisitas: await inalterados(
-      enviadas.fotosVisitas,
-      linhas((ids) => tx.visitaFotoDao.buscarPorIds(ids)),
-    ),
-    fotosSupervisoes: await inalterados(
-      enviadas.fotosSupervisoes,
-      linhas((ids) => tx.supervisaoFotoDao.buscarPorIds(ids)),
-    ),
+    visitas: await inalterados('visitas'),
+    supervisoes: await inalterados('supervisoes'),
+    imoveisAlteracoes: await inalterados('imoveisAlteracoes'),
+    fotosVisitas: await inalterados('fotosVisitas'),
+    fotosSupervisoes: await inalterados('fotosSupervisoes'),
   };
 }

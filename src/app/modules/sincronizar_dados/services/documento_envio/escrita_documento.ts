@@ -4,7 +4,7 @@ import type { DatabaseScope } from '../../../../data/database_scope';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import type { DocumentoPostado } from '../../../../services/repositories/corpo_envio';
 import { InjectionToken } from '../../../../shared/navigation';
-import { type IdsEnviados, type ImpressoesEnvio, impressoesDe, lerInalterados } from '../impressoes_envio';
+import { enviadasPorLinhas, type IdsEnviados, lerInalterados } from '../impressoes_envio';
 import { montarEnvelope } from '../montar_envelope';
 import { lerPendentesEnvio, type PendentesEnvio } from '../pendentes_envio';
 import { type ContagemEnvio, contarEnvio } from '../registro_envio';
@@ -50,33 +50,23 @@ export interface EscritaDocumento {
  */
 export const ESCRITA_DOCUMENTO_ENVIO = new InjectionToken<EscritaDocumento>('EscritaDocumento');
 
-/** Rows read on this thread, kept until their document is written; their digests until the closing. */
+/** Rows read on this thread: kept here until the closing compares them with the rows then. */
 export class EnvioLidoLocal<D extends DocumentoPostado> implements EnvioLido<D> {
   readonly contagem: ContagemEnvio;
 
-  private constructor(
-    private pendentes: PendentesEnvio | null,
-    private readonly impressoes: ImpressoesEnvio,
+  constructor(
+    private readonly pendentes: PendentesEnvio,
     private readonly escrever: (pendentes: PendentesEnvio) => Promise<D>,
   ) {
-    this.contagem = contarEnvio(pendentes!);
-  }
-
-  static async de<D extends DocumentoPostado>(
-    pendentes: PendentesEnvio,
-    escrever: (pendentes: PendentesEnvio) => Promise<D>,
-  ): Promise<EnvioLidoLocal<D>> {
-    return new EnvioLidoLocal(pendentes, await impressoesDe(pendentes), escrever);
+    this.contagem = contarEnvio(pendentes);
   }
 
   documento(): Promise<D> {
-    const pendentes = this.pendentes!;
-    this.pendentes = null;
-    return this.escrever(pendentes);
+    return this.escrever(this.pendentes);
   }
 
   inalterados(tx: DatabaseScope): Promise<IdsEnviados> {
-    return lerInalterados(tx, this.impressoes);
+    return lerInalterados(tx, enviadasPorLinhas(this.pendentes));
   }
 
   async encerrar(): Promise<void> {}
@@ -92,7 +82,7 @@ export class EscritaDocumentoLocal implements EscritaDocumento {
 
   async ler({ database, comFotos, imoveisDeFora, idUsuario, fotos }: PedidoEnvio): Promise<EnvioLido> {
     const pendentes = await lerPendentesEnvio(database, comFotos, imoveisDeFora);
-    return EnvioLidoLocal.de(pendentes, (lidos) =>
+    return new EnvioLidoLocal(pendentes, (lidos) =>
       new EscritorDocumento(fotos, this.saida).escrever(montarEnvelope(lidos, idUsuario)),
     );
   }

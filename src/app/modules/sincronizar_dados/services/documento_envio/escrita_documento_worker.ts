@@ -1,7 +1,12 @@
 import type { ArquivoDocumentoEnvio } from '../../../../../platform/corpo_envio/arquivo_documento_web';
 import type { DatabaseScope } from '../../../../data/database_scope';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
-import { type IdsEnviados, type ImpressoesEnvio, lerInalterados } from '../impressoes_envio';
+import {
+  enviadasPorImpressoes,
+  type IdsEnviados,
+  type ImpressoesEnvio,
+  lerInalterados,
+} from '../impressoes_envio';
 import type { ContagemEnvio } from '../registro_envio';
 import { DocumentoEnvio } from './documento_envio';
 import { deErroEnvio, paraErroEnvio } from './erro_envio';
@@ -80,8 +85,8 @@ class EnvioLidoWorker implements EnvioLido {
     return new DocumentoEnvio(escrito, () => this.arquivoDocumento.excluir());
   }
 
-  inalterados(tx: DatabaseScope): Promise<IdsEnviados> {
-    return lerInalterados(tx, this.impressoes);
+  async inalterados(tx: DatabaseScope): Promise<IdsEnviados> {
+    return lerInalterados(tx, await enviadasPorImpressoes(this.impressoes));
   }
 
   encerrar(): Promise<void> {
