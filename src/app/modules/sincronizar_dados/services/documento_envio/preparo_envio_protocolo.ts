@@ -1,7 +1,7 @@
 import { SqliteConnection } from '../../../../../platform/sqlite/sqlite_connection';
 import type { SqliteDriver } from '../../../../../platform/sqlite/sqlite_driver';
 import { TransacaoEmprestada } from '../../../../data/transacao_emprestada';
-import { type ImpressoesEnvio, impressoesDe } from '../impressoes_envio';
+import { type ImpressoesEnvio, idsLidos, lerImpressoes } from '../impressoes_envio';
 import { montarEnvelope } from '../montar_envelope';
 import { lerPendentesEnvio, type PendentesEnvio } from '../pendentes_envio';
 import { type ContagemEnvio, contarEnvio } from '../registro_envio';
@@ -70,8 +70,7 @@ export class PreparoEnvio {
 
   private async lerEEscrever(pedido: PedidoLeitura): Promise<void> {
     try {
-      const pendentes = await this.lerPendentes(pedido);
-      const impressoes = await impressoesDe(pendentes);
+      const { pendentes, impressoes } = await this.lerPendentes(pedido);
       this.enviar({ tipo: 'lidos', contagem: contarEnvio(pendentes), impressoes });
       if (!this.abandonado) await this.escrever(pendentes, pedido.idUsuario);
     } catch (erro) {
@@ -86,16 +85,16 @@ export class PreparoEnvio {
     if (!this.abandonado) this.enviar({ tipo: 'pronto', documento: { dadosEscapados, sha1 } });
   }
 
-  /** Through a connection of its own to the page's file, inside the transaction the page holds meanwhile. */
-  private async lerPendentes({
-    canal,
-    arquivoBanco,
-    comFotos,
-    imoveisDeFora,
-  }: PedidoLeitura): Promise<PendentesEnvio> {
+  /**
+   * Through a connection of its own to the page's file, inside the transaction the page holds meanwhile: the
+   * rows and their digests one picture.
+   */
+  private async lerPendentes({ canal, arquivoBanco, comFotos, imoveisDeFora }: PedidoLeitura) {
     const conexao = new SqliteConnection(this.driverDoCanal(canal), arquivoBanco);
     try {
-      return await lerPendentesEnvio(new TransacaoEmprestada(conexao), comFotos, new Set(imoveisDeFora));
+      const escopo = new TransacaoEmprestada(conexao);
+      const pendentes = await lerPendentesEnvio(escopo, comFotos, new Set(imoveisDeFora));
+      return { pendentes, impressoes: await lerImpressoes(escopo, idsLidos(pendentes)) };
     } finally {
       await conexao.close();
     }
