@@ -184,6 +184,27 @@ export abstract class TableDao<R extends DataRecord> {
     return records;
   }
 
+  /**
+   * Each row's stored values as one text, SQLite's `quote` of every column in order (the same text exactly when
+   * every value is stored the same), made by the database: only one text per row crosses to JS.
+   */
+  protected get textoDaLinha(): string {
+    return this.table.info.columnNames.map((n) => `quote("${n}")`).join(" || ',' || ");
+  }
+
+  /** The rows among `ids` still stored, each as `textoDaLinha`, by id; a few hundred rows per statement. */
+  protected async selectTextosPorIds(ids: readonly number[]): Promise<Map<number, string>> {
+    const textos = new Map<number, string>();
+    for (const part of chunk(ids, LINHAS_POR_LEITURA)) {
+      const linhas = await this.selectRows(
+        `SELECT id, ${this.textoDaLinha} AS texto FROM ${this.tableName} WHERE id IN (${placeholders(part.length)});`,
+        part,
+      );
+      for (const { id, texto } of linhas) textos.set(id as number, texto as string);
+    }
+    return textos;
+  }
+
   protected selectRows(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.attachedDatabase.executor.select(sql, params);
   }

@@ -18,6 +18,11 @@ export class ImovelAlteracaoDao extends comExcluirTodos(UpsertDao)<ImovelAlterac
     return this.selectRecordsPorIds(ids);
   }
 
+  /** The rows among `ids` still stored, each as one text of its stored values, by id. */
+  textosPorIds(ids: readonly number[]): Promise<Map<number, string>> {
+    return this.selectTextosPorIds(ids);
+  }
+
   /** Deletes one change that is still unsent; yields how many rows went (0 when it was sent or is gone). */
   excluirPendente(id: number): Promise<number> {
     return this.write('DELETE FROM imoveis_alteracoes WHERE id = ? AND id_sincronizacao IS NULL;', [id]);

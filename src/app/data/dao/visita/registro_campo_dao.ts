@@ -32,6 +32,11 @@ export abstract class RegistroCampoDao<R extends DataRecord> extends comExcluirT
     return this.selectRecordsPorIds(ids);
   }
 
+  /** The rows among `ids` still stored, each as one text of its stored values, by id. */
+  textosPorIds(ids: readonly number[]): Promise<Map<number, string>> {
+    return this.selectTextosPorIds(ids);
+  }
+
   marcarRegistrosPendentesComoSincronizados(
     idSincronizacao: number,
     ids: readonly number[],

@@ -6,6 +6,7 @@ import {
   salvarVisitaComFilhos,
 } from '../../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../../data/app_database';
+import type { DatabaseScope } from '../../../data/database_scope';
 import { ImovelAlteracao } from '../../../data/tables/imoveis_alteracoes';
 import { Risco } from '../../../data/tables/riscos';
 import { SupervisaoFoto } from '../../../data/tables/supervisoes_fotos';
@@ -13,7 +14,12 @@ import { TipoRisco } from '../../../data/tables/tipos_riscos';
 import { VisitaFoto } from '../../../data/tables/visitas_fotos';
 import { VisitaRisco } from '../../../data/tables/visitas_riscos';
 import { VisitaTubito } from '../../../data/tables/visitas_tubitos';
-import { enviadasPorImpressoes, enviadasPorLinhas, impressoesDe, lerInalterados } from './impressoes_envio';
+import {
+  idsLidos,
+  lerImpressoes,
+  lerInalteradosPorImpressoes,
+  lerInalteradosPorLinhas,
+} from './impressoes_envio';
 import { lerPendentesEnvio } from './pendentes_envio';
 
 let db: AppDatabase;
@@ -102,20 +108,29 @@ describe('the rows still exactly as sent, told by the rows kept and by their dig
       {
         ...m,
         como: 'kept rows',
-        enviadas: async (p: Parameters<typeof enviadasPorLinhas>[0]) => enviadasPorLinhas(p),
+        // The rows read for the document, kept on this thread until the closing.
+        enviar: async () => {
+          const enviados = await lerPendentesEnvio(db, true);
+          return (tx: DatabaseScope) => lerInalteradosPorLinhas(tx, enviados);
+        },
       },
       {
         ...m,
         como: 'digests',
-        enviadas: async (p: Parameters<typeof enviadasPorLinhas>[0]) =>
-          enviadasPorImpressoes(await impressoesDe(p)),
+        // Only their digests kept, read with the rows in one transaction, as the sending's worker does.
+        enviar: async () => {
+          const impressoes = await db.transaction(async (tx) =>
+            lerImpressoes(tx, idsLidos(await lerPendentesEnvio(tx, true))),
+          );
+          return (tx: DatabaseScope) => lerInalteradosPorImpressoes(tx, impressoes);
+        },
       },
     ]),
-  )('$caso changed, by $como', async ({ mudar, esperado, enviadas }) => {
+  )('$caso changed, by $como', async ({ mudar, esperado, enviar }) => {
     const r = await registros();
-    const enviados = await enviadas(await lerPendentesEnvio(db, true));
+    const inalterados = await enviar();
     await mudar(db, r);
 
-    expect(await db.transaction((tx) => lerInalterados(tx, enviados))).toEqual(esperado(r));
+    expect(await db.transaction((tx) => inalterados(tx))).toEqual(esperado(r));
   });
 });

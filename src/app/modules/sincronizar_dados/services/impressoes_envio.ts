@@ -8,93 +8,97 @@ import type { PendentesEnvio } from './pendentes_envio';
 /** The tables whose rows a sending stamps. */
 type TabelaEnviada = 'visitas' | 'supervisoes' | 'imoveisAlteracoes' | 'fotosVisitas' | 'fotosSupervisoes';
 
+const TABELAS: readonly TabelaEnviada[] = [
+  'visitas',
+  'supervisoes',
+  'imoveisAlteracoes',
+  'fotosVisitas',
+  'fotosSupervisoes',
+];
+
 /** Row ids by pending table. */
 export type IdsEnviados = { readonly [T in TabelaEnviada]: readonly number[] };
 
 /**
- * The rows a document carries, each by its id with the SHA-1 of its stored values (a visit's with those of
- * its risks, tubes and team agents, which an edit rewrites with new ids): what the closing compares the rows
- * then with where the rows themselves were not kept while the post ran.
+ * Rows by table, each by its id with the SHA-1 of its stored values (a visit's with those of its risks, tubes
+ * and team agents, which an edit rewrites with new ids): the rows a document carries, compared by the closing
+ * with the rows then where the rows themselves were not kept while the post ran.
  */
 export type ImpressoesEnvio = { readonly [T in TabelaEnviada]: ReadonlyMap<number, string> };
 
 type Linha = DataRecord & { readonly id: number | null };
-/** A visit's risks, tubes and team agents, each group by visit id. */
-type FilhosVisita = readonly ReadonlyMap<number | null, readonly Linha[]>[];
-
-/** How a row sent is told from the row now: by its digest, or by the row itself where it was kept. */
-export interface Enviadas {
-  readonly ids: { readonly [T in TabelaEnviada]: Iterable<number> };
-  /** Whether `linha` (a visit with `filhos`, its children now) is exactly the row sent. */
-  mesma(tabela: TabelaEnviada, linha: Linha, filhos: FilhosVisita): boolean;
-}
-
-/** A row's stored values as one text: the same text exactly when every value is the same. */
-function valores(linha: DataRecord): string {
-  return JSON.stringify(Object.values(linha));
-}
-
-const pelaOrdemDoId = (a: Linha, b: Linha) => (a.id ?? 0) - (b.id ?? 0);
-
-/** A visit's rows as one text, the order its children were read in aside. */
-function textoVisita(visita: Linha, filhos: FilhosVisita): string {
-  const grupos = filhos.map(
-    (g) => `[${[...(g.get(visita.id) ?? [])].sort(pelaOrdemDoId).map(valores).join(',')}]`,
-  );
-  return `[${valores(visita)},${grupos.join(',')}]`;
-}
-
-function filhosDe(p: PendentesEnvio): FilhosVisita {
-  return [
-    agruparPorVisita(p.riscosVisitas),
-    agruparPorVisita(p.tubitosVisitas),
-    agruparPorVisita(p.equipesAgentesVisitas),
-  ];
-}
-
-function linhasDe(p: PendentesEnvio): { readonly [T in TabelaEnviada]: readonly Linha[] } {
-  return {
-    visitas: p.visitas,
-    supervisoes: p.supervisoes,
-    imoveisAlteracoes: p.imoveisAlteracoes,
-    fotosVisitas: p.fotosVisitas.map((f) => f.photo),
-    fotosSupervisoes: p.fotosSupervisoes.map((f) => f.photo),
-  };
-}
 
 function porTabela<V>(fazer: (tabela: TabelaEnviada) => V): { readonly [T in TabelaEnviada]: V } {
+  return Object.fromEntries(TABELAS.map((t) => [t, fazer(t)])) as { readonly [T in TabelaEnviada]: V };
+}
+
+/** The ids of the rows read for a document. */
+export function idsLidos(p: PendentesEnvio): IdsEnviados {
   return {
-    visitas: fazer('visitas'),
-    supervisoes: fazer('supervisoes'),
-    imoveisAlteracoes: fazer('imoveisAlteracoes'),
-    fotosVisitas: fazer('fotosVisitas'),
-    fotosSupervisoes: fazer('fotosSupervisoes'),
+    visitas: idsDe(p.visitas),
+    supervisoes: idsDe(p.supervisoes),
+    imoveisAlteracoes: idsDe(p.imoveisAlteracoes),
+    fotosVisitas: idsDe(p.fotosVisitas.map((f) => f.photo)),
+    fotosSupervisoes: idsDe(p.fotosSupervisoes.map((f) => f.photo)),
   };
 }
 
-/** The digests of the rows read for a document. */
-export async function impressoesDe(pendentes: PendentesEnvio): Promise<ImpressoesEnvio> {
+/**
+ * The digests of the rows of `ids` still stored, read in `tx` (the transaction the rows were read in, or the
+ * closing's) a few hundred at a time. The database makes each row's text, so only that text crosses to JS: the
+ * page's closing reads thousands of rows and allocates little.
+ */
+export async function lerImpressoes(
+  tx: DatabaseScope,
+  ids: { readonly [T in TabelaEnviada]: Iterable<number> },
+): Promise<ImpressoesEnvio> {
   const digerir = await criarSha1DeTextos();
-  const filhos = filhosDe(pendentes);
-  const linhas = linhasDe(pendentes);
-  return porTabela((tabela) => {
+  const ler: { readonly [T in TabelaEnviada]: (ids: number[]) => Promise<Map<number, string>> } = {
+    visitas: async (parte) => {
+      const visitas = await tx.visitaDao.textosPorIds(parte);
+      const filhos = [
+        await tx.visitaRiscoDao.textosPorIdVisitas(parte),
+        await tx.visitaTubitoDao.textosPorIdVisitas(parte),
+        await tx.visitaEquipeAgenteDao.textosPorIdVisitas(parte),
+      ];
+      for (const [id, texto] of visitas)
+        visitas.set(id, JSON.stringify([texto, ...filhos.map((f) => f.get(id) ?? '')]));
+      return visitas;
+    },
+    supervisoes: (parte) => tx.supervisaoDao.textosPorIds(parte),
+    imoveisAlteracoes: (parte) => tx.imovelAlteracaoDao.textosPorIds(parte),
+    fotosVisitas: (parte) => tx.visitaFotoDao.textosPorIds(parte),
+    fotosSupervisoes: (parte) => tx.supervisaoFotoDao.textosPorIds(parte),
+  };
+  const impressoes: Partial<Record<TabelaEnviada, Map<number, string>>> = {};
+  for (const tabela of TABELAS) {
+    const todos = [...ids[tabela]].sort((a, b) => a - b);
     const mapa = new Map<number, string>();
-    for (const l of linhas[tabela])
-      if (l.id !== null) mapa.set(l.id, digerir(tabela === 'visitas' ? textoVisita(l, filhos) : valores(l)));
-    return mapa;
-  });
+    for (let de = 0; de < todos.length; de += LINHAS_POR_LEITURA)
+      for (const [id, texto] of await ler[tabela](todos.slice(de, de + LINHAS_POR_LEITURA)))
+        mapa.set(id, digerir(texto));
+    impressoes[tabela] = mapa;
+  }
+  return impressoes as ImpressoesEnvio;
 }
 
-/** The rows sent told by their digests. */
-export async function enviadasPorImpressoes(impressoes: ImpressoesEnvio): Promise<Enviadas> {
-  const digerir = await criarSha1DeTextos();
-  return {
-    ids: porTabela((tabela) => impressoes[tabela].keys()),
-    mesma: (tabela, linha, filhos) =>
-      linha.id !== null &&
-      impressoes[tabela].get(linha.id) ===
-        digerir(tabela === 'visitas' ? textoVisita(linha, filhos) : valores(linha)),
-  };
+/**
+ * The ids of the rows that went into the accepted document and are still stored exactly as they were read for
+ * it (their digests the same, read inside the closing's transaction `tx`): a row edited or deleted while the
+ * post was in flight, or a visit whose children were, stays out (and pending: the stamping takes only rows
+ * still pending).
+ */
+export async function lerInalteradosPorImpressoes(
+  tx: DatabaseScope,
+  enviadas: ImpressoesEnvio,
+): Promise<IdsEnviados> {
+  const atuais = await lerImpressoes(
+    tx,
+    porTabela((t) => enviadas[t].keys()),
+  );
+  return porTabela((t) =>
+    [...atuais[t]].filter(([id, impressao]) => enviadas[t].get(id) === impressao).map(([id]) => id),
+  );
 }
 
 /** The same rows, each with the same values, whatever the order they were read in. */
@@ -104,26 +108,21 @@ function mesmasLinhas(antes: readonly Linha[] = [], agora: readonly Linha[] = []
   return antes.every((l) => atuais.get(l.id)?.equals(l) === true);
 }
 
-/** The rows sent told by themselves, kept on this thread. */
-export function enviadasPorLinhas(pendentes: PendentesEnvio): Enviadas {
-  const linhas = porTabela((tabela) => new Map(linhasDe(pendentes)[tabela].map((l) => [l.id, l])));
-  const filhos = filhosDe(pendentes);
-  return {
-    ids: porTabela((tabela) => idsDe([...linhas[tabela].values()])),
-    mesma: (tabela, linha, atuais) =>
-      linhas[tabela].get(linha.id)?.equals(linha) === true &&
-      (tabela !== 'visitas' ||
-        filhos.every((grupo, i) => mesmasLinhas(grupo.get(linha.id), atuais[i]!.get(linha.id)))),
-  };
-}
-
 /**
- * The ids of the rows that went into the accepted document and are still stored exactly as they were read for
- * it: a row edited or deleted while the post was in flight, or a visit whose children were, stays out (and
- * pending: the stamping takes only rows still pending). Read inside the closing's transaction `tx` by their
- * ids, a few hundred rows at a time, each part let go before the next is read.
+ * As `lerInalteradosPorImpressoes`, where the rows sent were kept on this thread: compared with the rows then
+ * themselves, read by their ids a few hundred at a time.
  */
-export async function lerInalterados(tx: DatabaseScope, enviadas: Enviadas): Promise<IdsEnviados> {
+export async function lerInalteradosPorLinhas(
+  tx: DatabaseScope,
+  enviados: PendentesEnvio,
+): Promise<IdsEnviados> {
+  const enviadas: { readonly [T in TabelaEnviada]: readonly Linha[] } = {
+    visitas: enviados.visitas,
+    supervisoes: enviados.supervisoes,
+    imoveisAlteracoes: enviados.imoveisAlteracoes,
+    fotosVisitas: enviados.fotosVisitas.map((f) => f.photo),
+    fotosSupervisoes: enviados.fotosSupervisoes.map((f) => f.photo),
+  };
   const ler: { readonly [T in TabelaEnviada]: (ids: number[]) => Promise<readonly Linha[]> } = {
     visitas: (ids) => tx.visitaDao.buscarPorIds(ids),
     supervisoes: (ids) => tx.supervisaoDao.buscarPorIds(ids),
@@ -131,10 +130,16 @@ export async function lerInalterados(tx: DatabaseScope, enviadas: Enviadas): Pro
     fotosVisitas: (ids) => tx.visitaFotoDao.buscarPorIds(ids),
     fotosSupervisoes: (ids) => tx.supervisaoFotoDao.buscarPorIds(ids),
   };
-  const semFilhos: FilhosVisita = [];
-  const inalterados = async (tabela: TabelaEnviada): Promise<number[]> => {
-    const ids = [...enviadas.ids[tabela]].sort((a, b) => a - b);
-    const iguais: number[] = [];
+  const filhosEnviados = [
+    agruparPorVisita(enviados.riscosVisitas),
+    agruparPorVisita(enviados.tubitosVisitas),
+    agruparPorVisita(enviados.equipesAgentesVisitas),
+  ];
+  const iguais: Partial<Record<TabelaEnviada, number[]>> = {};
+  for (const tabela of TABELAS) {
+    const porId = new Map(enviadas[tabela].map((l) => [l.id, l]));
+    const ids = idsDe(enviadas[tabela]).sort((a, b) => a - b);
+    const lista: number[] = [];
     for (let de = 0; de < ids.length; de += LINHAS_POR_LEITURA) {
       const linhas = await ler[tabela](ids.slice(de, de + LINHAS_POR_LEITURA));
       const lidas = idsDe(linhas);
@@ -145,16 +150,15 @@ export async function lerInalterados(tx: DatabaseScope, enviadas: Enviadas): Pro
               agruparPorVisita(await tx.visitaTubitoDao.buscarTubitosPorIdVisitas(lidas)),
               agruparPorVisita(await tx.visitaEquipeAgenteDao.buscarAgentesPorIdVisitas(lidas)),
             ]
-          : semFilhos;
-      for (const linha of linhas) if (enviadas.mesma(tabela, linha, filhos)) iguais.push(linha.id!);
+          : [];
+      for (const linha of linhas) {
+        const mesmosFilhos = filhos.every((grupo, i) =>
+          mesmasLinhas(filhosEnviados[i]!.get(linha.id), grupo.get(linha.id)),
+        );
+        if (porId.get(linha.id)?.equals(linha) === true && mesmosFilhos) lista.push(linha.id!);
+      }
     }
-    return iguais;
-  };
-  return {
-    visitas: await inalterados('visitas'),
-    supervisoes: await inalterados('supervisoes'),
-    imoveisAlteracoes: await inalterados('imoveisAlteracoes'),
-    fotosVisitas: await inalterados('fotosVisitas'),
-    fotosSupervisoes: await inalterados('fotosSupervisoes'),
-  };
+    iguais[tabela] = lista;
+  }
+  return iguais as IdsEnviados;
 }

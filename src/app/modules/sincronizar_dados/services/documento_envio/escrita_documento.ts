@@ -3,7 +3,7 @@ import type { AppDatabase } from '../../../../data/app_database';
 import type { DatabaseScope } from '../../../../data/database_scope';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
 import type { DocumentoPostado } from '../../../../services/repositories/corpo_envio';
-import { enviadasPorLinhas, type IdsEnviados, lerInalterados } from '../impressoes_envio';
+import { type IdsEnviados, lerInalteradosPorLinhas } from '../impressoes_envio';
 import { montarEnvelope } from '../montar_envelope';
 import { lerPendentesEnvio, type PendentesEnvio } from '../pendentes_envio';
 import { type ContagemEnvio, contarEnvio } from '../registro_envio';
@@ -61,7 +61,7 @@ export class EnvioLidoLocal<D extends DocumentoPostado> implements EnvioLido<D> 
   }
 
   inalterados(tx: DatabaseScope): Promise<IdsEnviados> {
-    return lerInalterados(tx, enviadasPorLinhas(this.pendentes));
+    return lerInalteradosPorLinhas(tx, this.pendentes);
   }
 
   async encerrar(): Promise<void> {}

@@ -1,12 +1,7 @@
 import type { ArquivoDocumentoEnvio } from '../../../../../platform/corpo_envio/arquivo_documento_web';
 import type { DatabaseScope } from '../../../../data/database_scope';
 import type { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
-import {
-  enviadasPorImpressoes,
-  type IdsEnviados,
-  type ImpressoesEnvio,
-  lerInalterados,
-} from '../impressoes_envio';
+import { type IdsEnviados, type ImpressoesEnvio, lerInalteradosPorImpressoes } from '../impressoes_envio';
 import type { ContagemEnvio } from '../registro_envio';
 import { DocumentoEnvio } from './documento_envio';
 import { deErroEnvio, paraErroEnvio } from './erro_envio';
@@ -90,8 +85,8 @@ class EnvioLidoWorker implements EnvioLido {
     return new DocumentoEnvio(escrito, () => this.arquivoDocumento.excluir());
   }
 
-  async inalterados(tx: DatabaseScope): Promise<IdsEnviados> {
-    return lerInalterados(tx, await enviadasPorImpressoes(this.impressoes));
+  inalterados(tx: DatabaseScope): Promise<IdsEnviados> {
+    return lerInalteradosPorImpressoes(tx, this.impressoes);
   }
 
   encerrar(): Promise<void> {

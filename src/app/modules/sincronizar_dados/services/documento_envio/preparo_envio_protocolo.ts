@@ -1,6 +1,6 @@
 import { ClientePortaSqlite, type PortaSqlite } from '../../../../../platform/sqlite/wasm_porta';
 import { TransacaoEmprestada } from '../../../../data/transacao_emprestada';
-import { type ImpressoesEnvio, impressoesDe } from '../impressoes_envio';
+import { type ImpressoesEnvio, idsLidos, lerImpressoes } from '../impressoes_envio';
 import { montarEnvelope } from '../montar_envelope';
 import { lerPendentesEnvio, type PendentesEnvio } from '../pendentes_envio';
 import { type ContagemEnvio, contarEnvio } from '../registro_envio';
@@ -69,8 +69,7 @@ export class PreparoEnvio {
 
   private async lerEEscrever(pedido: PedidoLeitura): Promise<void> {
     try {
-      const pendentes = await this.lerPendentes(pedido);
-      const impressoes = await impressoesDe(pendentes);
+      const { pendentes, impressoes } = await this.lerPendentes(pedido);
       this.enviar({ tipo: 'lidos', contagem: contarEnvio(pendentes), impressoes });
       if (!this.abandonado) await this.escrever(pendentes, pedido.idUsuario);
     } catch (erro) {
@@ -85,11 +84,16 @@ export class PreparoEnvio {
     if (!this.abandonado) this.enviar({ tipo: 'pronto', documento: { dadosEscapados, sha1 } });
   }
 
-  /** Through the port, inside the transaction the page holds meanwhile (and closes the port before it ends). */
-  private async lerPendentes({ porta, comFotos, imoveisDeFora }: PedidoLeitura): Promise<PendentesEnvio> {
+  /**
+   * Through the port, inside the transaction the page holds meanwhile (and closes the port before it ends): the
+   * rows and their digests one picture.
+   */
+  private async lerPendentes({ porta, comFotos, imoveisDeFora }: PedidoLeitura) {
     const banco = new ClientePortaSqlite(porta);
     try {
-      return await lerPendentesEnvio(new TransacaoEmprestada(banco), comFotos, new Set(imoveisDeFora));
+      const escopo = new TransacaoEmprestada(banco);
+      const pendentes = await lerPendentesEnvio(escopo, comFotos, new Set(imoveisDeFora));
+      return { pendentes, impressoes: await lerImpressoes(escopo, idsLidos(pendentes)) };
     } finally {
       banco.fechar();
     }
