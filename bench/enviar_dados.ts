@@ -8,15 +8,20 @@
 //     view, Uint8Array's toBase64 and hash-wasm's SHA-1);
 //   - ingenuo: a plain first version: rows read the same way, every photo read and encoded first, the text
 //     concatenated, then encoded to bytes, hashed whole, and the body made as one more text;
-//   - limite: the raw limit, one pass reading the same photo files (as far ahead as the writer: seven), encoding
-//     them in Base64 and hashing them.
+//   - limite: the raw limit, one pass over what the document is made of: the same rows read by the same
+//     statements as raw arrays (no records), the same photo files read (as far ahead as the writer: seven),
+//     encoded in Base64 and hashed, and the rest of the document's bytes hashed; the photos' part alone is
+//     printed too (the limit as measured before the rows counted).
+// Each at the stated size and at twice the data (10,000 visits, 400 photos and so on), each in a folder of its
+// own; the writer's figure at twice the data printed beside the first, with how much it grew.
 // Memory in Node: the peak resident size above the size before (Node keeps a Blob's bytes in the process,
 // so the whole document is in it) and the peak JS heap with its array buffers, sampled (Node counts a
 // Blob's bytes among the array buffers, so there too the document is whole). The JS heap of a
 // sending in Chromium, where blob parts leave the page's heap, is bench/envio/heap_navegador.ts (run
 // at the end of this script).
 // Run: npx tsx bench/enviar_dados.ts   (--sem-navegador: Node only; --so-navegador: Chromium only;
-// --antes=FOLDER: the writer of another checkout of the repository, run in the same rounds on the same data,
+// --antes=FOLDER: the writer of another checkout of the repository, run in the same rounds on the same data
+// (its own bench's "--medir", so as that checkout sends),
 // and in Chromium that checkout's app, alternating with this one, for figures before and after a change;
 // --fotos=200,400: the photo counts of the Chromium sending; --passadas=N: its alternating rounds;
 // --envios=N: sendings per build and count, alternately sampled and with collections, 4 by default)
@@ -26,6 +31,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { ImovelAlteracao } from '../src/app/data/tables/imoveis_alteracoes';
 import { Risco } from '../src/app/data/tables/riscos';
 import { SupervisaoFoto } from '../src/app/data/tables/supervisoes_fotos';
@@ -34,16 +40,17 @@ import { VisitaEquipeAgente } from '../src/app/data/tables/visitas_equipes_agent
 import { VisitaFoto } from '../src/app/data/tables/visitas_fotos';
 import { VisitaRisco } from '../src/app/data/tables/visitas_riscos';
 import { VisitaTubito } from '../src/app/data/tables/visitas_tubitos';
-import {
-  EscritorDocumento,
-  FOTOS_ADIANTE,
-} from '../src/app/modules/sincronizar_dados/services/documento_envio/escritor_documento';
+import { TransacaoEmprestada } from '../src/app/data/transacao_emprestada';
+import { EscritaDocumentoLocal } from '../src/app/modules/sincronizar_dados/services/documento_envio/escrita_documento';
+import { FOTOS_ADIANTE } from '../src/app/modules/sincronizar_dados/services/documento_envio/escritor_documento';
 import { LeituraAdiantada } from '../src/app/modules/sincronizar_dados/services/documento_envio/leitura_adiantada';
 import { montarEnvelope } from '../src/app/modules/sincronizar_dados/services/montar_envelope';
 import { lerPendentesEnvio } from '../src/app/modules/sincronizar_dados/services/pendentes_envio';
 import { ArquivosFotosService } from '../src/app/services/fotos/arquivos_fotos_service';
 import { corpoEnvio } from '../src/app/services/repositories/corpo_envio';
+import { ArquivoDocumentoNode } from '../src/platform/corpo_envio/arquivo_documento_node';
 import { NodeFiles } from '../src/platform/files/node_files';
+import type { QueryExecutor, SqlValue } from '../src/platform/sqlite/sqlite_driver';
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
 import { documentoReferencia } from '../src/test_support/documento_envio_referencia';
 import { salvarImoveis, salvarSupervisao, salvarVisita } from '../src/test_support/fixtures/registros';
@@ -56,6 +63,8 @@ const IMOVEIS = 2500;
 const FOTOS = 200;
 const SUPERVISOES = 100;
 const ALTERACOES = 100;
+/** The stated size, and twice the data. */
+const ESCALAS = [1, 2] as const;
 const ID_USUARIO = '1';
 const RODADAS = 5;
 const CONJUNTOS = {
@@ -65,15 +74,18 @@ const CONJUNTOS = {
 type Conjunto = keyof typeof CONJUNTOS;
 
 type Variante = 'escritor' | 'ingenuo' | 'limite';
-const VARIANTES: readonly Variante[] = ['escritor', 'ingenuo', 'limite'];
 
 interface Resultado {
   variante: Variante;
-  /** Reading the pending rows (the limit reads none). */
+  /** Reading the pending rows (the limit: its raw reads of the same rows). */
   leituraMs: number;
   /** Everything the agent waits for before the upload starts. */
   totalMs: number;
+  /** The limit's photos alone: reading them, their Base64 and its SHA-1. */
+  fotosMs: number;
   bytesCorpo: number;
+  /** The document's own bytes ("dados" unescaped), which the limit hashes as many of. */
+  bytesDocumento: number;
   bytesFotos: number;
   picoRss: number;
   picoHeap: number;
@@ -100,7 +112,15 @@ function gravarFoto(pasta: string, nome: string, i: number): string {
   return path.join(pastaFotos(pasta), nome);
 }
 
-async function preparar(pasta: string): Promise<void> {
+async function preparar(pasta: string, escala: number): Promise<void> {
+  const n = {
+    visitas: VISITAS * escala,
+    imoveis: IMOVEIS * escala,
+    fotos: FOTOS * escala,
+    supervisoes: SUPERVISOES * escala,
+    fotosSupervisoes: 20 * escala,
+    alteracoes: ALTERACOES * escala,
+  };
   fs.mkdirSync(path.join(pasta, 'docs'), { recursive: true });
   const db = openTestDatabase(ID_USUARIO, pasta);
   const inicio = new Date(2025, 2, 10, 8, 0, 0);
@@ -110,16 +130,16 @@ async function preparar(pasta: string): Promise<void> {
       await tx.riscoDao.adicionarRegistro(new Risco({ id: r, idTipoRisco: 1, descricao: `Risco ${r}` }));
     await salvarImoveis(
       tx,
-      Array.from({ length: IMOVEIS }, (_, i) => i + 1),
+      Array.from({ length: n.imoveis }, (_, i) => i + 1),
     );
-    for (let i = 0; i < VISITAS; i++) {
+    for (let i = 0; i < n.visitas; i++) {
       const id = await salvarVisita(tx, {
         idUnico: `visita-${i}`,
         imei: 'a1b2c3d4e5f6',
         versaoApp: '2.3.0',
         idArea: 10 + (i % 40),
         idQuarteirao: 100 + (i % 300),
-        idImovel: (i % IMOVEIS) + 1,
+        idImovel: (i % n.imoveis) + 1,
         latitudeInicio: '-9.665812',
         longitudeInicio: '-35.735012',
         latitudeFim: '-9.665899',
@@ -161,14 +181,14 @@ async function preparar(pasta: string): Promise<void> {
           new VisitaEquipeAgente({ idVisita: id, idEquipe: 4, idFuncao: a, idAgente: 200 + a }),
         );
       }
-      if (i < FOTOS - 20) {
+      if (i < n.fotos - n.fotosSupervisoes) {
         const caminho = gravarFoto(pasta, `visita_${i}.png`, i);
         await tx.visitaFotoDao.adicionarRegistro(
           new VisitaFoto({ idVisita: id, descricao: `Foto ${i}`, caminhoFoto: caminho }),
         );
       }
     }
-    for (let s = 0; s < SUPERVISOES; s++) {
+    for (let s = 0; s < n.supervisoes; s++) {
       const id = await salvarSupervisao(tx, {
         idUnico: `supervisao-${s}`,
         idImovel: s + 1,
@@ -177,14 +197,14 @@ async function preparar(pasta: string): Promise<void> {
         mesmoMorador: true,
         visitaAnteriorNaoAdequada: false,
       });
-      if (s < 20) {
-        const caminho = gravarFoto(pasta, `supervisao_${s}.png`, FOTOS - 20 + s);
+      if (s < n.fotosSupervisoes) {
+        const caminho = gravarFoto(pasta, `supervisao_${s}.png`, n.fotos - n.fotosSupervisoes + s);
         await tx.supervisaoFotoDao.adicionarRegistro(
           new SupervisaoFoto({ idSupervisao: id, caminhoFoto: caminho }),
         );
       }
     }
-    for (let a = 0; a < ALTERACOES; a++) {
+    for (let a = 0; a < n.alteracoes; a++) {
       await tx.imovelAlteracaoDao.adicionarRegistro(
         new ImovelAlteracao({
           idImovel: a + 1,
@@ -218,17 +238,58 @@ function amostrarHeap(): { parar(): number } {
   };
 }
 
-async function medir(pasta: string, variante: Variante): Promise<Resultado> {
+/** The statements a read of the pending rows runs, with their arguments, recorded as it runs them. */
+async function instrucoesDaLeitura(database: QueryExecutor): Promise<[string, readonly SqlValue[]][]> {
+  const instrucoes: [string, readonly SqlValue[]][] = [];
+  const gravando: QueryExecutor = {
+    select: (sql, params = []) => {
+      instrucoes.push([sql, params]);
+      return database.select(sql, params);
+    },
+    selectArrays: (sql, params = []) => {
+      instrucoes.push([sql, params]);
+      return database.selectArrays!(sql, params);
+    },
+    run: (sql, params) => database.run(sql, params),
+    batch: (lista) => database.batch(lista),
+    exec: (sql) => database.exec(sql),
+  };
+  await lerPendentesEnvio(new TransacaoEmprestada(gravando), true);
+  return instrucoes;
+}
+
+/** "dados" unescaped: the body file's bytes less the backslash of each escape. */
+async function bytesDoDocumento(escapados: Blob): Promise<number> {
+  let bytes = 0;
+  let aposBarra = false;
+  for await (const pedaco of escapados.stream() as unknown as AsyncIterable<Uint8Array>) {
+    for (let i = 0; i < pedaco.length; i++) {
+      if (!aposBarra && pedaco[i] === 0x5c) aposBarra = true;
+      else {
+        aposBarra = false;
+        bytes++;
+      }
+    }
+  }
+  return bytes;
+}
+
+/** `bytesDocumento`: for the limit, the writer's document's own bytes, as many as it hashes. */
+async function medir(pasta: string, variante: Variante, bytesDocumento = 0): Promise<Resultado> {
   const files = new NodeFiles(path.join(pasta, 'docs'));
   const arquivos = new ArquivosFotosService(files);
   const database = openTestDatabase(ID_USUARIO, pasta);
-  // The limit needs the photo paths, read before its timing.
-  const caminhos =
-    variante === 'limite'
-      ? await lerPendentesEnvio(database, true).then((p) =>
-          [...p.fotosVisitas, ...p.fotosSupervisoes].map((f) => f.photo.caminhoFoto!),
-        )
-      : [];
+  // A sending finds its database open.
+  await database.executor.select('SELECT 1');
+  // The limit needs the photo paths and the statements of the rows' read, found before its timing.
+  const pendentes = variante === 'limite' ? await lerPendentesEnvio(database, true) : null;
+  const caminhos = pendentes
+    ? [...pendentes.fotosVisitas, ...pendentes.fotosSupervisoes].map((f) => f.photo.caminhoFoto!)
+    : [];
+  const instrucoes = pendentes ? await instrucoesDaLeitura(database.executor) : [];
+  const cru = pendentes
+    ? new Database(path.join(pasta, `db.sqlite_${ID_USUARIO}`), { readonly: true })
+    : null;
   const gc = (globalThis as { gc?: () => void }).gc;
   gc?.();
   const antes = process.memoryUsage.rss();
@@ -236,46 +297,88 @@ async function medir(pasta: string, variante: Variante): Promise<Resultado> {
   const heap = amostrarHeap();
   const t0 = performance.now();
   let leituraMs = 0;
+  let fotosMs = 0;
   let bytesCorpo = 0;
   let bytesFotos = 0;
   let sha1: string;
+  let documentoEscrito: Blob | null = null;
+  let descartar: (() => Promise<void>) | undefined;
   if (variante === 'limite') {
+    for (const [sql, params] of instrucoes)
+      cru!
+        .prepare(sql)
+        .raw(true)
+        .all(...(params as unknown[]));
+    leituraMs = performance.now() - t0;
     // The photos read as far ahead as the writer reads them, so the limit is as fast as reading can be.
     const hash = createHash('sha1');
     const leituras = new LeituraAdiantada((c: string) => files.read(c), FOTOS_ADIANTE);
     for (const caminho of caminhos) leituras.pedir(caminho);
+    let bytesBase64 = 0;
     for (let i = 0; i < caminhos.length; i++) {
       const bytes = await leituras.proxima();
       bytesFotos += bytes.length;
-      hash.update(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64'), 'latin1');
+      const base64 = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64');
+      bytesBase64 += base64.length;
+      hash.update(base64, 'latin1');
     }
+    fotosMs = performance.now() - t0 - leituraMs;
+    // The document's other bytes: as many hashed as it has.
+    const resto = Math.max(0, bytesDocumento - bytesBase64);
+    for (let de = 0; de < resto; de += MB) hash.update(new Uint8Array(Math.min(MB, resto - de)));
     sha1 = hash.digest('hex');
+  } else if (variante === 'escritor') {
+    // As the app sends: the rows read, the envelope built and the document written into its file.
+    const lido = await new EscritaDocumentoLocal(new ArquivoDocumentoNode(pasta)).ler({
+      database,
+      comFotos: true,
+      imoveisDeFora: new Set(),
+      idUsuario: Number(ID_USUARIO),
+      fotos: arquivos,
+    });
+    leituraMs = performance.now() - t0;
+    const documento = await lido.documento();
+    bytesCorpo = corpoEnvio(documento).size;
+    sha1 = documento.sha1;
+    documentoEscrito = documento.dadosEscapados;
+    descartar = documento.descartar;
   } else {
     const pendentes = await lerPendentesEnvio(database, true);
     leituraMs = performance.now() - t0;
-    const envelope = montarEnvelope(pendentes, Number(ID_USUARIO));
-    if (variante === 'escritor') {
-      const documento = await new EscritorDocumento(arquivos).escrever(envelope);
-      bytesCorpo = corpoEnvio(documento).size;
-      sha1 = documento.sha1;
-    } else {
-      const texto = await documentoReferencia(envelope, (c) => arquivos.lerFoto(c));
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', new TextEncoder().encode(texto)));
-      sha1 = Buffer.from(digest).toString('hex');
-      bytesCorpo = new TextEncoder().encode(JSON.stringify({ sha1, dados: texto })).length;
-    }
+    const texto = await documentoReferencia(montarEnvelope(pendentes, Number(ID_USUARIO)), (c) =>
+      arquivos.lerFoto(c),
+    );
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', new TextEncoder().encode(texto)));
+    sha1 = Buffer.from(digest).toString('hex');
+    bytesCorpo = new TextEncoder().encode(JSON.stringify({ sha1, dados: texto })).length;
   }
   const totalMs = performance.now() - t0;
   const picoHeap = heap.parar();
   const picoRss = Math.max(process.resourceUsage().maxRSS * 1024, maxAntes) - antes;
+  if (documentoEscrito) bytesDocumento = await bytesDoDocumento(documentoEscrito);
+  await descartar?.();
+  cru?.close();
   await database.close();
-  return { variante, leituraMs, totalMs, bytesCorpo, bytesFotos, picoRss, picoHeap, sha1 };
+  return {
+    variante,
+    leituraMs,
+    totalMs,
+    fotosMs,
+    bytesCorpo,
+    bytesDocumento,
+    bytesFotos,
+    picoRss,
+    picoHeap,
+    sha1,
+  };
 }
 
 async function principal(): Promise<void> {
-  const [, , modo, pasta, variante] = process.argv;
+  const [, , modo, pasta, variante, bytesDocumento] = process.argv;
   if (modo === '--medir') {
-    process.stdout.write(JSON.stringify(await medir(pasta!, variante as Variante)));
+    process.stdout.write(
+      JSON.stringify(await medir(pasta!, variante as Variante, Number(bytesDocumento ?? 0))),
+    );
     return;
   }
   if (!process.argv.includes('--so-navegador')) {
@@ -328,90 +431,118 @@ async function compararNoNavegador(): Promise<void> {
 }
 
 async function compararMontagens(destino: string): Promise<void> {
-  const t0 = performance.now();
-  await preparar(destino);
-  console.log(
-    `Dados: ${VISITAS} visitas pendentes (3 riscos, 2 tubitos, 2 agentes cada), ${SUPERVISOES} supervisões, ` +
-      `${ALTERACOES} alterações, ${FOTOS} fotos (${((performance.now() - t0) / 1000).toFixed(1)} s)`,
-  );
+  const pastas = new Map<number, string>();
+  for (const escala of ESCALAS) {
+    const pasta = path.join(destino, `${escala}x`);
+    const t0 = performance.now();
+    await preparar(pasta, escala);
+    console.log(
+      `Dados ${escala}×: ${VISITAS * escala} visitas pendentes (3 riscos, 2 tubitos, 2 agentes cada), ` +
+        `${SUPERVISOES * escala} supervisões, ${ALTERACOES * escala} alterações, ${FOTOS * escala} fotos ` +
+        `(${((performance.now() - t0) / 1000).toFixed(1)} s)`,
+    );
+    pastas.set(escala, pasta);
+  }
   const script = fileURLToPath(import.meta.url);
   const antes = process.argv.find((a) => a.startsWith('--antes='))?.slice('--antes='.length);
-  const rodar = (conjunto: Conjunto, variante: Variante, outro?: string): Resultado => {
-    usarConjunto(destino, conjunto);
+  const rodar = (escala: number, conjunto: Conjunto, variante: Variante, outro?: string, extra = 0) => {
+    const pasta = pastas.get(escala)!;
+    usarConjunto(pasta, conjunto);
     const deQuem = outro ? path.join(outro, 'bench', 'enviar_dados.ts') : script;
-    return JSON.parse(
+    const resultado: Resultado = JSON.parse(
       execFileSync(
         process.execPath,
-        [...process.execArgv, '--expose-gc', deQuem, '--medir', destino, variante],
-        {
-          encoding: 'utf8',
-          maxBuffer: 16 * MB,
-        },
+        [...process.execArgv, '--expose-gc', deQuem, '--medir', pasta, variante, String(extra)],
+        { encoding: 'utf8', maxBuffer: 16 * MB },
       ),
     );
+    return resultado;
   };
   const conjuntos = Object.keys(CONJUNTOS) as Conjunto[];
   const rodadas = new Map<string, Resultado[]>();
-  // Other work on the machine moves the times: every side runs once per round, in turn.
+  const guardar = (chave: string, r: Resultado) => rodadas.set(chave, [...(rodadas.get(chave) ?? []), r]);
+  // Other work on the machine moves the times: every side runs once per round, in turn. The naive side holds
+  // the whole document as texts, past what a string can hold at twice the data: it runs at the stated size.
   for (let i = 0; i < RODADAS; i++) {
-    for (const conjunto of conjuntos) {
-      for (const variante of VARIANTES) {
-        const chave = `${conjunto}/${variante}`;
-        rodadas.set(chave, [...(rodadas.get(chave) ?? []), rodar(conjunto, variante)]);
-      }
-      if (antes) {
-        const chave = `${conjunto}/antes`;
-        rodadas.set(chave, [...(rodadas.get(chave) ?? []), rodar(conjunto, 'escritor', antes)]);
+    for (const escala of ESCALAS) {
+      for (const conjunto of conjuntos) {
+        const chave = (v: string) => `${escala}/${conjunto}/${v}`;
+        const escritor = rodar(escala, conjunto, 'escritor');
+        guardar(chave('escritor'), escritor);
+        if (escala === 1) guardar(chave('ingenuo'), rodar(escala, conjunto, 'ingenuo'));
+        guardar(chave('limite'), rodar(escala, conjunto, 'limite', undefined, escritor.bytesDocumento));
+        if (antes) guardar(chave('antes'), rodar(escala, conjunto, 'escritor', antes));
       }
     }
   }
-  for (const conjunto of conjuntos) {
-    const de = (variante: Variante | 'antes') => {
-      const lista = rodadas.get(`${conjunto}/${variante}`)!;
-      return {
-        ...lista[0]!,
-        leituraMs: mediana(lista.map((r) => r.leituraMs)),
-        totalMs: mediana(lista.map((r) => r.totalMs)),
-        picoRss: mediana(lista.map((r) => r.picoRss)),
-        picoHeap: mediana(lista.map((r) => r.picoHeap)),
-        sha1s: new Set(lista.map((r) => r.sha1)),
-      };
+  const de = (escala: number, conjunto: Conjunto, variante: Variante | 'antes') => {
+    const lista = rodadas.get(`${escala}/${conjunto}/${variante}`);
+    if (!lista) return null;
+    return {
+      ...lista[0]!,
+      variante,
+      leituraMs: mediana(lista.map((r) => r.leituraMs)),
+      totalMs: mediana(lista.map((r) => r.totalMs)),
+      fotosMs: mediana(lista.map((r) => r.fotosMs ?? 0)),
+      picoRss: mediana(lista.map((r) => r.picoRss)),
+      picoHeap: mediana(lista.map((r) => r.picoHeap)),
+      sha1s: new Set(lista.map((r) => r.sha1)),
     };
-    const [escritor, ingenuo, limite] = VARIANTES.map(de) as [
-      ReturnType<typeof de>,
-      ReturnType<typeof de>,
-      ReturnType<typeof de>,
-    ];
+  };
+  for (const conjunto of conjuntos) {
+    const limite1 = de(1, conjunto, 'limite')!;
     console.log(
-      `\nFotos ${CONJUNTOS[conjunto].nome} (${(limite.bytesFotos / FOTOS / MB).toFixed(2)} MB em média, ` +
-        `${(limite.bytesFotos / MB).toFixed(0)} MB ao todo); corpo do envio ${(escritor.bytesCorpo / MB).toFixed(0)} MB; ` +
+      `\nFotos ${CONJUNTOS[conjunto].nome} (${(limite1.bytesFotos / FOTOS / MB).toFixed(2)} MB em média); ` +
         `medianas de ${RODADAS} rodadas alternadas:`,
     );
-    const anterior = antes ? { ...de('antes'), variante: 'antes' } : null;
-    for (const r of anterior ? [anterior, escritor, ingenuo, limite] : [escritor, ingenuo, limite]) {
-      console.log(
-        `  ${r.variante.padEnd(9)} total ${r.totalMs.toFixed(0).padStart(5)} ms` +
-          (r.variante === 'limite'
-            ? '                      '
-            : ` (leitura das linhas ${r.leituraMs.toFixed(0).padStart(4)} ms)`) +
-          `  pico RSS ${(r.picoRss / MB).toFixed(0).padStart(4)} MB  pico heap JS ${(r.picoHeap / MB).toFixed(0).padStart(4)} MB`,
+    const figuras = ESCALAS.map((escala) => {
+      const [escritor, ingenuo, limite, anterior] = (['escritor', 'ingenuo', 'limite', 'antes'] as const).map(
+        (v) => de(escala, conjunto, v),
       );
-    }
-    const mesmo = escritor.sha1s.size === 1 && [...escritor.sha1s][0] === [...ingenuo.sha1s][0];
+      console.log(
+        `  ${escala}× os dados: ${(limite!.bytesFotos / MB).toFixed(0)} MB de fotos, corpo do envio ` +
+          `${(escritor!.bytesCorpo / MB).toFixed(0)} MB`,
+      );
+      for (const r of [anterior, escritor, ingenuo, limite]) {
+        if (!r) continue;
+        const partes =
+          r.variante === 'limite'
+            ? ` (linhas cruas ${r.leituraMs.toFixed(0).padStart(4)} ms, fotos ${r.fotosMs.toFixed(0).padStart(4)} ms)`
+            : ` (leitura das linhas ${r.leituraMs.toFixed(0).padStart(4)} ms)`;
+        console.log(
+          `    ${r.variante.padEnd(9)} total ${r.totalMs.toFixed(0).padStart(5)} ms${partes.padEnd(44)}` +
+            `pico RSS ${(r.picoRss / MB).toFixed(0).padStart(4)} MB  pico heap JS ${(r.picoHeap / MB).toFixed(0).padStart(4)} MB`,
+        );
+      }
+      const mesmo =
+        escritor!.sha1s.size === 1 && (!ingenuo || [...escritor!.sha1s][0] === [...ingenuo.sha1s][0]);
+      console.log(
+        `    escritor ${(escritor!.totalMs / limite!.totalMs).toFixed(2)}× o limite (meta ≤ 1.5×); ` +
+          `${(escritor!.totalMs / limite!.fotosMs).toFixed(2)}× o das fotos só` +
+          (ingenuo
+            ? `; ${(ingenuo.totalMs / escritor!.totalMs).toFixed(2)}× mais rápido que o ingênuo, pico de heap JS ` +
+              `${(ingenuo.picoHeap / Math.max(escritor!.picoHeap, 1)).toFixed(1)}× menor`
+            : '') +
+          `; mesmos bytes (SHA-1)${ingenuo ? ' que o ingênuo' : ' em todas as rodadas'}: ${mesmo ? 'sim' : 'NÃO'}`,
+      );
+      if (anterior) {
+        console.log(
+          `    antes (${antes}): ${(anterior.totalMs / limite!.totalMs).toFixed(2)}× o mesmo limite ` +
+            `(${(anterior.totalMs / limite!.fotosMs).toFixed(2)}× o das fotos só); total ` +
+            `${anterior.totalMs.toFixed(0)} → ${escritor!.totalMs.toFixed(0)} ms, leitura das linhas ` +
+            `${anterior.leituraMs.toFixed(0)} → ${escritor!.leituraMs.toFixed(0)} ms; mesmos bytes: ` +
+            `${[...anterior.sha1s][0] === [...escritor!.sha1s][0] ? 'sim' : 'NÃO'}`,
+        );
+      }
+      return { escritor: escritor!, limite: limite! };
+    });
+    const [um, dois] = figuras as [(typeof figuras)[0], (typeof figuras)[0]];
     console.log(
-      `  escritor ${(escritor.totalMs / limite.totalMs).toFixed(2)}× o limite (meta ≤ 1.5×), ` +
-        `${(ingenuo.totalMs / escritor.totalMs).toFixed(2)}× mais rápido que o ingênuo, ` +
-        `pico de heap JS ${(ingenuo.picoHeap / Math.max(escritor.picoHeap, 1)).toFixed(1)}× menor; ` +
-        `mesmos bytes (SHA-1): ${mesmo ? 'sim' : 'NÃO'}`,
+      `  com o dobro dos dados: escritor ${(dois.escritor.totalMs / dois.limite.totalMs).toFixed(2)}× o limite ` +
+        `(${(um.escritor.totalMs / um.limite.totalMs).toFixed(2)}× com 1×); o escritor cresce ` +
+        `${(dois.escritor.totalMs / um.escritor.totalMs).toFixed(2)}×, o limite ` +
+        `${(dois.limite.totalMs / um.limite.totalMs).toFixed(2)}×`,
     );
-    if (anterior) {
-      console.log(
-        `  antes (${antes}): ${(anterior.totalMs / limite.totalMs).toFixed(2)}× o mesmo limite, leitura das linhas ` +
-          `${anterior.leituraMs.toFixed(0)} → ${escritor.leituraMs.toFixed(0)} ms, total ` +
-          `${anterior.totalMs.toFixed(0)} → ${escritor.totalMs.toFixed(0)} ms; mesmos bytes: ` +
-          `${[...anterior.sha1s][0] === [...escritor.sha1s][0] ? 'sim' : 'NÃO'}`,
-      );
-    }
   }
 }
 

@@ -43,10 +43,7 @@ const ESTADO_DE_MODULO: Record<string, readonly string[]> = {
     'scope',
   ],
   'app/services/recebimento_ciclo/preparo_ciclo_worker.ts': ['preparo', 'escopo'],
-  'app/modules/sincronizar_dados/services/documento_envio/gravacao_documento_worker.ts': [
-    'gravacao',
-    'escopo',
-  ],
+  'app/modules/sincronizar_dados/services/documento_envio/preparo_envio_worker.ts': ['preparo', 'escopo'],
   'service_worker.ts': [
     "(ao importar) setCacheNameDetails({ prefix: 'tamoro-zelorum' })",
     '(ao importar) precacheAndRoute((self as unknown as ServiceWorkerScope).__W',
@@ -67,7 +64,7 @@ const ESTADO_DE_MODULO: Record<string, readonly string[]> = {
   'app/shared/utils/overlay_store.ts': ['overlay'],
   // Memos of pure functions of their key (a column's name, a member's name, an image that failed to load).
   'app/services/repositories/leitor_resposta.ts': ['camelCache'],
-  'app/modules/sincronizar_dados/services/documento_envio/escritor_documento.ts': ['chaves'],
+  'app/modules/sincronizar_dados/services/documento_envio/escritor_documento.ts': ['chaves', 'chavesItens'],
   'app/shared/widgets/imagem_icone.tsx': ['ausentes'],
   // The encoder's table and scratch buffers, filled and used within one synchronous call.
   'app/modules/sincronizar_dados/services/documento_envio/base64.ts': [

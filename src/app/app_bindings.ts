@@ -157,17 +157,17 @@ export const appServiceBinds: readonly Binding[] = [
 ];
 
 /**
- * The browser's writer of a sending's document, in its worker; its code (the document's parts, the SHA-1)
- * comes with the first sending, not with the start.
+ * The browser's reading of a sending's rows and writing of its document, in its worker; its code (the
+ * document's parts, the SHA-1) comes with the first sending, not with the start.
  */
 function escritaNoWorker(arquivo: ArquivoDocumentoEnvio): EscritaDocumento {
   let escrita: Promise<EscritaDocumento> | undefined;
   return {
-    abrir: async () => {
+    ler: async (pedido) => {
       escrita ??= import(
         './modules/sincronizar_dados/services/documento_envio/escrita_documento_worker'
       ).then(({ EscritaDocumentoWorker }) => new EscritaDocumentoWorker(arquivo));
-      return (await escrita).abrir();
+      return (await escrita).ler(pedido);
     },
   };
 }

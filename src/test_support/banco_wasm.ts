@@ -1,3 +1,5 @@
+// The browser's database worker in this process: its real host (sqlite-wasm, files in memory) behind a real
+// message channel, serving the ports its handles open as the worker does.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppDatabase } from '../app/data/app_database';
 import { WasmDatabaseHost, type WasmFiles } from '../platform/sqlite/wasm_database_host';

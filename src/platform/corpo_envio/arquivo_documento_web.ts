@@ -4,7 +4,7 @@
  * the page's collector happens to let the Blob go, a reload included.
  */
 export interface ArquivoDocumento {
-  /** Appends bytes; `bytes` is not reused by the caller. */
+  /** Appends bytes; the caller changes `bytes` only once this has settled. */
   escrever(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
   /** Ends the writing: the file's content as a Blob backed by the file. */
   fechar(): Promise<Blob>;

@@ -90,6 +90,10 @@ export class ClientePortaSqlite {
     return this.pedir({ op: 'run', handle: this.porta.handle, sql, params }) as Promise<RunResult>;
   }
 
+  async exec(sql: string): Promise<void> {
+    await this.pedir({ op: 'exec', handle: this.porta.handle, sql });
+  }
+
   /** Lets go of the port; an answer still awaited fails. */
   fechar(): void {
     if (this.fechado) return;

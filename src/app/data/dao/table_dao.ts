@@ -11,6 +11,13 @@ export type KeyValue = number | null | undefined;
 /** SQLite's lowest host-parameter limit across our drivers is 999; id lists are bound in chunks below it. */
 export const MAX_BOUND_PARAMETERS = 900;
 
+/**
+ * Rows of tens of columns read per statement where thousands may match (a sending's pending rows): the
+ * browser's database worker builds each result before it posts it, and a small one dies young there, where
+ * thousands at once would wait in its old generation, and its process's memory, until it next collects.
+ */
+export const LINHAS_POR_LEITURA = 250;
+
 export class StateError extends Error {
   constructor(message: string) {
     super(message);
@@ -158,6 +165,44 @@ export abstract class TableDao<R extends DataRecord> {
     if (!executor.selectArrays) return this.selectRecords(sql, params);
     const rows = await executor.selectArrays(sql, params);
     return rows.map((v) => this.table.mapValues(v));
+  }
+
+  /** As `selectRecordsWhere`, in the order of their ids, a few hundred rows per statement. */
+  protected async selectRecordsWhereEmPartes(where: string, params: readonly SqlValue[] = []): Promise<R[]> {
+    const linhas = await this.selectRows(`SELECT id FROM ${this.tableName} WHERE ${where};`, params);
+    return this.selectRecordsPorIds(linhas.map((l) => l.id as number));
+  }
+
+  /** The rows among `ids` (any number of them) still stored, in the order of their ids, a few hundred per statement. */
+  protected async selectRecordsPorIds(ids: readonly number[]): Promise<R[]> {
+    const records: R[] = [];
+    for (const part of chunk(
+      [...ids].sort((a, b) => a - b),
+      LINHAS_POR_LEITURA,
+    ))
+      records.push(...(await this.selectRecordsWhere(`id IN (${placeholders(part.length)})`, part)));
+    return records;
+  }
+
+  /**
+   * Each row's stored values as one text, SQLite's `quote` of every column in order (the same text exactly when
+   * every value is stored the same), made by the database: only one text per row crosses to JS.
+   */
+  protected get textoDaLinha(): string {
+    return this.table.info.columnNames.map((n) => `quote("${n}")`).join(" || ',' || ");
+  }
+
+  /** The rows among `ids` still stored, each as `textoDaLinha`, by id; a few hundred rows per statement. */
+  protected async selectTextosPorIds(ids: readonly number[]): Promise<Map<number, string>> {
+    const textos = new Map<number, string>();
+    for (const part of chunk(ids, LINHAS_POR_LEITURA)) {
+      const linhas = await this.selectRows(
+        `SELECT id, ${this.textoDaLinha} AS texto FROM ${this.tableName} WHERE id IN (${placeholders(part.length)});`,
+        part,
+      );
+      for (const { id, texto } of linhas) textos.set(id as number, texto as string);
+    }
+    return textos;
   }
 
   protected selectRows(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {

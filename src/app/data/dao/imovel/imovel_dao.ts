@@ -2,7 +2,14 @@ import { distinctUntilChanged, type Observable, switchMap } from 'rxjs';
 import { LogradouroImovel } from '../../juncoes/logradouro_imovel';
 import type { Imovel } from '../../tables/imoveis';
 import { lerTotal } from '../sincronizacao/registros_pendentes';
-import { chunk, comExcluirTodos, type KeyValue, placeholders, UpsertDao } from '../table_dao';
+import {
+  chunk,
+  comExcluirTodos,
+  type KeyValue,
+  LINHAS_POR_LEITURA,
+  placeholders,
+  UpsertDao,
+} from '../table_dao';
 import type { Consulta } from './consulta';
 import {
   imoveisCadastrados,
@@ -31,7 +38,7 @@ export class ImovelDao extends comExcluirTodos(UpsertDao)<Imovel> {
   /** The live properties among `ids`, each once, in the database's order; any number of ids. */
   async buscarImoveisPorId(ids: readonly number[]): Promise<Imovel[]> {
     const imoveis: Imovel[] = [];
-    for (const part of chunk([...new Set(ids)])) {
+    for (const part of chunk([...new Set(ids)], LINHAS_POR_LEITURA)) {
       imoveis.push(
         ...(await this.selectRecordsWhere(
           `id IN (${placeholders(part.length)}) AND deleted_at IS NULL`,

@@ -10,7 +10,17 @@ export class ImovelAlteracaoDao extends comExcluirTodos(UpsertDao)<ImovelAlterac
   }
 
   buscarTodosNaoSincronizados(): Promise<ImovelAlteracao[]> {
-    return this.selectRecordsWhere('id_sincronizacao IS NULL');
+    return this.selectRecordsWhereEmPartes('id_sincronizacao IS NULL');
+  }
+
+  /** The rows among `ids` still stored, sent or not, in the order of their ids. */
+  buscarPorIds(ids: readonly number[]): Promise<ImovelAlteracao[]> {
+    return this.selectRecordsPorIds(ids);
+  }
+
+  /** The rows among `ids` still stored, each as one text of its stored values, by id. */
+  textosPorIds(ids: readonly number[]): Promise<Map<number, string>> {
+    return this.selectTextosPorIds(ids);
   }
 
   /** Deletes one change that is still unsent; yields how many rows went (0 when it was sent or is gone). */

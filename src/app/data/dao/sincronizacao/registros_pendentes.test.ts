@@ -12,6 +12,7 @@ import { ImovelAlteracao } from '../../tables/imoveis_alteracoes';
 import { SupervisaoFoto } from '../../tables/supervisoes_fotos';
 import { VisitaFoto } from '../../tables/visitas_fotos';
 import { VisitaRisco } from '../../tables/visitas_riscos';
+import { LINHAS_POR_LEITURA } from '../table_dao';
 
 const START = new Date(2024, 4, 2, 9, 30, 7);
 
@@ -258,5 +259,21 @@ describe('pending lists and marking as sent', () => {
       await db.visitaDao.marcarRegistrosPendentesComoSincronizados(await abrirSincronizacao(db), ids),
     ).toBe(1_250);
     expect(await visitas.pendingIds(db)).toEqual([ultima]);
+  });
+
+  it('lists every pending row once, in the order of the ids, read a few hundred rows at a time', async () => {
+    const enviada = await abrirSincronizacao(db);
+    const pendentes = await db.transaction(async (tx) => {
+      const out: number[] = [];
+      for (let i = 0; i < 2 * LINHAS_POR_LEITURA + 3; i++) {
+        const id = await salvarVisita(tx, {
+          idImovel: 2 - (i % 2),
+          idSincronizacao: i % 3 === 0 ? enviada : null,
+        });
+        if (i % 3 !== 0) out.push(id);
+      }
+      return out;
+    });
+    expect(await visitas.pendingIds(db)).toEqual(pendentes);
   });
 });

@@ -24,7 +24,17 @@ export abstract class RegistroCampoDao<R extends DataRecord> extends comExcluirT
   }
 
   buscarTodosNaoSincronizados(): Promise<R[]> {
-    return this.selectRecordsWhere('id_sincronizacao IS NULL');
+    return this.selectRecordsWhereEmPartes(NAO_ENVIADO);
+  }
+
+  /** The rows among `ids` still stored, sent or not, in the order of their ids. */
+  buscarPorIds(ids: readonly number[]): Promise<R[]> {
+    return this.selectRecordsPorIds(ids);
+  }
+
+  /** The rows among `ids` still stored, each as one text of its stored values, by id. */
+  textosPorIds(ids: readonly number[]): Promise<Map<number, string>> {
+    return this.selectTextosPorIds(ids);
   }
 
   marcarRegistrosPendentesComoSincronizados(

@@ -9,4 +9,9 @@ export abstract class VisitaFilhoDao<R extends DataRecord> extends RegistroFilho
   excluirTodosDaVisita(idVisita: KeyValue): Promise<number> {
     return this.excluirDoPai(idVisita);
   }
+
+  /** The rows of each of the visits as one text of their stored values, by visit id. */
+  textosPorIdVisitas(idsVisitas: readonly number[]): Promise<Map<number, string>> {
+    return this.textosDosPais(idsVisitas);
+  }
 }

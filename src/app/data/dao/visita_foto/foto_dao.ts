@@ -24,6 +24,16 @@ export abstract class FotoDao<F extends DataRecord, P extends DataRecord, J> ext
     return this.selectRecords(`SELECT * FROM ${this.tableName};`);
   }
 
+  /** The photo rows among `ids` still stored, sent or not, in the order of their ids. */
+  buscarPorIds(ids: readonly number[]): Promise<F[]> {
+    return this.selectRecordsPorIds(ids);
+  }
+
+  /** The rows among `ids` still stored, each as one text of its stored values, by id. */
+  textosPorIds(ids: readonly number[]): Promise<Map<number, string>> {
+    return this.selectTextosPorIds(ids);
+  }
+
   /** Pending photos whose parent row exists; the parent's own stamp is not looked at. */
   async buscarTodosNaoSincronizados(): Promise<J[]> {
     const fotos = this.tableName;

@@ -9,7 +9,12 @@ import { CorpoEnvioNode } from '../../../../platform/corpo_envio/corpo_envio_nod
 import { MemoryFiles } from '../../../../platform/files/files';
 import { startTestSession, type TestSession } from '../../../../test_support/app_session';
 import { openTestDatabase, snapshotTables, tempFolder } from '../../../../test_support/database';
-import { salvarImoveis, salvarSupervisao, salvarVisita } from '../../../../test_support/fixtures/registros';
+import {
+  salvarImoveis,
+  salvarSupervisao,
+  salvarVisita,
+  salvarVisitaComFilhos,
+} from '../../../../test_support/fixtures/registros';
 import { iniciarRelay, type Relay } from '../../../../test_support/relay_http';
 import type { AppDatabase } from '../../../data/app_database';
 import { SincronizacaoDao } from '../../../data/dao/sincronizacao/sincronizacao_dao';
@@ -17,10 +22,8 @@ import { ImovelAlteracao } from '../../../data/tables/imoveis_alteracoes';
 import { Risco } from '../../../data/tables/riscos';
 import { SupervisaoFoto } from '../../../data/tables/supervisoes_fotos';
 import { TipoRisco } from '../../../data/tables/tipos_riscos';
-import { VisitaEquipeAgente } from '../../../data/tables/visitas_equipes_agentes';
 import { VisitaFoto } from '../../../data/tables/visitas_fotos';
 import { VisitaRisco } from '../../../data/tables/visitas_riscos';
-import { VisitaTubito } from '../../../data/tables/visitas_tubitos';
 import { AutenticacaoService } from '../../../services/autenticacao_service';
 import { ExcluirVisitaService } from '../../../services/excluir_visita_service';
 import { ArquivosFotosService } from '../../../services/fotos/arquivos_fotos_service';
@@ -158,30 +161,8 @@ async function salvarPendentes() {
   await salvarImoveis(db, [a, b, c]);
   const agora = new Date();
   const visitas: number[] = [];
-  for (const [i, idImovel] of [a, a, b].entries()) {
-    const id = await salvarVisita(db, {
-      idImovel,
-      dataHoraInicio: agora,
-      dataHoraFim: agora,
-      a1Qtd: i,
-      utilizouLarvicida: true,
-      qtdLarvicidaUtilizado: 2,
-    });
-    await db.visitaRiscoDao.adicionarRegistro(new VisitaRisco({ idVisita: id, idRisco: 11 }));
-    await db.visitaTubitoDao.adicionarRegistro(
-      new VisitaTubito({
-        idVisita: id,
-        numeroTubito: i + 1,
-        qtdLarvas: 2,
-        qtdPupas: 1,
-        depositoCodigo: 'A1',
-      }),
-    );
-    await db.visitaEquipeAgenteDao.adicionarRegistro(
-      new VisitaEquipeAgente({ idVisita: id, idEquipe: 1, idFuncao: 1, idAgente: 5 }),
-    );
-    visitas.push(id);
-  }
+  for (const [i, idImovel] of [a, a, b].entries())
+    visitas.push(await salvarVisitaComFilhos(db, i, { idImovel, dataHoraInicio: agora, dataHoraFim: agora }));
   const supervisao = await salvarSupervisao(db, {
     idImovel: b,
     dataHoraInicio: agora,

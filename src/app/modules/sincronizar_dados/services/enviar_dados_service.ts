@@ -10,11 +10,11 @@ import type {
   ProgressoEnvio,
 } from '../../../services/repositories/enviar_visitas_repository';
 import type { GlobalStore } from '../../../shared/stores/global_store';
-import type { EscritaDocumento } from './documento_envio/escrita_documento';
+import { type EnvioLido, EnvioLidoLocal, type EscritaDocumento } from './documento_envio/escrita_documento';
 import { EscritorDocumento } from './documento_envio/escritor_documento';
 import { envioAceito } from './envio_regras';
 import { montarEnvelope } from './montar_envelope';
-import { lerPendentesEnvio, type PendentesEnvio } from './pendentes_envio';
+import { lerPendentesEnvio } from './pendentes_envio';
 import {
   abrirRegistroEnvio,
   type ContadoresPendentes,
@@ -32,7 +32,10 @@ export interface EnviarDadosDependencias {
   excluirRegistros: Pick<ExcluirVisitaService, 'excluirVisita' | 'excluirSupervisao'>;
   /** Android's file for the request body; without it (the browser) the document is kept in a Blob. */
   corpoNativo: CorpoEnvioNativo | null;
-  /** Where a document posted as a Blob is written (the browser's private file, in a worker; memory in tests). */
+  /**
+   * Where the rows of a document posted as a Blob are read and the document written (in the browser a worker
+   * of its own, into the private file; memory in tests).
+   */
   escritaDocumento: EscritaDocumento;
   agora?: () => Date;
 }
@@ -40,8 +43,7 @@ export interface EnviarDadosDependencias {
 /** A sending ready to post: its open log row, the rows it carries and the document made of them. */
 export interface EnvioPreparado {
   readonly idSincronizacao: number;
-  readonly comFotos: boolean;
-  readonly pendentes: PendentesEnvio;
+  readonly lido: EnvioLido<DocumentoPostado>;
   readonly documento: DocumentoPostado;
 }
 
@@ -81,18 +83,41 @@ export class EnviarDadosService {
     contadores: ContadoresPendentes,
     imoveisDeFora: ReadonlySet<number> = new Set(),
   ): Promise<EnvioPreparado> {
-    const { globalStore } = this.deps;
-    const database = globalStore.bancoAberto;
+    const database = this.deps.globalStore.bancoAberto;
     const idSincronizacao = await abrirRegistroEnvio(database, contadores, comFotos, this.agora());
+    const lido = await this.ler(comFotos, imoveisDeFora);
+    try {
+      if (imoveisDeFora.size > 0)
+        await recontarRegistroEnvio(database, idSincronizacao, lido.contagem, imoveisDeFora);
+      return { idSincronizacao, lido, documento: await lido.documento() };
+    } catch (erro) {
+      await lido.encerrar();
+      throw erro;
+    }
+  }
+
+  /** The rows read and the document written by the platform's writer; on Android, here, into its body file. */
+  private async ler(
+    comFotos: boolean,
+    imoveisDeFora: ReadonlySet<number>,
+  ): Promise<EnvioLido<DocumentoPostado>> {
+    const { globalStore, arquivosFotos, corpoNativo } = this.deps;
+    const database = globalStore.bancoAberto;
+    const idUsuario = globalStore.idUsuarioConectado;
+    if (corpoNativo === null) {
+      return this.deps.escritaDocumento.ler({
+        database,
+        comFotos,
+        imoveisDeFora,
+        idUsuario,
+        fotos: arquivosFotos,
+      });
+    }
+    // The plugins that write and post the body are reached only from the page.
     const pendentes = await lerPendentesEnvio(database, comFotos, imoveisDeFora);
-    if (imoveisDeFora.size > 0) await recontarRegistroEnvio(database, idSincronizacao, pendentes);
-    const envelope = montarEnvelope(pendentes, globalStore.idUsuarioConectado);
-    const escritor = new EscritorDocumento(this.deps.arquivosFotos, this.deps.escritaDocumento);
-    const { corpoNativo } = this.deps;
-    const documento = corpoNativo
-      ? await escritor.escreverEmArquivo(envelope, corpoNativo)
-      : await escritor.escrever(envelope);
-    return { idSincronizacao, comFotos, pendentes, documento };
+    return new EnvioLidoLocal(pendentes, (lidos) =>
+      new EscritorDocumento(arquivosFotos).escreverEmArquivo(montarEnvelope(lidos, idUsuario), corpoNativo),
+    );
   }
 
   /** Deletes the row of a pending photo that can never be read, and nothing else (its file is left alone). */
@@ -112,20 +137,23 @@ export class EnviarDadosService {
   }
 
   async enviar(envio: EnvioPreparado, progresso: ProgressoEnvio): Promise<void> {
-    let resposta: Record<string, unknown>;
     try {
-      resposta = await this.deps.enviarVisitasRepository.enviar(envio.documento, progresso);
+      let resposta: Record<string, unknown>;
+      try {
+        resposta = await this.deps.enviarVisitasRepository.enviar(envio.documento, progresso);
+      } finally {
+        // Sent or not, the records stay only in the database: the body's file goes whatever the outcome.
+        await envio.documento.descartar?.().catch(() => undefined);
+      }
+      if (!envioAceito(resposta)) throw new FalhaEnvioException();
+      await fecharRegistroEnvio(
+        this.deps.globalStore.bancoAberto,
+        envio.idSincronizacao,
+        (tx) => envio.lido.inalterados(tx),
+        this.agora(),
+      );
     } finally {
-      // Sent or not, the records stay only in the database: the body's file goes whatever the outcome.
-      await envio.documento.descartar?.().catch(() => undefined);
+      await envio.lido.encerrar();
     }
-    if (!envioAceito(resposta)) throw new FalhaEnvioException();
-    await fecharRegistroEnvio(
-      this.deps.globalStore.bancoAberto,
-      envio.idSincronizacao,
-      envio.pendentes,
-      envio.comFotos,
-      this.agora(),
-    );
   }
 }

@@ -3,6 +3,7 @@ import { openTestDatabase } from '../../../../test_support/database';
 import { abrirSincronizacao } from '../../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../../data/app_database';
 import { Sincronizacao } from '../../../data/tables/sincronizacoes';
+import { lerInalteradosPorLinhas } from './impressoes_envio';
 import { lerPendentesEnvio } from './pendentes_envio';
 import { abrirRegistroEnvio, type ContadoresPendentes, fecharRegistroEnvio } from './registro_envio';
 
@@ -49,7 +50,8 @@ describe('the log row of a sending', () => {
       [cortados[2], false, null],
     ]);
 
-    await fecharRegistroEnvio(db, cortados[2]!, await lerPendentesEnvio(db, true), true, INICIO);
+    const enviados = await lerPendentesEnvio(db, true);
+    await fecharRegistroEnvio(db, cortados[2]!, (tx) => lerInalteradosPorLinhas(tx, enviados), INICIO);
     const novo = await abrirRegistroEnvio(db, CONTADORES, true, INICIO);
     expect((await log()).slice(-2)).toEqual([
       [cortados[2], true, null],

@@ -1,7 +1,8 @@
 import type { AppDatabase } from '../../../data/app_database';
+import type { DatabaseScope } from '../../../data/database_scope';
 import { Sincronizacao } from '../../../data/tables/sincronizacoes';
-import { lerPendentesEnvio, type PendentesEnvio } from './pendentes_envio';
-import { idsInalterados } from './registros_inalterados';
+import type { IdsEnviados } from './impressoes_envio';
+import type { PendentesEnvio } from './pendentes_envio';
 
 /** The pending counters of the home store that the log row of a sending copies. */
 export interface ContadoresPendentes {
@@ -59,24 +60,36 @@ export function abrirRegistroEnvio(
   });
 }
 
-/**
- * The log row of a sending that leaves records out counts what it carries: the home counters it was opened
- * with count those too.
- */
-export async function recontarRegistroEnvio(
-  database: AppDatabase,
-  idSincronizacao: number,
-  pendentes: PendentesEnvio,
-): Promise<void> {
-  const contagem = {
+/** What a sending carries, as its log row counts it. */
+export interface ContagemEnvio {
+  readonly qtdImoveis: number;
+  readonly qtdVisitas: number;
+  readonly qtdSupervisoes: number;
+  readonly qtdFotos: number;
+  readonly qtdAlteracaoImoveis: number;
+}
+
+export function contarEnvio(pendentes: PendentesEnvio): ContagemEnvio {
+  return {
     qtdImoveis: new Set(pendentes.visitas.map((v) => v.idImovel)).size,
     qtdVisitas: pendentes.visitas.length,
     qtdSupervisoes: pendentes.supervisoes.length,
     qtdFotos: pendentes.fotosVisitas.length + pendentes.fotosSupervisoes.length,
     qtdAlteracaoImoveis: pendentes.imoveisAlteracoes.length,
   };
-  if (Object.values(contagem).every((n) => n === 0))
-    throw new NadaMaisAEnviarException(pendentes.imoveisDeFora);
+}
+
+/**
+ * The log row of a sending that leaves records out (those of `imoveisDeFora`) counts what it carries: the home
+ * counters it was opened with count those too.
+ */
+export async function recontarRegistroEnvio(
+  database: AppDatabase,
+  idSincronizacao: number,
+  contagem: ContagemEnvio,
+  imoveisDeFora: ReadonlySet<number>,
+): Promise<void> {
+  if (Object.values(contagem).every((n) => n === 0)) throw new NadaMaisAEnviarException(imoveisDeFora);
   const registro = await database.sincronizacaoDao.buscarRegistro(idSincronizacao);
   if (!registro) {
     throw new EnvioNaoPreparadoException(`Registro de sincronização ${idSincronizacao} não encontrado.`);
@@ -86,18 +99,17 @@ export async function recontarRegistroEnvio(
 
 /**
  * Stamps the rows sent that are still exactly as read for the document (rows saved or changed since stay
- * pending) and closes the log row, in one transaction: a failure leaves every row pending and the log row
- * open, so the next sending carries them again.
+ * pending: `inalterados` reads them inside the transaction) and closes the log row, in one transaction: a
+ * failure leaves every row pending and the log row open, so the next sending carries them again.
  */
 export function fecharRegistroEnvio(
   database: AppDatabase,
   idSincronizacao: number,
-  enviados: PendentesEnvio,
-  comFotos: boolean,
+  inalterados: (tx: DatabaseScope) => Promise<IdsEnviados>,
   fim: Date,
 ): Promise<void> {
   return database.transaction(async (tx) => {
-    const ids = idsInalterados(enviados, await lerPendentesEnvio(tx, comFotos, enviados.imoveisDeFora));
+    const ids = await inalterados(tx);
     await tx.visitaFotoDao.marcarRegistrosPendentesComoSincronizados(idSincronizacao, ids.fotosVisitas);
     await tx.supervisaoFotoDao.marcarRegistrosPendentesComoSincronizados(
       idSincronizacao,

@@ -28,10 +28,10 @@ import {
 } from '../registro_nao_enviavel';
 import { escreverBase64, escreverBase64Js, escreverBase64Nativo } from './base64';
 import { DocumentoEnvio } from './documento_envio';
-import { EscritaDocumentoLocal } from './escrita_documento';
 import { DocumentoAlteradoException, EscritorDocumento, realJson } from './escritor_documento';
 import { MEMBROS } from './itens_envio';
 import { PartesDocumento } from './partes_documento';
+import { SaidaDocumentoLocal } from './saida_documento';
 import { Real } from './valores_envio';
 
 /** The document of the rows placed in `pendentes`, written for user 7. */
@@ -449,11 +449,13 @@ describe("the body in Android's file", () => {
 
 describe("the document in the browser's private file", () => {
   /** A file that takes a copy of each write, as the browser's does, and reads back as a Blob. */
+  /** Each write takes its bytes only as it settles, a while later, as a file's write may. */
   function arquivoFalso() {
     const escritos: Uint8Array<ArrayBuffer>[] = [];
     const estado = { excluido: false };
     const arquivo: ArquivoDocumento = {
       escrever: async (bytes) => {
+        await new Promise((r) => setTimeout(r, 1));
         escritos.push(bytes.slice());
       },
       fechar: async () => new Blob(escritos),
@@ -484,7 +486,7 @@ describe("the document in the browser's private file", () => {
 
     const noArquivo = await new EscritorDocumento(
       new ArquivosFotosService(d.files),
-      new EscritaDocumentoLocal({ abrir: async () => arquivo }),
+      new SaidaDocumentoLocal({ abrir: async () => arquivo }),
     ).escrever(envelope);
 
     expect(noArquivo.sha1).toBe(emMemoria.sha1);
@@ -501,7 +503,7 @@ describe("the document in the browser's private file", () => {
     const { arquivo, estado } = arquivoFalso();
     const escrita = new EscritorDocumento(
       new ArquivosFotosService(d.files),
-      new EscritaDocumentoLocal({ abrir: async () => arquivo }),
+      new SaidaDocumentoLocal({ abrir: async () => arquivo }),
     ).escrever(montarEnvelope(pendentesEnvio(d.pendentes), 7));
     await expect(escrita).rejects.toBeInstanceOf(FotoIlegivelException);
     expect(estado.excluido).toBe(true);

@@ -2,26 +2,30 @@ import { createHash, randomBytes } from 'node:crypto';
 import { openAsBlob, writeFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ArquivoDocumento } from '../../../../../platform/corpo_envio/arquivo_documento_web';
 import { MemoryFiles } from '../../../../../platform/files/files';
+import { hostEmCanal } from '../../../../../test_support/banco_wasm';
 import { tempFolder } from '../../../../../test_support/database';
-import { documentoReferencia } from '../../../../../test_support/documento_envio_referencia';
-import { registrosCompletos } from '../../../../../test_support/registros_envio';
-import { VisitaFotoComVisita } from '../../../../data/juncoes/visita_foto_com_visita';
+import {
+  salvarImoveis,
+  salvarSupervisao,
+  salvarVisita,
+  salvarVisitaComFilhos,
+} from '../../../../../test_support/fixtures/registros';
+import { AppDatabase } from '../../../../data/app_database';
+import { ImovelAlteracao } from '../../../../data/tables/imoveis_alteracoes';
+import { Risco } from '../../../../data/tables/riscos';
+import { SupervisaoFoto } from '../../../../data/tables/supervisoes_fotos';
+import { TipoRisco } from '../../../../data/tables/tipos_riscos';
 import { VisitaFoto } from '../../../../data/tables/visitas_fotos';
 import { ArquivosFotosService } from '../../../../services/fotos/arquivos_fotos_service';
-import { montarEnvelope } from '../montar_envelope';
-import { pendentesEnvio } from '../pendentes_envio';
+import { RegistroIlegivelException } from '../registro_ilegivel';
 import { FotoIlegivelException } from '../registro_nao_enviavel';
-import { EscritaDocumentoLocal } from './escrita_documento';
-import { EscritaDocumentoWorker, type PortaGravacao } from './escrita_documento_worker';
-import { EscritorDocumento } from './escritor_documento';
-import {
-  GravacaoDocumento,
-  type MensagemGravacao,
-  type RespostaGravacao,
-} from './gravacao_documento_protocolo';
+import { EscritaDocumentoLocal, type PedidoEnvio } from './escrita_documento';
+import { EscritaDocumentoWorker, type PortaPreparo } from './escrita_documento_worker';
+import { type MensagemPreparo, PreparoEnvio, type RespostaPreparo } from './preparo_envio_protocolo';
+import { SaidaDocumentoLocal } from './saida_documento';
 
 /**
  * Photos as the browser's store hands them over: Blobs, read only when asked (some from files on disk).
@@ -57,40 +61,80 @@ function arquivoFalso(falhar = false) {
   return { arquivo, estado };
 }
 
-/**
- * The worker's handler behind a port, in this process: messages cloned as the browser clones them, but for
- * Blobs, which cross as handles (Node cannot clone one backed by a file).
- */
-function portaEmProcesso(arquivo: ArquivoDocumento) {
+/** Messages cloned as the browser clones them, but for Blobs and ports, which cross as they are here. */
+function clonar<M extends MensagemPreparo | RespostaPreparo>(mensagem: M): M {
+  const comHandle =
+    'pedido' in mensagem ||
+    ('lida' in mensagem && mensagem.lida instanceof Blob) ||
+    mensagem.tipo === 'pronto';
+  return comHandle ? mensagem : structuredClone(mensagem);
+}
+
+/** The worker's handler behind a port, in this process, reaching the database through the port it is handed. */
+function workerEmProcesso(arquivo: ArquivoDocumento) {
   const terminate = vi.fn();
-  const mensagens: MensagemGravacao[] = [];
-  const porta: PortaGravacao = {
+  const recebidas: MensagemPreparo[] = [];
+  let portaBanco: MessagePort | null = null;
+  let encerrado = false;
+  const porta: PortaPreparo = {
     onmessage: null,
     onerror: null,
     postMessage(mensagem) {
-      const recebida =
-        mensagem.tipo === 'foto' && mensagem.foto instanceof Blob ? mensagem : structuredClone(mensagem);
-      mensagens.push(recebida);
-      setTimeout(() => gravacao.receber(recebida));
+      if (mensagem.tipo === 'ler') portaBanco = mensagem.pedido.porta.porta;
+      const copia = clonar(mensagem);
+      recebidas.push(copia);
+      setTimeout(() => {
+        if (!encerrado) preparo.receber(copia);
+      });
     },
-    terminate,
+    terminate() {
+      encerrado = true;
+      portaBanco?.close();
+      terminate();
+    },
   };
-  const gravacao = new GravacaoDocumento(
+  const preparo = new PreparoEnvio(
     (resposta) => {
-      const copia = structuredClone(resposta);
-      setTimeout(() => porta.onmessage?.({ data: copia } as MessageEvent<RespostaGravacao>));
+      const copia = clonar(resposta);
+      setTimeout(() => porta.onmessage?.({ data: copia } as MessageEvent<RespostaPreparo>));
     },
-    new EscritaDocumentoLocal({ abrir: async () => arquivo }),
+    new SaidaDocumentoLocal({ abrir: async () => arquivo }),
   );
-  return { porta, terminate, mensagens };
+  return { porta, terminate, recebidas };
 }
 
-/** Pending rows with photos of every Base64 padding and across the encoder's rounds, kept as Blobs. */
-function comFotos(tamanhos: readonly number[]) {
-  const r = registrosCompletos();
+const bancos: AppDatabase[] = [];
+afterEach(async () => {
+  await Promise.all(bancos.splice(0).map((b) => b.close()));
+});
+
+/**
+ * The page's database in the browser's database worker: three visits with their children, a supervision, a
+ * property change and photos (of every Base64 padding and across the encoder's rounds, half on disk), stored as
+ * Blobs.
+ */
+async function pendentesNoBanco(tamanhos: readonly number[] = [0, 1, 2, 3 * 16384 + 1, 1_000_001]) {
+  const { driver } = await hostEmCanal();
+  const db = new AppDatabase('7', { driver });
+  bancos.push(db);
+  await db.tipoRiscoDao.adicionarRegistro(new TipoRisco({ id: 1, descricao: 'Recipiente' }));
+  await db.riscoDao.adicionarRegistro(new Risco({ id: 11, idTipoRisco: 1, descricao: 'Pneu' }));
+  await salvarImoveis(db, [501, 502]);
+  const visitas: number[] = [];
+  for (const [i, idImovel] of [501, 501, 502].entries())
+    visitas.push(await salvarVisitaComFilhos(db, i, { idImovel }));
+  const supervisao = await salvarSupervisao(db, {
+    idImovel: 502,
+    mesmoMorador: true,
+    visitaAnteriorNaoAdequada: false,
+    observacao: 'Sem ç "nada"',
+  });
+  await db.imovelAlteracaoDao.adicionarRegistro(
+    new ImovelAlteracao({ idImovel: 501, isPe: false, numero: '7', dataCriacao: new Date(2024, 2, 1) }),
+  );
   const files = new ArquivosBlob();
   const pasta = tempFolder();
-  const fotosVisitas = tamanhos.map((n, i) => {
+  const caminhos = tamanhos.map((n, i) => {
     const caminho = `/docs/visitas_fotos/f_${i}.png`;
     const bytes = new Uint8Array(randomBytes(n));
     files.files.set(caminho, bytes);
@@ -99,61 +143,98 @@ function comFotos(tamanhos: readonly number[]) {
       writeFileSync(arquivo, bytes);
       files.emDisco.set(caminho, arquivo);
     }
-    const foto = new VisitaFoto({
-      ...r.fotoVisita,
-      id: 100 + i,
-      caminhoFoto: caminho,
-      descricao: `Nº ${i} "ç"`,
-    });
-    return new VisitaFotoComVisita(r.visita, foto);
+    return caminho;
   });
-  const envelope = montarEnvelope(
-    pendentesEnvio({
-      visitas: [r.visita],
-      imoveis: [r.imovel],
-      riscosVisitas: r.riscos,
-      tubitosVisitas: r.tubitos,
-      equipesAgentesVisitas: r.equipes,
-      fotosVisitas,
-    }),
-    7,
+  for (const [i, caminho] of caminhos.entries()) {
+    await db.visitaFotoDao.adicionarRegistro(
+      new VisitaFoto({ idVisita: visitas[i % 3], descricao: `Nº ${i} "ç"`, caminhoFoto: caminho }),
+    );
+  }
+  await db.supervisaoFotoDao.adicionarRegistro(
+    new SupervisaoFoto({ idSupervisao: supervisao, caminhoFoto: caminhos[0] }),
   );
-  return { files, envelope, fotosVisitas };
+  const pedido: PedidoEnvio = {
+    database: db,
+    comFotos: true,
+    imoveisDeFora: new Set(),
+    idUsuario: 7,
+    fotos: new ArquivosFotosService(files),
+  };
+  return { db, files, pedido, visitas, caminhos };
 }
 
-function escritor(files: MemoryFiles, arquivo: ArquivoDocumento) {
-  const porta = portaEmProcesso(arquivo);
+function escritaWorker(arquivo: ArquivoDocumento) {
+  const worker = workerEmProcesso(arquivo);
   const excluir = vi.fn(async () => {});
-  const escrita = new EscritaDocumentoWorker({ excluir }, () => porta.porta);
-  return { escritor: new EscritorDocumento(new ArquivosFotosService(files), escrita), excluir, ...porta };
+  const escrita = new EscritaDocumentoWorker({ excluir }, () => worker.porta);
+  return { escrita, excluir, ...worker };
 }
 
-describe("the document written in the browser's worker", () => {
-  it('has the bytes and SHA-1 of the plain writer, the photos crossing as Blobs, and ends the worker once written', async () => {
-    const { files, envelope } = comFotos([0, 1, 2, 5, 3 * 16384 + 1, 1_000_001, 700_000, 4]);
-    const esperado = Buffer.from(await documentoReferencia(envelope, (c) => files.read(c)), 'utf8');
+describe("the sending's worker", () => {
+  it('writes the bytes and SHA-1 of the calling thread, reading in a transaction the page holds, and ends once the document is handed over', async () => {
+    const d = await pendentesNoBanco();
+    const esperado = await (await new EscritaDocumentoLocal().ler(d.pedido)).documento();
     const { arquivo, estado } = arquivoFalso();
-    const w = escritor(files, arquivo);
+    const w = escritaWorker(arquivo);
+    // A save issued while the worker reads waits for the read's transaction: it is not in this document.
+    let salvaDuranteLeitura: Promise<number> | null = null;
+    const receber = w.porta.postMessage;
+    w.porta.postMessage = (mensagem, transfer) => {
+      if (mensagem.tipo === 'ler') salvaDuranteLeitura = salvarVisita(d.db, { idImovel: 502 });
+      receber(mensagem, transfer);
+    };
 
-    const documento = await w.escritor.escrever(envelope);
+    const lido = await w.escrita.ler(d.pedido);
+    const documento = await lido.documento();
 
-    expect(w.mensagens.filter((m) => m.tipo === 'foto').every((m) => m.foto instanceof Blob)).toBe(true);
+    expect(lido.contagem).toEqual({
+      qtdImoveis: 2,
+      qtdVisitas: 3,
+      qtdSupervisoes: 1,
+      qtdFotos: d.caminhos.length + 1,
+      qtdAlteracaoImoveis: 1,
+    });
+    const bytes = Buffer.from(await documento.bytes());
+    expect(Buffer.compare(bytes, Buffer.from(await esperado.bytes()))).toBe(0);
+    expect(documento.sha1).toBe(createHash('sha1').update(bytes).digest('hex'));
+    const respostasFoto = w.recebidas.filter((m) => m.tipo === 'foto');
+    expect(respostasFoto.every((m) => 'lida' in m && m.lida instanceof Blob)).toBe(true);
+    // Ended once the document is handed over, before the post.
     expect(w.terminate).toHaveBeenCalledTimes(1);
-    expect(Buffer.compare(Buffer.from(await documento.bytes()), esperado)).toBe(0);
-    expect(documento.sha1).toBe(createHash('sha1').update(esperado).digest('hex'));
-    expect(estado.excluido).toBe(false);
+    const nova = await salvaDuranteLeitura!;
+
+    // The closing compares the rows then with the digests of the rows sent: a visit changed since stays out.
+    const alterada = (await d.db.visitaDao.buscarTodosNaoSincronizados()).find((v) => v.id === d.visitas[1])!;
+    await d.db.visitaDao.atualizarRegistro(alterada.copyWith({ a1Qtd: 99 }));
+    const ids = await d.db.transaction((tx) => lido.inalterados(tx));
+    expect(ids.visitas).toEqual([d.visitas[0], d.visitas[2]]);
+    expect(ids.visitas).not.toContain(nova);
+    expect(ids.fotosVisitas).toHaveLength(d.caminhos.length);
+
     await documento.descartar?.();
+    await lido.encerrar();
     expect(w.excluir).toHaveBeenCalledTimes(1);
     expect(w.terminate).toHaveBeenCalledTimes(1);
+    expect(estado.excluido).toBe(false);
   });
 
   it.each([
     {
-      caso: 'a photo whose file left the store after its Blob was read names that photo',
-      falharEscrita: false,
-      espera: (erro: unknown, fotos: readonly VisitaFotoComVisita[]) => {
+      caso: 'a photo whose file left the store after its Blob was handed over names that photo',
+      preparar: (d: Awaited<ReturnType<typeof pendentesNoBanco>>) =>
+        d.files.someAposAbrir.add(d.caminhos[3]!),
+      espera: (erro: unknown) => {
         expect(erro).toBeInstanceOf(FotoIlegivelException);
-        expect((erro as FotoIlegivelException).foto.id).toBe(fotos[1]!.photo.id);
+        expect((erro as FotoIlegivelException).foto.caminho).toBe('/docs/visitas_fotos/f_3.png');
+        expect((erro as FotoIlegivelException).motivo).toBe('ilegivel');
+      },
+    },
+    {
+      caso: "a photo the page's store no longer holds is named as gone, and may be discarded",
+      preparar: (d: Awaited<ReturnType<typeof pendentesNoBanco>>) => d.files.files.delete(d.caminhos[2]!),
+      espera: (erro: unknown) => {
+        expect((erro as FotoIlegivelException).motivo).toBe('ausente');
+        expect((erro as FotoIlegivelException).descartavel).toBe(true);
       },
     },
     {
@@ -161,17 +242,49 @@ describe("the document written in the browser's worker", () => {
       falharEscrita: true,
       espera: (erro: unknown) => expect((erro as Error).name).toBe('QuotaExceededError'),
     },
-  ])('$caso; the file is deleted and the worker ended', async ({ falharEscrita, espera }) => {
-    const { files, envelope, fotosVisitas } = comFotos([10, 2_000_000, 30]);
-    if (!falharEscrita) files.someAposAbrir.add(fotosVisitas[1]!.photo.caminhoFoto!);
-    const { arquivo, estado } = arquivoFalso(falharEscrita);
-    const w = escritor(files, arquivo);
+    {
+      caso: 'a visit holding a value that cannot be read back is named, and may be discarded',
+      preparar: (d: Awaited<ReturnType<typeof pendentesNoBanco>>) =>
+        d.db.executor.run('UPDATE visitas SET a1_qtd = 2.5 WHERE id = ?', [d.visitas[1]!]),
+      semArquivo: true,
+      espera: (erro: unknown, d: Awaited<ReturnType<typeof pendentesNoBanco>>) => {
+        expect(erro).toBeInstanceOf(RegistroIlegivelException);
+        expect((erro as RegistroIlegivelException).descarte).toEqual({ tabela: 'visitas', id: d.visitas[1] });
+      },
+    },
+  ])(
+    '$caso; its file is deleted and the worker ended',
+    async ({ preparar, falharEscrita, semArquivo, espera }) => {
+      const d = await pendentesNoBanco();
+      await preparar?.(d);
+      const { arquivo, estado } = arquivoFalso(falharEscrita);
+      const w = escritaWorker(arquivo);
 
-    const erro = await w.escritor.escrever(envelope).catch((e: unknown) => e);
+      const erro = await w.escrita
+        .ler(d.pedido)
+        .then((lido) => lido.documento().finally(() => lido.encerrar()))
+        .catch((e: unknown) => e);
 
-    espera(erro, fotosVisitas);
+      espera(erro, d);
+      expect(estado.excluido).toBe(!semArquivo);
+      expect(w.excluir).toHaveBeenCalled();
+      expect(w.terminate).toHaveBeenCalledTimes(1);
+      // The page's connection is free again.
+      expect(await d.db.executor.select('SELECT COUNT(*) AS n FROM visitas')).toEqual([{ n: 3 }]);
+    },
+  );
+
+  it('a sending given up once its rows are read stops the writing, and its file is deleted', async () => {
+    const d = await pendentesNoBanco();
+    const { arquivo, estado } = arquivoFalso();
+    const w = escritaWorker(arquivo);
+
+    const lido = await w.escrita.ler(d.pedido);
+    await lido.encerrar();
+
+    expect(w.recebidas.map((m) => m.tipo)).toContain('abandonar');
     expect(estado.excluido).toBe(true);
-    expect(w.excluir).toHaveBeenCalled();
+    expect(w.excluir).toHaveBeenCalledTimes(1);
     expect(w.terminate).toHaveBeenCalledTimes(1);
   });
 });

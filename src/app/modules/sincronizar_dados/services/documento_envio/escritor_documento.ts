@@ -7,17 +7,16 @@ import {
 import { FIM_CORPO, inicioCorpo } from '../../../../services/repositories/corpo_envio';
 import { FotoIlegivelException, type MotivoFoto } from '../registro_nao_enviavel';
 import { DocumentoEmArquivo, DocumentoEnvio } from './documento_envio';
-import { type EscritaDocumento, EscritaDocumentoLocal } from './escrita_documento';
 import { LeituraAdiantada } from './leitura_adiantada';
 import {
-  DestinoEmFila,
   type DestinoSaida,
   type DocumentoEscrito,
+  destinoArquivoTexto,
   type FotoLida,
   PartesDocumento,
   SO_HASH,
-  textoDoLote,
 } from './partes_documento';
+import { type SaidaDocumento, SaidaDocumentoLocal } from './saida_documento';
 import {
   type EnvelopeEnvio,
   FotoArquivo,
@@ -39,26 +38,31 @@ export function realJson(valor: number): string {
 /** Photo reads waiting ahead of the one being written (one more may be under way while it is awaited). */
 export const FOTOS_ADIANTE = 7;
 
+/** Characters of text gathered before they go to the document as one block. */
+const BLOCO = 64 * 1024;
+
 /**
- * Hands the text to the document in blocks (small pieces are joined every few thousand). A photo's
+ * Hands the text to the document in blocks (small pieces are appended until a block is full). A photo's
  * file is asked for as soon as the walk meets it, and what follows it waits until it has been read
  * and written; so only the text after the first photo (the photo items and property changes) is held.
  */
 class Saida<R> {
   private readonly aposFoto: (string | FotoArquivo)[] = [];
-  private pedacos: string[] = [];
+  private bloco = '';
   private readonly leituras: LeituraAdiantada<FotoArquivo, FotoLida>;
 
+  /** `bytes`: a photo read as a Blob (its bytes still on disk), read whole in its turn. */
   constructor(
     private readonly partes: DestinoSaida<R>,
     lerFoto: (foto: FotoArquivo) => Promise<FotoLida>,
+    private readonly bytes: (blob: Blob, foto: FotoArquivo) => Promise<Uint8Array>,
   ) {
     this.leituras = new LeituraAdiantada(lerFoto, FOTOS_ADIANTE);
   }
 
   escrever(texto: string): void {
-    this.pedacos.push(texto);
-    if (this.pedacos.length >= 8192) this.fecharBloco();
+    this.bloco += texto;
+    if (this.bloco.length >= BLOCO) this.fecharBloco();
   }
 
   anexarFoto(foto: FotoArquivo): void {
@@ -73,7 +77,9 @@ class Saida<R> {
       const bloco = this.aposFoto[i]!;
       this.aposFoto[i] = '';
       if (bloco instanceof FotoArquivo) {
-        this.partes.escreverFoto(await this.leituras.proxima(), bloco.foto);
+        const lida = await this.leituras.proxima();
+        // Only the photo being written is in memory as bytes; those read ahead are Blobs still on disk.
+        this.partes.escreverFoto(lida instanceof Blob ? await this.bytes(lida, bloco) : lida);
       } else this.partes.escreverTexto(bloco);
       // A destination that writes slower than the photos are read holds the next ones back.
       await this.partes.aguardar();
@@ -84,9 +90,9 @@ class Saida<R> {
   }
 
   private fecharBloco(): void {
-    if (this.pedacos.length === 0) return;
-    const bloco = this.pedacos.join('');
-    this.pedacos = [];
+    if (this.bloco === '') return;
+    const bloco = this.bloco;
+    this.bloco = '';
     if (this.aposFoto.length === 0) this.partes.escreverTexto(bloco);
     else this.aposFoto.push(bloco);
   }
@@ -105,16 +111,31 @@ function chave(membro: string, primeiro: boolean): string {
   return textos[primeiro ? 0 : 1];
 }
 
+const chavesItens = new WeakMap<readonly string[], readonly string[]>();
+
+/**
+ * The keys of an item's members, the first opening the item (`{"membro":`); made once per kind of item, whose
+ * items share their list of names.
+ */
+function chavesDe(membros: readonly string[]): readonly string[] {
+  let textos = chavesItens.get(membros);
+  if (textos === undefined) {
+    textos = membros.map((m, i) => (i === 0 ? `{${chave(m, true)}` : chave(m, false)));
+    chavesItens.set(membros, textos);
+  }
+  return textos;
+}
+
 /**
  * Serialises the upload envelope into the UTF-8 "dados" document in one pass, in parts: members in
  * their order, no whitespace, texts escaped as JSON requires (accents as themselves), reals
  * with a fraction, empty values as null, photos as JPEG data addresses.
  */
 export class EscritorDocumento {
-  /** `escrita`: where the document posted as a Blob is written (its file, its thread); without one, memory here. */
+  /** `saida`: where the document posted as a Blob is written (its file); without one, memory. */
   constructor(
     private readonly fotos: Pick<ArquivosFotosService, 'lerFotoParaEnvio'>,
-    private readonly escrita: EscritaDocumento = new EscritaDocumentoLocal(),
+    private readonly saida: SaidaDocumento = new SaidaDocumentoLocal(),
   ) {}
 
   /**
@@ -122,7 +143,7 @@ export class EscritorDocumento {
    * there is one, so its bytes stay on disk and go when the file is deleted after the sending.
    */
   async escrever(envelope: EnvelopeEnvio): Promise<DocumentoEnvio> {
-    const destino = await this.escrita.abrir();
+    const destino = await this.saida.abrir();
     try {
       const descartar = destino.descartar?.bind(destino);
       return new DocumentoEnvio(await this.passar(envelope, destino.partes), descartar);
@@ -144,9 +165,7 @@ export class EscritorDocumento {
       await corpo.recomecar(inicioCorpo(sha1));
       const escrito = await this.passar(
         envelope,
-        await PartesDocumento.para(
-          new DestinoEmFila(textoDoLote, (texto: string) => corpo.anexar(texto), undefined, true),
-        ),
+        await PartesDocumento.para(destinoArquivoTexto((texto) => corpo.anexar(texto))),
       );
       if (escrito.sha1 !== sha1) throw new DocumentoAlteradoException();
       await corpo.anexar(FIM_CORPO);
@@ -158,20 +177,27 @@ export class EscritorDocumento {
   }
 
   private async passar<R>(envelope: EnvelopeEnvio, partes: DestinoSaida<R>): Promise<DocumentoEscrito<R>> {
-    const saida = new Saida(partes, (foto) => this.foto(foto, partes.aceitaBlob === true));
+    const saida = new Saida(partes, (foto) => this.foto(foto), bytesDaFoto);
     escreverValor(envelope, saida);
     return saida.terminar();
   }
 
-  /** `aceitaBlob`: a Blob (its bytes still on disk) goes as it is, to be read where the document is written. */
-  private async foto({ foto }: FotoArquivo, aceitaBlob: boolean): Promise<FotoLida> {
+  private async foto({ foto }: FotoArquivo): Promise<FotoLida> {
     if (foto.caminho === null) throw new FotoIlegivelException(foto, 'sem_caminho');
     try {
-      const lida = await this.fotos.lerFotoParaEnvio(foto.caminho);
-      return lida instanceof Blob && !aceitaBlob ? new Uint8Array(await lida.arrayBuffer()) : lida;
+      return await this.fotos.lerFotoParaEnvio(foto.caminho);
     } catch (cause) {
       throw new FotoIlegivelException(foto, motivoFalha(cause), { cause });
     }
+  }
+}
+
+/** A photo's Blob read whole; its file may have gone from the store since the Blob was handed over. */
+async function bytesDaFoto(blob: Blob, { foto }: FotoArquivo): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await blob.arrayBuffer());
+  } catch (cause) {
+    throw new FotoIlegivelException(foto, motivoFalha(cause), { cause });
   }
 }
 
@@ -201,10 +227,14 @@ function escreverMapa(mapa: ReadonlyMap<string, ValorEnvio>, saida: Saida<unknow
 }
 
 function escreverItem(item: ItemEnvio, saida: Saida<unknown>): void {
-  saida.escrever('{');
   const { membros, valores } = item;
+  if (membros.length === 0) {
+    saida.escrever('{}');
+    return;
+  }
+  const textos = chavesDe(membros);
   for (let i = 0; i < membros.length; i++) {
-    saida.escrever(chave(membros[i]!, i === 0));
+    saida.escrever(textos[i]!);
     escreverValor(valores[i]!, saida);
   }
   saida.escrever('}');

@@ -1,12 +1,15 @@
 import { criarSha1, type Sha1Incremental } from '../../../../../platform/sha1_incremental';
 import { escaparEmTextoJson } from '../../../../services/repositories/corpo_envio';
-import type { FotoPendente } from '../registro_nao_enviavel';
 import { escreverBase64 } from './base64';
 
-/** About this many bytes of parts wait in JS memory before they are handed to the Blob. */
+/** The bytes of one batch: the size of the buffers a document is written through. */
 const LOTE = 4 * 1024 * 1024;
-/** A photo's Base64 text goes through the area in slices of this many characters. */
+/** About this many characters of text wait before they go to a destination of texts. */
+const LOTE_TEXTO = 4 * 1024 * 1024;
+/** A photo's Base64 text goes in slices of this many characters. */
 const FATIA_BASE64 = 64 * 1024;
+/** Batches still being written while the next is made: writing and making overlap, memory stays bounded. */
+const EM_ESCRITA = 2;
 
 /** Where the Base64 of a photo is written, round by round. */
 export interface DestinoBytes {
@@ -17,6 +20,7 @@ export interface DestinoBytes {
 }
 
 const utf8 = new TextEncoder();
+const deUtf8 = new TextDecoder();
 
 /** A photo as its file was read: its bytes, the Base64 text the platform gave, or a Blob still on disk. */
 export type FotoLida = Uint8Array | string | Blob;
@@ -24,13 +28,11 @@ export type FotoLida = Uint8Array | string | Blob;
 /** What the document's text and photos are written into, in the document's order. */
 export interface DestinoSaida<R> {
   escreverTexto(texto: string): void;
-  /** `foto` is never a Blob unless `aceitaBlob`; `origem`: the row it came from, named when it fails. */
-  escreverFoto(foto: FotoLida, origem?: FotoPendente): void;
-  /** Settles once what was handed over has gone far enough for more. */
+  /** `foto` is never a Blob: its bytes are read first. */
+  escreverFoto(foto: FotoLida): void;
+  /** Settles once what was handed over has gone far enough for more (after `final`, all the way). */
   aguardar(): Promise<void>;
   final(): DocumentoEscrito<R> | Promise<DocumentoEscrito<R>>;
-  /** Reads a photo's Blob itself (in another thread), so the caller need not. */
-  readonly aceitaBlob?: boolean;
 }
 
 /** The written document: "dados" as it stands inside the request's JSON string, and the SHA-1 of "dados". */
@@ -39,26 +41,31 @@ export interface DocumentoEscrito<R = Blob> {
   readonly sha1: string;
 }
 
-type Parte = string | Uint8Array<ArrayBuffer>;
-
-/** Where the parts go, a batch at a time, and what they make there. */
-export interface DestinoPartes<R> {
-  /**
-   * Takes a batch; its byte parts may be reused as soon as this returns. A promise returned means the batch
-   * is still on its way: the writer waits for it before it makes much more.
-   */
-  receber(lote: readonly Parte[]): Promise<void> | undefined;
+/**
+ * Where the batches go, and what they make there: each batch one buffer of UTF-8 bytes. A promise returned
+ * means the buffer is still being written: it is neither changed nor reused until it settles.
+ */
+export interface DestinoEmBytes<R> {
+  readonly querTexto?: false;
+  receber(lote: Uint8Array<ArrayBuffer>): Promise<void> | undefined;
   fim(): R;
-  /** Takes texts as they are (a file written as text): a photo's Base64 then goes in as the platform read it. */
-  readonly querTexto?: boolean;
 }
 
-/** A Blob, whose parts the browser and the web view keep outside the JS heap; it copies them when made. */
-export class DestinoBlob implements DestinoPartes<Blob> {
+/** A destination of texts (a file written as text): a photo's Base64 goes in as the platform read it. */
+export interface DestinoTexto<R> {
+  readonly querTexto: true;
+  receber(lote: readonly string[]): Promise<void>;
+  fim(): R;
+}
+
+export type DestinoPartes<R> = DestinoEmBytes<R> | DestinoTexto<R>;
+
+/** A Blob, whose parts the browser and the web view keep outside the JS heap; it copies each batch when made. */
+export class DestinoBlob implements DestinoEmBytes<Blob> {
   private blob = new Blob([]);
 
-  receber(lote: readonly Parte[]): undefined {
-    this.blob = new Blob([this.blob, ...lote]);
+  receber(lote: Uint8Array<ArrayBuffer>): undefined {
+    this.blob = new Blob([this.blob, lote]);
   }
 
   fim(): Blob {
@@ -66,104 +73,61 @@ export class DestinoBlob implements DestinoPartes<Blob> {
   }
 }
 
-/** The parts only counted by the hash: the digest of a document before it is written. */
-export const SO_HASH: DestinoPartes<void> = { receber: () => undefined, fim: () => undefined };
+/** The batches only counted by the hash: the digest of a document before it is written. */
+export const SO_HASH: DestinoEmBytes<void> = { receber: () => undefined, fim: () => undefined };
 
-const deUtf8 = new TextDecoder();
-
-/** A batch as one text: its byte parts are Base64 and other ASCII, so they turn back into the same text. */
-export function textoDoLote(lote: readonly Parte[]): string {
-  return lote.map((p) => (typeof p === 'string' ? p : deUtf8.decode(p))).join('');
+/** A file the platform writes (the browser's private file), appended one batch after the other. */
+export function destinoArquivo(
+  escrever: (lote: Uint8Array<ArrayBuffer>) => Promise<void>,
+): DestinoEmBytes<void> {
+  let fila = Promise.resolve();
+  return {
+    receber: (lote) => {
+      fila = fila.then(() => escrever(lote));
+      return fila;
+    },
+    fim: () => undefined,
+  };
 }
 
-/**
- * Batches as UTF-8 bytes of their own (the writer reuses its byte parts as soon as it hands a batch over), in
- * buffers used again once their write is done: a sending then leaves no trail of large arrays behind for the
- * collector, only the few buffers in use at once.
- */
-export class LotesEmBytes {
-  private readonly livres: Uint8Array<ArrayBuffer>[] = [];
-
-  converter(lote: readonly Parte[]): Uint8Array<ArrayBuffer> {
-    let buffer = this.livres.pop() ?? new Uint8Array(2 * LOTE);
-    let onde = 0;
-    for (const p of lote) {
-      if (typeof p !== 'string') {
-        buffer = this.caber(buffer, onde, p.length);
-        buffer.set(p, onde);
-        onde += p.length;
-        continue;
-      }
-      // Most text is ASCII: it fits at once; more bytes than characters make room and go again.
-      let { read, written } = utf8.encodeInto(p, buffer.subarray(onde));
-      while (read < p.length) {
-        buffer = this.caber(buffer, onde + written, 3 * (p.length - read));
-        const resto = utf8.encodeInto(p.slice(read), buffer.subarray(onde + written));
-        read += resto.read;
-        written += resto.written;
-      }
-      onde += written;
-    }
-    return buffer.subarray(0, onde);
-  }
-
-  /** A batch's buffer whose write is done. */
-  devolver(bytes: Uint8Array<ArrayBuffer>): void {
-    this.livres.push(new Uint8Array(bytes.buffer));
-  }
-
-  private caber(buffer: Uint8Array<ArrayBuffer>, usados: number, mais: number): Uint8Array<ArrayBuffer> {
-    if (usados + mais <= buffer.length) return buffer;
-    const maior = new Uint8Array(Math.max(2 * buffer.length, usados + mais));
-    maior.set(buffer.subarray(0, usados));
-    return maior;
-  }
+/** A file the platform writes as text (Android's body file), one batch after the other. */
+export function destinoArquivoTexto(anexar: (texto: string) => Promise<void>): DestinoTexto<void> {
+  let fila = Promise.resolve();
+  return {
+    querTexto: true,
+    receber: (lote) => {
+      const texto = lote.join('');
+      fila = fila.then(() => anexar(texto));
+      return fila;
+    },
+    fim: () => undefined,
+  };
 }
 
-/**
- * A file the platform writes (Android's body file, the browser's private file), appended in order, one
- * batch after the other, each batch first turned into what the file takes.
- */
-export class DestinoEmFila<T> implements DestinoPartes<void> {
-  private fila: Promise<void> = Promise.resolve();
-
-  /** `escrito`: told of each batch once it is written; `querTexto`: a file written as text. */
-  constructor(
-    private readonly converter: (lote: readonly Parte[]) => T,
-    private readonly escrever: (dado: T) => Promise<void>,
-    private readonly escrito: (dado: T) => void = () => {},
-    readonly querTexto = false,
-  ) {}
-
-  receber(lote: readonly Parte[]): Promise<void> {
-    const dado = this.converter(lote);
-    this.fila = this.fila.then(async () => {
-      await this.escrever(dado);
-      this.escrito(dado);
-    });
-    return this.fila;
-  }
-
-  fim(): void {}
-}
+const ASPAS = 0x22;
+const BARRA = 0x5c;
 
 /**
  * The document as it is written, part by part: each part is hashed (incremental SHA-1: the platform's
  * where it has one, else hash-wasm, ~650 MB/s in Node 20 against ~200 MB/s for @noble/hashes) and
- * handed to its destination in batches (a Blob, or a file on Android). So the document never exists whole
- * in JS memory, and the request body is made of the same parts without another copy.
+ * handed to its destination in batches (a file, a Blob, Android's file as text). So the document never exists
+ * whole in JS memory, and what goes out is made of the same bytes without another copy.
+ *
+ * Into bytes, every part lands once in the batch's buffer, escaped for the request's JSON string as it is
+ * copied (texts are hashed as UTF-8 bytes first); a batch whose buffer is still being written is replaced by a
+ * free one, so a sending leaves no trail of large arrays for the collector, only the few buffers in use.
  */
 export class PartesDocumento<R = Blob> implements DestinoBytes, DestinoSaida<R> {
-  private lote: Parte[] = [];
-  private bytesLote = 0;
-  /** The batch still on its way to the destination, if any. */
-  private aCaminho: Promise<void> | undefined;
-  /**
-   * The photos' bytes wait here, not in arrays of their own: the destination copies a batch when it takes
-   * it, so this one area serves the whole document, and the JS heap is left no garbage to collect.
-   */
-  private readonly area = new Uint8Array(LOTE);
+  private area = new Uint8Array(LOTE);
   private usados = 0;
+  private readonly livres: Uint8Array<ArrayBuffer>[] = [];
+  /** The batches on their way to the destination, oldest first. */
+  private readonly emEscrita: Promise<void>[] = [];
+  /** A text's UTF-8 bytes, before they are hashed and copied escaped. */
+  private rascunho = new Uint8Array(64 * 1024);
+  private textos: string[] = [];
+  private caracteresTexto = 0;
+  private terminado = false;
 
   private constructor(
     private readonly sha1: Sha1Incremental,
@@ -179,18 +143,25 @@ export class PartesDocumento<R = Blob> implements DestinoBytes, DestinoSaida<R> 
   }
 
   escreverTexto(texto: string): void {
-    this.sha1.update(texto);
-    this.juntar(escaparEmTextoJson(texto), texto.length);
+    if (this.destino.querTexto) {
+      this.sha1.update(texto);
+      this.juntarTexto(escaparEmTextoJson(texto));
+      return;
+    }
+    if (3 * texto.length > this.rascunho.length) this.rascunho = new Uint8Array(3 * texto.length);
+    const bytes = this.rascunho.subarray(0, utf8.encodeInto(texto, this.rascunho).written);
+    this.sha1.update(bytes);
+    this.copiarEscapando(bytes);
   }
 
   /**
    * A photo's Base64 as the platform read it (it needs no escape): as it is into a destination of texts;
-   * else through the area a slice at a time, so hashing it makes no UTF-8 copy of the whole text.
+   * else into the batch a slice at a time, so hashing it makes no UTF-8 copy of the whole text.
    */
   escreverBase64Texto(base64: string): void {
     if (this.destino.querTexto) {
       this.sha1.update(base64);
-      this.juntar(base64, base64.length);
+      this.juntarTexto(base64);
       return;
     }
     for (let de = 0; de < base64.length; de += FATIA_BASE64)
@@ -205,60 +176,100 @@ export class PartesDocumento<R = Blob> implements DestinoBytes, DestinoSaida<R> 
 
   escreverBytes(bytes: Uint8Array): void {
     this.sha1.update(bytes);
+    if (this.destino.querTexto) {
+      this.juntarTexto(deUtf8.decode(bytes));
+      return;
+    }
     for (let de = 0; de < bytes.length; ) {
       if (this.usados === this.area.length) this.entregarLote();
       const n = Math.min(bytes.length - de, this.area.length - this.usados);
-      const inicio = this.usados;
-      this.area.set(bytes.subarray(de, de + n), inicio);
+      this.area.set(bytes.subarray(de, de + n), this.usados);
       this.usados += n;
       de += n;
-      this.juntar(this.area.subarray(inicio, inicio + n), n);
     }
   }
 
   escreverAscii(texto: string): void {
+    if (this.destino.querTexto) {
+      this.sha1.update(texto);
+      this.juntarTexto(texto);
+      return;
+    }
     if (texto.length > this.area.length - this.usados) this.entregarLote();
     if (texto.length > this.area.length) {
       this.escreverTexto(texto);
       return;
     }
-    // Straight into the area: the text's bytes are hashed and kept there, with no copy of their own.
+    // Straight into the batch: the text's bytes are hashed where they will be written from.
     const inicio = this.usados;
     const bytes = this.area.subarray(inicio, inicio + texto.length);
     utf8.encodeInto(texto, bytes);
     this.usados += texto.length;
     this.sha1.update(bytes);
-    this.juntar(bytes, texto.length);
   }
 
-  /** Settles once the batches handed over have reached the destination. */
+  /**
+   * Settles once at most a batch or two are still being written (after `final`, once all are): a failed
+   * write fails here.
+   */
   async aguardar(): Promise<void> {
-    const aCaminho = this.aCaminho;
-    this.aCaminho = undefined;
-    await aCaminho;
+    const restam = this.terminado ? 0 : EM_ESCRITA - 1;
+    while (this.emEscrita.length > restam) await this.emEscrita.shift();
   }
 
   final(): DocumentoEscrito<R> {
     this.entregarLote();
+    this.terminado = true;
     return { dadosEscapados: this.destino.fim(), sha1: this.sha1.hex() };
   }
 
-  private juntar(parte: Parte, bytes: number): void {
-    this.lote.push(parte);
-    this.bytesLote += bytes;
-    if (this.bytesLote >= LOTE) this.entregarLote();
+  /** Quotation marks and backslashes get a backslash more (UTF-8 never has those bytes inside a character). */
+  private copiarEscapando(bytes: Uint8Array): void {
+    for (let i = 0; i < bytes.length; ) {
+      if (this.area.length - this.usados < 2) this.entregarLote();
+      const area = this.area;
+      let j = this.usados;
+      // As many bytes as fit even if every one of them needs its backslash.
+      const ate = Math.min(bytes.length, i + ((area.length - j) >> 1));
+      for (; i < ate; i++) {
+        const b = bytes[i]!;
+        if (b === ASPAS || b === BARRA) area[j++] = BARRA;
+        area[j++] = b;
+      }
+      this.usados = j;
+    }
+  }
+
+  private juntarTexto(texto: string): void {
+    this.textos.push(texto);
+    this.caracteresTexto += texto.length;
+    if (this.caracteresTexto >= LOTE_TEXTO) this.entregarLote();
   }
 
   private entregarLote(): void {
-    if (this.lote.length === 0) return;
-    const aCaminho = this.destino.receber(this.lote);
-    if (aCaminho !== undefined) {
-      // Failures are seen by `aguardar`, or by whoever waits for the destination.
-      aCaminho.catch(() => {});
-      this.aCaminho = aCaminho;
+    if (this.destino.querTexto) {
+      if (this.textos.length === 0) return;
+      this.emCaminho(this.destino.receber(this.textos), null);
+      this.textos = [];
+      this.caracteresTexto = 0;
+      return;
     }
-    this.lote = [];
-    this.bytesLote = 0;
+    if (this.usados === 0) return;
+    const area = this.area;
+    const aCaminho = this.destino.receber(area.subarray(0, this.usados));
     this.usados = 0;
+    // A destination that copied the batch leaves its buffer free at once.
+    if (aCaminho === undefined) return;
+    this.emCaminho(aCaminho, area);
+    this.area = this.livres.pop() ?? new Uint8Array(LOTE);
+  }
+
+  private emCaminho(aCaminho: Promise<void>, area: Uint8Array<ArrayBuffer> | null): void {
+    const livre = aCaminho.then(() => {
+      if (area !== null) this.livres.push(area);
+    });
+    // Failures are seen by `aguardar`, or by whoever waits for the destination.
+    livre.catch(() => {});
+    this.emEscrita.push(livre);
   }
 }
