@@ -161,7 +161,7 @@ class Chunk {
     for (const i of filled) {
       if (!present[i]) {
         present[i] = true;
-        nova = !layout.bound.has(i) || nova;
+        if (!layout.bound.has(i)) nova = true;
       }
     }
     if (nova) this.alargar();
