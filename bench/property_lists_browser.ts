@@ -679,6 +679,7 @@ async function abrirLado(nome: string, raiz?: string): Promise<Lado> {
   await page.waitForTimeout(2000);
   const lentidao = await lentidaoCpu(browser.context);
   lentidao.definir(LENTIDAO_CPU);
+  await lentidao.calibrar(page);
   return {
     nome,
     app,
@@ -711,17 +712,21 @@ function emTurnos(lados: Lado[]) {
 
 async function medir(lados: Lado[]): Promise<void> {
   const turno = emTurnos(lados);
+  // Between phases the slowing is re-checked, and re-calibrated if the machine's load has moved it.
+  const reconferir = () => turno((l) => l.lentidao.calibrar(l.browser.page).then(() => undefined));
   for (let vez = 0; vez < FRIAS; vez++)
     for (const tela of TELAS_FRIAS)
       await turno(async (l) => {
         l.frio[tela].push(await aberturaFria(l.browser, tela));
       });
+  await reconferir();
   await turno((l) => prepararQuentes(l.browser));
   for (let i = 0; i < ABERTURAS; i++)
     await turno((l) => rodadaQuente(l.browser, l.quentes, i === ABERTURAS - 1));
   await turno(async (l) => {
     l.tilesBloco = await l.browser.page.locator(TILE_BLOCO).count();
   });
+  await reconferir();
   for (let i = 0; i < SALVAMENTOS; i++)
     await turno(async (l) => {
       l.gravacoes.push(await salvar(l.browser, l.bloco));
@@ -730,6 +735,7 @@ async function medir(lados: Lado[]): Promise<void> {
     l.fechados = await fechadosNoCiclo(l.browser.page);
     await l.browser.page.addInitScript(PRIMEIRAS_CHAMADAS);
   });
+  await reconferir();
   for (let vez = 0; vez < FRIAS; vez++)
     for (const i of CONSULTAS.keys())
       await turno(async (l) => {

@@ -36,7 +36,14 @@ import {
 import { arvoreAnterior } from './comparacao/arvore_anterior';
 import { topUpHistory } from './historico_ciclo';
 import { escolherCicloCompleto, visitasRecebidas } from './navegador/ciclo_completo';
-import { descreverFatores, type LentidaoCpu, laco, lentidaoCpu } from './navegador/lentidao_cpu';
+import {
+  descreverFatores,
+  type FatoresCpu,
+  type LentidaoCpu,
+  laco,
+  lentidaoCpu,
+  TOLERANCIA,
+} from './navegador/lentidao_cpu';
 import { medirLimite, prepararLimite } from './navegador/limite_recebimento';
 import { crescimento, type MemoriaProcessos, memoriaProcessos } from './navegador/memoria_processos';
 
@@ -200,7 +207,8 @@ interface Lado {
   readonly browser: AppBrowser;
   readonly lentidao: LentidaoCpu;
   readonly memoria: MemoriaProcessos;
-  readonly fatores: Awaited<ReturnType<LentidaoCpu['fatores']>>;
+  readonly fatores: FatoresCpu;
+  fatoresDepois?: FatoresCpu;
   readonly runs: Map<number, Figures[]>;
 }
 
@@ -219,6 +227,7 @@ async function abrirLado(nome: string, iniciar: typeof startApp, escala: number)
   await atualizarDependencias(browser.page);
   const lentidao = await lentidaoCpu(browser.context);
   lentidao.definir(4);
+  await lentidao.calibrar(browser.page);
   const fatores = await lentidao.fatores(browser.page);
   lentidao.definir(1);
   const memoria = await memoriaProcessos(browser.context);
@@ -273,6 +282,7 @@ function relatar(lado: Lado): void {
     );
   }
   console.log(`before the receives: ${descreverFatores(lado.fatores)}`);
+  if (lado.fatoresDepois) console.log(`after the receives:  ${descreverFatores(lado.fatoresDepois)}`);
   const lacos = (rate: number) => {
     const porNome = new Map<string, number[]>();
     for (const r of runs.get(rate) ?? [])
@@ -282,8 +292,11 @@ function relatar(lado: Lado): void {
   const livre = lacos(1);
   for (const [nome, tempos] of lacos(4)) {
     const base = livre.get(nome);
-    if (base)
-      console.log(`during the receives: worker ${nome} ${(median(tempos) / median(base)).toFixed(1)}×`);
+    if (base) {
+      const fator = median(tempos) / median(base);
+      const fora = Math.abs(fator / 4 - 1) > TOLERANCIA ? `, OFF 4× by more than ±${TOLERANCIA * 100} %` : '';
+      console.log(`during the receives: worker ${nome} ${fator.toFixed(1)}×${fora}`);
+    }
   }
 }
 
@@ -304,6 +317,8 @@ async function medirEscala(escala: number, antes: { raiz: string; commit: string
       for (const rate of RATES) {
         for (const lado of ordem) {
           lado.lentidao.definir(rate);
+          // Re-checked before each slowed receive: the previous round may have found the machine busier.
+          if (rate !== 1) await lado.lentidao.calibrar(lado.browser.page);
           const figuras = await receive(lado.browser, lado.app.server, lado.memoria);
           lado.lentidao.definir(1);
           await prepararLimite(lado.browser.page);
@@ -314,6 +329,11 @@ async function medirEscala(escala: number, antes: { raiz: string; commit: string
           await resetarCiclo(lado.browser);
         }
       }
+    }
+    for (const lado of lados) {
+      lado.lentidao.definir(4);
+      lado.fatoresDepois = await lado.lentidao.fatores(lado.browser.page);
+      lado.lentidao.definir(1);
     }
     for (const lado of lados) relatar(lado);
     if (lados.length > 1) {

@@ -276,10 +276,14 @@ export async function medirNavegador({
     const memoria = await memoriaProcessos(browser.context);
     const lentidao = await lentidaoCpu(browser.context);
     lentidao.definir(LENTIDAO_CPU);
+    await lentidao.calibrar(browser.page);
     const fatores = await lentidao.fatores(browser.page);
     const rodadas: Envio[] = [];
     for (let i = 0; i < RODADAS; i++) {
-      if (i > 0) await pendentesDeNovo(browser.page);
+      if (i > 0) {
+        await pendentesDeNovo(browser.page);
+        await lentidao.calibrar(browser.page);
+      }
       rodadas.push(
         await enviar(browser, cdp, workers, memoria, i % 2 === 1).catch(async (e: unknown) => {
           console.log(`Chromium: envio falhou; tela em ${await browser.screenshot('bench_envio_falha')}`);
