@@ -13,6 +13,7 @@
 //     commits, so it is timed on a sample of each table (references off, as the sample lacks parents) and
 //     scaled to the whole;
 //   - limit: raw prepared inserts of the same rows and filled columns in one transaction, references on;
+//     beside it the same in multi-row statements within 999 values, the cheapest way the driver writes them;
 //   - memory: peak RSS (every thread) and JS heap (this thread only) above the level before each receive (sampled every 2 ms; the first
 //     run's RSS also from the process's own peak), against the reply's size;
 //   - the home counters' streams: how often each re-ran during the receive.
@@ -80,7 +81,7 @@ type Side = 'streamed' | 'oneThread' | 'whole';
 type Order =
   | { tipo: 'entrar'; credentials: Credentials }
   | { tipo: 'receber'; side: Side }
-  | { tipo: 'limite' }
+  | { tipo: 'limite'; linhas: 'uma' | 'varias' }
   | { tipo: 'ingenuo' }
   | { tipo: 'fim' };
 
@@ -181,6 +182,7 @@ async function scale(escala: number, antes: { raiz: string; commit: string } | n
         ['whole', []],
       ]);
       const limits: number[] = [];
+      const multiRow: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         // Alternating which side goes first, so neither always follows the other's garbage.
         const sides: Lado[] = antes
@@ -196,7 +198,8 @@ async function scale(escala: number, antes: { raiz: string; commit: string } | n
             }),
           );
         }
-        limits.push(await phones.after.ask<number>({ tipo: 'limite' }));
+        limits.push(await phones.after.ask<number>({ tipo: 'limite', linhas: 'uma' }));
+        multiRow.push(await phones.after.ask<number>({ tipo: 'limite', linhas: 'varias' }));
       }
       const naive =
         escala === 1 ? await phones.after.ask<{ ms: number; sampled: number }>({ tipo: 'ingenuo' }) : null;
@@ -247,6 +250,7 @@ async function scale(escala: number, antes: { raiz: string; commit: string } | n
         ...line('oneThread'),
         ...line('whole'),
         `limit (raw prepared inserts of the same rows, one transaction): ${ms(limitMs)}  (runs: ${limits.map(ms).join(', ')})`,
+        `beside it, the same rows in multi-row prepared inserts (within ${MAX_VALUES} values): ${ms(median(multiRow))}  (runs: ${multiRow.map(ms).join(', ')}); after, streamed, against it: ${(median(runs.get('after')!.map((r) => r.totalMs)) / median(multiRow)).toFixed(2)}x`,
         ...(naive
           ? [
               `naive (one awaited autocommit DAO upsert per row, ${naive.sampled} rows timed, scaled to ${written}): ${ms(naive.ms)} (after is ${(naive.ms / median(runs.get('after')!.map((r) => r.totalMs))).toFixed(1)}x faster)`,
@@ -406,12 +410,22 @@ async function naive(
   return { ms: total, sampled };
 }
 
+/** Android's limit of bound values per statement, which a multi-row insert stays within. */
+const MAX_VALUES = 999;
+
 /**
  * Raw prepared inserts of the same rows in one transaction, foreign keys on, into a copy of the
  * phone's database emptied of those tables first (its reference lists and user scope stay), without the
- * triggers that keep the summary of last visits: keeping it is the app's work, not the rows'.
+ * triggers that keep the summary of last visits: keeping it is the app's work, not the rows'. `linhas`: one
+ * row per statement (the limit), or as many as 999 values allow, in one prepared statement of each size (the
+ * same rows written the cheapest way the driver offers, printed beside it).
  */
-async function limit(m: Modulos, db: AppDatabase, rows: Map<keyof TableGetters, Row[]>): Promise<number> {
+async function limit(
+  m: Modulos,
+  db: AppDatabase,
+  rows: Map<keyof TableGetters, Row[]>,
+  linhas: 'uma' | 'varias',
+): Promise<number> {
   const file = path.join(m.database.tempFolder('tz-bench-raw-'), 'limit.sqlite');
   await db.customStatement(`VACUUM INTO '${file}'`);
   const raw = new Database(file);
@@ -425,13 +439,28 @@ async function limit(m: Modulos, db: AppDatabase, rows: Map<keyof TableGetters, 
     if (list.length === 0) return [];
     // Only the columns some row fills, as the download binds them: the others are NULL anyway.
     const cols = table.info.columnNames.filter((c) => list.some((r) => r[c] !== null));
-    const sql = `INSERT INTO ${table.$tableName} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
-    return [{ rows: list, cols, stmt: raw.prepare(sql) }];
+    const porVez = linhas === 'uma' ? 1 : Math.max(1, Math.floor(MAX_VALUES / cols.length));
+    const texto = (n: number) =>
+      `INSERT INTO ${table.$tableName} (${cols.join(', ')}) VALUES ${Array(n)
+        .fill(`(${cols.map(() => '?').join(', ')})`)
+        .join(', ')}`;
+    const preparados = new Map<number, Database.Statement>();
+    const preparado = (n: number) => {
+      let stmt = preparados.get(n);
+      if (!stmt) preparados.set(n, (stmt = raw.prepare(texto(n))));
+      return stmt;
+    };
+    preparado(porVez);
+    preparado(list.length % porVez || porVez);
+    return [{ rows: list, cols, porVez, preparado }];
   });
   const t0 = performance.now();
   raw.transaction(() => {
-    for (const { rows: list, cols, stmt } of statements) {
-      for (const r of list) stmt.run(...cols.map((c) => r[c] as never));
+    for (const { rows: list, cols, porVez, preparado } of statements) {
+      for (let i = 0; i < list.length; i += porVez) {
+        const parte = list.slice(i, i + porVez);
+        preparado(parte.length).run(...parte.flatMap((r) => cols.map((c) => r[c] as never)));
+      }
     }
   })();
   const spent = performance.now() - t0;
@@ -607,7 +636,7 @@ async function child(raiz: string): Promise<void> {
         return r;
       }
       case 'limite':
-        return limit(m, db(), rows!);
+        return limit(m, db(), rows!, order.linhas);
       case 'ingenuo':
         return naive(m, rows!, '900001');
       case 'fim':

@@ -62,8 +62,9 @@ interface Figures {
   visitas: number;
   /** Peak growth of all the browser's processes together, and of the one that grew most. */
   memoria: { total: number; maior: [string, number] };
-  /** The limit measured right after, at the same rate. */
+  /** The limit measured right after, at the same rate; and the same rows in multi-row statements. */
   limiteMs: number;
+  variasMs: number;
 }
 
 /** The peak growth of the processes over their level at the start, until `parar`. */
@@ -181,6 +182,7 @@ async function receive(browser: AppBrowser, server: DevServer, memoria: MemoriaP
     visitas: await visitasRecebidas(page),
     memoria: memoriaPico,
     limiteMs: Number.NaN,
+    variasMs: Number.NaN,
   };
 }
 
@@ -268,8 +270,12 @@ function relatar(lado: Lado): void {
     const vezes = (ms: number) => `${(ms / limite).toFixed(2)}×`;
     const frioAqui = rate === RATES[0] ? [frio.totalMs] : [];
     const pior = Math.max(total, ...frioAqui);
+    const varias = median(lista.map((r) => r.variasMs));
     console.log(
       `${rate}×: limit (raw prepared inserts of the same rows in the SQLite worker, one transaction) ${s(limite)} (runs: ${lista.map((r) => s(r.limiteMs)).join(', ')}); whole receive ${frioAqui.length ? `cold ${vezes(frio.totalMs)}, ` : ''}median ${vezes(total)} the limit; goal <= ${META_LIMITE}×: ${pior / limite <= META_LIMITE ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `${rate}×: beside it, the same rows in multi-row prepared inserts (within 999 values) ${s(varias)} (runs: ${lista.map((r) => s(r.variasMs)).join(', ')}); whole receive ${frioAqui.length ? `cold ${(frio.totalMs / varias).toFixed(2)}×, ` : ''}median ${(total / varias).toFixed(2)}× that`,
     );
   }
   console.log(`before the receives: ${descreverFatores(lado.fatores)}`);
@@ -306,10 +312,14 @@ async function medirEscala(escala: number, antes: { raiz: string; commit: string
           lado.lentidao.definir(rate);
           const figuras = await receive(lado.browser, lado.app.server, lado.memoria);
           lado.lentidao.definir(1);
-          await prepararLimite(lado.browser.page);
-          lado.lentidao.definir(rate);
-          figuras.limiteMs = await medirLimite(lado.browser.page);
-          lado.lentidao.definir(1);
+          for (const linhas of ['uma', 'varias'] as const) {
+            await prepararLimite(lado.browser.page, linhas);
+            lado.lentidao.definir(rate);
+            const ms = await medirLimite(lado.browser.page);
+            lado.lentidao.definir(1);
+            if (linhas === 'uma') figuras.limiteMs = ms;
+            else figuras.variasMs = ms;
+          }
           lado.runs.get(rate)!.push(figuras);
           await resetarCiclo(lado.browser);
         }

@@ -5,7 +5,9 @@
 // same engine and file system as the app's: the rows go to it in batches of one-row statements of one
 // prepared text per table, so the limit also pays one structured copy of the rows into the worker, which
 // the receive pays too (from its own worker). Only the inserts are timed: the rows are read back and the
-// copy emptied before, at full speed.
+// copy emptied before, at full speed. Beside it, the same rows in multi-row statements within 999 values
+// (as the receive binds them): the cheapest way the worker writes them, since a one-row statement costs
+// the engine's JavaScript side more per row than natively.
 import type { Page } from 'playwright-core';
 import { heapWorkers } from './heap_workers';
 
@@ -34,9 +36,9 @@ const VALORES_POR_LOTE = 16_384;
  * Reads the rows the receive left, empties the copy (made at the first call) and builds the batches, in the
  * page at the rate it is given; `medirLimite` then times their inserts.
  */
-export async function prepararLimite(page: Page): Promise<number> {
+export async function prepararLimite(page: Page, linhas: 'uma' | 'varias'): Promise<number> {
   return page.evaluate(
-    async ({ tabelas, arquivo, valoresPorLote }) => {
+    async ({ tabelas, arquivo, valoresPorLote, varias }) => {
       type Sql = { sql: string; params: unknown[] };
       type Handle = {
         select(sql: string, params: unknown[]): Promise<Record<string, unknown>[]>;
@@ -88,15 +90,27 @@ export async function prepararLimite(page: Page): Promise<number> {
         linhasTotal += linhas.length;
         // Only the columns some row fills, as the receive binds them: the others are NULL anyway.
         const colunas = nomes.flatMap((_, i) => (linhas.some((l) => l[i] !== null) ? [i] : []));
-        const sql = `INSERT INTO ${t} (${colunas.map((i) => nomes[i]).join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`;
-        const porLote = Math.max(1, Math.floor(valoresPorLote / colunas.length));
-        for (let i = 0; i < linhas.length; i += porLote)
-          lotes.push(linhas.slice(i, i + porLote).map((l) => ({ sql, params: colunas.map((c) => l[c]) })));
+        const porInstrucao = varias ? Math.max(1, Math.floor(999 / colunas.length)) : 1;
+        const tupla = `(${colunas.map(() => '?').join(', ')})`;
+        const sql = (n: number) =>
+          `INSERT INTO ${t} (${colunas.map((i) => nomes[i]).join(', ')}) VALUES ${Array(n).fill(tupla).join(', ')}`;
+        const instrucoes: Sql[] = [];
+        for (let i = 0; i < linhas.length; i += porInstrucao) {
+          const parte = linhas.slice(i, i + porInstrucao);
+          instrucoes.push({ sql: sql(parte.length), params: parte.flatMap((l) => colunas.map((c) => l[c])) });
+        }
+        const porLote = Math.max(1, Math.floor(valoresPorLote / (colunas.length * porInstrucao)));
+        for (let i = 0; i < instrucoes.length; i += porLote) lotes.push(instrucoes.slice(i, i + porLote));
       }
       w.__limite.lotes = lotes;
       return linhasTotal;
     },
-    { tabelas: TABELAS_RECEBIMENTO, arquivo: ARQUIVO_COPIA, valoresPorLote: VALORES_POR_LOTE },
+    {
+      tabelas: TABELAS_RECEBIMENTO,
+      arquivo: ARQUIVO_COPIA,
+      valoresPorLote: VALORES_POR_LOTE,
+      varias: linhas === 'varias',
+    },
   );
 }
 
