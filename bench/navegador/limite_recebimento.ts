@@ -7,7 +7,8 @@
 // the receive pays too (from its own worker). Only the inserts are timed: the rows are read back and the
 // copy emptied before, at full speed. Beside it, the same rows in multi-row statements within 999 values
 // (as the receive binds them): the cheapest way the worker writes them, since a one-row statement costs
-// the engine's JavaScript side more per row than natively.
+// the engine's JavaScript side more per row than natively. And the limit with the summaries: the one-row
+// inserts, then the summaries' recount the receive runs, in the same transaction: work every receive does.
 import type { Page } from 'playwright-core';
 import { heapWorkers } from './heap_workers';
 
@@ -115,23 +116,25 @@ export async function prepararLimite(page: Page, linhas: 'uma' | 'varias'): Prom
 }
 
 /**
- * The inserts prepared by `prepararLimite`, in one transaction, timed on the page: ms. Then their garbage is
- * collected, in the page and its workers, so the next receive's memory is not measured from heaps the limit
- * left full.
+ * The inserts prepared by `prepararLimite`, in one transaction, timed on the page: ms. `recontagem`: then, in
+ * the same transaction, these statements (the summaries worked out again, as the receive does). Then their
+ * garbage is collected, in the page and its workers, so the next receive's memory is not measured from heaps
+ * the limit left full.
  */
-export async function medirLimite(page: Page): Promise<number> {
-  const ms = await page.evaluate(async () => {
+export async function medirLimite(page: Page, recontagem: readonly string[] = []): Promise<number> {
+  const ms = await page.evaluate(async (recontagem) => {
     type Handle = { batch(statements: unknown[]): Promise<number>; exec(sql: string): Promise<void> };
     const w = window as unknown as { __limite: { copia: Handle; lotes: unknown[][] } };
     const { copia, lotes } = w.__limite;
     const t0 = performance.now();
     await copia.exec('BEGIN');
     for (const lote of lotes) await copia.batch(lote);
+    for (const sql of recontagem) await copia.exec(sql);
     await copia.exec('COMMIT');
     const ms = performance.now() - t0;
     w.__limite.lotes = [];
     return ms;
-  });
+  }, recontagem);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await heapWorkers(cdp).medir(true);
