@@ -93,12 +93,15 @@ export async function prepararLimite(page: Page, linhas: 'uma' | 'varias'): Prom
         const colunas = nomes.flatMap((_, i) => (linhas.some((l) => l[i] !== null) ? [i] : []));
         const porInstrucao = varias ? Math.max(1, Math.floor(999 / colunas.length)) : 1;
         const tupla = `(${colunas.map(() => '?').join(', ')})`;
-        const sql = (n: number) =>
-          `INSERT INTO ${t} (${colunas.map((i) => nomes[i]).join(', ')}) VALUES ${Array(n).fill(tupla).join(', ')}`;
+        // No named function in here: the bench's compiler would wrap it in a helper the page lacks.
+        const cabeca = `INSERT INTO ${t} (${colunas.map((i) => nomes[i]).join(', ')}) VALUES `;
         const instrucoes: Sql[] = [];
         for (let i = 0; i < linhas.length; i += porInstrucao) {
           const parte = linhas.slice(i, i + porInstrucao);
-          instrucoes.push({ sql: sql(parte.length), params: parte.flatMap((l) => colunas.map((c) => l[c])) });
+          instrucoes.push({
+            sql: cabeca + Array(parte.length).fill(tupla).join(', '),
+            params: parte.flatMap((l) => colunas.map((c) => l[c])),
+          });
         }
         const porLote = Math.max(1, Math.floor(valoresPorLote / (colunas.length * porInstrucao)));
         for (let i = 0; i < instrucoes.length; i += porLote) lotes.push(instrucoes.slice(i, i + porLote));
