@@ -13,6 +13,10 @@
 //     commits, so it is timed on a sample of each table (references off, as the sample lacks parents) and
 //     scaled to the whole;
 //   - limit: raw prepared inserts of the same rows and filled columns in one transaction, references on;
+//     beside it the same in multi-row statements within 999 values, the cheapest way the driver writes them;
+//   - limit with the summaries: the limit, then in the same transaction the summaries' recount by the
+//     statements the app runs (last visits, area counts): work every receive must do, which the limit leaves
+//     out; the goal is judged against both, the verdict on this one (see the verdict's line);
 //   - memory: peak RSS (every thread) and JS heap (this thread only) above the level before each receive (sampled every 2 ms; the first
 //     run's RSS also from the process's own peak), against the reply's size;
 //   - the home counters' streams: how often each re-ran during the receive.
@@ -80,7 +84,7 @@ type Side = 'streamed' | 'oneThread' | 'whole';
 type Order =
   | { tipo: 'entrar'; credentials: Credentials }
   | { tipo: 'receber'; side: Side }
-  | { tipo: 'limite' }
+  | { tipo: 'limite'; linhas: 'uma' | 'varias'; resumos?: boolean }
   | { tipo: 'ingenuo' }
   | { tipo: 'fim' };
 
@@ -181,6 +185,8 @@ async function scale(escala: number, antes: { raiz: string; commit: string } | n
         ['whole', []],
       ]);
       const limits: number[] = [];
+      const multiRow: number[] = [];
+      const withSummaries: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         // Alternating which side goes first, so neither always follows the other's garbage.
         const sides: Lado[] = antes
@@ -196,11 +202,14 @@ async function scale(escala: number, antes: { raiz: string; commit: string } | n
             }),
           );
         }
-        limits.push(await phones.after.ask<number>({ tipo: 'limite' }));
+        limits.push(await phones.after.ask<number>({ tipo: 'limite', linhas: 'uma' }));
+        multiRow.push(await phones.after.ask<number>({ tipo: 'limite', linhas: 'varias' }));
+        withSummaries.push(await phones.after.ask<number>({ tipo: 'limite', linhas: 'uma', resumos: true }));
       }
       const naive =
         escala === 1 ? await phones.after.ask<{ ms: number; sampled: number }>({ tipo: 'ingenuo' }) : null;
       const limitMs = median(limits);
+      const summariesMs = median(withSummaries);
       const x = (n: number) => `${(n / reply).toFixed(2)}x the reply`;
       const rows = cold.get('after')!.rows;
       const written = Object.values(rows).reduce((a, b) => a + b, 0);
@@ -233,8 +242,10 @@ async function scale(escala: number, antes: { raiz: string; commit: string } | n
         if (!c || list.length === 0) return [];
         const total = median(list.map((r) => r.totalMs));
         const rss = median(list.map((r) => r.rss));
+        const against = (reference: number, name: string) =>
+          `whole receive <= ${GOAL_TOTAL}x ${name}: cold ${(c.totalMs / reference).toFixed(2)}x, median ${(total / reference).toFixed(2)}x (${Math.max(c.totalMs, total) / reference <= GOAL_TOTAL ? 'met' : 'NOT met'})`;
         return [
-          `goal, ${label[lado]}: peak memory <= ${GOAL_MEMORY}x the reply: cold ${(c.rss / reply).toFixed(2)}x RSS (${c.rss / reply <= GOAL_MEMORY ? 'met' : 'NOT met'}), median ${(rss / reply).toFixed(2)}x; whole receive <= ${GOAL_TOTAL}x the limit: cold ${(c.totalMs / limitMs).toFixed(2)}x, median ${(total / limitMs).toFixed(2)}x (${Math.max(c.totalMs, total) / limitMs <= GOAL_TOTAL ? 'met' : 'NOT met'})`,
+          `goal, ${label[lado]}: peak memory <= ${GOAL_MEMORY}x the reply: cold ${(c.rss / reply).toFixed(2)}x RSS (${c.rss / reply <= GOAL_MEMORY ? 'met' : 'NOT met'}), median ${(rss / reply).toFixed(2)}x; ${against(summariesMs, 'the limit with the summaries (the verdict: the rows and the summaries are what a receive must write)')}; ${against(limitMs, 'the rows alone')}`,
         ];
       };
       const after = cold.get('after')!;
@@ -247,6 +258,8 @@ async function scale(escala: number, antes: { raiz: string; commit: string } | n
         ...line('oneThread'),
         ...line('whole'),
         `limit (raw prepared inserts of the same rows, one transaction): ${ms(limitMs)}  (runs: ${limits.map(ms).join(', ')})`,
+        `limit with the summaries (the same, then the summaries' recount as the receive runs it, in the same transaction): ${ms(summariesMs)}  (runs: ${withSummaries.map(ms).join(', ')}); after, streamed, against it: ${(median(runs.get('after')!.map((r) => r.totalMs)) / summariesMs).toFixed(2)}x`,
+        `beside it, the same rows in multi-row prepared inserts (within ${MAX_VALUES} values): ${ms(median(multiRow))}  (runs: ${multiRow.map(ms).join(', ')}); after, streamed, against it: ${(median(runs.get('after')!.map((r) => r.totalMs)) / median(multiRow)).toFixed(2)}x`,
         ...(naive
           ? [
               `naive (one awaited autocommit DAO upsert per row, ${naive.sampled} rows timed, scaled to ${written}): ${ms(naive.ms)} (after is ${(naive.ms / median(runs.get('after')!.map((r) => r.totalMs))).toFixed(1)}x faster)`,
@@ -307,6 +320,7 @@ async function carregar(raiz: string) {
     receptorWorker: await de<typeof import('../src/app/services/recebimento_ciclo/receptor_ciclo_worker')>(
       'src/app/services/recebimento_ciclo/receptor_ciclo_worker.ts',
     ),
+    resumos: await de<typeof import('../src/app/data/resumos')>('src/app/data/resumos.ts'),
     navigation: await de<typeof import('../src/app/shared/navigation')>('src/app/shared/navigation/index.ts'),
     globalStore: await de<typeof import('../src/app/shared/stores/global_store')>(
       'src/app/shared/stores/global_store.ts',
@@ -406,12 +420,24 @@ async function naive(
   return { ms: total, sampled };
 }
 
+/** Android's limit of bound values per statement, which a multi-row insert stays within. */
+const MAX_VALUES = 999;
+
 /**
  * Raw prepared inserts of the same rows in one transaction, foreign keys on, into a copy of the
  * phone's database emptied of those tables first (its reference lists and user scope stay), without the
- * triggers that keep the summary of last visits: keeping it is the app's work, not the rows'.
+ * triggers that keep the summary of last visits: keeping it is the app's work, not the rows'. `linhas`: one
+ * row per statement (the limit), or as many as 999 values allow, in one prepared statement of each size (the
+ * same rows written the cheapest way the driver offers, printed beside it). `resumos`: then, in the same
+ * transaction, the summaries worked out again by the statements the receive runs for them.
  */
-async function limit(m: Modulos, db: AppDatabase, rows: Map<keyof TableGetters, Row[]>): Promise<number> {
+async function limit(
+  m: Modulos,
+  db: AppDatabase,
+  rows: Map<keyof TableGetters, Row[]>,
+  linhas: 'uma' | 'varias',
+  resumos: boolean,
+): Promise<number> {
   const file = path.join(m.database.tempFolder('tz-bench-raw-'), 'limit.sqlite');
   await db.customStatement(`VACUUM INTO '${file}'`);
   const raw = new Database(file);
@@ -425,14 +451,38 @@ async function limit(m: Modulos, db: AppDatabase, rows: Map<keyof TableGetters, 
     if (list.length === 0) return [];
     // Only the columns some row fills, as the download binds them: the others are NULL anyway.
     const cols = table.info.columnNames.filter((c) => list.some((r) => r[c] !== null));
-    const sql = `INSERT INTO ${table.$tableName} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
-    return [{ rows: list, cols, stmt: raw.prepare(sql) }];
+    const porVez = linhas === 'uma' ? 1 : Math.max(1, Math.floor(MAX_VALUES / cols.length));
+    const texto = (n: number) =>
+      `INSERT INTO ${table.$tableName} (${cols.join(', ')}) VALUES ${Array(n)
+        .fill(`(${cols.map(() => '?').join(', ')})`)
+        .join(', ')}`;
+    const preparados = new Map<number, Database.Statement>();
+    const preparado = (n: number) => {
+      let stmt = preparados.get(n);
+      if (!stmt) {
+        stmt = raw.prepare(texto(n));
+        preparados.set(n, stmt);
+      }
+      return stmt;
+    };
+    preparado(porVez);
+    preparado(list.length % porVez || porVez);
+    return [{ rows: list, cols, porVez, preparado }];
   });
   const t0 = performance.now();
   raw.transaction(() => {
-    for (const { rows: list, cols, stmt } of statements) {
-      for (const r of list) stmt.run(...cols.map((c) => r[c] as never));
+    for (const { rows: list, cols, porVez, preparado } of statements) {
+      if (porVez === 1) {
+        const stmt = preparado(1);
+        for (const r of list) stmt.run(...cols.map((c) => r[c] as never));
+        continue;
+      }
+      for (let i = 0; i < list.length; i += porVez) {
+        const parte = list.slice(i, i + porVez);
+        preparado(parte.length).run(...parte.flatMap((r) => cols.map((c) => r[c] as never)));
+      }
     }
+    if (resumos) for (const sql of m.resumos.RECONTAGEM_RESUMOS) raw.exec(sql);
   })();
   const spent = performance.now() - t0;
   raw.close();
@@ -607,7 +657,7 @@ async function child(raiz: string): Promise<void> {
         return r;
       }
       case 'limite':
-        return limit(m, db(), rows!);
+        return limit(m, db(), rows!, order.linhas, order.resumos === true);
       case 'ingenuo':
         return naive(m, rows!, '900001');
       case 'fim':

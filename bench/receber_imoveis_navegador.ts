@@ -15,7 +15,9 @@
 // With ANTES=<commit>, that commit's app (its files unpacked beside this checkout, built and served with
 // its own development server) is received in a browser of its own, round after round with this one.
 // After each receive, at the same rate, the limit: raw prepared inserts of the rows it wrote, in the SQLite
-// worker (`navegador/limite_recebimento.ts`); the receive's time is given against it. At 1× the stated
+// worker (`navegador/limite_recebimento.ts`), and beside it the same with the summaries' recount the receive
+// runs (the verdict: rows and summaries are what a receive writes); the receive's time is given against
+// both. At 1× the stated
 // data, then 2× (twice the areas and properties, the same history per property).
 //
 //   ANTES=<commit> npx tsx bench/receber_imoveis_navegador.ts   (RATES=4,1, ESCALAS=1,2 and RODADAS=3 by default)
@@ -25,6 +27,7 @@ import type { Worker } from 'playwright-core';
 import { signIn } from '../dev_server/dev_client';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
 import type { DevServer } from '../dev_server/server';
+import { RECONTAGEM_RESUMOS } from '../src/app/data/resumos';
 import { type AppBrowser, type AppHarness, hasChromium, startApp } from '../tests/e2e/support/app_harness';
 import {
   abrirMenuMais,
@@ -52,6 +55,19 @@ const RATES = (process.env.RATES ?? '4,1').split(',').map(Number);
 const ESCALAS = (process.env.ESCALAS ?? '1,2').split(',').map(Number);
 /** The goal: the whole receive against the limit. */
 const META_LIMITE = 2.5;
+/**
+ * The references measured after each receive: the limit (one-row inserts), the same rows in multi-row
+ * statements, and the limit with the summaries' recount the receive runs.
+ */
+const LIMITES: readonly [
+  linhas: 'uma' | 'varias',
+  campo: 'limiteMs' | 'variasMs' | 'resumosMs',
+  recontagem: readonly string[],
+][] = [
+  ['uma', 'limiteMs', []],
+  ['varias', 'variasMs', []],
+  ['uma', 'resumosMs', RECONTAGEM_RESUMOS],
+];
 /** How often the processes' memory is read during a receive. */
 const AMOSTRA_MEMORIA_MS = 250;
 /** Receives per rate: the figures are the worst task and gap, and the median time. */
@@ -69,8 +85,11 @@ interface Figures {
   visitas: number;
   /** Peak growth of all the browser's processes together, and of the one that grew most. */
   memoria: { total: number; maior: [string, number] };
-  /** The limit measured right after, at the same rate. */
+  /** The limit measured right after, at the same rate; and the same rows in multi-row statements. */
   limiteMs: number;
+  variasMs: number;
+  /** The limit, then the summaries' recount in the same transaction. */
+  resumosMs: number;
 }
 
 /** The peak growth of the processes over their level at the start, until `parar`. */
@@ -188,6 +207,8 @@ async function receive(browser: AppBrowser, server: DevServer, memoria: MemoriaP
     visitas: await visitasRecebidas(page),
     memoria: memoriaPico,
     limiteMs: Number.NaN,
+    variasMs: Number.NaN,
+    resumosMs: Number.NaN,
   };
 }
 
@@ -277,8 +298,16 @@ function relatar(lado: Lado): void {
     const vezes = (ms: number) => `${(ms / limite).toFixed(2)}×`;
     const frioAqui = rate === RATES[0] ? [frio.totalMs] : [];
     const pior = Math.max(total, ...frioAqui);
+    const varias = median(lista.map((r) => r.variasMs));
+    const resumos = median(lista.map((r) => r.resumosMs));
     console.log(
-      `${rate}×: limit (raw prepared inserts of the same rows in the SQLite worker, one transaction) ${s(limite)} (runs: ${lista.map((r) => s(r.limiteMs)).join(', ')}); whole receive ${frioAqui.length ? `cold ${vezes(frio.totalMs)}, ` : ''}median ${vezes(total)} the limit; goal <= ${META_LIMITE}×: ${pior / limite <= META_LIMITE ? 'met' : 'NOT met'}`,
+      `${rate}×: limit (raw prepared inserts of the same rows in the SQLite worker, one transaction) ${s(limite)} (runs: ${lista.map((r) => s(r.limiteMs)).join(', ')}); whole receive ${frioAqui.length ? `cold ${vezes(frio.totalMs)}, ` : ''}median ${vezes(total)} the limit; goal <= ${META_LIMITE}× the rows alone: ${pior / limite <= META_LIMITE ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `${rate}×: limit with the summaries (the same, then the summaries' recount as the receive runs it, in the same transaction) ${s(resumos)} (runs: ${lista.map((r) => s(r.resumosMs)).join(', ')}); whole receive ${frioAqui.length ? `cold ${(frio.totalMs / resumos).toFixed(2)}×, ` : ''}median ${(total / resumos).toFixed(2)}× that; goal <= ${META_LIMITE}× the rows and the summaries (the verdict: both are what a receive must write): ${pior / resumos <= META_LIMITE ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `${rate}×: beside it, the same rows in multi-row prepared inserts (within 999 values) ${s(varias)} (runs: ${lista.map((r) => s(r.variasMs)).join(', ')}); whole receive ${frioAqui.length ? `cold ${(frio.totalMs / varias).toFixed(2)}×, ` : ''}median ${(total / varias).toFixed(2)}× that`,
     );
   }
   console.log(`before the receives: ${descreverFatores(lado.fatores)}`);
@@ -321,10 +350,12 @@ async function medirEscala(escala: number, antes: { raiz: string; commit: string
           if (rate !== 1) await lado.lentidao.calibrar(lado.browser.page);
           const figuras = await receive(lado.browser, lado.app.server, lado.memoria);
           lado.lentidao.definir(1);
-          await prepararLimite(lado.browser.page);
-          lado.lentidao.definir(rate);
-          figuras.limiteMs = await medirLimite(lado.browser.page);
-          lado.lentidao.definir(1);
+          for (const [linhas, campo, recontagem] of LIMITES) {
+            await prepararLimite(lado.browser.page, linhas);
+            lado.lentidao.definir(rate);
+            figuras[campo] = await medirLimite(lado.browser.page, recontagem);
+            lado.lentidao.definir(1);
+          }
           lado.runs.get(rate)!.push(figuras);
           await resetarCiclo(lado.browser);
         }

@@ -5,7 +5,10 @@
 // same engine and file system as the app's: the rows go to it in batches of one-row statements of one
 // prepared text per table, so the limit also pays one structured copy of the rows into the worker, which
 // the receive pays too (from its own worker). Only the inserts are timed: the rows are read back and the
-// copy emptied before, at full speed.
+// copy emptied before, at full speed. Beside it, the same rows in multi-row statements within 999 values
+// (as the receive binds them): the cheapest way the worker writes them, since a one-row statement costs
+// the engine's JavaScript side more per row than natively. And the limit with the summaries: the one-row
+// inserts, then the summaries' recount the receive runs, in the same transaction: work every receive does.
 import type { Page } from 'playwright-core';
 import { heapWorkers } from './heap_workers';
 
@@ -34,9 +37,9 @@ const VALORES_POR_LOTE = 16_384;
  * Reads the rows the receive left, empties the copy (made at the first call) and builds the batches, in the
  * page at the rate it is given; `medirLimite` then times their inserts.
  */
-export async function prepararLimite(page: Page): Promise<number> {
+export async function prepararLimite(page: Page, linhas: 'uma' | 'varias'): Promise<number> {
   return page.evaluate(
-    async ({ tabelas, arquivo, valoresPorLote }) => {
+    async ({ tabelas, arquivo, valoresPorLote, varias }) => {
       type Sql = { sql: string; params: unknown[] };
       type Handle = {
         select(sql: string, params: unknown[]): Promise<Record<string, unknown>[]>;
@@ -88,36 +91,53 @@ export async function prepararLimite(page: Page): Promise<number> {
         linhasTotal += linhas.length;
         // Only the columns some row fills, as the receive binds them: the others are NULL anyway.
         const colunas = nomes.flatMap((_, i) => (linhas.some((l) => l[i] !== null) ? [i] : []));
-        const sql = `INSERT INTO ${t} (${colunas.map((i) => nomes[i]).join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`;
-        const porLote = Math.max(1, Math.floor(valoresPorLote / colunas.length));
-        for (let i = 0; i < linhas.length; i += porLote)
-          lotes.push(linhas.slice(i, i + porLote).map((l) => ({ sql, params: colunas.map((c) => l[c]) })));
+        const porInstrucao = varias ? Math.max(1, Math.floor(999 / colunas.length)) : 1;
+        const tupla = `(${colunas.map(() => '?').join(', ')})`;
+        // No named function in here: the bench's compiler would wrap it in a helper the page lacks.
+        const cabeca = `INSERT INTO ${t} (${colunas.map((i) => nomes[i]).join(', ')}) VALUES `;
+        const instrucoes: Sql[] = [];
+        for (let i = 0; i < linhas.length; i += porInstrucao) {
+          const parte = linhas.slice(i, i + porInstrucao);
+          instrucoes.push({
+            sql: cabeca + Array(parte.length).fill(tupla).join(', '),
+            params: parte.flatMap((l) => colunas.map((c) => l[c])),
+          });
+        }
+        const porLote = Math.max(1, Math.floor(valoresPorLote / (colunas.length * porInstrucao)));
+        for (let i = 0; i < instrucoes.length; i += porLote) lotes.push(instrucoes.slice(i, i + porLote));
       }
       w.__limite.lotes = lotes;
       return linhasTotal;
     },
-    { tabelas: TABELAS_RECEBIMENTO, arquivo: ARQUIVO_COPIA, valoresPorLote: VALORES_POR_LOTE },
+    {
+      tabelas: TABELAS_RECEBIMENTO,
+      arquivo: ARQUIVO_COPIA,
+      valoresPorLote: VALORES_POR_LOTE,
+      varias: linhas === 'varias',
+    },
   );
 }
 
 /**
- * The inserts prepared by `prepararLimite`, in one transaction, timed on the page: ms. Then their garbage is
- * collected, in the page and its workers, so the next receive's memory is not measured from heaps the limit
- * left full.
+ * The inserts prepared by `prepararLimite`, in one transaction, timed on the page: ms. `recontagem`: then, in
+ * the same transaction, these statements (the summaries worked out again, as the receive does). Then their
+ * garbage is collected, in the page and its workers, so the next receive's memory is not measured from heaps
+ * the limit left full.
  */
-export async function medirLimite(page: Page): Promise<number> {
-  const ms = await page.evaluate(async () => {
+export async function medirLimite(page: Page, recontagem: readonly string[] = []): Promise<number> {
+  const ms = await page.evaluate(async (recontagem) => {
     type Handle = { batch(statements: unknown[]): Promise<number>; exec(sql: string): Promise<void> };
     const w = window as unknown as { __limite: { copia: Handle; lotes: unknown[][] } };
     const { copia, lotes } = w.__limite;
     const t0 = performance.now();
     await copia.exec('BEGIN');
     for (const lote of lotes) await copia.batch(lote);
+    for (const sql of recontagem) await copia.exec(sql);
     await copia.exec('COMMIT');
     const ms = performance.now() - t0;
     w.__limite.lotes = [];
     return ms;
-  });
+  }, recontagem);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await heapWorkers(cdp).medir(true);

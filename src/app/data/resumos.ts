@@ -25,8 +25,11 @@ const semGatilhos = (h: QueryExecutor) =>
     GATILHOS.map(([nome]) => `DROP TRIGGER IF EXISTS ${nome};`),
   );
 
+/** Every summary worked out again from what it sums up, in order (the receive benches time it too). */
+export const RECONTAGEM_RESUMOS: readonly string[] = RESUMOS.flatMap((r) => r.recontar);
+
 async function recontarTudo(h: QueryExecutor): Promise<void> {
-  for (const r of RESUMOS) await executar(h, r.recontar);
+  await executar(h, RECONTAGEM_RESUMOS);
   await executar(
     h,
     GATILHOS.map(([, criar]) => criar),

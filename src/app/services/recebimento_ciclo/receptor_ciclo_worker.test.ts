@@ -33,7 +33,7 @@ import {
   type RespostaPreparo,
 } from './preparo_ciclo_protocolo';
 import { ReceptorCicloLocal, todasInstrucoes } from './receptor_ciclo';
-import { type PortaPreparo, ReceptorCicloWorker } from './receptor_ciclo_worker';
+import { LOTES_ADIANTE, type PortaPreparo, ReceptorCicloWorker } from './receptor_ciclo_worker';
 
 const CONTEXTO = { idUsuario: 7, agora: new Date('2024-03-05T12:00:00Z') };
 
@@ -112,17 +112,24 @@ describe('ReceptorCicloWorker against the development server', () => {
       const { token, ciclo } = await entrar(who);
       const { porta, terminate, mensagens, pedido } = portaEmProcesso();
       const fonte = await new ReceptorCicloWorker(token, () => porta).receber(ciclo, CONTEXTO);
-      // The first batch answers the request; the rest come one per request.
+      // The first batch answers the request; the rest come one per request, a few asked for ahead of the
+      // one being written.
       expect(mensagens).toHaveLength(1);
       const lotes = [];
-      for await (const lote of fonte) lotes.push(lote);
+      for await (const lote of fonte) {
+        if (lotes.length === 0) expect(mensagens).toHaveLength(1 + LOTES_ADIANTE);
+        lotes.push(lote);
+      }
       const noWorker = lotes.flat();
       const naThread = await todasInstrucoes(
         await new ReceptorCicloLocal(new ImovelRepository()).receber(ciclo, CONTEXTO),
       );
       expect(noWorker.length).toBeGreaterThan(5);
       expect(noWorker).toEqual(naThread);
-      expect(mensagens).toHaveLength(lotes.length + 1);
+      // Each batch and the end asked for once, and no more than the few ahead after it.
+      const pedidos = mensagens.length - 1;
+      expect(pedidos).toBeGreaterThanOrEqual(lotes.length);
+      expect(pedidos).toBeLessThanOrEqual(lotes.length - 1 + LOTES_ADIANTE);
       expect(pedido().token).toBe(await token());
       expect(terminate).toHaveBeenCalledOnce();
     },

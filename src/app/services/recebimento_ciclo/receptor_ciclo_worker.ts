@@ -66,23 +66,27 @@ export class ReceptorCicloWorker implements ReceptorCiclo {
 /** An answer of the worker that is not a failure. */
 type Resposta = Exclude<RespostaPreparo, { tipo: 'falha' }>;
 
-/** One worker for one receive: each answer awaited in turn. */
+/**
+ * Batches asked for ahead of the one being written. The worker answers between the tasks of its walk, and
+ * an area's is long: with one asked for, the writes stopped for the rest of it once that one had run.
+ */
+export const LOTES_ADIANTE = 8;
+
+/** One worker for one receive: its answers come in the order they were asked for. */
 class Conversa {
-  private esperando: { resolve(resposta: Resposta): void; reject(e: unknown): void } | null = null;
+  private readonly esperando: { resolve(resposta: Resposta): void; reject(e: unknown): void }[] = [];
   private fechada = false;
 
   constructor(private readonly worker: PortaPreparo) {
     worker.onmessage = ({ data }) => {
-      const esperando = this.esperando;
-      this.esperando = null;
+      const esperando = this.esperando.shift();
       if (data.tipo === 'falha') esperando?.reject(deErroPreparo(data.erro));
       else esperando?.resolve(data);
     };
     worker.onerror = (event) => {
       event.preventDefault?.();
-      const esperando = this.esperando;
-      this.esperando = null;
-      esperando?.reject(new Error(`A leitura dos imóveis recebidos parou: ${event.message ?? ''}`));
+      const erro = new Error(`A leitura dos imóveis recebidos parou: ${event.message ?? ''}`);
+      for (const esperando of this.esperando.splice(0)) esperando.reject(erro);
       this.fechar();
     };
   }
@@ -90,7 +94,7 @@ class Conversa {
   private perguntar(mensagem: MensagemPreparo, transferir: Transferable[] = []): Promise<Resposta> {
     if (this.fechada) return Promise.reject(new Error('A leitura dos imóveis recebidos foi encerrada.'));
     const resposta = new Promise<Resposta>((resolve, reject) => {
-      this.esperando = { resolve, reject };
+      this.esperando.push({ resolve, reject });
     });
     this.worker.postMessage(mensagem, transferir);
     return resposta;
@@ -105,21 +109,26 @@ class Conversa {
   }
 
   /**
-   * The next batch is asked for as soon as one arrives, so it crosses while this one runs; or, given a
-   * port, the worker writes the first batch and all the others itself.
+   * The next batches are asked for before this one runs, so they cross while it does; or, given a port,
+   * the worker writes the first batch and all the others itself.
    */
   instrucoes(primeira: readonly InstrucaoLote[] | null): InstrucoesCiclo {
     const conversa = this;
+    const pedir = () => {
+      const lote = conversa.pedir({ tipo: 'proxima' });
+      // Awaited in turn; a failure meanwhile must not count as unhandled.
+      lote.catch(() => undefined);
+      return lote;
+    };
     return {
       async *[Symbol.asyncIterator]() {
         try {
+          const adiante: Promise<readonly InstrucaoLote[] | null>[] = [];
           let atual = primeira;
           while (atual !== null) {
-            const seguinte = conversa.pedir({ tipo: 'proxima' });
-            // Awaited below; a failure meanwhile must not count as unhandled.
-            seguinte.catch(() => undefined);
+            while (adiante.length < LOTES_ADIANTE) adiante.push(pedir());
             yield atual;
-            atual = await seguinte;
+            atual = await adiante.shift()!;
           }
         } finally {
           conversa.fechar();
