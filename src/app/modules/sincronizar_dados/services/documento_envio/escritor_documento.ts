@@ -255,6 +255,15 @@ function escreverObjeto(objeto: ObjetoEnvio, saida: Saida<unknown>): void {
   saida.escrever('}');
 }
 
+/** Texts, numbers, booleans and nulls only: JSON.stringify writes each of them as this writer does. */
+function soPrimitivos(lista: readonly ValorEnvio[]): boolean {
+  for (let i = 0; i < lista.length; i++) {
+    const v = lista[i];
+    if (v !== null && typeof v !== 'string' && typeof v !== 'boolean' && typeof v !== 'number') return false;
+  }
+  return true;
+}
+
 function escreverValor(valor: ValorEnvio | EnvelopeEnvio, saida: Saida<unknown>): void {
   switch (typeof valor) {
     case 'string':
@@ -270,6 +279,11 @@ function escreverValor(valor: ValorEnvio | EnvelopeEnvio, saida: Saida<unknown>)
   if (valor === null) saida.escrever('null');
   else if (valor instanceof ItemEnvio) escreverItem(valor, saida);
   else if (Array.isArray(valor)) {
+    // A list of plain values (a visit's risks) is written by JSON.stringify as this writer would write it.
+    if (soPrimitivos(valor)) {
+      saida.escrever(JSON.stringify(valor));
+      return;
+    }
     saida.escrever('[');
     for (let i = 0; i < valor.length; i++) {
       if (i > 0) saida.escrever(',');
