@@ -21,7 +21,8 @@
 // at the end of this script).
 // Run: npx tsx bench/enviar_dados.ts   (--sem-navegador: Node only; --so-navegador: Chromium only;
 // --antes=FOLDER: the writer of another checkout of the repository, run in the same rounds on the same data
-// (its own bench's "--medir", so as that checkout sends),
+// (its own bench's "--medir", so as that checkout sends); ANTES=<commit>: the same with that commit's files
+// unpacked beside this checkout (Node only),
 // and in Chromium that checkout's app, alternating with this one, for figures before and after a change;
 // --fotos=200,400: the photo counts of the Chromium sending; --passadas=N: its alternating rounds;
 // --envios=N: sendings per build and count, alternately sampled and with collections, 4 by default)
@@ -54,6 +55,7 @@ import type { QueryExecutor, SqlValue } from '../src/platform/sqlite/sqlite_driv
 import { openTestDatabase, tempFolder } from '../src/test_support/database';
 import { documentoReferencia } from '../src/test_support/documento_envio_referencia';
 import { salvarImoveis, salvarSupervisao, salvarVisita } from '../src/test_support/fixtures/registros';
+import { arvoreAnterior } from './comparacao/arvore_anterior';
 import { fotoGuardada } from './envio/foto_png';
 import { compararNavegador, medirNavegador, type ResumoNavegador } from './envio/heap_navegador';
 import { MB, mediana } from './envio/medidas';
@@ -83,6 +85,11 @@ interface Resultado {
   totalMs: number;
   /** The limit's photos alone: reading them, their Base64 and its SHA-1. */
   fotosMs: number;
+  /**
+   * Left out of the limit, timed after it: the document's bytes written into a file in the writer's batches
+   * (work a writer that keeps the document on disk does, and the limit does not).
+   */
+  gravacaoMs: number;
   bytesCorpo: number;
   /** The document's own bytes ("dados" unescaped), which the limit hashes as many of. */
   bytesDocumento: number;
@@ -274,6 +281,26 @@ async function bytesDoDocumento(escapados: Blob): Promise<number> {
   return bytes;
 }
 
+/** How long `bytes` bytes take to write into a file, 4 MB at a time, two writes under way as the writer has. */
+async function gravarBytes(pasta: string, bytes: number): Promise<number> {
+  const arquivo = path.join(pasta, 'limite_gravacao.bin');
+  const lotes = [new Uint8Array(4 * MB).fill(0x41), new Uint8Array(4 * MB).fill(0x41)];
+  const t0 = performance.now();
+  const escrita = await fs.promises.open(arquivo, 'w');
+  let anterior: Promise<unknown> = Promise.resolve();
+  for (let de = 0, i = 0; de < bytes; de += 4 * MB, i++) {
+    const lote = lotes[i % 2]!.subarray(0, Math.min(4 * MB, bytes - de));
+    const vez = anterior.then(() => escrita.write(lote));
+    await anterior;
+    anterior = vez;
+  }
+  await anterior;
+  await escrita.close();
+  const ms = performance.now() - t0;
+  await fs.promises.rm(arquivo, { force: true });
+  return ms;
+}
+
 /** `bytesDocumento`: for the limit, the writer's document's own bytes, as many as it hashes. */
 async function medir(pasta: string, variante: Variante, bytesDocumento = 0): Promise<Resultado> {
   const files = new NodeFiles(path.join(pasta, 'docs'));
@@ -355,6 +382,7 @@ async function medir(pasta: string, variante: Variante, bytesDocumento = 0): Pro
   const totalMs = performance.now() - t0;
   const picoHeap = heap.parar();
   const picoRss = Math.max(process.resourceUsage().maxRSS * 1024, maxAntes) - antes;
+  const gravacaoMs = variante === 'limite' ? await gravarBytes(pasta, bytesDocumento) : 0;
   if (documentoEscrito) bytesDocumento = await bytesDoDocumento(documentoEscrito);
   await descartar?.();
   cru?.close();
@@ -364,6 +392,7 @@ async function medir(pasta: string, variante: Variante, bytesDocumento = 0): Pro
     leituraMs,
     totalMs,
     fotosMs,
+    gravacaoMs,
     bytesCorpo,
     bytesDocumento,
     bytesFotos,
@@ -444,7 +473,10 @@ async function compararMontagens(destino: string): Promise<void> {
     pastas.set(escala, pasta);
   }
   const script = fileURLToPath(import.meta.url);
-  const antes = process.argv.find((a) => a.startsWith('--antes='))?.slice('--antes='.length);
+  const opcaoAntes = process.argv.find((a) => a.startsWith('--antes='))?.slice('--antes='.length);
+  const arvore = opcaoAntes ? null : arvoreAnterior(process.env.ANTES);
+  const antes = opcaoAntes ?? arvore?.raiz;
+  const rotuloAntes = arvore?.commit ?? antes;
   const rodar = (escala: number, conjunto: Conjunto, variante: Variante, outro?: string, extra = 0) => {
     const pasta = pastas.get(escala)!;
     usarConjunto(pasta, conjunto);
@@ -484,6 +516,7 @@ async function compararMontagens(destino: string): Promise<void> {
       leituraMs: mediana(lista.map((r) => r.leituraMs)),
       totalMs: mediana(lista.map((r) => r.totalMs)),
       fotosMs: mediana(lista.map((r) => r.fotosMs ?? 0)),
+      gravacaoMs: mediana(lista.map((r) => r.gravacaoMs ?? 0)),
       picoRss: mediana(lista.map((r) => r.picoRss)),
       picoHeap: mediana(lista.map((r) => r.picoHeap)),
       sha1s: new Set(lista.map((r) => r.sha1)),
@@ -514,6 +547,10 @@ async function compararMontagens(destino: string): Promise<void> {
             `pico RSS ${(r.picoRss / MB).toFixed(0).padStart(4)} MB  pico heap JS ${(r.picoHeap / MB).toFixed(0).padStart(4)} MB`,
         );
       }
+      console.log(
+        `    (fora do limite: gravar num arquivo os ${(escritor!.bytesDocumento / MB).toFixed(0)} MB do documento, ` +
+          `como o escritor grava, ${limite!.gravacaoMs.toFixed(0)} ms)`,
+      );
       const mesmo =
         escritor!.sha1s.size === 1 && (!ingenuo || [...escritor!.sha1s][0] === [...ingenuo.sha1s][0]);
       console.log(
@@ -527,7 +564,7 @@ async function compararMontagens(destino: string): Promise<void> {
       );
       if (anterior) {
         console.log(
-          `    antes (${antes}): ${(anterior.totalMs / limite!.totalMs).toFixed(2)}× o mesmo limite ` +
+          `    antes (${rotuloAntes}): ${(anterior.totalMs / limite!.totalMs).toFixed(2)}× o mesmo limite ` +
             `(${(anterior.totalMs / limite!.fotosMs).toFixed(2)}× o das fotos só); total ` +
             `${anterior.totalMs.toFixed(0)} → ${escritor!.totalMs.toFixed(0)} ms, leitura das linhas ` +
             `${anterior.leituraMs.toFixed(0)} → ${escritor!.leituraMs.toFixed(0)} ms; mesmos bytes: ` +

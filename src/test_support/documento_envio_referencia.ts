@@ -18,12 +18,12 @@ export async function documentoReferencia(
   envelope: EnvelopeEnvio,
   lerFoto: (caminho: string) => Promise<Uint8Array>,
 ): Promise<string> {
-  const fotos = new Map<FotoArquivo, string>();
+  const fotos = new Map<FotoArquivo['foto'], string>();
   for (const itens of envelope.values()) {
     for (const item of itens) {
       for (const [, valor] of item) {
         if (valor instanceof FotoArquivo)
-          fotos.set(valor, Buffer.from(await lerFoto(valor.foto.caminho!)).toString('base64'));
+          fotos.set(valor.foto, Buffer.from(await lerFoto(valor.foto.caminho!)).toString('base64'));
       }
     }
   }
@@ -33,7 +33,7 @@ export async function documentoReferencia(
     if (typeof v === 'number') return Number.isFinite(v) ? String(v) : 'null';
     if (typeof v === 'boolean') return String(v);
     if (v instanceof Real) return realJson(v.valor);
-    if (v instanceof FotoArquivo) return `"${PREFIXO_FOTO}${fotos.get(v)}"`;
+    if (v instanceof FotoArquivo) return `"${PREFIXO_FOTO}${fotos.get(v.foto)}"`;
     if (Array.isArray(v)) {
       let s = '[';
       for (let i = 0; i < v.length; i++) s += (i > 0 ? ',' : '') + valor(v[i]);

@@ -42,13 +42,15 @@ export const FOTOS_ADIANTE = 7;
 const BLOCO = 64 * 1024;
 
 /**
- * Hands the text to the document in blocks (small pieces are appended until a block is full). A photo's
+ * Hands the text to the document in blocks (small pieces are gathered until a block is full, then joined: a
+ * text grown by appending is a tree of its pieces, several times slower to make and to read as bytes). A photo's
  * file is asked for as soon as the walk meets it, and what follows it waits until it has been read
  * and written; so only the text after the first photo (the photo items and property changes) is held.
  */
 class Saida<R> {
   private readonly aposFoto: (string | FotoArquivo)[] = [];
-  private bloco = '';
+  private readonly pecas: string[] = [];
+  private caracteres = 0;
   private readonly leituras: LeituraAdiantada<FotoArquivo, FotoLida>;
 
   /** `bytes`: a photo read as a Blob (its bytes still on disk), read whole in its turn. */
@@ -61,8 +63,9 @@ class Saida<R> {
   }
 
   escrever(texto: string): void {
-    this.bloco += texto;
-    if (this.bloco.length >= BLOCO) this.fecharBloco();
+    this.pecas.push(texto);
+    this.caracteres += texto.length;
+    if (this.caracteres >= BLOCO) this.fecharBloco();
   }
 
   anexarFoto(foto: FotoArquivo): void {
@@ -90,9 +93,10 @@ class Saida<R> {
   }
 
   private fecharBloco(): void {
-    if (this.bloco === '') return;
-    const bloco = this.bloco;
-    this.bloco = '';
+    if (this.caracteres === 0) return;
+    const bloco = this.pecas.join('');
+    this.pecas.length = 0;
+    this.caracteres = 0;
     if (this.aposFoto.length === 0) this.partes.escreverTexto(bloco);
     else this.aposFoto.push(bloco);
   }
@@ -227,7 +231,7 @@ function escreverMapa(mapa: ReadonlyMap<string, ValorEnvio>, saida: Saida<unknow
 }
 
 function escreverItem(item: ItemEnvio, saida: Saida<unknown>): void {
-  const { membros, valores } = item;
+  const { membros } = item;
   if (membros.length === 0) {
     saida.escrever('{}');
     return;
@@ -235,7 +239,7 @@ function escreverItem(item: ItemEnvio, saida: Saida<unknown>): void {
   const textos = chavesDe(membros);
   for (let i = 0; i < membros.length; i++) {
     saida.escrever(textos[i]!);
-    escreverValor(valores[i]!, saida);
+    escreverValor(item.valor(i), saida);
   }
   saida.escrever('}');
 }
@@ -251,6 +255,15 @@ function escreverObjeto(objeto: ObjetoEnvio, saida: Saida<unknown>): void {
   saida.escrever('}');
 }
 
+/** Texts, numbers, booleans and nulls only: JSON.stringify writes each of them as this writer does. */
+function soPrimitivos(lista: readonly ValorEnvio[]): boolean {
+  for (let i = 0; i < lista.length; i++) {
+    const v = lista[i];
+    if (v !== null && typeof v !== 'string' && typeof v !== 'boolean' && typeof v !== 'number') return false;
+  }
+  return true;
+}
+
 function escreverValor(valor: ValorEnvio | EnvelopeEnvio, saida: Saida<unknown>): void {
   switch (typeof valor) {
     case 'string':
@@ -264,19 +277,24 @@ function escreverValor(valor: ValorEnvio | EnvelopeEnvio, saida: Saida<unknown>)
       return;
   }
   if (valor === null) saida.escrever('null');
-  else if (valor instanceof Real) saida.escrever(realJson(valor.valor));
-  else if (valor instanceof FotoArquivo) {
-    saida.escrever(`"${PREFIXO_FOTO}`);
-    saida.anexarFoto(valor);
-    saida.escrever('"');
-  } else if (valor instanceof ItemEnvio) escreverItem(valor, saida);
-  else if (valor instanceof Map) escreverMapa(valor, saida);
+  else if (valor instanceof ItemEnvio) escreverItem(valor, saida);
   else if (Array.isArray(valor)) {
+    // A list of plain values (a visit's risks) is written by JSON.stringify as this writer would write it.
+    if (soPrimitivos(valor)) {
+      saida.escrever(JSON.stringify(valor));
+      return;
+    }
     saida.escrever('[');
     for (let i = 0; i < valor.length; i++) {
       if (i > 0) saida.escrever(',');
       escreverValor(valor[i], saida);
     }
     saida.escrever(']');
-  } else escreverObjeto(valor as ObjetoEnvio, saida);
+  } else if (valor instanceof Real) saida.escrever(realJson(valor.valor));
+  else if (valor instanceof FotoArquivo) {
+    saida.escrever(`"${PREFIXO_FOTO}`);
+    saida.anexarFoto(valor);
+    saida.escrever('"');
+  } else if (valor instanceof Map) escreverMapa(valor, saida);
+  else escreverObjeto(valor as ObjetoEnvio, saida);
 }

@@ -16,7 +16,7 @@ import {
   SIM_NAO_TRATAMENTO,
 } from '../../../../shared/respostas_visita/tratamento';
 import { type FotoPendente, RegistroIncompletoException } from '../registro_nao_enviavel';
-import { dataTexto, FotoArquivo, ItemEnvio, type ObjetoEnvio, real, type ValorEnvio } from './valores_envio';
+import { dataTexto, FotoArquivo, ItemEnvio, real, type ValorEnvio } from './valores_envio';
 
 /** A member of an item: its name and how its value is taken from the item's source. */
 type Membro<C> = readonly [nome: string, valor: (fonte: C) => ValorEnvio];
@@ -32,9 +32,7 @@ class TipoItem<C> {
   }
 
   item(fonte: C): ItemEnvio {
-    const valores = new Array<ValorEnvio>(this.valores.length);
-    for (let i = 0; i < valores.length; i++) valores[i] = this.valores[i]!(fonte);
-    return new ItemEnvio(this.nomes, valores);
+    return new ItemEnvio(this.nomes, fonte, this.valores) as ItemEnvio;
   }
 }
 
@@ -96,29 +94,40 @@ function totalDepositos(visita: Visita): number {
   return TIPOS_DEPOSITO.reduce((soma, t) => soma + (visita[t.campo] ?? 0), 0);
 }
 
+type ProdutoTratamento = (typeof PRODUTOS_TRATAMENTO)[number];
+
+// A visit's small objects are items of their own kinds too: their keys are made once, not at each object.
+const MEMBROS_INSETICIDA = new TipoItem<{ readonly visita: Visita; readonly produto: ProdutoTratamento }>([
+  ['id_inseticida', ({ visita, produto }) => visita[produto.id] as ValorEnvio],
+  ['quant_inseticida', ({ visita, produto }) => real(visita[produto.gramas] as number | null)],
+]);
+
 /** The products used, in the table's order. */
-function inseticidas(visita: Visita): ObjetoEnvio[] {
-  return PRODUTOS_TRATAMENTO.filter((p) => visita[p.usou.campo] === true).map((p) => ({
-    id_inseticida: visita[p.id] as ValorEnvio,
-    quant_inseticida: real(visita[p.gramas] as number | null),
-  }));
+function inseticidas(visita: Visita): ItemEnvio[] {
+  return PRODUTOS_TRATAMENTO.filter((p) => visita[p.usou.campo] === true).map((produto) =>
+    MEMBROS_INSETICIDA.item({ visita, produto }),
+  );
 }
 
 /** The treatment step's counts named, in the order given. */
 const contagens = (...campos: CampoTratamento[]) =>
   campos.map((c) => RESPOSTAS_TRATAMENTO.find((r) => r.campo === c)!);
 
-function tubito(t: VisitaTubito): ObjetoEnvio {
-  return {
-    qtd_larvas: t.qtdLarvas,
-    qtd_pupas: t.qtdPupas,
-    numero: t.numeroTubito === null ? null : String(t.numeroTubito),
-    amostra_perdida: '',
-    amostra_perdida_descricao: '',
-    deposito_codigo: t.depositoCodigo,
-    deposito_descricao: t.depositoDescricao,
-  };
-}
+const MEMBROS_TUBITO = new TipoItem<VisitaTubito>([
+  ['qtd_larvas', (t) => t.qtdLarvas],
+  ['qtd_pupas', (t) => t.qtdPupas],
+  ['numero', (t) => (t.numeroTubito === null ? null : String(t.numeroTubito))],
+  ['amostra_perdida', () => ''],
+  ['amostra_perdida_descricao', () => ''],
+  ['deposito_codigo', (t) => t.depositoCodigo],
+  ['deposito_descricao', (t) => t.depositoDescricao],
+]);
+
+const MEMBROS_EQUIPE = new TipoItem<VisitaEquipeAgente>([
+  ['id_agente', (a) => a.idAgente],
+  ['id_funcao', (a) => a.idFuncao],
+  ['id_equipe', (a) => a.idEquipe],
+]);
 
 const MEMBROS_VISITA = new TipoItem<FonteVisita>([
   ...membrosRegistro<FonteVisita>('id_visita_unico', (f) => f.visita),
@@ -136,11 +145,7 @@ const MEMBROS_VISITA = new TipoItem<FonteVisita>([
   ...membrosRespostas(contagens('qtdAmostraInicial', 'qtdAmostraFinal', 'qtdAmostraTubitos')),
   ...membrosRespostas(RESPOSTAS_SINTOMAS),
   ['riscos', ({ riscos }) => riscos.map((r) => r.idRisco)],
-  [
-    'equipes',
-    ({ equipesAgentes }) =>
-      equipesAgentes.map((a) => ({ id_agente: a.idAgente, id_funcao: a.idFuncao, id_equipe: a.idEquipe })),
-  ],
+  ['equipes', ({ equipesAgentes }) => equipesAgentes.map((a) => MEMBROS_EQUIPE.item(a))],
   ...membrosRespostas(contagens('qtdDepEliminados')),
   ['resi_reponsavel', ({ imovel }) => imovel.responsavel],
   ['resi_telefone', ({ imovel }) => imovel.telefone],
@@ -149,7 +154,7 @@ const MEMBROS_VISITA = new TipoItem<FonteVisita>([
   ...membrosRespostas(PRODUTOS_TRATAMENTO.map((p) => p.usou)),
   ...membrosRespostas(SIM_NAO_TRATAMENTO),
   ['inseticidas', ({ visita }) => inseticidas(visita)],
-  ['tubitos', ({ tubitos }) => tubitos.map(tubito)],
+  ['tubitos', ({ tubitos }) => tubitos.map((t) => MEMBROS_TUBITO.item(t))],
   ['atualiza_imovel', () => true],
 ]);
 

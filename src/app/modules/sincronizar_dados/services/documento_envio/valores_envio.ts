@@ -27,26 +27,33 @@ export interface ObjetoEnvio {
 }
 
 /**
- * One item of a list, an insertion-ordered map: the member names, shared by every item of
- * its kind, and this item's values in the same order.
+ * One item of a list, an insertion-ordered map: the member names, shared by every item of its kind, and its
+ * values, each taken from the item's source as it is written (so thousands of items never hold their values
+ * all at once, and each value is garbage as soon as it is written).
  */
-export class ItemEnvio implements Iterable<[string, ValorEnvio]> {
+export class ItemEnvio<C = unknown> implements Iterable<[string, ValorEnvio]> {
   constructor(
     readonly membros: readonly string[],
-    readonly valores: readonly ValorEnvio[],
+    private readonly fonte: C,
+    private readonly valores: readonly ((fonte: C) => ValorEnvio)[],
   ) {}
 
   get size(): number {
     return this.membros.length;
   }
 
+  /** The value of the `i`-th member, taken from the source anew at each call. */
+  valor(i: number): ValorEnvio {
+    return this.valores[i]!(this.fonte);
+  }
+
   get(membro: string): ValorEnvio | undefined {
     const i = this.membros.indexOf(membro);
-    return i < 0 ? undefined : this.valores[i];
+    return i < 0 ? undefined : this.valor(i);
   }
 
   *[Symbol.iterator](): Iterator<[string, ValorEnvio]> {
-    for (let i = 0; i < this.membros.length; i++) yield [this.membros[i]!, this.valores[i]!];
+    for (let i = 0; i < this.membros.length; i++) yield [this.membros[i]!, this.valor(i)];
   }
 }
 
