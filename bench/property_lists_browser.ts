@@ -12,7 +12,8 @@
 // to a list take that long at least; the walk's taps before it come as fast as the screens allow, so a later
 // screen's tap comes later, as printed); then every screen is opened five more times, interleaved with the
 // others, for the median and the slowest. Last, two starts traced: whether the SQLite wasm, streamed from the
-// service worker's cache, came compiled from the engine's code cache or was compiled again. Figures only.
+// service worker's cache, came compiled from the engine's code cache or was compiled again, whether the engine
+// offered its code to the cache at all, and what the closed list's first call then compiled. Figures only.
 //
 // With ANTES=<commit>, that commit's app (its files unpacked beside this checkout, built and served with a
 // development server of its own, in a browser of its own) is measured too, each step taking both apps in turn.
@@ -578,7 +579,12 @@ async function rastrear(cdp: CDPSession, fazer: () => Promise<void>): Promise<Ev
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.wasm'],
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.wasm',
+        'blink.user_timing',
+      ],
     },
   });
   try {
@@ -593,23 +599,42 @@ async function rastrear(cdp: CDPSession, fazer: () => Promise<void>): Promise<Ev
 
 interface EventoTrace {
   name: string;
+  ts?: number;
   dur?: number;
-  args?: { data?: { requestId?: string; url?: string; fromServiceWorker?: boolean; mimeType?: string } };
+  args?: {
+    data?: { requestId?: string; url?: string; fromServiceWorker?: boolean; mimeType?: string };
+    producedCacheSize?: number;
+    consumedCacheSize?: number;
+  };
 }
+
+/** Marks on the page's clock that bound the traced statement's call (user timing reaches the trace). */
+const MARCAS = ['tz-consulta-inicio', 'tz-consulta-fim'] as const;
+/** The statement called in each traced start: the closed list's first page, the screen's own. */
+const CONSULTA_RASTREADA = CONSULTAS.findIndex(([nome]) => nome === 'closed list, first page');
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 /**
  * Two starts in a row, traced: how the SQLite wasm reached its worker (streamed or not, from the service worker
- * or the network, its type), whether the engine's code cache gave its compiled code or took it (Chromium's
- * own events for either), and how many of its functions were compiled at their first call, through the start
- * and a tap's wait after home.
+ * or the network, its type); whether the engine's code cache gave its compiled code, and whether the engine
+ * offered any of its code to the cache during the start (Blink's events for each: the engine offers code only
+ * once a chunk of its optimised code is finished, and only that code is cached); how many of its functions
+ * were compiled at their first call, through the start and a tap's wait after home, and then in the closed
+ * list's first call.
  */
-async function compilacaoWasm(browser: AppBrowser): Promise<string[]> {
+async function compilacaoWasm(l: Lado): Promise<string[]> {
+  const { browser } = l;
   const cdp = await browser.context.newCDPSession(browser.page);
   const linhas: string[] = [];
   for (const inicio of [1, 2]) {
+    let consulta = 0;
     const eventos = await rastrear(cdp, async () => {
       await recarregar(browser);
       await aposHome(browser.page);
+      await browser.page.evaluate((m) => performance.mark(m), MARCAS[0]);
+      consulta = (await consultar(browser.page, CONSULTA_RASTREADA, l.idAtividade)).ms;
+      await browser.page.evaluate((m) => performance.mark(m), MARCAS[1]);
     });
     const contar = (nome: string) => eventos.filter((e) => e.name === nome);
     const pedido = eventos.find(
@@ -619,17 +644,23 @@ async function compilacaoWasm(browser: AppBrowser): Promise<string[]> {
       (e) =>
         e.name === 'ResourceReceiveResponse' && e.args?.data?.requestId === pedido?.args?.data?.requestId,
     )?.args?.data;
+    const [de, ate] = MARCAS.map((m) => eventos.find((e) => e.name === m)?.ts ?? Number.NaN);
     const preguicosas = contar('wasm.CompileLazy');
-    const msPreguicosas = preguicosas.reduce((soma, e) => soma + (e.dur ?? 0), 0) / 1000;
+    const naConsulta = preguicosas.filter((e) => (e.ts ?? 0) >= de! && (e.ts ?? 0) <= ate!);
+    const ms = (lista: EventoTrace[]) => lista.reduce((soma, e) => soma + (e.dur ?? 0), 0) / 1000;
     const origem = resposta
       ? `${resposta.fromServiceWorker ? 'from the service worker' : 'from the network'} as ${resposta.mimeType}`
       : 'its response not traced';
-    const cache = contar('v8.wasm.moduleCacheHit').length
-      ? 'compiled code from the code cache'
+    const acerto = contar('v8.wasm.moduleCacheHit')[0];
+    const cache = acerto
+      ? `compiled code from the code cache (${kb(acerto.args?.consumedCacheSize ?? 0)})`
       : 'no compiled code from the code cache';
-    const gravado = contar('v8.wasm.cachedModule').length ? ', its compiled code written to the cache' : '';
+    const gravados = contar('v8.wasm.cachedModule').map((e) => e.args?.producedCacheSize ?? 0);
+    const oferecido = contar('v8.wasm.compiledModule').length
+      ? `the engine offered its optimised code ${contar('v8.wasm.compiledModule').length} times, ${gravados.length ? `${kb(Math.max(...gravados))} written` : 'none written'}`
+      : 'the engine offered none of its code to the cache';
     linhas.push(
-      `start ${inicio}: SQLite wasm ${contar('v8.wasm.streamFromResponseCallback').length ? 'streamed' : 'not streamed'} ${origem}; ${cache}${gravado}; ${preguicosas.length} functions compiled at their first call (${msPreguicosas.toFixed(0)} ms)`,
+      `start ${inicio}: SQLite wasm ${contar('v8.wasm.streamFromResponseCallback').length ? 'streamed' : 'not streamed'} ${origem}; ${cache}; ${oferecido}; ${preguicosas.length - naConsulta.length} functions compiled at their first call (${(ms(preguicosas) - ms(naConsulta)).toFixed(0)} ms), then ${naConsulta.length} (${ms(naConsulta).toFixed(1)} ms) in the first call of "${CONSULTAS[CONSULTA_RASTREADA]![0]}" (${consulta.toFixed(0)} ms, traced)`,
     );
   }
   await cdp.detach();
@@ -748,7 +779,7 @@ async function medir(lados: Lado[]): Promise<void> {
     l.fatoresDepois = await l.lentidao.fatores(l.browser.page);
   });
   await turno(async (l) => {
-    l.wasm = await compilacaoWasm(l.browser);
+    l.wasm = await compilacaoWasm(l);
   });
 }
 
