@@ -11,8 +11,12 @@
 // app was closed), tapped no sooner than `ESPERA_APOS_HOME_MS` after home painted (an agent's taps from home
 // to a list take that long at least; the walk's taps before it come as fast as the screens allow, so a later
 // screen's tap comes later, as printed); then every screen is opened five more times, interleaved with the
-// others, for the median and the slowest. Last, two starts traced: whether the SQLite wasm, streamed from the
-// service worker's cache, came compiled from the engine's code cache or was compiled again. Figures only.
+// others, for the median and the slowest. Then the lists' and counters' statements through their DAOs, each
+// cold and warm; two starts traced: whether the SQLite wasm, streamed from the service worker's cache, came
+// compiled from the engine's code cache or was compiled again, whether the engine offered its code to the
+// cache at all, and what the closed list's first call then compiled. Last, the statements again at twice the
+// history (every received visit copied a year earlier, so that the lists' rows stay the same), their growth
+// printed beside each goal. Figures only.
 //
 // With ANTES=<commit>, that commit's app (its files unpacked beside this checkout, built and served with a
 // development server of its own, in a browser of its own) is measured too, each step taking both apps in turn.
@@ -547,26 +551,89 @@ async function consultaFria(
   return { ms, aposHome: t0 - (await homePintada(page)) };
 }
 
-/** Each statement's cold call and the median and slowest of its warm ones, against the goal. */
-function linhasConsultas(frias: Fria[][], quentes: number[][], idAtividade: number): string[] {
+/** The cold call (the median of the cold ones) and the median and slowest of the warm ones, of one statement. */
+function figuraConsulta(m: Medidas, i: number) {
+  const ordenados = [...m.quentes[i]!].sort((a, b) => a - b);
+  return {
+    frio: mediana(m.frio[i]!),
+    mediana: ordenados[Math.floor(ordenados.length / 2)]!,
+    lenta: ordenados.at(-1)!,
+  };
+}
+
+/**
+ * Each statement's cold call and the median and slowest of its warm ones, against the goal; beside them the
+ * same at twice the history, with how much each grew.
+ */
+function linhasConsultas(l: Lado): string[] {
   const linhas = [''];
-  const frio = frias.map(mediana);
+  const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(9);
+  const vezes = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
   for (const [i, [nome]] of CONSULTAS.entries()) {
-    const ordenados = [...quentes[i]!].sort((a, b) => a - b);
-    const mediana = ordenados[Math.floor(ordenados.length / 2)]!;
-    const ms = (n: number) => `${n.toFixed(1)} ms`.padStart(9);
-    const meta = frio[i]!.ms < META_CONSULTA_MS && mediana < META_CONSULTA_MS ? 'met' : 'MISSED';
+    const um = figuraConsulta(l.consultas, i);
+    const meta = um.frio.ms < META_CONSULTA_MS && um.mediana < META_CONSULTA_MS ? 'met' : 'MISSED';
     const quando = nome.startsWith('home:')
       ? ''
-      : `   (called ${frio[i]!.aposHome.toFixed(0)} ms after home painted)`;
+      : `   (called ${um.frio.aposHome.toFixed(0)} ms after home painted)`;
+    const dobro = l.dobro && figuraConsulta(l.dobro, i);
+    const aoDobro = dobro
+      ? `   2× history: cold ${ms(dobro.frio.ms)} (${vezes(dobro.frio.ms, um.frio.ms)}), median ${ms(dobro.mediana)} (${vezes(dobro.mediana, um.mediana)}): ${dobro.frio.ms < META_CONSULTA_MS && dobro.mediana < META_CONSULTA_MS ? 'met' : 'MISSED'}`
+      : '';
     linhas.push(
-      `${`query: ${nome}`.padEnd(40)} cold ${ms(frio[i]!.ms)}   median ${ms(mediana)}   slowest ${ms(ordenados.at(-1)!)}   goal ${META_CONSULTA_MS} ms: ${meta}${quando}`,
+      `${`query: ${nome}`.padEnd(40)} cold ${ms(um.frio.ms)}   median ${ms(um.mediana)}   slowest ${ms(um.lenta)}   goal ${META_CONSULTA_MS} ms: ${meta}${aoDobro}${quando}`,
     );
   }
   linhas.push(
-    `queries: through their DAOs in the page (SQLite in its worker), from the call to the first answer; cold: the first call on a freshly loaded app (a home counter's: the home screen's own call, made while the app starts; the others' ${ESPERA_APOS_HOME_MS} ms after home painted, once its start has gone idle); activity ${idAtividade}`,
+    `queries: through their DAOs in the page (SQLite in its worker), from the call to the first answer; cold: the first call on a freshly loaded app (a home counter's: the home screen's own call, made while the app starts; the others' ${ESPERA_APOS_HOME_MS} ms after home painted, once its start has gone idle); activity ${l.idAtividade}`,
   );
+  if (l.dobro)
+    linhas.push(
+      `2× history: ${l.dobro.visitas} visits, every received one copied a year earlier (each property's last visit, and so every list's rows, as before); the same cold and warm calls, after the screens`,
+    );
   return linhas;
+}
+
+/**
+ * Twice the history: every received visit copied once, a year earlier, in one transaction, so that each
+ * property's last visit and every list's rows stay as they were while the visits behind them double.
+ * Returns the visits then held.
+ */
+function dobrarHistorico(page: Page): Promise<number> {
+  // A script text: the runner renames nested functions, which the page would not know.
+  return page.evaluate(`(async () => {
+    const db = window.__tz.globalStore.database;
+    const colunas = (await db.executor.select("SELECT name FROM pragma_table_info('visitas')"))
+      .map((r) => r.name)
+      .filter((c) => c !== 'id');
+    const valores = colunas.map((c) =>
+      c === 'id_unico' ? "id_unico || '-2x'" : c.startsWith('data_hora_') ? c + ' - ${365 * 24 * 3600}' : c);
+    await db.transaction((tx) =>
+      tx.executor.run('INSERT INTO visitas (' + colunas.join(', ') + ') SELECT ' + valores.join(', ') +
+        ' FROM visitas WHERE id_sincronizacao IS NOT NULL'));
+    const [r] = await db.executor.select('SELECT COUNT(*) AS n FROM visitas');
+    return Number(r.n);
+  })()`) as Promise<number>;
+}
+
+/** The statements' cold calls, then their warm rounds, on each app in turn, into `medidas(l)`. */
+async function medirConsultas(
+  turno: ReturnType<typeof emTurnos>,
+  medidas: (l: Lado) => Medidas,
+): Promise<void> {
+  for (let vez = 0; vez < FRIAS; vez++)
+    for (const i of CONSULTAS.keys())
+      await turno(async (l) => {
+        if (i === 0) l.daHome.primeiras = null;
+        const fria = await consultaFria(l.browser, i, l.idAtividade, l.daHome);
+        medidas(l).frio[i]!.push(fria);
+        if (process.env.BENCH_VERBOSE)
+          console.log(`  ${l.nome} ${CONSULTAS[i]![0]}: cold ${fria.ms.toFixed(1)} ms`);
+      });
+  for (let r = 0; r < ABERTURAS; r++)
+    await turno(async (l) => {
+      for (const i of CONSULTAS.keys())
+        medidas(l).quentes[i]!.push((await consultar(l.browser.page, i, l.idAtividade)).ms);
+    });
 }
 
 /** The trace events of `fazer`, from the page's renderer (the page and its workers). */
@@ -578,7 +645,12 @@ async function rastrear(cdp: CDPSession, fazer: () => Promise<void>): Promise<Ev
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.wasm'],
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.wasm',
+        'blink.user_timing',
+      ],
     },
   });
   try {
@@ -593,23 +665,43 @@ async function rastrear(cdp: CDPSession, fazer: () => Promise<void>): Promise<Ev
 
 interface EventoTrace {
   name: string;
+  ts?: number;
   dur?: number;
-  args?: { data?: { requestId?: string; url?: string; fromServiceWorker?: boolean; mimeType?: string } };
+  args?: {
+    data?: { requestId?: string; url?: string; fromServiceWorker?: boolean; mimeType?: string };
+    producedCacheSize?: number;
+    consumedCacheSize?: number;
+  };
 }
+
+/** A mark on the page's clock before the traced statement's call: it ties the page's clock to the trace's. */
+const MARCA = 'tz-consulta';
+/** The statement called in each traced start: the closed list's first page, the screen's own. */
+const CONSULTA_RASTREADA = CONSULTAS.findIndex(([nome]) => nome === 'closed list, first page');
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 /**
  * Two starts in a row, traced: how the SQLite wasm reached its worker (streamed or not, from the service worker
- * or the network, its type), whether the engine's code cache gave its compiled code or took it (Chromium's
- * own events for either), and how many of its functions were compiled at their first call, through the start
- * and a tap's wait after home.
+ * or the network, its type); whether the engine's code cache gave its compiled code, and whether the engine
+ * offered any of its code to the cache during the start (Blink's events for each: the engine offers code only
+ * once a chunk of its optimised code is finished, and only that code is cached); how many of its functions
+ * were compiled at their first call, through the start and a tap's wait after home, and then in the closed
+ * list's first call.
  */
-async function compilacaoWasm(browser: AppBrowser): Promise<string[]> {
+async function compilacaoWasm(l: Lado): Promise<string[]> {
+  const { browser } = l;
   const cdp = await browser.context.newCDPSession(browser.page);
   const linhas: string[] = [];
   for (const inicio of [1, 2]) {
+    let marca = 0;
+    let consulta = { t0: 0, ms: 0 };
     const eventos = await rastrear(cdp, async () => {
       await recarregar(browser);
       await aposHome(browser.page);
+      marca = await browser.page.evaluate((m) => performance.mark(m).startTime, MARCA);
+      // Its time runs from the call, after the start's own statements (which it waits for) have ended.
+      consulta = await consultar(browser.page, CONSULTA_RASTREADA, l.idAtividade);
     });
     const contar = (nome: string) => eventos.filter((e) => e.name === nome);
     const pedido = eventos.find(
@@ -619,22 +711,37 @@ async function compilacaoWasm(browser: AppBrowser): Promise<string[]> {
       (e) =>
         e.name === 'ResourceReceiveResponse' && e.args?.data?.requestId === pedido?.args?.data?.requestId,
     )?.args?.data;
+    const de = (eventos.find((e) => e.name === MARCA)?.ts ?? Number.NaN) + (consulta.t0 - marca) * 1000;
+    const ate = de + consulta.ms * 1000;
     const preguicosas = contar('wasm.CompileLazy');
-    const msPreguicosas = preguicosas.reduce((soma, e) => soma + (e.dur ?? 0), 0) / 1000;
+    const naConsulta = preguicosas.filter((e) => (e.ts ?? 0) >= de && (e.ts ?? 0) <= ate);
+    const ms = (lista: EventoTrace[]) => lista.reduce((soma, e) => soma + (e.dur ?? 0), 0) / 1000;
     const origem = resposta
       ? `${resposta.fromServiceWorker ? 'from the service worker' : 'from the network'} as ${resposta.mimeType}`
       : 'its response not traced';
-    const cache = contar('v8.wasm.moduleCacheHit').length
-      ? 'compiled code from the code cache'
+    const acerto = contar('v8.wasm.moduleCacheHit')[0];
+    const cache = acerto
+      ? `compiled code from the code cache (${kb(acerto.args?.consumedCacheSize ?? 0)})`
       : 'no compiled code from the code cache';
-    const gravado = contar('v8.wasm.cachedModule').length ? ', its compiled code written to the cache' : '';
+    const gravados = contar('v8.wasm.cachedModule').map((e) => e.args?.producedCacheSize ?? 0);
+    const oferecido = contar('v8.wasm.compiledModule').length
+      ? `the engine offered its optimised code ${contar('v8.wasm.compiledModule').length} times, ${gravados.length ? `${kb(Math.max(...gravados))} written` : 'none written'}`
+      : 'the engine offered none of its code to the cache';
     linhas.push(
-      `start ${inicio}: SQLite wasm ${contar('v8.wasm.streamFromResponseCallback').length ? 'streamed' : 'not streamed'} ${origem}; ${cache}${gravado}; ${preguicosas.length} functions compiled at their first call (${msPreguicosas.toFixed(0)} ms)`,
+      `start ${inicio}: SQLite wasm ${contar('v8.wasm.streamFromResponseCallback').length ? 'streamed' : 'not streamed'} ${origem}; ${cache}; ${oferecido}; ${preguicosas.length - naConsulta.length} functions compiled at their first call (${(ms(preguicosas) - ms(naConsulta)).toFixed(0)} ms), then ${naConsulta.length} (${ms(naConsulta).toFixed(1)} ms) in the first call of "${CONSULTAS[CONSULTA_RASTREADA]![0]}" (${consulta.ms.toFixed(0)} ms, traced)`,
     );
   }
   await cdp.detach();
   return linhas;
 }
+
+/** Every statement's cold calls and warm calls, by its place in `CONSULTAS`. */
+interface Medidas {
+  frio: Fria[][];
+  quentes: number[][];
+}
+
+const novasMedidas = (): Medidas => ({ frio: CONSULTAS.map(() => []), quentes: CONSULTAS.map(() => []) });
 
 /** One app under measure, with its browser and everything measured on it. */
 interface Lado {
@@ -653,8 +760,9 @@ interface Lado {
   fechados: number;
   idAtividade: number;
   daHome: { primeiras: Map<string, number> | null };
-  consultasFrio: Fria[][];
-  consultasQuentes: number[][];
+  consultas: Medidas;
+  /** The same statements at twice the history. */
+  dobro?: Medidas & { visitas: number };
   wasm: string[];
 }
 
@@ -695,8 +803,7 @@ async function abrirLado(nome: string, raiz?: string): Promise<Lado> {
     fechados: 0,
     idAtividade: await atividadeDaCaminhada(page),
     daHome: { primeiras: null },
-    consultasFrio: CONSULTAS.map(() => []),
-    consultasQuentes: CONSULTAS.map(() => []),
+    consultas: novasMedidas(),
     wasm: [],
   };
 }
@@ -736,25 +843,28 @@ async function medir(lados: Lado[]): Promise<void> {
     await l.browser.page.addInitScript(PRIMEIRAS_CHAMADAS);
   });
   await reconferir();
-  for (let vez = 0; vez < FRIAS; vez++)
-    for (const i of CONSULTAS.keys())
-      await turno(async (l) => {
-        if (i === 0) l.daHome.primeiras = null;
-        const fria = await consultaFria(l.browser, i, l.idAtividade, l.daHome);
-        l.consultasFrio[i]!.push(fria);
-        if (process.env.BENCH_VERBOSE)
-          console.log(`  ${l.nome} ${CONSULTAS[i]![0]}: cold ${fria.ms.toFixed(1)} ms`);
-      });
-  for (let r = 0; r < ABERTURAS; r++)
+  await medirConsultas(turno, (l) => l.consultas);
+  await turno(async (l) => {
+    l.wasm = await compilacaoWasm(l);
+  });
+  try {
     await turno(async (l) => {
-      for (const i of CONSULTAS.keys())
-        l.consultasQuentes[i]!.push((await consultar(l.browser.page, i, l.idAtividade)).ms);
+      // At full speed: the copy is the bench's set-up, not a step the agent waits for.
+      l.lentidao.definir(1);
+      const visitas = await dobrarHistorico(l.browser.page);
+      l.lentidao.definir(LENTIDAO_CPU);
+      l.dobro = { ...novasMedidas(), visitas };
     });
+    await reconferir();
+    await medirConsultas(turno, (l) => l.dobro!);
+  } catch (error) {
+    // The figures at the stated size are still printed.
+    console.log(`2× history not measured: ${String(error)}`);
+    for (const l of lados) l.dobro = undefined;
+    for (const l of lados) l.lentidao.definir(LENTIDAO_CPU);
+  }
   await turno(async (l) => {
     l.fatoresDepois = await l.lentidao.fatores(l.browser.page);
-  });
-  await turno(async (l) => {
-    l.wasm = await compilacaoWasm(l.browser);
   });
 }
 
@@ -800,7 +910,7 @@ function relatar(l: Lado): void {
   console.log(
     `cold: the first opening on a freshly loaded app, tapped no sooner than ${ESPERA_APOS_HOME_MS} ms after home painted (the median of ${FRIAS}, each on a load of its own, as are the queries'); median and slowest of ${ABERTURAS} interleaved openings (saves: the first, then ${SALVAMENTOS - 1} more)`,
   );
-  for (const linha of linhasConsultas(l.consultasFrio, l.consultasQuentes, l.idAtividade)) console.log(linha);
+  for (const linha of linhasConsultas(l)) console.log(linha);
   for (const linha of l.wasm) console.log(linha);
   console.log(`before the timings: ${descreverFatores(l.fatoresAntes)}`);
   if (l.fatoresDepois) console.log(`after the timings:  ${descreverFatores(l.fatoresDepois)}`);
