@@ -39,6 +39,7 @@ comApp('keyboard and desktop', { users: { agent: { aceiteTermos: true } } }, (ap
     // no, and the focus goes back to where it was.
     await page.keyboard.press('Enter');
     await menu.waitFor();
+    await page.keyboard.press('Home');
     await expect.poll(async () => (await focado(page)).texto).toBe('ATUALIZAR DEPENDÊNCIAS');
     await page.keyboard.press('Enter');
     const pergunta = page.getByRole('dialog', { name: 'Confirma atualização das dependências?' });
