@@ -24,8 +24,8 @@ interface DialogoSimplesProps {
 /**
  * A title, an optional message and a row of buttons over the whole window: the theme's dialog drawn by
  * plain classes, because its focus trap, portal and styling laid the page out and restyled it in the
- * commit that opened it. Nothing here reads layout as it opens: the focus moves in once the first frame
- * has been painted, and the page is made inert by attribute only.
+ * commit that opened it. Nothing here reads layout as it opens: once the first frame has been painted the
+ * page is made inert (by attribute) and the focus moves in.
  */
 export function DialogoSimples({ titulo, mensagem, botoes, aoDispensar }: DialogoSimplesProps) {
   const tituloId = useId();
@@ -36,10 +36,15 @@ export function DialogoSimples({ titulo, mensagem, botoes, aoDispensar }: Dialog
 
   useLayoutEffect(() => {
     const anterior = document.activeElement;
-    const liberar = tornarInerteOQueCobre(raiz.current as HTMLElement);
-    const cancelarFoco = aposPintura(() => papel.current?.focus({ preventScroll: true }));
+    // Inert restyles the whole page under the dialog (a few thousand elements on a form): done in the frame
+    // after the one that shows the dialog, whose backdrop already takes every tap meant for the page.
+    let liberar = () => {};
+    const cancelarAbertura = aposPintura(() => {
+      liberar = tornarInerteOQueCobre(raiz.current as HTMLElement);
+      papel.current?.focus({ preventScroll: true });
+    });
     return () => {
-      cancelarFoco();
+      cancelarAbertura();
       liberar();
       // Once the frame without the dialog is drawn, when nothing else has taken the focus meanwhile.
       aposPintura(() => {

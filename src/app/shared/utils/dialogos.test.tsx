@@ -126,7 +126,7 @@ describe('the dialogs as a modal layer', () => {
     await waitFor(() => expect(document.activeElement).toBe(finalizar));
   });
 
-  it('makes what it covers inert for as long as a dialog over it is open, whatever the order they close in', () => {
+  it('makes what it covers inert for as long as a dialog over it is open, whatever the order they close in', async () => {
     const pagina = render(<p>Página</p>).container;
     const jaInerte = render(<p>Inerte antes</p>).container;
     jaInerte.setAttribute('inert', '');
@@ -134,7 +134,14 @@ describe('the dialogs as a modal layer', () => {
       Alerta.mostrar('Primeira');
       Alerta.mostrar('Segunda');
     });
-    expect([inerte(pagina), inerte(raiz('Primeira')), inerte(raiz('Segunda'))]).toEqual([true, true, false]);
+    // From the frame after the one that shows them.
+    await waitFor(() =>
+      expect([inerte(pagina), inerte(raiz('Primeira')), inerte(raiz('Segunda'))]).toEqual([
+        true,
+        true,
+        false,
+      ]),
+    );
     act(() => overlay.dialogos[0]!.fechar());
     expect(inerte(pagina)).toBe(true);
     act(() => overlay.fecharTopo());
