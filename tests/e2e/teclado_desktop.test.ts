@@ -35,7 +35,7 @@ comApp('keyboard and desktop', { users: { agent: { aceiteTermos: true } } }, (ap
     await menu.waitFor({ state: 'hidden' });
     expect((await focado(page)).texto).toBe('Mais');
 
-    // A confirmation takes the focus and keeps Tab among its buttons, the app behind it inert; Escape is a
+    // A confirmation takes the focus and keeps Tab among its buttons, the page behind it inert; Escape is a
     // no, and the focus goes back to where it was.
     await page.keyboard.press('Enter');
     await menu.waitFor();
@@ -52,7 +52,8 @@ comApp('keyboard and desktop', { users: { agent: { aceiteTermos: true } } }, (ap
       percorridos.push((await focado(page)).texto);
     }
     expect(percorridos).toEqual(['CANCELAR', 'CONFIRMAR', 'CANCELAR', 'CONFIRMAR']);
-    const appInerte = () => page.evaluate(() => document.getElementById('root')?.inert);
+    const appInerte = () =>
+      page.evaluate(() => document.querySelector<HTMLElement>('[data-route="/home"]')?.inert);
     expect(await appInerte()).toBe(true);
     await page.keyboard.press('Escape');
     await pergunta.waitFor({ state: 'detached' });

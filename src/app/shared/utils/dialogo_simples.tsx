@@ -125,23 +125,32 @@ export function DialogoSimples({ titulo, mensagem, botoes, aoDispensar }: Dialog
 
 /** Kept on each element made inert: how many open dialogs hold it so. */
 const DETENTORES = 'data-tz-inerte';
+/** A page of the navigator that is drawn and within reach: the top one. */
+const PAGINA_MOSTRADA = '[data-route]:not([aria-hidden])';
 
 /**
  * Makes what lies under the dialog inert until the returned function is called: the body's children before
- * its own (the app, the dialogs opened earlier; one opened later is above it). Each element counts the
- * dialogs holding it, so dialogs closed in any order leave inert exactly what an open one covers; one made
- * inert by someone else is left alone.
+ * its own (the app, the dialogs opened earlier; one opened later is above it). In the app only its top page
+ * is marked: the navigator already keeps the others inert or skipped (hidden from focus and assistive
+ * technology), and marking the whole app would restyle each of them, the skipped ones when next shown (the
+ * list a save returns to). Each element counts the dialogs holding it, so dialogs closed in any order leave
+ * inert exactly what an open one covers; one made inert by someone else is left alone.
  */
 function tornarInerteOQueCobre(proprio: HTMLElement): () => void {
   const tornados: Element[] = [];
-  for (let irmao = proprio.previousElementSibling; irmao; irmao = irmao.previousElementSibling) {
-    const detentores = Number(irmao.getAttribute(DETENTORES) ?? 0);
+  const marcar = (el: Element) => {
+    const detentores = Number(el.getAttribute(DETENTORES) ?? 0);
     if (detentores === 0) {
-      if (irmao.hasAttribute('inert')) continue;
-      irmao.setAttribute('inert', '');
+      if (el.hasAttribute('inert')) return;
+      el.setAttribute('inert', '');
     }
-    irmao.setAttribute(DETENTORES, String(detentores + 1));
-    tornados.push(irmao);
+    el.setAttribute(DETENTORES, String(detentores + 1));
+    tornados.push(el);
+  };
+  for (let irmao = proprio.previousElementSibling; irmao; irmao = irmao.previousElementSibling) {
+    const paginas = irmao.querySelectorAll(PAGINA_MOSTRADA);
+    if (paginas.length === 0) marcar(irmao);
+    for (const pagina of paginas) if (!pagina.parentElement?.closest(PAGINA_MOSTRADA)) marcar(pagina);
   }
   return () => {
     for (const el of tornados) {
