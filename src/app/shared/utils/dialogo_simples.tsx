@@ -36,8 +36,8 @@ export function DialogoSimples({ titulo, mensagem, botoes, aoDispensar }: Dialog
 
   useLayoutEffect(() => {
     const anterior = document.activeElement;
-    // Inert restyles the whole page under the dialog (a few thousand elements on a form): done in the frame
-    // after the one that shows the dialog, whose backdrop already takes every tap meant for the page.
+    // Inert restyles every element of the page under the dialog: done once the frame that shows the dialog
+    // has been painted, its backdrop already taking every tap meant for the page.
     let liberar = () => {};
     const cancelarAbertura = aposPintura(() => {
       liberar = tornarInerteOQueCobre(raiz.current as HTMLElement);
