@@ -35,6 +35,31 @@ comApp('keyboard and desktop', { users: { agent: { aceiteTermos: true } } }, (ap
     await menu.waitFor({ state: 'hidden' });
     expect((await focado(page)).texto).toBe('Mais');
 
+    // A confirmation takes the focus and keeps Tab among its buttons, the page behind it inert; Escape is a
+    // no, and the focus goes back to where it was.
+    await page.keyboard.press('Enter');
+    await menu.waitFor();
+    await page.keyboard.press('Home');
+    await expect.poll(async () => (await focado(page)).texto).toBe('ATUALIZAR DEPENDÊNCIAS');
+    await page.keyboard.press('Enter');
+    const pergunta = page.getByRole('dialog', { name: 'Confirma atualização das dependências?' });
+    await pergunta.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('dialog');
+    await browser.screenshot('teclado_confirmacao_desktop');
+    const percorridos: string[] = [];
+    for (const tecla of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(tecla);
+      percorridos.push((await focado(page)).texto);
+    }
+    expect(percorridos).toEqual(['CANCELAR', 'CONFIRMAR', 'CANCELAR', 'CONFIRMAR']);
+    const appInerte = () =>
+      page.evaluate(() => document.querySelector<HTMLElement>('[data-route="/home"]')?.inert);
+    expect(await appInerte()).toBe(true);
+    await page.keyboard.press('Escape');
+    await pergunta.waitFor({ state: 'detached' });
+    expect(await appInerte()).toBe(false);
+    await expect.poll(async () => (await focado(page)).texto).toBe('Mais');
+
     await atualizarDependencias(page);
     const barra = await page.getByText('Dependências atualizadas com sucesso.').boundingBox();
     const rodape = await page.locator('[data-route="/home"] nav').boundingBox();

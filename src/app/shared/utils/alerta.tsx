@@ -1,10 +1,4 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import { DialogoSimples } from './dialogo_simples';
 import { overlay } from './overlay_store';
 
 /** An alert with one "OK"; the caller goes on while it is open. */
@@ -17,41 +11,13 @@ export class Alerta {
   static ateFechar(titulo: string, mensagem?: string): Promise<void> {
     return overlay
       .abrirDialogo<void>((fechar) => (
-        <AlertaDialogo titulo={titulo} mensagem={mensagem} onFechar={() => fechar()} />
+        <DialogoSimples
+          titulo={titulo}
+          mensagem={mensagem}
+          botoes={[{ texto: 'OK', destaque: true, aoTocar: () => fechar() }]}
+          aoDispensar={() => fechar()}
+        />
       ))
       .then(() => undefined);
   }
-}
-
-interface AlertaDialogoProps {
-  titulo: string;
-  mensagem?: string;
-  onFechar: () => void;
-}
-
-function AlertaDialogo({ titulo, mensagem, onFechar }: AlertaDialogoProps) {
-  const tituloId = useId();
-  const mensagemId = useId();
-  return (
-    <Dialog
-      open
-      onClose={onFechar}
-      aria-labelledby={tituloId}
-      aria-describedby={mensagem != null ? mensagemId : undefined}
-    >
-      <DialogTitle id={tituloId}>{titulo}</DialogTitle>
-      {mensagem != null && (
-        <DialogContent>
-          <DialogContentText id={mensagemId} sx={{ whiteSpace: 'pre-line' }}>
-            {mensagem}
-          </DialogContentText>
-        </DialogContent>
-      )}
-      <DialogActions>
-        <Button onClick={onFechar} sx={{ color: 'destaque' }}>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }

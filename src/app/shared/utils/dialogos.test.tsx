@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorStore } from '../navigation/navigator_store';
 import { Alerta } from './alerta';
@@ -31,7 +31,7 @@ describe('Alerta', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['OK']);
-    expect(alerta.querySelector('.MuiDialogContent-root')).toBeNull();
+    expect(alerta.querySelector('.tz-dialogo__conteudo')).toBeNull();
     fireEvent.click(within(alerta).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -55,7 +55,7 @@ describe('Alerta', () => {
 
 describe('Confirmacao', () => {
   const fecharPorFora = () => {
-    const fundo = document.querySelector('.MuiDialog-container')!;
+    const fundo = document.querySelector('.tz-dialogo__recipiente')!;
     fireEvent.mouseDown(fundo);
     fireEvent.click(fundo);
   };
@@ -101,6 +101,62 @@ describe('Confirmacao', () => {
     ).toEqual(['CONFIRMAR']);
     fecharPorFora();
     await expect(pergunta).resolves.toBe(false);
+  });
+});
+
+describe('the dialogs as a modal layer', () => {
+  const raiz = (nome: string) => dialogo(nome).closest('.tz-dialogo')!;
+  const inerte = (el: Element) => el.hasAttribute('inert');
+
+  it('takes the focus once painted, keeps Tab among its buttons, and gives the focus back when closed', async () => {
+    render(<button type="button">FINALIZAR</button>);
+    const finalizar = screen.getByRole('button', { name: 'FINALIZAR' });
+    finalizar.focus();
+    act(() => void Confirmacao.mostrar('Confirma finalização?', 'Tempo de estadia: 5 min', 'Confirmar'));
+    const pergunta = dialogo('Confirma finalização?');
+    await waitFor(() => expect(document.activeElement).toBe(pergunta));
+    const [cancelar, confirmar] = within(pergunta).getAllByRole('button');
+    fireEvent.keyDown(pergunta, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(confirmar);
+    fireEvent.keyDown(confirmar!, { key: 'Tab' });
+    expect(document.activeElement).toBe(cancelar);
+    fireEvent.keyDown(cancelar!, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(confirmar);
+    fireEvent.click(cancelar!);
+    await waitFor(() => expect(document.activeElement).toBe(finalizar));
+  });
+
+  it('makes what it covers inert for as long as a dialog over it is open, whatever the order they close in', async () => {
+    const pagina = render(<p>Página</p>).container;
+    const jaInerte = render(<p>Inerte antes</p>).container;
+    jaInerte.setAttribute('inert', '');
+    act(() => {
+      Alerta.mostrar('Primeira');
+      Alerta.mostrar('Segunda');
+    });
+    // From the frame after the one that shows them.
+    await waitFor(() =>
+      expect([inerte(pagina), inerte(raiz('Primeira')), inerte(raiz('Segunda'))]).toEqual([
+        true,
+        true,
+        false,
+      ]),
+    );
+    act(() => overlay.dialogos[0]!.fechar());
+    expect(inerte(pagina)).toBe(true);
+    act(() => overlay.fecharTopo());
+    expect([inerte(pagina), inerte(jaInerte)]).toEqual([false, true]);
+  });
+
+  it('takes Escape for itself: the success bar under it stays', async () => {
+    act(() => overlay.mostrarSnackbar(SnackbarPadrao.sucesso('Visita salva com sucesso!')));
+    let pergunta!: Promise<boolean>;
+    act(() => {
+      pergunta = Confirmacao.mostrar('Título', 'Mensagem', 'Confirmar');
+    });
+    fireEvent.keyDown(dialogo('Título'), { key: 'Escape' });
+    await expect(pergunta).resolves.toBe(false);
+    expect(screen.getByText('Visita salva com sucesso!')).toBeTruthy();
   });
 });
 
