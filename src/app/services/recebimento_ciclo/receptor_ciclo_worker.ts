@@ -70,7 +70,7 @@ type Resposta = Exclude<RespostaPreparo, { tipo: 'falha' }>;
  * Batches asked for ahead of the one being written. The worker answers between the tasks of its walk, and
  * an area's is long: with one asked for, the writes stopped for the rest of it once that one had run.
  */
-export const LOTES_ADIANTE = 8;
+export const LOTES_ADIANTE = 4;
 
 /** One worker for one receive: its answers come in the order they were asked for. */
 class Conversa {
