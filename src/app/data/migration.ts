@@ -65,7 +65,9 @@ export const SCHEMA_VERSION: number = Math.max(...UPGRADE_STEPS.map((s) => s.bel
  * closed or refused list read of a visit, so a cycle's history is never read row by row:
  * the visits of an activity and outcome by area and property, and a register's visits of
  * an activity from the latest end, equal ends by id, as the lists have always picked the
- * last visit among visits ending at the same second (the table's own order).
+ * last visit among visits ending at the same second (the table's own order). The last one
+ * lets home count the live properties without reading every property's row: joins still
+ * find a property by its key.
  */
 export const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_visitas_registro_area ON visitas (id_registro_geografico, id_area);',
@@ -74,6 +76,7 @@ export const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_registros_geograficos_area_quarteirao ON registros_geograficos (id_area_quarteirao);',
   'CREATE INDEX IF NOT EXISTS idx_areas_quarteiroes_area ON areas_quarteiroes (id_area);',
   'CREATE INDEX IF NOT EXISTS idx_visitas_pendentes ON visitas (id_imovel, data_hora_inicio) WHERE id_sincronizacao IS NULL;',
+  'CREATE INDEX IF NOT EXISTS idx_imoveis_vivos ON imoveis (id) WHERE deleted_at IS NULL;',
 ];
 
 export function stepSql(step: UpgradeStep): string {

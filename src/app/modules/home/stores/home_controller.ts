@@ -113,11 +113,14 @@ export class HomeController {
     return (this.global.usuario?.nome ?? '').toLocaleUpperCase('pt-BR');
   }
 
-  /** Home paints before the start's work on the database: its counters are read once that is done. */
+  /**
+   * Home paints before the start's work on the database: its counters are read once that is done. The stored
+   * properties first, since whether there are any decides what home offers.
+   */
   async init(): Promise<void> {
     await this.global.aposInicio();
-    this.store.iniciarSubscriptions();
     this.store.calcularTotalImoveisCadastrados().catch((e) => this.registrar(e));
+    this.store.iniciarSubscriptions();
     this.deps.prepararCaminhada().catch((e) => this.registrar(e));
     try {
       this.global.versaoApp = await this.deps.dispositivo.appVersion();
