@@ -8,12 +8,18 @@
 // lost part of their run. Each process's run is therefore timed from its own SIGCONT. The cycling thread
 // asks for real-time priority, so a loaded machine (or a bench run under `nice`) does not stretch its
 // phases; what it got is reported.
+//
+// A SIGSTOP sent to a process is taken by its main thread when that thread is running, and that thread
+// then stops the others one by one, with the process's signal lock held: a third of the page's main thread's
+// CPU went to it, and its busy tasks came out slowed 20–30 % more than its worker's. So the SIGSTOP is sent
+// to a thread that mostly sleeps (the IO thread), which stops the others, the main thread among them.
 import { Worker } from 'node:worker_threads';
 
 /** Processes signalled at most (the browser has a dozen or so). */
 const MAX_PROCESSOS = 64;
 
-// The shared state: [mode, period µs, run µs, version of the list (odd while written), count, pids…].
+// The shared state: [mode, period µs, run µs, version of the list (odd while written), count, pids…,
+// each pid's stopping thread…].
 const MODO = 0;
 const PERIODO = 1;
 const CORRIDA = 2;
@@ -52,13 +58,27 @@ function descendentes() {
   const descende = (pid) => { for (let p = pid, n = 0; p > 1 && n < 20; p = pais.get(p) ?? 0, n++) if (p === navegador) return true; return false; };
   return [...pais.keys()].filter((pid) => pid !== navegador && descende(pid)).slice(0, max);
 }
+const nome = (pid, tid) => { try { return fs.readFileSync('/proc/' + pid + '/task/' + tid + '/comm', 'utf8').trim(); } catch { return ''; } };
+// The thread a process's SIGSTOP is sent to: its IO thread, which lives as long as the process and mostly
+// sleeps, else any thread but the main one; the process itself when it has no other.
+function alvo(pid) {
+  let tids = [];
+  try { tids = fs.readdirSync('/proc/' + pid + '/task').map(Number).filter((t) => t !== pid); } catch {}
+  return tids.find((t) => nome(pid, t).startsWith('Chrome_ChildIOT')) ?? tids[0] ?? pid;
+}
 let anterior = '';
+let alvos = [];
 while (Atomics.load(s, ${MODO}) !== ${FIM}) {
   const pids = descendentes();
-  if (pids.join() !== anterior) {
+  const mudou = pids.join() !== anterior || alvos.some((t, i) => t !== pids[i] && !fs.existsSync('/proc/' + pids[i] + '/task/' + t));
+  if (mudou) {
     anterior = pids.join();
+    alvos = pids.map(alvo);
     Atomics.add(s, ${VERSAO}, 1);
-    for (let i = 0; i < pids.length; i++) Atomics.store(s, ${PIDS} + i, pids[i]);
+    for (let i = 0; i < pids.length; i++) {
+      Atomics.store(s, ${PIDS} + i, pids[i]);
+      Atomics.store(s, ${PIDS} + ${MAX_PROCESSOS} + i, alvos[i]);
+    }
     Atomics.store(s, ${CONTAGEM}, pids.length);
     Atomics.add(s, ${VERSAO}, 1);
   }
@@ -92,6 +112,7 @@ const ate = (fim) => {
   while (agora() < fim) {}
 };
 let pids = [];
+let alvos = [];
 let versao = -1;
 // A process stopped in the last period but no longer listed is let go, never left stopped.
 const atualizar = () => {
@@ -99,12 +120,20 @@ const atualizar = () => {
   if (v === versao || v % 2 === 1) return;
   const n = Atomics.load(s, ${CONTAGEM});
   const novos = Array.from({ length: n }, (_, i) => Atomics.load(s, ${PIDS} + i));
+  const novosAlvos = Array.from({ length: n }, (_, i) => Atomics.load(s, ${PIDS} + ${MAX_PROCESSOS} + i));
   if (Atomics.load(s, ${VERSAO}) !== v) return;
-  for (const pid of pids) if (!novos.includes(pid)) sinal(pid, 'SIGCONT');
+  // Through its stopping thread's id too: should that thread have ended and its id gone to another
+  // process, that process is let go as well.
+  for (const [i, pid] of pids.entries()) if (!novos.includes(pid)) retomar(i);
   pids = novos;
+  alvos = novosAlvos;
   versao = v;
 };
 const sinal = (pid, sig) => { try { process.kill(pid, sig); } catch {} };
+const retomar = (i) => { sinal(pids[i], 'SIGCONT'); if (alvos[i] !== pids[i]) sinal(alvos[i], 'SIGCONT'); };
+// kill() with a thread's id still stops the whole process, but that thread takes the signal and stops the
+// others; the process's own id would have its main thread do it whenever that thread is running.
+const pararProcesso = (i) => { try { process.kill(alvos[i], 'SIGSTOP'); } catch { sinal(pids[i], 'SIGSTOP'); } };
 const inicios = new Float64Array(${MAX_PROCESSOS});
 let inicio = agora();
 for (;;) {
@@ -112,7 +141,7 @@ for (;;) {
   if (modo === ${FIM}) break;
   atualizar();
   if (modo === ${LIVRE}) {
-    for (const pid of pids) sinal(pid, 'SIGCONT');
+    for (let i = 0; i < pids.length; i++) retomar(i);
     Atomics.wait(s, ${MODO}, ${LIVRE}, 200);
     inicio = agora();
     continue;
@@ -124,7 +153,7 @@ for (;;) {
   const parar = () => {
     const fim = inicios[parados] + corrida;
     const t = agora();
-    sinal(pids[parados++], 'SIGSTOP');
+    pararProcesso(parados++);
     m[${MS_STOP}] += agora() - t;
     m[${MS_ATRASO_STOP}] += t - fim;
     if (t - fim > m[${MAX_ATRASO_STOP}]) m[${MAX_ATRASO_STOP}] = t - fim;
@@ -147,7 +176,7 @@ for (;;) {
   if (inicio < agora() - periodo) inicio = agora();
   ate(inicio);
 }
-for (const pid of pids) sinal(pid, 'SIGCONT');
+for (let i = 0; i < pids.length; i++) retomar(i);
 `;
 
 /** What the cycling thread measured since the last `zerar`, per period. */
@@ -178,7 +207,7 @@ export interface CicloSinais {
 
 /** Starts both threads over the processes under `navegador`, at full speed. */
 export function cicloSinais(navegador: number): CicloSinais {
-  const estado = new SharedArrayBuffer(4 * (PIDS + MAX_PROCESSOS));
+  const estado = new SharedArrayBuffer(4 * (PIDS + 2 * MAX_PROCESSOS));
   const medidas = new SharedArrayBuffer(8 * 6);
   const s = new Int32Array(estado);
   const m = new Float64Array(medidas);
@@ -188,9 +217,11 @@ export function cicloSinais(navegador: number): CicloSinais {
   const prioridade = new Promise<string>((r) => ciclo.once('message', r));
   const fim = Promise.all([procura, ciclo].map((w) => new Promise((r) => w.once('exit', r))));
   const pids = () => Array.from(s.subarray(PIDS, PIDS + Atomics.load(s, CONTAGEM)));
+  const alvos = () =>
+    Array.from(s.subarray(PIDS + MAX_PROCESSOS, PIDS + MAX_PROCESSOS + Atomics.load(s, CONTAGEM)));
   // A bench that fails must not leave the browser's processes stopped: they could not even end.
   const retomar = () => {
-    for (const pid of pids()) {
+    for (const pid of [...pids(), ...alvos()]) {
       try {
         process.kill(pid, 'SIGCONT');
       } catch {}

@@ -3,6 +3,8 @@
 // With ANTES=<commit>, that commit's slowing is measured too, the two taking turns at each rate. With
 // DIAGNOSTICO=1, where a slowed thread's time goes (from /proc's scheduler figures), and how much work a
 // millisecond of its CPU does slowed and not. SEM_CALIBRAR=1 measures the nominal run (1/rate of a period).
+// APP=1 measures on the end-to-end build of the app, signed in at home, with its SQLite worker: its renderer
+// runs far more threads than the bare page's, and the page's thread came out slowed more than its worker there.
 //
 //   npx tsx bench/navegador/conferir_lentidao.ts   (RATES=2,4,6 by default)
 import fs from 'node:fs';
@@ -10,7 +12,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startApp } from '../../tests/e2e/support/app_harness';
 import { chromiumForTests } from '../../tests/e2e/support/chromium_path';
 import {
   freshUserDataDir,
@@ -18,6 +21,7 @@ import {
   removeUserDataDir,
 } from '../../tests/e2e/support/chromium_session';
 import { CROSS_ORIGIN_ISOLATION } from '../../tests/e2e/support/page_server';
+import { atualizarDependencias, entrarComoAgente } from '../../tests/e2e/support/passos_agente';
 import { arvoreAnterior } from '../comparacao/arvore_anterior';
 import * as novo from './lentidao_cpu';
 import { processoNavegador } from './processo_navegador';
@@ -52,18 +56,30 @@ async function threadsDaPagina(page: Page): Promise<{ pagina: string; worker: st
 
 /** Run and runnable-but-waiting ns of a thread. */
 const schedstat = (thread: string) => fs.readFileSync(`${thread}/schedstat`, 'utf8').split(' ').map(Number);
+/** A thread's user and kernel CPU, in clock ticks. */
+const tempos = (thread: string) => {
+  const stat = fs.readFileSync(`${thread}/stat`, 'utf8');
+  return stat
+    .slice(stat.lastIndexOf(')') + 2)
+    .split(' ')
+    .slice(11, 13)
+    .map(Number);
+};
 
 /** A busy loop of `ms` on `alvo` while its thread's scheduler figures are read; shares of the wall time. */
 async function ocupado(alvo: { evaluate(s: string): Promise<unknown> }, thread: string, ms: number) {
   const antes = schedstat(thread);
+  const [usuario0, nucleo0] = tempos(thread);
   const t0 = performance.now();
   const voltas = (await alvo.evaluate(
     `(() => { let n = 0, x = 0; const t = performance.now(); while (performance.now() - t < ${ms}) { for (let i = 0; i < 1000; i++) x += Math.sqrt(i) % 7; n++; } return x < 0 ? -1 : n; })()`,
   )) as number;
   const parede = (performance.now() - t0) * 1e6;
   const depois = schedstat(thread);
+  const [usuario1, nucleo1] = tempos(thread);
   const corrida = depois[0]! - antes[0]!;
   return {
+    nucleo: (nucleo1! - nucleo0!) / Math.max(1, usuario1! - usuario0! + nucleo1! - nucleo0!),
     corrida: corrida / parede,
     espera: (depois[1]! - antes[1]!) / parede,
     porMsCpu: voltas / (corrida / 1e6),
@@ -84,11 +100,60 @@ async function diagnostico(page: Page, lentidao: novo.LentidaoCpu, rate: number)
     const lento = await ocupado(alvo, thread, 2000);
     linhas.push(
       `${nome}: ran ${(lento.corrida * 100).toFixed(1)} % of the wall time (${rate}× asks ${(100 / rate).toFixed(1)} %), ` +
-        `waited for a CPU ${(lento.espera * 100).toFixed(1)} %; work per ms of CPU slowed / unslowed ${(lento.porMsCpu / livre.porMsCpu).toFixed(2)}; ` +
+        `waited for a CPU ${(lento.espera * 100).toFixed(1)} %, ${(lento.nucleo * 100).toFixed(0)} % of its CPU in the kernel (unslowed ${(livre.nucleo * 100).toFixed(0)} %); ` +
+        `work per ms of CPU slowed / unslowed ${(lento.porMsCpu / livre.porMsCpu).toFixed(2)}; ` +
         `so ${(1 / lento.corrida).toFixed(1)}× from the run share and ${(livre.porMsCpu / lento.porMsCpu / lento.corrida).toFixed(1)}× in all`,
     );
   }
   return linhas.join('\n  ');
+}
+
+interface Aberta {
+  context: BrowserContext;
+  page: Page;
+  fechar(): Promise<void>;
+}
+
+/** A page with a worker and nothing else, isolated as the app is, so its clock has the app's resolution. */
+async function paginaSimples(chromium: string): Promise<Aberta> {
+  const servidor = http.createServer((req, res) => {
+    const worker = req.url === '/trabalhador.js';
+    res.writeHead(200, {
+      'content-type': worker ? 'text/javascript' : 'text/html',
+      ...CROSS_ORIGIN_ISOLATION,
+    });
+    res.end(worker ? TRABALHADOR : PAGINA);
+  });
+  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
+  const dir = freshUserDataDir();
+  const context = await launchChromium(chromium, dir);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`http://127.0.0.1:${(servidor.address() as AddressInfo).port}/`);
+  return {
+    context,
+    page,
+    async fechar() {
+      await context.close();
+      removeUserDataDir(dir);
+      servidor.close();
+    },
+  };
+}
+
+/** The app signed in at home, its database open in its worker. */
+async function app(): Promise<Aberta> {
+  const harness = await startApp({ areas: 2, users: { agent: { aceiteTermos: true } } });
+  const browser = await harness.openBrowser();
+  await entrarComoAgente(browser, harness);
+  await atualizarDependencias(browser.page);
+  return {
+    context: browser.context,
+    page: browser.page,
+    async fechar() {
+      await browser.close();
+      await harness.close();
+    },
+  };
 }
 
 async function main(): Promise<void> {
@@ -105,21 +170,8 @@ async function main(): Promise<void> {
     )) as Modulo;
     lados.unshift([`before (${antes.commit})`, velho]);
   }
-  const servidor = http.createServer((req, res) => {
-    const worker = req.url === '/trabalhador.js';
-    // Isolated as the app is, so the page's clock has the app's resolution.
-    res.writeHead(200, {
-      'content-type': worker ? 'text/javascript' : 'text/html',
-      ...CROSS_ORIGIN_ISOLATION,
-    });
-    res.end(worker ? TRABALHADOR : PAGINA);
-  });
-  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
-  const dir = freshUserDataDir();
-  const context = await launchChromium(chromium, dir);
+  const { context, page, fechar } = process.env.APP ? await app() : await paginaSimples(chromium);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`http://127.0.0.1:${(servidor.address() as AddressInfo).port}/`);
     while (page.workers().length === 0) await page.waitForTimeout(50);
     for (const rate of RATES) {
       for (const [nome, m] of lados) {
@@ -137,9 +189,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await context.close();
-    removeUserDataDir(dir);
-    servidor.close();
+    await fechar();
   }
 }
 
