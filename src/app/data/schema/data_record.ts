@@ -221,7 +221,10 @@ export function recordClass<const C extends readonly ColumnDecl[], N extends str
 
     static fromValues(values: readonly SqlValue[]): unknown {
       try {
-        return new (this as unknown as new (i: undefined, v: readonly SqlValue[]) => unknown)(undefined, values);
+        return new (this as unknown as new (i: undefined, v: readonly SqlValue[]) => unknown)(
+          undefined,
+          values,
+        );
       } catch {
         // Read again by name, so the refused value is told where it sits.
         const row = Object.fromEntries(info.columnNames.map((n, i) => [n, values[i] as SqlValue]));
