@@ -16,46 +16,23 @@ import {
   SIM_NAO_TRATAMENTO,
 } from '../../../../shared/respostas_visita/tratamento';
 import { type FotoPendente, RegistroIncompletoException } from '../registro_nao_enviavel';
-import { dataTexto, FotoArquivo, ItemEnvio, type LeiturasItem, real, type ValorEnvio } from './valores_envio';
-
-/** A stored field of the source's part `parte` (of the source itself where null), sent as it is. */
-class Campo {
-  constructor(
-    readonly parte: string | null,
-    readonly campo: string,
-  ) {}
-}
-
-/** The fields of the parts of sources `C`: `(parte, nome)`, checked against `C`. */
-function camposDe<C>() {
-  return <P extends keyof C & string>(parte: P, nome: keyof C[P] & string) => new Campo(parte, nome);
-}
-
-/** The fields of sources `C` themselves. */
-function propriosDe<C>() {
-  return (nome: keyof C & string) => new Campo(null, nome);
-}
+import { dataTexto, FotoArquivo, ItemEnvio, real, type ValorEnvio } from './valores_envio';
 
 /** A member of an item: its name and how its value is taken from the item's source. */
-type Membro<C> = readonly [nome: string, valor: ((fonte: C) => ValorEnvio) | Campo];
+type Membro<C> = readonly [nome: string, valor: (fonte: C) => ValorEnvio];
 
 /** The members of one kind of item: their names (shared by every item) and how each value is taken. */
 class TipoItem<C> {
   readonly nomes: readonly string[];
-  private readonly leituras: LeiturasItem<C>;
+  private readonly valores: readonly ((fonte: C) => ValorEnvio)[];
 
   constructor(membros: readonly Membro<C>[]) {
     this.nomes = membros.map(([nome]) => nome);
-    this.leituras = {
-      membros: this.nomes,
-      partes: membros.map(([, v]) => (v instanceof Campo ? v.parte : null)),
-      campos: membros.map(([, v]) => (v instanceof Campo ? v.campo : null)),
-      valores: membros.map(([, v]) => (v instanceof Campo ? null : v)),
-    };
+    this.valores = membros.map(([, valor]) => valor);
   }
 
   item(fonte: C): ItemEnvio {
-    return new ItemEnvio(this.leituras, fonte) as ItemEnvio;
+    return new ItemEnvio(this.nomes, fonte, this.valores) as ItemEnvio;
   }
 }
 
@@ -75,34 +52,27 @@ interface RegistroCampo {
   readonly longitudeFim: string | null;
 }
 
-/** The first six members of the record in the source's part `parte`; only the name of the unique id differs. */
-function membrosRegistro<C extends { readonly [P in K]: RegistroCampo }, K extends keyof C & string>(
-  nomeUnico: string,
-  parte: K,
-): Membro<C>[] {
-  const de = (nome: keyof RegistroCampo) => new Campo(parte, nome);
+/** The first six members; only the name of the unique id differs. */
+function membrosRegistro<C>(nomeUnico: string, registro: (fonte: C) => RegistroCampo): Membro<C>[] {
   return [
-    ['id', de('id')],
-    [nomeUnico, de('idUnico')],
-    ['imei', de('imei')],
-    ['versao_app', de('versaoApp')],
-    ['id_area', de('idArea')],
-    ['id_quarteirao', de('idQuarteirao')],
+    ['id', (f) => registro(f).id],
+    [nomeUnico, (f) => registro(f).idUnico],
+    ['imei', (f) => registro(f).imei],
+    ['versao_app', (f) => registro(f).versaoApp],
+    ['id_area', (f) => registro(f).idArea],
+    ['id_quarteirao', (f) => registro(f).idQuarteirao],
   ];
 }
 
 /** Where and when the agent arrived and left. */
-function membrosChegadaSaida<C extends { readonly [P in K]: RegistroCampo }, K extends keyof C & string>(
-  parte: K,
-): Membro<C>[] {
-  const de = (nome: keyof RegistroCampo) => new Campo(parte, nome);
+function membrosChegadaSaida<C>(registro: (fonte: C) => RegistroCampo): Membro<C>[] {
   return [
-    ['data_chegada', (f) => dataTexto(f[parte].dataHoraInicio)],
-    ['latitude_chegada', de('latitudeInicio')],
-    ['longitude_chegada', de('longitudeInicio')],
-    ['data_saida', (f) => dataTexto(f[parte].dataHoraFim)],
-    ['latitude_saida', de('latitudeFim')],
-    ['longitude_saida', de('longitudeFim')],
+    ['data_chegada', (f) => dataTexto(registro(f).dataHoraInicio)],
+    ['latitude_chegada', (f) => registro(f).latitudeInicio],
+    ['longitude_chegada', (f) => registro(f).longitudeInicio],
+    ['data_saida', (f) => dataTexto(registro(f).dataHoraFim)],
+    ['latitude_saida', (f) => registro(f).latitudeFim],
+    ['longitude_saida', (f) => registro(f).longitudeFim],
   ];
 }
 
@@ -115,11 +85,9 @@ export interface FonteVisita {
   readonly equipesAgentes: readonly VisitaEquipeAgente[];
 }
 
-const campoVisita = camposDe<FonteVisita>();
-
 /** A step's answers, each sent under its member as the record holds it. */
 function membrosRespostas(respostas: readonly Resposta[]): Membro<FonteVisita>[] {
-  return respostas.map((r) => [r.membro, campoVisita('visita', r.campo)]);
+  return respostas.map((r) => [r.membro, ({ visita }) => visita[r.campo] as ValorEnvio]);
 }
 
 function totalDepositos(visita: Visita): number {
@@ -145,35 +113,31 @@ function inseticidas(visita: Visita): ItemEnvio[] {
 const contagens = (...campos: CampoTratamento[]) =>
   campos.map((c) => RESPOSTAS_TRATAMENTO.find((r) => r.campo === c)!);
 
-const doTubito = propriosDe<VisitaTubito>();
-
 const MEMBROS_TUBITO = new TipoItem<VisitaTubito>([
-  ['qtd_larvas', doTubito('qtdLarvas')],
-  ['qtd_pupas', doTubito('qtdPupas')],
+  ['qtd_larvas', (t) => t.qtdLarvas],
+  ['qtd_pupas', (t) => t.qtdPupas],
   ['numero', (t) => (t.numeroTubito === null ? null : String(t.numeroTubito))],
   ['amostra_perdida', () => ''],
   ['amostra_perdida_descricao', () => ''],
-  ['deposito_codigo', doTubito('depositoCodigo')],
-  ['deposito_descricao', doTubito('depositoDescricao')],
+  ['deposito_codigo', (t) => t.depositoCodigo],
+  ['deposito_descricao', (t) => t.depositoDescricao],
 ]);
 
-const doAgente = propriosDe<VisitaEquipeAgente>();
-
 const MEMBROS_EQUIPE = new TipoItem<VisitaEquipeAgente>([
-  ['id_agente', doAgente('idAgente')],
-  ['id_funcao', doAgente('idFuncao')],
-  ['id_equipe', doAgente('idEquipe')],
+  ['id_agente', (a) => a.idAgente],
+  ['id_funcao', (a) => a.idFuncao],
+  ['id_equipe', (a) => a.idEquipe],
 ]);
 
 const MEMBROS_VISITA = new TipoItem<FonteVisita>([
-  ...membrosRegistro<FonteVisita, 'visita'>('id_visita_unico', 'visita'),
-  ['id_logradouro', campoVisita('imovel', 'idLogradouro')],
-  ['id_imovel', campoVisita('imovel', 'id')],
+  ...membrosRegistro<FonteVisita>('id_visita_unico', (f) => f.visita),
+  ['id_logradouro', ({ imovel }) => imovel.idLogradouro],
+  ['id_imovel', ({ imovel }) => imovel.id],
   ['id_pendencia', ({ visita }) => visita.idPendencia ?? 1],
-  ['id_atividade', campoVisita('visita', 'idAtividade')],
-  ['id_tipo_visita', campoVisita('visita', 'idTipoVivita')],
-  ['id_agente', propriosDe<FonteVisita>()('idUsuario')],
-  ...membrosChegadaSaida<FonteVisita, 'visita'>('visita'),
+  ['id_atividade', ({ visita }) => visita.idAtividade],
+  ['id_tipo_visita', ({ visita }) => visita.idTipoVivita],
+  ['id_agente', ({ idUsuario }) => idUsuario],
+  ...membrosChegadaSaida<FonteVisita>((f) => f.visita),
   ...membrosRespostas(RESPOSTAS_INSPECAO),
   ...membrosRespostas(contagens('qtdDepComFoco', 'qtdDepComFocoEliminados')),
   ['tot_dep', ({ visita }) => totalDepositos(visita)],
@@ -183,10 +147,10 @@ const MEMBROS_VISITA = new TipoItem<FonteVisita>([
   ['riscos', ({ riscos }) => riscos.map((r) => r.idRisco)],
   ['equipes', ({ equipesAgentes }) => equipesAgentes.map((a) => MEMBROS_EQUIPE.item(a))],
   ...membrosRespostas(contagens('qtdDepEliminados')),
-  ['resi_reponsavel', campoVisita('imovel', 'responsavel')],
-  ['resi_telefone', campoVisita('imovel', 'telefone')],
-  ['resi_celular', campoVisita('imovel', 'celular')],
-  ['resi_email', campoVisita('imovel', 'email')],
+  ['resi_reponsavel', ({ imovel }) => imovel.responsavel],
+  ['resi_telefone', ({ imovel }) => imovel.telefone],
+  ['resi_celular', ({ imovel }) => imovel.celular],
+  ['resi_email', ({ imovel }) => imovel.email],
   ...membrosRespostas(PRODUTOS_TRATAMENTO.map((p) => p.usou)),
   ...membrosRespostas(SIM_NAO_TRATAMENTO),
   ['inseticidas', ({ visita }) => inseticidas(visita)],
@@ -215,45 +179,40 @@ function simNao(supervisao: Supervisao, campo: keyof typeof RESPOSTAS): string {
   return valor ? 'S' : 'N';
 }
 
-const campoSupervisao = camposDe<FonteSupervisao>();
-const daSupervisao = (nome: keyof Supervisao & string) => campoSupervisao('supervisao', nome);
-
 const MEMBROS_SUPERVISAO = new TipoItem<FonteSupervisao>([
-  ...membrosRegistro<FonteSupervisao, 'supervisao'>('id_supervisao_unico', 'supervisao'),
-  ['id_imovel', daSupervisao('idImovel')],
-  ['id_atividade', daSupervisao('idAtividade')],
-  ['id_agente_supervisionado', daSupervisao('idAgenteSupervisionado')],
-  ['id_supervisor', propriosDe<FonteSupervisao>()('idUsuario')],
-  ...membrosChegadaSaida<FonteSupervisao, 'supervisao'>('supervisao'),
-  ['apresentacao', daSupervisao('apresentacao')],
-  ['inspecao_deposito', daSupervisao('inspecaoDeposito')],
-  ['controle_mecanico', daSupervisao('controleMecanico')],
-  ['tratamento', daSupervisao('tratamento')],
-  ['acao_educativa', daSupervisao('acaoEducativa')],
-  ['responsavel', daSupervisao('responsavel')],
+  ...membrosRegistro<FonteSupervisao>('id_supervisao_unico', (f) => f.supervisao),
+  ['id_imovel', ({ supervisao }) => supervisao.idImovel],
+  ['id_atividade', ({ supervisao }) => supervisao.idAtividade],
+  ['id_agente_supervisionado', ({ supervisao }) => supervisao.idAgenteSupervisionado],
+  ['id_supervisor', ({ idUsuario }) => idUsuario],
+  ...membrosChegadaSaida<FonteSupervisao>((f) => f.supervisao),
+  ['apresentacao', ({ supervisao }) => supervisao.apresentacao],
+  ['inspecao_deposito', ({ supervisao }) => supervisao.inspecaoDeposito],
+  ['controle_mecanico', ({ supervisao }) => supervisao.controleMecanico],
+  ['tratamento', ({ supervisao }) => supervisao.tratamento],
+  ['acao_educativa', ({ supervisao }) => supervisao.acaoEducativa],
+  ['responsavel', ({ supervisao }) => supervisao.responsavel],
   ['mesmo_morador', ({ supervisao }) => simNao(supervisao, 'mesmoMorador')],
   ['visita_anterior_nao_adequada', ({ supervisao }) => simNao(supervisao, 'visitaAnteriorNaoAdequada')],
-  ['id_visita', daSupervisao('idVisita')],
-  ['observacao', daSupervisao('observacao')],
+  ['id_visita', ({ supervisao }) => supervisao.idVisita],
+  ['observacao', ({ supervisao }) => supervisao.observacao],
 ]);
 
 export function itemSupervisao(fonte: FonteSupervisao): ItemEnvio {
   return MEMBROS_SUPERVISAO.item(fonte);
 }
 
-const daAlteracao = propriosDe<ImovelAlteracao>();
-
 const MEMBROS_ALTERACAO = new TipoItem<ImovelAlteracao>([
-  ['id_imovel', daAlteracao('idImovel')],
-  ['is_pe', daAlteracao('isPe')],
-  ['id_tipo_imovel', daAlteracao('idTipoImovel')],
-  ['num_apart_casa', daAlteracao('numApartCasa')],
-  ['detalhe_imovel', daAlteracao('detalheImovel')],
-  ['obs', daAlteracao('obs')],
-  ['numero', daAlteracao('numero')],
-  ['sequencial', daAlteracao('sequencial')],
-  ['bairro', daAlteracao('bairro')],
-  ['bloco', daAlteracao('bloco')],
+  ['id_imovel', (a) => a.idImovel],
+  ['is_pe', (a) => a.isPe],
+  ['id_tipo_imovel', (a) => a.idTipoImovel],
+  ['num_apart_casa', (a) => a.numApartCasa],
+  ['detalhe_imovel', (a) => a.detalheImovel],
+  ['obs', (a) => a.obs],
+  ['numero', (a) => a.numero],
+  ['sequencial', (a) => a.sequencial],
+  ['bairro', (a) => a.bairro],
+  ['bloco', (a) => a.bloco],
 ]);
 
 export function itemImovelAlteracao(alteracao: ImovelAlteracao): ItemEnvio {
@@ -266,11 +225,9 @@ export interface FonteFoto {
   readonly foto: FotoPendente;
 }
 
-const campoFoto = propriosDe<FonteFoto>();
-
 const MEMBROS_FOTO = new TipoItem<FonteFoto>([
-  ['id_visita_unico', campoFoto('idUnicoPai')],
-  ['descricao', camposDe<FonteFoto>()('foto', 'descricao')],
+  ['id_visita_unico', (f) => f.idUnicoPai],
+  ['descricao', (f) => f.foto.descricao],
   ['foto', (f) => new FotoArquivo(f.foto)],
   ['nome_arquivo', (f) => (f.foto.caminho === null ? null : nomeArquivo(f.foto.caminho))],
 ]);

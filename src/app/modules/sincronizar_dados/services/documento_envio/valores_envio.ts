@@ -27,32 +27,16 @@ export interface ObjetoEnvio {
 }
 
 /**
- * How the items of one kind take their values from their sources: member `i` is the stored field `campos[i]`
- * of the source's part `partes[i]` (of the source itself where that is null), or else `valores[i]` of the
- * source. Most members are fields as stored: one function reads them all, and grows hot at once, where a
- * function per member would each run a few thousand times, too few to be compiled.
- */
-export interface LeiturasItem<C> {
-  readonly membros: readonly string[];
-  readonly partes: readonly (string | null)[];
-  readonly campos: readonly (string | null)[];
-  readonly valores: readonly (((fonte: C) => ValorEnvio) | null)[];
-}
-
-/**
  * One item of a list, an insertion-ordered map: the member names, shared by every item of its kind, and its
  * values, each taken from the item's source as it is written (so thousands of items never hold their values
  * all at once, and each value is garbage as soon as it is written).
  */
 export class ItemEnvio<C = unknown> implements Iterable<[string, ValorEnvio]> {
-  readonly membros: readonly string[];
-
   constructor(
-    private readonly leituras: LeiturasItem<C>,
+    readonly membros: readonly string[],
     private readonly fonte: C,
-  ) {
-    this.membros = leituras.membros;
-  }
+    private readonly valores: readonly ((fonte: C) => ValorEnvio)[],
+  ) {}
 
   get size(): number {
     return this.membros.length;
@@ -60,15 +44,7 @@ export class ItemEnvio<C = unknown> implements Iterable<[string, ValorEnvio]> {
 
   /** The value of the `i`-th member, taken from the source anew at each call. */
   valor(i: number): ValorEnvio {
-    const { partes, campos, valores } = this.leituras;
-    const campo = campos[i];
-    if (campo === null || campo === undefined) return valores[i]!(this.fonte);
-    const parte = partes[i];
-    const de = (parte === null ? this.fonte : (this.fonte as Record<string, unknown>)[parte!]) as Record<
-      string,
-      ValorEnvio
-    >;
-    return de[campo] as ValorEnvio;
+    return this.valores[i]!(this.fonte);
   }
 
   get(membro: string): ValorEnvio | undefined {
