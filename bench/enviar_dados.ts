@@ -25,7 +25,9 @@
 // unpacked beside this checkout (Node only),
 // and in Chromium that checkout's app, alternating with this one, for figures before and after a change;
 // --fotos=200,400: the photo counts of the Chromium sending; --passadas=N: its alternating rounds;
-// --envios=N: sendings per build and count, alternately sampled and with collections, 4 by default)
+// --envios=N: sendings per build and count, alternately sampled and with collections, 4 by default;
+// --preparar FOLDER [SCALE] [SET]: one scale's data left in FOLDER, to profile one side's `--medir FOLDER SIDE` by
+// hand, e.g. with node's --cpu-prof)
 import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -68,7 +70,7 @@ const ALTERACOES = 100;
 /** The stated size, and twice the data. */
 const ESCALAS = [1, 2] as const;
 const ID_USUARIO = '1';
-const RODADAS = 5;
+const RODADAS = Number(process.argv.find((a) => a.startsWith('--rodadas='))?.slice('--rodadas='.length) ?? 5);
 const CONJUNTOS = {
   pequenas: { nome: '300 KB aleatórios', foto: (_i: number) => new Uint8Array(randomBytes(300 * 1024)) },
   grandes: { nome: 'PNG 984×984 com ruído', foto: fotoGuardada },
@@ -404,6 +406,12 @@ async function medir(pasta: string, variante: Variante, bytesDocumento = 0): Pro
 
 async function principal(): Promise<void> {
   const [, , modo, pasta, variante, bytesDocumento] = process.argv;
+  if (modo === '--preparar') {
+    // The data of one scale in a folder left in place, to profile one side by hand (`--medir` on it).
+    await preparar(pasta!, Number(variante ?? 1));
+    usarConjunto(pasta!, (bytesDocumento as Conjunto | undefined) ?? 'pequenas');
+    return;
+  }
   if (modo === '--medir') {
     process.stdout.write(
       JSON.stringify(await medir(pasta!, variante as Variante, Number(bytesDocumento ?? 0))),
@@ -520,7 +528,15 @@ async function compararMontagens(destino: string): Promise<void> {
       picoRss: mediana(lista.map((r) => r.picoRss)),
       picoHeap: mediana(lista.map((r) => r.picoHeap)),
       sha1s: new Set(lista.map((r) => r.sha1)),
+      menor: Math.min(...lista.map((r) => r.totalMs)),
+      maior: Math.max(...lista.map((r) => r.totalMs)),
+      totais: lista.map((r) => r.totalMs),
     };
+  };
+  /** Each round's side over that round's limit: the spread of the verdict's ratio. */
+  const razoes = (lado: { totais: number[] }, limite: { totais: number[] }) => {
+    const r = lado.totais.map((t, i) => t / limite.totais[i]!);
+    return `${mediana(r).toFixed(2)}× (rodadas ${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}×)`;
   };
   for (const conjunto of conjuntos) {
     const limite1 = de(1, conjunto, 'limite')!;
@@ -543,7 +559,8 @@ async function compararMontagens(destino: string): Promise<void> {
             ? ` (linhas cruas ${r.leituraMs.toFixed(0).padStart(4)} ms, fotos ${r.fotosMs.toFixed(0).padStart(4)} ms)`
             : ` (leitura das linhas ${r.leituraMs.toFixed(0).padStart(4)} ms)`;
         console.log(
-          `    ${r.variante.padEnd(9)} total ${r.totalMs.toFixed(0).padStart(5)} ms${partes.padEnd(44)}` +
+          `    ${r.variante.padEnd(9)} total ${r.totalMs.toFixed(0).padStart(5)} ms ` +
+            `[${r.menor.toFixed(0)}–${r.maior.toFixed(0)}]${partes.padEnd(44)}` +
             `pico RSS ${(r.picoRss / MB).toFixed(0).padStart(4)} MB  pico heap JS ${(r.picoHeap / MB).toFixed(0).padStart(4)} MB`,
         );
       }
@@ -561,6 +578,10 @@ async function compararMontagens(destino: string): Promise<void> {
               `${(ingenuo.picoHeap / Math.max(escritor!.picoHeap, 1)).toFixed(1)}× menor`
             : '') +
           `; mesmos bytes (SHA-1)${ingenuo ? ' que o ingênuo' : ' em todas as rodadas'}: ${mesmo ? 'sim' : 'NÃO'}`,
+      );
+      console.log(
+        `    rodada a rodada, sobre o limite da mesma rodada: escritor ${razoes(escritor!, limite!)}` +
+          (anterior ? `; antes ${razoes(anterior, limite!)}` : ''),
       );
       if (anterior) {
         console.log(

@@ -1,5 +1,5 @@
 import type { SqlRow, SqlValue } from '../../../platform/sqlite/sqlite_driver';
-import type { ColumnDecl } from './column';
+import type { ColumnDecl, ColumnKind } from './column';
 import { hashFields, valueHash } from './hash';
 import type { FieldsOf, TableInfo } from './table_info';
 import {
@@ -133,27 +133,56 @@ export function fieldInitializer(fields: readonly string[]): FieldInitializer {
   return new Function('init', body) as FieldInitializer;
 }
 
-type PositionalInit = (values: readonly SqlValue[]) => Record<string, unknown>;
+type PositionalFill = (this: object, values: readonly SqlValue[]) => void;
 
 /**
- * The init of a record from a row read as an array: one object literal per table, written out by name,
- * so it is built with its shape known (a keyed loop would leave a 60-field init in dictionary mode).
- * Conversion failures throw as `fromSqlValue` does.
+ * The value of column `i` from `x`, its stored form: the usual form of each kind converted in place, anything
+ * else (nulls, integers stored as text, dates) through `fromSqlValue`, which also refuses what it cannot read.
  */
-function positionalInit(columns: readonly ColumnDecl[]): PositionalInit {
+function conversion(kind: ColumnKind, x: string, i: number): string {
+  const general = `conv(kinds[${i}], ${x})`;
+  switch (kind) {
+    case 'int':
+      return `typeof ${x} === 'number' && Number.isInteger(${x}) ? ${x} : ${general}`;
+    case 'real':
+      return `typeof ${x} === 'number' ? ${x} : ${general}`;
+    case 'text':
+      return `typeof ${x} === 'string' ? ${x} : ${general}`;
+    case 'bool':
+      return `${x} === 0 ? false : ${x} === 1 ? true : ${general}`;
+    case 'dateTime':
+      return general;
+  }
+}
+
+/**
+ * Assigns a record's fields from a row read as an array, its values in column order: written out by name once
+ * per table, in the order `fieldInitializer` assigns them (so both make objects of one shape), with no init
+ * object between: the reads of thousands of rows build one object per row, and a value is converted inline
+ * while it has its usual form. Conversion failures throw as `fromSqlValue` does.
+ */
+function positionalFill(columns: readonly ColumnDecl[]): PositionalFill {
   const kinds = columns.map((c) => c.kind);
   if (!columns.every((c) => IDENTIFIER.test(c.field))) {
-    return (values) =>
-      Object.fromEntries(columns.map((c, i) => [c.field, fromSqlValue(c.kind, values[i] as SqlValue)]));
+    return function (this: object, values) {
+      columns.forEach((c, i) => {
+        (this as Record<string, unknown>)[c.field] = fromSqlValue(c.kind, values[i] as SqlValue);
+      });
+    };
   }
-  const body = `return { ${columns.map((c, i) => `${c.field}: conv(kinds[${i}], v[${i}])`).join(', ')} };`;
+  const body = columns
+    .map((c, i) => `const x${i} = v[${i}];\nthis.${c.field} = ${conversion(c.kind, `x${i}`, i)};`)
+    .join('\n');
   // Built from declared identifiers only, never from outside input.
-  const make = new Function('v', 'conv', 'kinds', body) as (
+  const fill = new Function('v', 'conv', 'kinds', body) as (
+    this: object,
     v: readonly SqlValue[],
     conv: typeof fromSqlValue,
     k: typeof kinds,
-  ) => Record<string, unknown>;
-  return (values) => make(values, fromSqlValue, kinds);
+  ) => void;
+  return function (this: object, values) {
+    fill.call(this, values, fromSqlValue, kinds);
+  };
 }
 
 /**
@@ -164,14 +193,16 @@ export function recordClass<const C extends readonly ColumnDecl[], N extends str
   info: TableInfo<C, N>,
 ): RecordClass<FieldsOf<C>, DataRecord & RecordBrand<N>> {
   const assignFields = fieldInitializer(info.columns.map((c) => c.field));
-  const initOfValues = positionalInit(info.columns);
+  const fillOfValues = positionalFill(info.columns);
 
   class TableRecord extends DataRecord {
     static readonly table = info;
 
-    constructor(init: Record<string, unknown> = {}) {
+    /** `values`: `fromValues`' own, a row read as an array, taken in place of `init`. */
+    constructor(init: Record<string, unknown> = {}, values?: readonly SqlValue[]) {
       super();
-      assignFields.call(this, init);
+      if (values === undefined) assignFields.call(this, init);
+      else fillOfValues.call(this, values);
       Object.freeze(this);
     }
 
@@ -189,15 +220,16 @@ export function recordClass<const C extends readonly ColumnDecl[], N extends str
     }
 
     static fromValues(values: readonly SqlValue[]): unknown {
-      let init: Record<string, unknown>;
       try {
-        init = initOfValues(values);
+        return new (this as unknown as new (i: undefined, v: readonly SqlValue[]) => unknown)(
+          undefined,
+          values,
+        );
       } catch {
         // Read again by name, so the refused value is told where it sits.
         const row = Object.fromEntries(info.columnNames.map((n, i) => [n, values[i] as SqlValue]));
         return (this as unknown as { fromData(data: SqlRow): unknown }).fromData(row);
       }
-      return new (this as unknown as new (i: Record<string, unknown>) => unknown)(init);
     }
   }
   return TableRecord as unknown as RecordClass<FieldsOf<C>, DataRecord & RecordBrand<N>>;

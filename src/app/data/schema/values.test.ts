@@ -38,6 +38,9 @@ type Value = AmostraFields[Field];
 
 const column = (field: Field) => Amostras.columnNames[Amostras.columns.findIndex((c) => c.field === field)]!;
 const readField = (field: Field, stored: SqlValue) => Amostra.fromData({ [column(field)]: stored })[field];
+/** The same read from a row read as an array, as the reads of many rows take it. */
+const readAt = (field: Field, stored: SqlValue) =>
+  Amostra.fromValues(Amostras.columns.map((c) => (c.field === field ? stored : null)))[field];
 
 describe('value mapping of the five kinds', () => {
   const roundTrips: [Field, Value, SqlValue, Value][] = [
@@ -58,6 +61,7 @@ describe('value mapping of the five kinds', () => {
     const written = new Amostra({ [field]: value }).toColumns(false);
     expect(written[column(field)]).toStrictEqual(stored);
     expect(Amostra.fromData(written)[field]).toStrictEqual(readBack);
+    expect(readAt(field, stored)).toStrictEqual(readBack);
   });
 
   it('stores null as NULL and reads it back as null, for every kind', () => {
@@ -87,6 +91,7 @@ describe('value mapping of the five kinds', () => {
 
   it.each(reads)('reads %s stored as %o as %o', (field, stored, expected) => {
     expect(readField(field, stored)).toStrictEqual(expected);
+    expect(readAt(field, stored)).toStrictEqual(expected);
   });
 
   it('reads a missing key as null', () => {
@@ -109,6 +114,18 @@ describe('value mapping of the five kinds', () => {
 
   it.each(unreadable)('fails to read %s stored as %o', (field, stored) => {
     expect(() => readField(field, stored)).toThrow(ValueConversionError);
+    // Told where it sits, from a row read as an array too.
+    expect(() => readAt(field, stored)).toThrow(
+      expect.objectContaining({ at: expect.objectContaining({ column: column(field) }) }),
+    );
+  });
+
+  it('builds records of one shape whether from an init or from a row read as an array', () => {
+    const porInit = new Amostra({ id: 1, qtdLarvas: 2, obs: 'a', isPositiva: true, peso: 0.5 });
+    const porLinha = Amostra.fromValues([1, 2, 'a', 1, null, 0.5, null]);
+    expect(porLinha.equals(porInit)).toBe(true);
+    expect(Object.keys(porLinha)).toEqual(Object.keys(porInit));
+    expect(Object.isFrozen(porLinha)).toBe(true);
   });
 });
 

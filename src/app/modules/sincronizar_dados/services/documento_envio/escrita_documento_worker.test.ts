@@ -278,9 +278,21 @@ describe("the sending's worker", () => {
     const d = await pendentesNoBanco();
     const { arquivo, estado } = arquivoFalso();
     const w = escritaWorker(arquivo);
+    // The last photo is held until the sending is given up, so the writing cannot end first.
+    let soltar = () => {};
+    const retida = new Promise<void>((r) => {
+      soltar = r;
+    });
+    const fotos = {
+      lerFotoParaEnvio: async (caminho: string) => {
+        if (caminho === d.caminhos.at(-1)) await retida;
+        return d.pedido.fotos.lerFotoParaEnvio(caminho);
+      },
+    };
 
-    const lido = await w.escrita.ler(d.pedido);
+    const lido = await w.escrita.ler({ ...d.pedido, fotos });
     await lido.encerrar();
+    soltar();
 
     expect(w.recebidas.map((m) => m.tipo)).toContain('abandonar');
     expect(estado.excluido).toBe(true);
