@@ -33,7 +33,8 @@ export const HomeModule: Module = {
           abrirLink: abrirLinkNavegador,
           suporte: suporte(),
           ...dialogosPadrao,
-          prepararCaminhada: () => prepararCaminhada(i.get(GlobalStore), aguardarOcioso),
+          prepararCaminhada: () =>
+            prepararCaminhada(i.get(GlobalStore), aguardarOcioso, () => i.get(NAVIGATOR).preload('/visita')),
         }),
     ),
     lazySingleton(HomeStore, (i) => new HomeStore({ globalStore: i.get(GlobalStore), ...dialogosPadrao })),

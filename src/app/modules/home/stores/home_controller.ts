@@ -42,7 +42,7 @@ export interface HomeControllerDeps {
   suporte: Suporte;
   avisos: Avisos;
   registrarLog: RegistrarLog;
-  /** Prepares the statements of the screens reached from home, once the start has gone idle. */
+  /** Warms the screens reached from home (their code, reads and statements), once the start has gone idle. */
   prepararCaminhada(): Promise<void>;
 }
 
