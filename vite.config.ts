@@ -79,17 +79,7 @@ export default defineConfig(({ command }) => ({
     }),
   ],
   worker: { format: 'es' },
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    rolldownOptions: {
-      output: {
-        // The visit screens' code is fetched while home is idle, before the walk: compiled whole then, on the
-        // thread that streams it (and so in the code cache), the walk's first taps compile none of it.
-        postBanner: (chunk) => (chunk.name === 'visita_module' ? '//# allFunctionsCalledOnLoad\n' : ''),
-      },
-    },
-  },
+  build: { outDir: 'dist', target: 'es2022' },
   // Pre-bundling would move sqlite-wasm away from the sqlite3.wasm file it loads by relative URL.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { headers: isolation },

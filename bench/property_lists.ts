@@ -278,8 +278,6 @@ async function iniciar(a: Aberto, raiz: string): Promise<string> {
     await prepararCaminhada(
       { database: a.db, usuario: { id: USUARIO } },
       () => new Promise((r) => setImmediate(r)),
-      // No screens' code to fetch in Node.
-      async () => {},
     );
     preparo = `walk's reads run and statements prepared at idle in ${(performance.now() - respondidos).toFixed(1)} ms`;
   }

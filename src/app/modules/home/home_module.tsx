@@ -33,8 +33,7 @@ export const HomeModule: Module = {
           abrirLink: abrirLinkNavegador,
           suporte: suporte(),
           ...dialogosPadrao,
-          prepararCaminhada: () =>
-            prepararCaminhada(i.get(GlobalStore), aguardarOcioso, () => i.get(NAVIGATOR).preload('/visita')),
+          prepararCaminhada: () => prepararCaminhada(i.get(GlobalStore), aguardarOcioso),
         }),
     ),
     lazySingleton(HomeStore, (i) => new HomeStore({ globalStore: i.get(GlobalStore), ...dialogosPadrao })),

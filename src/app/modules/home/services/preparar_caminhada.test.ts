@@ -33,15 +33,15 @@ describe('prepararCaminhada', () => {
   it('runs the walk’s reads, then prepares its statements, one per idle moment, each timed', async () => {
     const { db, globalStore, passos, ocioso } = sessao();
     performance.clearMeasures(PASSO_AQUECIMENTO);
-    await prepararCaminhada(globalStore, ocioso, async () => void passos.push('telas'));
+    await prepararCaminhada(globalStore, ocioso);
     // An empty database: the user's activities and the last visit's place are read, and no walk follows.
     const preparos = consultasDaCaminhada(db);
     expect(passos.slice(-2 * preparos.length)).toEqual(preparos.flatMap((sql) => [sql, 'ocioso']));
     const leituras = passos.slice(0, -2 * preparos.length);
-    expect(leituras.filter((p) => p === 'ocioso')).toHaveLength(2 + 3);
-    expect(leituras.slice(0, 3)).toEqual(['ocioso', 'telas', 'ocioso']);
+    expect(leituras.filter((p) => p === 'ocioso')).toHaveLength(1 + 3);
+    expect(leituras[0]).toBe('ocioso');
     expect(leituras.at(-1)).toBe('ocioso');
-    expect(performance.getEntriesByName(PASSO_AQUECIMENTO)).toHaveLength(1 + 3 + preparos.length);
+    expect(performance.getEntriesByName(PASSO_AQUECIMENTO)).toHaveLength(3 + preparos.length);
     await db.close();
   });
 
@@ -62,23 +62,19 @@ describe('prepararCaminhada', () => {
     const s = sessao((n, g) => {
       if (n === 2) quebrar(g);
     });
-    await expect(prepararCaminhada(s.globalStore, s.ocioso, async () => {})).resolves.toBeUndefined();
+    await expect(prepararCaminhada(s.globalStore, s.ocioso)).resolves.toBeUndefined();
     expect(s.passos.filter((p) => p !== 'ocioso')).toHaveLength(2);
     await s.db.close();
   });
 
   it('does nothing without an open database once idle, and reports any other failure', async () => {
     let esperas = 0;
-    await prepararCaminhada(
-      { database: null, usuario: null },
-      async () => void esperas++,
-      async () => {},
-    );
+    await prepararCaminhada({ database: null, usuario: null }, async () => void esperas++);
     expect(esperas).toBe(1);
     const s = sessao(() => {
       throw new Error('sintaxe');
     });
-    await expect(prepararCaminhada(s.globalStore, s.ocioso, async () => {})).rejects.toThrow('sintaxe');
+    await expect(prepararCaminhada(s.globalStore, s.ocioso)).rejects.toThrow('sintaxe');
     await s.db.close();
   });
 });

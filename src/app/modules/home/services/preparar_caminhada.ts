@@ -7,16 +7,15 @@ import type { GlobalStore } from '../../../shared/stores/global_store';
 export const PASSO_AQUECIMENTO = 'aquecimento da caminhada';
 
 /**
- * Warms the screens reached from home once the start has gone idle: first fetches and runs their code
- * (`carregarTelas`), then runs the walk's reads (so that the screens' first openings find the engine's code
- * compiled, the pages read and the rows' decoding run), then prepares the statements they did not run. One
- * step at a time, each at an idle moment of the page, so the statements of a tap wait behind one of them at
- * most. It stops quietly once the session's database is closed or replaced.
+ * Warms the screens reached from home once the start has gone idle: runs the walk's reads (so that the
+ * screens' first openings find the engine's code compiled, the pages read and the rows' decoding run), then
+ * prepares the statements they did not run. One statement at a time, each at an idle moment of the page, so
+ * the statements of a tap wait behind one of them at most. It stops quietly once the session's database is
+ * closed or replaced.
  */
 export async function prepararCaminhada(
   globalStore: Pick<GlobalStore, 'database'> & { readonly usuario: Pick<Usuario, 'id'> | null },
   ocioso: AguardarOcioso,
-  carregarTelas: () => Promise<void>,
 ): Promise<void> {
   await ocioso();
   const db = globalStore.database;
@@ -40,7 +39,6 @@ export async function prepararCaminhada(
     await ocioso();
     return aberta();
   };
-  if (!(await passo(carregarTelas))) return;
   const leituras = leiturasDaCaminhada(db, globalStore.usuario?.id);
   for (let fim = false; !fim; ) {
     const seguir = await passo(async () => {
