@@ -45,7 +45,7 @@ import {
   lerChavesPendencia,
   lerLinhasJson,
 } from '../src/app/data/dao/imovel/logradouro_imovel_sql';
-import { agruparChavesPendencia } from '../src/app/data/dao/imovel/paginas_pendencia';
+import { agruparChavesPendencia, GRUPOS_POR_PAGINA } from '../src/app/data/dao/imovel/paginas_pendencia';
 import { tiposAreasComContadores } from '../src/app/data/dao/tipo_area/tipos_areas_com_contadores_sql';
 import {
   areasDaAtividadeComContadores,
@@ -53,7 +53,6 @@ import {
 } from '../src/app/data/dao/usuario_area/areas_com_contadores_sql';
 import { LogradouroImovel } from '../src/app/data/juncoes/logradouro_imovel';
 import { INDEXES } from '../src/app/data/migration';
-import { GRUPOS_POR_PAGINA } from '../src/app/modules/visita/selecao_imovel_pendencia/stores/selecao_imovel_pendencia_controller';
 import type { SqlRow } from '../src/platform/sqlite/sqlite_driver';
 import {
   areasDaAtividadeComContadoresOriginal,
@@ -276,8 +275,11 @@ async function iniciar(a: Aberto, raiz: string): Promise<string> {
     const { prepararCaminhada } = (await import(
       pathToFileURL(arquivo).href
     )) as typeof import('../src/app/modules/home/services/preparar_caminhada');
-    await prepararCaminhada({ database: a.db }, () => new Promise((r) => setImmediate(r)));
-    preparo = `walk's statements prepared at idle in ${(performance.now() - respondidos).toFixed(1)} ms`;
+    await prepararCaminhada(
+      { database: a.db, usuario: { id: USUARIO } },
+      () => new Promise((r) => setImmediate(r)),
+    );
+    preparo = `walk's reads run and statements prepared at idle in ${(performance.now() - respondidos).toFixed(1)} ms`;
   }
   const falta = ESPERA_PRIMEIRA_MS - (performance.now() - respondidos);
   if (falta > 0) await new Promise((r) => setTimeout(r, falta));

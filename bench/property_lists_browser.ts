@@ -24,8 +24,9 @@
 //   [ANTES=<commit>] [FRIAS=3] npx tsx bench/property_lists_browser.ts   (FRIAS: cold openings of each, 1 by default)
 import type { CDPSession, Page } from 'playwright-core';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
+import { GRUPOS_POR_PAGINA } from '../src/app/data/dao/imovel/paginas_pendencia';
+import { PASSO_AQUECIMENTO } from '../src/app/modules/home/services/preparar_caminhada';
 import { ESPERA_POSICAO } from '../src/app/modules/visita/comum/services/captura_posicao';
-import { GRUPOS_POR_PAGINA } from '../src/app/modules/visita/selecao_imovel_pendencia/stores/selecao_imovel_pendencia_controller';
 import { type AppBrowser, type AppHarness, hasChromium, startApp } from '../tests/e2e/support/app_harness';
 import { entrar, passos } from '../tests/e2e/support/passos';
 import { atualizarDependencias } from '../tests/e2e/support/passos_agente';
@@ -60,6 +61,7 @@ const TELA = {
   formulario: seletor(CAMPO_FORMULARIO),
   confirmacao: seletor('[role=dialog] button'),
   sucesso: alerta('Visita registrada com sucesso.'),
+  atividades: `[...document.querySelectorAll('[data-route="/visita"] button')].some((b) => b.textContent.startsWith('LEVANTAMENTO'))`,
 };
 /** A step of the form is on the page once its footer's buttons are. */
 const passoForm = (passo: string) =>
@@ -244,6 +246,85 @@ async function aberturaFria(browser: AppBrowser, tela: TelaFria): Promise<Fria> 
   await aposHome(page);
   const { t0, ms } = await cronometrarToque(page, TELA[tela], tocar);
   return { ms, aposHome: t0 - (await homePintada(page)) };
+}
+
+/** A tap while the start's warm-up runs, and the warm-up's steps on that load. */
+interface ToqueAquecimento {
+  /** NOVA VISITA to the activities painted, tapped as the warm-up begins. */
+  ms: number;
+  /** The same tap once the warm-up has ended, on the same load. */
+  depois: number;
+  /** Whether the tap came between the warm-up's first step and its last. */
+  durante: boolean;
+  passos: number;
+  maisLongo: number;
+  total: number;
+  /** When the warm-up's first step began and its last ended, after home painted. */
+  de: number;
+  ate: number;
+}
+
+/**
+ * On a freshly loaded app, NOVA VISITA tapped as soon as the start's work has ended and the page has had one
+ * idle moment (when the warm-up, where the app has one, takes its first steps), timed to the activities
+ * painted; then, the warm-up ended (nothing new for 2 s), back home and the same tap again. With the
+ * warm-up's steps from the app's own user-timing entries (none where the app does not time them). Ends home.
+ */
+async function toqueDuranteAquecimento(browser: AppBrowser): Promise<ToqueAquecimento> {
+  const { page } = browser;
+  const { botao } = passos(page);
+  await recarregar(browser);
+  const pintada = await homePintada(page);
+  await page.evaluate(`(async () => {
+    await window.__tz.globalStore.aposInicio?.();
+    await new Promise((r) => requestIdleCallback(() => r(), { timeout: 500 }));
+    await new Promise((r) => setTimeout(r, 30));
+  })()`);
+  const toque = await cronometrarToque(page, TELA.atividades, () => botao(/^NOVA VISITA/).click());
+  await browser.waitForRoute('/visita');
+  const passosAquecimento = () =>
+    page.evaluate(
+      (nome) => performance.getEntriesByName(nome).map((e) => [e.startTime, e.duration] as const),
+      PASSO_AQUECIMENTO,
+    );
+  let lidos = await passosAquecimento();
+  for (;;) {
+    await page.waitForTimeout(2000);
+    const agora = await passosAquecimento();
+    if (agora.length === lidos.length) break;
+    lidos = agora;
+  }
+  await botao('Voltar').click();
+  await browser.waitForRoute('/home');
+  await page.waitForTimeout(1000);
+  const depois = await cronometrar(page, TELA.atividades, () => botao(/^NOVA VISITA/).click());
+  await browser.waitForRoute('/visita');
+  await botao('Voltar').click();
+  await browser.waitForRoute('/home');
+  const inicio = lidos.length ? lidos[0]![0] : Number.NaN;
+  const fim = lidos.length ? Math.max(...lidos.map(([t, d]) => t + d)) : Number.NaN;
+  return {
+    ms: toque.ms,
+    depois,
+    durante: toque.t0 >= inicio && toque.t0 <= fim,
+    passos: lidos.length,
+    maisLongo: Math.max(0, ...lidos.map(([, d]) => d)),
+    total: lidos.reduce((soma, [, d]) => soma + d, 0),
+    de: inicio - pintada,
+    ate: fim - pintada,
+  };
+}
+
+function linhaAquecimento(toques: ToqueAquecimento[]): string {
+  const med = (f: (t: ToqueAquecimento) => number) => {
+    const v = toques.map(f).sort((a, b) => a - b);
+    return v[Math.floor(v.length / 2)]!;
+  };
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  const aquecimento = toques.some((t) => t.passos > 0)
+    ? `warm-up: ${med((t) => t.passos)} steps, the longest ${ms(med((t) => t.maisLongo))} (slowest load ${ms(Math.max(...toques.map((t) => t.maisLongo)))}), ${ms(med((t) => t.total))} in all, from ${ms(med((t) => t.de))} to ${ms(med((t) => t.ate))} after home painted; the tap landed inside it on ${toques.filter((t) => t.durante).length} of ${toques.length} loads`
+    : 'no timed warm-up steps in this app';
+  return `NOVA VISITA during the warm-up      ${ms(med((t) => t.ms)).padStart(7)} (each load: ${toques.map((t) => t.ms.toFixed(0)).join('/')}), the same tap after it ${ms(med((t) => t.depois))}; ${aquecimento}`;
 }
 
 /** From the visit form left by the cold openings back to the scope screen, where the warm rounds start. */
@@ -753,6 +834,7 @@ interface Lado {
   fatoresAntes: FatoresCpu;
   fatoresDepois?: FatoresCpu;
   frio: Record<TelaFria, Fria[]>;
+  aquecimento: ToqueAquecimento[];
   quentes: Quentes;
   bloco: { n: number };
   gravacoes: Gravacao[];
@@ -796,6 +878,7 @@ async function abrirLado(nome: string, raiz?: string): Promise<Lado> {
     recebimento,
     fatoresAntes: await lentidao.fatores(page),
     frio: { fechados: [], quarteiroes: [], imoveis: [], formulario: [] },
+    aquecimento: [],
     quentes: { quarteiroes: [], imoveis: [], fechados: [], formulario: [] },
     bloco: { n: 0 },
     gravacoes: [],
@@ -826,6 +909,21 @@ async function medir(lados: Lado[]): Promise<void> {
       await turno(async (l) => {
         l.frio[tela].push(await aberturaFria(l.browser, tela));
       });
+  for (let vez = 0; vez < FRIAS; vez++)
+    await turno(async (l) => {
+      l.aquecimento.push(await toqueDuranteAquecimento(l.browser));
+    });
+  // Back to the form, where the cold openings left it and the warm rounds start from.
+  await turno(async (l) => {
+    const w = caminhada(l.browser);
+    await w.ateEscopo();
+    await w.ateAreas();
+    await w.tocarArea();
+    await w.tocarQuarteirao();
+    await l.browser.waitForRoute('/visita/selecao_imovel');
+    await w.tocarImovel();
+    await l.browser.waitForRoute('/visita/formulario_padrao');
+  });
   await reconferir();
   await turno((l) => prepararQuentes(l.browser));
   for (let i = 0; i < ABERTURAS; i++)
@@ -896,6 +994,7 @@ function relatar(l: Lado): void {
     quentes: l.quentes.formulario,
     detalhe: quando('formulario'),
   });
+  console.log(linhaAquecimento(l.aquecimento));
   for (const [passo, rotulo] of PASSOS_FORM) {
     const [frioPasso, ...quentesPasso] = l.gravacoes.map((g) => g.passos[passo]);
     imprimir({ nome: `${rotulo} to ${passo}`, frio: frioPasso!, quentes: quentesPasso });

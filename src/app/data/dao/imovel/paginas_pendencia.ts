@@ -8,6 +8,15 @@ export interface PedidoPendencia {
   readonly especiais: number;
 }
 
+/** Street groups read at a time: a few screens of cards, so a scroll rarely waits for the next ones. */
+export const GRUPOS_POR_PAGINA = 24;
+
+/** What the list's screen asks for as it opens: the first page of each tab. */
+export const PRIMEIRA_PAGINA_PENDENCIA: PedidoPendencia = {
+  comuns: GRUPOS_POR_PAGINA,
+  especiais: GRUPOS_POR_PAGINA,
+};
+
 /** One tab of the closed or refused list, in pages of street groups. */
 export interface AbaPendencia {
   /** Every street group of the tab, in order: how many rows (tiles) each holds. */

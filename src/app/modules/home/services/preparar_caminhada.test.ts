@@ -1,30 +1,47 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConnectionClosedError } from '../../../../platform/sqlite/sqlite_connection';
 import { openTestDatabase } from '../../../../test_support/database';
 import type { AppDatabase } from '../../../data/app_database';
 import { consultasDaCaminhada } from '../../../data/consultas_caminhada';
-import { prepararCaminhada } from './preparar_caminhada';
+import { PASSO_AQUECIMENTO, prepararCaminhada } from './preparar_caminhada';
 
-type Sessao = { database: AppDatabase | null };
+type Sessao = { database: AppDatabase | null; usuario: { id: number } | null };
 
-/** A session whose database records its prepares among the idle waits; `aoPreparar` runs at each. */
-function sessao(aoPreparar: (n: number, sessao: Sessao) => void = () => {}) {
+/**
+ * A session whose database records its reads and prepares among the idle waits; `aoPassar` runs at each of
+ * them, with how many ran so far.
+ */
+function sessao(aoPassar: (n: number, sessao: Sessao) => void = () => {}) {
   const db = openTestDatabase('1');
   const passos: string[] = [];
-  const globalStore: Sessao = { database: db };
-  db.preparar = async (sql) => {
+  const globalStore: Sessao = { database: db, usuario: { id: 1 } };
+  const passar = (sql: string) => {
     passos.push(sql);
-    aoPreparar(passos.filter((p) => p !== 'ocioso').length, globalStore);
+    aoPassar(passos.filter((p) => p !== 'ocioso').length, globalStore);
   };
+  const select = db.executor.select.bind(db.executor);
+  vi.spyOn(db.executor, 'select').mockImplementation(async (sql, params) => {
+    passar(sql);
+    return select(sql, params);
+  });
+  db.preparar = async (sql) => passar(sql);
   const ocioso = async () => void passos.push('ocioso');
   return { db, globalStore, passos, ocioso };
 }
 
 describe('prepararCaminhada', () => {
-  it('prepares the walk’s statements in order, one per idle moment', async () => {
+  it('runs the walk’s reads, then prepares its statements, one per idle moment, each timed', async () => {
     const { db, globalStore, passos, ocioso } = sessao();
+    performance.clearMeasures(PASSO_AQUECIMENTO);
     await prepararCaminhada(globalStore, ocioso);
-    expect(passos).toEqual(['ocioso', ...consultasDaCaminhada(db).flatMap((sql) => [sql, 'ocioso'])]);
+    // An empty database: the user's activities and the last visit's place are read, and no walk follows.
+    const preparos = consultasDaCaminhada(db);
+    expect(passos.slice(-2 * preparos.length)).toEqual(preparos.flatMap((sql) => [sql, 'ocioso']));
+    const leituras = passos.slice(0, -2 * preparos.length);
+    expect(leituras.filter((p) => p === 'ocioso')).toHaveLength(1 + 3);
+    expect(leituras[0]).toBe('ocioso');
+    expect(leituras.at(-1)).toBe('ocioso');
+    expect(performance.getEntriesByName(PASSO_AQUECIMENTO)).toHaveLength(3 + preparos.length);
     await db.close();
   });
 
@@ -52,7 +69,7 @@ describe('prepararCaminhada', () => {
 
   it('does nothing without an open database once idle, and reports any other failure', async () => {
     let esperas = 0;
-    await prepararCaminhada({ database: null }, async () => void esperas++);
+    await prepararCaminhada({ database: null, usuario: null }, async () => void esperas++);
     expect(esperas).toBe(1);
     const s = sessao(() => {
       throw new Error('sintaxe');

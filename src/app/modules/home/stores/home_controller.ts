@@ -42,7 +42,7 @@ export interface HomeControllerDeps {
   suporte: Suporte;
   avisos: Avisos;
   registrarLog: RegistrarLog;
-  /** Prepares the statements of the screens reached from home, once the start has gone idle. */
+  /** Warms the screens reached from home (runs their reads, prepares their statements) once the start is idle. */
   prepararCaminhada(): Promise<void>;
 }
 

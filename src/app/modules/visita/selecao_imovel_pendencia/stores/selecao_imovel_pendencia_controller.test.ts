@@ -11,6 +11,7 @@ import { permissoesFixas } from '../../../../../test_support/permissoes';
 import { selecaoTeste } from '../../../../../test_support/selecao';
 import { GERADO, gerarTerritorio } from '../../../../../test_support/territorio_gerado';
 import type { AppDatabase } from '../../../../data/app_database';
+import { GRUPOS_POR_PAGINA } from '../../../../data/dao/imovel/paginas_pendencia';
 import { PermissaoService } from '../../../../services/permissao_service';
 import {
   MENSAGEM_LOCALIZACAO_DESATIVADA,
@@ -18,7 +19,7 @@ import {
 } from '../../comum/services/localizacao_disponivel';
 import { VisitaFiltroStore } from '../../comum/stores/visita_filtro_store';
 import { formataLogradourosPendencia } from './formata_logradouros_pendencia';
-import { GRUPOS_POR_PAGINA, SelecaoImovelPendenciaController } from './selecao_imovel_pendencia_controller';
+import { SelecaoImovelPendenciaController } from './selecao_imovel_pendencia_controller';
 
 /** Enough closed properties for a few pages of street groups. */
 const PEQUENO = {

@@ -1,6 +1,10 @@
 import { action, computed, observable, observableRef } from 'mobx';
 import { BehaviorSubject } from 'rxjs';
-import type { PedidoPendencia } from '../../../../data/dao/imovel/paginas_pendencia';
+import {
+  GRUPOS_POR_PAGINA,
+  type PedidoPendencia,
+  PRIMEIRA_PAGINA_PENDENCIA,
+} from '../../../../data/dao/imovel/paginas_pendencia';
 import type { ImovelComInfoVisita } from '../../../../data/juncoes/imovel_com_info_visita';
 import type { LogradouroComImoveis } from '../../../../data/juncoes/logradouro_com_imoveis';
 import type { PermissaoService } from '../../../../services/permissao_service';
@@ -19,8 +23,6 @@ export interface AbaImoveis {
   grupos: readonly number[];
 }
 
-/** Street groups read at a time: a few screens of cards, so a scroll rarely waits for the next ones. */
-export const GRUPOS_POR_PAGINA = 24;
 /** How far from the end of the groups read the next page is asked for. */
 const GRUPOS_ANTES_DO_FIM = 8;
 
@@ -44,10 +46,7 @@ export class SelecaoImovelPendenciaController extends SelecaoController {
     logradouros: [],
     grupos: [],
   };
-  private readonly pedidos = new BehaviorSubject<PedidoPendencia>({
-    comuns: GRUPOS_POR_PAGINA,
-    especiais: GRUPOS_POR_PAGINA,
-  });
+  private readonly pedidos = new BehaviorSubject<PedidoPendencia>(PRIMEIRA_PAGINA_PENDENCIA);
   tiposAreasLogradourosComImoveis: AbaImoveis[] = [this.abaAreas, this.abaAreasEspeciais];
   tiposAreasLogradourosComImoveisCarregado = false;
   constructor(
