@@ -84,11 +84,12 @@ export const DadosPage = observer(function DadosPage() {
   const { dadosStore: d, visitaStore: v } = s;
   useBackHandler(() => c.sair());
 
+  // Until the contacts are read there are no fields to validate, and nothing to start with.
   const iniciarVisita = () => {
-    if (formulario.validar()) s.iniciarVisita();
+    if (d.contatosLidos && formulario.validar()) s.iniciarVisita();
   };
   const avancar = () => {
-    if (formulario.validar()) s.avancar('sintomas');
+    if (d.contatosLidos && formulario.validar()) s.avancar('sintomas');
   };
   const leitura = v.submitting;
 
@@ -108,30 +109,32 @@ export const DadosPage = observer(function DadosPage() {
         )
       }
     >
-      <BlocoFormulario titulo="INFORMAÇÕES DO RESPONSÁVEL">
-        <Formulario controller={formulario} onSubmit={v.visitaIniciada ? avancar : iniciarVisita}>
-          {CAMPOS_DADOS.map((campo) => {
-            const { validar, controller } = campo;
-            const Icone = ICONES[controller];
-            return (
-              <InputText
-                key={controller}
-                label={campo.rotulo}
-                controller={d[controller]}
-                icone={<Icone aria-hidden />}
-                tipoTeclado={campo.teclado}
-                capitalizacao={campo.capitalizacao}
-                formatadores={campo.formatadores}
-                validator={validar && ((t) => d[validar](t))}
-                tamanhoMaximo={campo.tamanhoMaximo}
-                linhas={campo.linhas}
-                acaoTeclado={campo.acaoTeclado}
-                somenteLeitura={leitura}
-              />
-            );
-          })}
-        </Formulario>
-      </BlocoFormulario>
+      {d.contatosLidos && (
+        <BlocoFormulario titulo="INFORMAÇÕES DO RESPONSÁVEL">
+          <Formulario controller={formulario} onSubmit={v.visitaIniciada ? avancar : iniciarVisita}>
+            {CAMPOS_DADOS.map((campo) => {
+              const { validar, controller } = campo;
+              const Icone = ICONES[controller];
+              return (
+                <InputText
+                  key={controller}
+                  label={campo.rotulo}
+                  controller={d[controller]}
+                  icone={<Icone aria-hidden />}
+                  tipoTeclado={campo.teclado}
+                  capitalizacao={campo.capitalizacao}
+                  formatadores={campo.formatadores}
+                  validator={validar && ((t) => d[validar](t))}
+                  tamanhoMaximo={campo.tamanhoMaximo}
+                  linhas={campo.linhas}
+                  acaoTeclado={campo.acaoTeclado}
+                  somenteLeitura={leitura}
+                />
+              );
+            })}
+          </Formulario>
+        </BlocoFormulario>
+      )}
     </PaginaPassoVisita>
   );
 });
