@@ -1,4 +1,5 @@
 import type { LocationPlatform } from '../../../../../platform/location/location';
+import { aposPintura } from '../../../../shared/utils/apos_pintura';
 import { CapturaPosicao } from './captura_posicao';
 
 /** The times and positions a visit or a supervision in progress keeps in its store. */
@@ -72,6 +73,8 @@ export class RegistroTempos {
 
   async registrarInicio(t: TemposRegistro): Promise<void> {
     t.dataHoraInicio = this.agora();
+    // The request goes once the form's first frame is painted: the opening need not wait for asking it.
+    await new Promise<void>((depois) => aposPintura(depois));
     const posicao = await this.inicio.capturar();
     if (posicao) {
       t.latitudeInicio = posicao.latitude;

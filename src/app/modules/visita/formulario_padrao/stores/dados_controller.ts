@@ -50,6 +50,7 @@ export class DadosController {
       v.qtdFocoUltimaVisita = imovel.qtdFocoUltimaVisita ?? 0;
       v.qtdDepUltimaVisita = imovel.qtdDepUltimaVisita ?? 0;
       sintomasStore.qtdResidentes = imovel.qtdResidentes ?? 0;
+      d.contatosLidos = true;
     });
   }
 

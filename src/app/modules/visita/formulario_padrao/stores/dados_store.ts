@@ -1,3 +1,4 @@
+import { makeObservable, observable } from 'mobx';
 import { CAMPOS_DADOS, comControladores, MASCARA_CELULAR, MASCARA_TELEFONE } from './campos_dados';
 
 const TAMANHO_TELEFONE = MASCARA_TELEFONE.length;
@@ -12,6 +13,18 @@ const PADRAO_EMAIL = /^.+@[a-zA-Z.]+\.[a-zA-Z](?:\.?[a-zA-Z]){2,}$/;
 
 /** The responsible person's contacts of the data step; the saves write them into the property. */
 export class DadosStore extends comControladores(CAMPOS_DADOS) {
+  /**
+   * Whether the property's stored contacts are in the fields. The fields are drawn only then: drawn empty
+   * and filled a moment later, the opening drew them twice and floated every filled label with its
+   * transition.
+   */
+  contatosLidos = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { contatosLidos: observable });
+  }
+
   validarTelefone(texto: string): string | null {
     return texto !== '' && texto.length < TAMANHO_TELEFONE ? 'Informe um telefone válido' : null;
   }

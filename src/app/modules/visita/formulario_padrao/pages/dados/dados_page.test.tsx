@@ -59,6 +59,20 @@ describe('DadosPage', () => {
     ).toEqual(Object.values(contatos));
   });
 
+  it('draws the fields only once the contacts are read, already filled', async () => {
+    const desenhados: string[] = [];
+    const observador = new MutationObserver((mudancas) => {
+      for (const m of mudancas)
+        for (const no of m.addedNodes)
+          if (no instanceof HTMLElement)
+            for (const c of no.querySelectorAll('.tz-campo-texto')) desenhados.push(c.className);
+    });
+    observador.observe(document.body, { childList: true, subtree: true });
+    await abrir(2, { responsavel: 'Maria' });
+    observador.disconnect();
+    expect(desenhados[0]).toContain('tz-campo-texto--preenchido');
+  });
+
   it('shows the stored contacts as stored, refuses an invalid one on start, and starts once fixed', async () => {
     const { navigator } = await abrir(2, {
       responsavel: 'Maria',

@@ -76,6 +76,49 @@ const BotoesInicio = observer(function BotoesInicio({
   );
 });
 
+/**
+ * The contacts' fields, drawn once the stored contacts are in them; a component of its own so that their
+ * arrival draws only the fields, not the page around them again.
+ */
+const ContatosResponsavel = observer(function ContatosResponsavel({
+  s,
+  formulario,
+  onSubmit,
+}: {
+  s: DadosController['visitaService'];
+  formulario: FormularioController;
+  onSubmit: () => void;
+}) {
+  const { dadosStore: d, visitaStore: v } = s;
+  if (!d.contatosLidos) return null;
+  return (
+    <BlocoFormulario titulo="INFORMAÇÕES DO RESPONSÁVEL">
+      <Formulario controller={formulario} onSubmit={onSubmit}>
+        {CAMPOS_DADOS.map((campo) => {
+          const { validar, controller } = campo;
+          const Icone = ICONES[controller];
+          return (
+            <InputText
+              key={controller}
+              label={campo.rotulo}
+              controller={d[controller]}
+              icone={<Icone aria-hidden />}
+              tipoTeclado={campo.teclado}
+              capitalizacao={campo.capitalizacao}
+              formatadores={campo.formatadores}
+              validator={validar && ((t) => d[validar](t))}
+              tamanhoMaximo={campo.tamanhoMaximo}
+              linhas={campo.linhas}
+              acaoTeclado={campo.acaoTeclado}
+              somenteLeitura={v.submitting}
+            />
+          );
+        })}
+      </Formulario>
+    </BlocoFormulario>
+  );
+});
+
 /** Step 1: the responsible person's contacts; the form's start runs when its controller is made. */
 export const DadosPage = observer(function DadosPage() {
   const c = useInject(DadosController);
@@ -84,13 +127,13 @@ export const DadosPage = observer(function DadosPage() {
   const { dadosStore: d, visitaStore: v } = s;
   useBackHandler(() => c.sair());
 
+  // Until the contacts are read there are no fields to validate, and nothing to start with.
   const iniciarVisita = () => {
-    if (formulario.validar()) s.iniciarVisita();
+    if (d.contatosLidos && formulario.validar()) s.iniciarVisita();
   };
   const avancar = () => {
-    if (formulario.validar()) s.avancar('sintomas');
+    if (d.contatosLidos && formulario.validar()) s.avancar('sintomas');
   };
-  const leitura = v.submitting;
 
   return (
     <PaginaPassoVisita
@@ -108,30 +151,11 @@ export const DadosPage = observer(function DadosPage() {
         )
       }
     >
-      <BlocoFormulario titulo="INFORMAÇÕES DO RESPONSÁVEL">
-        <Formulario controller={formulario} onSubmit={v.visitaIniciada ? avancar : iniciarVisita}>
-          {CAMPOS_DADOS.map((campo) => {
-            const { validar, controller } = campo;
-            const Icone = ICONES[controller];
-            return (
-              <InputText
-                key={controller}
-                label={campo.rotulo}
-                controller={d[controller]}
-                icone={<Icone aria-hidden />}
-                tipoTeclado={campo.teclado}
-                capitalizacao={campo.capitalizacao}
-                formatadores={campo.formatadores}
-                validator={validar && ((t) => d[validar](t))}
-                tamanhoMaximo={campo.tamanhoMaximo}
-                linhas={campo.linhas}
-                acaoTeclado={campo.acaoTeclado}
-                somenteLeitura={leitura}
-              />
-            );
-          })}
-        </Formulario>
-      </BlocoFormulario>
+      <ContatosResponsavel
+        s={s}
+        formulario={formulario}
+        onSubmit={v.visitaIniciada ? avancar : iniciarVisita}
+      />
     </PaginaPassoVisita>
   );
 });
