@@ -8,8 +8,7 @@ import {
 import {
   type EnvelopeEnvio,
   FotoArquivo,
-  ItemEnvio,
-  type ObjetoEnvio,
+  type ItemEnvio,
   Real,
   type ValorEnvio,
 } from '../app/modules/sincronizar_dados/services/documento_envio/valores_envio';
@@ -41,7 +40,7 @@ export async function documentoReferencia(
     }
     let s = '{';
     let primeiro = true;
-    for (const [k, x] of v instanceof ItemEnvio ? v : Object.entries(v as ObjetoEnvio)) {
+    for (const [k, x] of v as ItemEnvio) {
       s += `${primeiro ? '' : ','}${JSON.stringify(k)}:${valor(x)}`;
       primeiro = false;
     }

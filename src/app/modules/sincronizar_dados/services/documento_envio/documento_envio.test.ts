@@ -32,7 +32,7 @@ import { DocumentoAlteradoException, EscritorDocumento, realJson } from './escri
 import { MEMBROS } from './itens_envio';
 import { PartesDocumento } from './partes_documento';
 import { SaidaDocumentoLocal } from './saida_documento';
-import { Real } from './valores_envio';
+import { ItemEnvio, Real, type ValorEnvio } from './valores_envio';
 
 /** The document of the rows placed in `pendentes`, written for user 7. */
 function documento(files = new MemoryFiles()) {
@@ -525,8 +525,14 @@ describe('document writer', () => {
   });
 
   it('keeps member order, escapes control characters and writes accents as themselves', async () => {
+    const item = (o: Record<string, ValorEnvio>) =>
+      new ItemEnvio(
+        Object.keys(o),
+        o,
+        Object.keys(o).map((k) => (f: typeof o) => f[k]!),
+      ) as ItemEnvio;
     const envelope = new Map([
-      ['visitas', [{ z: 1, a: 'ç\u0001"\\', m: [new Real(3), null, true, { y: 2, b: 1 }] }]],
+      ['visitas', [item({ z: 1, a: 'ç\u0001"\\', m: [new Real(3), null, true, item({ y: 2, b: 1 })] })]],
     ]) as never;
     expect(
       await (

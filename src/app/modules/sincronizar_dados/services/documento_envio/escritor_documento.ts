@@ -17,14 +17,7 @@ import {
   SO_HASH,
 } from './partes_documento';
 import { type SaidaDocumento, SaidaDocumentoLocal } from './saida_documento';
-import {
-  type EnvelopeEnvio,
-  FotoArquivo,
-  ItemEnvio,
-  type ObjetoEnvio,
-  Real,
-  type ValorEnvio,
-} from './valores_envio';
+import { type EnvelopeEnvio, FotoArquivo, ItemEnvio, Real, type ValorEnvio } from './valores_envio';
 
 export const PREFIXO_FOTO = 'data:image/jpeg;base64,';
 
@@ -244,17 +237,6 @@ function escreverItem(item: ItemEnvio, saida: Saida<unknown>): void {
   saida.escrever('}');
 }
 
-function escreverObjeto(objeto: ObjetoEnvio, saida: Saida<unknown>): void {
-  saida.escrever('{');
-  let primeiro = true;
-  for (const membro in objeto) {
-    saida.escrever(chave(membro, primeiro));
-    primeiro = false;
-    escreverValor(objeto[membro]!, saida);
-  }
-  saida.escrever('}');
-}
-
 /** Texts, numbers, booleans and nulls only: JSON.stringify writes each of them as this writer does. */
 function soPrimitivos(lista: readonly ValorEnvio[]): boolean {
   for (let i = 0; i < lista.length; i++) {
@@ -296,5 +278,4 @@ function escreverValor(valor: ValorEnvio | EnvelopeEnvio, saida: Saida<unknown>)
     saida.anexarFoto(valor);
     saida.escrever('"');
   } else if (valor instanceof Map) escreverMapa(valor, saida);
-  else escreverObjeto(valor as ObjetoEnvio, saida);
 }

@@ -19,12 +19,7 @@ export class FotoArquivo {
 }
 
 export type ValorEnvio =
-  null | boolean | number | string | Real | FotoArquivo | readonly ValorEnvio[] | ObjetoEnvio | ItemEnvio;
-
-/** A small object inside an item (a team agent, a tube, an insecticide), members in literal order. */
-export interface ObjetoEnvio {
-  readonly [membro: string]: ValorEnvio;
-}
+  null | boolean | number | string | Real | FotoArquivo | readonly ValorEnvio[] | ItemEnvio;
 
 /**
  * One item of a list, an insertion-ordered map: the member names, shared by every item of its kind, and its
