@@ -6,6 +6,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'forks',
+    globalSetup: ['tests/pasta_temporaria.ts'],
     setupFiles: ['src/test_support/mobx_estrito.ts', 'src/test_support/esperas_dom.ts'],
   },
 });

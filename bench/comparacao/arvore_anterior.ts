@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { removerAoSair } from '../../src/test_support/pastas_temporarias';
 
 export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -14,7 +15,7 @@ export function arvoreAnterior(ref: string | undefined): { raiz: string; commit:
   const commit = execFileSync('git', ['rev-parse', '--short', `${ref}^{commit}`], { cwd: RAIZ })
     .toString()
     .trim();
-  const raiz = fs.mkdtempSync(path.join(os.tmpdir(), `tz-antes-${commit}-`));
+  const raiz = removerAoSair(fs.mkdtempSync(path.join(os.tmpdir(), `tz-antes-${commit}-`)));
   const arquivo = execFileSync('git', ['archive', commit], { cwd: RAIZ, maxBuffer: 1 << 30 });
   execFileSync('tar', ['-x', '-C', raiz], { input: arquivo });
   fs.symlinkSync(path.join(RAIZ, 'node_modules'), path.join(raiz, 'node_modules'), 'dir');

@@ -1,13 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { AppDatabase, type AppDatabaseOptions } from '../app/data/app_database';
 import { BetterSqlite3Driver } from '../platform/sqlite/better_sqlite3_driver';
+import { tempFolder } from './pastas_temporarias';
 
-/** A fresh temporary folder for one test's database files. */
-export function tempFolder(prefix = 'tz-db-'): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-}
+export { tempFolder };
 
 /** An `AppDatabase` on the Node driver, in a fresh temporary folder or the given one. */
 export function openTestDatabase(
