@@ -46,19 +46,19 @@ export class SqliteConnection implements QueryExecutor {
   }
 
   select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.enqueue((h) => h.select(sql, params));
+    return this.enviar((h) => h.select(sql, params));
   }
 
   selectArrays(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
-    return this.enqueue((h) => selectArrays(h, sql, params));
+    return this.enviar((h) => selectArrays(h, sql, params));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    return this.enqueue((h) => h.run(sql, params));
+    return this.enviar((h) => h.run(sql, params));
   }
 
   batch(statements: readonly SqlStatement[]): Promise<number> {
-    return this.enqueue((h) => h.batch(statements));
+    return this.enviar((h) => h.batch(statements));
   }
 
   exec(sql: string): Promise<void> {
@@ -67,7 +67,7 @@ export class SqliteConnection implements QueryExecutor {
 
   /** Prepares a statement for its first call, in its turn, where the driver keeps statements prepared. */
   prepare(sql: string): Promise<void> {
-    return this.enqueue(async (h) => h.prepare?.(sql));
+    return this.enviar(async (h) => h.prepare?.(sql));
   }
 
   /**
@@ -149,6 +149,22 @@ export class SqliteConnection implements QueryExecutor {
 
   private enqueue<T>(job: (h: SqliteHandle) => Promise<T>): Promise<T> {
     return this.queue.push(async () => job(await this.ensureOpen()));
+  }
+
+  /**
+   * One call to the driver in its turn. Where the handle keeps its calls' order itself, the turn ends once the
+   * call is made: statements issued together then reach the worker together, instead of each waiting for the
+   * reply to the one before, and still run one at a time in the order issued. A job of several calls (a
+   * transaction, a rollback after a failure) always holds the queue until it ends.
+   */
+  private enviar<T>(call: (h: SqliteHandle) => Promise<T>): Promise<T> {
+    const feita = this.queue.push(async () => {
+      const h = await this.ensureOpen();
+      const resposta = call(h);
+      if (!h.emOrdem) await resposta.catch(() => undefined);
+      return { resposta };
+    });
+    return feita.then(({ resposta }) => resposta);
   }
 
   private async ensureOpen(): Promise<SqliteHandle> {

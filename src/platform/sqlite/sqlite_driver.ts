@@ -91,6 +91,11 @@ export interface RunResult {
  * calls themselves: `SqliteConnection` issues one call at a time.
  */
 export interface SqliteHandle {
+  /**
+   * The platform runs this handle's calls one at a time in the order they were made (the browser's worker
+   * queues them), so a statement can be sent before the one ahead of it has answered.
+   */
+  readonly emOrdem?: boolean;
   select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   /** The result rows as arrays in the order of the result columns, where the driver reads them so. */
   selectArrays?(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]>;

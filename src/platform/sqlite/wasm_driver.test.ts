@@ -211,6 +211,71 @@ describe('WasmDriver with the worker host', () => {
   });
 });
 
+describe('statements issued together on a connection to the worker', () => {
+  /** A worker whose replies can be held back, to see what was sent before any answer. */
+  function retido() {
+    const host = new WasmDatabaseHost(sqlite3, memoryFiles());
+    const retidas: WorkerMessage[] = [];
+    let reter = false;
+    let port!: HostPort;
+    const driver = new WasmDriver(() => {
+      port = new (class extends HostPort {
+        emit(data: WorkerMessage): void {
+          if (reter && data.type === 'reply') retidas.push(data);
+          else super.emit(data);
+        }
+      })(host);
+      return port;
+    });
+    const connection = new SqliteConnection(driver, 'db.sqlite_1', (h) => h.exec(SCHEMA));
+    return {
+      connection,
+      enviadas: () => port.received.length,
+      reter: () => {
+        reter = true;
+      },
+      soltar: () => {
+        reter = false;
+        for (const r of retidas.splice(0)) port.emit(r);
+      },
+    };
+  }
+
+  it('are all sent before the first answers, and run one by one in the order issued', async () => {
+    const w = retido();
+    await w.connection.run("INSERT INTO pais (id, nome) VALUES (1, 'um')");
+    w.reter();
+    const antes = w.enviadas();
+    const escrita = w.connection.run("INSERT INTO pais (id, nome) VALUES (2, 'dois')");
+    const repetida = w.connection.run("INSERT INTO pais (id, nome) VALUES (2, 'outro')");
+    const leitura = w.connection.select('SELECT nome FROM pais ORDER BY id');
+    const filhos = w.connection.batch([{ sql: 'INSERT INTO filhos (id_pai) VALUES (?)', params: [2] }]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(w.enviadas() - antes).toBe(4);
+    w.soltar();
+    expect(await escrita).toMatchObject({ changes: 1 });
+    // A failure answers its own caller only: the statements after it still ran.
+    await expect(repetida).rejects.toBeInstanceOf(SqliteError);
+    expect(await leitura).toEqual([{ nome: 'um' }, { nome: 'dois' }]);
+    expect(await filhos).toBe(1);
+  });
+
+  it('keep a transaction to itself: it sees what was issued before it, and what comes after waits', async () => {
+    const w = retido();
+    void w.connection.run("INSERT INTO pais (id, nome) VALUES (1, 'um')");
+    const saving = w.connection.transaction(async (tx) => {
+      const [antes] = await tx.select('SELECT COUNT(*) AS n FROM pais');
+      await new Promise((r) => setTimeout(r, 10));
+      await tx.run('INSERT INTO filhos (id_pai) VALUES (?)', [404]);
+      return antes;
+    });
+    const depois = w.connection.select('SELECT COUNT(*) AS n FROM filhos');
+    await expect(saving).rejects.toThrow('FOREIGN KEY constraint failed');
+    expect(await depois).toEqual([{ n: 0 }]);
+    expect(await w.connection.select('SELECT COUNT(*) AS n FROM pais')).toEqual([{ n: 1 }]);
+  });
+});
+
 describe('a transaction sent as one batch, in Node and in the worker', () => {
   const pai = (nome: string): SqlStatement => ({
     sql: 'INSERT INTO pais (nome) VALUES (?)',

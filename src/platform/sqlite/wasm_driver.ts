@@ -50,6 +50,9 @@ export class WasmDriver implements SqliteDriver {
   async open(fileName: string): Promise<SqliteHandle> {
     const handle = (await this.call({ op: 'open', fileName })) as number;
     return {
+      // Every call awaits the same `ready` before it posts, so calls are posted in the order they were made,
+      // and the worker's host runs them in that order.
+      emOrdem: true,
       select: async (sql, params) =>
         (await this.call({ op: 'select', handle, sql, params: [...params] })) as SqlRow[],
       run: async (sql, params: readonly SqlValue[]) =>
