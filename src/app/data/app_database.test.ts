@@ -120,6 +120,38 @@ describe('AppDatabase opening', () => {
     await db.close();
   });
 
+  /** The statements of a second opening of a file first opened by today's app, after `mexer` on it. */
+  async function segundaAbertura(mexer: (db: Database.Database) => void) {
+    const { db, file } = await openAt(null);
+    await db.executor.select('SELECT 1');
+    await db.close();
+    const raw = new Database(file);
+    mexer(raw);
+    raw.close();
+    const driver = new RecordingDriver(new BetterSqlite3Driver(path.dirname(file)));
+    const again = new AppDatabase('7', { driver });
+    await again.executor.select('SELECT 1');
+    const objetos = (await again.executor.select("SELECT name FROM sqlite_master WHERE type = 'index'")).map(
+      (o) => o.name,
+    );
+    await again.close();
+    return {
+      escritas: driver.statements.filter((sql) => !/^(SELECT|PRAGMA user_version;$)/.test(sql)),
+      objetos,
+    };
+  }
+
+  it('a file that has everything is only read at its next opening: no transaction, no statement that makes nothing', async () => {
+    const { escritas } = await segundaAbertura(() => {});
+    expect(escritas).toEqual(['PRAGMA foreign_keys = ON']);
+  });
+
+  it('an index that went missing from such a file is made again at its next opening', async () => {
+    const { escritas, objetos } = await segundaAbertura((raw) => raw.exec('DROP INDEX idx_imoveis_vivos'));
+    expect(escritas).toEqual(expect.arrayContaining(['BEGIN', 'COMMIT']));
+    expect(objetos).toContain('idx_imoveis_vivos');
+  });
+
   it('a failing upgrade step leaves the file exactly as it was, and the next opening tries again', async () => {
     const failing: UpgradeStep[] = [
       ...UPGRADE_STEPS.slice(0, -1),

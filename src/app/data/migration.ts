@@ -1,5 +1,5 @@
 import type { QueryExecutor } from '../../platform/sqlite/sqlite_driver';
-import { prepararResumos } from './resumos';
+import { jaFeitos, lerEsquema, prepararResumos, resumosProntos } from './resumos';
 import type { ColumnDecl } from './schema/column';
 import type { TableInfo } from './schema/table_info';
 import { AgentesSupervisionados } from './tables/agentes_supervisionados';
@@ -115,6 +115,12 @@ export function migrationStrategy(
 export async function openSchema(h: QueryExecutor, strategy: MigrationStrategy, version = SCHEMA_VERSION) {
   const [row] = await h.select('PRAGMA user_version;');
   const stored = Number(row?.user_version ?? 0);
+  // The usual opening finds everything made: two reads instead of a transaction of statements that would
+  // make nothing, each a round trip to the database's worker while the first screen is being drawn.
+  if (stored === version) {
+    const esquema = await lerEsquema(h);
+    if (jaFeitos(esquema, INDEXES) && resumosProntos(esquema)) return strategy.beforeOpen(h);
+  }
   await h.exec('BEGIN');
   try {
     if (stored === 0) await strategy.onCreate(h);

@@ -43,18 +43,41 @@ async function recontarTudo(h: QueryExecutor): Promise<void> {
  * would work it out before looking at a condition written beside it).
  */
 export async function prepararResumos(h: QueryExecutor): Promise<void> {
-  const existentes = await h.select(
-    "SELECT type, name, sql FROM sqlite_master WHERE type IN ('table', 'trigger')",
-  );
-  const tabelas = new Map(existentes.filter((o) => o.type === 'table').map((o) => [o.name, o.sql]));
+  const esquema = await lerEsquema(h);
   // A table made by an older version, of another shape, is made again (its indexes go with it).
-  const outraForma = TABELAS.filter(([nome, sql]) => tabelas.has(nome) && tabelas.get(nome) !== sql);
+  const outraForma = TABELAS.filter(([nome, sql]) => esquema.has(nome) && esquema.get(nome) !== sql);
   for (const [nome] of outraForma) await h.exec(`DROP TABLE ${nome};`);
   for (const r of RESUMOS) await executar(h, r.criar);
-  const gatilhos = new Set(existentes.filter((o) => o.type === 'trigger').map((o) => o.name));
-  if (outraForma.length === 0 && GATILHOS.every(([nome]) => gatilhos.has(nome))) return;
+  if (outraForma.length === 0 && GATILHOS.every(([nome]) => esquema.has(nome))) return;
   await semGatilhos(h);
   await recontarTudo(h);
+}
+
+/** The file's tables, indexes and triggers: each one's statement as SQLite keeps it, by name. */
+export async function lerEsquema(h: QueryExecutor): Promise<ReadonlyMap<string, unknown>> {
+  const objetos = await h.select(
+    "SELECT name, sql FROM sqlite_master WHERE type IN ('table', 'index', 'trigger')",
+  );
+  return new Map(objetos.map((o) => [o.name as string, o.sql]));
+}
+
+const CRIA = /^CREATE (?:UNIQUE )?(?:TABLE|INDEX) IF NOT EXISTS (\w+)/;
+
+/** Whether each of these statements would make nothing, what it makes being there already. */
+export function jaFeitos(esquema: ReadonlyMap<string, unknown>, sqls: readonly string[]): boolean {
+  return sqls.every((sql) => {
+    const nome = CRIA.exec(sql)?.[1];
+    return nome !== undefined && esquema.has(nome);
+  });
+}
+
+/** Whether `prepararResumos` would change nothing: every table of today's shape, every index and trigger. */
+export function resumosProntos(esquema: ReadonlyMap<string, unknown>): boolean {
+  return (
+    TABELAS.every(([nome, sql]) => esquema.get(nome) === sql) &&
+    RESUMOS.every((r) => jaFeitos(esquema, r.criar)) &&
+    GATILHOS.every(([nome]) => esquema.has(nome))
+  );
 }
 
 /**
