@@ -220,7 +220,7 @@ describe('statements issued together on a connection to the worker', () => {
     let port!: HostPort;
     const driver = new WasmDriver(() => {
       port = new (class extends HostPort {
-        emit(data: WorkerMessage): void {
+        override emit(data: WorkerMessage): void {
           if (reter && data.type === 'reply') retidas.push(data);
           else super.emit(data);
         }
