@@ -37,13 +37,13 @@ export type CopiaAscii = (texto: string, destino: Uint8Array, de: number) => num
 
 const utf8 = new TextEncoder();
 
+const latin1Write = (globalThis as { Buffer?: BufferNode }).Buffer?.prototype.latin1Write;
+
 /**
  * Node's Latin-1 write where there is one: a one-byte string's bytes copied as they are, about twice as fast
  * as the UTF-8 encoder (which checks every character) on a photo's Base64; else the encoder.
  */
-export const copiarAscii: CopiaAscii = (() => {
-  const latin1Write = (globalThis as { Buffer?: BufferNode }).Buffer?.prototype.latin1Write;
-  if (typeof latin1Write === 'function')
-    return (texto, destino, de) => latin1Write.call(destino, texto, de, texto.length);
-  return (texto, destino, de) => utf8.encodeInto(texto, destino.subarray(de, de + texto.length)).written;
-})();
+export const copiarAscii: CopiaAscii =
+  latin1Write === undefined
+    ? (texto, destino, de) => utf8.encodeInto(texto, destino.subarray(de, de + texto.length)).written
+    : (texto, destino, de) => latin1Write.call(destino, texto, de, texto.length);
