@@ -7,6 +7,7 @@ export interface CodificadorBase64Nativo {
 type ComToBase64 = Uint8Array & { toBase64(): string };
 type BufferNode = {
   from(b: ArrayBufferLike, de: number, n: number): { toString(codificacao: 'base64'): string };
+  prototype: { latin1Write?(this: Uint8Array, texto: string, de: number, n: number): number };
 };
 
 /** Recent browsers and web views: `Uint8Array.prototype.toBase64`. */
@@ -30,3 +31,19 @@ export const CODIFICADORES_BASE64_NATIVOS: readonly CodificadorBase64Nativo[] = 
   deNavegador(),
   deNode(),
 ].filter((c) => c !== null);
+
+/** Copies an ASCII text's characters into `destino` from `de`, one byte each; yields how many. */
+export type CopiaAscii = (texto: string, destino: Uint8Array, de: number) => number;
+
+const utf8 = new TextEncoder();
+
+const latin1Write = (globalThis as { Buffer?: BufferNode }).Buffer?.prototype.latin1Write;
+
+/**
+ * Node's Latin-1 write where there is one: a one-byte string's bytes copied as they are, about twice as fast
+ * as the UTF-8 encoder (which checks every character) on a photo's Base64; else the encoder.
+ */
+export const copiarAscii: CopiaAscii =
+  latin1Write === undefined
+    ? (texto, destino, de) => utf8.encodeInto(texto, destino.subarray(de, de + texto.length)).written
+    : (texto, destino, de) => latin1Write.call(destino, texto, de, texto.length);

@@ -136,23 +136,27 @@ export function fieldInitializer(fields: readonly string[]): FieldInitializer {
 type PositionalFill = (this: object, values: readonly SqlValue[]) => void;
 
 /**
- * The value of column `i` from `x`, its stored form: the usual form of each kind converted in place, anything
- * else (nulls, integers stored as text, dates) through `fromSqlValue`, which also refuses what it cannot read.
+ * The value of column `i` from `x`, its stored form: nulls and the usual form of each kind converted in place,
+ * anything else (integers stored as text, say) through `fromSqlValue`, which also refuses what it cannot read.
  */
 function conversion(kind: ColumnKind, x: string, i: number): string {
   const general = `conv(kinds[${i}], ${x})`;
-  switch (kind) {
-    case 'int':
-      return `typeof ${x} === 'number' && Number.isInteger(${x}) ? ${x} : ${general}`;
-    case 'real':
-      return `typeof ${x} === 'number' ? ${x} : ${general}`;
-    case 'text':
-      return `typeof ${x} === 'string' ? ${x} : ${general}`;
-    case 'bool':
-      return `${x} === 0 ? false : ${x} === 1 ? true : ${general}`;
-    case 'dateTime':
-      return general;
-  }
+  const inteiro = `typeof ${x} === 'number' && Number.isInteger(${x})`;
+  const emLugar = (() => {
+    switch (kind) {
+      case 'int':
+        return `${inteiro} ? ${x} : ${general}`;
+      case 'real':
+        return `typeof ${x} === 'number' ? ${x} : ${general}`;
+      case 'text':
+        return `typeof ${x} === 'string' ? ${x} : ${general}`;
+      case 'bool':
+        return `${x} === 0 ? false : ${x} === 1 ? true : ${general}`;
+      case 'dateTime':
+        return `${inteiro} ? new Date(${x} * 1000) : ${general}`;
+    }
+  })();
+  return `${x} === null ? null : ${emLugar}`;
 }
 
 /**

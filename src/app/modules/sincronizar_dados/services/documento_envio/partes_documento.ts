@@ -1,3 +1,4 @@
+import { copiarAscii } from '../../../../../platform/base64_nativo';
 import { criarSha1, type Sha1Incremental } from '../../../../../platform/sha1_incremental';
 import { escaparEmTextoJson } from '../../../../services/repositories/corpo_envio';
 import { escreverBase64 } from './base64';
@@ -202,10 +203,8 @@ export class PartesDocumento<R = Blob> implements DestinoBytes, DestinoSaida<R> 
     }
     // Straight into the batch: the text's bytes are hashed where they will be written from.
     const inicio = this.usados;
-    const bytes = this.area.subarray(inicio, inicio + texto.length);
-    utf8.encodeInto(texto, bytes);
-    this.usados += texto.length;
-    this.sha1.update(bytes);
+    this.usados += copiarAscii(texto, this.area, inicio);
+    this.sha1.update(this.area.subarray(inicio, this.usados));
   }
 
   /**
