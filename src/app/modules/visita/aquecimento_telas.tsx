@@ -121,8 +121,8 @@ const AMOSTRAS: readonly ComponentType[] = [
 
 /**
  * The walk's screens' widgets, one step each: every step mounts one screen's widgets with sample rows where
- * nothing shows and unmounts them, so that their first real opening finds their code compiled and their
- * styles inserted. They create no store, route, statement or subscription of the app.
+ * nothing shows and unmounts them, so that their first real opening finds their code already run once and
+ * their styles inserted. They create no store, route, statement or subscription of the app.
  */
 export function aquecimentoDasTelas(): (() => void)[] {
   return AMOSTRAS.map((Amostra) => () => renderOculto(<Amostra />));

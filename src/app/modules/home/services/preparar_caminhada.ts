@@ -12,7 +12,7 @@ export type AquecimentoTelas = () => Promise<readonly (() => void)[]>;
 /**
  * Warms the screens reached from home once the start has gone idle: runs the walk's reads (so that the
  * screens' first openings find the engine's code compiled, the pages read and the rows' decoding run), then
- * the screens' hidden first renders (their code compiled, their styles inserted), then prepares the
+ * the screens' hidden first renders (their code run once, their styles inserted), then prepares the
  * statements the reads did not run. One step at a time, each at an idle moment of the page, so a tap waits
  * behind one of them at most. It stops quietly once the session's database is closed or replaced; any other
  * failure ends it and is the caller's to log.
