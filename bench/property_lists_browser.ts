@@ -21,7 +21,12 @@
 // With ANTES=<commit>, that commit's app (its files unpacked beside this checkout, built and served with a
 // development server of its own, in a browser of its own) is measured too, each step taking both apps in turn.
 //
-//   [ANTES=<commit>] [FRIAS=3] npx tsx bench/property_lists_browser.ts   (FRIAS: cold openings of each, 1 by default)
+// Each cold figure says how many of the warm-up's steps (the app's user-timing entries) had ended at its tap.
+// With BENCH_RASTRO=1, one more cold opening of each screen and the next opening are traced (CDP): the main
+// thread's time from the tap to the frame by kind of work (JS, compile, style, layout, paint, GC) and the
+// SQLite worker's busy time.
+//
+//   [ANTES=<commit>] [FRIAS=3] [BENCH_RASTRO=1] npx tsx bench/property_lists_browser.ts   (FRIAS: cold openings of each, 1 by default)
 import type { CDPSession, Page } from 'playwright-core';
 import { REALISTIC_TERRITORY } from '../dev_server/options';
 import { GRUPOS_POR_PAGINA } from '../src/app/data/dao/imovel/paginas_pendencia';
@@ -40,6 +45,8 @@ import { descreverFatores, type FatoresCpu, type LentidaoCpu, lentidaoCpu } from
 const ABERTURAS = Number(process.env.BENCH_ABERTURAS ?? 5);
 /** Cold openings (and cold calls) of each screen (and statement), each on a freshly loaded app: their median. */
 const FRIAS = Number(process.env.FRIAS ?? 1);
+/** `BENCH_RASTRO=1`: also one cold opening of each screen and the next one traced, their time by kind of work. */
+const RASTRO = process.env.BENCH_RASTRO === '1';
 // More saves for a steadier median where a change is about them: `BENCH_SALVAMENTOS=9`.
 const SALVAMENTOS = Number(process.env.BENCH_SALVAMENTOS ?? 3);
 const LENTIDAO_CPU = 4;
@@ -215,15 +222,50 @@ interface Fria {
   aposHome: number;
 }
 
+/** A screen's cold opening, with the warm-up as it stood at the tap. */
+interface AberturaFria extends Fria {
+  /** The warm-up's steps ended before the tap. */
+  passosAntes: number;
+  /** How long the step under way at the tap ran on past it (0: none was). */
+  passoNoToque: number;
+}
+
+/** The warm-up's steps as the app timed them, on the page's clock. */
+const passosDoAquecimento = (page: Page) =>
+  page.evaluate(
+    (nome) => performance.getEntriesByName(nome).map((e) => [e.startTime, e.duration] as const),
+    PASSO_AQUECIMENTO,
+  );
+
+/** The warm-up seen from a tap at `t0`: the steps it had done, and what the tap waited for the one under way. */
+async function aquecimentoNoToque(
+  page: Page,
+  t0: number,
+): Promise<Pick<AberturaFria, 'passosAntes' | 'passoNoToque'>> {
+  const lidos = await passosDoAquecimento(page);
+  const sobre = lidos.find(([inicio, d]) => inicio <= t0 && t0 < inicio + d);
+  return {
+    passosAntes: lidos.filter(([inicio, d]) => inicio + d <= t0).length,
+    passoNoToque: sobre ? sobre[0] + sobre[1] - t0 : 0,
+  };
+}
+
 /** The cold opening of median time among `frias`. */
-const mediana = (frias: Fria[]): Fria =>
+const mediana = <F extends Fria>(frias: F[]): F =>
   [...frias].sort((a, b) => a.ms - b.ms)[Math.floor(frias.length / 2)]!;
 
 /**
  * The cold opening of one screen, on a freshly loaded app walked to the screen before it: the walk's steps in
- * order, the recovery list from the scope screen. Ends on that screen.
+ * order, the recovery list from the scope screen. Ends on that screen. `tocarAssim` wraps the timed tap (a
+ * trace around it).
  */
-async function aberturaFria(browser: AppBrowser, tela: TelaFria): Promise<Fria> {
+async function aberturaFria(
+  browser: AppBrowser,
+  tela: TelaFria,
+  tocarAssim: (tocar: () => Promise<{ t0: number; ms: number }>) => Promise<{ t0: number; ms: number }> = (
+    tocar,
+  ) => tocar(),
+): Promise<AberturaFria> {
   const { page } = browser;
   const w = caminhada(browser);
   const passos: [TelaFria, () => Promise<void>, string][] = [
@@ -244,8 +286,166 @@ async function aberturaFria(browser: AppBrowser, tela: TelaFria): Promise<Fria> 
     }
   }
   await aposHome(page);
-  const { t0, ms } = await cronometrarToque(page, TELA[tela], tocar);
-  return { ms, aposHome: t0 - (await homePintada(page)) };
+  const { t0, ms } = await tocarAssim(() => cronometrarToque(page, TELA[tela], tocar));
+  return { ms, aposHome: t0 - (await homePintada(page)), ...(await aquecimentoNoToque(page, t0)) };
+}
+
+/** Back from a screen the cold opening left open, and the tap that opens it again. */
+function reabrir(
+  browser: AppBrowser,
+  tela: TelaFria,
+): { voltar: () => Promise<void>; tocar: () => Promise<void> } {
+  const w = caminhada(browser);
+  const de: Record<TelaFria, [() => Promise<void>, () => Promise<void>]> = {
+    fechados: [() => w.voltar('/visita/selecao_escopo'), w.tocarFechados],
+    quarteiroes: [() => w.voltar('/visita/selecao_area'), w.tocarArea],
+    imoveis: [() => w.voltar('/visita/selecao_quarteirao'), w.tocarQuarteirao],
+    formulario: [w.sairDoFormulario, w.tocarImovel],
+  };
+  const [voltar, tocar] = de[tela];
+  return { voltar, tocar };
+}
+
+/** Where the main thread's time of one traced opening went, and the SQLite worker's, in ms. */
+interface Rastro {
+  ms: number;
+  tarefas: number;
+  compilacao: number;
+  js: number;
+  estilo: number;
+  layout: number;
+  pintura: number;
+  gc: number;
+  trabalhador: number;
+}
+
+const GRUPOS_RASTRO: Record<Exclude<keyof Rastro, 'ms' | 'tarefas' | 'js' | 'trabalhador'>, RegExp> = {
+  compilacao: /^(V8\.Compile|v8\.compile|V8\.ParseFunction|v8\.parseOnBackground)/,
+  estilo: /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/,
+  layout: /^Layout$/,
+  pintura: /^(PrePaint|Paint|Layerize|UpdateLayer|PaintImage|Commit)$/,
+  gc: /^(MinorGC|MajorGC|V8\.GC_|BlinkGC|ThreadState::)/,
+};
+const JS =
+  /^(FunctionCall|EvaluateScript|EventDispatch|TimerFire|FireAnimationFrame|FireIdleCallback|RunMicrotasks|v8\.run|v8\.callFunction|V8\.Execute)$/;
+
+/** The length of the union of `intervalos` within [de, ate]. */
+function cobertura(intervalos: [number, number][], de: number, ate: number): number {
+  const cortados = intervalos
+    .map(([a, b]) => [Math.max(a, de), Math.min(b, ate)] as [number, number])
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0]);
+  let soma = 0;
+  let fim = Number.NEGATIVE_INFINITY;
+  for (const [a, b] of cortados) {
+    if (b <= fim) continue;
+    soma += b - Math.max(a, fim);
+    fim = b;
+  }
+  return soma;
+}
+
+/**
+ * One opening's trace, from the tap to its frame: the page's main thread by kind of work (JavaScript less
+ * what it forced or compiled), and the SQLite worker's busy time. `de` is the tap on the trace's clock, µs.
+ */
+function resumirRastro(eventos: EventoTrace[], de: number, ms: number): Rastro {
+  const ate = de + ms * 1000;
+  const nomes = new Map<string, string>();
+  for (const e of eventos)
+    if (e.ph === 'M' && e.name === 'thread_name') nomes.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const marca = eventos.find((e) => e.name === MARCA_ABERTURA);
+  const doFio = (fio: (nome: string) => boolean) =>
+    eventos.filter((e) => e.ph === 'X' && e.pid === marca?.pid && fio(nomes.get(`${e.pid}:${e.tid}`) ?? ''));
+  const intervalos = (lista: EventoTrace[]) =>
+    lista.map((e) => [e.ts ?? 0, (e.ts ?? 0) + (e.dur ?? 0)] as [number, number]);
+  const principal = doFio((n) => n === 'CrRendererMain');
+  const medir = (lista: EventoTrace[]) => cobertura(intervalos(lista), de, ate) / 1000;
+  const grupos = Object.fromEntries(
+    Object.entries(GRUPOS_RASTRO).map(([g, re]) => [g, principal.filter((e) => re.test(e.name))]),
+  ) as Record<keyof typeof GRUPOS_RASTRO, EventoTrace[]>;
+  const outros = Object.values(grupos).flat();
+  const js = principal.filter((e) => JS.test(e.name));
+  return {
+    ms,
+    tarefas: medir(principal.filter((e) => e.name === 'RunTask')),
+    js: medir([...js, ...outros]) - medir(outros),
+    ...(Object.fromEntries(Object.entries(grupos).map(([g, l]) => [g, medir(l)])) as Record<
+      keyof typeof GRUPOS_RASTRO,
+      number
+    >),
+    trabalhador: medir(doFio((n) => /Worker/.test(n)).filter((e) => e.name === 'RunTask')),
+  };
+}
+
+/** A mark on the page's clock before a traced tap: it ties the page's clock to the trace's. */
+const MARCA_ABERTURA = 'tz-abertura';
+const CATEGORIAS_ABERTURA = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'disabled-by-default-v8.compile',
+  'disabled-by-default-v8.gc',
+  'blink.user_timing',
+];
+
+/** One tap traced: its time and where it went. */
+async function toqueRastreado(
+  cdp: CDPSession,
+  page: Page,
+  tocar: () => Promise<{ t0: number; ms: number }>,
+): Promise<{ t0: number; ms: number; rastro: Rastro }> {
+  let marca = 0;
+  let toque = { t0: 0, ms: 0 };
+  const eventos = await rastrear(
+    cdp,
+    async () => {
+      marca = await page.evaluate((m) => performance.mark(m).startTime, MARCA_ABERTURA);
+      toque = await tocar();
+    },
+    CATEGORIAS_ABERTURA,
+  );
+  const de = (eventos.find((e) => e.name === MARCA_ABERTURA)?.ts ?? Number.NaN) + (toque.t0 - marca) * 1000;
+  return { ...toque, rastro: resumirRastro(eventos, de, toque.ms) };
+}
+
+/** A screen's cold opening and the next one, both traced, on a freshly loaded app. */
+async function rastrearAbertura(
+  browser: AppBrowser,
+  tela: TelaFria,
+): Promise<[AberturaFria & { rastro: Rastro }, Rastro]> {
+  const cdp = await browser.context.newCDPSession(browser.page);
+  try {
+    let frio: Rastro | undefined;
+    const fria = await aberturaFria(browser, tela, async (tocar) => {
+      const r = await toqueRastreado(cdp, browser.page, tocar);
+      frio = r.rastro;
+      return r;
+    });
+    const { voltar, tocar } = reabrir(browser, tela);
+    await voltar();
+    await browser.page.waitForTimeout(1000);
+    const quente = await toqueRastreado(cdp, browser.page, () =>
+      cronometrarToque(browser.page, TELA[tela], tocar),
+    );
+    return [{ ...fria, rastro: frio! }, quente.rastro];
+  } finally {
+    await cdp.detach();
+  }
+}
+
+function linhaRastro(nome: string, frio: Rastro, quente: Rastro): string {
+  const campos: [keyof Rastro, string][] = [
+    ['tarefas', 'main thread busy'],
+    ['js', 'JS'],
+    ['compilacao', 'compile'],
+    ['estilo', 'style'],
+    ['layout', 'layout'],
+    ['pintura', 'paint'],
+    ['gc', 'GC'],
+    ['trabalhador', 'SQLite worker'],
+  ];
+  return `  ${nome.padEnd(32)} ${frio.ms.toFixed(0)} vs ${quente.ms.toFixed(0)} ms: ${campos.map(([c, r]) => `${r} ${frio[c].toFixed(0)}/${quente[c].toFixed(0)}`).join(', ')}`;
 }
 
 /** A tap while the start's warm-up runs, and the warm-up's steps on that load. */
@@ -282,15 +482,10 @@ async function toqueDuranteAquecimento(browser: AppBrowser): Promise<ToqueAqueci
   })()`);
   const toque = await cronometrarToque(page, TELA.atividades, () => botao(/^NOVA VISITA/).click());
   await browser.waitForRoute('/visita');
-  const passosAquecimento = () =>
-    page.evaluate(
-      (nome) => performance.getEntriesByName(nome).map((e) => [e.startTime, e.duration] as const),
-      PASSO_AQUECIMENTO,
-    );
-  let lidos = await passosAquecimento();
+  let lidos = await passosDoAquecimento(page);
   for (;;) {
     await page.waitForTimeout(2000);
-    const agora = await passosAquecimento();
+    const agora = await passosDoAquecimento(page);
     if (agora.length === lidos.length) break;
     lidos = agora;
   }
@@ -718,7 +913,11 @@ async function medirConsultas(
 }
 
 /** The trace events of `fazer`, from the page's renderer (the page and its workers). */
-async function rastrear(cdp: CDPSession, fazer: () => Promise<void>): Promise<EventoTrace[]> {
+async function rastrear(
+  cdp: CDPSession,
+  fazer: () => Promise<void>,
+  categorias = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.wasm', 'blink.user_timing'],
+): Promise<EventoTrace[]> {
   const eventos: EventoTrace[] = [];
   const juntar = (e: { value: object[] }) => void eventos.push(...(e.value as EventoTrace[]));
   cdp.on('Tracing.dataCollected', juntar);
@@ -726,12 +925,7 @@ async function rastrear(cdp: CDPSession, fazer: () => Promise<void>): Promise<Ev
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.wasm',
-        'blink.user_timing',
-      ],
+      includedCategories: categorias,
     },
   });
   try {
@@ -746,9 +940,13 @@ async function rastrear(cdp: CDPSession, fazer: () => Promise<void>): Promise<Ev
 
 interface EventoTrace {
   name: string;
+  ph?: string;
+  pid?: number;
+  tid?: number;
   ts?: number;
   dur?: number;
   args?: {
+    name?: string;
     data?: { requestId?: string; url?: string; fromServiceWorker?: boolean; mimeType?: string };
     producedCacheSize?: number;
     consumedCacheSize?: number;
@@ -833,7 +1031,9 @@ interface Lado {
   recebimento: string;
   fatoresAntes: FatoresCpu;
   fatoresDepois?: FatoresCpu;
-  frio: Record<TelaFria, Fria[]>;
+  frio: Record<TelaFria, AberturaFria[]>;
+  /** With BENCH_RASTRO: one cold opening of each screen and the next, traced. */
+  rastros: { tela: TelaFria; fria: AberturaFria & { rastro: Rastro }; quente: Rastro }[];
   aquecimento: ToqueAquecimento[];
   quentes: Quentes;
   bloco: { n: number };
@@ -878,6 +1078,7 @@ async function abrirLado(nome: string, raiz?: string): Promise<Lado> {
     recebimento,
     fatoresAntes: await lentidao.fatores(page),
     frio: { fechados: [], quarteiroes: [], imoveis: [], formulario: [] },
+    rastros: [],
     aquecimento: [],
     quentes: { quarteiroes: [], imoveis: [], fechados: [], formulario: [] },
     bloco: { n: 0 },
@@ -908,6 +1109,12 @@ async function medir(lados: Lado[]): Promise<void> {
     for (const tela of TELAS_FRIAS)
       await turno(async (l) => {
         l.frio[tela].push(await aberturaFria(l.browser, tela));
+      });
+  if (RASTRO)
+    for (const tela of TELAS_FRIAS)
+      await turno(async (l) => {
+        const [fria, quente] = await rastrearAbertura(l.browser, tela);
+        l.rastros.push({ tela, fria, quente });
       });
   for (let vez = 0; vez < FRIAS; vez++)
     await turno(async (l) => {
@@ -967,8 +1174,15 @@ async function medir(lados: Lado[]): Promise<void> {
 }
 
 function relatar(l: Lado): void {
-  const frio = Object.fromEntries(TELAS_FRIAS.map((t) => [t, mediana(l.frio[t])])) as Record<TelaFria, Fria>;
-  const quando = (t: TelaFria) => `tapped ${frio[t].aposHome.toFixed(0)} ms after home painted`;
+  const frio = Object.fromEntries(TELAS_FRIAS.map((t) => [t, mediana(l.frio[t])])) as Record<
+    TelaFria,
+    AberturaFria
+  >;
+  const quando = (t: TelaFria) => {
+    const f = frio[t];
+    const espera = f.passoNoToque > 0 ? `, a step ${f.passoNoToque.toFixed(0)} ms from its end` : '';
+    return `tapped ${f.aposHome.toFixed(0)} ms after home painted, after ${f.passosAntes} warm-up steps${espera}`;
+  };
   console.log(`\n== ${l.nome}: ${l.recebimento}`);
   imprimir({
     nome: 'city block screen',
@@ -995,6 +1209,14 @@ function relatar(l: Lado): void {
     detalhe: quando('formulario'),
   });
   console.log(linhaAquecimento(l.aquecimento));
+  if (l.rastros.length)
+    console.log(
+      'traced openings, cold vs the next (ms at 4×; the main thread from the tap to the frame by kind of work, cold/next):',
+    );
+  for (const { tela, fria, quente } of l.rastros)
+    console.log(
+      `${linhaRastro(tela, fria.rastro, quente)}; tapped ${fria.aposHome.toFixed(0)} ms after home, after ${fria.passosAntes} warm-up steps`,
+    );
   for (const [passo, rotulo] of PASSOS_FORM) {
     const [frioPasso, ...quentesPasso] = l.gravacoes.map((g) => g.passos[passo]);
     imprimir({ nome: `${rotulo} to ${passo}`, frio: frioPasso!, quentes: quentesPasso });

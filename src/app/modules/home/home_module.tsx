@@ -33,7 +33,10 @@ export const HomeModule: Module = {
           abrirLink: abrirLinkNavegador,
           suporte: suporte(),
           ...dialogosPadrao,
-          prepararCaminhada: () => prepararCaminhada(i.get(GlobalStore), aguardarOcioso),
+          prepararCaminhada: () =>
+            prepararCaminhada(i.get(GlobalStore), aguardarOcioso, () =>
+              import('../visita/visita_module').then((m) => m.aquecimentoDasTelas()),
+            ),
         }),
     ),
     lazySingleton(HomeStore, (i) => new HomeStore({ globalStore: i.get(GlobalStore), ...dialogosPadrao })),

@@ -18,6 +18,8 @@ import { SelecaoImovelPendenciaModule } from './selecao_imovel_pendencia/selecao
 import { SelecaoQuarteiraoModule } from './selecao_quarteirao/selecao_quarteirao_module';
 import { SelecaoTipoAreaModule } from './selecao_tipo_area/selecao_tipo_area_module';
 
+export { aquecimentoDasTelas } from './aquecimento_telas';
+
 // Every save of the walk confirms first, and its visit form opens with masked fields.
 precarregarDialogos();
 precarregarMascaras();

@@ -45,6 +45,49 @@ describe('prepararCaminhada', () => {
     await db.close();
   });
 
+  it('renders the screens hidden after the reads, one per idle moment, before the prepares', async () => {
+    const { db, globalStore, passos, ocioso } = sessao();
+    const telas = vi.fn(async () =>
+      ['quarteiroes', 'formulario'].map((tela) => () => void passos.push(tela)),
+    );
+    await prepararCaminhada(globalStore, ocioso, telas);
+    const preparos = consultasDaCaminhada(db).length;
+    expect(telas).toHaveBeenCalledOnce();
+    expect(passos.slice(-2 * preparos - 5, -2 * preparos)).toEqual([
+      'ocioso',
+      'quarteiroes',
+      'ocioso',
+      'formulario',
+      'ocioso',
+    ]);
+    await db.close();
+  });
+
+  it('stops the hidden renders once the database closes, and ends at a failing one', async () => {
+    const fechada = sessao();
+    const renders: string[] = [];
+    await prepararCaminhada(fechada.globalStore, fechada.ocioso, async () => [
+      () => {
+        renders.push('primeiro');
+        fechada.globalStore.database = null;
+      },
+      () => void renders.push('segundo'),
+    ]);
+    expect(renders).toEqual(['primeiro']);
+    await fechada.db.close();
+
+    const falha = sessao();
+    const preparar = vi.spyOn(falha.db, 'preparar');
+    const telas = async () => [
+      () => {
+        throw new Error('amostra');
+      },
+    ];
+    await expect(prepararCaminhada(falha.globalStore, falha.ocioso, telas)).rejects.toThrow('amostra');
+    expect(preparar).not.toHaveBeenCalled();
+    await falha.db.close();
+  });
+
   it.each([
     [
       'closed',

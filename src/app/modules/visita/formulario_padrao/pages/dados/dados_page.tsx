@@ -15,7 +15,8 @@ import { Formulario } from '../../../../../shared/widgets/formulario';
 import { FormularioController } from '../../../../../shared/widgets/formulario_controller';
 import { InputText } from '../../../../../shared/widgets/input_text';
 import { Rodape } from '../../../../../shared/widgets/rodape';
-import { CAMPOS_DADOS, type ControllerDados } from '../../stores/campos_dados';
+import type { TextoController } from '../../../../../shared/widgets/texto_controller';
+import { CAMPOS_DADOS, type CampoDados, type ControllerDados } from '../../stores/campos_dados';
 import { PaginaPassoVisita } from '../../widgets/pagina_passo_visita';
 import '../../widgets/pagina_passo_visita.css';
 import { DadosController } from '../../stores/dados_controller';
@@ -28,7 +29,58 @@ const ICONES = {
   observacaoController: InfoIcon,
 } as const satisfies Record<ControllerDados, ComponentType<{ 'aria-hidden': true }>>;
 
+/** What the start's buttons do; an action absent leaves its button inert (a save running). */
+export interface AcoesInicio {
+  iniciar?: () => void;
+  alterarImovel?: () => void;
+  /** Absent: no closed or refused buttons. */
+  pendencia?: {
+    fechado?: () => void;
+    recusada?: () => void;
+    fechadoEmCurso: boolean;
+    recusadaEmCurso: boolean;
+  };
+}
+
 /** Before the start: start the visit, or record the property closed or the visit refused. */
+export function BotoesInicioVisita({ iniciar, alterarImovel, pendencia }: AcoesInicio) {
+  const erro = useTheme().palette.error.main;
+  return (
+    <div className="tz-inicio-visita">
+      <div className="tz-inicio-visita__linha">
+        <div className="tz-inicio-visita__celula">
+          <BotaoPadrao texto="INICIAR VISITA" onPressed={iniciar} />
+        </div>
+        <BotaoAlterarImovel onPressed={alterarImovel} />
+      </div>
+      {pendencia && (
+        <div className="tz-inicio-visita__linha">
+          <div className="tz-inicio-visita__celula">
+            <BotaoPadrao
+              texto="IMÓVEL FECHADO"
+              cor={Cores.branco}
+              corTexto={Cores.primaria}
+              corBorda={Cores.primaria}
+              loading={pendencia.fechadoEmCurso}
+              onPressed={pendencia.fechado}
+            />
+          </div>
+          <div className="tz-inicio-visita__celula">
+            <BotaoPadrao
+              texto="VISITA RECUSADA"
+              cor={Cores.branco}
+              corTexto={erro}
+              corBorda={erro}
+              loading={pendencia.recusadaEmCurso}
+              onPressed={pendencia.recusada}
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
 const BotoesInicio = observer(function BotoesInicio({
   c,
   iniciar,
@@ -39,42 +91,53 @@ const BotoesInicio = observer(function BotoesInicio({
   const s = c.visitaService;
   const v = s.visitaStore;
   const livre = (acao: () => void) => (v.submitting ? undefined : acao);
-  const erro = useTheme().palette.error.main;
   return (
-    <div className="tz-inicio-visita">
-      <div className="tz-inicio-visita__linha">
-        <div className="tz-inicio-visita__celula">
-          <BotaoPadrao texto="INICIAR VISITA" onPressed={livre(iniciar)} />
-        </div>
-        <BotaoAlterarImovel onPressed={livre(() => s.alterarImovel())} />
-      </div>
-      {c.permitePendencia && (
-        <div className="tz-inicio-visita__linha">
-          <div className="tz-inicio-visita__celula">
-            <BotaoPadrao
-              texto="IMÓVEL FECHADO"
-              cor={Cores.branco}
-              corTexto={Cores.primaria}
-              corBorda={Cores.primaria}
-              loading={v.imovelFechado}
-              onPressed={livre(() => void s.imovelFechado())}
-            />
-          </div>
-          <div className="tz-inicio-visita__celula">
-            <BotaoPadrao
-              texto="VISITA RECUSADA"
-              cor={Cores.branco}
-              corTexto={erro}
-              corBorda={erro}
-              loading={v.visitaRecusada}
-              onPressed={livre(() => void s.visitaRecusada())}
-            />
-          </div>
-        </div>
-      )}
-    </div>
+    <BotoesInicioVisita
+      iniciar={livre(iniciar)}
+      alterarImovel={livre(() => s.alterarImovel())}
+      pendencia={
+        c.permitePendencia
+          ? {
+              fechado: livre(() => void s.imovelFechado()),
+              recusada: livre(() => void s.visitaRecusada()),
+              fechadoEmCurso: v.imovelFechado,
+              recusadaEmCurso: v.visitaRecusada,
+            }
+          : undefined
+      }
+    />
   );
 });
+
+/** One of the contacts' fields, with its icon. */
+export function CampoContato({
+  campo,
+  controller,
+  validator,
+  somenteLeitura,
+}: {
+  campo: CampoDados<ControllerDados>;
+  controller: TextoController;
+  validator?: (texto: string) => string | null | undefined;
+  somenteLeitura: boolean;
+}) {
+  const Icone = ICONES[campo.controller];
+  return (
+    <InputText
+      label={campo.rotulo}
+      controller={controller}
+      icone={<Icone aria-hidden />}
+      tipoTeclado={campo.teclado}
+      capitalizacao={campo.capitalizacao}
+      formatadores={campo.formatadores}
+      validator={validator}
+      tamanhoMaximo={campo.tamanhoMaximo}
+      linhas={campo.linhas}
+      acaoTeclado={campo.acaoTeclado}
+      somenteLeitura={somenteLeitura}
+    />
+  );
+}
 
 /**
  * The contacts' fields, drawn once the stored contacts are in them; a component of its own so that their
@@ -95,21 +158,13 @@ const ContatosResponsavel = observer(function ContatosResponsavel({
     <BlocoFormulario titulo="INFORMAÇÕES DO RESPONSÁVEL">
       <Formulario controller={formulario} onSubmit={onSubmit}>
         {CAMPOS_DADOS.map((campo) => {
-          const { validar, controller } = campo;
-          const Icone = ICONES[controller];
+          const { validar } = campo;
           return (
-            <InputText
-              key={controller}
-              label={campo.rotulo}
-              controller={d[controller]}
-              icone={<Icone aria-hidden />}
-              tipoTeclado={campo.teclado}
-              capitalizacao={campo.capitalizacao}
-              formatadores={campo.formatadores}
+            <CampoContato
+              key={campo.controller}
+              campo={campo}
+              controller={d[campo.controller]}
               validator={validar && ((t) => d[validar](t))}
-              tamanhoMaximo={campo.tamanhoMaximo}
-              linhas={campo.linhas}
-              acaoTeclado={campo.acaoTeclado}
               somenteLeitura={v.submitting}
             />
           );

@@ -8,7 +8,13 @@ import { useSelecaoController } from '../../../comum/widgets/use_selecao_control
 import { SelecaoQuarteiraoController } from '../../stores/selecao_quarteirao_controller';
 import '../../../../../shared/widgets/bloco_formulario.css';
 
-function CartaoQuarteirao({ quarteirao, onTap }: { quarteirao: QuarteiraoComContadores; onTap: () => void }) {
+export function CartaoQuarteirao({
+  quarteirao,
+  onTap,
+}: {
+  quarteirao: QuarteiraoComContadores;
+  onTap: () => void;
+}) {
   const descricao = quarteirao.descricaoQuarteirao ?? '';
   return (
     <button type="button" className="tz-cartao" onClick={onTap}>
