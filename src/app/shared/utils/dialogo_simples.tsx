@@ -48,6 +48,8 @@ export function DialogoSimples({ titulo, mensagem, botoes, aoDispensar }: Dialog
       liberar();
       // Once the frame without the dialog is drawn, when nothing else has taken the focus meanwhile.
       aposPintura(() => {
+        // Nothing to give the focus back to once the page itself has gone.
+        if (typeof document === 'undefined') return;
         const ativo = document.activeElement;
         if (ativo != null && ativo !== document.body) return;
         if (anterior instanceof HTMLElement && anterior.isConnected) anterior.focus({ preventScroll: true });
