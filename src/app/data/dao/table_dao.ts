@@ -169,8 +169,12 @@ export abstract class TableDao<R extends DataRecord> {
 
   /** As `selectRecordsWhere`, in the order of their ids, a few hundred rows per statement. */
   protected async selectRecordsWhereEmPartes(where: string, params: readonly SqlValue[] = []): Promise<R[]> {
-    const linhas = await this.selectRows(`SELECT id FROM ${this.tableName} WHERE ${where};`, params);
-    return this.selectRecordsPorIds(linhas.map((l) => l.id as number));
+    const sql = `SELECT id FROM ${this.tableName} WHERE ${where};`;
+    const { executor } = this.attachedDatabase;
+    const ids = executor.selectArrays
+      ? (await executor.selectArrays(sql, params)).map((l) => l[0] as number)
+      : (await this.selectRows(sql, params)).map((l) => l.id as number);
+    return this.selectRecordsPorIds(ids);
   }
 
   /** The rows among `ids` (any number of them) still stored, in the order of their ids, a few hundred per statement. */

@@ -114,6 +114,11 @@ type FieldInitializer = (this: object, init: Record<string, unknown>) => void;
 
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
+/** The stores of `fieldInitializer`'s body: every field from `init`, absent ones as null. */
+function storesByName(fields: readonly string[]): string {
+  return fields.map((f) => `this.${f} = init.${f} === undefined ? null : init.${f};`).join('\n');
+}
+
 /**
  * Assigns every field from `init`, absent ones as null. V8 keeps an object built by
  * keyed stores of more than a few fields in slow dictionary mode, so for the records
@@ -128,12 +133,9 @@ export function fieldInitializer(fields: readonly string[]): FieldInitializer {
       for (const f of fields) (this as Record<string, unknown>)[f] = init[f] === undefined ? null : init[f];
     };
   }
-  const body = fields.map((f) => `this.${f} = init.${f} === undefined ? null : init.${f};`).join('\n');
   // Built from declared identifiers only, never from outside input.
-  return new Function('init', body) as FieldInitializer;
+  return new Function('init', storesByName(fields)) as FieldInitializer;
 }
-
-type PositionalFill = (this: object, values: readonly SqlValue[]) => void;
 
 /**
  * The value of column `i` from `x`, its stored form: nulls and the usual form of each kind converted in place,
@@ -159,34 +161,48 @@ function conversion(kind: ColumnKind, x: string, i: number): string {
   return `${x} === null ? null : ${emLugar}`;
 }
 
+/** A record's constructor: its fields from `init`, or from `values`, a row read as an array. */
+type FieldsConstructor = new (
+  init: Record<string, unknown>,
+  values: readonly SqlValue[] | undefined,
+) => DataRecord;
+
 /**
- * Assigns a record's fields from a row read as an array, its values in column order: written out by name once
- * per table, in the order `fieldInitializer` assigns them (so both make objects of one shape), with no init
- * object between: the reads of thousands of rows build one object per row, and a value is converted inline
- * while it has its usual form. Conversion failures throw as `fromSqlValue` does.
+ * The base of a table's record, whose constructor assigns every field itself: from `init` by name, or from a
+ * row read as an array, in column order, each value of its usual stored form converted inline (anything else
+ * through `fromSqlValue`, which also refuses what it cannot read), both in the same order, so both make objects
+ * of one shape. V8 sizes an object by the field stores written in its constructors: stores made in a function
+ * the constructor calls left all but the first 14 of a visit's 60 fields in a separate array, grown and copied
+ * a few slots at a time as the fields were assigned.
  */
-function positionalFill(columns: readonly ColumnDecl[]): PositionalFill {
+function fieldsBase(columns: readonly ColumnDecl[]): FieldsConstructor {
   const kinds = columns.map((c) => c.kind);
-  if (!columns.every((c) => IDENTIFIER.test(c.field))) {
-    return function (this: object, values) {
-      columns.forEach((c, i) => {
-        (this as Record<string, unknown>)[c.field] = fromSqlValue(c.kind, values[i] as SqlValue);
-      });
+  const fields = columns.map((c) => c.field);
+  if (!fields.every((f) => IDENTIFIER.test(f))) {
+    const assignFields = fieldInitializer(fields);
+    return class extends DataRecord {
+      constructor(init: Record<string, unknown>, values: readonly SqlValue[] | undefined) {
+        super();
+        if (values === undefined) assignFields.call(this, init);
+        else
+          columns.forEach((c, i) => {
+            (this as Record<string, unknown>)[c.field] = fromSqlValue(c.kind, values[i] as SqlValue);
+          });
+      }
     };
   }
-  const body = columns
+  const byPosition = columns
     .map((c, i) => `const x${i} = v[${i}];\nthis.${c.field} = ${conversion(c.kind, `x${i}`, i)};`)
     .join('\n');
+  const source =
+    'return class extends DataRecord {\nconstructor(init, v) {\nsuper();\n' +
+    `if (v === undefined) {\n${storesByName(fields)}\n} else {\n${byPosition}\n}\n}\n};`;
   // Built from declared identifiers only, never from outside input.
-  const fill = new Function('v', 'conv', 'kinds', body) as (
-    this: object,
-    v: readonly SqlValue[],
-    conv: typeof fromSqlValue,
-    k: typeof kinds,
-  ) => void;
-  return function (this: object, values) {
-    fill.call(this, values, fromSqlValue, kinds);
-  };
+  return new Function('DataRecord', 'conv', 'kinds', source)(
+    DataRecord,
+    fromSqlValue,
+    kinds,
+  ) as FieldsConstructor;
 }
 
 /**
@@ -196,17 +212,12 @@ function positionalFill(columns: readonly ColumnDecl[]): PositionalFill {
 export function recordClass<const C extends readonly ColumnDecl[], N extends string>(
   info: TableInfo<C, N>,
 ): RecordClass<FieldsOf<C>, DataRecord & RecordBrand<N>> {
-  const assignFields = fieldInitializer(info.columns.map((c) => c.field));
-  const fillOfValues = positionalFill(info.columns);
-
-  class TableRecord extends DataRecord {
+  class TableRecord extends fieldsBase(info.columns) {
     static readonly table = info;
 
     /** `values`: `fromValues`' own, a row read as an array, taken in place of `init`. */
     constructor(init: Record<string, unknown> = {}, values?: readonly SqlValue[]) {
-      super();
-      if (values === undefined) assignFields.call(this, init);
-      else fillOfValues.call(this, values);
+      super(init, values);
       Object.freeze(this);
     }
 

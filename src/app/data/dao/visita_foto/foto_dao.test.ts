@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type SqliteHandle, type SqlValue, selectArrays } from '../../../../platform/sqlite/sqlite_driver';
 import { openTestDatabase } from '../../../../test_support/database';
 import {
   abrirSincronizacao,
@@ -6,8 +7,10 @@ import {
   salvarVisita,
 } from '../../../../test_support/fixtures/registros';
 import type { AppDatabase } from '../../app_database';
+import type { DatabaseScope } from '../../database_scope';
 import { SupervisaoFoto } from '../../tables/supervisoes_fotos';
 import { VisitaFoto } from '../../tables/visitas_fotos';
+import { TransacaoEmprestada } from '../../transacao_emprestada';
 
 interface Photo {
   readonly id: number | null;
@@ -25,7 +28,7 @@ interface PhotoCase {
   removeOfParent(db: AppDatabase, idPai: number): Promise<number>;
   all(db: AppDatabase): Promise<Photo[]>;
   /** The pending photos as the sending reads them: parent's unique id and the photo. */
-  pending(db: AppDatabase): Promise<{ idUnico: string | null; photo: Photo }[]>;
+  pending(db: DatabaseScope): Promise<{ idUnico: string | null; photo: Photo }[]>;
   mark(db: AppDatabase, idSincronizacao: number, ids: number[]): Promise<number>;
 }
 
@@ -123,5 +126,32 @@ describe.each(CASES)('$table', (c) => {
     expect(await c.mark(db, await abrirSincronizacao(db), ids)).toBe(2);
     const stillPending = (await c.all(db)).filter((p) => p.idSincronizacao === null);
     expect(stillPending.map((p) => p.id)).toEqual([solta]);
+  });
+
+  it('lists the same photos and parents on drivers that read rows only as objects', async () => {
+    const pai = await c.saveParent(db);
+    await c.add(db, pai, 'p1');
+    await c.add(db, await c.saveParent(db), 'p2');
+    const ex = db.executor;
+    const select = (sql: string, params: readonly SqlValue[] = []) => ex.select(sql, params);
+    const base = { select, run: ex.run.bind(ex), batch: ex.batch.bind(ex), exec: ex.exec.bind(ex) };
+    const drivers = {
+      'no arrays': base,
+      // What a driver without arrays of its own gives: its row objects' values.
+      'arrays from row objects': {
+        ...base,
+        selectArrays: (sql: string, p: readonly SqlValue[] = []) =>
+          selectArrays({ select } as unknown as SqliteHandle, sql, p),
+      },
+    };
+
+    // The photo and its parent share column names (id, id_sincronizacao): each must come back as its own.
+    const comArrays = await c.pending(db);
+    expect(comArrays.map((p) => p.photo.descricao)).toEqual(['p1', 'p2']);
+    for (const [nome, executor] of Object.entries(drivers))
+      expect({ nome, pending: await c.pending(new TransacaoEmprestada(executor)) }).toEqual({
+        nome,
+        pending: comArrays,
+      });
   });
 });

@@ -38,12 +38,24 @@ export abstract class FotoDao<F extends DataRecord, P extends DataRecord, J> ext
   async buscarTodosNaoSincronizados(): Promise<J[]> {
     const fotos = this.tableName;
     const pai = this.parentTable.$tableName;
-    const rows = await this.selectRows(
+    const sql =
       `SELECT ${prefixedColumns(this.table)}, ${prefixedColumns(this.parentTable)} ` +
-        `FROM ${fotos} INNER JOIN ${pai} ON ${pai}.id = ${fotos}.${this.parentColumn} ` +
-        `WHERE ${fotos}.id_sincronizacao IS NULL;`,
+      `FROM ${fotos} INNER JOIN ${pai} ON ${pai}.id = ${fotos}.${this.parentColumn} ` +
+      `WHERE ${fotos}.id_sincronizacao IS NULL;`;
+    const { executor } = this.attachedDatabase;
+    if (!executor.selectArrays) {
+      const rows = await this.selectRows(sql);
+      return rows.map((row) => this.comPai(this.parentTable.map(row, pai), this.table.map(row, fotos)));
+    }
+    // As arrays, the photo's columns first: no row objects of a hundred keys built and read back by prefix.
+    const colunas = this.table.info.columnNames.length;
+    const rows = await executor.selectArrays(sql, []);
+    return rows.map((row) =>
+      this.comPai(
+        this.parentTable.mapValues(row.slice(colunas)),
+        this.table.mapValues(row.slice(0, colunas)),
+      ),
     );
-    return rows.map((row) => this.comPai(this.parentTable.map(row, pai), this.table.map(row, fotos)));
   }
 
   totalFotosNaoSincronizadas(): Observable<number> {
