@@ -1,8 +1,8 @@
 // The preparation of a large sending (5,000 pending visits with their risks, tubes and team agents, 100
 // supervisions, 100 property changes and 200 photos), with the photos of two sizes: today's small ones
 // (300 KB of random bytes) and the size the app keeps (984 × 984 PNGs with photographic noise, ~1.2 MB).
-// Three sides, each run in its own process (so its peak memory is its own), interleaved round by round;
-// the figures are medians:
+// Three sides, each run in its own process (so its peak memory is its own), interleaved round by round (each
+// side taking each place in the order in turn); the figures are medians:
 //   - escritor: the app's sending: reading the pending rows, the envelope, the document written in parts
 //     with its SHA-1, and the request body (here with Node's Base64 and SHA-1; in the browser and the web
 //     view, Uint8Array's toBase64 and hash-wasm's SHA-1);
@@ -501,17 +501,30 @@ async function compararMontagens(destino: string): Promise<void> {
   const conjuntos = Object.keys(CONJUNTOS) as Conjunto[];
   const rodadas = new Map<string, Resultado[]>();
   const guardar = (chave: string, r: Resultado) => rodadas.set(chave, [...(rodadas.get(chave) ?? []), r]);
+  // The document's own bytes, which the limit hashes as many of: the same in every round, so taken once from a
+  // writing left out of the figures.
+  const bytesDocumento = new Map<string, number>();
   // Other work on the machine moves the times: every side runs once per round, in turn. The naive side holds
   // the whole document as texts, past what a string can hold at twice the data: it runs at the stated size.
+  // The first side to run after the photo set changes reads the photos colder: each side takes each place in
+  // turn, round by round.
   for (let i = 0; i < RODADAS; i++) {
     for (const escala of ESCALAS) {
       for (const conjunto of conjuntos) {
-        const chave = (v: string) => `${escala}/${conjunto}/${v}`;
-        const escritor = rodar(escala, conjunto, 'escritor');
-        guardar(chave('escritor'), escritor);
-        if (escala === 1) guardar(chave('ingenuo'), rodar(escala, conjunto, 'ingenuo'));
-        guardar(chave('limite'), rodar(escala, conjunto, 'limite', undefined, escritor.bytesDocumento));
-        if (antes) guardar(chave('antes'), rodar(escala, conjunto, 'escritor', antes));
+        const grupo = `${escala}/${conjunto}`;
+        if (!bytesDocumento.has(grupo))
+          bytesDocumento.set(grupo, rodar(escala, conjunto, 'escritor').bytesDocumento);
+        type Lado = readonly [Variante | 'antes', () => Resultado];
+        const lados: Lado[] = [
+          ['escritor', () => rodar(escala, conjunto, 'escritor')],
+          ...(escala === 1 ? [['ingenuo', () => rodar(escala, conjunto, 'ingenuo')] satisfies Lado] : []),
+          ['limite', () => rodar(escala, conjunto, 'limite', undefined, bytesDocumento.get(grupo))],
+          ...(antes ? [['antes', () => rodar(escala, conjunto, 'escritor', antes)] satisfies Lado] : []),
+        ];
+        for (let j = 0; j < lados.length; j++) {
+          const [lado, medirLado] = lados[(i + j) % lados.length]!;
+          guardar(`${grupo}/${lado}`, medirLado());
+        }
       }
     }
   }
