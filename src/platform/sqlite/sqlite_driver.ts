@@ -125,7 +125,7 @@ export interface SqliteHandle {
  * objects of tens of keys to build), else from its row objects (their keys in column order).
  */
 export function selectArrays(
-  h: SqliteHandle,
+  h: Pick<SqliteHandle, 'select' | 'selectArrays'> | QueryExecutor,
   sql: string,
   params: readonly SqlValue[],
 ): Promise<SqlValue[][]> {

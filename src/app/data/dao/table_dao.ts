@@ -1,5 +1,11 @@
 import type { Observable } from 'rxjs';
-import type { RowIdOf, SqlRow, SqlStatement, SqlValue } from '../../../platform/sqlite/sqlite_driver';
+import {
+  type RowIdOf,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  selectArrays,
+} from '../../../platform/sqlite/sqlite_driver';
 import type { DataRecord } from '../schema/data_record';
 import type { TableDescriptor } from '../schema/table_descriptor';
 import { toSqlValue } from '../schema/values';
@@ -161,20 +167,13 @@ export abstract class TableDao<R extends DataRecord> {
    */
   protected async selectRecordsWhere(where: string, params: readonly SqlValue[] = []): Promise<R[]> {
     const sql = `SELECT ${this.table.selectList} FROM ${this.tableName} WHERE ${where};`;
-    const { executor } = this.attachedDatabase;
-    if (!executor.selectArrays) return this.selectRecords(sql, params);
-    const rows = await executor.selectArrays(sql, params);
-    return rows.map((v) => this.table.mapValues(v));
+    return (await this.selectValues(sql, params)).map((v) => this.table.mapValues(v));
   }
 
   /** As `selectRecordsWhere`, in the order of their ids, a few hundred rows per statement. */
   protected async selectRecordsWhereEmPartes(where: string, params: readonly SqlValue[] = []): Promise<R[]> {
-    const sql = `SELECT id FROM ${this.tableName} WHERE ${where};`;
-    const { executor } = this.attachedDatabase;
-    const ids = executor.selectArrays
-      ? (await executor.selectArrays(sql, params)).map((l) => l[0] as number)
-      : (await this.selectRows(sql, params)).map((l) => l.id as number);
-    return this.selectRecordsPorIds(ids);
+    const linhas = await this.selectValues(`SELECT id FROM ${this.tableName} WHERE ${where};`, params);
+    return this.selectRecordsPorIds(linhas.map((l) => l[0] as number));
   }
 
   /** The rows among `ids` (any number of them) still stored, in the order of their ids, a few hundred per statement. */
@@ -207,6 +206,11 @@ export abstract class TableDao<R extends DataRecord> {
       for (const { id, texto } of linhas) textos.set(id as number, texto as string);
     }
     return textos;
+  }
+
+  /** The rows as arrays, in the order of the result columns (whose names must differ). */
+  protected selectValues(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
+    return selectArrays(this.attachedDatabase.executor, sql, params);
   }
 
   protected selectRows(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {

@@ -5,7 +5,7 @@ import type { TableDescriptor } from '../../schema/table_descriptor';
 import { lerTotal, marcarRegistrosPendentes } from '../sincronizacao/registros_pendentes';
 import { RegistroFilhoDao } from '../visita/registro_filho_dao';
 
-/** Every column of `table`, each selected as "table.column" so the descriptor can read it back by prefix. */
+/** Every column of `table`, each selected as "table.column": the photo's and its parent's names never collide. */
 function prefixedColumns(table: TableDescriptor): string {
   const name = table.$tableName;
   return table.info.columnNames.map((c) => `${name}.${c} AS "${name}.${c}"`).join(', ');
@@ -38,18 +38,13 @@ export abstract class FotoDao<F extends DataRecord, P extends DataRecord, J> ext
   async buscarTodosNaoSincronizados(): Promise<J[]> {
     const fotos = this.tableName;
     const pai = this.parentTable.$tableName;
-    const sql =
-      `SELECT ${prefixedColumns(this.table)}, ${prefixedColumns(this.parentTable)} ` +
-      `FROM ${fotos} INNER JOIN ${pai} ON ${pai}.id = ${fotos}.${this.parentColumn} ` +
-      `WHERE ${fotos}.id_sincronizacao IS NULL;`;
-    const { executor } = this.attachedDatabase;
-    if (!executor.selectArrays) {
-      const rows = await this.selectRows(sql);
-      return rows.map((row) => this.comPai(this.parentTable.map(row, pai), this.table.map(row, fotos)));
-    }
     // As arrays, the photo's columns first: no row objects of a hundred keys built and read back by prefix.
+    const rows = await this.selectValues(
+      `SELECT ${prefixedColumns(this.table)}, ${prefixedColumns(this.parentTable)} ` +
+        `FROM ${fotos} INNER JOIN ${pai} ON ${pai}.id = ${fotos}.${this.parentColumn} ` +
+        `WHERE ${fotos}.id_sincronizacao IS NULL;`,
+    );
     const colunas = this.table.info.columnNames.length;
-    const rows = await executor.selectArrays(sql, []);
     return rows.map((row) =>
       this.comPai(
         this.parentTable.mapValues(row.slice(colunas)),
