@@ -264,22 +264,22 @@ async function abrir(folder: string, raiz = RAIZ): Promise<Aberto> {
 
 /**
  * The app's start before a screen's first run: the home counters, then, where the checkout has it, the
- * preparation of the statements of the screens reached from home, once idle, and the wait until the tap.
+ * preparation of the statements of the screens reached from home, and the wait until the tap.
  */
 async function iniciar(a: Aberto, raiz: string): Promise<string> {
   for (const caso of a.lista.filter((c) => c.nome.endsWith(DA_HOME))) await rodar(a, caso, 'dao')();
   const respondidos = performance.now();
   const arquivo = path.join(raiz, 'src/app/modules/home/services/preparar_caminhada.ts');
-  let preparo = 'no preparation at idle in this checkout';
+  let preparo = 'no preparation in this checkout';
   if (fs.existsSync(arquivo)) {
     const { prepararCaminhada } = (await import(
       pathToFileURL(arquivo).href
     )) as typeof import('../src/app/modules/home/services/preparar_caminhada');
     await prepararCaminhada(
-      { database: a.db, usuario: { id: USUARIO } },
+      { database: a.db, usuario: { id: USUARIO }, aposInicio: async () => {} },
       () => new Promise((r) => setImmediate(r)),
     );
-    preparo = `walk's reads run and statements prepared at idle in ${(performance.now() - respondidos).toFixed(1)} ms`;
+    preparo = `walk's reads run and statements prepared in ${(performance.now() - respondidos).toFixed(1)} ms`;
   }
   const falta = ESPERA_PRIMEIRA_MS - (performance.now() - respondidos);
   if (falta > 0) await new Promise((r) => setTimeout(r, falta));

@@ -25,48 +25,49 @@ const primeiro = <T>(consulta: Observable<T>): Promise<T | null> =>
   firstValueFrom(consulta, { defaultValue: null });
 
 /**
- * The walk's reads from home to the visit form, each through the DAO method its screen calls, in the order of
- * the walk: the activities, the scope's counts, the first page of the closed and refused lists, the areas,
- * one area's city blocks, one block's properties and the form's first reads. Run once while the app is idle,
+ * The walk's reads from home to the visit form, each through the DAO method its screen calls: the activities,
+ * the first page of the closed and refused lists with their totals (the heaviest first calls of the walk:
+ * the engine compiles most of their code then), then in the order of the walk the scope's counts, the areas,
+ * one area's city blocks, one block's properties and the form's first reads. Run once while the app starts,
  * they leave the engine's code compiled, the pages read and the rows' decoding run for the screens' first
  * openings. The place is the one of the visit last written, or each list's first (the activity: the first of
- * the user's). Reads only; every `yield`
- * ends one read (two statements at most), so that a caller can give way between them. Ends early once the
- * database's streams have ended.
+ * the user's). Reads only; every `yield` ends one read (two statements at most), so that a caller can give way
+ * between them, and says whether the next one is still among the first reads, up to the lists' own (`true`),
+ * which a caller runs one after the other. Ends early once the database's streams have ended.
  */
 export async function* leiturasDaCaminhada(
   db: DatabaseScope,
   idUsuario: KeyValue,
-): AsyncGenerator<void, void, undefined> {
+): AsyncGenerator<boolean, void, undefined> {
   const atividades = await db.usuarioAtividadeDao.buscarAtividadesPeloUsuario(idUsuario);
-  yield;
+  yield true;
   const [ultimo] = await db.executor.select(ULTIMO_LUGAR);
-  yield;
+  yield true;
   const idAtividade = (ultimo?.id_atividade as KeyValue | undefined) ?? atividades[0]?.id ?? null;
   if (idAtividade == null) return;
-  for (const comuns of [true, false]) {
-    await db.imovelDao.totalImoveisPorAtividadeArea(idUsuario, idAtividade, comuns);
-    yield;
-  }
-  for (const pendencia of PENDENCIAS_RECUPERACAO) {
+  for (const [i, pendencia] of PENDENCIAS_RECUPERACAO.entries()) {
     if (
       !(await primeiro(db.imovelDao.totalImoveisPorPendenciaPorAtividade(idUsuario, idAtividade, pendencia)))
     )
       return;
-    yield;
+    yield true;
     if (
       !(await primeiro(
         db.imovelDao.buscarPaginasDaPendencia(pendencia, idAtividade, of(PRIMEIRA_PAGINA_PENDENCIA)),
       ))
     )
       return;
-    yield;
+    yield i < PENDENCIAS_RECUPERACAO.length - 1;
+  }
+  for (const comuns of [true, false]) {
+    await db.imovelDao.totalImoveisPorAtividadeArea(idUsuario, idAtividade, comuns);
+    yield false;
   }
   const areas = await primeiro(
     db.usuarioAreaDao.buscarAreasDaAtividadeComContadores(idUsuario, idAtividade, true, null),
   );
   if (!areas) return;
-  yield;
+  yield false;
   const idArea = escolher(
     areas.filter((a) => (a.totalImoveis ?? 0) > 0).map((a) => a.idArea),
     ultimo?.id_area,
@@ -76,7 +77,7 @@ export async function* leiturasDaCaminhada(
     db.areaQuarteiraoDao.buscarTodosDaAreaComContadores(idAtividade, idArea),
   );
   if (!quarteiroes) return;
-  yield;
+  yield false;
   const idQuarteirao = escolher(
     quarteiroes.map((q) => q.idQuarteirao),
     ultimo?.id_quarteirao,
@@ -85,17 +86,17 @@ export async function* leiturasDaCaminhada(
     db.imovelDao.buscarTodosComLogradouroDaArea(idQuarteirao, idArea, idAtividade),
   );
   if (!imoveis) return;
-  yield;
+  yield false;
   const idImovel = escolher(
     imoveis.map((i) => i.idImovel),
     ultimo?.id_imovel,
   );
   if (idImovel != null) {
     await db.imovelDao.buscarRegistro(idImovel);
-    yield;
+    yield false;
   }
   await db.tipoRiscoDao.buscarTodos();
-  yield;
+  yield false;
   await db.riscoDao.buscarTodos();
-  yield;
+  yield false;
 }

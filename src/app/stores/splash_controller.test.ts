@@ -243,7 +243,13 @@ describe('SplashController.init', () => {
         },
         fotosSemRegistro: {
           excluir: async () => {
-            passos.push('fotos');
+            // Home's reads need only the database open and the user's row read: they go before the sweeps.
+            let aberta = false;
+            void globalStore.aposAbertura().then(() => {
+              aberta = true;
+            });
+            await new Promise((r) => setTimeout(r));
+            passos.push(aberta ? 'fotos' : 'fotos, antes da abertura');
             return 0;
           },
         },

@@ -123,10 +123,11 @@ export class SplashController {
   /**
    * `primeira`: the screen painted before the session's work, so that neither the database's worker and
    * wasm nor the token's refresh come before it; none leaves the splash until that work says where to go.
-   * What needs the database waits for the work's end (`GlobalStore.aposInicio`).
+   * What needs the database waits for the work's end (`GlobalStore.aposInicio`); what only reads it, for the
+   * opening and the user's row (`GlobalStore.aposAbertura`).
    */
   private async abrirSessao(primeira: string | null): Promise<void> {
-    const concluir = this.globalStore.comecarInicio();
+    const inicio = this.globalStore.comecarInicio();
     if (primeira) await this.abrir(primeira);
     try {
       await this.autenticacaoService.criarConexaoBanco();
@@ -150,6 +151,7 @@ export class SplashController {
     // Without its row the stored id is a half-finished sign-in: start over.
     const usuario = this.globalStore.usuario;
     if (!usuario) return this.signOut();
+    inicio.abriu();
     // Only now, with the data this tab's own: the token another tab uses is not renewed from here. Every
     // request waits for the renewal under way.
     void this.autenticacaoService.refreshToken().catch(() => undefined);
@@ -166,7 +168,7 @@ export class SplashController {
         // The IMEI keeps its value when the device will not tell.
       }
     }
-    concluir();
+    inicio.concluir();
     if (destino !== primeira) void this.abrir(destino);
   }
 

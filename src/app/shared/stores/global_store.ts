@@ -3,6 +3,14 @@ import type { AppDatabase } from '../../data/app_database';
 import type { Usuario } from '../../data/tables/usuarios';
 import { textoDoEstado } from './texto_estado';
 
+/** The steps of a start of the session, as `GlobalStore.comecarInicio` gives them. */
+export interface InicioDaSessao {
+  /** The database is open and the user's row read (`aposAbertura`). */
+  abriu(): void;
+  /** The start's work is done (`aposInicio`). */
+  concluir(): void;
+}
+
 /** Work asked for with no one signed in, or with the user's database closed. */
 export class SessaoNaoAbertaError extends Error {
   constructor(falta: 'banco' | 'usuario') {
@@ -34,6 +42,7 @@ export class GlobalStore {
    */
   inicioConcluido = true;
   private inicio: Promise<void> = Promise.resolve();
+  private abertura: Promise<void> = Promise.resolve();
 
   constructor() {
     makeObservable(this, { conexaoRede: observable, inicioConcluido: observable, comecarInicio: action });
@@ -47,19 +56,36 @@ export class GlobalStore {
     return this.inicio;
   }
 
-  /** A start of the session begins; gives what ends it (nothing, once a later start has begun). */
-  comecarInicio(): () => void {
+  /**
+   * Settles once the start has opened the session's database and read its user's row, before the start's
+   * sweep of the files left behind: what only reads the database needs no more. Never, where the start fails
+   * before.
+   */
+  aposAbertura(): Promise<void> {
+    return this.abertura;
+  }
+
+  /** A start of the session begins; gives what marks its steps (nothing, once a later start has begun). */
+  comecarInicio(): InicioDaSessao {
     let concluir!: () => void;
+    let abrir!: () => void;
     const inicio = new Promise<void>((resolve) => {
       concluir = resolve;
     });
     this.inicio = inicio;
-    this.inicioConcluido = false;
-    return action(() => {
-      if (this.inicio !== inicio) return;
-      this.inicioConcluido = true;
-      concluir();
+    this.abertura = new Promise<void>((resolve) => {
+      abrir = resolve;
     });
+    this.inicioConcluido = false;
+    return {
+      abriu: abrir,
+      concluir: action(() => {
+        if (this.inicio !== inicio) return;
+        this.inicioConcluido = true;
+        abrir();
+        concluir();
+      }),
+    };
   }
 
   /** The signed-in user's database. */

@@ -10,19 +10,22 @@ export const PASSO_AQUECIMENTO = 'aquecimento da caminhada';
 export type AquecimentoTelas = () => Promise<readonly (() => void)[]>;
 
 /**
- * Warms the screens reached from home once the start has gone idle: runs the walk's reads (so that the
+ * Warms the screens reached from home from the database's opening: runs the walk's reads (so that the
  * screens' first openings find the engine's code compiled, the pages read and the rows' decoding run), then
  * the screens' hidden first renders (their code run once, their styles inserted), then prepares the
- * statements the reads did not run. One step at a time, each at an idle moment of the page, so a tap waits
- * behind one of them at most. It stops quietly once the session's database is closed or replaced; any other
- * failure ends it and is the caller's to log.
+ * statements the reads did not run. One step at a time, so a tap waits behind one of them at most. The first
+ * reads, up to the recovery lists' (the heaviest first calls), follow one another at once, behind home's
+ * counters while the start sweeps its files; every later step waits for the start's end and an idle moment
+ * of the page. It stops quietly once the session's database is closed or replaced; any other failure ends it
+ * and is the caller's to log.
  */
 export async function prepararCaminhada(
-  globalStore: Pick<GlobalStore, 'database'> & { readonly usuario: Pick<Usuario, 'id'> | null },
+  globalStore: Pick<GlobalStore, 'database' | 'aposInicio'> & {
+    readonly usuario: Pick<Usuario, 'id'> | null;
+  },
   ocioso: AguardarOcioso,
   telas?: AquecimentoTelas,
 ): Promise<void> {
-  await ocioso();
   const db = globalStore.database;
   if (!db) return;
   const [{ leiturasDaCaminhada }, { consultasDaCaminhada }] = await Promise.all([
@@ -30,7 +33,11 @@ export async function prepararCaminhada(
     import('../../../data/consultas_caminhada'),
   ]);
   const aberta = () => globalStore.database === db && !db.watchStore.isClosed;
-  const passo = async (fazer: () => Promise<unknown>): Promise<boolean> => {
+  const passo = async (fazer: () => Promise<unknown>, deImediato = false): Promise<boolean> => {
+    if (!deImediato) {
+      await globalStore.aposInicio();
+      await ocioso();
+    }
     if (!aberta()) return false;
     const inicio = performance.now();
     try {
@@ -41,15 +48,17 @@ export async function prepararCaminhada(
     } finally {
       performance.measure?.(PASSO_AQUECIMENTO, { start: inicio });
     }
-    await ocioso();
-    return aberta();
+    return true;
   };
   const leituras = leiturasDaCaminhada(db, globalStore.usuario?.id);
-  for (let fim = false; !fim; ) {
-    const seguir = await passo(async () => {
-      fim = (await leituras.next()).done === true;
-    });
-    if (!seguir) return;
+  for (let lida: IteratorResult<boolean, void> = { done: false, value: true }; !lida.done; ) {
+    const seguida = lida.value;
+    if (
+      !(await passo(async () => {
+        lida = await leituras.next();
+      }, seguida))
+    )
+      return;
   }
   if (telas) {
     let renders: readonly (() => void)[] = [];

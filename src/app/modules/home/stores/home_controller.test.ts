@@ -220,35 +220,38 @@ describe('HomeController while the start works on the database', () => {
   ])('%s waits for its end', async (_acao, acao, depois) => {
     const { controller, globalStore, rotas, avisos, deps } = montar();
     avisos.resposta = true;
-    const concluir = globalStore.comecarInicio();
+    const inicio = globalStore.comecarInicio();
     const feita = acao(controller);
+    // Nor once the database is open: the start still sweeps the files left behind.
+    inicio.abriu();
     await new Promise((r) => setTimeout(r, 20));
     expect([rotas, avisos.registro, vi.mocked(deps.autenticacao.logout).mock.calls]).toEqual([[], [], []]);
-    concluir();
+    inicio.concluir();
     await feita;
     expect(rotas).toEqual(depois);
   });
 
-  it('reads its counters and years only once it has ended, and keeps the updates, the receive and the name until then', async () => {
+  it('reads its counters and years once the database is open, and keeps the updates, the receive and the name until the start ends', async () => {
     const { controller, db, globalStore, homeStore, rede } = montar();
     await salvarImoveis(db, [1]);
     await salvarVisita(db, { idImovel: 1 });
     await db.anoEpidemiologicoDao.adicionarRegistro(new AnoEpidemiologico({ id: 3, ano: 2024 }));
-    const concluir = globalStore.comecarInicio();
+    const inicio = globalStore.comecarInicio();
     controller.escutarConexao();
     rede.next(true);
     const iniciada = controller.init();
     await new Promise((r) => setTimeout(r, 20));
     expect([homeStore.totalItemsPendentes, controller.anos, controller.nomeUsuario]).toEqual([0, [], '']);
+    globalStore.usuario = new Usuario({ id: 7, nome: 'Ana' });
+    inicio.abriu();
+    await iniciada;
+    await vi.waitFor(() => expect(homeStore.totalItemsPendentes).toBe(2));
+    await vi.waitFor(() => expect(controller.anos).toHaveLength(1));
     expect([controller.enviarDadosHabilitado, controller.atualizarDependenciasBloqueado]).toEqual([
       false,
       true,
     ]);
-    globalStore.usuario = new Usuario({ id: 7, nome: 'Ana' });
-    concluir();
-    await iniciada;
-    await vi.waitFor(() => expect(homeStore.totalItemsPendentes).toBe(2));
-    await vi.waitFor(() => expect(controller.anos).toHaveLength(1));
+    inicio.concluir();
     expect([controller.enviarDadosHabilitado, controller.atualizarDependenciasBloqueado]).toEqual([
       true,
       false,

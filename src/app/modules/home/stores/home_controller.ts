@@ -42,7 +42,7 @@ export interface HomeControllerDeps {
   suporte: Suporte;
   avisos: Avisos;
   registrarLog: RegistrarLog;
-  /** Warms the screens reached from home (runs their reads, prepares their statements) once the start is idle. */
+  /** Warms the screens reached from home (runs their reads, prepares their statements) from the database's opening. */
   prepararCaminhada(): Promise<void>;
 }
 
@@ -114,11 +114,12 @@ export class HomeController {
   }
 
   /**
-   * Home paints before the start's work on the database: its counters are read once that is done. The stored
-   * properties first, since whether there are any decides what home offers.
+   * Home paints before the start's work on the database. Its counters only read, so they come once the
+   * database is open, ahead of the start's sweep of the files left behind; the stored properties first, since
+   * whether there are any decides what home offers. The walk's warm-up begins right after them.
    */
   async init(): Promise<void> {
-    await this.global.aposInicio();
+    await this.global.aposAbertura();
     this.store.calcularTotalImoveisCadastrados().catch((e) => this.registrar(e));
     this.store.iniciarSubscriptions();
     this.deps.prepararCaminhada().catch((e) => this.registrar(e));
