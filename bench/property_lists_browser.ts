@@ -19,7 +19,8 @@
 // printed beside each goal. Figures only.
 //
 // With ANTES=<commit>, that commit's app (its files unpacked beside this checkout, built and served with a
-// development server of its own, in a browser of its own) is measured too, each step taking both apps in turn.
+// development server of its own, in a browser of its own) is measured too, each step taking both apps in turn;
+// the app not in its turn runs unslowed meanwhile (it only idles), as a phone runs one app.
 //
 // Each cold figure says how many of the warm-up's steps (the app's user-timing entries) had ended at its tap.
 // With BENCH_RASTRO=1, one more cold opening of each screen and the next opening are traced (CDP): the main
@@ -1097,7 +1098,12 @@ function emTurnos(lados: Lado[]) {
   let vez = 0;
   return async (passo: (lado: Lado) => Promise<void>) => {
     const ordem = vez++ % 2 === 0 ? lados : [...lados].reverse();
-    for (const lado of ordem) await passo(lado);
+    for (const lado of ordem) {
+      // One phone runs one app: the other side's browser, idle meanwhile, is not cycled, since two cycled
+      // browsers alone bring the load to 45–60 and slow the one measured past the asked factor.
+      for (const l of lados) l.lentidao.emEspera(l !== lado);
+      await passo(lado);
+    }
   };
 }
 
@@ -1246,6 +1252,8 @@ async function main(): Promise<void> {
   const lados: Lado[] = [];
   try {
     if (antes) lados.push(await abrirLado(`before (${antes.commit})`, antes.raiz));
+    // Unslowed while the other one is set up and calibrated.
+    for (const l of lados) l.lentidao.emEspera(true);
     lados.push(await abrirLado(antes ? 'after' : 'this checkout'));
     await medir(lados);
     for (const l of lados) relatar(l);

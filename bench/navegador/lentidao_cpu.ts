@@ -72,6 +72,11 @@ export interface LentidaoCpu {
   calibrar(page: Page): Promise<Calibracao | null>;
   /** The factors reached at the current rate, from interleaved busy tasks (the rate is kept). */
   fatores(page: Page): Promise<FatoresCpu>;
+  /**
+   * While another browser of a side-by-side run is measured: this one runs at full speed (it only idles
+   * then), so that its cycling does not slow the one measured; `false` slows it again at its rate.
+   */
+  emEspera(espera: boolean): void;
   /** Full speed again and the threads stopped. */
   parar(): Promise<void>;
 }
@@ -201,6 +206,7 @@ export async function lentidaoCpu(context: BrowserContext): Promise<LentidaoCpu>
   const alvos = (page: Page): Alvo[] => [page, ...page.workers()];
   return {
     definir,
+    emEspera: (espera) => (espera ? ciclo.fases(null) : aplicar(atual)),
     async calibrar(page) {
       const pedido = atual;
       if (pedido === 1) return null;
