@@ -87,6 +87,11 @@ export class AppDatabase extends DatabaseScope {
     this.watchStore.notify([table]);
   }
 
+  /** Once nothing issued on the database is in flight (`SqliteConnection.aposSilencio`). */
+  aposSilencio(): Promise<void> {
+    return this.connection.aposSilencio();
+  }
+
   /** Prepares a statement for its first call, where the driver keeps statements prepared. */
   preparar(sql: string): Promise<void> {
     return this.connection.prepare(sql);

@@ -34,6 +34,9 @@ export class SqliteConnection implements QueryExecutor {
   private readonly queue = new SerialQueue();
   private handle: SqliteHandle | null = null;
   private closed = false;
+  /** Statements and transactions issued and not yet settled. */
+  private emCurso = 0;
+  private aoSilenciar: (() => void)[] = [];
 
   constructor(
     private readonly driver: SqliteDriver,
@@ -147,8 +150,31 @@ export class SqliteConnection implements QueryExecutor {
     return done;
   }
 
+  /**
+   * Resolves once nothing issued on this connection is in flight, seen from a task of its own: a caller that
+   * issues its next statement as a reply comes in has issued it by then. Work that can wait (the screens'
+   * warm-up) waits for it, so that it never comes between the statements of a screen's read.
+   */
+  async aposSilencio(): Promise<void> {
+    for (;;) {
+      await new Promise((r) => setTimeout(r));
+      if (this.emCurso === 0) return;
+      await new Promise<void>((r) => this.aoSilenciar.push(r));
+    }
+  }
+
+  private contar<T>(feita: Promise<T>): Promise<T> {
+    this.emCurso++;
+    const fim = () => {
+      if (--this.emCurso > 0) return;
+      for (const acordar of this.aoSilenciar.splice(0)) acordar();
+    };
+    feita.then(fim, fim);
+    return feita;
+  }
+
   private enqueue<T>(job: (h: SqliteHandle) => Promise<T>): Promise<T> {
-    return this.queue.push(async () => job(await this.ensureOpen()));
+    return this.contar(this.queue.push(async () => job(await this.ensureOpen())));
   }
 
   /**
@@ -164,7 +190,7 @@ export class SqliteConnection implements QueryExecutor {
       if (!h.emOrdem) await resposta.catch(() => undefined);
       return { resposta };
     });
-    return feita.then(({ resposta }) => resposta);
+    return this.contar(feita.then(({ resposta }) => resposta));
   }
 
   private async ensureOpen(): Promise<SqliteHandle> {

@@ -13,7 +13,8 @@ export type AquecimentoTelas = () => Promise<readonly (() => void)[]>;
  * Warms the screens reached from home from the database's opening: runs the walk's reads (so that the
  * screens' first openings find the engine's code compiled, the pages read and the rows' decoding run), then
  * the screens' hidden first renders (their code run once, their styles inserted), then prepares the
- * statements the reads did not run. One step at a time, so a tap waits behind one of them at most. The first
+ * statements the reads did not run. One step at a time, each once nothing else is in flight on the database,
+ * so a tap's read waits behind one of them at most and none comes between its statements. The first
  * reads, up to the recovery lists' (the heaviest first calls), follow one another at once, behind home's
  * counters while the start sweeps its files; every later step waits for the start's end and an idle moment
  * of the page. It stops quietly once the session's database is closed or replaced; any other failure ends it
@@ -38,6 +39,8 @@ export async function prepararCaminhada(
       await globalStore.aposInicio();
       await ocioso();
     }
+    // Never between the statements of a screen's read, whatever they wait on.
+    await db.aposSilencio();
     if (!aberta()) return false;
     const inicio = performance.now();
     try {
