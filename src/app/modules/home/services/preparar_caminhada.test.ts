@@ -153,14 +153,23 @@ describe('prepararCaminhada on a walk', () => {
     const fim = new Promise<void>((r) => {
       terminar = r;
     });
+    // The first step that waits for the start's end asks for it: every read before it has been made.
+    let esperando!: () => void;
+    const chegou = new Promise<void>((r) => {
+      esperando = r;
+    });
     const s = sessao(
       () => {},
       db,
-      () => fim,
+      () => {
+        esperando();
+        return fim;
+      },
     );
     s.globalStore.usuario = { id: ID_USUARIO };
     const feito = prepararCaminhada(s.globalStore, s.ocioso);
-    await new Promise((r) => setTimeout(r, 50));
+    await chegou;
+    await new Promise((r) => setTimeout(r, 10));
     const primeiras = [...s.passos];
     expect(primeiras).not.toContain('ocioso');
     // Both lists' totals and first pages (the closed one with its rows), behind the activities and the place.
