@@ -33,6 +33,7 @@ import { REALISTIC_TERRITORY } from '../dev_server/options';
 import { GRUPOS_POR_PAGINA } from '../src/app/data/dao/imovel/paginas_pendencia';
 import { PASSO_AQUECIMENTO } from '../src/app/modules/home/services/preparar_caminhada';
 import { ESPERA_POSICAO } from '../src/app/modules/visita/comum/services/captura_posicao';
+import { LEITURA_ADIANTADA } from '../src/platform/sqlite/sqlite_connection';
 import { type AppBrowser, type AppHarness, hasChromium, startApp } from '../tests/e2e/support/app_harness';
 import { entrar, passos } from '../tests/e2e/support/passos';
 import { atualizarDependencias } from '../tests/e2e/support/passos_agente';
@@ -221,6 +222,18 @@ const TELAS_FRIAS: readonly TelaFria[] = ['fechados', 'quarteiroes', 'imoveis', 
 interface Fria {
   ms: number;
   aposHome: number;
+}
+
+/** A statement's call: when it was made, its time, and how many of its reads one made ahead answered. */
+interface Chamada {
+  t0: number;
+  ms: number;
+  adiantadas: number;
+}
+
+/** A statement's cold call, with how many of its reads one made ahead answered. */
+interface FriaConsulta extends Fria {
+  adiantadas: number;
 }
 
 /** A screen's cold opening, with the warm-up as it stood at the tap. */
@@ -646,7 +659,7 @@ const PRIMEIRA_PAGINA = { comuns: GRUPOS_POR_PAGINA, especiais: GRUPOS_POR_PAGIN
  * One statement through its DAO in the page, from the call to its first answer (a watched one's first
  * emission), in ms.
  */
-async function consultar(page: Page, i: number, idAtividade: number): Promise<{ t0: number; ms: number }> {
+async function consultar(page: Page, i: number, idAtividade: number): Promise<Chamada> {
   const [nome, dao, metodo, args] = CONSULTAS[i]!;
   let prazo: ReturnType<typeof setTimeout> | undefined;
   const limite = new Promise<never>((_, reject) => {
@@ -665,7 +678,7 @@ function consultarNaPagina(
   metodo: string,
   args: (typeof CONSULTAS)[number][3],
   idAtividade: number,
-): Promise<{ t0: number; ms: number }> {
+): Promise<Chamada> {
   // A script text: the runner renames nested functions, which the page would not know.
   return page.evaluate(`(async () => {
     const tz = window.__tz;
@@ -677,6 +690,8 @@ function consultarNaPagina(
     const primeira = new Fluxo((s) => s.next(${JSON.stringify(PRIMEIRA_PAGINA)}));
     const valores = ${JSON.stringify(args)}.map((a) =>
       a === 'usuario' ? tz.globalStore.usuario.id : a === 'atividade' ? ${idAtividade} : a === 'primeira pagina' ? primeira : a);
+    const adiantadas = () => performance.getEntriesByName(${JSON.stringify(LEITURA_ADIANTADA)}).length;
+    const antes = adiantadas();
     const t0 = performance.now();
     const r = alvo[${JSON.stringify(metodo)}](...valores);
     if (r instanceof Promise) await r;
@@ -695,8 +710,9 @@ function consultarNaPagina(
         });
         if (feito) s.unsubscribe();
       });
-    return { t0, ms: performance.now() - t0 };
-  })()`) as Promise<{ t0: number; ms: number }>;
+    const ms = performance.now() - t0;
+    return { t0, ms, adiantadas: adiantadas() - antes };
+  })()`) as Promise<Chamada>;
 }
 
 /**
@@ -812,7 +828,7 @@ async function consultaFria(
   i: number,
   idAtividade: number,
   daHome: { primeiras: Map<string, number> | null },
-): Promise<Fria> {
+): Promise<FriaConsulta> {
   const { page } = browser;
   const [nome, dao, metodo] = CONSULTAS[i]!;
   if (nome.startsWith('home:')) {
@@ -820,12 +836,12 @@ async function consultaFria(
       await recarregar(browser);
       daHome.primeiras = await primeirasDaHome(page);
     }
-    return { ms: daHome.primeiras.get(`${dao}.${metodo}`)!, aposHome: 0 };
+    return { ms: daHome.primeiras.get(`${dao}.${metodo}`)!, aposHome: 0, adiantadas: 0 };
   }
   await recarregar(browser);
   await aposHome(page);
-  const { t0, ms } = await consultar(page, i, idAtividade);
-  return { ms, aposHome: t0 - (await homePintada(page)) };
+  const { t0, ms, adiantadas } = await consultar(page, i, idAtividade);
+  return { ms, aposHome: t0 - (await homePintada(page)), adiantadas };
 }
 
 /** The cold call (the median of the cold ones) and the median and slowest of the warm ones, of one statement. */
@@ -833,6 +849,9 @@ function figuraConsulta(m: Medidas, i: number) {
   const ordenados = [...m.quentes[i]!].sort((a, b) => a - b);
   return {
     frio: mediana(m.frio[i]!),
+    /** Of the cold calls, those a read made ahead by the warm-up answered, at least in part. */
+    adiantadas: m.frio[i]!.filter((f) => f.adiantadas > 0).length,
+    frias: m.frio[i]!.length,
     mediana: ordenados[Math.floor(ordenados.length / 2)]!,
     lenta: ordenados.at(-1)!,
   };
@@ -851,7 +870,7 @@ function linhasConsultas(l: Lado): string[] {
     const meta = um.frio.ms < META_CONSULTA_MS && um.mediana < META_CONSULTA_MS ? 'met' : 'MISSED';
     const quando = nome.startsWith('home:')
       ? ''
-      : `   (called ${um.frio.aposHome.toFixed(0)} ms after home painted)`;
+      : `   (called ${um.frio.aposHome.toFixed(0)} ms after home painted; ${um.adiantadas} of ${um.frias} cold calls answered by the warm-up's reads made ahead)`;
     const dobro = l.dobro && figuraConsulta(l.dobro, i);
     const aoDobro = dobro
       ? `   2× history: cold ${ms(dobro.frio.ms)} (${vezes(dobro.frio.ms, um.frio.ms)}), median ${ms(dobro.mediana)} (${vezes(dobro.mediana, um.mediana)}): ${dobro.frio.ms < META_CONSULTA_MS && dobro.mediana < META_CONSULTA_MS ? 'met' : 'MISSED'}`
@@ -904,7 +923,9 @@ async function medirConsultas(
         const fria = await consultaFria(l.browser, i, l.idAtividade, l.daHome);
         medidas(l).frio[i]!.push(fria);
         if (process.env.BENCH_VERBOSE)
-          console.log(`  ${l.nome} ${CONSULTAS[i]![0]}: cold ${fria.ms.toFixed(1)} ms`);
+          console.log(
+            `  ${l.nome} ${CONSULTAS[i]![0]}: cold ${fria.ms.toFixed(1)} ms${fria.adiantadas ? ` (${fria.adiantadas} reads made ahead)` : ''}`,
+          );
       });
   for (let r = 0; r < ABERTURAS; r++)
     await turno(async (l) => {
@@ -1017,7 +1038,7 @@ async function compilacaoWasm(l: Lado): Promise<string[]> {
 
 /** Every statement's cold calls and warm calls, by its place in `CONSULTAS`. */
 interface Medidas {
-  frio: Fria[][];
+  frio: FriaConsulta[][];
   quentes: number[][];
 }
 

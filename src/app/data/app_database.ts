@@ -44,6 +44,7 @@ export class AppDatabase extends DatabaseScope {
   readonly connection: SqliteConnection;
   readonly watchStore: WatchStore;
   private strategy: MigrationStrategy | null = null;
+  private adiante: DatabaseScope | null = null;
 
   constructor(
     readonly idUsuario: string,
@@ -85,6 +86,18 @@ export class AppDatabase extends DatabaseScope {
 
   notifyWritten(table: string): void {
     this.watchStore.notify([table]);
+  }
+
+  override adiantando(): DatabaseScope {
+    const c = this.connection;
+    this.adiante ??= new AdiantadaScope(this, {
+      select: (sql, params) => c.adiantar(sql, params),
+      selectArrays: (sql, params) => c.selectArrays(sql, params),
+      run: (sql, params) => c.run(sql, params),
+      batch: (statements) => c.batch(statements),
+      exec: (sql) => c.exec(sql),
+    });
+    return this.adiante;
   }
 
   /** Once nothing issued on the database is in flight (`SqliteConnection.aposSilencio`). */
@@ -131,6 +144,32 @@ export class AppDatabase extends DatabaseScope {
   close(): Promise<void> {
     this.watchStore.close();
     return this.connection.close();
+  }
+}
+
+/** The scope of the database whose reads are made ahead: its writes and transactions are the database's. */
+class AdiantadaScope extends DatabaseScope {
+  constructor(
+    private readonly database: AppDatabase,
+    readonly executor: QueryExecutor,
+  ) {
+    super();
+  }
+
+  get root(): DatabaseScope {
+    return this.database;
+  }
+
+  get watchStore(): WatchStore {
+    return this.database.watchStore;
+  }
+
+  notifyWritten(table: string): void {
+    this.database.notifyWritten(table);
+  }
+
+  transaction<T>(body: (tx: DatabaseScope) => Promise<T>): Promise<T> {
+    return this.database.transaction(body);
   }
 }
 

@@ -40,6 +40,14 @@ export abstract class DatabaseScope implements DaoScope {
 
   /** The database the scope belongs to (itself for the database). */
   abstract get root(): DatabaseScope;
+
+  /**
+   * A scope whose reads are made ahead of a screen that will make them (`SqliteConnection.adiantar`): only
+   * for DAO reads that leave the rows they get as they come. Inside a transaction, this scope itself.
+   */
+  adiantando(): DatabaseScope {
+    return this;
+  }
 }
 
 export interface DatabaseScope extends TableGetters, DaoGetters {}

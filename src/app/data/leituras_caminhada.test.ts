@@ -1,3 +1,4 @@
+import { firstValueFrom, of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ID_USUARIO, REF } from '../../test_support/fixtures/referencias';
 import { TERRITORIO } from '../../test_support/fixtures/territorio';
@@ -8,7 +9,8 @@ import {
 } from '../../test_support/fixtures/territorio_selecao';
 import type { AppDatabase } from './app_database';
 import { quarteiroesDaAreaComContadores } from './dao/area_quarteirao/quarteiroes_com_contadores_sql';
-import { imoveisDoQuarteirao } from './dao/imovel/logradouro_imovel_sql';
+import { chavesDaPendencia, imoveisDoQuarteirao } from './dao/imovel/logradouro_imovel_sql';
+import { PRIMEIRA_PAGINA_PENDENCIA } from './dao/imovel/paginas_pendencia';
 import { leiturasDaCaminhada } from './leituras_caminhada';
 import { UsuarioAtividade } from './tables/usuarios_atividades';
 
@@ -20,11 +22,13 @@ comTerritorioSelecao((d) => {
 /** Runs the reads to their end, recording each statement with its arguments and the steps it took. */
 async function percorrer() {
   const lidas: [string, readonly unknown[]][] = [];
-  const select = db.executor.select.bind(db.executor);
-  vi.spyOn(db.executor, 'select').mockImplementation((sql, params = []) => {
-    lidas.push([sql, params]);
-    return select(sql, params);
-  });
+  for (const metodo of ['select', 'adiantar'] as const) {
+    const ler = db.connection[metodo].bind(db.connection);
+    vi.spyOn(db.connection, metodo).mockImplementation((sql, params = []) => {
+      lidas.push([sql, params]);
+      return ler(sql, params);
+    });
+  }
   const escritas = [
     vi.spyOn(db.executor, 'run'),
     vi.spyOn(db.executor, 'exec'),
@@ -67,6 +71,25 @@ describe('leiturasDaCaminhada', () => {
     expect(argumentosDe(lidas, blocos.sql)).toEqual([blocos.params]);
     const imoveis = imoveisDoQuarteirao(TERRITORIO.quarteirao, TERRITORIO.areaComum, REF.atividadeLira);
     expect(argumentosDe(lidas, imoveis.sql)).toEqual([imoveis.params]);
+  });
+
+  it('makes the lists ahead, and a write after them leaves the screen nothing of theirs', async () => {
+    const { r1, n12a } = SELECAO.registros;
+    const fechada = (registro: typeof r1) =>
+      salvarVisitaNoRegistro(db, registro, { idAtividade: REF.atividadeLira, idPendencia: 2 });
+    await fechada(r1);
+    const adiantar = vi.spyOn(db.connection, 'adiantar');
+    for await (const _ of leiturasDaCaminhada(db, ID_USUARIO));
+    const chaves = chavesDaPendencia(2, REF.atividadeLira);
+    expect(adiantar.mock.calls.map(([sql]) => sql)).toContain(chaves.sql);
+    await fechada(n12a);
+    const pagina = await firstValueFrom(
+      db.imovelDao.buscarPaginasDaPendencia(2, REF.atividadeLira, of(PRIMEIRA_PAGINA_PENDENCIA)),
+    );
+    const registros = [...pagina.comuns.linhas, ...pagina.especiais.linhas].map(
+      (l) => l.idRegistroGeografico,
+    );
+    expect(registros.sort()).toEqual([r1.id, n12a.id].sort());
   });
 
   it('ends without a failure once the database’s streams have ended', async () => {

@@ -30,7 +30,8 @@ const primeiro = <T>(consulta: Observable<T>): Promise<T | null> =>
  * the engine compiles most of their code then), then in the order of the walk the scope's counts, the areas,
  * one area's city blocks, one block's properties and the form's first reads. Run once while the app starts,
  * they leave the engine's code compiled, the pages read and the rows' decoding run for the screens' first
- * openings. The place is the one of the visit last written, or each list's first (the activity: the first of
+ * openings; the lists' totals and first pages are made ahead, so a list opened before any write takes their
+ * answers. The place is the one of the visit last written, or each list's first (the activity: the first of
  * the user's). Reads only; every `yield` ends one read (two statements at most), so that a caller can give way
  * between them, and says whether the next one is still among the first reads, up to the lists' own (`true`),
  * which a caller runs one after the other. Ends early once the database's streams have ended.
@@ -45,15 +46,15 @@ export async function* leiturasDaCaminhada(
   yield true;
   const idAtividade = (ultimo?.id_atividade as KeyValue | undefined) ?? atividades[0]?.id ?? null;
   if (idAtividade == null) return;
+  // Made ahead: the list's screen, opened before anything is written, takes these answers as they are.
+  const { imovelDao } = db.adiantando();
   for (const [i, pendencia] of PENDENCIAS_RECUPERACAO.entries()) {
-    if (
-      !(await primeiro(db.imovelDao.totalImoveisPorPendenciaPorAtividade(idUsuario, idAtividade, pendencia)))
-    )
+    if (!(await primeiro(imovelDao.totalImoveisPorPendenciaPorAtividade(idUsuario, idAtividade, pendencia))))
       return;
     yield true;
     if (
       !(await primeiro(
-        db.imovelDao.buscarPaginasDaPendencia(pendencia, idAtividade, of(PRIMEIRA_PAGINA_PENDENCIA)),
+        imovelDao.buscarPaginasDaPendencia(pendencia, idAtividade, of(PRIMEIRA_PAGINA_PENDENCIA)),
       ))
     )
       return;

@@ -46,3 +46,70 @@ describe('SqliteConnection.aposSilencio', () => {
     expect(silencio).toBe(true);
   });
 });
+
+describe('SqliteConnection.adiantar', () => {
+  /** A handle whose selects answer at once with a row naming the statement and how many ran before it. */
+  function contada() {
+    const lidas: string[] = [];
+    const handle: SqliteHandle = {
+      emOrdem: true,
+      select: async (sql) => {
+        lidas.push(sql);
+        if (sql === 'FALHA') throw new Error('falhou');
+        return [{ sql, ordem: lidas.length }];
+      },
+      run: async () => ({ changes: 1, lastInsertRowid: 1 }),
+      batch: async () => 1,
+      exec: async () => {},
+      close: async () => {},
+    };
+    const driver: SqliteDriver = {
+      acquire: async () => {},
+      open: async () => handle,
+      exists: async () => true,
+      list: async () => [],
+    };
+    return { db: new SqliteConnection(driver, 'a.db'), lidas };
+  }
+
+  it('answers the first same read with its rows, in flight or settled, and only that one', async () => {
+    const { db, lidas } = contada();
+    const adiantada = db.adiantar('SELECT a', [1, 'x']);
+    const emCurso = db.select('SELECT a', [1, 'x']);
+    expect(await emCurso).toBe(await adiantada);
+    const outra = db.adiantar('SELECT b', [2n]);
+    await outra;
+    expect(await db.select('SELECT b', [2n])).toBe(await outra);
+    // Taken once: the next same read runs, as does a read of other arguments.
+    await db.select('SELECT a', [1, 'x']);
+    await db.adiantar('SELECT c', [1]);
+    await db.select('SELECT c', ['1']);
+    expect(lidas).toEqual(['SELECT a', 'SELECT b', 'SELECT a', 'SELECT c', 'SELECT c']);
+  });
+
+  it.each([
+    ['run', (db: SqliteConnection) => db.run('UPDATE t SET a = 1')],
+    ['batch', (db: SqliteConnection) => db.batch([{ sql: 'DELETE FROM t', params: [] }])],
+    ['exec', (db: SqliteConnection) => db.exec('DELETE FROM t')],
+    ['transaction', (db: SqliteConnection) => db.transaction(async (tx) => tx.run('DELETE FROM t'))],
+    [
+      'transactionBatch',
+      (db: SqliteConnection) => db.transactionBatch([{ sql: 'DELETE FROM t', params: [] }]),
+    ],
+  ])('never answers a read issued after a %s', async (_, escrever) => {
+    const { db, lidas } = contada();
+    const adiantada = db.adiantar('SELECT a');
+    const escrita = escrever(db);
+    const depois = await db.select('SELECT a');
+    await escrita;
+    expect(depois).not.toBe(await adiantada);
+    expect(lidas).toEqual(['SELECT a', 'SELECT a']);
+  });
+
+  it('lets a failed one run again for the read it stood for', async () => {
+    const { db, lidas } = contada();
+    await expect(db.adiantar('FALHA')).rejects.toThrow('falhou');
+    await expect(db.select('FALHA')).rejects.toThrow('falhou');
+    expect(lidas).toEqual(['FALHA', 'FALHA']);
+  });
+});

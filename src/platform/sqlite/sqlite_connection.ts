@@ -14,6 +14,15 @@ import {
 const BEGIN: SqlStatement = { sql: 'BEGIN', params: [] };
 const COMMIT: SqlStatement = { sql: 'COMMIT', params: [] };
 
+/** The user-timing mark of each read answered by one made ahead (the benches tell those calls apart). */
+export const LEITURA_ADIANTADA = 'leitura adiantada';
+
+/** What tells one read from another: the statement and its arguments, each with its type. */
+function chaveLeitura(sql: string, params: readonly SqlValue[]): string {
+  const valor = (p: SqlValue) => (p instanceof Uint8Array ? [...p] : typeof p === 'bigint' ? String(p) : p);
+  return `${sql}\u0000${JSON.stringify(params.map((p) => [typeof p, valor(p)]))}`;
+}
+
 /** Runs once per opening, before any other statement, with direct access to the new handle. */
 export type OpenHook = (handle: QueryExecutor) => Promise<void>;
 
@@ -37,6 +46,8 @@ export class SqliteConnection implements QueryExecutor {
   /** Statements and transactions issued and not yet settled. */
   private emCurso = 0;
   private aoSilenciar: (() => void)[] = [];
+  /** Reads made ahead (`adiantar`) since the last call that may write, by statement and arguments, not yet taken. */
+  private readonly adiantadas = new Map<string, Promise<SqlRow[]>>();
 
   constructor(
     private readonly driver: SqliteDriver,
@@ -49,7 +60,24 @@ export class SqliteConnection implements QueryExecutor {
   }
 
   select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.enviar((h) => h.select(sql, params));
+    return this.tomarAdiantada(sql, params) ?? this.enviar((h) => h.select(sql, params));
+  }
+
+  /**
+   * A read made ahead of a screen that will make it (the warm-up of the walk): issued now, its answer is also
+   * the answer of the first `select` of the same statement and arguments issued before any write, in flight
+   * or settled, which then runs nothing. Its rows are shared, so only reads whose callers leave the rows
+   * as they come may be made ahead.
+   */
+  adiantar(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const chave = chaveLeitura(sql, params);
+    const linhas = this.enviar((h) => h.select(sql, params));
+    this.adiantadas.set(chave, linhas);
+    // A failed one is not kept: the read it stood for runs again, in its turn.
+    linhas.catch(() => {
+      if (this.adiantadas.get(chave) === linhas) this.adiantadas.delete(chave);
+    });
+    return linhas;
   }
 
   selectArrays(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
@@ -57,14 +85,17 @@ export class SqliteConnection implements QueryExecutor {
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    this.escrever();
     return this.enviar((h) => h.run(sql, params));
   }
 
   batch(statements: readonly SqlStatement[]): Promise<number> {
+    this.escrever();
     return this.enviar((h) => h.batch(statements));
   }
 
   exec(sql: string): Promise<void> {
+    this.escrever();
     return this.enqueue((h) => h.exec(sql));
   }
 
@@ -80,6 +111,7 @@ export class SqliteConnection implements QueryExecutor {
    * (where the driver has them), which are closed before the transaction ends.
    */
   transaction<T>(body: (tx: QueryExecutor) => Promise<T>): Promise<T> {
+    this.escrever();
     return this.enqueue(async (h) => {
       const inner = new SerialQueue();
       let finished = false;
@@ -129,6 +161,7 @@ export class SqliteConnection implements QueryExecutor {
    * batch. A failure rolls back (a second call) and is rethrown.
    */
   transactionBatch(statements: readonly SqlStatement[]): Promise<void> {
+    this.escrever();
     return this.enqueue(async (h) => {
       try {
         await h.batch([BEGIN, ...statements, COMMIT]);
@@ -141,6 +174,7 @@ export class SqliteConnection implements QueryExecutor {
 
   /** Waits for every queued statement, then closes the file. */
   close(): Promise<void> {
+    this.escrever();
     const done = this.queue.push(async () => {
       this.closed = true;
       const h = this.handle;
@@ -161,6 +195,22 @@ export class SqliteConnection implements QueryExecutor {
       if (this.emCurso === 0) return;
       await new Promise<void>((r) => this.aoSilenciar.push(r));
     }
+  }
+
+  /** A read made ahead before a call that may write never answers a read issued after it. */
+  private escrever(): void {
+    this.adiantadas.clear();
+  }
+
+  /** The answer of the same read made ahead since the last call that may write, once. */
+  private tomarAdiantada(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> | undefined {
+    if (this.adiantadas.size === 0) return undefined;
+    const chave = chaveLeitura(sql, params);
+    const linhas = this.adiantadas.get(chave);
+    if (!linhas) return undefined;
+    this.adiantadas.delete(chave);
+    performance.mark?.(LEITURA_ADIANTADA);
+    return linhas;
   }
 
   private contar<T>(feita: Promise<T>): Promise<T> {

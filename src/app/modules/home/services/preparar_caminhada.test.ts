@@ -33,11 +33,14 @@ function sessao(
     passos.push(sql);
     aoPassar(passos.filter((p) => p !== 'ocioso').length, globalStore);
   };
-  const select = db.executor.select.bind(db.executor);
-  vi.spyOn(db.executor, 'select').mockImplementation(async (sql, params) => {
-    passar(sql);
-    return select(sql, params);
-  });
+  // Reads made ahead are reads too.
+  for (const metodo of ['select', 'adiantar'] as const) {
+    const ler = db.connection[metodo].bind(db.connection);
+    vi.spyOn(db.connection, metodo).mockImplementation(async (sql, params) => {
+      passar(sql);
+      return ler(sql, params);
+    });
+  }
   db.preparar = async (sql) => passar(sql);
   const ocioso = async () => void passos.push('ocioso');
   return { db, globalStore, passos, ocioso };
