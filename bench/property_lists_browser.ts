@@ -873,7 +873,7 @@ function linhasConsultas(l: Lado): string[] {
       : `   (called ${um.frio.aposHome.toFixed(0)} ms after home painted; ${um.adiantadas} of ${um.frias} cold calls answered by the warm-up's reads made ahead)`;
     const dobro = l.dobro && figuraConsulta(l.dobro, i);
     const aoDobro = dobro
-      ? `   2× history: cold ${ms(dobro.frio.ms)} (${vezes(dobro.frio.ms, um.frio.ms)}), median ${ms(dobro.mediana)} (${vezes(dobro.mediana, um.mediana)}): ${dobro.frio.ms < META_CONSULTA_MS && dobro.mediana < META_CONSULTA_MS ? 'met' : 'MISSED'}`
+      ? `   2× history: cold ${ms(dobro.frio.ms)} (${vezes(dobro.frio.ms, um.frio.ms)}), median ${ms(dobro.mediana)} (${vezes(dobro.mediana, um.mediana)}): ${dobro.frio.ms < META_CONSULTA_MS && dobro.mediana < META_CONSULTA_MS ? 'met' : 'MISSED'}${nome.startsWith('home:') ? '' : ` (${dobro.adiantadas} of ${dobro.frias} made ahead)`}`
       : '';
     linhas.push(
       `${`query: ${nome}`.padEnd(40)} cold ${ms(um.frio.ms)}   median ${ms(um.mediana)}   slowest ${ms(um.lenta)}   goal ${META_CONSULTA_MS} ms: ${meta}${aoDobro}${quando}`,
