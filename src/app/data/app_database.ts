@@ -147,10 +147,10 @@ export class AppDatabase extends DatabaseScope {
   }
 }
 
-/** The scope of the database whose reads are made ahead: its writes and transactions are the database's. */
-class AdiantadaScope extends DatabaseScope {
+/** A scope of the database with an executor of its own: its DAOs run through that executor. */
+abstract class EscopoDoBanco extends DatabaseScope {
   constructor(
-    private readonly database: AppDatabase,
+    protected readonly database: AppDatabase,
     readonly executor: QueryExecutor,
   ) {
     super();
@@ -163,7 +163,10 @@ class AdiantadaScope extends DatabaseScope {
   get watchStore(): WatchStore {
     return this.database.watchStore;
   }
+}
 
+/** The scope of the database whose reads are made ahead: its writes and transactions are the database's. */
+class AdiantadaScope extends EscopoDoBanco {
   notifyWritten(table: string): void {
     this.database.notifyWritten(table);
   }
@@ -174,23 +177,8 @@ class AdiantadaScope extends DatabaseScope {
 }
 
 /** The scope of one open transaction: DAOs taken from it run inside it. */
-class TransactionScope extends DatabaseScope {
+class TransactionScope extends EscopoDoBanco {
   readonly written = new Set<string>();
-
-  constructor(
-    private readonly database: AppDatabase,
-    readonly executor: QueryExecutor,
-  ) {
-    super();
-  }
-
-  get root(): DatabaseScope {
-    return this.database;
-  }
-
-  get watchStore(): WatchStore {
-    return this.database.watchStore;
-  }
 
   notifyWritten(table: string): void {
     this.written.add(table);

@@ -2,14 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { SqliteConnection } from './sqlite_connection';
 import type { SqliteDriver, SqliteHandle, SqlRow } from './sqlite_driver';
 
-/** A worker-like handle (calls sent without waiting) whose selects answer only when the test says. */
-function conexao() {
-  const respostas: ((rows: SqlRow[]) => void)[] = [];
+/** A connection over a worker-like handle (calls sent without waiting) whose selects `select` answers. */
+function conexaoCom(select: SqliteHandle['select']): SqliteConnection {
   const handle: SqliteHandle = {
     emOrdem: true,
-    select: () => new Promise((resolve) => respostas.push(resolve)),
-    run: async () => ({ changes: 0, lastInsertRowid: 0 }),
-    batch: async () => 0,
+    select,
+    run: async () => ({ changes: 1, lastInsertRowid: 1 }),
+    batch: async () => 1,
     exec: async () => {},
     close: async () => {},
   };
@@ -19,7 +18,14 @@ function conexao() {
     exists: async () => true,
     list: async () => [],
   };
-  return { db: new SqliteConnection(driver, 'a.db'), respostas };
+  return new SqliteConnection(driver, 'a.db');
+}
+
+/** Its selects answer only when the test says. */
+function conexao() {
+  const respostas: ((rows: SqlRow[]) => void)[] = [];
+  const db = conexaoCom(() => new Promise((resolve) => respostas.push(resolve)));
+  return { db, respostas };
 }
 
 const tarefas = (n: number) => new Promise((r) => setTimeout(r, n));
@@ -48,28 +54,15 @@ describe('SqliteConnection.aposSilencio', () => {
 });
 
 describe('SqliteConnection.adiantar', () => {
-  /** A handle whose selects answer at once with a row naming the statement and how many ran before it. */
+  /** Its selects answer at once with a row naming the statement and how many ran before it. */
   function contada() {
     const lidas: string[] = [];
-    const handle: SqliteHandle = {
-      emOrdem: true,
-      select: async (sql) => {
-        lidas.push(sql);
-        if (sql === 'FALHA') throw new Error('falhou');
-        return [{ sql, ordem: lidas.length }];
-      },
-      run: async () => ({ changes: 1, lastInsertRowid: 1 }),
-      batch: async () => 1,
-      exec: async () => {},
-      close: async () => {},
-    };
-    const driver: SqliteDriver = {
-      acquire: async () => {},
-      open: async () => handle,
-      exists: async () => true,
-      list: async () => [],
-    };
-    return { db: new SqliteConnection(driver, 'a.db'), lidas };
+    const db = conexaoCom(async (sql) => {
+      lidas.push(sql);
+      if (sql === 'FALHA') throw new Error('falhou');
+      return [{ sql, ordem: lidas.length }];
+    });
+    return { db, lidas };
   }
 
   it('answers the first same read with its rows, in flight or settled, and only that one', async () => {
