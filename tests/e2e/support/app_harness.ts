@@ -8,6 +8,7 @@ import { esperarTransicoes, verificarAcessibilidade } from './acessibilidade';
 import { chromiumForTests } from './chromium_path';
 import { freshUserDataDir, launchChromium, removeUserDataDir } from './chromium_session';
 import { REPO_ROOT } from './page_server';
+import { relatarFalha } from './relato_falha';
 
 export interface AppHarness {
   /** The app's address. */
@@ -104,6 +105,7 @@ export async function startApp(
       const dir = freshUserDataDir();
       const context = await launchChromium(chromium, dir, { hasTouch: options.toque === true });
       context.setDefaultTimeout(ESPERA_MS);
+      relatarFalha(context, artifacts);
       const page = context.pages()[0] ?? (await context.newPage());
       await page.setViewportSize({ width: 360, height: 740 });
       await page.goto(url);
