@@ -15,6 +15,9 @@ export interface DadosControllerDeps {
 
 /** Step 1: prepares the whole form for the visit in progress and holds the contacts. */
 export class DadosController {
+  /** The form has been left: its module closed, with what it had not made yet. */
+  private encerrado = false;
+
   constructor(
     readonly visitaService: VisitaService,
     private readonly deps: DadosControllerDeps,
@@ -31,15 +34,23 @@ export class DadosController {
       s.configuraVisita();
       const idImovel = s.visitaFiltroStore.idImovel;
       const imovel = await s.globalStore.bancoAberto.imovelDao.buscarRegistro(idImovel);
+      if (this.encerrado) return;
       if (!imovel) throw new RegistroNaoEncontradoError(`Imóvel ${idImovel}`);
       this.preencherInfoResponsavel(imovel);
       if (s.visitaFiltroStore.alteracao) await this.deps.preencherDadosUltimaVisita(imovel);
       else void s.registraInformacoesInicio();
     } catch (erro) {
+      // Left while it read: nothing was written, and the alert would stand over the list.
+      if (this.encerrado) return;
       this.deps.registrarLog(erro);
       this.deps.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_BANCO);
       s.redirecionarViaEscopo();
     }
+  }
+
+  /** Called as the form's module closes. */
+  dispose(): void {
+    this.encerrado = true;
   }
 
   /** The texts as stored (the masks shape only what is typed); a new visit starts with the last residents count. */

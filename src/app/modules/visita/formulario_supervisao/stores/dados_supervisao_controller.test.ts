@@ -136,12 +136,23 @@ describe('DadosSupervisaoController opening', () => {
     });
   });
 
-  it('a property that cannot be read is told and the form closes without a start', async () => {
+  it.each([
+    { caso: 'a property that cannot be read is told and the form closes', idImovel: 999, deixado: false },
+    { caso: 'a form left while it reads tells nothing', idImovel: 999, deixado: true },
+    { caso: 'a form left while it reads records no start', idImovel: undefined, deixado: true },
+  ])('$caso, without a start', async ({ idImovel, deixado }) => {
     const { t, c } = await abrir();
-    t.filtro.idImovel = 999;
-    await iniciar(c);
-    expect(t.avisos.registro).toEqual([{ alerta: TITULO_FALHA, mensagem: MENSAGEM_FALHA_BANCO }]);
-    expect(t.navegacao.entries.map((e) => e.path)).toEqual(['/', '/visita/selecao_imovel']);
+    if (idImovel !== undefined) t.filtro.idImovel = idImovel;
+    const antes = t.navegacao.entries.map((e) => e.path);
+    const init = c.init();
+    // The module closes as the form is left, with the property's read in flight.
+    if (deixado) c.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    await init;
+    expect(t.avisos.registro).toEqual(
+      deixado ? [] : [{ alerta: TITULO_FALHA, mensagem: MENSAGEM_FALHA_BANCO }],
+    );
+    expect(t.navegacao.entries.map((e) => e.path)).toEqual(deixado ? antes : ['/', '/visita/selecao_imovel']);
     expect(t.supervisaoStore.dataHoraInicio).toBeNull();
   });
 });

@@ -20,6 +20,9 @@ export const ATIVIDADE_SUPERVISAO_TRATAMENTO = 10;
  * the start or the stored supervision), checks the answers and starts the save.
  */
 export class DadosSupervisaoController {
+  /** The form has been left: its module closed. */
+  private encerrado = false;
+
   constructor(
     readonly supervisaoService: SupervisaoService,
     private readonly avisos: Avisos,
@@ -58,12 +61,19 @@ export class DadosSupervisaoController {
       this.preencherResponsavel(imovel);
       if (alteracao) await this.preencherDadosUltimaSupervisao(imovel);
     } catch (erro) {
+      // Left while it read: nothing was written, and the alert would stand over the list.
+      if (this.encerrado) return;
       s.registrar(erro);
       this.avisos.alerta(TITULO_FALHA, MENSAGEM_FALHA_BANCO);
       s.voltarParaLista();
       return;
     }
-    if (!alteracao) await s.registraInformacoesInicio();
+    if (!alteracao && !this.encerrado) await s.registraInformacoesInicio();
+  }
+
+  /** Called as the form's module closes. */
+  dispose(): void {
+    this.encerrado = true;
   }
 
   private async preencherUltimaVisita(imovel: Imovel): Promise<void> {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TERRITORIO } from '../../../../../../test_support/fixtures/territorio';
 import { abrirFormulario, type FormularioTela } from '../../../../../../test_support/formulario_tela';
 import type { Imovel } from '../../../../../data/tables/imoveis';
@@ -116,6 +116,28 @@ describe('DadosPage', () => {
     outra.voltar();
     await waitFor(() => expect(outra.navigator.top.path).toBe('/visita/selecao_imovel'));
     expect(outra.avisos.registro).toEqual([]);
+  });
+
+  it('back while the property is still read leaves quietly: no failure stands over the list', async () => {
+    let soltar = () => {};
+    const lida = new Promise<void>((r) => {
+      soltar = r;
+    });
+    tela = await abrirFormulario(undefined, async (db) => {
+      const ler = db.imovelDao.buscarRegistro.bind(db.imovelDao);
+      vi.spyOn(db.imovelDao, 'buscarRegistro').mockImplementation(async (id) => {
+        await lida;
+        return ler(id);
+      });
+    });
+    const { navigator, voltar, avisos, registrarLog } = tela;
+    voltar();
+    await waitFor(() => expect(navigator.top.path).toBe('/visita/selecao_imovel'));
+    soltar();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(avisos.registro).toEqual([]);
+    expect(registrarLog).not.toHaveBeenCalled();
+    expect(navigator.top.path).toBe('/visita/selecao_imovel');
   });
 
   it('"IMÓVEL FECHADO" saves the contacts as typed, even invalid ones, and returns to the list', async () => {
