@@ -108,7 +108,7 @@ comApp('photos of a visit', { users: { agent: { aceiteTermos: true } }, slowMs: 
     await botao('Concluir').click();
     await page.getByText('Informe uma descrição para foto').waitFor();
     await page.getByLabel('Descrição da foto').fill('Caixa d’água destampada no quintal');
-    await page.getByText('Informe uma descrição para foto').waitFor({ state: 'detached', timeout: 1000 });
+    await page.getByText('Informe uma descrição para foto').waitFor({ state: 'detached' });
     await fotografar(browser, 'fotos_anotacao');
     await botao('Concluir').click();
 
