@@ -123,18 +123,23 @@ describe('DadosPage', () => {
     const lida = new Promise<void>((r) => {
       soltar = r;
     });
+    let leitura: Promise<unknown> = Promise.resolve();
     tela = await abrirFormulario(undefined, async (db) => {
       const ler = db.imovelDao.buscarRegistro.bind(db.imovelDao);
-      vi.spyOn(db.imovelDao, 'buscarRegistro').mockImplementation(async (id) => {
-        await lida;
-        return ler(id);
+      vi.spyOn(db.imovelDao, 'buscarRegistro').mockImplementation((id) => {
+        leitura = lida.then(() => ler(id));
+        return leitura as ReturnType<typeof ler>;
       });
     });
     const { navigator, voltar, avisos, registrarLog } = tela;
     voltar();
     await waitFor(() => expect(navigator.top.path).toBe('/visita/selecao_imovel'));
     soltar();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // The read's answer, then the task after it: whatever the opening does with it has been done.
+    await act(async () => {
+      await leitura;
+      await new Promise((r) => setTimeout(r));
+    });
     expect(avisos.registro).toEqual([]);
     expect(registrarLog).not.toHaveBeenCalled();
     expect(navigator.top.path).toBe('/visita/selecao_imovel');
