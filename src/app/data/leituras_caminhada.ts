@@ -26,7 +26,7 @@ const primeiro = <T>(consulta: Observable<T>): Promise<T | null> =>
 
 /**
  * The walk's reads from home to the visit form, each through the DAO method its screen calls: the activities,
- * the first page of the closed and refused lists with their totals (the heaviest first calls of the walk:
+ * the first pages of the closed and refused lists, then their totals (the heaviest first calls of the walk:
  * the engine compiles most of their code then), then in the order of the walk the scope's counts, the areas,
  * one area's city blocks, one block's properties and the form's first reads. Run once while the app starts,
  * they leave the engine's code compiled, the pages read and the rows' decoding run for the screens' first
@@ -48,15 +48,19 @@ export async function* leiturasDaCaminhada(
   if (idAtividade == null) return;
   // Made ahead: the list's screen, opened before anything is written, takes these answers as they are.
   const { imovelDao } = db.adiantando();
-  for (const [i, pendencia] of PENDENCIAS_RECUPERACAO.entries()) {
-    if (!(await primeiro(imovelDao.totalImoveisPorPendenciaPorAtividade(idUsuario, idAtividade, pendencia))))
-      return;
-    yield true;
+  // The pages first: a page called before its answer is made ahead costs two statements and their rows, a
+  // total only one count.
+  for (const pendencia of PENDENCIAS_RECUPERACAO) {
     if (
       !(await primeiro(
         imovelDao.buscarPaginasDaPendencia(pendencia, idAtividade, of(PRIMEIRA_PAGINA_PENDENCIA)),
       ))
     )
+      return;
+    yield true;
+  }
+  for (const [i, pendencia] of PENDENCIAS_RECUPERACAO.entries()) {
+    if (!(await primeiro(imovelDao.totalImoveisPorPendenciaPorAtividade(idUsuario, idAtividade, pendencia))))
       return;
     yield i < PENDENCIAS_RECUPERACAO.length - 1;
   }
